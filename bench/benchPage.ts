@@ -1,0 +1,298 @@
+// The benchmark page: the app's real start-up and storage front, with nothing drawn. scripts/bench.mjs
+// drives it through `window.bench` and reloads the page between start-ups, so each one starts cold.
+import { collectDiagnostics } from '../src/app/diagnostics';
+import { startApp, type StartupEnvironment } from '../src/app/startup';
+import { taskCopyWith, taskToMap } from '../src/model/task';
+import { platformBrightness } from '../src/platform/brightness';
+import { SystemClock } from '../src/platform/clock';
+import { DispatchFrameScheduler } from '../src/platform/frameScheduler';
+import { IdbPreferencesStore } from '../src/platform/preferences/idbPreferencesStore';
+import type { SqlEngine } from '../src/platform/sqlite/sqlDatabase';
+import { WorkerSqlEngine } from '../src/platform/sqlite/workerSqlEngine';
+import type { AppState } from '../src/state/appState';
+import { defaultAppStateHooks } from '../src/state/hooks';
+import { FIRST_INSTALL_TIMESTAMP_KEY } from '../src/storage/prefKeys';
+import { DATASET_LIST_KEYS, datasetListTexts, generateDataset } from './dataset';
+
+export interface SeedResult {
+  readonly listBytes: Record<string, number>;
+  readonly records: Record<string, number>;
+  readonly rowCounts: Record<string, number>;
+  readonly migrationCompleted: string | null;
+  readonly preferenceKeys: number;
+}
+
+export interface StartupResult {
+  /** `startApp` from call to a loaded AppState. */
+  readonly wallMs: number;
+  readonly prefsOpenMs: number;
+  readonly dbOpenMs: number;
+  /** From the start of the AppState constructor to the loaded state. */
+  readonly stateLoadMs: number;
+  /** Everything else inside the services' start: schema check, migration flag, first-run test. */
+  readonly servicesRestMs: number;
+  /** Bare JSON.parse of each stored list text, after the start-up. */
+  readonly parseMs: Record<string, number>;
+  readonly parseTotalMs: number;
+  /** Items in the parsed lists; uses the parse results so none of the work can be skipped. */
+  readonly parsedItems: number;
+  readonly listBytes: Record<string, number>;
+  readonly loaded: Record<string, number>;
+}
+
+export interface SaveResult {
+  readonly taskIndex: number;
+  /** Building the new list with the toggled task. */
+  readonly buildMs: number;
+  /** The synchronous part of `saveTasks(list)`. */
+  readonly syncMs: number;
+  /** From the call until its completion resolved (preferences durable, mirror committed). */
+  readonly resolveMs: number;
+  /** TaskDuration (seconds) from the driver's DevTools session around the call; null without a driver. */
+  readonly mainThreadBefore: number | null;
+  readonly mainThreadAfter: number | null;
+  /** `list.map(taskToMap)` alone, and the bare JSON.stringify of its result. */
+  readonly toMapMs: number;
+  readonly stringifyMs: number;
+  readonly textBytes: number;
+}
+
+export interface BenchApi {
+  seed(): Promise<SeedResult>;
+  startup(): Promise<StartupResult>;
+  toggleAndSave(): Promise<SaveResult>;
+  /** Two driver marks with nothing between them: the cost of measuring itself, in seconds of TaskDuration. */
+  markOverhead(): Promise<number | null>;
+}
+
+declare global {
+  interface Window {
+    bench?: BenchApi;
+    /** Installed by the driver: the page's main-thread TaskDuration, read through DevTools. */
+    benchMainThreadMark?: () => Promise<number>;
+  }
+}
+
+const now = (): number => performance.now();
+
+interface StartupTimings {
+  prefsOpenMs: number;
+  dbOpenMs: number;
+  stateStart: number;
+}
+
+function environment(timings: StartupTimings): StartupEnvironment {
+  const engine = new WorkerSqlEngine();
+  const timedEngine: SqlEngine = {
+    async open(fileName) {
+      const t = now();
+      const db = await engine.open(fileName);
+      timings.dbOpenMs = now() - t;
+      return db;
+    },
+  };
+  return {
+    openPreferences: async () => {
+      const t = now();
+      const store = await IdbPreferencesStore.open();
+      timings.prefsOpenMs = now() - t;
+      return store;
+    },
+    sqlEngine: timedEngine,
+    clock: new SystemClock(),
+    scheduler: new DispatchFrameScheduler(),
+    platformBrightness,
+    // The constructor asks for this first, just before the synchronous load.
+    hooks: {
+      createVoiceCoachSettings: () => {
+        timings.stateStart = now();
+        return defaultAppStateHooks.createVoiceCoachSettings();
+      },
+    },
+  };
+}
+
+function deleteDatabase(name: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.deleteDatabase(name);
+    request.onsuccess = () => resolve();
+    request.onerror = () => reject(request.error ?? new Error(`could not delete ${name}`));
+    request.onblocked = () => reject(new Error(`${name} is still open elsewhere`));
+  });
+}
+
+/** Removes every IndexedDB database and every OPFS entry of this origin. Runs with no database open. */
+async function clearEarlierRuns(): Promise<void> {
+  for (const info of await indexedDB.databases()) {
+    if (info.name !== undefined) await deleteDatabase(info.name);
+  }
+  const root = await navigator.storage.getDirectory();
+  const names: string[] = [];
+  for await (const name of root.keys()) names.push(name);
+  for (const name of names) await root.removeEntry(name, { recursive: true });
+}
+
+function listBytes(read: (key: string) => string | null): Record<string, number> {
+  const encoder = new TextEncoder();
+  const bytes: Record<string, number> = {};
+  for (const key of DATASET_LIST_KEYS) bytes[key] = encoder.encode(read(key) ?? '').length;
+  return bytes;
+}
+
+function loadedCounts(state: AppState): Record<string, number> {
+  return {
+    routines: state.routineList.length,
+    tasks: state.taskList.length,
+    anchors: state.dailyAnchors.length,
+    dailyLogs: state.dailyLogs.length,
+    notes: state.brainDumpNotes.length,
+    focusRecords: state.focusRecords.length,
+  };
+}
+
+async function shutDown(state: AppState): Promise<void> {
+  state.dispose();
+  await state.storage.database?.close();
+  if (state.storage.prefs instanceof IdbPreferencesStore) state.storage.prefs.close();
+}
+
+let current: AppState | null = null;
+let toggles = 0;
+
+function requireState(): AppState {
+  if (!current) throw new Error('call startup() first');
+  return current;
+}
+
+async function mark(): Promise<number | null> {
+  const driver = window.benchMainThreadMark;
+  return driver ? driver() : null;
+}
+
+const bench: BenchApi = {
+  async seed() {
+    if (current) throw new Error('seed() runs on a fresh page, before startup()');
+    await clearEarlierRuns();
+    const dataset = generateDataset({ now: new Date() });
+    const texts = datasetListTexts(dataset);
+    const store = await IdbPreferencesStore.open();
+    for (const [key, text] of texts) await store.setString(key, text);
+    store.close();
+
+    // One real start: it finds the lists, skips the first-run data and copies them into the tables.
+    const unused: StartupTimings = { prefsOpenMs: 0, dbOpenMs: 0, stateStart: 0 };
+    const state = await startApp(environment(unused));
+    if (!state.storage.isDatabaseOpen()) throw new Error('the database did not open');
+    // IndexedDB commits one store's writes in order: once this one is durable, the load's writes are too.
+    await state.storage.prefs.setInt(FIRST_INSTALL_TIMESTAMP_KEY, state.firstInstallMillis);
+    const diagnostics = await collectDiagnostics(state);
+    await shutDown(state);
+    return {
+      listBytes: listBytes((key) => texts.get(key) ?? null),
+      records: {
+        routines: dataset.routines.length,
+        routineSteps: dataset.routines.reduce((n, r) => n + r.steps.length, 0),
+        tasks: dataset.tasks.length,
+        subtasks: dataset.tasks.reduce((n, t) => n + t.subtasks.length, 0),
+        completedTasks: dataset.tasks.filter((t) => t.isCompleted).length,
+        anchors: dataset.anchors.length,
+        anchorHistoryDays: dataset.anchors.reduce((n, a) => n + a.completionHistory.length, 0),
+        dailyLogs: dataset.dailyLogs.length,
+        notes: dataset.notes.length,
+        focusRecords: dataset.focusRecords.length,
+      },
+      rowCounts: diagnostics.rowCounts,
+      migrationCompleted: diagnostics.metaInfo['migration_completed_v1'] ?? null,
+      preferenceKeys: diagnostics.preferenceKeys.length,
+    };
+  },
+
+  async startup() {
+    if (current) throw new Error('startup() runs once per page load');
+    const timings: StartupTimings = { prefsOpenMs: 0, dbOpenMs: 0, stateStart: 0 };
+    const t0 = now();
+    const state = await startApp(environment(timings));
+    const end = now();
+    if (!state.storage.isDatabaseOpen()) throw new Error('the database did not open');
+    current = state;
+
+    const parseMs: Record<string, number> = {};
+    let parseTotalMs = 0;
+    let parsedItems = 0;
+    for (const key of DATASET_LIST_KEYS) {
+      const text = state.storage.prefs.getString(key);
+      if (text === null) throw new Error(`${key} is not stored`);
+      const t = now();
+      const parsed: unknown = JSON.parse(text);
+      const ms = now() - t;
+      parseMs[key] = ms;
+      parseTotalMs += ms;
+      parsedItems += Array.isArray(parsed) ? parsed.length : 0;
+    }
+    return {
+      wallMs: end - t0,
+      prefsOpenMs: timings.prefsOpenMs,
+      dbOpenMs: timings.dbOpenMs,
+      stateLoadMs: end - timings.stateStart,
+      servicesRestMs: timings.stateStart - t0 - timings.prefsOpenMs - timings.dbOpenMs,
+      parseMs,
+      parseTotalMs,
+      parsedItems,
+      listBytes: listBytes((key) => state.storage.prefs.getString(key)),
+      loaded: loadedCounts(state),
+    };
+  },
+
+  async toggleAndSave() {
+    const state = requireState();
+    const tasks = state.taskList;
+    // Spread over the list, so every save changes a different task.
+    const taskIndex = (toggles++ * 997) % tasks.length;
+    const at = state.clock.now();
+    const b0 = now();
+    const list = tasks.map((task, i) =>
+      i !== taskIndex
+        ? task
+        : taskCopyWith(
+            task,
+            task.isCompleted ? { isCompleted: false, clearCompletedAt: true } : { isCompleted: true, completedAt: at },
+          ),
+    );
+    const buildMs = now() - b0;
+    state.taskList = list;
+
+    const mainThreadBefore = await mark();
+    const t0 = now();
+    const saving = state.storage.saveTasks(list);
+    const syncMs = now() - t0;
+    await saving;
+    const resolveMs = now() - t0;
+    const mainThreadAfter = await mark();
+
+    const m0 = now();
+    const maps = list.map(taskToMap);
+    const toMapMs = now() - m0;
+    const s0 = now();
+    const text = JSON.stringify(maps);
+    const stringifyMs = now() - s0;
+    return {
+      taskIndex,
+      buildMs,
+      syncMs,
+      resolveMs,
+      mainThreadBefore,
+      mainThreadAfter,
+      toMapMs,
+      stringifyMs,
+      textBytes: new TextEncoder().encode(text).length,
+    };
+  },
+
+  async markOverhead() {
+    const a = await mark();
+    const b = await mark();
+    return a === null || b === null ? null : b - a;
+  },
+};
+
+window.bench = bench;

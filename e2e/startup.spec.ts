@@ -1,0 +1,78 @@
+import { expect, test, type Page } from '@playwright/test';
+
+interface Diagnostics {
+  databaseOpen: boolean;
+  tables: string[];
+  indexes: string[];
+  rowCounts: Record<string, number>;
+  metaInfo: Record<string, string>;
+  preferenceKeys: string[];
+  loaded: { routines: number; tasks: number; anchors: number; firstInstallMillis: number };
+}
+
+async function started(page: Page): Promise<Diagnostics> {
+  await expect(page.getByTestId('startup_status')).toBeVisible();
+  await expect(page.getByTestId('database_status')).toHaveAttribute('data-open', 'true');
+  return page.evaluate(async () => (await window.quillaneDiagnostics?.()) as Diagnostics);
+}
+
+const TABLES = [
+  'daily_anchors',
+  'focus_sessions',
+  'meta_info',
+  'rescue_mode_logs',
+  'routine_steps',
+  'routines',
+  'subtasks',
+  'tasks',
+  'user_preferences',
+];
+
+test('a fresh profile starts with the full schema and the sample data, and a reload writes nothing twice', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const first = await started(page);
+
+  expect(first.tables.sort()).toEqual(TABLES);
+  expect(first.indexes).toHaveLength(10);
+  expect(first.rowCounts).toMatchObject({ routines: 2, routine_steps: 8, tasks: 3, subtasks: 2, daily_anchors: 3 });
+  expect(first.metaInfo).toMatchObject({
+    schema_version: '1',
+    backup_format_version: '1',
+    migration_completed_v1: 'true',
+  });
+  expect(first.preferenceKeys).toEqual(
+    expect.arrayContaining([
+      'adhd_routines_v1',
+      'adhd_tasks_v1',
+      'adhd_habits_v1',
+      'adhd_routines_v1_legacy_backup',
+      'adhd_tasks_v1_legacy_backup',
+      'adhd_habits_v1_legacy_backup',
+      'first_install_timestamp_v1',
+    ]),
+  );
+  expect(first.loaded).toMatchObject({ routines: 2, tasks: 3, anchors: 3 });
+
+  await page.reload();
+  const second = await started(page);
+  expect(second.rowCounts).toEqual(first.rowCounts);
+  // The migration ran once: its time stamp is the first start's.
+  expect(second.metaInfo).toEqual(first.metaInfo);
+  expect(second.preferenceKeys).toEqual(first.preferenceKeys);
+  expect(second.loaded).toEqual(first.loaded);
+});
+
+test('a second tab says the app is open elsewhere and can take over', async ({ page, context }) => {
+  await page.goto('/');
+  await started(page);
+
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(second.getByTestId('open_elsewhere')).toBeVisible();
+
+  await second.getByTestId('take_over').click();
+  await started(second);
+  await expect(page.getByTestId('taken_over')).toBeVisible();
+});

@@ -1,0 +1,54 @@
+import js from '@eslint/js';
+import reactHooks from 'eslint-plugin-react-hooks';
+import tseslint from 'typescript-eslint';
+
+const FEATURES = ['routines', 'session', 'tasks', 'today', 'progress', 'settings', 'backup', 'onboarding'];
+const glob = (dirs) => dirs.map((d) => `**/${d}/**`);
+
+// Each layer imports only from the layers below it.
+const layer = (files, forbidden, extra = []) => ({
+  files,
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      { patterns: [{ group: [...glob(forbidden), ...extra], message: 'This layer may not import that one.' }] },
+    ],
+  },
+});
+
+const BROWSER_GLOBALS = ['window', 'document', 'indexedDB', 'navigator', 'Worker', 'localStorage'].map((name) => ({
+  name,
+  message: 'Reach the browser through src/platform.',
+}));
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommendedTypeChecked,
+  {
+    languageOptions: {
+      parserOptions: { projectService: { allowDefaultProject: ['eslint.config.js', 'scripts/*.mjs'] } },
+    },
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  { files: ['scripts/**/*.mjs', 'eslint.config.js'], ...tseslint.configs.disableTypeChecked },
+  {
+    files: ['scripts/**/*.mjs', 'eslint.config.js'],
+    languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly' } },
+  },
+  layer(['src/model/**'], ['platform', 'storage', 'state', 'app', 'l10n', 'ui', ...FEATURES], ['react', 'react-dom']),
+  layer(['src/platform/**'], ['storage', 'state', 'app', 'l10n', 'ui', ...FEATURES]),
+  layer(['src/storage/**'], ['state', 'app', 'l10n', 'ui', ...FEATURES]),
+  layer(['src/state/**', 'src/l10n/**', 'src/ui/**'], ['app', ...FEATURES]),
+  ...FEATURES.map((f) => layer([`src/${f}/**`], ['app'])),
+  {
+    files: ['src/model/**', 'src/storage/**', 'src/state/**', ...FEATURES.map((f) => `src/${f}/**`)],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-globals': ['error', ...BROWSER_GLOBALS] },
+  },
+);

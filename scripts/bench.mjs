@@ -1,0 +1,213 @@
+// Start-up and save benchmark in real Chromium, over a large generated data set. Builds the bench page,
+// serves it on 127.0.0.1, seeds the data through the real start-up, then measures cold start-ups (one page
+// load each) and task saves. Main-thread time comes from the DevTools Performance domain, which counts the
+// page's main thread only, so work the save leaves for later tasks is included and Worker time is not.
+// Prints figures only; nothing here passes or fails on a number.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { setTimeout as delay } from 'node:timers/promises';
+import { chromium } from 'playwright-core';
+import { build, preview } from 'vite';
+import { findChromium } from './find-chromium.mjs';
+
+const CONFIG = 'bench/vite.config.ts';
+const HOST = '127.0.0.1';
+const PORT = 4180;
+const STARTUP_RUNS = 5;
+const SAVE_RUNS = 10;
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const ms = (value) => `${value.toFixed(1).padStart(8)} ms`;
+const kb = (bytes) => `${(bytes / 1024).toFixed(0).padStart(6)} kB`;
+const list = (values) => values.map((v) => v.toFixed(1)).join(', ');
+
+function line(label, value, detail = '') {
+  console.log(`  ${label.padEnd(58)} ${value}${detail ? `   ${detail}` : ''}`);
+}
+
+async function taskDuration(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const metric = metrics.find((m) => m.name === 'TaskDuration');
+  if (!metric) throw new Error('TaskDuration is missing from Performance.getMetrics');
+  return metric.value;
+}
+
+/** Self and total time per function from a CPU profile, idle excluded. */
+function summarizeProfile(profile) {
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const self = new Map();
+  for (let i = 0; i < profile.samples.length; i++) {
+    // Each sample lasts until the next one.
+    const duration = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+    self.set(profile.samples[i], (self.get(profile.samples[i]) ?? 0) + duration);
+  }
+  const label = (node) => {
+    const { functionName, url, lineNumber } = node.callFrame;
+    const file = url ? url.split('/').pop() : '';
+    return `${functionName || '(anonymous)'}${file ? ` ${file}:${lineNumber + 1}` : ''}`;
+  };
+  const totals = new Map();
+  const selfByLabel = new Map();
+  const visit = (node, onStack) => {
+    let total = self.get(node.id) ?? 0;
+    for (const childId of node.children ?? []) {
+      const child = byId.get(childId);
+      if (child) total += visit(child, new Set([...onStack, label(node)]));
+    }
+    const name = label(node);
+    selfByLabel.set(name, (selfByLabel.get(name) ?? 0) + (self.get(node.id) ?? 0));
+    // Recursion would count twice; the outermost frame carries the total.
+    if (!onStack.has(name)) totals.set(name, (totals.get(name) ?? 0) + total);
+    return total;
+  };
+  const root = profile.nodes[0];
+  visit(root, new Set());
+  const skip = new Set(['(root)', '(idle)', '(program)']);
+  const busy = [...selfByLabel].filter(([name]) => name !== '(idle)').reduce((n, [, v]) => n + v, 0);
+  const top = (map) =>
+    [...map]
+      .filter(([name]) => !skip.has(name))
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 15);
+  return { busy, program: selfByLabel.get('(program)') ?? 0, topSelf: top(selfByLabel), topTotal: top(totals) };
+}
+
+async function main() {
+  console.log('Building the bench page…');
+  await build({ configFile: CONFIG, logLevel: 'warn' });
+  const server = await preview({ configFile: CONFIG, logLevel: 'warn', preview: { host: HOST, port: PORT, strictPort: true } });
+  const url = `http://${HOST}:${PORT}/`;
+  const profileDir = mkdtempSync(join(tmpdir(), 'quillane-bench-'));
+  let context = null;
+  try {
+    const executablePath = findChromium();
+    console.log(`Chromium: ${executablePath}`);
+    // Persistent, so IndexedDB and the origin private file system survive the reloads.
+    context = await chromium.launchPersistentContext(profileDir, {
+      executablePath,
+      headless: true,
+      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    });
+    const page = context.pages()[0] ?? (await context.newPage());
+    page.on('pageerror', (e) => console.error(`page error: ${e.message}`));
+
+    let cdp = null;
+    const attach = async () => {
+      if (cdp) await cdp.detach().catch(() => undefined);
+      cdp = await context.newCDPSession(page);
+      await cdp.send('Performance.enable');
+    };
+    // The page calls this around the save it measures.
+    await page.exposeFunction('benchMainThreadMark', () => taskDuration(cdp));
+
+    const load = async (reload) => {
+      if (reload) await page.reload({ waitUntil: 'load' });
+      else await page.goto(url, { waitUntil: 'load' });
+      await page.waitForFunction(() => globalThis.bench !== undefined);
+      await attach();
+    };
+
+    await load(false);
+    console.log('Seeding the data set through the real start-up…');
+    const seeded = await page.evaluate(() => globalThis.bench.seed());
+
+    const startups = [];
+    for (let run = 0; run < STARTUP_RUNS; run++) {
+      await load(true);
+      await delay(300); // let the page settle after load
+      const before = await taskDuration(cdp);
+      const result = await page.evaluate(() => globalThis.bench.startup());
+      const after = await taskDuration(cdp);
+      startups.push({ ...result, mainThreadMs: (after - before) * 1000 });
+    }
+
+    // Saves, on the page of the last start-up.
+    await delay(500);
+    const overheads = [];
+    for (let i = 0; i < 5; i++) overheads.push(((await page.evaluate(() => globalThis.bench.markOverhead())) ?? 0) * 1000);
+    const saves = [];
+    for (let run = 0; run < SAVE_RUNS; run++) {
+      await delay(200);
+      const result = await page.evaluate(() => globalThis.bench.toggleAndSave());
+      saves.push({ ...result, mainThreadMs: (result.mainThreadAfter - result.mainThreadBefore) * 1000 });
+    }
+
+    // One more save under the sampling profiler, to show where the main thread spends the save.
+    await delay(200);
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await cdp.send('Profiler.start');
+    const profiled = await page.evaluate(() => globalThis.bench.toggleAndSave());
+    const { profile } = await cdp.send('Profiler.stop');
+    const summary = summarizeProfile(profile);
+
+    report(seeded, startups, saves, overheads, profiled, summary);
+  } finally {
+    await context?.close();
+    await server.close();
+    rmSync(profileDir, { recursive: true, force: true });
+  }
+}
+
+function report(seeded, startups, saves, overheads, profiled, summary) {
+  const med = (pick, rows) => median(rows.map(pick));
+  console.log('\nData set');
+  for (const [name, count] of Object.entries(seeded.records)) line(name, String(count).padStart(11));
+  for (const [key, bytes] of Object.entries(seeded.listBytes)) line(`stored text ${key}`, kb(bytes));
+  line('table rows after the first start', JSON.stringify(seeded.rowCounts));
+  line('migration_completed_v1', String(seeded.migrationCompleted));
+  line('preference keys', String(seeded.preferenceKeys));
+
+  console.log(`\nStart-up (median of ${startups.length} cold page loads)`);
+  const wall = med((r) => r.wallMs, startups);
+  const parse = med((r) => r.parseTotalMs, startups);
+  line('(a) startApp wall time, existing store -> loaded AppState', ms(wall), `runs: ${list(startups.map((r) => r.wallMs))}`);
+  line('    main-thread time of the call (DevTools TaskDuration)', ms(med((r) => r.mainThreadMs, startups)));
+  line('    preferences store open (IndexedDB read into memory)', ms(med((r) => r.prefsOpenMs, startups)));
+  line('    database open (Worker, wasm, OPFS file)', ms(med((r) => r.dbOpenMs, startups)));
+  line('    rest of the services start (schema, migration flag)', ms(med((r) => r.servicesRestMs, startups)));
+  line('    AppState construction with its synchronous load', ms(med((r) => r.stateLoadMs, startups)));
+  line('(parse) bare JSON.parse of the six stored list texts', ms(parse), `runs: ${list(startups.map((r) => r.parseTotalMs))}`);
+  for (const key of Object.keys(startups[0].parseMs)) line(`    ${key}`, ms(med((r) => r.parseMs[key], startups)));
+  line('loaded records', JSON.stringify(startups[0].loaded));
+  line('ratio (a) / (parse)', `${(wall / parse).toFixed(1).padStart(8)} x`);
+  line('ratio AppState load / (parse)', `${(med((r) => r.stateLoadMs, startups) / parse).toFixed(1).padStart(8)} x`);
+
+  console.log(`\nToggle one task and saveTasks(list) (median of ${saves.length} saves)`);
+  const mainThread = med((r) => r.mainThreadMs, saves);
+  const overhead = median(overheads);
+  const stringify = med((r) => r.stringifyMs, saves);
+  line('(b) main-thread time of the save (DevTools TaskDuration)', ms(mainThread), `runs: ${list(saves.map((r) => r.mainThreadMs))}`);
+  line('    of which the measuring itself (empty pair of marks)', ms(overhead));
+  line('(b) synchronous part of the call (in page)', ms(med((r) => r.syncMs, saves)), `runs: ${list(saves.map((r) => r.syncMs))}`);
+  line('    until its completion resolved (mirror committed)', ms(med((r) => r.resolveMs, saves)), `runs: ${list(saves.map((r) => r.resolveMs))}`);
+  line('    building the toggled list (before the call)', ms(med((r) => r.buildMs, saves)));
+  line('(stringify) bare JSON.stringify of the task maps', ms(stringify), `runs: ${list(saves.map((r) => r.stringifyMs))}`);
+  line('    tasks.map(taskToMap) alone', ms(med((r) => r.toMapMs, saves)));
+  line('    stored task text', kb(saves[0].textBytes));
+  line('ratio (b main thread) / (stringify)', `${(mainThread / stringify).toFixed(1).padStart(8)} x`);
+  line('ratio (b main thread - marks) / (stringify)', `${((mainThread - overhead) / stringify).toFixed(1).padStart(8)} x`);
+  line('ratio (b synchronous) / (stringify)', `${(med((r) => r.syncMs, saves) / stringify).toFixed(1).padStart(8)} x`);
+
+  console.log('\nCPU profile of one more save, page main thread (sampled every 0.1 ms)');
+  line('save under the profiler: synchronous / resolved', `${profiled.syncMs.toFixed(1)} / ${profiled.resolveMs.toFixed(1)} ms`);
+  line('busy samples (everything but idle)', ms(summary.busy));
+  line('(program): engine work outside JavaScript frames', ms(summary.program));
+  console.log('  top functions by self time:');
+  for (const [name, value] of summary.topSelf) line(`    ${name}`, ms(value));
+  console.log('  top functions by total time (self + callees):');
+  for (const [name, value] of summary.topTotal) line(`    ${name}`, ms(value));
+}
+
+try {
+  await main();
+  process.exit(0);
+} catch (e) {
+  console.error(e instanceof Error ? (e.stack ?? e.message) : String(e));
+  process.exit(1);
+}

@@ -1,0 +1,61 @@
+// A read-only look at what start-up produced, for the browser tests and for support: the database's tables
+// and indexes with row counts, and the preference keys. Nothing here can change data.
+import type { AppState } from '../state/appState';
+
+const TABLES = [
+  'routines',
+  'routine_steps',
+  'tasks',
+  'subtasks',
+  'daily_anchors',
+  'focus_sessions',
+  'rescue_mode_logs',
+  'user_preferences',
+  'meta_info',
+] as const;
+
+export interface Diagnostics {
+  readonly databaseOpen: boolean;
+  readonly tables: string[];
+  readonly indexes: string[];
+  readonly rowCounts: Record<string, number>;
+  readonly metaInfo: Record<string, string>;
+  readonly preferenceKeys: string[];
+  /** Records loaded into the app state, and the first start's time stamp. */
+  readonly loaded: { routines: number; tasks: number; anchors: number; firstInstallMillis: number };
+}
+
+export async function collectDiagnostics(state: AppState): Promise<Diagnostics> {
+  const service = state.storage.database;
+  const prefs = state.storage.prefs;
+  const base = {
+    preferenceKeys: prefs.keys().sort(),
+    loaded: {
+      routines: state.routineList.length,
+      tasks: state.taskList.length,
+      anchors: state.dailyAnchors.length,
+      firstInstallMillis: state.firstInstallMillis,
+    },
+  };
+  if (!service?.isDatabaseOpen()) {
+    return { ...base, databaseOpen: false, tables: [], indexes: [], rowCounts: {}, metaInfo: {} };
+  }
+  const db = service.requireDatabase();
+  const master = await db.query(
+    "SELECT type, name FROM sqlite_master WHERE type IN ('table', 'index') AND name NOT LIKE 'sqlite_%' ORDER BY name",
+  );
+  const rowCounts: Record<string, number> = {};
+  for (const table of TABLES) {
+    const rows = await db.query(`SELECT COUNT(*) AS n FROM ${table}`);
+    rowCounts[table] = Number(rows[0]?.n ?? 0);
+  }
+  const meta = await db.query('SELECT key, value FROM meta_info');
+  return {
+    ...base,
+    databaseOpen: true,
+    tables: master.filter((r) => r.type === 'table').map((r) => String(r.name)),
+    indexes: master.filter((r) => r.type === 'index').map((r) => String(r.name)),
+    rowCounts,
+    metaInfo: Object.fromEntries(meta.map((r) => [String(r.key), String(r.value)])),
+  };
+}

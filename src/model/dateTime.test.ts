@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest';
+import {
+  addCalendarDays,
+  formatIsoLocal,
+  isSameLocalDay,
+  parseDateKey,
+  parseIsoDateTime,
+  startOfLocalDay,
+  toDateKey,
+} from './dateTime';
+
+describe('local ISO text', () => {
+  it('writes local time to milliseconds, with microseconds only when not zero', () => {
+    const d = new Date(2025, 2, 7, 8, 30, 5, 123);
+    expect(formatIsoLocal(d)).toBe('2025-03-07T08:30:05.123');
+    expect(formatIsoLocal(d, 456)).toBe('2025-03-07T08:30:05.123456');
+    expect(formatIsoLocal(new Date(2025, 0, 1, 0, 0, 0, 0))).toBe('2025-01-01T00:00:00.000');
+  });
+
+  it('reads back what it writes', () => {
+    for (const d of [new Date(2025, 2, 7, 8, 30, 5, 123), new Date(1999, 11, 31, 23, 59, 59, 999), new Date(2028, 1, 29, 12, 0)]) {
+      expect(parseIsoDateTime(formatIsoLocal(d))).toEqual(d);
+    }
+  });
+
+  it.each<[string, Date]>([
+    ['2025-03-07', new Date(2025, 2, 7)],
+    ['2025-03-07 08:30', new Date(2025, 2, 7, 8, 30)],
+    ['2025-03-07T08:30:05', new Date(2025, 2, 7, 8, 30, 5)],
+    ['2025-03-07T08:30:05.123456', new Date(2025, 2, 7, 8, 30, 5, 123)],
+    ['2025-03-07T08:30:05,5', new Date(2025, 2, 7, 8, 30, 5, 500)],
+  ])('reads %s as local time', (text, expected) => {
+    expect(parseIsoDateTime(text)).toEqual(expected);
+  });
+
+  it.each<[string, number]>([
+    ['2025-03-07T08:30:05Z', Date.UTC(2025, 2, 7, 8, 30, 5)],
+    ['2025-03-07T08:30:05.250+05:30', Date.UTC(2025, 2, 7, 3, 0, 5, 250)],
+    ['2025-03-07T08:30:05-1000', Date.UTC(2025, 2, 7, 18, 30, 5)],
+    ['2025-03-07T23:30:00-02', Date.UTC(2025, 2, 8, 1, 30, 0)],
+  ])('reads the zoned %s as that instant', (text, millis) => {
+    expect(parseIsoDateTime(text)?.getTime()).toBe(millis);
+  });
+
+  it.each(['', 'today', '2025-13-01', '2025-02-30', '2025-03-07T24:00', '2025-03-07T08:60', '07/03/2025', '2025-3-7'])(
+    'refuses %j',
+    (text) => {
+      expect(parseIsoDateTime(text)).toBeNull();
+    },
+  );
+
+  it('reads years before 100 as those years', () => {
+    expect(parseIsoDateTime('0042-05-06')?.getFullYear()).toBe(42);
+  });
+});
+
+describe('date keys and calendar days', () => {
+  it('keys a local day and reads it back as its local midnight', () => {
+    const d = new Date(2026, 0, 5, 23, 59);
+    expect(toDateKey(d)).toBe('2026-01-05');
+    expect(parseDateKey('2026-01-05')).toEqual(new Date(2026, 0, 5));
+    expect(parseDateKey('2026-01-05T10:00')).toBeNull();
+    expect(parseDateKey('2026-02-29')).toBeNull();
+  });
+
+  it('steps calendar days at the same clock time, across months and years', () => {
+    expect(addCalendarDays(new Date(2025, 11, 31, 9, 30), 1)).toEqual(new Date(2026, 0, 1, 9, 30));
+    expect(addCalendarDays(new Date(2024, 2, 1, 9, 30), -1)).toEqual(new Date(2024, 1, 29, 9, 30));
+    expect(startOfLocalDay(new Date(2026, 4, 3, 17, 5))).toEqual(new Date(2026, 4, 3));
+    expect(isSameLocalDay(new Date(2026, 4, 3, 0, 0), new Date(2026, 4, 3, 23, 59))).toBe(true);
+    expect(isSameLocalDay(new Date(2026, 4, 3, 23, 59), new Date(2026, 4, 4, 0, 0))).toBe(false);
+  });
+});

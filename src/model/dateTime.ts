@@ -1,0 +1,83 @@
+// Dates in records are local ISO-8601 text without a zone designator, and calendar days are date keys
+// ("2026-03-07"). JavaScript reads a date-only ISO text as UTC, so everything here parses by hand.
+
+const pad = (n: number, width: number): string => String(Math.trunc(Math.abs(n))).padStart(width, '0');
+
+/** Calendar day of a local date as "yyyy-MM-dd" (year padded to at least four digits). */
+export function toDateKey(date: Date): string {
+  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
+}
+
+/**
+ * Local ISO-8601 text without zone: 2025-03-07T08:30:05.123, followed by three digits of microseconds
+ * when `micros` (0..999, beyond the date's milliseconds) is not zero.
+ */
+export function formatIsoLocal(date: Date, micros = 0): string {
+  const base =
+    `${toDateKey(date)}T${pad(date.getHours(), 2)}:${pad(date.getMinutes(), 2)}:${pad(date.getSeconds(), 2)}` +
+    `.${pad(date.getMilliseconds(), 3)}`;
+  return micros > 0 ? base + pad(micros, 3) : base;
+}
+
+const ISO_RE =
+  /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d{1,9}))?)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+
+/**
+ * Reads the common ISO-8601 date and date-time forms: date only, "T" or a space, optional seconds and
+ * fraction, an optional "Z" or numeric offset. Without a zone the text is local time. Returns null for
+ * anything else, including out-of-range fields.
+ */
+export function parseIsoDateTime(text: string): Date | null {
+  const m = ISO_RE.exec(text.trim());
+  if (!m) return null;
+  const year = Number(m[1]);
+  const month = Number(m[2]);
+  const day = Number(m[3]);
+  const hour = m[4] === undefined ? 0 : Number(m[4]);
+  const minute = m[5] === undefined ? 0 : Number(m[5]);
+  const second = m[6] === undefined ? 0 : Number(m[6]);
+  const ms = m[7] === undefined ? 0 : Math.trunc(Number(`0.${m[7]}`) * 1000);
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) return null;
+  if (m[8] === undefined) {
+    const d = new Date(2000, 0, 1, 0, 0, 0, 0);
+    d.setFullYear(year, month - 1, day);
+    d.setHours(hour, minute, second, ms);
+    if (d.getDate() !== day) return null; // e.g. 31 February
+    return d;
+  }
+  let offsetMinutes = 0;
+  const zone = m[8].toUpperCase();
+  if (zone !== 'Z') {
+    const sign = zone.startsWith('-') ? -1 : 1;
+    const digits = zone.slice(1).replace(':', '');
+    offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4) || '0'));
+  }
+  const utc = new Date(0);
+  utc.setUTCFullYear(year, month - 1, day);
+  utc.setUTCHours(hour, minute, second, ms);
+  if (utc.getUTCDate() !== day) return null;
+  return new Date(utc.getTime() - offsetMinutes * 60_000);
+}
+
+/** Reads a date key as local midnight of that day; null when it is not one. */
+export function parseDateKey(key: string): Date | null {
+  const m = /^(\d{4,})-(\d{2})-(\d{2})$/.exec(key);
+  if (!m) return null;
+  return parseIsoDateTime(key);
+}
+
+/** Local midnight of the date's calendar day. */
+export function startOfLocalDay(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
+/** The same local clock time `days` calendar days later (negative: earlier); DST days are days like any other. */
+export function addCalendarDays(date: Date, days: number): Date {
+  const d = new Date(date.getTime());
+  d.setDate(d.getDate() + days);
+  return d;
+}
+
+export function isSameLocalDay(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}

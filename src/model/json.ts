@@ -1,0 +1,209 @@
+// Typed readers for the map forms of records. One rule everywhere: a missing or null key reads as its
+// default, and a value of another kind fails the whole record with RecordFormatError. Callers that load
+// lists turn that failure into an empty list; nothing here logs or recovers on its own.
+import { parseIsoDateTime } from './dateTime';
+
+/** A decoded JSON object. */
+export type JsonMap = Record<string, unknown>;
+
+/** A stored record holds a value of the wrong kind. */
+export class RecordFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'RecordFormatError';
+  }
+}
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The map, or RecordFormatError naming what it should have been. */
+export function asJsonMap(value: unknown, what: string): JsonMap {
+  if (!isJsonMap(value)) throw new RecordFormatError(`${what} must be an object`);
+  return value;
+}
+
+// Own keys only: a stored object must not reach Object.prototype through a key such as "constructor".
+function valueAt(map: JsonMap, key: string): unknown {
+  return Object.hasOwn(map, key) ? map[key] : undefined;
+}
+
+/** True when the key is missing or holds null: the cases that read as a default. */
+export function isAbsent(map: JsonMap, key: string): boolean {
+  const v = valueAt(map, key);
+  return v === undefined || v === null;
+}
+
+function fail(key: string, kind: string): never {
+  throw new RecordFormatError(`"${key}" must be ${kind}`);
+}
+
+// JSON.parse cannot tell 15 from 15.0, so any whole-valued number counts as an integer.
+function integerOrFail(value: unknown, key: string): number {
+  if (typeof value !== 'number' || !Number.isInteger(value)) fail(key, 'an integer');
+  return value === 0 ? 0 : value; // no -0 in records
+}
+
+function truncatedOrFail(value: unknown, key: string): number {
+  if (typeof value !== 'number' || !Number.isFinite(value)) fail(key, 'a number');
+  const t = Math.trunc(value);
+  return t === 0 ? 0 : t;
+}
+
+function listOrFail(value: unknown, key: string): readonly unknown[] {
+  if (!Array.isArray(value)) fail(key, 'a list');
+  return value;
+}
+
+export function readRequiredText(map: JsonMap, key: string): string {
+  const v = valueAt(map, key);
+  if (typeof v !== 'string') fail(key, 'a text');
+  return v;
+}
+
+export function readText(map: JsonMap, key: string, fallback: string): string {
+  const v = valueAt(map, key);
+  if (v === undefined || v === null) return fallback;
+  if (typeof v !== 'string') fail(key, 'a text');
+  return v;
+}
+
+export function readNullableText(map: JsonMap, key: string): string | null {
+  const v = valueAt(map, key);
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'string') fail(key, 'a text');
+  return v;
+}
+
+export function readBool(map: JsonMap, key: string, fallback: boolean): boolean {
+  const v = valueAt(map, key);
+  if (v === undefined || v === null) return fallback;
+  if (typeof v !== 'boolean') fail(key, 'a truth value');
+  return v;
+}
+
+/** A whole number: 15 and 15.0 read as 15; 90.5, a text or a truth value fail. */
+export function readInt(map: JsonMap, key: string, fallback: number): number {
+  const v = valueAt(map, key);
+  if (v === undefined || v === null) return fallback;
+  return integerOrFail(v, key);
+}
+
+export function readNullableInt(map: JsonMap, key: string): number | null {
+  const v = valueAt(map, key);
+  if (v === undefined || v === null) return null;
+  return integerOrFail(v, key);
+}
+
+/** Any finite number, truncated toward zero (2.9 → 2, -2.9 → -2). */
+export function readTruncated(map: JsonMap, key: string, fallback: number): number {
+  const v = valueAt(map, key);
+  if (v === undefined || v === null) return fallback;
+  return truncatedOrFail(v, key);
+}
+
+export function readNullableTruncated(map: JsonMap, key: string): number | null {
+  const v = valueAt(map, key);
+  if (v === undefined || v === null) return null;
+  return truncatedOrFail(v, key);
+}
+
+/** A list whose every item is an integer. */
+export function readIntList(map: JsonMap, key: string, fallback: readonly number[]): number[] {
+  const v = valueAt(map, key);
+  if (v === undefined || v === null) return [...fallback];
+  return listOrFail(v, key).map((item) => integerOrFail(item, `${key}[]`));
+}
+
+/** A list whose every item is a number, each truncated toward zero. */
+export function readTruncatedList(map: JsonMap, key: string, fallback: readonly number[]): number[] {
+  const v = valueAt(map, key);
+  if (v === undefined || v === null) return [...fallback];
+  return listOrFail(v, key).map((item) => truncatedOrFail(item, `${key}[]`));
+}
+
+/** A list whose every item is a text. */
+export function readTextList(map: JsonMap, key: string): string[] {
+  const v = valueAt(map, key);
+  if (v === undefined || v === null) return [];
+  return listOrFail(v, key).map((item) => {
+    if (typeof item !== 'string') fail(`${key}[]`, 'a text');
+    return item;
+  });
+}
+
+/** A list of anything, each item turned into its text form; only a non-list fails. */
+export function readTextFormList(map: JsonMap, key: string): string[] {
+  const v = valueAt(map, key);
+  if (v === undefined || v === null) return [];
+  return listOrFail(v, key).map(textForm);
+}
+
+/** A list whose every item is an object, each read by `read`. */
+export function readMapList<T>(map: JsonMap, key: string, read: (item: JsonMap) => T): T[] {
+  const v = valueAt(map, key);
+  if (v === undefined || v === null) return [];
+  return listOrFail(v, key).map((item) => read(asJsonMap(item, `"${key}[]"`)));
+}
+
+/** An object whose values are turned into their text form; none when missing or null. */
+export function readTextMap(map: JsonMap, key: string): Record<string, string> | null {
+  const v = valueAt(map, key);
+  if (v === undefined || v === null) return null;
+  const obj = asJsonMap(v, `"${key}"`);
+  // fromEntries keeps a key such as "__proto__" as a plain own key.
+  return Object.fromEntries(Object.entries(obj).map(([k, item]) => [k, textForm(item)]));
+}
+
+/** Missing or null: none. Otherwise it must be text; a text that is no date-time also reads as none. */
+export function readNullableDateTime(map: JsonMap, key: string): Date | null {
+  const v = valueAt(map, key);
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'string') fail(key, 'a date-time text');
+  return parseIsoDateTime(v);
+}
+
+/** For dates a record cannot lack: missing, null or unreadable text reads as `now`; other kinds fail. */
+export function readDateTimeOrNow(map: JsonMap, key: string, now: Date): Date {
+  const v = valueAt(map, key);
+  if (v === undefined || v === null) return new Date(now.getTime());
+  if (typeof v !== 'string') fail(key, 'a date-time text');
+  return parseIsoDateTime(v) ?? new Date(now.getTime());
+}
+
+/** An index into `members`; outside the range fails the record. */
+export function readEnumIndex<T>(map: JsonMap, key: string, members: readonly T[], fallback: number): T {
+  const index = readInt(map, key, fallback);
+  const member = members[index];
+  if (member === undefined || index < 0) fail(key, `an index from 0 to ${members.length - 1}`);
+  return member;
+}
+
+/** The text form of a stored value: texts as they are, numbers and truth values as written, others as JSON. */
+export function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  return JSON.stringify(value) ?? ''; // functions and symbols never come out of JSON
+}
+
+/**
+ * A JSON list of records, or an empty list when anything is wrong with it: no text, bad JSON, not a list,
+ * an item that is not an object, or any record that fails to read.
+ */
+export function decodeRecordList<T>(text: string | null | undefined, read: (item: JsonMap) => T): T[] {
+  if (text === null || text === undefined) return [];
+  try {
+    const decoded: unknown = JSON.parse(text);
+    if (!Array.isArray(decoded)) return [];
+    return decoded.map((item) => read(asJsonMap(item, 'a list item')));
+  } catch {
+    return [];
+  }
+}
+
+/** The JSON text of a list of records in list order. */
+export function encodeRecordList<T>(records: readonly T[], toMap: (record: T) => JsonMap): string {
+  return JSON.stringify(records.map(toMap));
+}

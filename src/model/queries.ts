@@ -1,0 +1,147 @@
+// Read-only rules shared by many screens and services. Nothing here stores, notifies or reads the clock:
+// "today" is always the `now` handed in.
+import { localizeBuiltInText } from './builtInTexts/index';
+import { isSameLocalDay, startOfLocalDay, toDateKey } from './dateTime';
+import { normalizeLanguageCode } from './language';
+import type { Routine } from './routine';
+import { PRIORITY_QUADRANTS, TASK_PRIORITIES, initSubtask, taskCopyWith } from './task';
+import type { Subtask, Task } from './task';
+
+/**
+ * Minute of day (0..1439) of a loosely typed time text: "08:00", "8:5", "1:15pm", "12:00 am", "7:30:45".
+ * Everything but digits and colons is dropped after the AM/PM check, so "-1:30" reads as 1:30 and
+ * "5:00 p.m." as 5:00 (the dots hide the PM). Null when no hour and minute can be read.
+ */
+export function parseTimeOfDayMinutes(text: string): number | null {
+  const upper = text.trim().toUpperCase();
+  if (upper === '') return null;
+  const pm = upper.includes('PM');
+  const am = upper.includes('AM');
+  const cleaned = upper.replace(/[^0-9:]/g, '');
+  if (cleaned === '' || !cleaned.includes(':')) return null;
+  const parts = cleaned.split(':');
+  const hourText = parts[0] ?? '';
+  const minuteText = parts[1] ?? '';
+  if (!/^\d+$/.test(hourText) || !/^\d+$/.test(minuteText)) return null;
+  let hour = Number(hourText);
+  const minute = Number(minuteText);
+  if (minute < 0 || minute > 59) return null;
+  if (pm && hour < 12) hour += 12;
+  if (am && hour === 12) hour = 0;
+  if (hour < 0 || hour > 23) return null;
+  return hour * 60 + minute;
+}
+
+/** Same length and the very same object at every index (identity, not equality). */
+export function listsHaveSameItems<T>(a: readonly T[], b: readonly T[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) {
+    if (a[i] !== b[i]) return false;
+  }
+  return true;
+}
+
+/** Finished on the date's calendar day, by its history or, for records that predate it, by the last completion. */
+export function isRoutineCompletedOn(routine: Routine, date: Date): boolean {
+  if (routine.completionHistory.includes(toDateKey(date))) return true;
+  return routine.lastCompletedDate !== null && isSameLocalDay(routine.lastCompletedDate, date);
+}
+
+/** The alarm's minute of day; null without an alarm or when its time text cannot be read. */
+export function alarmMinuteOfDay(task: Task): number | null {
+  if (!task.hasAlarm || task.scheduledTime === null) return null;
+  return parseTimeOfDayMinutes(task.scheduledTime);
+}
+
+/** The fixed task order: priority, then alarm time (alarms first), quadrant, Top 3, time already spent. */
+export function compareTaskOrder(a: Task, b: Task): number {
+  const byPriority = TASK_PRIORITIES.indexOf(a.priority) - TASK_PRIORITIES.indexOf(b.priority);
+  if (byPriority !== 0) return byPriority;
+
+  const alarmA = alarmMinuteOfDay(a);
+  const alarmB = alarmMinuteOfDay(b);
+  if (alarmA !== null && alarmB === null) return -1;
+  if (alarmA === null && alarmB !== null) return 1;
+  if (alarmA !== null && alarmB !== null && alarmA !== alarmB) return alarmA - alarmB;
+
+  const byQuadrant = PRIORITY_QUADRANTS.indexOf(a.quadrant) - PRIORITY_QUADRANTS.indexOf(b.quadrant);
+  if (byQuadrant !== 0) return byQuadrant;
+
+  if (a.isTop3Focus !== b.isTop3Focus) return a.isTop3Focus ? -1 : 1;
+
+  const spentA = a.actualMinutesSpent > 0;
+  const spentB = b.actualMinutesSpent > 0;
+  if (spentA !== spentB) return spentA ? -1 : 1;
+  return 0;
+}
+
+/** A sorted copy; the given list is left as it is. */
+export function sortTasksByOrder(tasks: readonly Task[]): Task[] {
+  return [...tasks].sort(compareTaskOrder);
+}
+
+/** Local midnight of the day the task belongs to: its due date, else the day it was created. */
+export function taskEffectiveDay(task: Task): Date {
+  return startOfLocalDay(task.dueDate ?? task.createdAt);
+}
+
+export function isTaskDueToday(task: Task, now: Date): boolean {
+  return isSameLocalDay(taskEffectiveDay(task), now);
+}
+
+export function activeRoutines(routines: readonly Routine[]): Routine[] {
+  return routines.filter((r) => !r.isArchived);
+}
+
+/**
+ * Routines by time of day; equal times keep their given order, and routines whose time cannot be read
+ * go last, also in their given order. Does not depend on the engine's sort being stable.
+ */
+export function sortRoutinesByTime(routines: readonly Routine[]): Routine[] {
+  const keyed = routines.map((routine, position) => ({
+    routine,
+    position,
+    minute: parseTimeOfDayMinutes(routine.scheduledTime),
+  }));
+  keyed.sort((a, b) => {
+    if (a.minute !== null && b.minute === null) return -1;
+    if (a.minute === null && b.minute !== null) return 1;
+    if (a.minute !== null && b.minute !== null && a.minute !== b.minute) return a.minute - b.minute;
+    return a.position - b.position;
+  });
+  return keyed.map((k) => k.routine);
+}
+
+export function getActiveTasks(tasks: readonly Task[]): Task[] {
+  return tasks.filter((t) => !t.isArchived);
+}
+
+/** Open, unarchived tasks of today, in task order. */
+export function getTodayOpenTasks(tasks: readonly Task[], now: Date): Task[] {
+  return sortTasksByOrder(tasks.filter((t) => !t.isArchived && !t.isCompleted && isTaskDueToday(t, now)));
+}
+
+const SAMPLE_TASK_IDS: ReadonlySet<string> = new Set(['task_1', 'task_2', 'task_3']);
+const SAMPLE_SUBTASK_IDS: ReadonlySet<string> = new Set(['s1', 's2']);
+
+/**
+ * The first-run sample tasks in the wanted language, whichever language their titles were stored in.
+ * Any other task, and a sample whose texts the user edited, comes back unchanged; when nothing changes
+ * the very same object is returned so callers can skip work by identity.
+ */
+export function localizeSampleTask(task: Task, language: string): Task {
+  if (!SAMPLE_TASK_IDS.has(task.id)) return task;
+  const code = normalizeLanguageCode(language);
+  const title = localizeBuiltInText(task.title, code);
+  const subtasks = task.subtasks.map((s) => localizeSampleSubtask(s, code));
+  if (title === task.title && listsHaveSameItems(subtasks, task.subtasks)) return task;
+  return taskCopyWith(task, { title, subtasks });
+}
+
+/** Only the sample micro-steps "s1" and "s2" are translated; the same object when the title stays. */
+export function localizeSampleSubtask(subtask: Subtask, language: string): Subtask {
+  if (!SAMPLE_SUBTASK_IDS.has(subtask.id)) return subtask;
+  const title = localizeBuiltInText(subtask.title, normalizeLanguageCode(language));
+  if (title === subtask.title) return subtask;
+  return initSubtask({ id: subtask.id, title, isCompleted: subtask.isCompleted });
+}

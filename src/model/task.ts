@@ -1,0 +1,262 @@
+import { formatIsoLocal } from './dateTime';
+import {
+  readBool,
+  readDateTimeOrNow,
+  readEnumIndex,
+  readInt,
+  readMapList,
+  readNullableDateTime,
+  readNullableText,
+  readRequiredText,
+  readText,
+  readTextList,
+  readTruncatedList,
+} from './json';
+import type { JsonMap } from './json';
+
+export const TASK_PRIORITIES = ['p1', 'p2', 'p3', 'p4'] as const;
+export type TaskPriority = (typeof TASK_PRIORITIES)[number];
+
+/** Do Now, Schedule, Quick Batch, Parking Lot — in stored index order. */
+export const PRIORITY_QUADRANTS = [
+  'urgentImportant',
+  'notUrgentImportant',
+  'urgentNotImportant',
+  'notUrgentNotImportant',
+] as const;
+export type PriorityQuadrant = (typeof PRIORITY_QUADRANTS)[number];
+
+/** A micro-step of a task; its order is its place in the task's list. */
+export interface Subtask {
+  readonly id: string;
+  readonly title: string;
+  readonly isCompleted: boolean;
+}
+
+export interface Task {
+  readonly id: string;
+  readonly title: string;
+  readonly notes: string;
+  readonly priority: TaskPriority;
+  readonly quadrant: PriorityQuadrant;
+  readonly isTop3Focus: boolean;
+  readonly estimatedMinutes: number;
+  readonly actualMinutesSpent: number;
+  readonly isCompleted: boolean;
+  readonly createdAt: Date;
+  readonly completedAt: Date | null;
+  /** The day the task belongs to. */
+  readonly dueDate: Date | null;
+  readonly subtasks: readonly Subtask[];
+  readonly tags: readonly string[];
+  /** Shared by every task of one repeating series. */
+  readonly recurringGroupId: string | null;
+  /** "once", "everyday", "weekdays", "weekends", "daysOfWeek" or "customDates". */
+  readonly repeatMode: string;
+  readonly repeatDaysOfWeek: readonly number[];
+  readonly repeatSpanDays: number;
+  readonly hasAlarm: boolean;
+  /** "HH:mm" of the alarm on the task's day. */
+  readonly scheduledTime: string | null;
+  /** When the task moved into the Parking Lot. */
+  readonly parkedAt: Date | null;
+  readonly isArchived: boolean;
+}
+
+/** The text form of an enum member, as in logs and exports: "TaskPriority.p1". */
+export function taskPriorityText(priority: TaskPriority): string {
+  return `TaskPriority.${priority}`;
+}
+
+export function priorityQuadrantText(quadrant: PriorityQuadrant): string {
+  return `PriorityQuadrant.${quadrant}`;
+}
+
+export interface TaskInit {
+  readonly id: string;
+  readonly title: string;
+  /** Given by the caller: the model never reads the clock. */
+  readonly createdAt: Date;
+  readonly notes?: string;
+  readonly priority?: TaskPriority;
+  readonly quadrant?: PriorityQuadrant;
+  readonly isTop3Focus?: boolean;
+  readonly estimatedMinutes?: number;
+  readonly actualMinutesSpent?: number;
+  readonly isCompleted?: boolean;
+  readonly completedAt?: Date | null;
+  readonly dueDate?: Date | null;
+  readonly subtasks?: readonly Subtask[];
+  readonly tags?: readonly string[];
+  readonly recurringGroupId?: string | null;
+  readonly repeatMode?: string;
+  readonly repeatDaysOfWeek?: readonly number[];
+  readonly repeatSpanDays?: number;
+  readonly hasAlarm?: boolean;
+  readonly scheduledTime?: string | null;
+  readonly parkedAt?: Date | null;
+  readonly isArchived?: boolean;
+}
+
+/** A task with the stored defaults for everything not given. */
+export function initTask(init: TaskInit): Task {
+  return {
+    id: init.id,
+    title: init.title,
+    notes: init.notes ?? '',
+    priority: init.priority ?? 'p2',
+    quadrant: init.quadrant ?? 'urgentImportant',
+    isTop3Focus: init.isTop3Focus ?? false,
+    estimatedMinutes: init.estimatedMinutes ?? 15,
+    actualMinutesSpent: init.actualMinutesSpent ?? 0,
+    isCompleted: init.isCompleted ?? false,
+    createdAt: init.createdAt,
+    completedAt: init.completedAt ?? null,
+    dueDate: init.dueDate ?? null,
+    subtasks: init.subtasks ?? [],
+    tags: init.tags ?? [],
+    recurringGroupId: init.recurringGroupId ?? null,
+    repeatMode: init.repeatMode ?? 'once',
+    repeatDaysOfWeek: init.repeatDaysOfWeek ?? [],
+    repeatSpanDays: init.repeatSpanDays ?? 30,
+    hasAlarm: init.hasAlarm ?? false,
+    scheduledTime: init.scheduledTime ?? null,
+    parkedAt: init.parkedAt ?? null,
+    isArchived: init.isArchived ?? false,
+  };
+}
+
+export function initSubtask(init: { readonly id: string; readonly title: string; readonly isCompleted?: boolean }): Subtask {
+  return { id: init.id, title: init.title, isCompleted: init.isCompleted ?? false };
+}
+
+const isoOrNull = (date: Date | null): string | null => (date === null ? null : formatIsoLocal(date));
+
+export function taskToMap(task: Task): JsonMap {
+  return {
+    id: task.id,
+    title: task.title,
+    notes: task.notes,
+    priority: TASK_PRIORITIES.indexOf(task.priority),
+    quadrant: PRIORITY_QUADRANTS.indexOf(task.quadrant),
+    isTop3Focus: task.isTop3Focus,
+    estimatedMinutes: task.estimatedMinutes,
+    actualMinutesSpent: task.actualMinutesSpent,
+    isCompleted: task.isCompleted,
+    createdAt: formatIsoLocal(task.createdAt),
+    completedAt: isoOrNull(task.completedAt),
+    dueDate: isoOrNull(task.dueDate),
+    subtasks: task.subtasks.map(subtaskToMap),
+    tags: [...task.tags],
+    recurringGroupId: task.recurringGroupId,
+    repeatMode: task.repeatMode,
+    repeatDaysOfWeek: [...task.repeatDaysOfWeek],
+    repeatSpanDays: task.repeatSpanDays,
+    hasAlarm: task.hasAlarm,
+    scheduledTime: task.scheduledTime,
+    parkedAt: isoOrNull(task.parkedAt),
+    isArchived: task.isArchived,
+  };
+}
+
+/** `now` stands in for a missing or unreadable creation time. Throws RecordFormatError on a wrong kind. */
+export function taskFromMap(map: JsonMap, now: Date): Task {
+  return {
+    id: readRequiredText(map, 'id'),
+    title: readRequiredText(map, 'title'),
+    notes: readText(map, 'notes', ''),
+    priority: readEnumIndex(map, 'priority', TASK_PRIORITIES, 1),
+    quadrant: readEnumIndex(map, 'quadrant', PRIORITY_QUADRANTS, 0),
+    isTop3Focus: readBool(map, 'isTop3Focus', false),
+    estimatedMinutes: readInt(map, 'estimatedMinutes', 15),
+    actualMinutesSpent: readInt(map, 'actualMinutesSpent', 0),
+    isCompleted: readBool(map, 'isCompleted', false),
+    createdAt: readDateTimeOrNow(map, 'createdAt', now),
+    completedAt: readNullableDateTime(map, 'completedAt'),
+    dueDate: readNullableDateTime(map, 'dueDate'),
+    subtasks: readMapList(map, 'subtasks', subtaskFromMap),
+    tags: readTextList(map, 'tags'),
+    recurringGroupId: readNullableText(map, 'recurringGroupId'),
+    repeatMode: readText(map, 'repeatMode', 'once'),
+    repeatDaysOfWeek: readTruncatedList(map, 'repeatDaysOfWeek', []),
+    repeatSpanDays: readInt(map, 'repeatSpanDays', 30),
+    hasAlarm: readBool(map, 'hasAlarm', false),
+    scheduledTime: readNullableText(map, 'scheduledTime'),
+    parkedAt: readNullableDateTime(map, 'parkedAt'),
+    isArchived: readBool(map, 'isArchived', false),
+  };
+}
+
+export function subtaskToMap(subtask: Subtask): JsonMap {
+  return { id: subtask.id, title: subtask.title, isCompleted: subtask.isCompleted };
+}
+
+export function subtaskFromMap(map: JsonMap): Subtask {
+  return {
+    id: readRequiredText(map, 'id'),
+    title: readRequiredText(map, 'title'),
+    isCompleted: readBool(map, 'isCompleted', false),
+  };
+}
+
+/**
+ * Replaceable fields of a task, plus four flags that clear a field to none and win over a replacement of
+ * the same field. Id, notes, minutes spent, creation time and tags always carry over; the due date can be
+ * replaced but not cleared. A null replacement reads as not given: clearing takes the flags.
+ */
+export interface TaskChanges {
+  readonly title?: string;
+  readonly priority?: TaskPriority;
+  readonly quadrant?: PriorityQuadrant;
+  readonly isTop3Focus?: boolean;
+  readonly estimatedMinutes?: number;
+  readonly isCompleted?: boolean;
+  readonly completedAt?: Date | null;
+  readonly dueDate?: Date | null;
+  readonly subtasks?: readonly Subtask[];
+  readonly recurringGroupId?: string | null;
+  readonly repeatMode?: string;
+  readonly repeatDaysOfWeek?: readonly number[];
+  readonly repeatSpanDays?: number;
+  readonly hasAlarm?: boolean;
+  readonly scheduledTime?: string | null;
+  readonly parkedAt?: Date | null;
+  readonly isArchived?: boolean;
+  readonly clearCompletedAt?: boolean;
+  readonly clearParkedAt?: boolean;
+  readonly clearRecurringGroupId?: boolean;
+  readonly clearScheduledTime?: boolean;
+}
+
+export function taskCopyWith(task: Task, changes: TaskChanges): Task {
+  return {
+    id: task.id,
+    title: changes.title ?? task.title,
+    notes: task.notes,
+    priority: changes.priority ?? task.priority,
+    quadrant: changes.quadrant ?? task.quadrant,
+    isTop3Focus: changes.isTop3Focus ?? task.isTop3Focus,
+    estimatedMinutes: changes.estimatedMinutes ?? task.estimatedMinutes,
+    actualMinutesSpent: task.actualMinutesSpent,
+    isCompleted: changes.isCompleted ?? task.isCompleted,
+    createdAt: task.createdAt,
+    completedAt: changes.clearCompletedAt === true ? null : (changes.completedAt ?? task.completedAt),
+    dueDate: changes.dueDate ?? task.dueDate,
+    subtasks: changes.subtasks ?? task.subtasks,
+    tags: task.tags,
+    recurringGroupId:
+      changes.clearRecurringGroupId === true ? null : (changes.recurringGroupId ?? task.recurringGroupId),
+    repeatMode: changes.repeatMode ?? task.repeatMode,
+    repeatDaysOfWeek: changes.repeatDaysOfWeek ?? task.repeatDaysOfWeek,
+    repeatSpanDays: changes.repeatSpanDays ?? task.repeatSpanDays,
+    hasAlarm: changes.hasAlarm ?? task.hasAlarm,
+    scheduledTime: changes.clearScheduledTime === true ? null : (changes.scheduledTime ?? task.scheduledTime),
+    parkedAt: changes.clearParkedAt === true ? null : (changes.parkedAt ?? task.parkedAt),
+    isArchived: changes.isArchived ?? task.isArchived,
+  };
+}
+
+/** Part of a repeating series: any repeat rule, or a "once" task that still carries a series id. */
+export function isRecurringTask(task: Task): boolean {
+  return task.repeatMode !== 'once' || task.recurringGroupId !== null;
+}

@@ -1,0 +1,47 @@
+// The real SQLite engine, in memory, for Node tests and tools. Each open() gives a new empty database
+// unless the same name was opened before on this engine (like a file that persists between opens).
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import type { SqlRequest, SqlResponse, SqlTransport } from './protocol';
+import { SqlClient } from './sqlClient';
+import type { SqlDatabase, SqlEngine } from './sqlDatabase';
+import { handleSqlRequest, type CoreDb } from './sqliteCore';
+
+type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+let enginePromise: Promise<Sqlite3> | null = null;
+
+function loadEngine(): Promise<Sqlite3> {
+  enginePromise ??= sqlite3InitModule();
+  return enginePromise;
+}
+
+class InProcessTransport implements SqlTransport {
+  constructor(private readonly db: CoreDb) {}
+  isOpen(): boolean {
+    return this.db.isOpen();
+  }
+  send(request: SqlRequest): Promise<SqlResponse> {
+    // Async like the Worker, so callers cannot come to rely on synchronous answers.
+    return Promise.resolve().then(() => handleSqlRequest(this.db, request));
+  }
+}
+
+export class MemorySqlEngine implements SqlEngine {
+  private readonly files = new Map<string, CoreDb>();
+  /** Makes the next open() fail, as a browser without OPFS would. */
+  failNextOpen: Error | null = null;
+
+  async open(fileName: string): Promise<SqlDatabase> {
+    if (this.failNextOpen) {
+      const e = this.failNextOpen;
+      this.failNextOpen = null;
+      throw e;
+    }
+    const sqlite3 = await loadEngine();
+    let db = this.files.get(fileName);
+    if (!db || !db.isOpen()) {
+      db = new sqlite3.oo1.DB(':memory:') as unknown as CoreDb;
+      this.files.set(fileName, db);
+    }
+    return new SqlClient(new InProcessTransport(db));
+  }
+}

@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import { MemorySqlEngine } from './memorySqlEngine';
+
+async function openWithTable() {
+  const db = await new MemorySqlEngine().open('t.db');
+  await db.execute('CREATE TABLE t (id TEXT PRIMARY KEY, n INTEGER)');
+  return db;
+}
+
+describe('SqlClient over the in-memory engine', () => {
+  it('inserts, replaces and queries rows as plain objects', async () => {
+    const db = await openWithTable();
+    await db.insert('t', { id: 'a', n: 1 });
+    await db.insert('t', { id: 'a', n: 2 }, 'replace');
+    await expect(db.insert('t', { id: 'a', n: 3 })).rejects.toThrow(/UNIQUE/);
+    expect(await db.query('SELECT * FROM t')).toEqual([{ id: 'a', n: 2 }]);
+  });
+
+  it('rolls a failing transaction back whole', async () => {
+    const db = await openWithTable();
+    await db.insert('t', { id: 'keep', n: 0 });
+    await expect(
+      db.transaction(async (txn) => {
+        await txn.execute('DELETE FROM t');
+        await txn.batch([{ sql: 'INSERT INTO t VALUES (?, ?)', paramRows: [['x', 1], ['x', 2]] }]);
+      }),
+    ).rejects.toThrow(/UNIQUE/);
+    expect(await db.query('SELECT id FROM t')).toEqual([{ id: 'keep' }]);
+  });
+
+  it('keeps a failed statement inside a transaction from undoing earlier ones', async () => {
+    const db = await openWithTable();
+    await db.transaction(async (txn) => {
+      await txn.insert('t', { id: 'a', n: 1 });
+      await txn.insert('t', { id: 'a', n: 2 }).catch(() => undefined);
+      await txn.insert('t', { id: 'b', n: 3 });
+    });
+    expect(await db.query('SELECT id, n FROM t ORDER BY id')).toEqual([
+      { id: 'a', n: 1 },
+      { id: 'b', n: 3 },
+    ]);
+  });
+
+  it('never interleaves statements into a running transaction', async () => {
+    const db = await openWithTable();
+    const order: string[] = [];
+    const txn = db.transaction(async (t) => {
+      await t.insert('t', { id: 'in-txn', n: 1 });
+      await new Promise((r) => setTimeout(r, 10));
+      const rows = await t.query('SELECT COUNT(*) AS c FROM t');
+      order.push(`txn saw ${String(rows[0]?.c)}`);
+    });
+    const outside = db.insert('t', { id: 'outside', n: 2 }).then(() => order.push('outside done'));
+    await Promise.all([txn, outside]);
+    expect(order).toEqual(['txn saw 1', 'outside done']);
+  });
+
+  it('rejects identifiers that could change the statement', async () => {
+    const db = await openWithTable();
+    await expect(db.insert('t; DROP TABLE t', { id: 'x' })).rejects.toThrow(/identifier/);
+    await expect(db.insert('t', { 'id) VALUES (1); --': 'x' })).rejects.toThrow(/identifier/);
+  });
+});

@@ -1,0 +1,101 @@
+// SqlDatabase over a transport. One statement or one whole transaction runs at a time: a transaction holds
+// the queue until it commits or rolls back, so two transactions never interleave.
+import { SqlError, type SqlRequest, type SqlTransport } from './protocol';
+import type { SqlDatabase, SqlExecutor, SqlRow, SqlStatement, SqlValue } from './sqlDatabase';
+
+const IDENT = /^[A-Za-z_][A-Za-z0-9_]*$/;
+
+function checkIdent(name: string): string {
+  if (!IDENT.test(name)) throw new SqlError(`Bad SQL identifier: ${name}`);
+  return name;
+}
+
+export function insertStatement(
+  table: string,
+  values: Readonly<Record<string, SqlValue>>,
+  conflict?: 'replace',
+): SqlStatement {
+  const cols = Object.keys(values).map(checkIdent);
+  const verb = conflict === 'replace' ? 'INSERT OR REPLACE INTO' : 'INSERT INTO';
+  return {
+    sql: `${verb} ${checkIdent(table)} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`,
+    params: cols.map((c) => values[c] ?? null),
+  };
+}
+
+class TransportExecutor implements SqlExecutor {
+  constructor(protected readonly transport: SqlTransport) {}
+
+  protected async run(request: SqlRequest): Promise<SqlRow[]> {
+    const res = await this.transport.send(request);
+    if (!res.ok) throw new SqlError(res.message, res.code);
+    return res.rows ?? [];
+  }
+  async execute(sql: string, params: readonly SqlValue[] = []): Promise<void> {
+    await this.run({ op: 'exec', sql, params, rows: false });
+  }
+  query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return this.run({ op: 'exec', sql, params, rows: true });
+  }
+  async insert(table: string, values: Readonly<Record<string, SqlValue>>, conflict?: 'replace'): Promise<void> {
+    const st = insertStatement(table, values, conflict);
+    await this.execute(st.sql, st.params);
+  }
+  async batch(statements: readonly SqlStatement[]): Promise<void> {
+    await this.run({ op: 'batch', statements });
+  }
+}
+
+export class SqlClient implements SqlDatabase {
+  private queue: Promise<unknown> = Promise.resolve();
+  private readonly direct: TransportExecutor;
+
+  constructor(private readonly transport: SqlTransport) {
+    this.direct = new TransportExecutor(transport);
+  }
+
+  private enqueue<T>(work: () => Promise<T>): Promise<T> {
+    const result = this.queue.then(work, work);
+    this.queue = result.catch(() => undefined);
+    return result;
+  }
+
+  isOpen(): boolean {
+    return this.transport.isOpen();
+  }
+  execute(sql: string, params?: readonly SqlValue[]): Promise<void> {
+    return this.enqueue(() => this.direct.execute(sql, params));
+  }
+  query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
+    return this.enqueue(() => this.direct.query(sql, params));
+  }
+  insert(table: string, values: Readonly<Record<string, SqlValue>>, conflict?: 'replace'): Promise<void> {
+    return this.enqueue(() => this.direct.insert(table, values, conflict));
+  }
+  batch(statements: readonly SqlStatement[]): Promise<void> {
+    return this.enqueue(() => this.direct.batch(statements));
+  }
+  transaction<T>(action: (txn: SqlExecutor) => Promise<T>): Promise<T> {
+    return this.enqueue(async () => {
+      await this.direct.execute('BEGIN IMMEDIATE');
+      let result: T;
+      try {
+        result = await action(this.direct);
+      } catch (e) {
+        try {
+          await this.direct.execute('ROLLBACK');
+        } catch {
+          // The engine may already have rolled back; the original error is the one that matters.
+        }
+        throw e;
+      }
+      await this.direct.execute('COMMIT');
+      return result;
+    });
+  }
+  close(): Promise<void> {
+    return this.enqueue(async () => {
+      await this.transport.send({ op: 'close' });
+    });
+  }
+}

@@ -1,0 +1,235 @@
+// The one object that holds every record list and setting in memory while the app runs. Screens observe
+// it and redraw when it notifies; every change of data goes through one of its operations, which live in
+// the feature folders as functions over it.
+import type { ActiveRoutineSession } from '../model/activeSession';
+import type { DailyAnchor } from '../model/anchor';
+import type { DailyLog } from '../model/dailyLog';
+import type { FocusSession } from '../model/focusSession';
+import { defaultGamificationState } from '../model/gamification';
+import type { GamificationState } from '../model/gamification';
+import type { Note } from '../model/note';
+import type { Routine } from '../model/routine';
+import type { Task, PriorityQuadrant, TaskPriority } from '../model/task';
+import type { Clock } from '../platform/clock';
+import type { FrameScheduler } from '../platform/frameScheduler';
+import type { StepDurationLogStore } from '../storage/stepDurationLogStore';
+import {
+  DailyAnchorListRepository,
+  RoutineListRepository,
+  TaskListRepository,
+  type StorageService,
+} from '../storage/storageService';
+import {
+  defaultAppStateHooks,
+  type AppStateHooks,
+  type BackupManager,
+  type SoundscapeService,
+  type VoiceCoachSettings,
+} from './hooks';
+import { loadAppState } from './loadAppState';
+
+export type ThemeMode = 'light' | 'system' | 'dark';
+export type FocusMarathonPhase = 'focus' | 'shortBreak' | 'coolDown';
+export type Listener = () => void;
+
+/** A running timer that the state owns; cancelled on dispose. */
+export interface TimerHandle {
+  cancel(): void;
+}
+
+export interface AppStateDeps {
+  readonly storage: StorageService;
+  readonly clock: Clock;
+  readonly scheduler: FrameScheduler;
+  /** Uniform in [0, 1); the nudge seed is drawn from it. */
+  readonly random?: () => number;
+  readonly platformBrightness?: () => 'light' | 'dark';
+  readonly hooks?: Partial<AppStateHooks>;
+}
+
+export class AppState {
+  // Services and stores
+  readonly storage: StorageService;
+  readonly clock: Clock;
+  readonly scheduler: FrameScheduler;
+  readonly random: () => number;
+  readonly platformBrightness: () => 'light' | 'dark';
+  readonly hooks: AppStateHooks;
+  readonly taskRepository: TaskListRepository;
+  readonly routineRepository: RoutineListRepository;
+  readonly anchorRepository: DailyAnchorListRepository;
+  voiceCoachSettings: VoiceCoachSettings;
+  soundscapeService: SoundscapeService;
+  stepLogStore: StepDurationLogStore | null = null;
+  backupManager: BackupManager | null = null;
+
+  // Record lists and the streak standard
+  routineList: readonly Routine[] = [];
+  taskList: readonly Task[] = [];
+  dailyAnchors: readonly DailyAnchor[] = [];
+  dailyLogs: readonly DailyLog[] = [];
+  brainDumpNotes: readonly Note[] = [];
+  focusRecords: readonly FocusSession[] = [];
+  qualifiedStreakDays: readonly string[] = [];
+  gamificationState: GamificationState = defaultGamificationState;
+  streakTaskGoal = 3;
+  streakRoutineGoal = 2;
+
+  // Tasks and rescue mode
+  quadrantFilter: PriorityQuadrant | null = null;
+  rescueSavedQuadrants = new Map<string, PriorityQuadrant>();
+  rescueSavedPriorities = new Map<string, TaskPriority>();
+  rescueEssentialTaskIds = new Set<string>();
+  rescueDateKey = '';
+  rescueDeepBreathDone = false;
+  rescueFocusTaskDone = false;
+  rescueParkRestDone = false;
+  rescueStartRoutineDone = false;
+  singleTaskLockActive = false;
+  lockedTaskId: string | null = null;
+  parkRemainingPromptDue = false;
+  postTaskRoutinePromptDue = false;
+  singleTaskLockTimer: TimerHandle | null = null;
+
+  // Routine player
+  currentRoutine: Routine | null = null;
+  activeRoutineSession: ActiveRoutineSession | null = null;
+  playerStepIndex = 0;
+  playerElapsedSeconds = 0;
+  routineTickerRunning = false;
+  preRoutineBreathingActive = false;
+  playerBreathCycles = 3;
+  routineAutoPlay = false;
+  routinePlayerOpenCount = 0;
+  focusPlayerOpenCount = 0;
+  routineTickCount = 0;
+  timerActionRevision = 0;
+  routineTicker: TimerHandle | null = null;
+
+  // Focus sprint
+  sprintRunning = false;
+  sprintActive = false;
+  sprintElapsedSeconds = 0;
+  sprintSegmentBaseSeconds = 0;
+  sprintBonusSeconds = 0;
+  sprintSegmentTicks = 0;
+  sprintSegmentStartMillis: number | null = null;
+  sprintMinutes = 25;
+  sprintTask: Task | null = null;
+  sprintTicker: TimerHandle | null = null;
+  sprintStartedAt: Date | null = null;
+  sprintDndActive = false;
+
+  // Focus marathon
+  marathonPhase: FocusMarathonPhase = 'focus';
+  marathonSessionCount = 2;
+  marathonCurrentSession = 1;
+  marathonFocusMinutes = 25;
+  marathonBreakMinutes = 5;
+  marathonCoolDownMinutes = 11;
+  marathonElapsedSeconds = 0;
+  marathonSegmentBaseSeconds = 0;
+  marathonPhaseBonusSeconds = 0;
+  marathonSegmentTicks = 0;
+  marathonSegmentStartMillis: number | null = null;
+  marathonRunning = false;
+  marathonActive = false;
+  marathonAutoStart = true;
+  marathonDndEnabled = false;
+  marathonTicker: TimerHandle | null = null;
+  marathonStartedAt: Date | null = null;
+  marathonUseCounted = false;
+  focusUseCount = 0;
+
+  // Hand-over from the focus restore to the shell
+  pendingFocusPlayerOpen = false;
+  pendingFocusPlayerMarathon = false;
+
+  // Alarms
+  alarmRinging = false;
+  ringingAlarmTitle = '';
+  alarmSoundName = 'Phone Default Alarm Sound';
+  alarmRingtoneUri = '';
+  alarmSoundEnabled = true;
+  alarmVibrateEnabled = true;
+  alarmHeadphoneMode = false;
+
+  // Daily nudges
+  nudgesEnabled = true;
+  tasksNudgeEnabled = true;
+  motivationNudgeEnabled = true;
+  eveningNudgeEnabled = true;
+  nudgeSeed = 0;
+
+  // Appearance and language
+  themeMode: ThemeMode = 'light';
+  colorIndex = 6;
+  pureBlack = true;
+  hapticsOn = true;
+  appLocaleCode = '';
+
+  // Counters and one-time flags
+  noteSaveCount = 0;
+  firstInstallMillis = 0;
+  widgetPromoDismissed = false;
+  hasSeenQuickGuide = false;
+
+  // Lifecycle
+  isDisposed = false;
+  /** Raised by every notification; lets observers tell that something changed. */
+  version = 0;
+  private listeners: Listener[] = [];
+
+  constructor(deps: AppStateDeps) {
+    this.storage = deps.storage;
+    this.clock = deps.clock;
+    this.scheduler = deps.scheduler;
+    this.random = deps.random ?? Math.random;
+    this.platformBrightness = deps.platformBrightness ?? (() => 'light');
+    this.hooks = { ...defaultAppStateHooks, ...deps.hooks };
+    this.voiceCoachSettings = this.hooks.createVoiceCoachSettings();
+    this.taskRepository = new TaskListRepository(this.storage);
+    this.routineRepository = new RoutineListRepository(this.storage);
+    this.anchorRepository = new DailyAnchorListRepository(this.storage);
+    this.soundscapeService = this.hooks.createSoundscapeService();
+    loadAppState(this);
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    if (this.isDisposed) return () => {};
+    this.listeners.push(listener);
+    return () => {
+      this.listeners = this.listeners.filter((l) => l !== listener);
+    };
+  };
+
+  /** Immediate notification, for operations started by user input. */
+  notifyListeners(): void {
+    if (this.isDisposed) return;
+    this.version++;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** For operations that may run while a frame is being drawn: the notification moves after the frame. */
+  notifyListenersSafely(): void {
+    if (this.isDisposed) return;
+    const phase = this.scheduler.phase();
+    if (phase === 'idle' || phase === 'postFrame') {
+      this.notifyListeners();
+      return;
+    }
+    this.scheduler.addPostFrameCallback(() => {
+      if (!this.isDisposed) this.notifyListeners();
+    });
+    this.scheduler.scheduleFrame();
+  }
+
+  dispose(): void {
+    this.isDisposed = true;
+    this.singleTaskLockTimer?.cancel();
+    this.routineTicker?.cancel();
+    this.sprintTicker?.cancel();
+    this.marathonTicker?.cancel();
+    this.listeners = [];
+  }
+}

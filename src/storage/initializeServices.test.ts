@@ -1,0 +1,109 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryPreferencesStore } from '../platform/preferences/preferencesStore';
+import { MemorySqlEngine } from '../platform/sqlite/memorySqlEngine';
+import { initializeServices } from './initializeServices';
+import * as K from './prefKeys';
+import { idsOf, rowsOf, testClock, text } from './testKit';
+
+function start(prefs = new MemoryPreferencesStore(), engine: MemorySqlEngine | null = new MemorySqlEngine()) {
+  const clock = testClock();
+  return initializeServices({ openPreferences: () => Promise.resolve(prefs), sqlEngine: engine, clock });
+}
+
+describe('initializeServices on a fresh install', () => {
+  it('seeds the sample data into the preferences and the tables, then completes the migration', async () => {
+    const prefs = new MemoryPreferencesStore();
+    const storage = await start(prefs);
+
+    const routines = storage.loadRoutines();
+    expect(routines.map((r) => [r.id, r.name, r.scheduledTime, r.steps.length])).toEqual([
+      ['routine_morning', 'Morning Momentum', '07:30', 4],
+      ['routine_work_start', 'Deep Work Kickoff', '09:00', 4],
+    ]);
+    expect(routines.flatMap((r) => r.steps.map((s) => [s.id, s.targetDurationSeconds, s.order]))).toEqual([
+      ['m1', 90, 0],
+      ['m2', 120, 0],
+      ['m3', 120, 0],
+      ['m4', 180, 0],
+      ['w1', 120, 0],
+      ['w2', 180, 0],
+      ['w3', 120, 0],
+      ['w4', 60, 0],
+    ]);
+    const tasks = storage.loadTasks();
+    expect(tasks.map((t) => [t.id, t.priority, t.quadrant, t.estimatedMinutes, t.isTop3Focus])).toEqual([
+      ['task_1', 'p1', 'urgentImportant', 25, true],
+      ['task_2', 'p2', 'urgentNotImportant', 5, true],
+      ['task_3', 'p2', 'notUrgentImportant', 15, true],
+    ]);
+    expect(tasks[0]!.subtasks.map((s) => s.id)).toEqual(['s1', 's2']);
+    expect(storage.loadDailyAnchors().map((a) => [a.id, a.targetValue, a.unit])).toEqual([
+      ['h_water', 2000, 'ml'],
+      ['h_meds', 1, ''],
+      ['h_reading', 10, 'pages'],
+    ]);
+
+    const db = storage.database!;
+    expect(await idsOf(db, 'routines')).toEqual(['routine_morning', 'routine_work_start']);
+    expect(await rowsOf(db, 'routine_steps')).toHaveLength(8);
+    expect(await idsOf(db, 'tasks')).toEqual(['task_1', 'task_2', 'task_3']);
+    expect(await idsOf(db, 'subtasks')).toEqual(['s1', 's2']);
+    expect(await idsOf(db, 'daily_anchors')).toEqual(['h_water', 'h_meds', 'h_reading']);
+    expect(await db.readMigrationFlag()).toBe('true');
+    // The three lists just written got their backup copies.
+    expect(prefs.keys().filter((k) => k.endsWith('_legacy_backup')).sort()).toEqual(
+      [K.DAILY_ANCHORS_KEY, K.ROUTINES_KEY, K.TASKS_KEY].map((k) => `${k}_legacy_backup`).sort(),
+    );
+  });
+
+  it.each([
+    ['opening the database fails', () => {
+      const engine = new MemorySqlEngine();
+      engine.failNextOpen = new Error('no OPFS');
+      return engine;
+    }],
+    ['there is no database engine', () => null],
+  ])('still seeds the preferences and runs no migration when %s', async (_what, makeEngine) => {
+    const prefs = new MemoryPreferencesStore();
+    const storage = await start(prefs, makeEngine());
+    expect(storage.database).toBeNull();
+    expect(storage.isDatabaseOpen()).toBe(false);
+    expect(storage.loadRoutines()).toHaveLength(2);
+    expect(storage.loadTasks()).toHaveLength(3);
+    expect(storage.loadDailyAnchors()).toHaveLength(3);
+    expect(prefs.keys().some((k) => k.endsWith('_legacy_backup'))).toBe(false);
+  });
+});
+
+describe('initializeServices on a later start', () => {
+  it('does not seed again when the routines key holds an empty list', async () => {
+    const prefs = new MemoryPreferencesStore([[K.ROUTINES_KEY, text('[]')]]);
+    const storage = await start(prefs);
+    expect(storage.loadRoutines()).toEqual([]);
+    expect(prefs.containsKey(K.TASKS_KEY)).toBe(false);
+    expect(await storage.database!.readMigrationFlag()).toBe('true');
+  });
+
+  it('does not seed again when the routines key holds something unreadable', async () => {
+    const prefs = new MemoryPreferencesStore([[K.ROUTINES_KEY, { kind: 'int', value: 3 }]]);
+    await start(prefs);
+    expect(prefs.get(K.ROUTINES_KEY)).toEqual({ kind: 'int', value: 3 });
+  });
+});
+
+describe('initializeServices failures', () => {
+  it('fails when the preferences store cannot be obtained', async () => {
+    const failing = initializeServices({
+      openPreferences: () => Promise.reject(new Error('IndexedDB blocked')),
+      sqlEngine: new MemorySqlEngine(),
+      clock: testClock(),
+    });
+    await expect(failing).rejects.toThrow('IndexedDB blocked');
+  });
+
+  it('fails when the first-run data cannot be saved', async () => {
+    const prefs = new MemoryPreferencesStore();
+    prefs.failWrites = true;
+    await expect(start(prefs)).rejects.toThrow('preferences write failed');
+  });
+});

@@ -1,0 +1,84 @@
+// The measured steps of routine runs, kept in memory in the order written and stored as one JSON list.
+// The list is never pruned, and it has no database mirror.
+import { type StepDurationLog, stepDurationLogFromMap, stepDurationLogToMap } from '../model/stepLog';
+import type { Clock } from '../platform/clock';
+import type { PreferencesStore } from '../platform/preferences/preferencesStore';
+import { decodeRecordListPrefix } from './jsonLists';
+import { STEP_DURATION_LOGS_KEY } from './prefKeys';
+import { UnreadableValueGuard } from './unreadableValueGuard';
+
+/** A 32-bit string hash, stable across runs; only its magnitude goes into log ids. */
+export function stringHash(text: string): number {
+  let hash = 0;
+  for (let i = 0; i < text.length; i++) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
+  return hash;
+}
+
+export class StepDurationLogStore {
+  private list: readonly StepDurationLog[] = [];
+  private readonly unreadable: UnreadableValueGuard;
+
+  constructor(
+    private readonly prefs: PreferencesStore,
+    private readonly clock: Clock,
+  ) {
+    this.unreadable = new UnreadableValueGuard(prefs, clock, 'StepDurationLogStore');
+  }
+
+  get logs(): readonly StepDurationLog[] {
+    return this.list;
+  }
+
+  /**
+   * Replaces the list by the stored logs. An absent key, or a text that is not a JSON list, leaves the list
+   * as it is; a log that cannot be read ends the reading, keeping the logs before it.
+   */
+  loadStepDurationLogs(): void {
+    const stored = this.prefs.get(STEP_DURATION_LOGS_KEY);
+    if (stored === undefined) {
+      this.unreadable.noteLoad(STEP_DURATION_LOGS_KEY, true);
+      return;
+    }
+    if (stored.kind !== 'string') {
+      this.unreadable.noteLoad(STEP_DURATION_LOGS_KEY, false);
+      return;
+    }
+    const now = this.clock.now();
+    const result = decodeRecordListPrefix(stored.value, (map) => stepDurationLogFromMap(map, now));
+    // Whatever was not read would be lost with the next save; the guard keeps the stored text aside first.
+    this.unreadable.noteLoad(STEP_DURATION_LOGS_KEY, result.complete);
+    if (result.isList) this.list = result.records;
+  }
+
+  /** Appends one measured step and stores the whole list. */
+  logStepDuration(
+    actualSeconds: number,
+    isCompleted: boolean,
+    isPartial: boolean,
+    plannedSeconds: number,
+    routineId: string,
+    routineName: string,
+    stepId: string,
+    stepTitle: string,
+  ): Promise<void> {
+    const log: StepDurationLog = {
+      id: `${this.clock.nowMillis()}_${Math.abs(stringHash(stepId))}`,
+      routineId,
+      routineName,
+      stepId,
+      stepTitle,
+      plannedDurationSeconds: plannedSeconds,
+      actualDurationSeconds: actualSeconds,
+      isCompleted,
+      isPartial,
+      recordedAt: this.clock.now(),
+    };
+    this.list = [...this.list, log];
+    return this.saveStepDurationLogs();
+  }
+
+  saveStepDurationLogs(): Promise<void> {
+    const text = JSON.stringify(this.list.map(stepDurationLogToMap));
+    return this.unreadable.overwrite(STEP_DURATION_LOGS_KEY, () => this.prefs.setString(STEP_DURATION_LOGS_KEY, text));
+  }
+}

@@ -1,0 +1,498 @@
+// The one front over persistent data. The preferences store is the source of truth: every list is one JSON
+// text there and every setting a typed value, read synchronously. When the database is open, saves of the
+// routine, task and anchor lists are mirrored into their tables, and a few values into `user_preferences`,
+// so the backup can carry them as rows. Mirror failures stay inside; preference write failures do not.
+import type { ActiveFocusSession, ActiveRoutineSession } from '../model/activeSession';
+import {
+  activeFocusSessionFromMap,
+  activeFocusSessionToMap,
+  activeRoutineSessionFromMap,
+  activeRoutineSessionToMap,
+} from '../model/activeSession';
+import { type DailyAnchor, dailyAnchorFromMap, dailyAnchorToMap } from '../model/anchor';
+import { type DailyLog, dailyLogFromMap, dailyLogToMap } from '../model/dailyLog';
+import { type FocusSession, focusSessionFromMap, focusSessionToMap } from '../model/focusSession';
+import { decodeGamificationState, type GamificationState, gamificationStateToJson } from '../model/gamification';
+import { type Note, noteFromMap, noteToMap } from '../model/note';
+import { type Routine, routineFromMap, routineToMap } from '../model/routine';
+import { type Task, taskFromMap, taskToMap } from '../model/task';
+import type { Clock } from '../platform/clock';
+import { debugLog } from '../platform/log';
+import type { PreferencesStore } from '../platform/preferences/preferencesStore';
+import { CoalescingWriter } from './coalescingWriter';
+import type { DatabaseService } from './databaseService';
+import { firstRunDailyAnchors, firstRunRoutines, firstRunTasks } from './firstRunData';
+import { decodeJsonObject, decodeRecordList, type JsonMap } from './jsonLists';
+import * as K from './prefKeys';
+import { DailyAnchorTableWriter, RoutineTableWriter, TaskTableWriter } from './tableWriters';
+import { UnreadableValueGuard } from './unreadableValueGuard';
+
+const COMPONENT = 'StorageService';
+
+const clamp = (value: number, min: number, max: number): number => Math.min(max, Math.max(min, value));
+
+/** A whole number written as decimal digits, optionally signed and padded with spaces. */
+function parseWholeNumber(text: string): number | null {
+  if (!/^\s*[+-]?\d+\s*$/.test(text)) return null;
+  const value = Number(text.trim());
+  return Number.isSafeInteger(value) ? value : null;
+}
+
+export class StorageService {
+  private readonly unreadable: UnreadableValueGuard;
+  private readonly routineMirror: CoalescingWriter<readonly Routine[]> | null;
+  private readonly taskMirror: CoalescingWriter<readonly Task[]> | null;
+  private readonly anchorMirror: CoalescingWriter<readonly DailyAnchor[]> | null;
+
+  constructor(
+    readonly prefs: PreferencesStore,
+    readonly database: DatabaseService | null,
+    private readonly clock: Clock,
+  ) {
+    this.unreadable = new UnreadableValueGuard(prefs, clock, COMPONENT);
+    // One writer per list: saves that come faster than the database commits collapse into the newest list.
+    this.routineMirror = database
+      ? new CoalescingWriter((list) => new RoutineTableWriter(database).replaceRoutineRows(list))
+      : null;
+    this.taskMirror = database ? new CoalescingWriter((list) => new TaskTableWriter(database).replaceTaskRows(list)) : null;
+    this.anchorMirror = database
+      ? new CoalescingWriter((list) => new DailyAnchorTableWriter(database).replaceDailyAnchorRows(list))
+      : null;
+  }
+
+  /** Open means: a database service is present, it holds a database, and that database is open. */
+  isDatabaseOpen(): boolean {
+    return this.database?.isDatabaseOpen() ?? false;
+  }
+
+  // ---- Record lists ----
+
+  private loadList<T>(key: string, fromMap: (map: JsonMap) => T): T[] {
+    const stored = this.prefs.get(key);
+    if (stored === undefined) {
+      this.unreadable.noteLoad(key, true);
+      return [];
+    }
+    const records = stored.kind === 'string' ? decodeRecordList(stored.value, fromMap) : null;
+    this.unreadable.noteLoad(key, records !== null);
+    return records ?? [];
+  }
+
+  /** Stores a JSON text, first setting aside a stored value that failed to load. */
+  private storeJsonText(key: string, text: string): Promise<void> {
+    return this.unreadable.overwrite(key, () => this.prefs.setString(key, text));
+  }
+
+  private async mirror<T>(writer: CoalescingWriter<T> | null, list: T): Promise<void> {
+    if (!writer || !this.isDatabaseOpen()) return;
+    try {
+      await writer.submit(list);
+    } catch {
+      // The preferences text is the truth; the tables catch up with the next save.
+    }
+  }
+
+  loadRoutines(): Routine[] {
+    return this.loadList(K.ROUTINES_KEY, routineFromMap);
+  }
+
+  loadTasks(): Task[] {
+    const now = this.clock.now();
+    return this.loadList(K.TASKS_KEY, (map) => taskFromMap(map, now));
+  }
+
+  loadDailyAnchors(): DailyAnchor[] {
+    const now = this.clock.now();
+    return this.loadList(K.DAILY_ANCHORS_KEY, (map) => dailyAnchorFromMap(map, now));
+  }
+
+  loadDailyLogs(): DailyLog[] {
+    return this.loadList(K.DAILY_LOGS_KEY, dailyLogFromMap);
+  }
+
+  loadNotes(): Note[] {
+    const now = this.clock.now();
+    return this.loadList(K.NOTES_KEY, (map) => noteFromMap(map, now));
+  }
+
+  loadFocusRecords(): FocusSession[] {
+    const now = this.clock.now();
+    return this.loadList(K.FOCUS_RECORDS_KEY, (map) => focusSessionFromMap(map, now));
+  }
+
+  async saveRoutines(routines: readonly Routine[]): Promise<void> {
+    await this.storeJsonText(K.ROUTINES_KEY, JSON.stringify(routines.map(routineToMap)));
+    await this.mirror(this.routineMirror, routines);
+  }
+
+  async saveTasks(tasks: readonly Task[]): Promise<void> {
+    await this.storeJsonText(K.TASKS_KEY, JSON.stringify(tasks.map(taskToMap)));
+    await this.mirror(this.taskMirror, tasks);
+  }
+
+  async saveDailyAnchors(anchors: readonly DailyAnchor[]): Promise<void> {
+    await this.storeJsonText(K.DAILY_ANCHORS_KEY, JSON.stringify(anchors.map(dailyAnchorToMap)));
+    await this.mirror(this.anchorMirror, anchors);
+  }
+
+  saveDailyLogs(logs: readonly DailyLog[]): Promise<void> {
+    return this.storeJsonText(K.DAILY_LOGS_KEY, JSON.stringify(logs.map(dailyLogToMap)));
+  }
+
+  saveNotes(notes: readonly Note[]): Promise<void> {
+    return this.storeJsonText(K.NOTES_KEY, JSON.stringify(notes.map(noteToMap)));
+  }
+
+  saveFocusRecords(records: readonly FocusSession[]): Promise<void> {
+    return this.storeJsonText(K.FOCUS_RECORDS_KEY, JSON.stringify(records.map(focusSessionToMap)));
+  }
+
+  // ---- user_preferences rows ----
+
+  /** Writes one `user_preferences` row when the database is open; errors stay here. */
+  async writeUserPreferenceRow(key: string, value: string): Promise<void> {
+    if (!this.database || !this.isDatabaseOpen()) return;
+    try {
+      await this.database
+        .requireDatabase()
+        .execute('INSERT OR REPLACE INTO user_preferences (key, value) VALUES (?, ?)', [key, value]);
+    } catch {
+      // The preference itself is stored; the row is only the backup's copy.
+    }
+  }
+
+  /** Removes one `user_preferences` row when the database is open; errors stay here. */
+  async deleteUserPreferenceRow(key: string): Promise<void> {
+    if (!this.database || !this.isDatabaseOpen()) return;
+    try {
+      await this.database.requireDatabase().execute('DELETE FROM user_preferences WHERE key = ?', [key]);
+    } catch {
+      // As above.
+    }
+  }
+
+  // ---- Streak state ----
+
+  /** Unreadable text gives the default state; like an unreadable list, it is set aside before the next save. */
+  loadGamificationState(): GamificationState {
+    const stored = this.prefs.get(K.GAMIFICATION_STATE_KEY);
+    const text = stored?.kind === 'string' ? stored.value : null;
+    const readable = stored === undefined || (text !== null && (text === '' || decodeJsonObject(text, (map) => map) !== null));
+    this.unreadable.noteLoad(K.GAMIFICATION_STATE_KEY, readable);
+    return decodeGamificationState(text);
+  }
+
+  async saveGamificationState(state: GamificationState): Promise<void> {
+    const text = gamificationStateToJson(state);
+    await this.storeJsonText(K.GAMIFICATION_STATE_KEY, text);
+    await this.writeUserPreferenceRow(K.GAMIFICATION_STATE_KEY, text);
+  }
+
+  readQualifiedStreakDaysPref(): string[] {
+    return [...(this.prefs.getStringList(K.QUALIFIED_STREAK_DAYS_KEY) ?? [])];
+  }
+
+  writeQualifiedStreakDaysPref(dateKeys: readonly string[]): Promise<void> {
+    return this.prefs.setStringList(K.QUALIFIED_STREAK_DAYS_KEY, dateKeys);
+  }
+
+  readStreakTaskGoalPref(): number {
+    return clamp(this.prefs.getInt(K.STREAK_TASK_GOAL_KEY) ?? 3, 1, 50);
+  }
+
+  writeStreakTaskGoalPref(goal: number): Promise<void> {
+    return this.prefs.setInt(K.STREAK_TASK_GOAL_KEY, clamp(goal, 1, 50));
+  }
+
+  readStreakRoutineGoalPref(): number {
+    return clamp(this.prefs.getInt(K.STREAK_ROUTINE_GOAL_KEY) ?? 2, 1, 50);
+  }
+
+  writeStreakRoutineGoalPref(goal: number): Promise<void> {
+    return this.prefs.setInt(K.STREAK_ROUTINE_GOAL_KEY, clamp(goal, 1, 50));
+  }
+
+  // ---- Appearance and general settings ----
+
+  readThemeModePref(): string {
+    return this.prefs.getString(K.THEME_MODE_KEY) ?? 'light';
+  }
+
+  writeThemeModePref(mode: string): Promise<void> {
+    return this.prefs.setString(K.THEME_MODE_KEY, mode);
+  }
+
+  readColorIndexPref(): number {
+    return this.prefs.getInt(K.COLOR_INDEX_KEY) ?? 6;
+  }
+
+  writeColorIndexPref(index: number): Promise<void> {
+    return this.prefs.setInt(K.COLOR_INDEX_KEY, index);
+  }
+
+  readPureBlackPref(): boolean {
+    return this.prefs.getBool(K.PURE_BLACK_KEY) ?? true;
+  }
+
+  readDynamicColorPref(): boolean {
+    return this.prefs.getBool(K.DYNAMIC_COLOR_KEY) ?? true;
+  }
+
+  readHapticsEnabledPref(): boolean {
+    return this.prefs.getBool(K.HAPTICS_ENABLED_KEY) ?? true;
+  }
+
+  writeHapticsEnabledPref(enabled: boolean): Promise<void> {
+    return this.prefs.setBool(K.HAPTICS_ENABLED_KEY, enabled);
+  }
+
+  readLocaleCodePref(): string {
+    return this.prefs.getString(K.LOCALE_CODE_KEY) ?? '';
+  }
+
+  writeLocaleCodePref(code: string): Promise<void> {
+    return this.prefs.setString(K.LOCALE_CODE_KEY, code);
+  }
+
+  readQuickGuideSeenPref(): boolean {
+    return this.prefs.getBool(K.QUICK_GUIDE_SEEN_KEY) ?? false;
+  }
+
+  writeQuickGuideSeenPref(): Promise<void> {
+    return this.prefs.setBool(K.QUICK_GUIDE_SEEN_KEY, true);
+  }
+
+  readWidgetPromoDismissedPref(): boolean {
+    return this.prefs.getBool(K.WIDGET_PROMO_DISMISSED_KEY) ?? false;
+  }
+
+  markWidgetPromoDismissed(): Promise<void> {
+    return this.prefs.setBool(K.WIDGET_PROMO_DISMISSED_KEY, true);
+  }
+
+  wasPermissionsPrompted(): boolean {
+    return this.prefs.getBool(K.PERMISSIONS_PROMPTED_KEY) ?? false;
+  }
+
+  markPermissionsPrompted(): Promise<void> {
+    return this.prefs.setBool(K.PERMISSIONS_PROMPTED_KEY, true);
+  }
+
+  /** Epoch milliseconds of the first start; the first call stores the current time. */
+  readFirstInstallTimestampPref(): number {
+    const stored = this.prefs.getInt(K.FIRST_INSTALL_TIMESTAMP_KEY);
+    if (stored !== null) return stored;
+    const now = this.clock.nowMillis();
+    this.prefs.setInt(K.FIRST_INSTALL_TIMESTAMP_KEY, now).catch((e: unknown) => {
+      debugLog(COMPONENT, `first install timestamp not stored: ${e instanceof Error ? e.message : String(e)}`);
+    });
+    return now;
+  }
+
+  readNoteSaveCountPref(): number {
+    return this.prefs.getInt(K.NOTE_SAVE_COUNT_KEY) ?? 0;
+  }
+
+  writeNoteSaveCountPref(count: number): Promise<void> {
+    return this.prefs.setInt(K.NOTE_SAVE_COUNT_KEY, count);
+  }
+
+  /** An integer, or the decimal text a restore from table rows leaves; 0 otherwise. */
+  readFocusTimerUseCountPref(): number {
+    const stored = this.prefs.get(K.FOCUS_TIMER_USE_COUNT_KEY);
+    if (stored?.kind === 'int') return stored.value;
+    if (stored?.kind === 'string') return parseWholeNumber(stored.value) ?? 0;
+    return 0;
+  }
+
+  async saveFocusUseCount(count: number): Promise<void> {
+    await this.prefs.setInt(K.FOCUS_TIMER_USE_COUNT_KEY, count);
+    await this.writeUserPreferenceRow(K.FOCUS_TIMER_USE_COUNT_KEY, String(count));
+  }
+
+  // ---- Alarms ----
+
+  readAlarmSoundEnabledPref(): boolean {
+    return this.prefs.getBool(K.ALARM_SOUND_ENABLED_KEY) ?? true;
+  }
+
+  writeAlarmSoundEnabledPref(enabled: boolean): Promise<void> {
+    return this.prefs.setBool(K.ALARM_SOUND_ENABLED_KEY, enabled);
+  }
+
+  readAlarmVibrateEnabledPref(): boolean {
+    return this.prefs.getBool(K.ALARM_VIBRATE_ENABLED_KEY) ?? true;
+  }
+
+  writeAlarmVibrateEnabledPref(enabled: boolean): Promise<void> {
+    return this.prefs.setBool(K.ALARM_VIBRATE_ENABLED_KEY, enabled);
+  }
+
+  readAlarmHeadphoneModePref(): boolean {
+    return this.prefs.getBool(K.ALARM_HEADPHONE_MODE_KEY) ?? false;
+  }
+
+  writeAlarmHeadphoneModePref(enabled: boolean): Promise<void> {
+    return this.prefs.setBool(K.ALARM_HEADPHONE_MODE_KEY, enabled);
+  }
+
+  readAlarmRingtoneUriPref(): string {
+    return this.prefs.getString(K.ALARM_RINGTONE_URI_KEY) ?? '';
+  }
+
+  writeAlarmRingtoneUriPref(uri: string): Promise<void> {
+    return this.prefs.setString(K.ALARM_RINGTONE_URI_KEY, uri);
+  }
+
+  readAlarmSoundNamePref(): string {
+    return this.prefs.getString(K.ALARM_SOUND_NAME_KEY) ?? 'Phone Default Alarm Sound';
+  }
+
+  writeAlarmSoundNamePref(name: string): Promise<void> {
+    return this.prefs.setString(K.ALARM_SOUND_NAME_KEY, name);
+  }
+
+  // ---- Focus marathon ----
+
+  readMarathonFocusMinutesPref(): number {
+    return this.prefs.getInt(K.MARATHON_FOCUS_MINUTES_KEY) ?? 25;
+  }
+
+  writeMarathonFocusMinutesPref(minutes: number): Promise<void> {
+    return this.prefs.setInt(K.MARATHON_FOCUS_MINUTES_KEY, minutes);
+  }
+
+  readMarathonBreakMinutesPref(): number {
+    return this.prefs.getInt(K.MARATHON_BREAK_MINUTES_KEY) ?? 5;
+  }
+
+  writeMarathonBreakMinutesPref(minutes: number): Promise<void> {
+    return this.prefs.setInt(K.MARATHON_BREAK_MINUTES_KEY, minutes);
+  }
+
+  readMarathonCooldownMinutesPref(): number {
+    return this.prefs.getInt(K.MARATHON_COOLDOWN_MINUTES_KEY) ?? 11;
+  }
+
+  writeMarathonCooldownMinutesPref(minutes: number): Promise<void> {
+    return this.prefs.setInt(K.MARATHON_COOLDOWN_MINUTES_KEY, minutes);
+  }
+
+  readMarathonSessionCountPref(): number {
+    return clamp(this.prefs.getInt(K.MARATHON_SESSION_COUNT_KEY) ?? 2, 1, 5);
+  }
+
+  writeMarathonSessionCountPref(count: number): Promise<void> {
+    return this.prefs.setInt(K.MARATHON_SESSION_COUNT_KEY, clamp(count, 1, 5));
+  }
+
+  readMarathonAutoStartPref(): boolean {
+    return this.prefs.getBool(K.MARATHON_AUTO_START_KEY) ?? true;
+  }
+
+  writeMarathonAutoStartPref(enabled: boolean): Promise<void> {
+    return this.prefs.setBool(K.MARATHON_AUTO_START_KEY, enabled);
+  }
+
+  readMarathonDndPref(): boolean {
+    return this.prefs.getBool(K.MARATHON_DND_KEY) ?? false;
+  }
+
+  writeMarathonDndPref(enabled: boolean): Promise<void> {
+    return this.prefs.setBool(K.MARATHON_DND_KEY, enabled);
+  }
+
+  // ---- Routine auto-play and the nudges' master switch ----
+
+  /** The user's auto-play choice; null when never made. Accepts the text form a row restore leaves. */
+  readRoutineAutoPlayPref(): boolean | null {
+    const stored = this.prefs.get(K.ROUTINE_AUTO_PLAY_KEY);
+    if (stored?.kind === 'bool') return stored.value;
+    if (stored?.kind === 'string') return stored.value.toLowerCase() === 'true';
+    return null;
+  }
+
+  async writeRoutineAutoPlayPref(enabled: boolean): Promise<void> {
+    await this.prefs.setBool(K.ROUTINE_AUTO_PLAY_KEY, enabled);
+    await this.writeUserPreferenceRow(K.ROUTINE_AUTO_PLAY_KEY, enabled ? 'true' : 'false');
+  }
+
+  readDailyNotificationsEnabledPref(): boolean {
+    return this.prefs.getBool(K.DAILY_NOTIFICATIONS_ENABLED_KEY) ?? true;
+  }
+
+  writeDailyNotificationsEnabledPref(enabled: boolean): Promise<void> {
+    return this.prefs.setBool(K.DAILY_NOTIFICATIONS_ENABLED_KEY, enabled);
+  }
+
+  // ---- Session snapshots ----
+
+  /** Stores the running routine's snapshot; null clears it. */
+  async saveActiveRoutineSession(session: ActiveRoutineSession | null): Promise<void> {
+    if (!session) {
+      await this.clearActiveRoutineSession();
+      return;
+    }
+    const text = JSON.stringify(activeRoutineSessionToMap(session, this.clock.nowMillis()));
+    await this.prefs.setString(K.ACTIVE_ROUTINE_SESSION_KEY, text);
+    await this.writeUserPreferenceRow(K.ACTIVE_ROUTINE_SESSION_KEY, text);
+  }
+
+  async clearActiveRoutineSession(): Promise<void> {
+    await this.prefs.remove(K.ACTIVE_ROUTINE_SESSION_KEY);
+    await this.deleteUserPreferenceRow(K.ACTIVE_ROUTINE_SESSION_KEY);
+  }
+
+  loadActiveRoutineSession(): ActiveRoutineSession | null {
+    const nowMillis = this.clock.nowMillis();
+    return decodeJsonObject(this.prefs.getString(K.ACTIVE_ROUTINE_SESSION_KEY), (map) =>
+      activeRoutineSessionFromMap(map, nowMillis),
+    );
+  }
+
+  storeActiveFocusSession(session: ActiveFocusSession): Promise<void> {
+    const text = JSON.stringify(activeFocusSessionToMap(session));
+    return this.prefs.setString(K.ACTIVE_FOCUS_SESSION_KEY, text);
+  }
+
+  loadActiveFocusSession(): ActiveFocusSession | null {
+    const nowMillis = this.clock.nowMillis();
+    return decodeJsonObject(this.prefs.getString(K.ACTIVE_FOCUS_SESSION_KEY), (map) =>
+      activeFocusSessionFromMap(map, nowMillis),
+    );
+  }
+
+  clearActiveFocusSession(): Promise<void> {
+    return this.prefs.remove(K.ACTIVE_FOCUS_SESSION_KEY);
+  }
+
+  // ---- First run ----
+
+  /** Writes the sample routines, tasks and anchors a new user starts with (mirrored when the database is open). */
+  async seedFirstRunData(): Promise<void> {
+    await this.saveRoutines(firstRunRoutines());
+    await this.saveTasks(firstRunTasks(this.clock));
+    await this.saveDailyAnchors(firstRunDailyAnchors(this.clock));
+  }
+}
+
+export class RoutineListRepository {
+  constructor(private readonly storage: StorageService) {}
+  fetchAllRoutines(): Routine[] {
+    return this.storage.loadRoutines();
+  }
+}
+
+export class TaskListRepository {
+  constructor(private readonly storage: StorageService) {}
+  fetchAllTasks(): Task[] {
+    return this.storage.loadTasks();
+  }
+}
+
+export class DailyAnchorListRepository {
+  constructor(private readonly storage: StorageService) {}
+  fetchAllDailyAnchors(): DailyAnchor[] {
+    return this.storage.loadDailyAnchors();
+  }
+}

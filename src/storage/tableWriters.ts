@@ -1,0 +1,151 @@
+// The table mirrors of the routine, task and daily-anchor lists. Each rewrite deletes the tables' rows and
+// inserts the whole list in one transaction, so the tables hold either the old list or the new one.
+import type { DailyAnchor } from '../model/anchor';
+import type { FocusSession } from '../model/focusSession';
+import type { Routine } from '../model/routine';
+import {
+  DAILY_ANCHOR_COLUMNS,
+  dailyAnchorToRow,
+  FOCUS_SESSION_COLUMNS,
+  focusSessionToLegacyRow,
+  insertStatement,
+  ROUTINE_COLUMNS,
+  ROUTINE_STEP_COLUMNS,
+  routineStepToRow,
+  routineToRow,
+  SUBTASK_COLUMNS,
+  subtaskToRow,
+  TASK_COLUMNS,
+  taskToRow,
+} from '../model/rows';
+import type { Task } from '../model/task';
+import type { SqlStatement, SqlValue } from '../platform/sqlite/sqlDatabase';
+import type { DatabaseService } from './databaseService';
+import { RowIdAllocator } from './rowIds';
+import type { TableName } from './schema';
+
+/** A row's values in the order of its table's columns. */
+type RowValues = readonly SqlValue[];
+
+export interface TableShape {
+  readonly table: TableName;
+  readonly columns: readonly string[];
+}
+
+export interface TableRow {
+  readonly shape: TableShape;
+  readonly values: RowValues;
+}
+
+/** The rows of one record: its own row first, then its children's rows in order. */
+export type RowGroup = readonly TableRow[];
+
+export const ROUTINES_TABLE: TableShape = { table: 'routines', columns: ROUTINE_COLUMNS };
+export const ROUTINE_STEPS_TABLE: TableShape = { table: 'routine_steps', columns: ROUTINE_STEP_COLUMNS };
+export const TASKS_TABLE: TableShape = { table: 'tasks', columns: TASK_COLUMNS };
+export const SUBTASKS_TABLE: TableShape = { table: 'subtasks', columns: SUBTASK_COLUMNS };
+export const DAILY_ANCHORS_TABLE: TableShape = { table: 'daily_anchors', columns: DAILY_ANCHOR_COLUMNS };
+export const FOCUS_SESSIONS_TABLE: TableShape = { table: 'focus_sessions', columns: FOCUS_SESSION_COLUMNS };
+
+// Every row builder puts the id first.
+function withId(values: RowValues, id: string): RowValues {
+  return values[0] === id ? values : [id, ...values.slice(1)];
+}
+
+export function routineRowGroups(routines: readonly Routine[]): RowGroup[] {
+  const routineIds = new RowIdAllocator(routines.map((r) => r.id));
+  const stepIds = new RowIdAllocator(routines.flatMap((r) => r.steps.map((s) => s.id)));
+  return routines.map((routine) => {
+    const rowId = routineIds.take(routine.id);
+    const group: TableRow[] = [{ shape: ROUTINES_TABLE, values: withId(routineToRow(routine), rowId) }];
+    routine.steps.forEach((step, index) => {
+      const values = routineStepToRow(step, rowId, index);
+      group.push({ shape: ROUTINE_STEPS_TABLE, values: withId(values, stepIds.take(step.id)) });
+    });
+    return group;
+  });
+}
+
+export function taskRowGroups(tasks: readonly Task[]): RowGroup[] {
+  const taskIds = new RowIdAllocator(tasks.map((t) => t.id));
+  const subtaskIds = new RowIdAllocator(tasks.flatMap((t) => t.subtasks.map((s) => s.id)));
+  return tasks.map((task) => {
+    const rowId = taskIds.take(task.id);
+    const group: TableRow[] = [{ shape: TASKS_TABLE, values: withId(taskToRow(task), rowId) }];
+    task.subtasks.forEach((subtask, index) => {
+      const values = subtaskToRow(subtask, rowId, index);
+      group.push({ shape: SUBTASKS_TABLE, values: withId(values, subtaskIds.take(subtask.id)) });
+    });
+    return group;
+  });
+}
+
+export function dailyAnchorRowGroups(anchors: readonly DailyAnchor[]): RowGroup[] {
+  const ids = new RowIdAllocator(anchors.map((a) => a.id));
+  return anchors.map((anchor) => [
+    { shape: DAILY_ANCHORS_TABLE, values: withId(dailyAnchorToRow(anchor), ids.take(anchor.id)) },
+  ]);
+}
+
+export function focusSessionRowGroups(records: readonly FocusSession[]): RowGroup[] {
+  const ids = new RowIdAllocator(records.map((f) => f.id));
+  return records.map((record) => [
+    { shape: FOCUS_SESSIONS_TABLE, values: withId(focusSessionToLegacyRow(record), ids.take(record.id)) },
+  ]);
+}
+
+
+/** One prepared insert per table, run once per row, tables in the given order. */
+export function bulkInsertStatements(groups: readonly RowGroup[], shapes: readonly TableShape[]): SqlStatement[] {
+  const statements: SqlStatement[] = [];
+  for (const shape of shapes) {
+    const paramRows = groups.flatMap((group) => group.filter((row) => row.shape === shape).map((row) => row.values));
+    if (paramRows.length > 0) statements.push({ sql: insertStatement(shape.table, shape.columns), paramRows });
+  }
+  return statements;
+}
+
+/** Row by row, in group order, each insert replacing a row with the same key. */
+export function replaceInsertStatements(groups: readonly RowGroup[]): SqlStatement[] {
+  return groups.flatMap((group) =>
+    group.map((row) => ({ sql: insertStatement(row.shape.table, row.shape.columns, true), params: row.values })),
+  );
+}
+
+async function rewriteTables(
+  databaseService: DatabaseService,
+  shapes: readonly TableShape[],
+  groups: readonly RowGroup[],
+): Promise<void> {
+  const db = databaseService.requireDatabase();
+  const inserts = bulkInsertStatements(groups, shapes);
+  await db.transaction(async (txn) => {
+    // Children first; foreign keys are not enforced, so nothing cascades.
+    for (const shape of [...shapes].reverse()) await txn.execute(`DELETE FROM ${shape.table}`);
+    if (inserts.length > 0) await txn.batch(inserts);
+  });
+}
+
+export class RoutineTableWriter {
+  constructor(private readonly databaseService: DatabaseService) {}
+
+  async replaceRoutineRows(routines: readonly Routine[]): Promise<void> {
+    await rewriteTables(this.databaseService, [ROUTINES_TABLE, ROUTINE_STEPS_TABLE], routineRowGroups(routines));
+  }
+}
+
+export class TaskTableWriter {
+  constructor(private readonly databaseService: DatabaseService) {}
+
+  async replaceTaskRows(tasks: readonly Task[]): Promise<void> {
+    await rewriteTables(this.databaseService, [TASKS_TABLE, SUBTASKS_TABLE], taskRowGroups(tasks));
+  }
+}
+
+export class DailyAnchorTableWriter {
+  constructor(private readonly databaseService: DatabaseService) {}
+
+  async replaceDailyAnchorRows(anchors: readonly DailyAnchor[]): Promise<void> {
+    await rewriteTables(this.databaseService, [DAILY_ANCHORS_TABLE], dailyAnchorRowGroups(anchors));
+  }
+}

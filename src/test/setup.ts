@@ -1,0 +1,2 @@
+// IndexedDB for the preferences store in Node.
+import 'fake-indexeddb/auto';
