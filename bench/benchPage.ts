@@ -11,7 +11,7 @@ import type { SqlEngine } from '../src/platform/sqlite/sqlDatabase';
 import { WorkerSqlEngine } from '../src/platform/sqlite/workerSqlEngine';
 import type { AppState } from '../src/state/appState';
 import { defaultAppStateHooks } from '../src/state/hooks';
-import { FIRST_INSTALL_TIMESTAMP_KEY } from '../src/storage/prefKeys';
+import { FIRST_INSTALL_TIMESTAMP_KEY, TASKS_KEY } from '../src/storage/prefKeys';
 import { DATASET_LIST_KEYS, datasetListTexts, generateDataset } from './dataset';
 
 export interface SeedResult {
@@ -25,6 +25,9 @@ export interface SeedResult {
 export interface StartupResult {
   /** `startApp` from call to a loaded AppState. */
   readonly wallMs: number;
+  /** TaskDuration (seconds) from the driver's DevTools session around `startApp`; null without a driver. */
+  readonly mainThreadBefore: number | null;
+  readonly mainThreadAfter: number | null;
   readonly prefsOpenMs: number;
   readonly dbOpenMs: number;
   /** From the start of the AppState constructor to the loaded state. */
@@ -48,6 +51,8 @@ export interface SaveResult {
   readonly syncMs: number;
   /** From the call until its completion resolved (preferences durable, mirror committed). */
   readonly resolveMs: number;
+  /** From the call until the preferences write of the list text was durable; the mirror follows it. */
+  readonly prefsDurableMs: number;
   /** TaskDuration (seconds) from the driver's DevTools session around the call; null without a driver. */
   readonly mainThreadBefore: number | null;
   readonly mainThreadAfter: number | null;
@@ -158,6 +163,25 @@ async function shutDown(state: AppState): Promise<void> {
 
 let current: AppState | null = null;
 let toggles = 0;
+let taskTextDurableAt = Number.NaN;
+
+/** Notes when each write of the task list text becomes durable, to split a save's wait into its two parts. */
+function watchTaskTextWrites(state: AppState): void {
+  const prefs = state.storage.prefs;
+  const setString = prefs.setString.bind(prefs);
+  prefs.setString = (key, value) => {
+    const written = setString(key, value);
+    if (key === TASKS_KEY) {
+      void written.then(
+        () => {
+          taskTextDurableAt = now();
+        },
+        () => undefined,
+      );
+    }
+    return written;
+  };
+}
 
 function requireState(): AppState {
   if (!current) throw new Error('call startup() first');
@@ -210,11 +234,15 @@ const bench: BenchApi = {
   async startup() {
     if (current) throw new Error('startup() runs once per page load');
     const timings: StartupTimings = { prefsOpenMs: 0, dbOpenMs: 0, stateStart: 0 };
+    const env = environment(timings);
+    const mainThreadBefore = await mark();
     const t0 = now();
-    const state = await startApp(environment(timings));
+    const state = await startApp(env);
     const end = now();
+    const mainThreadAfter = await mark();
     if (!state.storage.isDatabaseOpen()) throw new Error('the database did not open');
     current = state;
+    watchTaskTextWrites(state);
 
     const parseMs: Record<string, number> = {};
     let parseTotalMs = 0;
@@ -231,6 +259,8 @@ const bench: BenchApi = {
     }
     return {
       wallMs: end - t0,
+      mainThreadBefore,
+      mainThreadAfter,
       prefsOpenMs: timings.prefsOpenMs,
       dbOpenMs: timings.dbOpenMs,
       stateLoadMs: end - timings.stateStart,
@@ -268,6 +298,7 @@ const bench: BenchApi = {
     await saving;
     const resolveMs = now() - t0;
     const mainThreadAfter = await mark();
+    const prefsDurableMs = taskTextDurableAt - t0;
 
     const m0 = now();
     const maps = list.map(taskToMap);
@@ -280,6 +311,7 @@ const bench: BenchApi = {
       buildMs,
       syncMs,
       resolveMs,
+      prefsDurableMs,
       mainThreadBefore,
       mainThreadAfter,
       toMapMs,

@@ -102,15 +102,42 @@ async function main() {
       cdp = await context.newCDPSession(page);
       await cdp.send('Performance.enable');
     };
-    // The page calls this around the save it measures.
-    await page.exposeFunction('benchMainThreadMark', () => taskDuration(cdp));
+    // The page calls this just before and just after the work it measures. When armed, the same two calls
+    // start and stop the sampling profiler, so the profile covers that work and nothing else.
+    const profiler = { armed: false, running: false, profile: null };
+    await page.exposeFunction('benchMainThreadMark', async () => {
+      if (profiler.armed) {
+        profiler.armed = false;
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+        await cdp.send('Profiler.start');
+        profiler.running = true;
+        return taskDuration(cdp);
+      }
+      const value = await taskDuration(cdp);
+      if (profiler.running) {
+        profiler.running = false;
+        profiler.profile = (await cdp.send('Profiler.stop')).profile;
+      }
+      return value;
+    });
+    const profiled = async (run) => {
+      profiler.armed = true;
+      const result = await run();
+      if (!profiler.profile) throw new Error('the profiler did not run');
+      const summary = summarizeProfile(profiler.profile);
+      profiler.profile = null;
+      return { result, summary };
+    };
 
     const load = async (reload) => {
       if (reload) await page.reload({ waitUntil: 'load' });
       else await page.goto(url, { waitUntil: 'load' });
       await page.waitForFunction(() => globalThis.bench !== undefined);
       await attach();
+      await delay(300); // let the page settle after load
     };
+    const mainThreadMs = (r) => (r.mainThreadAfter - r.mainThreadBefore) * 1000;
 
     await load(false);
     console.log('Seeding the data set through the real start-up…');
@@ -119,14 +146,13 @@ async function main() {
     const startups = [];
     for (let run = 0; run < STARTUP_RUNS; run++) {
       await load(true);
-      await delay(300); // let the page settle after load
-      const before = await taskDuration(cdp);
       const result = await page.evaluate(() => globalThis.bench.startup());
-      const after = await taskDuration(cdp);
-      startups.push({ ...result, mainThreadMs: (after - before) * 1000 });
+      startups.push({ ...result, mainThreadMs: mainThreadMs(result) });
     }
+    // One more start-up under the profiler, not counted; the saves then run on its page.
+    await load(true);
+    const startupProfile = await profiled(() => page.evaluate(() => globalThis.bench.startup()));
 
-    // Saves, on the page of the last start-up.
     await delay(500);
     const overheads = [];
     for (let i = 0; i < 5; i++) overheads.push(((await page.evaluate(() => globalThis.bench.markOverhead())) ?? 0) * 1000);
@@ -134,19 +160,13 @@ async function main() {
     for (let run = 0; run < SAVE_RUNS; run++) {
       await delay(200);
       const result = await page.evaluate(() => globalThis.bench.toggleAndSave());
-      saves.push({ ...result, mainThreadMs: (result.mainThreadAfter - result.mainThreadBefore) * 1000 });
+      saves.push({ ...result, mainThreadMs: mainThreadMs(result) });
     }
-
-    // One more save under the sampling profiler, to show where the main thread spends the save.
+    // One more save under the profiler, not counted.
     await delay(200);
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-    await cdp.send('Profiler.start');
-    const profiled = await page.evaluate(() => globalThis.bench.toggleAndSave());
-    const { profile } = await cdp.send('Profiler.stop');
-    const summary = summarizeProfile(profile);
+    const saveProfile = await profiled(() => page.evaluate(() => globalThis.bench.toggleAndSave()));
 
-    report(seeded, startups, saves, overheads, profiled, summary);
+    report(seeded, startups, saves, overheads, startupProfile, saveProfile);
   } finally {
     await context?.close();
     await server.close();
@@ -154,7 +174,17 @@ async function main() {
   }
 }
 
-function report(seeded, startups, saves, overheads, profiled, summary) {
+function printProfile(title, { summary }, detail) {
+  console.log(`\nCPU profile of ${title}, page main thread, sampled every 0.1 ms (${detail})`);
+  line('busy samples (everything but idle)', ms(summary.busy));
+  line('(program): engine work outside JavaScript frames', ms(summary.program));
+  console.log('  top functions by self time:');
+  for (const [name, value] of summary.topSelf) line(`    ${name}`, ms(value));
+  console.log('  top functions by total time (self + callees):');
+  for (const [name, value] of summary.topTotal) line(`    ${name}`, ms(value));
+}
+
+function report(seeded, startups, saves, overheads, startupProfile, saveProfile) {
   const med = (pick, rows) => median(rows.map(pick));
   console.log('\nData set');
   for (const [name, count] of Object.entries(seeded.records)) line(name, String(count).padStart(11));
@@ -186,6 +216,8 @@ function report(seeded, startups, saves, overheads, profiled, summary) {
   line('    of which the measuring itself (empty pair of marks)', ms(overhead));
   line('(b) synchronous part of the call (in page)', ms(med((r) => r.syncMs, saves)), `runs: ${list(saves.map((r) => r.syncMs))}`);
   line('    until its completion resolved (mirror committed)', ms(med((r) => r.resolveMs, saves)), `runs: ${list(saves.map((r) => r.resolveMs))}`);
+  line('    until the preferences text was durable (IndexedDB)', ms(med((r) => r.prefsDurableMs, saves)));
+  line('    then until the table mirror committed (Worker)', ms(med((r) => r.resolveMs - r.prefsDurableMs, saves)));
   line('    building the toggled list (before the call)', ms(med((r) => r.buildMs, saves)));
   line('(stringify) bare JSON.stringify of the task maps', ms(stringify), `runs: ${list(saves.map((r) => r.stringifyMs))}`);
   line('    tasks.map(taskToMap) alone', ms(med((r) => r.toMapMs, saves)));
@@ -194,14 +226,12 @@ function report(seeded, startups, saves, overheads, profiled, summary) {
   line('ratio (b main thread - marks) / (stringify)', `${((mainThread - overhead) / stringify).toFixed(1).padStart(8)} x`);
   line('ratio (b synchronous) / (stringify)', `${(med((r) => r.syncMs, saves) / stringify).toFixed(1).padStart(8)} x`);
 
-  console.log('\nCPU profile of one more save, page main thread (sampled every 0.1 ms)');
-  line('save under the profiler: synchronous / resolved', `${profiled.syncMs.toFixed(1)} / ${profiled.resolveMs.toFixed(1)} ms`);
-  line('busy samples (everything but idle)', ms(summary.busy));
-  line('(program): engine work outside JavaScript frames', ms(summary.program));
-  console.log('  top functions by self time:');
-  for (const [name, value] of summary.topSelf) line(`    ${name}`, ms(value));
-  console.log('  top functions by total time (self + callees):');
-  for (const [name, value] of summary.topTotal) line(`    ${name}`, ms(value));
+  printProfile('one more start-up (startApp only)', startupProfile, `wall ${startupProfile.result.wallMs.toFixed(1)} ms`);
+  printProfile(
+    'one more save (saveTasks until resolved)',
+    saveProfile,
+    `synchronous ${saveProfile.result.syncMs.toFixed(1)} ms, resolved ${saveProfile.result.resolveMs.toFixed(1)} ms`,
+  );
 }
 
 try {

@@ -43,8 +43,7 @@ async function run(lock: InstanceLock, tookOver: boolean): Promise<void> {
   void lock.lost.then(async () => {
     state.dispose();
     // Let go of the database file so the tab that took over can open it.
-    const database = state.storage.database;
-    if (database?.isDatabaseOpen()) await database.requireDatabase().close();
+    await state.storage.database?.close();
     root.render(<TakenOver />);
   });
 }

@@ -3,7 +3,6 @@
 import { stepElapsedSeconds } from '../model/activeSession';
 import { initRoutine } from '../model/routine';
 import { debugLog } from '../platform/log';
-import { unavailableSqlEngine } from '../platform/sqlite/sqlDatabase';
 import { DatabaseService } from '../storage/databaseService';
 import { StepDurationLogStore } from '../storage/stepDurationLogStore';
 import type { AppState, ThemeMode } from './appState';
@@ -118,7 +117,7 @@ export function loadAppState(state: AppState): void {
   evaluateDailyStreak(state, { celebrate: false });
 
   // 21. Backup manager, over a never-opened database service when the app runs without one
-  state.backupManager = state.hooks.createBackupManager(storage.database ?? new DatabaseService(unavailableSqlEngine), prefs);
+  state.backupManager = state.hooks.createBackupManager(storage.database ?? new DatabaseService(null), prefs);
 
   // 22. A routine that was running when the app last stopped
   restoreRoutineSession(state);

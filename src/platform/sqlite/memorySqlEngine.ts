@@ -4,13 +4,16 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { SqlRequest, SqlResponse, SqlTransport } from './protocol';
 import { SqlClient } from './sqlClient';
 import type { SqlDatabase, SqlEngine } from './sqlDatabase';
-import { handleSqlRequest, type CoreDb } from './sqliteCore';
+import { handleSqlRequest, quietStepWarnings, type CoreDb } from './sqliteCore';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 let enginePromise: Promise<Sqlite3> | null = null;
 
 function loadEngine(): Promise<Sqlite3> {
-  enginePromise ??= sqlite3InitModule();
+  enginePromise ??= sqlite3InitModule().then((sqlite3) => {
+    quietStepWarnings(sqlite3);
+    return sqlite3;
+  });
   return enginePromise;
 }
 

@@ -32,7 +32,3 @@ export interface SqlEngine {
   open(fileName: string): Promise<SqlDatabase>;
 }
 
-/** An engine for when there is none (the app runs on the preferences store alone). */
-export const unavailableSqlEngine: SqlEngine = {
-  open: () => Promise.reject(new Error('no database engine')),
-};

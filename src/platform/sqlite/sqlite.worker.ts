@@ -3,7 +3,7 @@
 // in arrival order, so the client's queue decides what runs when.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { SqlRequest, SqlResponse } from './protocol';
-import { handleSqlRequest, type CoreDb } from './sqliteCore';
+import { handleSqlRequest, quietStepWarnings, type CoreDb } from './sqliteCore';
 import type { WorkerEnvelope, WorkerReply } from './workerMessages';
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -14,6 +14,7 @@ let releasePool: (() => void) | null = null;
 async function open(fileName: string): Promise<SqlResponse> {
   try {
     const sqlite3 = await sqlite3InitModule();
+    quietStepWarnings(sqlite3);
     const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'quillane-pool' });
     db = new pool.OpfsSAHPoolDb(`/${fileName}`) as unknown as CoreDb;
     releasePool = () => {

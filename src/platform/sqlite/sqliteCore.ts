@@ -73,3 +73,9 @@ export function handleSqlRequest(db: CoreDb, request: SqlRequest): SqlResponse {
     return errorResponse(e);
   }
 }
+
+/** A failing statement is reported to the caller as an error; the engine's own console warning adds nothing. */
+export function quietStepWarnings(sqlite3: unknown): void {
+  const config = (sqlite3 as { config?: { warn?: unknown } }).config;
+  if (config && Object.isExtensible(config)) config.warn = () => {};
+}
