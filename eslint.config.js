@@ -2,7 +2,7 @@ import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
-const FEATURES = ['routines', 'session', 'tasks', 'today', 'progress', 'settings', 'backup', 'onboarding'];
+const FEATURES = ['reminders', 'routines', 'session', 'tasks', 'today', 'progress', 'settings', 'backup', 'onboarding'];
 const glob = (dirs) => dirs.map((d) => `**/${d}/**`);
 
 // Each layer imports only from the layers below it.
@@ -44,7 +44,9 @@ export default tseslint.config(
   layer(['src/model/**'], ['platform', 'storage', 'state', 'app', 'l10n', 'ui', ...FEATURES], ['react', 'react-dom']),
   layer(['src/platform/**'], ['storage', 'state', 'app', 'l10n', 'ui', ...FEATURES]),
   layer(['src/storage/**'], ['state', 'app', 'l10n', 'ui', ...FEATURES]),
-  layer(['src/state/**', 'src/l10n/**', 'src/ui/**'], ['app', ...FEATURES]),
+  layer(['src/l10n/**'], ['platform', 'storage', 'state', 'app', 'ui', ...FEATURES], ['react', 'react-dom']),
+  layer(['src/state/**'], ['app', 'ui', ...FEATURES]),
+  layer(['src/ui/**'], ['app', ...FEATURES]),
   ...FEATURES.map((f) => layer([`src/${f}/**`], ['app'])),
   {
     files: ['src/model/**', 'src/storage/**', 'src/state/**', ...FEATURES.map((f) => `src/${f}/**`)],

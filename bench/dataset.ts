@@ -90,19 +90,26 @@ class Picker {
   /** A local date-time on the given day. */
   at(day: Date, hourMin: number, hourMax: number): Date {
     const hour = this.int(hourMin, hourMax);
-    return new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour, this.int(0, 59), this.int(0, 59), this.int(0, 999));
+    const [minute, second, ms] = [this.int(0, 59), this.int(0, 59), this.int(0, 999)];
+    return new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour, minute, second, ms);
   }
 }
 
-const VERBS = ['Call', 'Email', 'Write', 'Review', 'Book', 'Clean', 'Pay', 'Order', 'Fix', 'Plan', 'Draft', 'Sort', 'Renew', 'Return', 'Prepare', 'Update'];
+const VERBS = [
+  'Call', 'Email', 'Write', 'Review', 'Book', 'Clean', 'Pay', 'Order',
+  'Fix', 'Plan', 'Draft', 'Sort', 'Renew', 'Return', 'Prepare', 'Update',
+];
 const OBJECTS = [
   'dentist appointment', 'quarterly report', 'kitchen counter', 'electricity bill', 'birthday gift for Sam',
   'project outline', 'insurance forms', 'bike tyre', 'weekly groceries', 'tax documents', 'slides for Monday',
   'passport application', 'library books', 'laundry', 'team retro notes', 'car service', 'gym membership',
   'landlord about the heater', 'budget spreadsheet', 'recipe list', 'inbox to zero', 'desk drawer',
 ];
-const STEP_WORDS = ['Open', 'Find', 'Gather', 'Check', 'Write down', 'Set a timer for', 'Put away', 'Send', 'Read', 'Note'];
-const STEP_OBJECTS = ['the first file', 'the phone number', 'two options', 'the due date', 'the next question', 'one paragraph', 'the receipt', 'the template', 'the login', 'the checklist'];
+const STEP_WORDS = ['Open', 'Find', 'Gather', 'Check', 'Write down', 'Set a timer for', 'Put away', 'Send', 'Read'];
+const STEP_OBJECTS = [
+  'the first file', 'the phone number', 'two options', 'the due date', 'the next question',
+  'one paragraph', 'the receipt', 'the template', 'the login', 'the checklist',
+];
 const TAGS = ['work', 'home', 'health', 'money', 'errand', 'admin', 'family', 'study', 'quick', 'deep'];
 const NOTE_PHRASES = [
   'Remember to', 'Idea:', 'Do not forget', 'Maybe try', 'Ask about', 'Look into', 'Random thought:', 'Later:',
@@ -112,19 +119,27 @@ const NOTE_WORDS = [
   'water plants', 'backup photos', 'that book title', 'cheaper phone plan', 'noise-cancelling headphones',
   'batch cooking on Sunday', 'a standing desk', 'the warranty', 'snacks for the trip',
 ];
-const ROUTINE_NAMES = ['Morning Reset', 'Deep Work Start', 'Evening Wind-down', 'Lunch Break', 'Gym Prep', 'Weekly Review', 'Kitchen Sweep', 'Study Block', 'Bedtime', 'Commute Prep'];
+const ROUTINE_NAMES = [
+  'Morning Reset', 'Deep Work Start', 'Evening Wind-down', 'Lunch Break', 'Gym Prep',
+  'Weekly Review', 'Kitchen Sweep', 'Study Block', 'Bedtime', 'Commute Prep',
+];
 const ROUTINE_STEPS = [
-  'Drink a glass of water', 'Take meds', 'Stretch for two minutes', 'Make the bed', 'Clear the desk', 'Close extra tabs',
-  'Write the first micro-step', 'Start the focus timer', 'Pack the bag', 'Lay out clothes', 'Brush teeth', 'Dim the lights',
-  'Read five pages', 'Check the calendar', 'Wipe the counter', 'Load the dishwasher',
+  'Drink a glass of water', 'Take meds', 'Stretch for two minutes', 'Make the bed', 'Clear the desk',
+  'Close extra tabs', 'Write the first micro-step', 'Start the focus timer', 'Pack the bag', 'Lay out clothes',
+  'Brush teeth', 'Dim the lights', 'Read five pages', 'Check the calendar', 'Wipe the counter', 'Load the dishwasher',
 ];
 const ANCHORS: readonly [string, number, string][] = [
   ['Drink water', 2000, 'ml'], ['Take vitamins', 1, ''], ['Read', 10, 'pages'], ['Walk', 6000, 'steps'],
   ['Meditate', 10, 'min'], ['Journal', 1, ''], ['Floss', 1, ''], ['Stretch', 5, 'min'], ['Tidy up', 15, 'min'],
   ['No phone in bed', 1, ''],
 ];
-const WINS = ['Finished the report', 'Went for a walk', 'Cooked dinner', 'Replied to all emails', 'Cleaned the desk', 'Called a friend', ''];
-const FRICTIONS = ['Too many tabs open', 'Phone distraction', 'Slept badly', 'Meetings all afternoon', 'Forgot the list', ''];
+const WINS = [
+  'Finished the report', 'Went for a walk', 'Cooked dinner', 'Replied to all emails', 'Cleaned the desk',
+  'Called a friend', '',
+];
+const FRICTIONS = [
+  'Too many tabs open', 'Phone distraction', 'Slept badly', 'Meetings all afternoon', 'Forgot the list', '',
+];
 const FREQUENCIES: readonly HabitFrequency[] = ['daily', 'daily', 'daily', 'weekdays', 'weekends', 'custom'];
 const REPEAT_MODES = ['everyday', 'weekdays', 'weekends', 'daysOfWeek'];
 
@@ -163,7 +178,9 @@ function makeTasks(p: Picker, today: Date, now: Date, size: DatasetSize): Task[]
     const isCompleted = p.chance(dueOffset < 0 ? 0.7 : dueOffset === 0 ? 0.4 : 0.1);
     const completedDay = dueDate && dueOffset <= 0 ? addCalendarDays(dueDate, -p.int(0, 2)) : today;
     let completedAt = isCompleted ? p.at(completedDay, 8, 21) : null;
-    if (completedAt && completedAt.getTime() < createdAt.getTime()) completedAt = new Date(createdAt.getTime() + 3_600_000);
+    if (completedAt && completedAt.getTime() < createdAt.getTime()) {
+      completedAt = new Date(createdAt.getTime() + 3_600_000);
+    }
     if (completedAt && completedAt.getTime() > now.getTime()) completedAt = new Date(now.getTime());
     const quadrant = p.pick(PRIORITY_QUADRANTS);
     const recurring = p.chance(0.1);

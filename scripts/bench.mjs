@@ -80,7 +80,11 @@ function summarizeProfile(profile) {
 async function main() {
   console.log('Building the bench page…');
   await build({ configFile: CONFIG, logLevel: 'warn' });
-  const server = await preview({ configFile: CONFIG, logLevel: 'warn', preview: { host: HOST, port: PORT, strictPort: true } });
+  const server = await preview({
+    configFile: CONFIG,
+    logLevel: 'warn',
+    preview: { host: HOST, port: PORT, strictPort: true },
+  });
   const url = `http://${HOST}:${PORT}/`;
   const profileDir = mkdtempSync(join(tmpdir(), 'quillane-bench-'));
   let context = null;
@@ -155,7 +159,9 @@ async function main() {
 
     await delay(500);
     const overheads = [];
-    for (let i = 0; i < 5; i++) overheads.push(((await page.evaluate(() => globalThis.bench.markOverhead())) ?? 0) * 1000);
+    for (let i = 0; i < 5; i++) {
+      overheads.push(((await page.evaluate(() => globalThis.bench.markOverhead())) ?? 0) * 1000);
+    }
     const saves = [];
     for (let run = 0; run < SAVE_RUNS; run++) {
       await delay(200);
@@ -184,8 +190,17 @@ function printProfile(title, { summary }, detail) {
   for (const [name, value] of summary.topTotal) line(`    ${name}`, ms(value));
 }
 
+/** Prints the median of `pick` over `rows`, with every run when `runs` is set; returns the median. */
+function figure(label, rows, pick, runs = false) {
+  const values = rows.map(pick);
+  const value = median(values);
+  line(label, ms(value), runs ? `runs: ${list(values)}` : '');
+  return value;
+}
+
+const ratio = (value) => `${value.toFixed(1).padStart(8)} x`;
+
 function report(seeded, startups, saves, overheads, startupProfile, saveProfile) {
-  const med = (pick, rows) => median(rows.map(pick));
   console.log('\nData set');
   for (const [name, count] of Object.entries(seeded.records)) line(name, String(count).padStart(11));
   for (const [key, bytes] of Object.entries(seeded.listBytes)) line(`stored text ${key}`, kb(bytes));
@@ -194,44 +209,38 @@ function report(seeded, startups, saves, overheads, startupProfile, saveProfile)
   line('preference keys', String(seeded.preferenceKeys));
 
   console.log(`\nStart-up (median of ${startups.length} cold page loads)`);
-  const wall = med((r) => r.wallMs, startups);
-  const parse = med((r) => r.parseTotalMs, startups);
-  line('(a) startApp wall time, existing store -> loaded AppState', ms(wall), `runs: ${list(startups.map((r) => r.wallMs))}`);
-  line('    main-thread time of the call (DevTools TaskDuration)', ms(med((r) => r.mainThreadMs, startups)));
-  line('    preferences store open (IndexedDB read into memory)', ms(med((r) => r.prefsOpenMs, startups)));
-  line('    database open (Worker, wasm, OPFS file)', ms(med((r) => r.dbOpenMs, startups)));
-  line('    rest of the services start (schema, migration flag)', ms(med((r) => r.servicesRestMs, startups)));
-  line('    AppState construction with its synchronous load', ms(med((r) => r.stateLoadMs, startups)));
-  line('(parse) bare JSON.parse of the six stored list texts', ms(parse), `runs: ${list(startups.map((r) => r.parseTotalMs))}`);
-  for (const key of Object.keys(startups[0].parseMs)) line(`    ${key}`, ms(med((r) => r.parseMs[key], startups)));
+  const wall = figure('(a) startApp wall time, existing store -> loaded AppState', startups, (r) => r.wallMs, true);
+  figure('    main-thread time of the call (DevTools TaskDuration)', startups, (r) => r.mainThreadMs, true);
+  figure('    preferences store open (IndexedDB read into memory)', startups, (r) => r.prefsOpenMs);
+  figure('    database open (Worker, wasm, OPFS file)', startups, (r) => r.dbOpenMs);
+  figure('    rest of the services start (schema, migration flag)', startups, (r) => r.servicesRestMs);
+  const load = figure('    AppState construction with its synchronous load', startups, (r) => r.stateLoadMs);
+  const parse = figure('(parse) bare JSON.parse of the six stored list texts', startups, (r) => r.parseTotalMs, true);
+  for (const key of Object.keys(startups[0].parseMs)) figure(`    ${key}`, startups, (r) => r.parseMs[key]);
   line('loaded records', JSON.stringify(startups[0].loaded));
-  line('ratio (a) / (parse)', `${(wall / parse).toFixed(1).padStart(8)} x`);
-  line('ratio AppState load / (parse)', `${(med((r) => r.stateLoadMs, startups) / parse).toFixed(1).padStart(8)} x`);
+  line('ratio (a) / (parse)', ratio(wall / parse));
+  line('ratio AppState load / (parse)', ratio(load / parse));
 
   console.log(`\nToggle one task and saveTasks(list) (median of ${saves.length} saves)`);
-  const mainThread = med((r) => r.mainThreadMs, saves);
-  const overhead = median(overheads);
-  const stringify = med((r) => r.stringifyMs, saves);
-  line('(b) main-thread time of the save (DevTools TaskDuration)', ms(mainThread), `runs: ${list(saves.map((r) => r.mainThreadMs))}`);
-  line('    of which the measuring itself (empty pair of marks)', ms(overhead));
-  line('(b) synchronous part of the call (in page)', ms(med((r) => r.syncMs, saves)), `runs: ${list(saves.map((r) => r.syncMs))}`);
-  line('    until its completion resolved (mirror committed)', ms(med((r) => r.resolveMs, saves)), `runs: ${list(saves.map((r) => r.resolveMs))}`);
-  line('    until the preferences text was durable (IndexedDB)', ms(med((r) => r.prefsDurableMs, saves)));
-  line('    then until the table mirror committed (Worker)', ms(med((r) => r.resolveMs - r.prefsDurableMs, saves)));
-  line('    building the toggled list (before the call)', ms(med((r) => r.buildMs, saves)));
-  line('(stringify) bare JSON.stringify of the task maps', ms(stringify), `runs: ${list(saves.map((r) => r.stringifyMs))}`);
-  line('    tasks.map(taskToMap) alone', ms(med((r) => r.toMapMs, saves)));
+  const mainThreadLabel = '(b) main-thread time of the save (DevTools TaskDuration)';
+  const mainThread = figure(mainThreadLabel, saves, (r) => r.mainThreadMs, true);
+  line('    of which the measuring itself (empty pair of marks)', ms(median(overheads)));
+  const sync = figure('(b) synchronous part of the call (in page)', saves, (r) => r.syncMs, true);
+  figure('    until its completion resolved (mirror committed)', saves, (r) => r.resolveMs, true);
+  figure('    until the preferences text was durable (IndexedDB)', saves, (r) => r.prefsDurableMs);
+  figure('    then until the table mirror committed (Worker)', saves, (r) => r.resolveMs - r.prefsDurableMs);
+  figure('    building the toggled list (before the call)', saves, (r) => r.buildMs);
+  const stringify = figure('(stringify) bare JSON.stringify of the task maps', saves, (r) => r.stringifyMs, true);
+  figure('    tasks.map(taskToMap) alone', saves, (r) => r.toMapMs);
   line('    stored task text', kb(saves[0].textBytes));
-  line('ratio (b main thread) / (stringify)', `${(mainThread / stringify).toFixed(1).padStart(8)} x`);
-  line('ratio (b main thread - marks) / (stringify)', `${((mainThread - overhead) / stringify).toFixed(1).padStart(8)} x`);
-  line('ratio (b synchronous) / (stringify)', `${(med((r) => r.syncMs, saves) / stringify).toFixed(1).padStart(8)} x`);
+  line('ratio (b main thread) / (stringify)', ratio(mainThread / stringify));
+  line('ratio (b synchronous) / (stringify)', ratio(sync / stringify));
 
-  printProfile('one more start-up (startApp only)', startupProfile, `wall ${startupProfile.result.wallMs.toFixed(1)} ms`);
-  printProfile(
-    'one more save (saveTasks until resolved)',
-    saveProfile,
-    `synchronous ${saveProfile.result.syncMs.toFixed(1)} ms, resolved ${saveProfile.result.resolveMs.toFixed(1)} ms`,
-  );
+  const startupDetail = `wall ${startupProfile.result.wallMs.toFixed(1)} ms`;
+  printProfile('one more start-up (startApp only)', startupProfile, startupDetail);
+  const { syncMs, resolveMs } = saveProfile.result;
+  const detail = `synchronous ${syncMs.toFixed(1)} ms, resolved ${resolveMs.toFixed(1)} ms`;
+  printProfile('one more save (saveTasks until resolved)', saveProfile, detail);
 }
 
 try {

@@ -10,6 +10,9 @@ import type { GamificationState } from '../model/gamification';
 import type { Note } from '../model/note';
 import type { Routine } from '../model/routine';
 import type { Task, PriorityQuadrant, TaskPriority } from '../model/task';
+import { AlarmService } from '../platform/alarmService';
+import { InMemoryHost } from '../platform/channels/inMemoryHost';
+import { createChannels, type ChannelName, type MethodChannel } from '../platform/channels/methodChannel';
 import type { Clock } from '../platform/clock';
 import type { FrameScheduler } from '../platform/frameScheduler';
 import type { StepDurationLogStore } from '../storage/stepDurationLogStore';
@@ -44,6 +47,10 @@ export interface AppStateDeps {
   /** Uniform in [0, 1); the nudge seed is drawn from it. */
   readonly random?: () => number;
   readonly platformBrightness?: () => 'light' | 'dark';
+  /** The device's current locale, such as "de-AT"; read afresh each time. */
+  readonly deviceLocale?: () => string;
+  /** The native host's channels; without them calls go to a silent in-memory host. */
+  readonly channels?: Record<ChannelName, MethodChannel>;
   readonly hooks?: Partial<AppStateHooks>;
 }
 
@@ -54,7 +61,10 @@ export class AppState {
   readonly scheduler: FrameScheduler;
   readonly random: () => number;
   readonly platformBrightness: () => 'light' | 'dark';
+  readonly deviceLocale: () => string;
   readonly hooks: AppStateHooks;
+  readonly channels: Record<ChannelName, MethodChannel>;
+  readonly alarmService: AlarmService;
   readonly taskRepository: TaskListRepository;
   readonly routineRepository: RoutineListRepository;
   readonly anchorRepository: DailyAnchorListRepository;
@@ -186,6 +196,9 @@ export class AppState {
     this.scheduler = deps.scheduler;
     this.random = deps.random ?? Math.random;
     this.platformBrightness = deps.platformBrightness ?? (() => 'light');
+    this.deviceLocale = deps.deviceLocale ?? (() => 'en');
+    this.channels = deps.channels ?? createChannels(Object.assign(new InMemoryHost(), { unscripted: 'null' as const }));
+    this.alarmService = new AlarmService(this.channels.alarms);
     this.hooks = { ...defaultAppStateHooks, ...deps.hooks };
     this.voiceCoachSettings = this.hooks.createVoiceCoachSettings();
     this.taskRepository = new TaskListRepository(this.storage);

@@ -27,8 +27,6 @@ export interface AppStateHooks {
   /** Installs the native ongoing-timer channel handler; called at every load, must act once per process. */
   installRoutineTimerHandler(state: AppState): void;
   setRoutineTimerCallbacks(state: AppState): void;
-  /** The interface language in effect (saved choice, else the device's). */
-  currentLanguageCode(state: AppState): string;
   loadRescueChecklist(state: AppState): void;
   createBackupManager(database: DatabaseService, prefs: PreferencesStore): BackupManager;
   startRoutineTicker(state: AppState): void;
@@ -55,7 +53,6 @@ export const defaultAppStateHooks: AppStateHooks = {
   createSoundscapeService: () => ({ stop() {} }),
   installRoutineTimerHandler() {},
   setRoutineTimerCallbacks() {},
-  currentLanguageCode: (state) => state.appLocaleCode || 'en',
   loadRescueChecklist() {},
   createBackupManager: (database, prefs) => ({ database, prefs }),
   startRoutineTicker() {},

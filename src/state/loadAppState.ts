@@ -17,6 +17,7 @@ import {
 import { applyThemeGlobals, applyThemeGlobalsForLoad } from './theme';
 import { applyStreakShieldForYesterday, evaluateDailyStreak } from './streakOps';
 import { themeGlobals } from './themeGlobals';
+import { currentLanguageCode } from './language';
 
 const MAX_NUDGE_SEED = 1073741823;
 
@@ -105,7 +106,7 @@ export function loadAppState(state: AppState): void {
   // 15–16. Native timer channel and voice language
   state.hooks.installRoutineTimerHandler(state);
   state.hooks.setRoutineTimerCallbacks(state);
-  state.voiceCoachSettings.setVoiceLanguage(state.hooks.currentLanguageCode(state)).catch(logFailure('setVoiceLanguage'));
+  state.voiceCoachSettings.setVoiceLanguage(currentLanguageCode(state)).catch(logFailure('setVoiceLanguage'));
 
   // 17–20. Streak standard and the day
   state.qualifiedStreakDays = storage.readQualifiedStreakDaysPref();

@@ -1,4 +1,6 @@
 // Builds an app state over in-memory stores, for tests of operations.
+import { InMemoryHost } from '../platform/channels/inMemoryHost';
+import { createChannels } from '../platform/channels/methodChannel';
 import { FakeClock } from '../platform/clock';
 import { ManualFrameScheduler } from '../platform/frameScheduler';
 import { MemoryPreferencesStore, type PrefValue } from '../platform/preferences/preferencesStore';
@@ -12,6 +14,9 @@ export interface TestStateOptions {
   readonly hooks?: Partial<AppStateHooks>;
   readonly platformBrightness?: 'light' | 'dark';
   readonly random?: () => number;
+  readonly deviceLocale?: string;
+  /** The host the state's channels talk to; a fresh one that answers null by default. */
+  readonly host?: InMemoryHost;
 }
 
 export function makeTestState(options: TestStateOptions = {}) {
@@ -19,15 +24,18 @@ export function makeTestState(options: TestStateOptions = {}) {
   const clock = FakeClock.at(options.now ?? new Date(2026, 2, 10, 9, 0));
   const scheduler = new ManualFrameScheduler();
   const storage = new StorageService(prefs, null, clock);
+  const host = options.host ?? Object.assign(new InMemoryHost(), { unscripted: 'null' as const });
   const state = new AppState({
     storage,
     clock,
     scheduler,
     random: options.random,
     platformBrightness: () => options.platformBrightness ?? 'light',
+    deviceLocale: () => options.deviceLocale ?? 'en-US',
+    channels: createChannels(host),
     hooks: options.hooks,
   });
-  return { state, prefs, clock, scheduler, storage };
+  return { state, prefs, clock, scheduler, storage, host };
 }
 
 export const text = (value: string): PrefValue => ({ kind: 'string', value });
