@@ -12,7 +12,7 @@ import { WorkerSqlEngine } from '../src/platform/sqlite/workerSqlEngine';
 import type { AppState } from '../src/state/appState';
 import { defaultAppStateHooks } from '../src/state/hooks';
 import { FIRST_INSTALL_TIMESTAMP_KEY, TASKS_KEY } from '../src/storage/prefKeys';
-import { DATASET_LIST_KEYS, datasetListTexts, generateDataset } from './dataset';
+import { DATASET_LIST_KEYS, generateDataset, writeDataset } from './dataset';
 
 export interface SeedResult {
   readonly listBytes: Record<string, number>;
@@ -198,9 +198,8 @@ const bench: BenchApi = {
     if (current) throw new Error('seed() runs on a fresh page, before startup()');
     await clearEarlierRuns();
     const dataset = generateDataset({ now: new Date() });
-    const texts = datasetListTexts(dataset);
     const store = await IdbPreferencesStore.open();
-    for (const [key, text] of texts) await store.setString(key, text);
+    await writeDataset(store, dataset);
     store.close();
 
     // One real start: it finds the lists, skips the first-run data and copies them into the tables.
@@ -210,9 +209,10 @@ const bench: BenchApi = {
     // IndexedDB commits one store's writes in order: once this one is durable, the load's writes are too.
     await state.storage.prefs.setInt(FIRST_INSTALL_TIMESTAMP_KEY, state.firstInstallMillis);
     const diagnostics = await collectDiagnostics(state);
+    const bytes = listBytes((key) => state.storage.prefs.getString(key));
     await shutDown(state);
     return {
-      listBytes: listBytes((key) => texts.get(key) ?? null),
+      listBytes: bytes,
       records: {
         routines: dataset.routines.length,
         routineSteps: dataset.routines.reduce((n, r) => n + r.steps.length, 0),
