@@ -36,7 +36,8 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
-  { files: ['scripts/**/*.mjs', 'eslint.config.js'], ...tseslint.configs.disableTypeChecked },
+  { files: ['scripts/**/*.mjs', 'eslint.config.js', 'public/**/*.js'], ...tseslint.configs.disableTypeChecked },
+  { files: ['public/**/*.js'], languageOptions: { globals: { self: 'readonly', clients: 'readonly', URL: 'readonly' } } },
   {
     files: ['scripts/**/*.mjs', 'eslint.config.js'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly' } },

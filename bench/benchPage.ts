@@ -87,7 +87,9 @@ interface StartupTimings {
 }
 
 function environment(timings: StartupTimings): StartupEnvironment {
-  const engine = new WorkerSqlEngine();
+  const engine = new WorkerSqlEngine(
+    () => new Worker(new URL('../src/storage/database.worker.ts', import.meta.url), { type: 'module' }),
+  );
   const timedEngine: SqlEngine = {
     async open(fileName) {
       const t = now();

@@ -25,7 +25,9 @@ const root: Root = createRoot(document.getElementById('root') as HTMLElement);
 
 async function run(lock: InstanceLock, tookOver: boolean): Promise<void> {
   void requestPersistentStorage();
-  const engine = new WorkerSqlEngine();
+  const engine = new WorkerSqlEngine(
+    () => new Worker(new URL('../storage/database.worker.ts', import.meta.url), { type: 'module' }),
+  );
   const state: AppState = await startApp({
     openPreferences: () => IdbPreferencesStore.open(),
     // After a take-over the other tab needs a moment to release the database file.

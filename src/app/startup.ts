@@ -1,5 +1,7 @@
 // Start-up, in order: the preferences store, the database, the storage front, the first-run data and the
-// one-time migration (all in initializeServices), then the app state with its synchronous load.
+// one-time migration (all in initializeServices), then the host's channels over the same stores, then the
+// app state with its synchronous load.
+import type { ChannelName, MethodChannel } from '../platform/channels/methodChannel';
 import type { Clock } from '../platform/clock';
 import type { FrameScheduler } from '../platform/frameScheduler';
 import type { PreferencesStore } from '../platform/preferences/preferencesStore';
@@ -7,6 +9,8 @@ import type { SqlEngine } from '../platform/sqlite/sqlDatabase';
 import { AppState } from '../state/appState';
 import type { AppStateHooks } from '../state/hooks';
 import { initializeServices } from '../storage/initializeServices';
+import type { StorageService } from '../storage/storageService';
+import { appHooks } from './appHooks';
 
 export interface StartupEnvironment {
   readonly openPreferences: () => Promise<PreferencesStore>;
@@ -14,6 +18,9 @@ export interface StartupEnvironment {
   readonly clock: Clock;
   readonly scheduler: FrameScheduler;
   readonly platformBrightness?: () => 'light' | 'dark';
+  readonly deviceLocale?: () => string;
+  /** The host's channels; made once the stores they share with the app are open. */
+  readonly channels?: (storage: StorageService) => Record<ChannelName, MethodChannel>;
   readonly hooks?: Partial<AppStateHooks>;
 }
 
@@ -28,6 +35,8 @@ export async function startApp(env: StartupEnvironment): Promise<AppState> {
     clock: env.clock,
     scheduler: env.scheduler,
     platformBrightness: env.platformBrightness,
-    hooks: env.hooks,
+    deviceLocale: env.deviceLocale,
+    channels: env.channels?.(storage),
+    hooks: { ...appHooks, ...env.hooks },
   });
 }

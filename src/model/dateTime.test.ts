@@ -54,6 +54,77 @@ describe('local ISO text', () => {
   });
 });
 
+describe('the written form read by position', () => {
+  // A trailing space is trimmed away by the general reader but keeps the text out of the positional one,
+  // so the two can be compared on the same text.
+  const general = (text: string): Date | null => parseIsoDateTime(`${text} `);
+  const two = (n: number): string => String(n).padStart(2, '0');
+
+  it('agrees with the general reader on every month and day field, valid or not', () => {
+    for (const year of [2024, 2025, 2026]) {
+      for (let month = 0; month <= 13; month++) {
+        for (let day = 0; day <= 32; day++) {
+          const text = `${year}-${two(month)}-${two(day)}T13:07:59.123`;
+          expect(parseIsoDateTime(text), text).toEqual(general(text));
+        }
+      }
+    }
+  });
+
+  it('agrees with the general reader on the time fields and microseconds', () => {
+    for (const [h, mi, s] of [[0, 0, 0], [23, 59, 59], [24, 0, 0], [12, 60, 0], [12, 0, 60], [99, 99, 99]] as const) {
+      for (const fraction of ['000', '999', '123456', '000001', '999999']) {
+        const text = `2026-03-07T${two(h)}:${two(mi)}:${two(s)}.${fraction}`;
+        expect(parseIsoDateTime(text), text).toEqual(general(text));
+      }
+    }
+  });
+
+  it('reads back every written time over a year, with and without microseconds', () => {
+    for (let hours = 0; hours < 366 * 24; hours += 7) {
+      const d = new Date(2026, 0, 1, hours, (hours * 13) % 60, (hours * 29) % 60, (hours * 37) % 1000);
+      expect(parseIsoDateTime(formatIsoLocal(d))).toEqual(d);
+      expect(parseIsoDateTime(formatIsoLocal(d, 789))).toEqual(d);
+    }
+  });
+
+  it.each([
+    '2026-02-30T10:00:00.000',
+    '2025-02-29T10:00:00.000',
+    '2026-04-31T10:00:00.000',
+    '2026-13-01T10:00:00.000',
+    '2026-00-10T10:00:00.000',
+    '2026-03-07T24:00:00.000',
+    '2026-03-07T23:60:00.000',
+    '2026-03-07T23:59:60.000',
+    '2026-0a-01T10:00:00.000',
+    '2026-03-07T10:00:00.00x',
+    '2026-03-07T10:00:00.123abc',
+    '2026/03/07T10:00:00.000',
+  ])('refuses %j', (text) => {
+    expect(parseIsoDateTime(text)).toBeNull();
+  });
+
+  it.each<[string, Date]>([
+    ['2028-02-29T23:59:59.999', new Date(2028, 1, 29, 23, 59, 59, 999)],
+    ['0042-05-06T07:08:09.010', (() => {
+      const d = new Date(2000, 4, 6, 7, 8, 9, 10);
+      d.setFullYear(42);
+      return d;
+    })()],
+    [' 2026-03-07T08:30:05.123', new Date(2026, 2, 7, 8, 30, 5, 123)],
+    ['2026-03-07t08:30:05.123', new Date(2026, 2, 7, 8, 30, 5, 123)],
+    ['2026-03-07 08:30:05.123', new Date(2026, 2, 7, 8, 30, 5, 123)],
+  ])('reads %j', (text, expected) => {
+    expect(parseIsoDateTime(text)).toEqual(expected);
+  });
+
+  it('leaves texts with a zone to the general reader', () => {
+    expect(parseIsoDateTime('2026-03-07T08:30:05.123Z')?.getTime()).toBe(Date.UTC(2026, 2, 7, 8, 30, 5, 123));
+    expect(parseIsoDateTime('2026-03-07T08:30:05.123+09:00')?.getTime()).toBe(Date.UTC(2026, 2, 6, 23, 30, 5, 123));
+  });
+});
+
 describe('date keys and calendar days', () => {
   it('keys a local day and reads it back as its local midnight', () => {
     const d = new Date(2026, 0, 5, 23, 59);

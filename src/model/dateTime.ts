@@ -22,12 +22,85 @@ export function formatIsoLocal(date: Date, micros = 0): string {
 const ISO_RE =
   /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d{1,9}))?)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
+/** Local time from fields already checked against their ranges; null when the day is not in the month. */
+function localDateTime(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+  ms: number,
+): Date | null {
+  let d: Date;
+  if (year >= 100) {
+    // One local-time conversion instead of three; the same instant, gaps of daylight saving time included.
+    d = new Date(year, month - 1, day, hour, minute, second, ms);
+  } else {
+    // Set the year by itself: the constructor would read years 0..99 as 1900..1999.
+    d = new Date(2000, 0, 1, 0, 0, 0, 0);
+    d.setFullYear(year, month - 1, day);
+    d.setHours(hour, minute, second, ms);
+  }
+  if (d.getDate() !== day) return null; // e.g. 31 February
+  return d;
+}
+
+const fieldsInRange = (month: number, day: number, hour: number, minute: number, second: number): boolean =>
+  month >= 1 && month <= 12 && day >= 1 && day <= 31 && hour <= 23 && minute <= 59 && second <= 59;
+
+const DIGIT_0 = 48;
+
+/** The digits at [from, from + count) as a number, or -1 when any of them is not a digit. */
+function digitsAt(text: string, from: number, count: number): number {
+  let value = 0;
+  for (let i = from; i < from + count; i++) {
+    const digit = text.charCodeAt(i) - DIGIT_0;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+/**
+ * The form formatIsoLocal writes, "yyyy-MM-ddTHH:mm:ss.mmm" with three optional digits of microseconds,
+ * read by position: records hold tens of thousands of these, and the expression costs far more. Undefined
+ * when the text has another form; null when it has this form but names no real time.
+ */
+function parseWrittenForm(text: string): Date | null | undefined {
+  if (text.length !== 23 && text.length !== 26) return undefined;
+  if (
+    text.charCodeAt(4) !== 45 || // -
+    text.charCodeAt(7) !== 45 ||
+    text.charCodeAt(10) !== 84 || // T
+    text.charCodeAt(13) !== 58 || // :
+    text.charCodeAt(16) !== 58 ||
+    text.charCodeAt(19) !== 46 // .
+  ) {
+    return undefined;
+  }
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  const hour = digitsAt(text, 11, 2);
+  const minute = digitsAt(text, 14, 2);
+  const second = digitsAt(text, 17, 2);
+  // Microseconds are below what a Date holds; they only have to be digits.
+  const ms = digitsAt(text, 20, 3);
+  const micros = text.length === 26 ? digitsAt(text, 23, 3) : 0;
+  if ((year | month | day | hour | minute | second | ms | micros) < 0) return undefined;
+  if (!fieldsInRange(month, day, hour, minute, second)) return null;
+  return localDateTime(year, month, day, hour, minute, second, ms);
+}
+
 /**
  * Reads the common ISO-8601 date and date-time forms: date only, "T" or a space, optional seconds and
  * fraction, an optional "Z" or numeric offset. Without a zone the text is local time. Returns null for
  * anything else, including out-of-range fields.
  */
 export function parseIsoDateTime(text: string): Date | null {
+  const written = parseWrittenForm(text);
+  if (written !== undefined) return written;
   const m = ISO_RE.exec(text.trim());
   if (!m) return null;
   const year = Number(m[1]);
@@ -37,14 +110,8 @@ export function parseIsoDateTime(text: string): Date | null {
   const minute = m[5] === undefined ? 0 : Number(m[5]);
   const second = m[6] === undefined ? 0 : Number(m[6]);
   const ms = m[7] === undefined ? 0 : Math.trunc(Number(`0.${m[7]}`) * 1000);
-  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) return null;
-  if (m[8] === undefined) {
-    const d = new Date(2000, 0, 1, 0, 0, 0, 0);
-    d.setFullYear(year, month - 1, day);
-    d.setHours(hour, minute, second, ms);
-    if (d.getDate() !== day) return null; // e.g. 31 February
-    return d;
-  }
+  if (!fieldsInRange(month, day, hour, minute, second)) return null;
+  if (m[8] === undefined) return localDateTime(year, month, day, hour, minute, second, ms);
   let offsetMinutes = 0;
   const zone = m[8].toUpperCase();
   if (zone !== 'Z') {

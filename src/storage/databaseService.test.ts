@@ -1,9 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MemorySqlEngine } from '../platform/sqlite/memorySqlEngine';
 import type { SqlExecutor } from '../platform/sqlite/sqlDatabase';
 import { DatabaseService } from './databaseService';
 import { TABLE_NAMES, type TableName } from './schema';
-import { openTestDatabase, rowsOf } from './testKit';
+import { openTestDatabase, rowsOf, testEngine } from './testKit';
 
 const NOT_INITIALIZED = 'DatabaseService is not initialized. Call init() first.';
 
@@ -71,7 +70,7 @@ describe('DatabaseService.openAppDatabase', () => {
   });
 
   it('runs no create callback when the file is already at version 1', async () => {
-    const engine = new MemorySqlEngine();
+    const engine = testEngine();
     const first = await openTestDatabase(engine);
     await first.requireDatabase().execute('DELETE FROM meta_info');
 
@@ -86,7 +85,7 @@ describe('DatabaseService.openAppDatabase', () => {
   });
 
   it('does nothing while its database is open', async () => {
-    const engine = new MemorySqlEngine();
+    const engine = testEngine();
     const open = vi.spyOn(engine, 'open');
     const service = new DatabaseService(engine);
     await Promise.all([service.openAppDatabase(), service.openAppDatabase()]);
@@ -97,7 +96,7 @@ describe('DatabaseService.openAppDatabase', () => {
   });
 
   it('lets a failing open or create reach the caller and holds no database afterwards', async () => {
-    const engine = new MemorySqlEngine();
+    const engine = testEngine();
     engine.failNextOpen = new Error('no storage');
     const service = new DatabaseService(engine);
     await expect(service.openAppDatabase()).rejects.toThrow('no storage');
@@ -109,7 +108,7 @@ describe('DatabaseService.openAppDatabase', () => {
         throw new Error('create failed');
       }
     }
-    const broken = new BrokenCreate(new MemorySqlEngine());
+    const broken = new BrokenCreate(testEngine());
     await expect(broken.openAppDatabase()).rejects.toThrow('create failed');
     expect(broken.isDatabaseOpen()).toBe(false);
     expect(() => broken.requireDatabase()).toThrow(NOT_INITIALIZED);
@@ -135,7 +134,7 @@ describe('DatabaseService.close', () => {
 });
 
 describe('DatabaseService without a database', () => {
-  const service = new DatabaseService(new MemorySqlEngine());
+  const service = new DatabaseService(testEngine());
 
   it('fails every use with the not-initialized error', async () => {
     expect(service.isDatabaseOpen()).toBe(false);

@@ -1,9 +1,10 @@
 // Owner of the database file. The running system only writes it (table mirrors, a few preference rows);
 // the backup and the migration flag are its only readers.
 import type { SqlDatabase, SqlEngine, SqlExecutor, SqlRow } from '../platform/sqlite/sqlDatabase';
-import type { DailyAnchor } from '../model/anchor';
-import type { Routine } from '../model/routine';
-import type { Task } from '../model/task';
+import { type DailyAnchor, dailyAnchorToMap } from '../model/anchor';
+import { encodeRecordList } from '../model/json';
+import { type Routine, routineToMap } from '../model/routine';
+import { type Task, taskToMap } from '../model/task';
 import {
   createDatabaseSchema,
   DATABASE_FILE_NAME,
@@ -14,7 +15,7 @@ import {
   type TableName,
   upsertMetaInfo,
 } from './schema';
-import { DailyAnchorTableWriter, RoutineTableWriter, TaskTableWriter } from './tableWriters';
+import { REPLACE_DAILY_ANCHOR_ROWS, REPLACE_ROUTINE_ROWS, REPLACE_TASK_ROWS, type MirrorPayload } from './mirrorProcedures';
 
 export const DATABASE_NOT_INITIALIZED_MESSAGE = 'DatabaseService is not initialized. Call init() first.';
 
@@ -107,16 +108,37 @@ export class DatabaseService {
     return upsertMetaInfo(db, row);
   }
 
-  replaceRoutineRows(routines: readonly Routine[]): Promise<void> {
-    return new RoutineTableWriter(this).replaceRoutineRows(routines);
+  /**
+   * Rewrites a list's tables from its stored JSON text, inside the engine. An unreadable text rejects and
+   * leaves the tables as they were. `nowMillis` stands in for a missing creation time, as on load.
+   */
+  async replaceRoutineRowsFromText(text: string, nowMillis: number): Promise<void> {
+    await this.runMirror(REPLACE_ROUTINE_ROWS, { text, nowMillis });
   }
 
-  replaceTaskRows(tasks: readonly Task[]): Promise<void> {
-    return new TaskTableWriter(this).replaceTaskRows(tasks);
+  async replaceTaskRowsFromText(text: string, nowMillis: number): Promise<void> {
+    await this.runMirror(REPLACE_TASK_ROWS, { text, nowMillis });
   }
 
-  replaceDailyAnchorRows(anchors: readonly DailyAnchor[]): Promise<void> {
-    return new DailyAnchorTableWriter(this).replaceDailyAnchorRows(anchors);
+  async replaceDailyAnchorRowsFromText(text: string, nowMillis: number): Promise<void> {
+    await this.runMirror(REPLACE_DAILY_ANCHOR_ROWS, { text, nowMillis });
+  }
+
+  // The record forms: encoded as the preferences store keeps them, then the same rewrite.
+  async replaceRoutineRows(routines: readonly Routine[], nowMillis = Date.now()): Promise<void> {
+    await this.replaceRoutineRowsFromText(encodeRecordList(routines, routineToMap), nowMillis);
+  }
+
+  async replaceTaskRows(tasks: readonly Task[], nowMillis = Date.now()): Promise<void> {
+    await this.replaceTaskRowsFromText(encodeRecordList(tasks, taskToMap), nowMillis);
+  }
+
+  async replaceDailyAnchorRows(anchors: readonly DailyAnchor[], nowMillis = Date.now()): Promise<void> {
+    await this.replaceDailyAnchorRowsFromText(encodeRecordList(anchors, dailyAnchorToMap), nowMillis);
+  }
+
+  private async runMirror(name: string, payload: MirrorPayload): Promise<void> {
+    await this.requireDatabase().runProcedure(name, payload);
   }
 
   /** Every row of one of the nine tables, in table order; for the backup. */

@@ -1,11 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MemoryPreferencesStore } from '../platform/preferences/preferencesStore';
-import { MemorySqlEngine } from '../platform/sqlite/memorySqlEngine';
+import type { MemorySqlEngine } from '../platform/sqlite/memorySqlEngine';
+import type { SqlDatabase, SqlEngine } from '../platform/sqlite/sqlDatabase';
 import { initializeServices } from './initializeServices';
 import * as K from './prefKeys';
-import { idsOf, rowsOf, testClock, text } from './testKit';
+import { idsOf, rowsOf, testClock, testEngine, text } from './testKit';
 
-function start(prefs = new MemoryPreferencesStore(), engine: MemorySqlEngine | null = new MemorySqlEngine()) {
+function start(prefs = new MemoryPreferencesStore(), engine: MemorySqlEngine | null = testEngine()) {
   const clock = testClock();
   return initializeServices({ openPreferences: () => Promise.resolve(prefs), sqlEngine: engine, clock });
 }
@@ -58,7 +59,7 @@ describe('initializeServices on a fresh install', () => {
 
   it.each([
     ['opening the database fails', () => {
-      const engine = new MemorySqlEngine();
+      const engine = testEngine();
       engine.failNextOpen = new Error('no OPFS');
       return engine;
     }],
@@ -92,18 +93,89 @@ describe('initializeServices on a later start', () => {
 });
 
 describe('initializeServices failures', () => {
-  it('fails when the preferences store cannot be obtained', async () => {
+  it('fails when the preferences store cannot be obtained, and lets go of the database opened meanwhile', async () => {
+    const inner = testEngine();
+    const opened: SqlDatabase[] = [];
+    const engine: SqlEngine = {
+      async open(fileName) {
+        const db = await inner.open(fileName);
+        opened.push(db);
+        return db;
+      },
+    };
     const failing = initializeServices({
       openPreferences: () => Promise.reject(new Error('IndexedDB blocked')),
-      sqlEngine: new MemorySqlEngine(),
+      sqlEngine: engine,
       clock: testClock(),
     });
     await expect(failing).rejects.toThrow('IndexedDB blocked');
+    await vi.waitFor(() => {
+      expect(opened).toHaveLength(1);
+      expect(opened[0]!.isOpen()).toBe(false);
+    });
   });
 
   it('fails when the first-run data cannot be saved', async () => {
     const prefs = new MemoryPreferencesStore();
     prefs.failWrites = true;
     await expect(start(prefs)).rejects.toThrow('preferences write failed');
+  });
+});
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+const nextTask = () => new Promise((r) => setTimeout(r, 0));
+
+describe('initializeServices start-up order', () => {
+  it('opens the preferences store and the database at the same time, then builds on both', async () => {
+    const events: string[] = [];
+    const prefsReady = deferred<MemoryPreferencesStore>();
+    const databaseMayOpen = deferred<void>();
+    const databaseOpened = deferred<void>();
+    const inner = testEngine();
+    const engine: SqlEngine = {
+      async open(fileName) {
+        events.push('database requested');
+        await databaseMayOpen.promise;
+        const db = await inner.open(fileName);
+        databaseOpened.resolve();
+        return db;
+      },
+    };
+    let started = false;
+    const starting = initializeServices({
+      openPreferences: () => {
+        events.push('preferences requested');
+        return prefsReady.promise;
+      },
+      sqlEngine: engine,
+      clock: testClock(),
+    }).then((storage) => {
+      started = true;
+      return storage;
+    });
+
+    await nextTask();
+    // Neither has finished, and both were asked for.
+    expect([...events].sort()).toEqual(['database requested', 'preferences requested']);
+
+    // The database is ready first: the start still waits for the preferences.
+    databaseMayOpen.resolve();
+    await databaseOpened.promise;
+    await nextTask();
+    expect(started).toBe(false);
+
+    prefsReady.resolve(new MemoryPreferencesStore());
+    const storage = await starting;
+    expect(storage.isDatabaseOpen()).toBe(true);
+    expect(storage.loadRoutines()).toHaveLength(2);
+    expect(await idsOf(storage.database!, 'tasks')).toEqual(['task_1', 'task_2', 'task_3']);
+    expect(await storage.database!.readMigrationFlag()).toBe('true');
   });
 });

@@ -1,5 +1,6 @@
 // Brings up the storage layer before the first frame. Only the preferences store and the first-run save
-// may fail the start; any database problem leaves the app running on the preferences store alone.
+// may fail the start; any database problem leaves the app running on the preferences store alone. The
+// preferences store and the database open at the same time; everything after them runs in order.
 import type { Clock } from '../platform/clock';
 import type { PreferencesStore } from '../platform/preferences/preferencesStore';
 import type { SqlEngine } from '../platform/sqlite/sqlDatabase';
@@ -27,9 +28,28 @@ async function openDatabaseService(engine: SqlEngine | null): Promise<DatabaseSe
   }
 }
 
+/** Closes a database that was opened for a start that then failed, so the file is free for the next one. */
+async function releaseDatabase(opening: Promise<DatabaseService | null>): Promise<void> {
+  try {
+    await (await opening)?.close();
+  } catch {
+    // The start's own error is the one to report.
+  }
+}
+
 export async function initializeServices(options: ServiceStartOptions): Promise<StorageService> {
-  const prefs = await options.openPreferences();
-  const databaseService = await openDatabaseService(options.sqlEngine);
+  // Independent and both slow (IndexedDB read, Worker with wasm and the file): open them together, then
+  // take their results in start-up order.
+  const opening = openDatabaseService(options.sqlEngine);
+  let prefs: PreferencesStore;
+  try {
+    prefs = await options.openPreferences();
+  } catch (e) {
+    // The failure is reported at once, as before; the file is let go of once its open has settled.
+    void releaseDatabase(opening);
+    throw e;
+  }
+  const databaseService = await opening;
   const storage = new StorageService(prefs, databaseService, options.clock);
 
   // Only a key that was never stored counts as a first start: a user who deleted every routine keeps none.

@@ -97,6 +97,19 @@ describe('saving lists', () => {
     expect(await idsOf(database!, 'daily_anchors')).toEqual(['h1']);
   });
 
+  it('hands the mirror the very text it stored, with the clock time', async () => {
+    const { storage, database, prefs, clock } = await storageFixture();
+    const rewrite = vi.spyOn(database!.requireDatabase(), 'runProcedure');
+    await storage.saveRoutines([routine('r1', [step('s1')])]);
+    await storage.saveTasks([task('t1', ['m1'])]);
+    await storage.saveDailyAnchors([anchor('h1')]);
+    expect(rewrite.mock.calls).toEqual([
+      ['replaceRoutineRows', { text: prefs.getString(K.ROUTINES_KEY), nowMillis: clock.nowMillis() }],
+      ['replaceTaskRows', { text: prefs.getString(K.TASKS_KEY), nowMillis: clock.nowMillis() }],
+      ['replaceDailyAnchorRows', { text: prefs.getString(K.DAILY_ANCHORS_KEY), nowMillis: clock.nowMillis() }],
+    ]);
+  });
+
   it('keeps records with repeated ids in the tables and leaves the JSON as it is', async () => {
     const { storage, database, prefs } = await storageFixture();
     const twins = [task('t', ['m']), task('t', ['m'], { title: 'Twin' })];
@@ -123,7 +136,7 @@ describe('saving lists', () => {
   it('swallows a failing table rewrite and keeps the saved text', async () => {
     const { storage, database, prefs } = await storageFixture();
     await storage.saveTasks([task('old')]);
-    vi.spyOn(database!.requireDatabase(), 'transaction').mockRejectedValueOnce(new Error('disk I/O error'));
+    vi.spyOn(database!.requireDatabase(), 'runProcedure').mockRejectedValueOnce(new Error('disk I/O error'));
     await expect(storage.saveTasks([task('new')])).resolves.toBeUndefined();
     expect(prefs.getString(K.TASKS_KEY)).toContain('"new"');
     expect(await idsOf(database!, 'tasks')).toEqual(['old']);
@@ -141,7 +154,7 @@ describe('saving lists', () => {
 describe('mirror rewrites that come faster than the database', () => {
   it('collapse into the newest list, and every save completes once its list or a newer one is in', async () => {
     const { storage, database, prefs } = await storageFixture();
-    const transaction = vi.spyOn(database!.requireDatabase(), 'transaction');
+    const rewrite = vi.spyOn(database!.requireDatabase(), 'runProcedure');
     const lists = [1, 2, 3, 4, 5].map((n) => Array.from({ length: n }, (_, i) => task(`t${n}_${i}`)));
 
     // List n has n tasks, so a table of at least n rows holds list n or a newer one.
@@ -150,7 +163,7 @@ describe('mirror rewrites that come faster than the database', () => {
     );
 
     // The first rewrite started at once; the four saves behind it became one.
-    expect(transaction).toHaveBeenCalledTimes(2);
+    expect(rewrite).toHaveBeenCalledTimes(2);
     expect(await idsOf(database!, 'tasks')).toEqual(lists[4]!.map((t) => t.id));
     rowsAtCompletion.forEach((rows, i) => expect(rows).toBeGreaterThanOrEqual(i + 1));
     expect(JSON.parse(prefs.getString(K.TASKS_KEY) ?? '')).toHaveLength(5);

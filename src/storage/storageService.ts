@@ -24,7 +24,6 @@ import type { DatabaseService } from './databaseService';
 import { firstRunDailyAnchors, firstRunRoutines, firstRunTasks } from './firstRunData';
 import { decodeJsonObject, decodeRecordList, type JsonMap } from './jsonLists';
 import * as K from './prefKeys';
-import { DailyAnchorTableWriter, RoutineTableWriter, TaskTableWriter } from './tableWriters';
 import { UnreadableValueGuard } from './unreadableValueGuard';
 
 const COMPONENT = 'StorageService';
@@ -40,9 +39,10 @@ function parseWholeNumber(text: string): number | null {
 
 export class StorageService {
   private readonly unreadable: UnreadableValueGuard;
-  private readonly routineMirror: CoalescingWriter<readonly Routine[]> | null;
-  private readonly taskMirror: CoalescingWriter<readonly Task[]> | null;
-  private readonly anchorMirror: CoalescingWriter<readonly DailyAnchor[]> | null;
+  // Each mirror writer takes the list's stored JSON text: the engine reads it and builds the rows itself.
+  private readonly routineMirror: CoalescingWriter<string> | null;
+  private readonly taskMirror: CoalescingWriter<string> | null;
+  private readonly anchorMirror: CoalescingWriter<string> | null;
 
   constructor(
     readonly prefs: PreferencesStore,
@@ -52,11 +52,13 @@ export class StorageService {
     this.unreadable = new UnreadableValueGuard(prefs, clock, COMPONENT);
     // One writer per list: saves that come faster than the database commits collapse into the newest list.
     this.routineMirror = database
-      ? new CoalescingWriter((list) => new RoutineTableWriter(database).replaceRoutineRows(list))
+      ? new CoalescingWriter((text) => database.replaceRoutineRowsFromText(text, clock.nowMillis()))
       : null;
-    this.taskMirror = database ? new CoalescingWriter((list) => new TaskTableWriter(database).replaceTaskRows(list)) : null;
+    this.taskMirror = database
+      ? new CoalescingWriter((text) => database.replaceTaskRowsFromText(text, clock.nowMillis()))
+      : null;
     this.anchorMirror = database
-      ? new CoalescingWriter((list) => new DailyAnchorTableWriter(database).replaceDailyAnchorRows(list))
+      ? new CoalescingWriter((text) => database.replaceDailyAnchorRowsFromText(text, clock.nowMillis()))
       : null;
   }
 
@@ -83,10 +85,10 @@ export class StorageService {
     return this.unreadable.overwrite(key, () => this.prefs.setString(key, text));
   }
 
-  private async mirror<T>(writer: CoalescingWriter<T> | null, list: T): Promise<void> {
+  private async mirror(writer: CoalescingWriter<string> | null, text: string): Promise<void> {
     if (!writer || !this.isDatabaseOpen()) return;
     try {
-      await writer.submit(list);
+      await writer.submit(text);
     } catch {
       // The preferences text is the truth; the tables catch up with the next save.
     }
@@ -121,18 +123,21 @@ export class StorageService {
   }
 
   async saveRoutines(routines: readonly Routine[]): Promise<void> {
-    await this.storeJsonText(K.ROUTINES_KEY, JSON.stringify(routines.map(routineToMap)));
-    await this.mirror(this.routineMirror, routines);
+    const text = JSON.stringify(routines.map(routineToMap));
+    await this.storeJsonText(K.ROUTINES_KEY, text);
+    await this.mirror(this.routineMirror, text);
   }
 
   async saveTasks(tasks: readonly Task[]): Promise<void> {
-    await this.storeJsonText(K.TASKS_KEY, JSON.stringify(tasks.map(taskToMap)));
-    await this.mirror(this.taskMirror, tasks);
+    const text = JSON.stringify(tasks.map(taskToMap));
+    await this.storeJsonText(K.TASKS_KEY, text);
+    await this.mirror(this.taskMirror, text);
   }
 
   async saveDailyAnchors(anchors: readonly DailyAnchor[]): Promise<void> {
-    await this.storeJsonText(K.DAILY_ANCHORS_KEY, JSON.stringify(anchors.map(dailyAnchorToMap)));
-    await this.mirror(this.anchorMirror, anchors);
+    const text = JSON.stringify(anchors.map(dailyAnchorToMap));
+    await this.storeJsonText(K.DAILY_ANCHORS_KEY, text);
+    await this.mirror(this.anchorMirror, text);
   }
 
   saveDailyLogs(logs: readonly DailyLog[]): Promise<void> {

@@ -143,10 +143,21 @@ describe('rewrites', () => {
   it('keep the old rows when any insert fails', async () => {
     const service = await openTestDatabase();
     await service.replaceTaskRows([task('old', ['o1'])]);
-    const broken = { ...task('new'), title: null } as unknown as Task;
-    await expect(service.replaceTaskRows([task('fine', ['f1']), broken])).rejects.toThrow();
+    // The last insert of the rewrite fails, after the deletes and every task row.
+    await service
+      .requireDatabase()
+      .execute("CREATE TRIGGER refuse BEFORE INSERT ON subtasks WHEN NEW.id = 'boom' BEGIN SELECT RAISE(ABORT, 'refused'); END");
+    await expect(service.replaceTaskRows([task('fine', ['f1']), task('new', ['boom'])])).rejects.toThrow('refused');
     expect(await idsOf(service, 'tasks')).toEqual(['old']);
     expect(await idsOf(service, 'subtasks')).toEqual(['o1']);
+  });
+
+  it('keep the old rows when a record cannot be encoded and read back', async () => {
+    const service = await openTestDatabase();
+    await service.replaceTaskRows([task('old', ['o1'])]);
+    const broken = { ...task('new'), title: null } as unknown as Task;
+    await expect(service.replaceTaskRows([task('fine', ['f1']), broken])).rejects.toThrow(/unreadable/);
+    expect(await idsOf(service, 'tasks')).toEqual(['old']);
   });
 });
 

@@ -1,5 +1,6 @@
-// The table mirrors of the routine, task and daily-anchor lists. Each rewrite deletes the tables' rows and
-// inserts the whole list in one transaction, so the tables hold either the old list or the new one.
+// Rows and insert statements of the table mirrors of the routine, task and daily-anchor lists (and of the
+// focus records, which only the migration copies). The rewrites themselves run in the database Worker:
+// see mirrorProcedures.ts.
 import type { DailyAnchor } from '../model/anchor';
 import type { FocusSession } from '../model/focusSession';
 import type { Routine } from '../model/routine';
@@ -20,7 +21,6 @@ import {
 } from '../model/rows';
 import type { Task } from '../model/task';
 import type { SqlStatement, SqlValue } from '../platform/sqlite/sqlDatabase';
-import type { DatabaseService } from './databaseService';
 import { RowIdAllocator } from './rowIds';
 import type { TableName } from './schema';
 
@@ -46,6 +46,11 @@ export const TASKS_TABLE: TableShape = { table: 'tasks', columns: TASK_COLUMNS }
 export const SUBTASKS_TABLE: TableShape = { table: 'subtasks', columns: SUBTASK_COLUMNS };
 export const DAILY_ANCHORS_TABLE: TableShape = { table: 'daily_anchors', columns: DAILY_ANCHOR_COLUMNS };
 export const FOCUS_SESSIONS_TABLE: TableShape = { table: 'focus_sessions', columns: FOCUS_SESSION_COLUMNS };
+
+/** The tables each list's rewrite replaces, parents first. */
+export const ROUTINE_MIRROR_TABLES: readonly TableShape[] = [ROUTINES_TABLE, ROUTINE_STEPS_TABLE];
+export const TASK_MIRROR_TABLES: readonly TableShape[] = [TASKS_TABLE, SUBTASKS_TABLE];
+export const DAILY_ANCHOR_MIRROR_TABLES: readonly TableShape[] = [DAILY_ANCHORS_TABLE];
 
 // Every row builder puts the id first.
 function withId(values: RowValues, id: string): RowValues {
@@ -94,7 +99,6 @@ export function focusSessionRowGroups(records: readonly FocusSession[]): RowGrou
   ]);
 }
 
-
 /** One prepared insert per table, run once per row, tables in the given order. */
 export function bulkInsertStatements(groups: readonly RowGroup[], shapes: readonly TableShape[]): SqlStatement[] {
   const statements: SqlStatement[] = [];
@@ -110,42 +114,4 @@ export function replaceInsertStatements(groups: readonly RowGroup[]): SqlStateme
   return groups.flatMap((group) =>
     group.map((row) => ({ sql: insertStatement(row.shape.table, row.shape.columns, true), params: row.values })),
   );
-}
-
-async function rewriteTables(
-  databaseService: DatabaseService,
-  shapes: readonly TableShape[],
-  groups: readonly RowGroup[],
-): Promise<void> {
-  const db = databaseService.requireDatabase();
-  const inserts = bulkInsertStatements(groups, shapes);
-  await db.transaction(async (txn) => {
-    // Children first; foreign keys are not enforced, so nothing cascades.
-    for (const shape of [...shapes].reverse()) await txn.execute(`DELETE FROM ${shape.table}`);
-    if (inserts.length > 0) await txn.batch(inserts);
-  });
-}
-
-export class RoutineTableWriter {
-  constructor(private readonly databaseService: DatabaseService) {}
-
-  async replaceRoutineRows(routines: readonly Routine[]): Promise<void> {
-    await rewriteTables(this.databaseService, [ROUTINES_TABLE, ROUTINE_STEPS_TABLE], routineRowGroups(routines));
-  }
-}
-
-export class TaskTableWriter {
-  constructor(private readonly databaseService: DatabaseService) {}
-
-  async replaceTaskRows(tasks: readonly Task[]): Promise<void> {
-    await rewriteTables(this.databaseService, [TASKS_TABLE, SUBTASKS_TABLE], taskRowGroups(tasks));
-  }
-}
-
-export class DailyAnchorTableWriter {
-  constructor(private readonly databaseService: DatabaseService) {}
-
-  async replaceDailyAnchorRows(anchors: readonly DailyAnchor[]): Promise<void> {
-    await rewriteTables(this.databaseService, [DAILY_ANCHORS_TABLE], dailyAnchorRowGroups(anchors));
-  }
 }

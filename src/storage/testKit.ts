@@ -7,6 +7,7 @@ import { MemoryPreferencesStore, type PrefValue } from '../platform/preferences/
 import { MemorySqlEngine } from '../platform/sqlite/memorySqlEngine';
 import type { SqlRow } from '../platform/sqlite/sqlDatabase';
 import { DatabaseService } from './databaseService';
+import { MIRROR_PROCEDURES } from './mirrorProcedures';
 import type { TableName } from './schema';
 import { StorageService } from './storageService';
 
@@ -16,7 +17,12 @@ export function testClock(): FakeClock {
   return FakeClock.at(testNow());
 }
 
-export async function openTestDatabase(engine = new MemorySqlEngine()): Promise<DatabaseService> {
+/** The in-memory engine with the procedures the app's database Worker has. */
+export function testEngine(): MemorySqlEngine {
+  return new MemorySqlEngine(MIRROR_PROCEDURES);
+}
+
+export async function openTestDatabase(engine = testEngine()): Promise<DatabaseService> {
   const service = new DatabaseService(engine);
   await service.openAppDatabase();
   return service;

@@ -1,10 +1,11 @@
 // The real SQLite engine, in memory, for Node tests and tools. Each open() gives a new empty database
 // unless the same name was opened before on this engine (like a file that persists between opens).
+// It runs the same procedures the Worker would be given.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { SqlRequest, SqlResponse, SqlTransport } from './protocol';
 import { SqlClient } from './sqlClient';
 import type { SqlDatabase, SqlEngine } from './sqlDatabase';
-import { handleSqlRequest, quietStepWarnings, type CoreDb } from './sqliteCore';
+import { handleSqlRequest, quietStepWarnings, type CoreDb, type SqlProcedures } from './sqliteCore';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 let enginePromise: Promise<Sqlite3> | null = null;
@@ -18,13 +19,16 @@ function loadEngine(): Promise<Sqlite3> {
 }
 
 class InProcessTransport implements SqlTransport {
-  constructor(private readonly db: CoreDb) {}
+  constructor(
+    private readonly db: CoreDb,
+    private readonly procedures: SqlProcedures,
+  ) {}
   isOpen(): boolean {
     return this.db.isOpen();
   }
   send(request: SqlRequest): Promise<SqlResponse> {
     // Async like the Worker, so callers cannot come to rely on synchronous answers.
-    return Promise.resolve().then(() => handleSqlRequest(this.db, request));
+    return Promise.resolve().then(() => handleSqlRequest(this.db, request, this.procedures));
   }
 }
 
@@ -32,6 +36,8 @@ export class MemorySqlEngine implements SqlEngine {
   private readonly files = new Map<string, CoreDb>();
   /** Makes the next open() fail, as a browser without OPFS would. */
   failNextOpen: Error | null = null;
+
+  constructor(private readonly procedures: SqlProcedures) {}
 
   async open(fileName: string): Promise<SqlDatabase> {
     if (this.failNextOpen) {
@@ -45,6 +51,6 @@ export class MemorySqlEngine implements SqlEngine {
       db = new sqlite3.oo1.DB(':memory:') as unknown as CoreDb;
       this.files.set(fileName, db);
     }
-    return new SqlClient(new InProcessTransport(db));
+    return new SqlClient(new InProcessTransport(db, this.procedures));
   }
 }

@@ -4,6 +4,8 @@ import type { SqlRow, SqlStatement, SqlValue } from './sqlDatabase';
 export type SqlRequest =
   | { readonly op: 'exec'; readonly sql: string; readonly params: readonly SqlValue[]; readonly rows: boolean }
   | { readonly op: 'batch'; readonly statements: readonly SqlStatement[] }
+  /** Runs a procedure the engine was made with; the payload must survive structured cloning. */
+  | { readonly op: 'procedure'; readonly name: string; readonly payload: unknown }
   | { readonly op: 'close' };
 
 export type SqlResponse =

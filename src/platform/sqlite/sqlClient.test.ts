@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { MemorySqlEngine } from './memorySqlEngine';
+import { runInTransaction, runStatement, type SqlProcedures } from './sqliteCore';
 
 async function openWithTable() {
-  const db = await new MemorySqlEngine().open('t.db');
+  const db = await new MemorySqlEngine({}).open('t.db');
   await db.execute('CREATE TABLE t (id TEXT PRIMARY KEY, n INTEGER)');
   return db;
 }
@@ -59,5 +60,70 @@ describe('SqlClient over the in-memory engine', () => {
     const db = await openWithTable();
     await expect(db.insert('t; DROP TABLE t', { id: 'x' })).rejects.toThrow(/identifier/);
     await expect(db.insert('t', { 'id) VALUES (1); --': 'x' })).rejects.toThrow(/identifier/);
+  });
+});
+
+describe('procedures', () => {
+  // Inserts the payload's ids in one transaction; an id of "fail" ends it with an error.
+  const procedures: SqlProcedures = {
+    insertIds(db, payload) {
+      const ids = payload as string[];
+      runInTransaction(db, () => {
+        for (const id of ids) {
+          if (id === 'fail') throw new Error(`refused ${id}`);
+          runStatement(db, { sql: 'INSERT INTO t (id, n) VALUES (?, ?)', params: [id, ids.length] });
+        }
+      });
+    },
+    answer: () => ({ ok: true, rows: [{ answer: 42 }] }),
+    failing: () => ({ ok: false, message: 'said no', code: 7 }),
+  };
+
+  async function openWithProcedures() {
+    const db = await new MemorySqlEngine(procedures).open('p.db');
+    await db.execute('CREATE TABLE t (id TEXT PRIMARY KEY, n INTEGER)');
+    return db;
+  }
+
+  it('run by name with their payload and answer with their rows or errors', async () => {
+    const db = await openWithProcedures();
+    await expect(db.runProcedure('insertIds', ['a', 'b'])).resolves.toEqual([]);
+    expect(await db.query('SELECT id, n FROM t ORDER BY id')).toEqual([
+      { id: 'a', n: 2 },
+      { id: 'b', n: 2 },
+    ]);
+    await expect(db.runProcedure('answer', null)).resolves.toEqual([{ answer: 42 }]);
+    await expect(db.runProcedure('failing', null)).rejects.toMatchObject({ name: 'SqlError', message: 'said no', code: 7 });
+  });
+
+  it('roll their transaction back whole when they throw, and the database stays usable', async () => {
+    const db = await openWithProcedures();
+    await expect(db.runProcedure('insertIds', ['x', 'fail'])).rejects.toThrow('refused fail');
+    // A duplicate key fails inside the engine rather than in the procedure's own code.
+    await db.insert('t', { id: 'dup', n: 0 });
+    await expect(db.runProcedure('insertIds', ['y', 'dup'])).rejects.toThrow(/UNIQUE/);
+    expect(await db.query('SELECT id FROM t')).toEqual([{ id: 'dup' }]);
+    await db.runProcedure('insertIds', ['z']);
+    expect(await db.query('SELECT id FROM t ORDER BY id')).toEqual([{ id: 'dup' }, { id: 'z' }]);
+  });
+
+  it.each(['missing', 'toString', 'constructor', '__proto__'])('refuse the unknown name %j', async (name) => {
+    const db = await openWithProcedures();
+    await expect(db.runProcedure(name, null)).rejects.toThrow(`Unknown procedure: ${name}`);
+  });
+
+  it('wait for a running transaction instead of joining it', async () => {
+    const db = await openWithProcedures();
+    const order: string[] = [];
+    const txn = db.transaction(async (t) => {
+      await t.insert('t', { id: 'in-txn', n: 1 });
+      await new Promise((r) => setTimeout(r, 10));
+      const rows = await t.query('SELECT COUNT(*) AS c FROM t');
+      order.push(`txn saw ${String(rows[0]?.c)}`);
+    });
+    const procedure = db.runProcedure('insertIds', ['outside']).then(() => order.push('procedure done'));
+    await Promise.all([txn, procedure]);
+    expect(order).toEqual(['txn saw 1', 'procedure done']);
+    expect(await db.query('SELECT COUNT(*) AS c FROM t')).toEqual([{ c: 2 }]);
   });
 });

@@ -44,6 +44,9 @@ class TransportExecutor implements SqlExecutor {
   async batch(statements: readonly SqlStatement[]): Promise<void> {
     await this.run({ op: 'batch', statements });
   }
+  runProcedure(name: string, payload: unknown): Promise<SqlRow[]> {
+    return this.run({ op: 'procedure', name, payload });
+  }
 }
 
 export class SqlClient implements SqlDatabase {
@@ -92,6 +95,9 @@ export class SqlClient implements SqlDatabase {
       await this.direct.execute('COMMIT');
       return result;
     });
+  }
+  runProcedure(name: string, payload: unknown): Promise<SqlRow[]> {
+    return this.enqueue(() => this.direct.runProcedure(name, payload));
   }
   close(): Promise<void> {
     return this.enqueue(async () => {

@@ -24,6 +24,11 @@ export interface SqlDatabase extends SqlExecutor {
   isOpen(): boolean;
   /** Runs `action` inside BEGIN…COMMIT; any rejection rolls the whole transaction back and is rethrown. */
   transaction<T>(action: (txn: SqlExecutor) => Promise<T>): Promise<T>;
+  /**
+   * Runs one of the engine's named procedures with `payload` (structured-cloneable) in one round trip,
+   * in turn with the statements and transactions queued around it; rejects with the procedure's error.
+   */
+  runProcedure(name: string, payload: unknown): Promise<SqlRow[]>;
   close(): Promise<void>;
 }
 

@@ -23,6 +23,15 @@ export interface CoreStmt {
   finalize(): unknown;
 }
 
+/**
+ * Work that runs next to the database in one request, so the caller sends its input once instead of every
+ * statement. Returning nothing answers `{ ok: true }`; a throw answers with the error.
+ */
+export type SqlProcedure = (db: CoreDb, payload: unknown) => SqlResponse | void;
+
+/** The procedures an engine can run, by name. */
+export type SqlProcedures = Readonly<Record<string, SqlProcedure>>;
+
 function errorResponse(e: unknown): SqlResponse {
   const err = e as { message?: unknown; resultCode?: unknown };
   return {
@@ -32,7 +41,8 @@ function errorResponse(e: unknown): SqlResponse {
   };
 }
 
-function runStatement(db: CoreDb, st: SqlStatement): void {
+/** Runs one statement; with `paramRows` it is prepared once and run once per row. */
+export function runStatement(db: CoreDb, st: SqlStatement): void {
   if (st.paramRows) {
     const stmt = db.prepare(st.sql);
     try {
@@ -49,7 +59,34 @@ function runStatement(db: CoreDb, st: SqlStatement): void {
   db.exec({ sql: st.sql, bind: st.params ? [...st.params] : undefined });
 }
 
-export function handleSqlRequest(db: CoreDb, request: SqlRequest): SqlResponse {
+/**
+ * Runs `work` inside BEGIN IMMEDIATE…COMMIT; a throw rolls everything back and is rethrown. Fails when a
+ * transaction is already open, as nesting would commit the outer one early.
+ */
+export function runInTransaction<T>(db: CoreDb, work: () => T): T {
+  db.exec({ sql: 'BEGIN IMMEDIATE' });
+  try {
+    const result = work();
+    db.exec({ sql: 'COMMIT' });
+    return result;
+  } catch (e) {
+    try {
+      db.exec({ sql: 'ROLLBACK' });
+    } catch {
+      // The engine may already have rolled back; the original error is the one that matters.
+    }
+    throw e;
+  }
+}
+
+function runProcedure(db: CoreDb, procedures: SqlProcedures, name: string, payload: unknown): SqlResponse {
+  // Own names only: "toString" must not reach Object.prototype.
+  const procedure = Object.hasOwn(procedures, name) ? procedures[name] : undefined;
+  if (!procedure) return { ok: false, message: `Unknown procedure: ${name}` };
+  return procedure(db, payload) ?? { ok: true };
+}
+
+export function handleSqlRequest(db: CoreDb, request: SqlRequest, procedures: SqlProcedures): SqlResponse {
   try {
     switch (request.op) {
       case 'exec': {
@@ -65,6 +102,8 @@ export function handleSqlRequest(db: CoreDb, request: SqlRequest): SqlResponse {
       case 'batch':
         for (const st of request.statements) runStatement(db, st);
         return { ok: true };
+      case 'procedure':
+        return runProcedure(db, procedures, request.name, request.payload);
       case 'close':
         if (db.isOpen()) db.close();
         return { ok: true };

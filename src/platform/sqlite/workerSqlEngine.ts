@@ -1,5 +1,6 @@
 // The browser's SQLite engine: the database file lives in the origin private file system, opened in a
-// dedicated Worker so no statement ever blocks the page.
+// dedicated Worker so no statement ever blocks the page. The Worker's entry module is the caller's (it
+// registers the procedures and runs runSqliteWorker), so this side only needs a way to start one.
 import type { SqlRequest, SqlResponse, SqlTransport } from './protocol';
 import { SqlClient } from './sqlClient';
 import type { SqlDatabase, SqlEngine } from './sqlDatabase';
@@ -61,8 +62,11 @@ class WorkerTransport implements SqlTransport {
 }
 
 export class WorkerSqlEngine implements SqlEngine {
+  /** `createWorker` starts a fresh database Worker; each open() uses its own. */
+  constructor(private readonly createWorker: () => Worker) {}
+
   async open(fileName: string): Promise<SqlDatabase> {
-    const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
+    const worker = this.createWorker();
     const transport = new WorkerTransport(worker);
     try {
       await transport.openFile(fileName);

@@ -1,0 +1,84 @@
+// The root of the UI. It holds the app state for the life of the page and draws the whole frame again on
+// every notification, so a change of theme, accent or language reaches every screen at once.
+import { CacheProvider } from '@emotion/react';
+import CssBaseline from '@mui/material/CssBaseline';
+import { arSA, deDE, enUS, jaJP, type Localization } from '@mui/material/locale';
+import { ThemeProvider } from '@mui/material/styles';
+import { useLayoutEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { lookupAppLocalizations, type SupportedLanguage } from '../../l10n/appLocalizations';
+import { LocalizationsProvider } from '../../l10n/LocalizationsContext';
+import {
+  setDocumentLanguage,
+  styleSystemBars,
+  watchDeviceLocale,
+  watchPlatformBrightness,
+} from '../../platform/systemAppearance';
+import type { AppState } from '../../state/appState';
+import { applyThemeGlobals } from '../../state/theme';
+import { themeGlobals } from '../../state/themeGlobals';
+import { useAppState } from '../../state/useAppState';
+import type { DeepLinkChannel } from '../deepLinks/deepLinkChannel';
+import { HomeShell } from '../shell/HomeShell';
+import { buildAppTheme } from '../theme/appTheme';
+import { argbToCss, systemNavigationBarColor } from '../theme/colors';
+import { emotionCacheFor } from '../theme/emotionCache';
+import { resolveAppLocale } from './appLocale';
+
+const componentTexts: Readonly<Record<SupportedLanguage, Localization>> = { ar: arSA, de: deDE, en: enUS, ja: jaJP };
+
+const selectVersion = (s: AppState) => s.version;
+
+export interface AppRootProps {
+  readonly state: AppState;
+  /** The process's deep-link channel; by default the one over the state's deep-link channel. */
+  readonly deepLinks?: DeepLinkChannel;
+}
+
+export function AppRoot({ state, deepLinks }: AppRootProps) {
+  return (
+    <ThemedApp state={state}>
+      <HomeShell state={state} deepLinks={deepLinks} />
+    </ThemedApp>
+  );
+}
+
+/** The theme, language and direction of the state around `children`, redrawn on every notification. */
+export function ThemedApp({ state, children }: { readonly state: AppState; readonly children?: ReactNode }) {
+  useAppState(state, selectVersion);
+  // The system's light/dark choice and language list count as notifications too.
+  useSyncExternalStore(watchPlatformBrightness, state.platformBrightness, state.platformBrightness);
+  useSyncExternalStore(watchDeviceLocale, state.deviceLocale, state.deviceLocale);
+
+  // Code that draws without the theme (tints, notifications) reads these, so they are set before any child draws.
+  applyThemeGlobals(state);
+  const light = themeGlobals.isLightTheme;
+  const accent = themeGlobals.accentColor;
+  const { pureBlack } = state;
+  const { language, direction } = resolveAppLocale(state);
+
+  const theme = useMemo(
+    () =>
+      buildAppTheme(light ? 'light' : 'dark', accent, pureBlack, {
+        direction,
+        componentTexts: componentTexts[language],
+      }),
+    [light, accent, pureBlack, direction, language],
+  );
+  const localizations = useMemo(() => lookupAppLocalizations(language), [language]);
+
+  useLayoutEffect(() => {
+    styleSystemBars(argbToCss(systemNavigationBarColor(light)));
+  }, [light]);
+  useLayoutEffect(() => {
+    setDocumentLanguage(language, direction);
+  }, [language, direction]);
+
+  return (
+    <CacheProvider value={emotionCacheFor(direction)}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline enableColorScheme />
+        <LocalizationsProvider localizations={localizations}>{children}</LocalizationsProvider>
+      </ThemeProvider>
+    </CacheProvider>
+  );
+}

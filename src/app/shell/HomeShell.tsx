@@ -1,0 +1,168 @@
+// The home of the app: five tabs behind a bottom navigation bar, the ringing-alarm banner over them, and
+// the start-up and resume work of the app's foreground life.
+import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { debugLog } from '../../platform/log';
+import { watchAppResumed } from '../../platform/systemAppearance';
+import { AlarmRingingBanner } from '../../reminders/AlarmBanner';
+import { refreshAlarmRingingState, requestStartupPermissionsOnce } from '../../reminders/alarmRinging';
+import type { AppState } from '../../state/appState';
+import { useAppState } from '../../state/useAppState';
+import { hapticSelectionClick } from '../../ui/haptics';
+import type { DeepLink } from '../deepLinks/deepLink';
+import type { DeepLinkChannel } from '../deepLinks/deepLinkChannel';
+import { createDeepLinkRouter } from '../deepLinks/deepLinkRouter';
+import type { ShellTabIndex } from '../deepLinks/deepLinkRoutes';
+import { deepLinkChannelFor } from './shellDeepLinks';
+import { consumePendingFocusPlayerRequest, refreshOnResume } from './shellOperations';
+import { ShellNavigationBar } from './ShellNavigationBar';
+import { shellTabs, type ShellTab } from './shellTabs';
+
+export interface HomeShellProps {
+  readonly state: AppState;
+  /** The process's deep-link channel; by default the one over the state's deep-link channel. */
+  readonly deepLinks?: DeepLinkChannel;
+}
+
+const selectVersion = (s: AppState) => s.version;
+
+// Seams whose screens have not joined the app yet: each says so once in the debug log.
+const notedSeams = new Set<string>();
+function noteMissing(seam: string): void {
+  if (notedSeams.has(seam)) return;
+  notedSeams.add(seam);
+  debugLog('HomeShell', `${seam} is not available yet`);
+}
+
+function logFailure(step: string) {
+  return (e: unknown) => debugLog('HomeShell', `${step} error: ${e instanceof Error ? e.message : String(e)}`);
+}
+
+// Pages keep their own subscriptions to the state, so a notification redraws only what it concerns.
+const TabPage = memo(function TabPage({
+  tab,
+  state,
+  switchTab,
+}: {
+  tab: ShellTab;
+  state: AppState;
+  switchTab: (index: ShellTabIndex) => void;
+}) {
+  const { Page } = tab;
+  return <Page state={state} tab={tab} switchTab={switchTab} />;
+});
+
+export function HomeShell({ state, deepLinks: givenDeepLinks }: HomeShellProps) {
+  useAppState(state, selectVersion);
+  const deepLinks = givenDeepLinks ?? deepLinkChannelFor(state);
+  const light = useTheme().palette.mode !== 'dark';
+  const [shellTabIndex, setShellTabIndex] = useState<ShellTabIndex>(0);
+  const mounted = useRef(false);
+  const started = useRef(false);
+  const firstFrameDone = useRef(false);
+
+  /** Shows a tab without a haptic; handed to the Today screen and to deep-link routing. */
+  const switchShellTab = useCallback((index: ShellTabIndex) => setShellTabIndex(index), []);
+
+  const onNavDestinationSelected = useCallback((index: ShellTabIndex) => {
+    hapticSelectionClick();
+    setShellTabIndex(index);
+  }, []);
+
+  /** The focus player route; it joins with the focus player screen. */
+  const openFocusPlayerFromShell = useCallback(
+    (_marathon: boolean) => {
+      if (!mounted.current) return;
+      consumePendingFocusPlayerRequest(state);
+      noteMissing('the focus player');
+    },
+    [state],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+
+    const onAppResumed = async () => {
+      await refreshOnResume(state);
+      if (mounted.current) await deepLinks.getInitialDeepLink();
+    };
+    const stopWatchingResume = watchAppResumed(() => {
+      onAppResumed().catch(logFailure('onAppResumed'));
+    });
+
+    // Once per shell, also when the development build runs effects twice.
+    const firstStart = !started.current;
+    started.current = true;
+    if (firstStart) {
+      refreshAlarmRingingState(state).catch(logFailure('refreshAlarmRingingState'));
+      requestStartupPermissionsOnce(state).catch(logFailure('requestStartupPermissionsOnce'));
+    }
+    // This shell's routing of deep links; the deep-link channel hands every link it reads to it. The players
+    // and the start of a routine run join the router's shell with their screens.
+    const onDeepLink: (link: DeepLink) => Promise<void> = createDeepLinkRouter({
+      state,
+      isMounted: () => mounted.current,
+      showTab: switchShellTab,
+    });
+    const detachRouter = deepLinks.attachShell(onDeepLink);
+    if (firstStart) deepLinks.installDeepLinkHandler();
+
+    // Effects run once the frame is committed; the timer moves this work past its drawing.
+    const firstFrame = setTimeout(() => {
+      if (firstFrameDone.current || !mounted.current) return;
+      firstFrameDone.current = true;
+      if (consumePendingFocusPlayerRequest(state)) {
+        setShellTabIndex(4);
+        openFocusPlayerFromShell(state.pendingFocusPlayerMarathon);
+      } else if (!state.hasSeenQuickGuide) {
+        noteMissing('the quick guide');
+      }
+      state.hooks.syncWithNativeTimer(state).catch(logFailure('syncWithNativeTimer'));
+    }, 0);
+
+    return () => {
+      mounted.current = false;
+      clearTimeout(firstFrame);
+      detachRouter();
+      stopWatchingResume();
+    };
+  }, [state, deepLinks, switchShellTab, openFocusPlayerFromShell]);
+
+  const current = shellTabs[shellTabIndex];
+
+  return (
+    <Box
+      data-testid="home_shell"
+      data-current-tab={current?.key}
+      sx={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: light ? '#f8f9fa' : '#000000',
+      }}
+    >
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        {shellTabs.map((tab) => {
+          const visible = tab.index === shellTabIndex;
+          return (
+            <Box
+              key={tab.key}
+              hidden={!visible}
+              data-testid={`shell_page_${tab.key}`}
+              data-current={visible ? 'true' : 'false'}
+              sx={{ position: 'absolute', inset: 0, overflowY: 'auto', '&[hidden]': { display: 'none' } }}
+            >
+              <TabPage tab={tab} state={state} switchTab={switchShellTab} />
+            </Box>
+          );
+        })}
+        <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 10 }}>
+          <AlarmRingingBanner state={state} />
+        </Box>
+      </Box>
+      {/* The routine mini player joins here, above the bar, with the routine player. */}
+      <ShellNavigationBar tabs={shellTabs} selected={shellTabIndex} onSelect={onNavDestinationSelected} />
+    </Box>
+  );
+}

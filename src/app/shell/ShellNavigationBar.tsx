@@ -1,0 +1,113 @@
+// The shell's bottom navigation bar, drawn with its own colours rather than the theme's navigation style.
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import Box from '@mui/material/Box';
+import { alpha, useTheme } from '@mui/material/styles';
+import { pick } from '../../l10n/appLocalizations';
+import { useAppLocalizations } from '../../l10n/LocalizationsContext';
+import type { ShellTabIndex } from '../deepLinks/deepLinkRoutes';
+import { argbToCss } from '../theme/colors';
+import type { ShellTab } from './shellTabs';
+
+interface NavColors {
+  readonly strip: string;
+  readonly topBorder: string;
+  readonly shadow: string;
+  readonly indicator: string;
+  readonly selectedLabel: string;
+  readonly unselected: string;
+}
+
+function navColors(light: boolean, accent: string): NavColors {
+  return light
+    ? {
+        strip: '#f8f9fa',
+        topBorder: '#e2e8f0',
+        shadow: 'rgba(0, 0, 0, 0.03)',
+        indicator: '#f1f5f9',
+        selectedLabel: '#0f172a',
+        unselected: '#64748b',
+      }
+    : {
+        strip: '#000000',
+        topBorder: argbToCss(0xffffffff, 0.06),
+        shadow: 'rgba(0, 0, 0, 0.25)',
+        indicator: alpha(accent, 0.15),
+        selectedLabel: '#f4f4f6',
+        unselected: '#828292',
+      };
+}
+
+export interface ShellNavigationBarProps {
+  readonly tabs: readonly ShellTab[];
+  readonly selected: ShellTabIndex;
+  readonly onSelect: (index: ShellTabIndex) => void;
+}
+
+export function ShellNavigationBar({ tabs, selected, onSelect }: ShellNavigationBarProps) {
+  const theme = useTheme();
+  const l10n = useAppLocalizations();
+  const accent = theme.palette.primary.main;
+  const colors = navColors(theme.palette.mode !== 'dark', accent);
+
+  return (
+    <Box
+      component="nav"
+      data-testid="shell_nav_bar"
+      sx={{
+        backgroundColor: colors.strip,
+        borderTop: `0.5px solid ${colors.topBorder}`,
+        boxShadow: `0 -2px 12px ${colors.shadow}`,
+        paddingBottom: 'env(safe-area-inset-bottom)',
+        flexShrink: 0,
+      }}
+    >
+      <BottomNavigation
+        showLabels
+        value={selected}
+        onChange={(_event, value: ShellTabIndex) => onSelect(value)}
+        sx={{ height: 62, backgroundColor: 'transparent' }}
+      >
+        {tabs.map((tab) => {
+          const isSelected = tab.index === selected;
+          const Icon = isSelected ? tab.icon : tab.outlinedIcon;
+          return (
+            <BottomNavigationAction
+              key={tab.key}
+              value={tab.index}
+              label={pick(l10n, tab.label)}
+              data-testid={`shell_tab_${tab.key}`}
+              aria-current={isSelected ? 'page' : undefined}
+              icon={
+                <Box
+                  sx={{
+                    width: 64,
+                    height: 32,
+                    borderRadius: '12px',
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                    backgroundColor: isSelected ? colors.indicator : 'transparent',
+                  }}
+                >
+                  <Icon sx={{ fontSize: 21, color: isSelected ? accent : colors.unselected }} />
+                </Box>
+              }
+              sx={{
+                minWidth: 0,
+                padding: 0,
+                gap: '4px',
+                '& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected': {
+                  fontSize: 11,
+                  fontWeight: isSelected ? 700 : 500,
+                  letterSpacing: isSelected ? '-0.2px' : 'normal',
+                  color: isSelected ? colors.selectedLabel : colors.unselected,
+                },
+              }}
+            />
+          );
+        })}
+      </BottomNavigation>
+    </Box>
+  );
+}

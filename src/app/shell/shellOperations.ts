@@ -1,0 +1,45 @@
+// The app-state work the shell starts: the catch-up on returning to the foreground, and the hand-over of
+// a focus session restored at start.
+import { stepElapsedSeconds } from '../../model/activeSession';
+import { debugLog } from '../../platform/log';
+import { refreshAlarmRingingState } from '../../reminders/alarmRinging';
+import type { AppState } from '../../state/appState';
+import { commit } from '../../state/operation';
+import { applyStreakShieldForYesterday } from '../../state/streakOps';
+
+function logFailure(step: string) {
+  return (e: unknown) => debugLog('AppState', `${step} error: ${e instanceof Error ? e.message : String(e)}`);
+}
+
+/** True once when a sprint or marathon restored at start wants its player; the request is cleared. */
+export function consumePendingFocusPlayerRequest(state: AppState): boolean {
+  const pending = state.pendingFocusPlayerOpen;
+  state.pendingFocusPlayerOpen = false;
+  return pending;
+}
+
+/**
+ * Brings the state up to date after the app was in the background: the ringing alarm, a day that may
+ * have ended (a shield spent on yesterday), the running timers, the widget. The screens hear of it once,
+ * at the end.
+ */
+export async function refreshOnResume(state: AppState): Promise<void> {
+  refreshAlarmRingingState(state).catch(logFailure('refreshAlarmRingingState'));
+  applyStreakShieldForYesterday(state);
+
+  let applied = false;
+  try {
+    applied = await state.hooks.syncWithNativeTimer(state);
+  } catch (e) {
+    logFailure('syncWithNativeTimer')(e);
+  }
+  if (state.isDisposed) return;
+
+  // When the host's timer state replaced ours it is current already; otherwise ours has to catch up.
+  const session = state.activeRoutineSession;
+  if (!applied && session && !session.isPausedAndSaved && !session.isPaused && !state.preRoutineBreathingActive) {
+    state.playerElapsedSeconds = stepElapsedSeconds(session, state.clock.nowMillis());
+  }
+
+  commit(state, 'refreshOnResume', { refreshWidget: true });
+}

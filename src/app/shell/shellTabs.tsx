@@ -1,0 +1,97 @@
+// The five tabs of the shell, in order, with their labels and icons. Each tab's page is its feature's
+// screen once that lands; until then the shared empty state under the tab's own name.
+import Bolt from '@mui/icons-material/Bolt';
+import BoltOutlined from '@mui/icons-material/BoltOutlined';
+import CalendarMonth from '@mui/icons-material/CalendarMonth';
+import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
+import CheckBox from '@mui/icons-material/CheckBox';
+import CheckBoxOutlined from '@mui/icons-material/CheckBoxOutlined';
+import Replay from '@mui/icons-material/Replay';
+import ReplayOutlined from '@mui/icons-material/ReplayOutlined';
+import Timer from '@mui/icons-material/Timer';
+import TimerOutlined from '@mui/icons-material/TimerOutlined';
+import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
+import type { ComponentType } from 'react';
+import type { FourForms } from '../../l10n/appLocalizations';
+import { pick } from '../../l10n/appLocalizations';
+import { useAppLocalizations } from '../../l10n/LocalizationsContext';
+import type { AppState } from '../../state/appState';
+import { EmptyStateCard, type IconComponent } from '../../ui/EmptyStateCard';
+import { MaxWidthBody } from '../../ui/MaxWidthBody';
+import type { ShellTabIndex } from '../deepLinks/deepLinkRoutes';
+
+export interface ShellPageProps {
+  readonly state: AppState;
+  readonly tab: ShellTab;
+  /** Moves the shell to another tab, without a haptic (the Today screen's cards use it). */
+  readonly switchTab: (index: ShellTabIndex) => void;
+}
+
+export interface ShellTab {
+  readonly index: ShellTabIndex;
+  /** Names the tab in test ids and in the deep-link routes. */
+  readonly key: 'today' | 'tasks' | 'calendar' | 'routines' | 'focus';
+  readonly label: FourForms;
+  /** Drawn when the tab is selected. */
+  readonly icon: IconComponent;
+  /** Drawn when it is not. */
+  readonly outlinedIcon: IconComponent;
+  readonly Page: ComponentType<ShellPageProps>;
+}
+
+/** A tab whose screen has not joined the shell yet. */
+function PendingTabPage({ tab }: ShellPageProps) {
+  const l10n = useAppLocalizations();
+  const accent = useTheme().palette.primary.main;
+  return (
+    <MaxWidthBody>
+      <Box sx={{ padding: '16px' }}>
+        <EmptyStateCard icon={tab.icon} color={accent} title={pick(l10n, tab.label)} />
+      </Box>
+    </MaxWidthBody>
+  );
+}
+
+export const shellTabs: readonly ShellTab[] = [
+  {
+    index: 0,
+    key: 'today',
+    label: { en: 'Today', de: 'Heute', ja: '今日', ar: 'اليوم' },
+    icon: Bolt,
+    outlinedIcon: BoltOutlined,
+    Page: PendingTabPage,
+  },
+  {
+    index: 1,
+    key: 'tasks',
+    label: { en: 'Tasks', de: 'Aufgaben', ja: 'タスク', ar: 'المهام' },
+    icon: CheckBox,
+    outlinedIcon: CheckBoxOutlined,
+    Page: PendingTabPage,
+  },
+  {
+    index: 2,
+    key: 'calendar',
+    label: { en: 'Calendar', de: 'Kalender', ja: 'カレンダー', ar: 'التقويم' },
+    icon: CalendarMonth,
+    outlinedIcon: CalendarMonthOutlined,
+    Page: PendingTabPage,
+  },
+  {
+    index: 3,
+    key: 'routines',
+    label: { en: 'Routines', de: 'Routinen', ja: 'ルーティン', ar: 'الروتين' },
+    icon: Replay,
+    outlinedIcon: ReplayOutlined,
+    Page: PendingTabPage,
+  },
+  {
+    index: 4,
+    key: 'focus',
+    label: { en: 'Focus', de: 'Fokus', ja: '集中', ar: 'التركيز' },
+    icon: Timer,
+    outlinedIcon: TimerOutlined,
+    Page: PendingTabPage,
+  },
+];

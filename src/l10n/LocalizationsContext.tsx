@@ -1,0 +1,25 @@
+// Hands the current localization object to every screen below the root.
+// The one React file of this layer: the context is how screens reach the language, so it lives with it.
+// eslint-disable-next-line no-restricted-imports
+import { createContext, useContext, type ReactNode } from 'react';
+import { AppLocalizationsEn, type AppLocalizations } from './appLocalizations';
+
+const LocalizationsContext = createContext<AppLocalizations | null>(null);
+
+// Read where no provider exists (a component tested alone); made once, as it never changes.
+const fallbackLocalizations = new AppLocalizationsEn('en');
+
+export function LocalizationsProvider({
+  localizations,
+  children,
+}: {
+  localizations: AppLocalizations;
+  children?: ReactNode;
+}) {
+  return <LocalizationsContext value={localizations}>{children}</LocalizationsContext>;
+}
+
+/** The localization object of the nearest provider; English when there is none. */
+export function useAppLocalizations(): AppLocalizations {
+  return useContext(LocalizationsContext) ?? fallbackLocalizations;
+}
