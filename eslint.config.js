@@ -46,6 +46,8 @@ export default tseslint.config(
   layer(['src/platform/**'], ['storage', 'state', 'app', 'l10n', 'ui', ...FEATURES]),
   layer(['src/storage/**'], ['state', 'app', 'l10n', 'ui', ...FEATURES]),
   layer(['src/l10n/**'], ['platform', 'storage', 'state', 'app', 'ui', ...FEATURES], ['react', 'react-dom']),
+  // The one React piece of the localizations: the context that hands the language object to screens.
+  layer(['src/l10n/LocalizationsContext*'], ['platform', 'storage', 'state', 'app', 'ui', ...FEATURES]),
   layer(['src/state/**'], ['app', 'ui', ...FEATURES]),
   layer(['src/ui/**'], ['app', ...FEATURES]),
   ...FEATURES.map((f) => layer([`src/${f}/**`], ['app'])),

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 // The status page during start-up work, or the shell once it stands in its place.
-const started = (page: Page) => page.locator('[data-testid="startup_status"], [data-testid="home_shell"]').first();
+const started = (page: Page) => page.getByTestId('home_shell');
 
 interface Diagnostics {
   databaseOpen: boolean;
@@ -44,7 +44,7 @@ test('after one visit the app starts with no network at all', async ({ page, con
     /^\/index\.html/,
     /^\/manifest\.webmanifest/,
     /^\/assets\/sqlite3-[\w-]+\.wasm/,
-    /^\/assets\/sqlite\.worker-[\w-]+\.js/,
+    /^\/assets\/database\.worker-[\w-]+\.js/,
     /^\/assets\/sqlite3-opfs-async-proxy-[\w-]+\.js/,
     /^\/icons\/icon-192\.png/,
   ]) {

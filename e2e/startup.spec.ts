@@ -11,9 +11,10 @@ interface Diagnostics {
 }
 
 async function started(page: Page): Promise<Diagnostics> {
-  await expect(page.getByTestId('startup_status')).toBeVisible();
-  await expect(page.getByTestId('database_status')).toHaveAttribute('data-open', 'true');
-  return page.evaluate(async () => (await window.quillaneDiagnostics?.()) as Diagnostics);
+  await expect(page.getByTestId('home_shell')).toBeVisible();
+  const diagnostics = await page.evaluate(async () => (await window.quillaneDiagnostics?.()) as Diagnostics);
+  expect(diagnostics.databaseOpen).toBe(true);
+  return diagnostics;
 }
 
 const TABLES = [

@@ -1,18 +1,32 @@
-// The browser entry point: picks the platform implementations once and wires them together.
+// The browser entry point: picks the platform implementations once and wires them together, then hands
+// the loaded app state to the root.
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { BrowserHaptics } from '../platform/haptics';
 import { platformBrightness } from '../platform/brightness';
+import { createChannels } from '../platform/channels/methodChannel';
+import { WebHost } from '../platform/channels/webHost';
 import { SystemClock } from '../platform/clock';
 import { DispatchFrameScheduler } from '../platform/frameScheduler';
+import { AlarmsHost, browserNotifier } from '../platform/host/alarmsHost';
+import { createBrowserDeepLinkHost } from '../platform/host/deepLinkHost';
+import { WidgetHost } from '../platform/host/widgetHost';
 import { IdbPreferencesStore } from '../platform/preferences/idbPreferencesStore';
+import { onNotificationClick, registerServiceWorker } from '../platform/serviceWorker';
 import { takeOverInstanceLock, tryAcquireInstanceLock, type InstanceLock } from '../platform/singleInstance';
 import { RetryingSqlEngine } from '../platform/sqlite/retryingSqlEngine';
 import { WorkerSqlEngine } from '../platform/sqlite/workerSqlEngine';
 import { requestPersistentStorage } from '../platform/storagePersistence';
+import { browserLocale } from '../platform/systemAppearance';
+import { refreshAlarmRingingState } from '../reminders/alarmRinging';
 import type { AppState } from '../state/appState';
+import { setHaptics } from '../ui/haptics';
 import { collectDiagnostics } from './diagnostics';
-import { OpenElsewhere, StartupStatus, TakenOver } from './StartupStatus';
+import { OpenElsewhere, TakenOver } from './InstanceScreens';
+import { AppRoot } from './root/AppRoot';
 import { startApp } from './startup';
+import { WidgetView } from './widget/WidgetView';
+import { isWidgetViewSearch } from './widget/widgetRoute';
 
 declare global {
   interface Window {
@@ -25,25 +39,40 @@ const root: Root = createRoot(document.getElementById('root') as HTMLElement);
 
 async function run(lock: InstanceLock, tookOver: boolean): Promise<void> {
   void requestPersistentStorage();
+  setHaptics(new BrowserHaptics());
+  const clock = new SystemClock();
   const engine = new WorkerSqlEngine(
     () => new Worker(new URL('../storage/database.worker.ts', import.meta.url), { type: 'module' }),
   );
+  let alarmsHost: AlarmsHost | null = null;
   const state: AppState = await startApp({
     openPreferences: () => IdbPreferencesStore.open(),
     // After a take-over the other tab needs a moment to release the database file.
     sqlEngine: tookOver ? new RetryingSqlEngine(engine, 10, 300) : engine,
-    clock: new SystemClock(),
+    clock,
     scheduler: new DispatchFrameScheduler(),
     platformBrightness,
+    deviceLocale: browserLocale,
+    channels: (storage) => {
+      // The alarms host writes its nudge counters into the very store the app reads.
+      alarmsHost = new AlarmsHost(storage.prefs, clock, browserNotifier);
+      return createChannels(
+        new WebHost({ alarms: alarmsHost, widget: new WidgetHost(), deep_link: createBrowserDeepLinkHost() }),
+      );
+    },
   });
+  const host = alarmsHost as AlarmsHost | null;
+  host?.setRingingListener(() => void refreshAlarmRingingState(state));
+  onNotificationClick(() => void refreshAlarmRingingState(state));
   window.quillaneDiagnostics = () => collectDiagnostics(state);
   root.render(
     <StrictMode>
-      <StartupStatus state={state} />
+      <AppRoot state={state} />
     </StrictMode>,
   );
   void lock.lost.then(async () => {
     state.dispose();
+    host?.dispose();
     // Let go of the database file so the tab that took over can open it.
     await state.storage.database?.close();
     root.render(<TakenOver />);
@@ -65,4 +94,14 @@ async function boot(): Promise<void> {
   );
 }
 
-void boot();
+registerServiceWorker();
+if (isWidgetViewSearch(window.location.search)) {
+  // The widget view reads the host's last payload only: no stores, no lock, so it can sit beside the app.
+  root.render(
+    <StrictMode>
+      <WidgetView />
+    </StrictMode>,
+  );
+} else {
+  void boot();
+}

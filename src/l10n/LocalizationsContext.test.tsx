@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
 // This layer keeps React out except for its context file, whose test needs a renderer.
-// eslint-disable-next-line no-restricted-imports
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { lookupAppLocalizations, pick } from './appLocalizations';

@@ -1,6 +1,5 @@
 // Hands the current localization object to every screen below the root.
 // The one React file of this layer: the context is how screens reach the language, so it lives with it.
-// eslint-disable-next-line no-restricted-imports
 import { createContext, useContext, type ReactNode } from 'react';
 import { AppLocalizationsEn, type AppLocalizations } from './appLocalizations';
 
