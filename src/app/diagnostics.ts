@@ -1,18 +1,7 @@
 // A read-only look at what start-up produced, for the browser tests and for support: the database's tables
 // and indexes with row counts, and the preference keys. Nothing here can change data.
 import type { AppState } from '../state/appState';
-
-const TABLES = [
-  'routines',
-  'routine_steps',
-  'tasks',
-  'subtasks',
-  'daily_anchors',
-  'focus_sessions',
-  'rescue_mode_logs',
-  'user_preferences',
-  'meta_info',
-] as const;
+import { TABLE_NAMES } from '../storage/schema';
 
 export interface Diagnostics {
   readonly databaseOpen: boolean;
@@ -45,7 +34,7 @@ export async function collectDiagnostics(state: AppState): Promise<Diagnostics> 
     "SELECT type, name FROM sqlite_master WHERE type IN ('table', 'index') AND name NOT LIKE 'sqlite_%' ORDER BY name",
   );
   const rowCounts: Record<string, number> = {};
-  for (const table of TABLES) {
+  for (const table of TABLE_NAMES) {
     const rows = await db.query(`SELECT COUNT(*) AS n FROM ${table}`);
     rowCounts[table] = Number(rows[0]?.n ?? 0);
   }

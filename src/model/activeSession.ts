@@ -103,6 +103,30 @@ export function activeRoutineSessionToMap(session: ActiveRoutineSession, nowMill
   };
 }
 
+export type ActiveRoutineSessionInit = Pick<
+  ActiveRoutineSession,
+  'routineId' | 'routineName' | 'stepStartTimeMillis' | 'steps'
+> &
+  Partial<ActiveRoutineSession>;
+
+/** A session with the same defaults a stored snapshot reads with. */
+export function initActiveRoutineSession(init: ActiveRoutineSessionInit): ActiveRoutineSession {
+  return {
+    isRescueMode: false,
+    currentStepIndex: 0,
+    accumulatedElapsedSeconds: 0,
+    bonusSeconds: 0,
+    isPaused: false,
+    isPausedAndSaved: false,
+    pauseTimestampMillis: null,
+    autoAdvance: false,
+    soundscapeTrackName: 'none',
+    isPreRoutineBreathing: false,
+    preRoutineBreathCycles: 3,
+    ...init,
+  };
+}
+
 /** `nowMillis` starts the current stretch when the snapshot has none. Throws RecordFormatError on a wrong kind. */
 export function activeRoutineSessionFromMap(map: JsonMap, nowMillis: number): ActiveRoutineSession {
   const currentStepIndex = isAbsent(map, 'currentStepIndex')

@@ -2,6 +2,7 @@
 // and the calls one pass sends to the host. The host shows the notifications and keeps the two counters
 // (last day fired, fired per day) in the preferences store; the rules here only read them.
 import { addCalendarDays, toDateKey } from '../model/dateTime';
+import type { DailyNotificationRequest } from '../platform/alarmService';
 import { normalizeLanguageCode, type LanguageCode } from '../model/language';
 import type { PrefValue } from '../platform/preferences/preferencesStore';
 
@@ -350,14 +351,8 @@ export interface DailyNudgePlanInput extends Omit<NudgeContentInput, 'fireDate'>
 }
 
 /** One nudge to place on the host: its fire time, its window and its texts. */
-export interface DailyNudgeRequest {
+export interface DailyNudgeRequest extends DailyNotificationRequest {
   readonly id: NudgeId;
-  readonly fireTime: Date;
-  readonly windowStartMinutes: number;
-  readonly windowEndMinutes: number;
-  readonly title: string;
-  readonly message: string;
-  readonly category: string;
 }
 
 export type DailyNudgeCall =

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ActiveRoutineSession } from '../model/activeSession';
+import { initActiveRoutineSession, type ActiveRoutineSession } from '../model/activeSession';
 import { toDateKey } from '../model/dateTime';
 import { initRoutine, initRoutineStep, type Routine } from '../model/routine';
 import { initTask, type TaskInit } from '../model/task';
@@ -34,21 +34,11 @@ const base: WidgetPayloadInput = {
 };
 const payload = (changes: Partial<WidgetPayloadInput>) => buildWidgetPayload({ ...base, ...changes });
 
-const session = (changes: Partial<ActiveRoutineSession> = {}): ActiveRoutineSession => ({
+const session = (changes: Partial<ActiveRoutineSession> = {}): ActiveRoutineSession => initActiveRoutineSession({
   routineId: 'routine_morning',
   routineName: 'Morning Momentum',
-  isRescueMode: false,
   currentStepIndex: 1,
   stepStartTimeMillis: NOW.getTime(),
-  accumulatedElapsedSeconds: 0,
-  bonusSeconds: 0,
-  isPaused: false,
-  isPausedAndSaved: false,
-  pauseTimestampMillis: null,
-  autoAdvance: false,
-  soundscapeTrackName: 'none',
-  isPreRoutineBreathing: false,
-  preRoutineBreathCycles: 3,
   steps: [
     initRoutineStep({ id: 'm1', title: 'Drink 500ml water + morning meds' }),
     initRoutineStep({ id: 'm2', title: 'Wash face with cold water' }),

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { accentPalette } from '../model/accentPalette';
-import { activeRoutineSessionToMap } from '../model/activeSession';
+import { activeRoutineSessionToMap, initActiveRoutineSession } from '../model/activeSession';
 import { initRoutine, initRoutineStep, routineToMap } from '../model/routine';
 import type { ActiveRoutineSession } from '../model/activeSession';
 import type { AppStateHooks } from './hooks';
@@ -82,24 +82,17 @@ describe('appearance', () => {
 
 describe('restoring a routine session', () => {
   const steps = [initRoutineStep({ id: 's1', title: 'Stretch' }), initRoutineStep({ id: 's2', title: 'Water' })];
-  const session = (changes: Partial<ActiveRoutineSession> = {}): ActiveRoutineSession => ({
-    routineId: 'r1',
-    routineName: 'Morning',
-    isRescueMode: false,
-    currentStepIndex: 1,
-    stepStartTimeMillis: NOW.getTime() - 30_000,
-    accumulatedElapsedSeconds: 10,
-    bonusSeconds: 0,
-    isPaused: false,
-    isPausedAndSaved: false,
-    pauseTimestampMillis: null,
-    autoAdvance: true,
-    soundscapeTrackName: 'none',
-    isPreRoutineBreathing: false,
-    preRoutineBreathCycles: 3,
-    steps,
-    ...changes,
-  });
+  const session = (changes: Partial<ActiveRoutineSession> = {}): ActiveRoutineSession =>
+    initActiveRoutineSession({
+      routineId: 'r1',
+      routineName: 'Morning',
+      currentStepIndex: 1,
+      stepStartTimeMillis: NOW.getTime() - 30_000,
+      accumulatedElapsedSeconds: 10,
+      autoAdvance: true,
+      steps,
+      ...changes,
+    });
   const stored = (s: ActiveRoutineSession) =>
     text(JSON.stringify(activeRoutineSessionToMap(s, NOW.getTime())));
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ActiveFocusSession, ActiveRoutineSession } from '../model/activeSession';
+import { initActiveRoutineSession, type ActiveFocusSession, type ActiveRoutineSession } from '../model/activeSession';
 import { defaultGamificationState } from '../model/gamification';
 import { initDailyLog } from '../model/dailyLog';
 import { setLogSink } from '../platform/log';
@@ -417,21 +417,13 @@ describe('user_preferences rows', () => {
 });
 
 describe('session snapshots', () => {
-  const session = (clockMillis: number): ActiveRoutineSession => ({
+  const session = (clockMillis: number): ActiveRoutineSession => initActiveRoutineSession({
     routineId: 'r1',
     routineName: 'Morning',
-    isRescueMode: false,
     currentStepIndex: 1,
     stepStartTimeMillis: clockMillis - 30_000,
-    accumulatedElapsedSeconds: 0,
     bonusSeconds: 60,
-    isPaused: false,
-    isPausedAndSaved: false,
-    pauseTimestampMillis: null,
     autoAdvance: true,
-    soundscapeTrackName: 'none',
-    isPreRoutineBreathing: false,
-    preRoutineBreathCycles: 3,
     steps: [step('s1'), step('s2')],
   });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ActiveRoutineSession } from '../../model/activeSession';
+import { initActiveRoutineSession, type ActiveRoutineSession } from '../../model/activeSession';
 import { initRoutine, initRoutineStep, type Routine } from '../../model/routine';
 import { setLogSink } from '../../platform/log';
 import type { AppState } from '../../state/appState';
@@ -13,23 +13,14 @@ const evening = initRoutine({ id: 'E', name: 'Evening', steps });
 const archived = initRoutine({ id: 'A', name: 'Old', steps, isArchived: true });
 
 function run(routine: Routine, isPausedAndSaved = false): ActiveRoutineSession {
-  return {
+  return initActiveRoutineSession({
     routineId: routine.id,
     routineName: routine.name,
-    isRescueMode: false,
-    currentStepIndex: 0,
     stepStartTimeMillis: 0,
-    accumulatedElapsedSeconds: 0,
-    bonusSeconds: 0,
     isPaused: isPausedAndSaved,
     isPausedAndSaved,
-    pauseTimestampMillis: null,
-    autoAdvance: false,
-    soundscapeTrackName: 'none',
-    isPreRoutineBreathing: false,
-    preRoutineBreathCycles: 3,
     steps: routine.steps,
-  };
+  });
 }
 
 /** A shell that records what the router asked of it, with every target present unless left out. */

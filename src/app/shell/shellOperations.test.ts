@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ActiveRoutineSession } from '../../model/activeSession';
+import { initActiveRoutineSession, type ActiveRoutineSession } from '../../model/activeSession';
 import { addCalendarDays, toDateKey } from '../../model/dateTime';
 import { defaultGamificationState, gamificationStateToJson } from '../../model/gamification';
 import { InMemoryHost } from '../../platform/channels/inMemoryHost';
@@ -11,23 +11,13 @@ const NOW = new Date(2026, 2, 10, 21, 0);
 const daysAgo = (n: number) => toDateKey(addCalendarDays(NOW, -n));
 
 function runningSession(stepStartTimeMillis: number): ActiveRoutineSession {
-  return {
+  return initActiveRoutineSession({
     routineId: 'r1',
     routineName: 'Morning',
-    isRescueMode: false,
-    currentStepIndex: 0,
     stepStartTimeMillis,
     accumulatedElapsedSeconds: 5,
-    bonusSeconds: 0,
-    isPaused: false,
-    isPausedAndSaved: false,
-    pauseTimestampMillis: null,
-    autoAdvance: false,
-    soundscapeTrackName: 'none',
-    isPreRoutineBreathing: false,
-    preRoutineBreathCycles: 3,
     steps: [],
-  };
+  });
 }
 
 describe('refreshOnResume', () => {

@@ -1,18 +1,10 @@
 // Colours are kept as ARGB numbers (as the palette and the stored settings have them) and turned into CSS
 // only where a style needs one.
+import { argbToCss } from '../../ui/colors';
+
+export { argbToCss };
 
 export type Brightness = 'light' | 'dark';
-
-/** `#rrggbb` for an opaque colour, else `rgba(…)`; `opacity` multiplies the colour's own alpha. */
-export function argbToCss(argb: number, opacity = 1): string {
-  const a = ((argb >>> 24) & 0xff) / 255;
-  const r = (argb >>> 16) & 0xff;
-  const g = (argb >>> 8) & 0xff;
-  const b = argb & 0xff;
-  const alpha = Math.round(a * opacity * 1000) / 1000;
-  if (alpha >= 1) return `#${[r, g, b].map((v) => v.toString(16).padStart(2, '0')).join('')}`;
-  return `rgba(${r}, ${g}, ${b}, ${alpha})`;
-}
 
 function linearChannel(value: number): number {
   const c = value / 255;

@@ -7,6 +7,7 @@ import { WidgetHost } from '../../platform/host/widgetHost';
 import { buildWidgetPayload, type WidgetPayloadInput } from '../../reminders/widgetPayload';
 import { isWidgetViewSearch } from './widgetRoute';
 import { WidgetView } from './WidgetView';
+import { initActiveRoutineSession } from '../../model/activeSession';
 
 afterEach(cleanup);
 
@@ -48,23 +49,13 @@ describe('the widget page', () => {
     const name = await stored({
       routines: [routine],
       sessionRoutine: routine,
-      session: {
+      session: initActiveRoutineSession({
         routineId: 'r',
         routineName: 'Focus reset',
-        isRescueMode: false,
         currentStepIndex: 1,
         stepStartTimeMillis: NOW.getTime(),
-        accumulatedElapsedSeconds: 0,
-        bonusSeconds: 0,
-        isPaused: false,
-        isPausedAndSaved: false,
-        pauseTimestampMillis: null,
-        autoAdvance: false,
-        soundscapeTrackName: 'none',
-        isPreRoutineBreathing: false,
-        preRoutineBreathCycles: 3,
         steps: routine.steps,
-      },
+      }),
     });
     render(<WidgetView databaseName={name} />);
     const tasks = await screen.findAllByTestId('widget_task');
