@@ -1,36 +1,65 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AlarmService } from '../alarmService';
+import { AlarmService, RINGTONE_PICK_TIMEOUT_MS } from '../alarmService';
 import { createChannels } from '../channels/methodChannel';
 import { WebHost } from '../channels/webHost';
 import { FakeClock } from '../clock';
 import { setLogSink } from '../log';
 import { MemoryPreferencesStore, type PrefValue } from '../preferences/preferencesStore';
 import type { AppNotification } from '../serviceWorker';
-import {
-  AlarmsHost,
-  MAX_TIMER_DELAY_MS,
-  type AlarmNotifier,
-  type AppSound,
-  type HostTimers,
-} from './alarmsHost';
+import { AlarmsHost, MAX_TIMER_DELAY_MS, type AlarmNotifier, type HostTimers } from './alarmsHost';
+import type { AppSound, SoundLanguage } from './appSounds';
+import type { RingtonePicker, RingtonePickerRequest } from './ringtonePicker';
 
 const NOW = new Date(2026, 2, 9, 10, 0);
 const MINUTE = 60_000;
 
-/** One pending timer at a time, fired by hand after the clock has moved. */
+interface PendingTimer {
+  callback: () => void;
+  delayMs: number;
+}
+
+/** Timers fired by hand after the clock has moved; `pending` is the latest one still set. */
 class ManualTimers implements HostTimers {
-  pending: { callback: () => void; delayMs: number } | null = null;
+  private readonly live: PendingTimer[] = [];
+  get pending(): PendingTimer | null {
+    return this.live.at(-1) ?? null;
+  }
   set(callback: () => void, delayMs: number): unknown {
-    this.pending = { callback, delayMs };
-    return this.pending;
+    const timer = { callback, delayMs };
+    this.live.push(timer);
+    return timer;
   }
   clear(handle: unknown): void {
-    if (this.pending === handle) this.pending = null;
+    const i = this.live.indexOf(handle as PendingTimer);
+    if (i >= 0) this.live.splice(i, 1);
   }
   fire(): void {
-    const p = this.pending;
-    this.pending = null;
+    const p = this.live.pop();
     p?.callback();
+  }
+}
+
+const titles = (name: string) => ({ en: name, de: `${name} DE`, ja: `${name} JA`, ar: `${name} AR` });
+const BELL: AppSound = { id: 'bell', uri: 'quillane-sound:bell', url: '/a/bell-1f.wav', titles: titles('Bell') };
+const CHIME: AppSound = { id: 'chime', uri: 'quillane-sound:chime', url: '/a/chime-2e.wav', titles: titles('Chime') };
+const SOUNDS = [BELL, CHIME];
+
+/** Stands in for the dialog: records what each opening was asked to show and whether it was dismissed. */
+class FakePicker {
+  readonly opened: { request: RingtonePickerRequest; dismissed: boolean }[] = [];
+  available = true;
+  readonly picker: RingtonePicker = (request) => {
+    if (!this.available) return null;
+    const entry = { request, dismissed: false };
+    this.opened.push(entry);
+    return { dismiss: () => (entry.dismissed = true) };
+  };
+  /** The n-th opening, once it is there (the host answers after its start-up work). */
+  async opening(n = 1): Promise<RingtonePickerRequest> {
+    await vi.waitFor(() => expect(this.opened.length).toBeGreaterThanOrEqual(n));
+    const entry = this.opened[n - 1];
+    if (!entry) throw new Error(`no picker ${n}`);
+    return entry.request;
   }
 }
 
@@ -66,6 +95,7 @@ interface Fixture {
   notifier: FakeNotifier;
   prefs: MemoryPreferencesStore;
   player: { play: ReturnType<typeof vi.fn>; stop: ReturnType<typeof vi.fn> };
+  picker: FakePicker;
   service: AlarmService;
   /** The same database and preferences, opened again as at the next start. */
   restart(at?: Date): Promise<Fixture>;
@@ -78,6 +108,7 @@ async function start(
     prefs?: MemoryPreferencesStore;
     sounds?: readonly AppSound[];
     notifier?: FakeNotifier;
+    language?: SoundLanguage;
   } = {},
 ): Promise<Fixture> {
   const dbName = options.dbName ?? `alarms_test_${++dbCount}`;
@@ -86,11 +117,14 @@ async function start(
   const notifier = options.notifier ?? new FakeNotifier();
   const prefs = options.prefs ?? new MemoryPreferencesStore([]);
   const player = { play: vi.fn(), stop: vi.fn() };
+  const picker = new FakePicker();
   const host = new AlarmsHost(prefs, clock, notifier, {
     dbName,
     timers,
     player,
-    sounds: options.sounds,
+    picker: picker.picker,
+    sounds: options.sounds ?? SOUNDS,
+    language: () => options.language ?? 'en',
     visibility: () => () => {},
   });
   const service = new AlarmService(createChannels(new WebHost({ alarms: host })).alarms, { clock });
@@ -102,6 +136,7 @@ async function start(
     notifier,
     prefs,
     player,
+    picker,
     service,
     restart: (at) => {
       host.dispose();
@@ -163,17 +198,29 @@ describe('alarms while the app is open', () => {
   });
 
   it('rings without a notification when permission is missing, and plays the chosen ringtone', async () => {
-    const prefs = new MemoryPreferencesStore([['alarm_ringtone_uri', { kind: 'string', value: 'sounds/bell.mp3' }]]);
+    const prefs = new MemoryPreferencesStore([['alarm_ringtone_uri', { kind: 'string', value: CHIME.uri }]]);
     const f = await start({ prefs, notifier: new FakeNotifier('default') });
     await f.host.handle('scheduleAlarm', alarmArgs('routine_r1', NOW));
     f.timers.fire();
     expect(f.notifier.shown).toEqual([]);
-    expect(f.player.play).toHaveBeenCalledWith('sounds/bell.mp3');
+    expect(f.player.play).toHaveBeenCalledWith(CHIME.url);
     await expect(ringingOf(f)).resolves.toMatchObject({ isRinging: true, alarmId: 'routine_r1' });
 
     await f.host.handle('stopActiveAlarm', null);
     expect(f.player.stop).toHaveBeenCalled();
     await expect(ringingOf(f)).resolves.toEqual({ isRinging: false, title: '', alarmId: '' });
+  });
+
+  it('rings with the notification alone when the stored sound is not one of the app', async () => {
+    // As after restoring a backup made on a phone.
+    const prefs = new MemoryPreferencesStore([
+      ['alarm_ringtone_uri', { kind: 'string', value: 'content://media/internal/audio/media/12' }],
+    ]);
+    const f = await start({ prefs });
+    await f.host.handle('scheduleAlarm', alarmArgs('routine_r1', NOW));
+    f.timers.fire();
+    expect(f.notifier.shown.map((n) => n.tag)).toEqual(['routine_r1']);
+    expect(f.player.play).not.toHaveBeenCalled();
   });
 
   it('serves the app side end to end: a scheduled alarm rings, a cancelled one does not', async () => {
@@ -229,13 +276,23 @@ describe('the other alarm methods', () => {
     expect(f.notifier.requested).toBe(1);
   });
 
-  it('previews and stops a ringtone', async () => {
+  it('previews and stops a sound of the app; the empty uri stops too', async () => {
     const f = await start();
-    await f.service.previewRingtone('sounds/bell.mp3');
+    await f.service.previewRingtone(BELL.uri);
+    expect(f.player.play.mock.calls).toEqual([[BELL.url]]);
     await f.service.stopPreviewRingtone();
-    expect(f.player.play).toHaveBeenCalledWith('sounds/bell.mp3');
-    expect(f.player.stop).toHaveBeenCalledOnce();
+    await f.service.previewRingtone('');
+    expect(f.player.stop).toHaveBeenCalledTimes(2);
   });
+
+  it.each([BELL.url, 'https://example.com/loud.mp3', 'javascript:alert(1)', 'quillane-sound:gong'])(
+    'refuses to preview %j, which is not a sound of the app',
+    async (uri) => {
+      const f = await start();
+      await expect(f.host.handle('previewRingtone', { uri })).rejects.toMatchObject({ code: 'invalidArguments' });
+      expect(f.player.play).not.toHaveBeenCalled();
+    },
+  );
 
   it('refuses malformed arguments and unknown methods', async () => {
     const f = await start();
@@ -246,20 +303,85 @@ describe('the other alarm methods', () => {
     await expect(f.host.handle('ringForever', null)).rejects.toMatchObject({ code: 'notImplemented' });
   });
 
-  it('reports that no picker can show while the app has no sounds of its own', async () => {
-    const f = await start();
-    await expect(f.service.pickDeviceRingtone()).resolves.toBeNull();
+});
+
+describe('the ringtone picker', () => {
+  it('offers the sounds, previews a selection, and gives the choice titled in the page language', async () => {
+    const f = await start({ language: 'de' });
+    const picking = f.service.pickDeviceRingtone();
+    const request = await f.picker.opening();
+    expect(request).toMatchObject({ sounds: SOUNDS, selectedUri: '', language: 'de' });
+
+    request.onSelect(CHIME);
+    expect(f.player.play.mock.calls).toEqual([[CHIME.url]]);
+    request.onClose(CHIME);
+    await expect(picking).resolves.toEqual({ uri: CHIME.uri, title: 'Chime DE' });
+    // The preview ends with the picker, and its time limit is dropped.
+    expect(f.player.stop).toHaveBeenCalledOnce();
+    expect(f.timers.pending).toBeNull();
   });
 
-  it('picks the app sounds in turn, answering through the host call', async () => {
-    const sounds = [
-      { uri: 'sounds/bell.mp3', title: 'Bell' },
-      { uri: 'sounds/chime.mp3', title: 'Chime' },
-    ];
+  it('ends the pick with no choice as soon as the user cancels', async () => {
+    const f = await start();
+    const picking = f.service.pickDeviceRingtone();
+    (await f.picker.opening()).onClose(null);
+    // Without a word from the host the app would wait out its five minutes.
+    await expect(picking).resolves.toBeNull();
+    expect(f.player.stop).not.toHaveBeenCalled();
+  });
+
+  it('replaces an open picker with a newer pick, without ending the newer one', async () => {
+    const f = await start();
+    const first = f.service.pickDeviceRingtone();
+    await f.picker.opening();
+    const second = f.service.pickDeviceRingtone();
+    const request = await f.picker.opening(2);
+    await expect(first).resolves.toBeNull();
+    expect(f.picker.opened.map((o) => o.dismissed)).toEqual([true, false]);
+
+    request.onClose(BELL);
+    await expect(second).resolves.toEqual({ uri: BELL.uri, title: 'Bell' });
+  });
+
+  it('closes unanswered when the app stops waiting, stopping its preview and telling the app nothing', async () => {
+    const f = await start();
+    const calls: unknown[] = [];
+    f.host.attach((method, args) => {
+      calls.push([method, args]);
+      return Promise.resolve(null);
+    });
+    await expect(f.host.handle('pickDeviceRingtone', { currentUri: '' })).resolves.toBe(true);
+    (await f.picker.opening()).onSelect(BELL);
+    expect(f.timers.pending?.delayMs).toBe(RINGTONE_PICK_TIMEOUT_MS);
+    f.timers.fire();
+    expect(f.picker.opened[0]?.dismissed).toBe(true);
+    expect(f.player.stop).toHaveBeenCalledOnce();
+    await Promise.resolve();
+    expect(calls).toEqual([]);
+  });
+
+  it('leaves an alarm that rang since the preview sounding when the picker closes', async () => {
+    const prefs = new MemoryPreferencesStore([['alarm_ringtone_uri', { kind: 'string', value: BELL.uri }]]);
+    const f = await start({ prefs });
+    const picking = f.service.pickDeviceRingtone();
+    const request = await f.picker.opening();
+    request.onSelect(CHIME);
+    await f.host.handle('scheduleAlarm', alarmArgs('task_1', NOW));
+    f.timers.fire();
+    expect(f.player.play.mock.calls).toEqual([[CHIME.url], [BELL.url]]);
+    request.onClose(null);
+    await picking;
+    expect(f.player.stop).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, readonly AppSound[] | undefined, boolean]>([
+    ['the app has no sounds', [], true],
+    ['there is no page to show the picker on', undefined, false],
+  ])('reports that no picker shows when %s', async (_case, sounds, available) => {
     const f = await start({ sounds });
-    const picks = [];
-    for (let i = 0; i < 3; i++) picks.push(await f.service.pickDeviceRingtone());
-    expect(picks).toEqual([sounds[0], sounds[1], sounds[0]]);
+    f.picker.available = available;
+    await expect(f.service.pickDeviceRingtone()).resolves.toBeNull();
+    expect(f.picker.opened).toEqual([]);
   });
 });
 

@@ -2,14 +2,18 @@
 // IndexedDB database so it survives reloads; while the page is open, one timer wakes at the next due
 // time, rings or shows what is due, and re-arms. A browser cannot wake a closed page, so an alarm that
 // fell due while the app was closed rings at the next start instead (see MISSED_ALARM_WINDOW_MS).
+// The ringtone picker offers the app's own sounds (appSounds.ts) in a dialog of the host's own.
 import { openDB, type IDBPDatabase } from 'idb';
 import { toDateKey } from '../../model/dateTime';
+import { RINGTONE_PICK_TIMEOUT_MS } from '../alarmService';
 import { asAnswerMap, ChannelError } from '../channels/methodChannel';
 import type { ChannelImplementation } from '../channels/webHost';
 import type { Clock } from '../clock';
 import { debugLog } from '../log';
 import type { PreferencesStore } from '../preferences/preferencesStore';
 import { showAppNotification, type AppNotification } from '../serviceWorker';
+import { APP_SOUNDS, findSound, pageLanguage, type AppSound, type SoundLanguage } from './appSounds';
+import { documentRingtonePicker, type RingtonePicker, type RingtonePickerHandle } from './ringtonePicker';
 
 /**
  * How late an alarm may still ring. Half a day keeps what is still actionable today (the morning routine
@@ -24,18 +28,6 @@ export const DAILY_NOTIFICATION_CAP = 3;
 export const DAILY_LAST_FIRED_PREFIX = 'daily_notif_last_fired_';
 export const DAILY_DAY_COUNT_PREFIX = 'daily_notif_day_count_';
 const RINGTONE_URI_KEY = 'alarm_ringtone_uri';
-
-/** A sound of the app's own that the ringtone picker offers. */
-export interface AppSound {
-  readonly uri: string;
-  readonly title: string;
-}
-
-/**
- * The app's own alarm sounds. None ship yet, so the picker reports that it cannot show and the alarm
- * sound stays the default (a notification without a sound file of ours).
- */
-export const APP_SOUNDS: readonly AppSound[] = [];
 
 /** What the host needs of the notification system. */
 export interface AlarmNotifier {
@@ -105,6 +97,9 @@ const documentVisibility: VisibilitySource = (listener) => {
 export interface AlarmsHostOptions {
   readonly sounds?: readonly AppSound[];
   readonly player?: SoundPlayer;
+  readonly picker?: RingtonePicker;
+  /** The language of the picker and of the sound titles it gives the app. */
+  readonly language?: () => SoundLanguage;
   readonly timers?: HostTimers;
   readonly visibility?: VisibilitySource;
   readonly dbName?: string;
@@ -206,11 +201,15 @@ export class AlarmsHost implements ChannelImplementation {
   private readonly daily = new Map<string, DailyEntry>();
   private readonly sounds: readonly AppSound[];
   private readonly player: SoundPlayer;
+  private readonly picker: RingtonePicker;
+  private readonly language: () => SoundLanguage;
   private readonly timers: HostTimers;
   private db: IDBPDatabase | null = null;
   private timer: unknown = null;
   private ringing: Ringing | null = null;
-  private pickIndex = -1;
+  private openPick: { readonly handle: RingtonePickerHandle; readonly timer: unknown } | null = null;
+  /** True while the player plays the picker's preview; an alarm that rings replaces it and clears this. */
+  private pickPreviewing = false;
   private callApp: ((method: string, args: unknown) => Promise<unknown>) | null = null;
   private ringingListener: (() => void) | null = null;
   private stopWatchingVisibility: () => void = () => {};
@@ -227,6 +226,8 @@ export class AlarmsHost implements ChannelImplementation {
   ) {
     this.sounds = options.sounds ?? APP_SOUNDS;
     this.player = options.player ?? (typeof Audio === 'undefined' ? silentPlayer : htmlAudioPlayer());
+    this.picker = options.picker ?? documentRingtonePicker;
+    this.language = options.language ?? pageLanguage;
     this.timers = options.timers ?? globalTimers;
     this.ready = this.start(options.dbName ?? 'quillane_alarms', options.visibility ?? documentVisibility).catch(
       (e: unknown) => debugLog('AlarmsHost', `Start failed: ${errorText(e)}`),
@@ -254,6 +255,7 @@ export class AlarmsHost implements ChannelImplementation {
     this.disposed = true;
     this.clearTimer();
     this.stopWatchingVisibility();
+    this.endPick();
     this.player.stop();
   }
 
@@ -300,11 +302,18 @@ export class AlarmsHost implements ChannelImplementation {
         // A page has no say over the lock screen.
         return null;
       case 'pickDeviceRingtone':
-        return this.pickRingtone();
+        return this.pickRingtone(text(method, argsOf(method, args), 'currentUri'));
       case 'previewRingtone': {
         const uri = text(method, argsOf(method, args), 'uri');
-        if (uri === '') this.player.stop();
-        else this.player.play(uri);
+        // The empty uri is the default sound, which only the notification itself can play.
+        if (uri === '') {
+          this.player.stop();
+          return null;
+        }
+        const sound = findSound(this.sounds, uri);
+        // Only our own files: the uri comes from stored preferences, which a restored backup may fill.
+        if (!sound) throw invalid(method, 'not a sound of this app');
+        this.player.play(sound.url);
         return null;
       }
       case 'stopPreviewRingtone':
@@ -396,7 +405,13 @@ export class AlarmsHost implements ChannelImplementation {
         .catch((e: unknown) => debugLog('AlarmsHost', `Could not show alarm ${alarm.id}: ${errorText(e)}`));
     }
     const ringtone = this.prefs.getString(RINGTONE_URI_KEY) ?? '';
-    if (ringtone !== '') this.player.play(ringtone);
+    const sound = ringtone === '' ? null : findSound(this.sounds, ringtone);
+    if (sound) {
+      this.pickPreviewing = false;
+      this.player.play(sound.url);
+    } else if (ringtone !== '') {
+      debugLog('AlarmsHost', 'The chosen alarm sound is not one of this app; the notification rings alone');
+    }
     try {
       this.ringingListener?.();
     } catch (e) {
@@ -421,19 +436,58 @@ export class AlarmsHost implements ChannelImplementation {
     }
   }
 
-  private pickRingtone(): boolean {
-    if (this.sounds.length === 0) return false;
-    this.pickIndex = (this.pickIndex + 1) % this.sounds.length;
-    const sound = this.sounds[this.pickIndex];
+  /**
+   * Opens the picker and answers at once whether it shows; the outcome follows as a call into the app, as
+   * from a system picker. OK sends the chosen sound's uri and its title in the page's language. Cancel
+   * sends "onRingtonePicked" without arguments, which ends the app's wait with no choice at once instead
+   * of after its time limit.
+   */
+  private pickRingtone(currentUri: string): boolean {
     const callApp = this.callApp;
-    if (!sound || !callApp) return false;
-    // The pick is answered first; the choice follows as the host's own call, as from a system picker.
-    queueMicrotask(() => {
-      callApp('onRingtonePicked', { uri: sound.uri, title: sound.title }).catch((e: unknown) =>
+    if (this.sounds.length === 0 || !callApp) return false;
+    // A newer pick replaces an open picker; the app has already ended the older pick, so it hears nothing.
+    this.endPick();
+    const language = this.language();
+    const tell = (args: unknown) => {
+      callApp('onRingtonePicked', args).catch((e: unknown) =>
         debugLog('AlarmsHost', `onRingtonePicked was not delivered: ${errorText(e)}`),
       );
+    };
+    const handle = this.picker({
+      sounds: this.sounds,
+      selectedUri: currentUri,
+      language,
+      onSelect: (sound) => {
+        this.pickPreviewing = true;
+        this.player.play(sound.url);
+      },
+      onClose: (chosen) => {
+        this.endPick();
+        tell(chosen ? { uri: chosen.uri, title: chosen.titles[language] } : null);
+      },
     });
+    if (!handle) return false;
+    // The app stops waiting after this long and would drop a later choice, so the picker closes then.
+    const timer = this.timers.set(() => {
+      debugLog('AlarmsHost', 'The ringtone picker closed unanswered');
+      this.endPick();
+    }, RINGTONE_PICK_TIMEOUT_MS);
+    this.openPick = { handle, timer };
     return true;
+  }
+
+  /** Closes an open picker without a word to the app, and stops its preview. */
+  private endPick(): void {
+    const pick = this.openPick;
+    this.openPick = null;
+    if (pick) {
+      this.timers.clear(pick.timer);
+      pick.handle.dismiss();
+    }
+    if (this.pickPreviewing) {
+      this.pickPreviewing = false;
+      this.player.stop();
+    }
   }
 
   private rearm(): void {
