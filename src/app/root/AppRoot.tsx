@@ -54,7 +54,7 @@ export function ThemedApp({ state, children }: { readonly state: AppState; reado
   const light = themeGlobals.isLightTheme;
   const accent = themeGlobals.accentColor;
   const { pureBlack } = state;
-  const { language, direction } = resolveAppLocale(state);
+  const { language, direction, tag } = resolveAppLocale(state);
 
   const theme = useMemo(
     () =>
@@ -77,7 +77,9 @@ export function ThemedApp({ state, children }: { readonly state: AppState; reado
     <CacheProvider value={emotionCacheFor(direction)}>
       <ThemeProvider theme={theme}>
         <CssBaseline enableColorScheme />
-        <LocalizationsProvider localizations={localizations}>{children}</LocalizationsProvider>
+        <LocalizationsProvider localizations={localizations} localeTag={tag}>
+          {children}
+        </LocalizationsProvider>
       </ThemeProvider>
     </CacheProvider>
   );

@@ -1,4 +1,4 @@
-import { type SupportedLanguage } from '../../l10n/appLocalizations';
+import { languageOfLocale, type SupportedLanguage } from '../../l10n/appLocalizations';
 import type { AppState } from '../../state/appState';
 import { currentLanguageCode } from '../../state/language';
 import type { TextDirection } from '../theme/emotionCache';
@@ -6,6 +6,14 @@ import type { TextDirection } from '../theme/emotionCache';
 export interface AppLocale {
   readonly language: SupportedLanguage;
   readonly direction: TextDirection;
+  /** For date formats: the device's locale when it speaks the same language (keeps its region), else the code. */
+  readonly tag: string;
+}
+
+function localeTagFor(language: SupportedLanguage, deviceLocale: string): string {
+  if (languageOfLocale(deviceLocale) !== language) return language;
+  const tag = deviceLocale.trim().replace(/_/g, '-');
+  return /^[A-Za-z]{2,3}(-[A-Za-z0-9]{1,8})*$/.test(tag) ? tag : language;
 }
 
 /**
@@ -15,5 +23,9 @@ export interface AppLocale {
  */
 export function resolveAppLocale(state: AppState): AppLocale {
   const language = currentLanguageCode(state);
-  return { language, direction: language === 'ar' ? 'rtl' : 'ltr' };
+  return {
+    language,
+    direction: language === 'ar' ? 'rtl' : 'ltr',
+    tag: localeTagFor(language, state.deviceLocale()),
+  };
 }
