@@ -7,7 +7,7 @@ import { platformBrightness } from '../src/platform/brightness';
 import { SystemClock } from '../src/platform/clock';
 import { DispatchFrameScheduler } from '../src/platform/frameScheduler';
 import { IdbPreferencesStore } from '../src/platform/preferences/idbPreferencesStore';
-import type { SqlEngine } from '../src/platform/sqlite/sqlDatabase';
+import type { SqlDatabase, SqlEngine } from '../src/platform/sqlite/sqlDatabase';
 import { WorkerSqlEngine } from '../src/platform/sqlite/workerSqlEngine';
 import type { AppState } from '../src/state/appState';
 import { defaultAppStateHooks } from '../src/state/hooks';
@@ -29,10 +29,17 @@ export interface StartupResult {
   readonly mainThreadBefore: number | null;
   readonly mainThreadAfter: number | null;
   readonly prefsOpenMs: number;
+  /** The database's open: Worker, wasm, OPFS file, and the schema version check that ends it. */
   readonly dbOpenMs: number;
+  /** From the call until both opens were done; they run at the same time, so this is about the slower one. */
+  readonly opensMs: number;
+  /** How long both opens were under way at once. */
+  readonly opensOverlapMs: number;
+  /** The open the start waited for last. */
+  readonly slowerOpen: 'preferences' | 'database';
   /** From the start of the AppState constructor to the loaded state. */
   readonly stateLoadMs: number;
-  /** Everything else inside the services' start: schema check, migration flag, first-run test. */
+  /** The rest of the services' start, after both opens: first-run test, migration flag. */
   readonly servicesRestMs: number;
   /** Bare JSON.parse of each stored list text, after the start-up. */
   readonly parseMs: Record<string, number>;
@@ -81,9 +88,32 @@ declare global {
 const now = (): number => performance.now();
 
 interface StartupTimings {
-  prefsOpenMs: number;
-  dbOpenMs: number;
+  prefsStart: number;
+  prefsEnd: number;
+  dbStart: number;
+  /** When the database's schema version was read: the last step of its open for an existing file. */
+  dbEnd: number;
   stateStart: number;
+}
+
+const noTimings = (): StartupTimings => ({ prefsStart: 0, prefsEnd: 0, dbStart: 0, dbEnd: 0, stateStart: 0 });
+
+/** The database, passed through, noting when its open's version check came back. */
+function timedDatabase(db: SqlDatabase, timings: StartupTimings): SqlDatabase {
+  return {
+    isOpen: () => db.isOpen(),
+    transaction: (action) => db.transaction(action),
+    runProcedure: (name, payload) => db.runProcedure(name, payload),
+    close: () => db.close(),
+    execute: (sql, params) => db.execute(sql, params),
+    insert: (table, values, conflict) => db.insert(table, values, conflict),
+    batch: (statements) => db.batch(statements),
+    async query(sql, params) {
+      const rows = await db.query(sql, params);
+      if (timings.dbEnd === 0 && sql === 'PRAGMA user_version') timings.dbEnd = now();
+      return rows;
+    },
+  };
 }
 
 function environment(timings: StartupTimings): StartupEnvironment {
@@ -92,17 +122,15 @@ function environment(timings: StartupTimings): StartupEnvironment {
   );
   const timedEngine: SqlEngine = {
     async open(fileName) {
-      const t = now();
-      const db = await engine.open(fileName);
-      timings.dbOpenMs = now() - t;
-      return db;
+      timings.dbStart = now();
+      return timedDatabase(await engine.open(fileName), timings);
     },
   };
   return {
     openPreferences: async () => {
-      const t = now();
+      timings.prefsStart = now();
       const store = await IdbPreferencesStore.open();
-      timings.prefsOpenMs = now() - t;
+      timings.prefsEnd = now();
       return store;
     },
     sqlEngine: timedEngine,
@@ -205,8 +233,7 @@ const bench: BenchApi = {
     store.close();
 
     // One real start: it finds the lists, skips the first-run data and copies them into the tables.
-    const unused: StartupTimings = { prefsOpenMs: 0, dbOpenMs: 0, stateStart: 0 };
-    const state = await startApp(environment(unused));
+    const state = await startApp(environment(noTimings()));
     if (!state.storage.isDatabaseOpen()) throw new Error('the database did not open');
     // IndexedDB commits one store's writes in order: once this one is durable, the load's writes are too.
     await state.storage.prefs.setInt(FIRST_INSTALL_TIMESTAMP_KEY, state.firstInstallMillis);
@@ -235,16 +262,17 @@ const bench: BenchApi = {
 
   async startup() {
     if (current) throw new Error('startup() runs once per page load');
-    const timings: StartupTimings = { prefsOpenMs: 0, dbOpenMs: 0, stateStart: 0 };
+    const timings = noTimings();
     const env = environment(timings);
     const mainThreadBefore = await mark();
     const t0 = now();
     const state = await startApp(env);
     const end = now();
     const mainThreadAfter = await mark();
-    if (!state.storage.isDatabaseOpen()) throw new Error('the database did not open');
+    if (!state.storage.isDatabaseOpen() || timings.dbEnd === 0) throw new Error('the database did not open');
     current = state;
     watchTaskTextWrites(state);
+    const opensEnd = Math.max(timings.prefsEnd, timings.dbEnd);
 
     const parseMs: Record<string, number> = {};
     let parseTotalMs = 0;
@@ -263,10 +291,16 @@ const bench: BenchApi = {
       wallMs: end - t0,
       mainThreadBefore,
       mainThreadAfter,
-      prefsOpenMs: timings.prefsOpenMs,
-      dbOpenMs: timings.dbOpenMs,
+      prefsOpenMs: timings.prefsEnd - timings.prefsStart,
+      dbOpenMs: timings.dbEnd - timings.dbStart,
+      opensMs: opensEnd - t0,
+      opensOverlapMs: Math.max(
+        0,
+        Math.min(timings.prefsEnd, timings.dbEnd) - Math.max(timings.prefsStart, timings.dbStart),
+      ),
+      slowerOpen: timings.dbEnd > timings.prefsEnd ? 'database' : 'preferences',
       stateLoadMs: end - timings.stateStart,
-      servicesRestMs: timings.stateStart - t0 - timings.prefsOpenMs - timings.dbOpenMs,
+      servicesRestMs: timings.stateStart - opensEnd,
       parseMs,
       parseTotalMs,
       parsedItems,

@@ -1,18 +1,60 @@
-// The benchmark page: built apart from the app, from the app's own modules, into dist-bench.
+// The benchmark pages, built apart from the app from the app's own modules, into dist-bench, all served
+// from one origin so they share its IndexedDB and OPFS:
+// - the default mode: the start-up and save page (index.html), unminified for readable CPU profiles;
+// - mode "app": the real app entry (app.html loads src/app/main.tsx) with the app's own build settings;
+// - mode "bare": a bare React and MUI page (bare.html) with the same settings.
+// The first-frame pages are built one at a time, so each is chunked as it would be on its own.
+import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 
-export default defineConfig({
-  root: fileURLToPath(new URL('.', import.meta.url)),
-  worker: { format: 'es' },
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  build: {
-    outDir: '../dist-bench',
-    emptyOutDir: true,
-    target: 'es2022',
-    sourcemap: false,
-    // Readable names in CPU profiles; the engine runs the code the same either way.
-    minify: false,
-  },
-  preview: { host: '127.0.0.1', port: 4180, strictPort: true },
+const root = fileURLToPath(new URL('.', import.meta.url));
+
+const FIRST_FRAME_PAGES = ['app', 'bare'] as const;
+
+// No service worker here: it would serve later runs from its cache and install itself during the first
+// ones. Every page loads from the local server alike.
+const PWA_REGISTER = 'virtual:pwa-register';
+const noServiceWorker: Plugin = {
+  name: 'bench-no-service-worker',
+  resolveId: (id) => (id === PWA_REGISTER ? `\0${PWA_REGISTER}` : null),
+  load: (id) =>
+    id === `\0${PWA_REGISTER}` ? 'export function registerSW() { return () => Promise.resolve(); }' : null,
+};
+
+export default defineConfig(({ mode }) => {
+  const shared = {
+    root,
+    worker: { format: 'es' as const },
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    publicDir: false as const,
+    preview: { host: '127.0.0.1', port: 4180, strictPort: true },
+  };
+  const page = FIRST_FRAME_PAGES.find((name) => name === mode);
+  if (page) {
+    return {
+      ...shared,
+      base: `/${page}/`,
+      plugins: [react(), noServiceWorker],
+      // As the app's vite.config.ts builds: minified, no source maps.
+      build: {
+        outDir: `../dist-bench/${page}`,
+        emptyOutDir: true,
+        target: 'es2022',
+        sourcemap: false,
+        rolldownOptions: { input: `${root}${page}.html` },
+      },
+    };
+  }
+  return {
+    ...shared,
+    build: {
+      outDir: '../dist-bench',
+      emptyOutDir: true,
+      target: 'es2022',
+      sourcemap: false,
+      // Readable names in CPU profiles; the engine runs the code the same either way.
+      minify: false,
+    },
+  };
 });

@@ -1,11 +1,16 @@
-// Start-up and save benchmark in real Chromium, over a large generated data set. Builds the bench page,
-// serves it on 127.0.0.1, seeds the data through the real start-up, then measures cold start-ups (one page
-// load each) and task saves. Main-thread time comes from the DevTools Performance domain, which counts the
-// page's main thread only, so work the save leaves for later tasks is included and Worker time is not.
+// Start-up, save and first-frame benchmark in real Chromium, over a large generated data set. Builds the
+// bench pages, serves them on 127.0.0.1 from one origin, seeds the data through the real start-up, then
+// measures cold start-ups (one page load each) and task saves. Main-thread time comes from the DevTools
+// Performance domain, which counts the page's main thread only, so work the save leaves for later tasks
+// is included and Worker time is not.
+// Then the first frame: the built app's real entry over the same data, and a bare React and MUI page
+// beside it, each in a fresh page with the CPU slowed down, from navigation start to the page's
+// `quillane:first-frame` mark; and the JavaScript each page loaded before that mark, gzipped.
 // Prints figures only; nothing here passes or fails on a number.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { setTimeout as delay } from 'node:timers/promises';
 import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
@@ -16,6 +21,16 @@ const HOST = '127.0.0.1';
 const PORT = 4180;
 const STARTUP_RUNS = 5;
 const SAVE_RUNS = 10;
+const FIRST_FRAME_RUNS = 9;
+const CPU_SLOWDOWN = 4;
+const DIST = 'dist-bench';
+// Set by the shell (and by the bare page) in a task after the frame that shows it; the paint entry the
+// browser reports is the time that frame was shown.
+const FIRST_FRAME_MARK = 'quillane:first-frame';
+// The app's single-instance Web Lock (src/platform/singleInstance.ts).
+const INSTANCE_LOCK = 'quillane-active-instance';
+// Each first-frame page is its own build (bench/vite.config.ts), served under its own path.
+const FIRST_FRAME_PAGES = { app: '/app/app.html', bare: '/bare/bare.html' };
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -78,8 +93,10 @@ function summarizeProfile(profile) {
 }
 
 async function main() {
-  console.log('Building the bench page…');
+  console.log('Building the bench pages…');
   await build({ configFile: CONFIG, logLevel: 'warn' });
+  // Built after the start-up page, which empties dist-bench first.
+  for (const mode of Object.keys(FIRST_FRAME_PAGES)) await build({ configFile: CONFIG, mode, logLevel: 'warn' });
   const server = await preview({
     configFile: CONFIG,
     logLevel: 'warn',
@@ -172,12 +189,208 @@ async function main() {
     await delay(200);
     const saveProfile = await profiled(() => page.evaluate(() => globalThis.bench.toggleAndSave()));
 
+    // Away from the page that holds the database, so the app can open it. The start-up page opens nothing
+    // by itself: it stays as the origin's onlooker for the instance lock.
+    await page.goto(url, { waitUntil: 'load' });
+    const firstFrames = await measureFirstFrames(context, page, url);
+
     report(seeded, startups, saves, overheads, startupProfile, saveProfile);
+    reportFirstFrames(firstFrames);
   } finally {
     await context?.close();
     await server.close();
     rmSync(profileDir, { recursive: true, force: true });
   }
+}
+
+/** Waits until no page of the origin holds or waits for the app's instance lock. */
+async function waitForInstanceLockFree(onlooker) {
+  await onlooker.evaluate(async (name) => {
+    for (let i = 0; i < 500; i++) {
+      const { held = [], pending = [] } = await globalThis.navigator.locks.query();
+      if (![...held, ...pending].some((lock) => lock.name === name)) return;
+      await new Promise((resolve) => globalThis.setTimeout(resolve, 20));
+    }
+    throw new Error(`${name} is still held`);
+  }, INSTANCE_LOCK);
+}
+
+/**
+ * The page's first-frame mark and its first contentful paint, both waited for, and its resource loads. The
+ * paint entry carries the time the frame was shown, which the browser reports a little after the mark.
+ */
+function readFirstFrame(mark) {
+  const perf = globalThis.performance;
+  return new Promise((resolve, reject) => {
+    const timeout = globalThis.setTimeout(() => finish(new Error(`no ${mark} mark within 60 s`)), 60_000);
+    let paintTimeout = null;
+    let observer = null;
+    let settled = false;
+    const finish = (error) => {
+      if (settled) return;
+      settled = true;
+      globalThis.clearTimeout(timeout);
+      globalThis.clearTimeout(paintTimeout);
+      observer?.disconnect();
+      if (error) {
+        reject(error);
+        return;
+      }
+      const paint = perf.getEntriesByName('first-contentful-paint')[0];
+      resolve({
+        firstFrameMs: perf.getEntriesByName(mark, 'mark')[0].startTime,
+        firstPaintMs: paint ? paint.startTime : null,
+        timeOrigin: perf.timeOrigin,
+        resources: perf
+          .getEntriesByType('resource')
+          .map(({ name, initiatorType, startTime, responseEnd }) => ({ name, initiatorType, startTime, responseEnd })),
+      });
+    };
+    const check = () => {
+      if (perf.getEntriesByName(mark, 'mark').length === 0) return;
+      if (perf.getEntriesByName('first-contentful-paint').length > 0) finish(null);
+      // A page that paints nothing contentful still ends, without the paint time.
+      else paintTimeout ??= globalThis.setTimeout(() => finish(null), 5_000);
+    };
+    observer = new globalThis.PerformanceObserver(check);
+    observer.observe({ entryTypes: ['mark', 'paint'] });
+    check();
+  });
+}
+
+/** One cold load of a first-frame page in a fresh tab, with the CPU slowed down; the tab is closed after. */
+async function firstFrameRun(context, onlooker, pageUrl, isApp) {
+  await waitForInstanceLockFree(onlooker);
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  const workers = [];
+  page.on('worker', (worker) => workers.push(worker));
+  const cdp = await context.newCDPSession(page);
+  try {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(pageUrl, { waitUntil: 'commit' });
+    const frame = await page.evaluate(readFirstFrame, FIRST_FRAME_MARK);
+    // Scripts the page's Workers loaded, on the page's clock.
+    const workerLoads = [];
+    for (const worker of workers) {
+      const { timeOrigin, resources } = await worker.evaluate(() => ({
+        timeOrigin: globalThis.performance.timeOrigin,
+        resources: globalThis.performance
+          .getEntriesByType('resource')
+          .map(({ name, responseEnd }) => ({ name, responseEnd })),
+      }));
+      workerLoads.push({ url: worker.url(), responseEnd: null });
+      for (const r of resources) {
+        workerLoads.push({ url: r.name, responseEnd: r.responseEnd + timeOrigin - frame.timeOrigin });
+      }
+    }
+    let loaded = null;
+    if (isApp) {
+      const diagnostics = await page.evaluate(() => globalThis.quillaneDiagnostics?.());
+      // Without its database file the app would start differently, and the run would not count for much.
+      if (!diagnostics?.databaseOpen) throw new Error('the app started without its database');
+      loaded = diagnostics.loaded;
+    }
+    if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
+    return { ...frame, workerLoads, loaded };
+  } finally {
+    await cdp.detach().catch(() => undefined);
+    await page.close();
+  }
+}
+
+async function measureFirstFrames(context, onlooker, baseUrl) {
+  console.log(`Measuring the first frame (CPU slowed ${CPU_SLOWDOWN}x)…`);
+  const runs = { app: [], bare: [] };
+  const once = (name) =>
+    firstFrameRun(context, onlooker, new URL(FIRST_FRAME_PAGES[name], baseUrl).href, name === 'app');
+  // One uncounted load of each first: the server's files reach the HTTP cache, the engine its code cache,
+  // and the app's first start with the host's channels writes their stores.
+  for (const name of ['bare', 'app']) await once(name);
+  for (let run = 0; run < FIRST_FRAME_RUNS; run++) {
+    for (const name of ['bare', 'app']) runs[name].push(await once(name));
+  }
+  return runs;
+}
+
+const gzipCache = new Map();
+/** Raw and gzipped (level 9) size of a served file, read from dist-bench. */
+function fileSizes(url) {
+  const path = new URL(url).pathname;
+  let sizes = gzipCache.get(path);
+  if (!sizes) {
+    const bytes = readFileSync(join(DIST, path));
+    sizes = { raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+    gzipCache.set(path, sizes);
+  }
+  return sizes;
+}
+
+const isScript = (url) => new URL(url).pathname.endsWith('.js');
+const shortName = (url) => new URL(url).pathname;
+const jsKb = (bytes) => `${(bytes / 1024).toFixed(1).padStart(8)} kB`;
+
+/** Prints one group of files with their sizes and returns the gzipped total. */
+function printFiles(title, urls) {
+  const unique = [...new Set(urls)];
+  const total = unique.reduce((n, u) => n + fileSizes(u).gzip, 0);
+  const raw = unique.reduce((n, u) => n + fileSizes(u).raw, 0);
+  const files = `${unique.length} file${unique.length === 1 ? '' : 's'}`;
+  line(title, jsKb(total), `gzip (${total} B); ${jsKb(raw).trim()} as built, ${files}`);
+  for (const u of unique) {
+    line(`    ${shortName(u)}`, jsKb(fileSizes(u).gzip), `${jsKb(fileSizes(u).raw).trim()} as built`);
+  }
+  return total;
+}
+
+/** The page's loads split by when they finished and where they ran. The last run stands for all. */
+function scriptLoads(run) {
+  const workerUrls = new Set(run.workerLoads.map((w) => w.url));
+  const before = [];
+  const after = [];
+  for (const r of run.resources) {
+    if (!isScript(r.name) || workerUrls.has(r.name)) continue;
+    (r.responseEnd <= run.firstFrameMs ? before : after).push(r.name);
+  }
+  const worker = run.workerLoads.filter((w) => w.responseEnd === null || w.responseEnd <= run.firstFrameMs);
+  return {
+    before,
+    after,
+    workerScripts: worker.filter((w) => isScript(w.url)).map((w) => w.url),
+    workerOther: worker.filter((w) => !isScript(w.url)).map((w) => w.url),
+  };
+}
+
+function reportFirstFrames(runs) {
+  const n = runs.app.length;
+  // DevTools slows the page's main thread only; the database Worker runs at full speed.
+  const setting = `page main thread slowed ${CPU_SLOWDOWN}x, fresh tab per load, median of ${n} loads each`;
+  console.log(`\nFirst frame (Chromium, ${setting})`);
+  const app = figure('(c) app: navigation start -> the shell\'s first frame', runs.app, (r) => r.firstFrameMs, true);
+  // The paint entry is the time the frame was shown; for the app it is the shell's, nothing is drawn before.
+  const paintLabel = '    first contentful paint, as the browser reports it';
+  const painted = runs.app.every((r) => r.firstPaintMs !== null) && runs.bare.every((r) => r.firstPaintMs !== null);
+  const appPaint = painted ? figure(paintLabel, runs.app, (r) => r.firstPaintMs) : null;
+  const bareLabel = '(bare) bare React + MUI page: navigation start -> first frame';
+  const bare = figure(bareLabel, runs.bare, (r) => r.firstFrameMs, true);
+  const barePaint = painted ? figure(paintLabel, runs.bare, (r) => r.firstPaintMs) : null;
+  line('ratio (c) / (bare)', ratio(app / bare));
+  if (painted) line('    the same for the first contentful paints', ratio(appPaint / barePaint));
+  const loaded = runs.app[runs.app.length - 1].loaded;
+  line('records the app loaded (database open)', JSON.stringify(loaded));
+
+  console.log('\nJavaScript loaded before the first frame (as served, gzipped with zlib level 9)');
+  const appLoads = scriptLoads(runs.app[runs.app.length - 1]);
+  const bareLoads = scriptLoads(runs.bare[runs.bare.length - 1]);
+  const appTotal = printFiles('(d) app, page main thread', appLoads.before);
+  const bareTotal = printFiles('(bare) bare page, main thread', bareLoads.before);
+  line('ratio (d) / (bare)', ratio(appTotal / bareTotal));
+  printFiles('app, in the database Worker (off the main thread)', appLoads.workerScripts);
+  if (appLoads.workerOther.length > 0) {
+    printFiles('    and the Worker\'s other files (not JavaScript)', appLoads.workerOther);
+  }
+  if (appLoads.after.length > 0) printFiles('app, main thread, loaded after the first frame', appLoads.after);
 }
 
 function printProfile(title, { summary }, detail) {
@@ -211,9 +424,14 @@ function report(seeded, startups, saves, overheads, startupProfile, saveProfile)
   console.log(`\nStart-up (median of ${startups.length} cold page loads)`);
   const wall = figure('(a) startApp wall time, existing store -> loaded AppState', startups, (r) => r.wallMs, true);
   figure('    main-thread time of the call (DevTools TaskDuration)', startups, (r) => r.mainThreadMs, true);
-  figure('    preferences store open (IndexedDB read into memory)', startups, (r) => r.prefsOpenMs);
-  figure('    database open (Worker, wasm, OPFS file)', startups, (r) => r.dbOpenMs);
-  figure('    rest of the services start (schema, migration flag)', startups, (r) => r.servicesRestMs);
+  // The two opens run at the same time: their sum is more than the time they take together.
+  figure('    both opens together, call -> the later one done', startups, (r) => r.opensMs, true);
+  figure('      preferences store open (IndexedDB read into memory)', startups, (r) => r.prefsOpenMs);
+  figure('      database open (Worker, wasm, OPFS file, version check)', startups, (r) => r.dbOpenMs);
+  figure('      of which both were under way at once', startups, (r) => r.opensOverlapMs);
+  const waitedOn = startups.filter((r) => r.slowerOpen === 'database').length;
+  line('      the later one to finish', `database in ${waitedOn} of ${startups.length}, else preferences`);
+  figure('    rest of the services start (first-run test, migration flag)', startups, (r) => r.servicesRestMs);
   const load = figure('    AppState construction with its synchronous load', startups, (r) => r.stateLoadMs);
   const parse = figure('(parse) bare JSON.parse of the six stored list texts', startups, (r) => r.parseTotalMs, true);
   for (const key of Object.keys(startups[0].parseMs)) figure(`    ${key}`, startups, (r) => r.parseMs[key]);

@@ -11,6 +11,7 @@ import { DispatchFrameScheduler } from '../platform/frameScheduler';
 import { AlarmsHost, browserNotifier } from '../platform/host/alarmsHost';
 import { createBrowserDeepLinkHost } from '../platform/host/deepLinkHost';
 import { WidgetHost } from '../platform/host/widgetHost';
+import { debugLog } from '../platform/log';
 import { IdbPreferencesStore } from '../platform/preferences/idbPreferencesStore';
 import { onNotificationClick, registerServiceWorker } from '../platform/serviceWorker';
 import { takeOverInstanceLock, tryAcquireInstanceLock, type InstanceLock } from '../platform/singleInstance';
@@ -21,11 +22,9 @@ import { browserLocale } from '../platform/systemAppearance';
 import { refreshAlarmRingingState } from '../reminders/alarmRinging';
 import type { AppState } from '../state/appState';
 import { setHaptics } from '../ui/haptics';
-import { collectDiagnostics } from './diagnostics';
 import { OpenElsewhere, TakenOver } from './InstanceScreens';
 import { AppRoot } from './root/AppRoot';
 import { startApp } from './startup';
-import { WidgetView } from './widget/WidgetView';
 import { isWidgetViewSearch } from './widget/widgetRoute';
 
 declare global {
@@ -64,7 +63,8 @@ async function run(lock: InstanceLock, tookOver: boolean): Promise<void> {
   const host = alarmsHost as AlarmsHost | null;
   host?.setRingingListener(() => void refreshAlarmRingingState(state));
   onNotificationClick(() => void refreshAlarmRingingState(state));
-  window.quillaneDiagnostics = () => collectDiagnostics(state);
+  // Loaded when asked for: nothing of the first frame needs it.
+  window.quillaneDiagnostics = async () => (await import('./diagnostics')).collectDiagnostics(state);
   root.render(
     <StrictMode>
       <AppRoot state={state} />
@@ -97,11 +97,16 @@ async function boot(): Promise<void> {
 registerServiceWorker();
 if (isWidgetViewSearch(window.location.search)) {
   // The widget view reads the host's last payload only: no stores, no lock, so it can sit beside the app.
-  root.render(
-    <StrictMode>
-      <WidgetView />
-    </StrictMode>,
-  );
+  // A chunk of its own, so the app's first frame does not load it.
+  import('./widget/WidgetView')
+    .then(({ WidgetView }) =>
+      root.render(
+        <StrictMode>
+          <WidgetView />
+        </StrictMode>,
+      ),
+    )
+    .catch((e: unknown) => debugLog('main', `widget view not loaded: ${e instanceof Error ? e.message : String(e)}`));
 } else {
   void boot();
 }

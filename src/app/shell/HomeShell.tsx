@@ -97,6 +97,8 @@ export function HomeShell({ state, deepLinks: givenDeepLinks }: HomeShellProps) 
     if (firstStart) {
       refreshAlarmRingingState(state).catch(logFailure('refreshAlarmRingingState'));
       requestStartupPermissionsOnce(state).catch(logFailure('requestStartupPermissionsOnce'));
+      // The first-frame benchmark's end point: a task after the frame that shows the shell.
+      requestAnimationFrame(() => setTimeout(() => performance.mark('quillane:first-frame'), 0));
     }
     // This shell's routing of deep links; the deep-link channel hands every link it reads to it. The players
     // and the start of a routine run join the router's shell with their screens.
