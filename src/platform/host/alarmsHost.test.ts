@@ -197,6 +197,18 @@ describe('alarms while the app is open', () => {
     expect(f.notifier.shown.map((n) => n.tag)).toEqual(['task_2']);
   });
 
+  it('leaves the schedule and its timer alone when a cancel names nothing scheduled', async () => {
+    const f = await start();
+    await f.host.handle('scheduleAlarm', alarmArgs('task_1', new Date(2026, 2, 9, 10, 1)));
+    const armed = f.timers.pending;
+    for (let i = 0; i < 50; i++) await f.host.handle('cancelAlarm', { id: `task_never_${i}` });
+    await f.host.handle('cancelDailyNotification', { id: 'daily_nudge_tasks' });
+    expect(f.timers.pending).toBe(armed);
+    f.clock.advance(MINUTE);
+    f.timers.fire();
+    expect(f.notifier.shown.map((n) => n.tag)).toEqual(['task_1']);
+  });
+
   it('rings without a notification when permission is missing, and plays the chosen ringtone', async () => {
     const prefs = new MemoryPreferencesStore([['alarm_ringtone_uri', { kind: 'string', value: CHIME.uri }]]);
     const f = await start({ prefs, notifier: new FakeNotifier('default') });

@@ -279,7 +279,8 @@ export class AlarmsHost implements ChannelImplementation {
       }
       case 'cancelAlarm': {
         const id = text(method, argsOf(method, args), 'id');
-        this.alarms.delete(id);
+        // The app states every task's alarm at each start, so most cancels name nothing scheduled.
+        if (!this.alarms.delete(id)) return null;
         const removing = this.persistDelete(ALARMS, id);
         this.rearm();
         await removing;
@@ -329,7 +330,7 @@ export class AlarmsHost implements ChannelImplementation {
       }
       case 'cancelDailyNotification': {
         const id = text(method, argsOf(method, args), 'id');
-        this.daily.delete(id);
+        if (!this.daily.delete(id)) return null;
         const removing = this.persistDelete(DAILY, id);
         this.rearm();
         await removing;
