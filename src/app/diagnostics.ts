@@ -1,5 +1,6 @@
 // A read-only look at what start-up produced, for the browser tests and for support: the database's tables
 // and indexes with row counts, and the preference keys. Nothing here can change data.
+import { recentLogLines } from '../platform/log';
 import type { AppState } from '../state/appState';
 import { TABLE_NAMES } from '../storage/schema';
 
@@ -10,6 +11,8 @@ export interface Diagnostics {
   readonly rowCounts: Record<string, number>;
   readonly metaInfo: Record<string, string>;
   readonly preferenceKeys: string[];
+  /** The latest debug log lines, for support. */
+  readonly recentLog: string[];
   /** Records loaded into the app state, and the first start's time stamp. */
   readonly loaded: { routines: number; tasks: number; anchors: number; firstInstallMillis: number };
 }
@@ -19,6 +22,7 @@ export async function collectDiagnostics(state: AppState): Promise<Diagnostics> 
   const prefs = state.storage.prefs;
   const base = {
     preferenceKeys: prefs.keys().sort(),
+    recentLog: recentLogLines(),
     loaded: {
       routines: state.routineList.length,
       tasks: state.taskList.length,

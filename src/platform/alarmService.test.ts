@@ -14,7 +14,7 @@ beforeEach(() => {
   setLogSink((line) => lines.push(line));
 });
 afterEach(() => {
-  setLogSink((line) => console.info(line));
+  setLogSink(null);
   vi.useRealTimers();
 });
 

@@ -1,12 +1,36 @@
-// Debug log. Lines begin with the component in brackets, e.g. "[StorageService] …".
+// Debug log. Lines begin with the component in brackets, e.g. "[StorageService] …". The app can log a line
+// for each of thousands of records at start (every task's alarm is stated again), so lines go to a small
+// in-memory ring that support can read; the console gets them only in development builds.
 export type LogSink = (line: string) => void;
 
-let sink: LogSink = (line) => console.info(line);
+const RING_SIZE = 500;
+const ring: string[] = [];
+let next = 0;
 
-export function setLogSink(next: LogSink): void {
-  sink = next;
+function remember(line: string): void {
+  if (ring.length < RING_SIZE) ring.push(line);
+  else ring[next] = line;
+  next = (next + 1) % RING_SIZE;
+}
+
+const toConsole = typeof import.meta.env !== 'undefined' && import.meta.env.DEV === true;
+
+const defaultSink: LogSink = (line) => {
+  remember(line);
+  if (toConsole) console.info(line);
+};
+
+let sink: LogSink = defaultSink;
+
+export function setLogSink(next: LogSink | null): void {
+  sink = next ?? defaultSink;
 }
 
 export function debugLog(component: string, message: string): void {
   sink(`[${component}] ${message}`);
+}
+
+/** The most recent log lines, oldest first. */
+export function recentLogLines(): string[] {
+  return ring.length < RING_SIZE ? [...ring] : [...ring.slice(next), ...ring.slice(0, next)];
 }

@@ -18,7 +18,7 @@ beforeEach(() => {
   lines = [];
   setLogSink((line) => lines.push(line));
 });
-afterEach(() => setLogSink((line) => console.info(line)));
+afterEach(() => setLogSink(null));
 
 function setup(options: TestStateOptions = {}) {
   const made = makeTestState({ now: NOW, ...options });

@@ -147,7 +147,7 @@ describe('targets that have not landed yet', () => {
         '[DeepLink] starting a routine run is not available yet',
       ]);
     } finally {
-      setLogSink((line) => console.info(line));
+      setLogSink(null);
     }
   });
 });

@@ -86,7 +86,7 @@ beforeEach(() => {
   lines = [];
   setLogSink((line) => lines.push(line));
 });
-afterEach(() => setLogSink((line) => console.info(line)));
+afterEach(() => setLogSink(null));
 
 interface Fixture {
   host: AlarmsHost;
