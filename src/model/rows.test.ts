@@ -6,7 +6,6 @@ import {
   dailyAnchorToRow,
   FOCUS_SESSION_COLUMNS,
   focusSessionToLegacyRow,
-  insertStatement,
   ROUTINE_COLUMNS,
   ROUTINE_STEP_COLUMNS,
   routineStepToRow,
@@ -147,13 +146,6 @@ describe('anchor and focus rows', () => {
 });
 
 describe('row helpers', () => {
-  it('builds insert statements over the column list', () => {
-    expect(insertStatement('subtasks', SUBTASK_COLUMNS)).toBe(
-      'INSERT INTO subtasks (id, task_id, title, is_completed, order_index) VALUES (?, ?, ?, ?, ?)',
-    );
-    expect(insertStatement('meta_info', ['key', 'value'], true)).toBe('INSERT OR REPLACE INTO meta_info (key, value) VALUES (?, ?)');
-  });
-
   it('refuses a row that does not fit its columns', () => {
     expect(() => rowAsRecord(SUBTASK_COLUMNS, ['s'])).toThrow();
   });

@@ -178,9 +178,3 @@ export function rowAsRecord(columns: readonly string[], row: readonly SqlValue[]
   if (columns.length !== row.length) throw new Error(`Row has ${row.length} values for ${columns.length} columns`);
   return Object.fromEntries(columns.map((column, i) => [column, row[i] ?? null]));
 }
-
-/** "INSERT INTO table (a, b) VALUES (?, ?)" for a fixed column list; `orReplace` for the migration. */
-export function insertStatement(table: string, columns: readonly string[], orReplace = false): string {
-  const verb = orReplace ? 'INSERT OR REPLACE INTO' : 'INSERT INTO';
-  return `${verb} ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
-}

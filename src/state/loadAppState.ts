@@ -7,13 +7,13 @@ import { DatabaseService } from '../storage/databaseService';
 import { StepDurationLogStore } from '../storage/stepDurationLogStore';
 import type { AppState, ThemeMode } from './appState';
 import {
-  NUDGE_EVENING_KEY,
-  NUDGE_MASTER_KEY,
-  NUDGE_MOTIVATION_KEY,
+  DAILY_NOTIFICATIONS_ENABLED_KEY,
+  NUDGE_EVENING_ENABLED_KEY,
+  NUDGE_MOTIVATION_ENABLED_KEY,
   NUDGE_SEED_KEY,
-  NUDGE_TASKS_KEY,
+  NUDGE_TASKS_ENABLED_KEY,
   TIMER_REVISION_KEY,
-} from './prefKeysState';
+} from '../storage/prefKeys';
 import { applyThemeGlobals, applyThemeGlobalsForLoad } from './theme';
 import { applyStreakShieldForYesterday, evaluateDailyStreak } from './streakOps';
 import { themeGlobals } from './themeGlobals';
@@ -59,10 +59,10 @@ export function loadAppState(state: AppState): void {
   state.alarmHeadphoneMode = storage.readAlarmHeadphoneModePref();
 
   // 4. Nudge switches: the stored master only serves as the default of the three; nothing is written back.
-  const master = prefs.getBool(NUDGE_MASTER_KEY) ?? true;
-  state.tasksNudgeEnabled = prefs.getBool(NUDGE_TASKS_KEY) ?? master;
-  state.motivationNudgeEnabled = prefs.getBool(NUDGE_MOTIVATION_KEY) ?? master;
-  state.eveningNudgeEnabled = prefs.getBool(NUDGE_EVENING_KEY) ?? master;
+  const master = prefs.getBool(DAILY_NOTIFICATIONS_ENABLED_KEY) ?? true;
+  state.tasksNudgeEnabled = prefs.getBool(NUDGE_TASKS_ENABLED_KEY) ?? master;
+  state.motivationNudgeEnabled = prefs.getBool(NUDGE_MOTIVATION_ENABLED_KEY) ?? master;
+  state.eveningNudgeEnabled = prefs.getBool(NUDGE_EVENING_ENABLED_KEY) ?? master;
   state.nudgesEnabled = state.tasksNudgeEnabled || state.motivationNudgeEnabled || state.eveningNudgeEnabled;
 
   // 5. Nudge seed: drawn once and stored at once; a stored value is used as it is.

@@ -4,11 +4,13 @@ import { toDateKey } from '../model/dateTime';
 import {
   applyStreakShieldForYesterday as shieldRule,
   countRoutinesCompletedOn,
-  countStreakDays,
   countTasksCompletedOn,
+  currentStreakDays as streakLength,
+  dailyGoals,
   evaluateDailyStreak as evaluateRule,
+  isAnchorDoneOn,
   isMinimumViableDay,
-  streakDayKeys,
+  remainingForStreak,
 } from '../model/streak';
 import {
   consumeFocusPerk as consumePerkRule,
@@ -30,12 +32,23 @@ export function isMinimumViableDayToday(state: AppState): boolean {
   return isMinimumViableDay(state.gamificationState, toDateKey(state.clock.now()));
 }
 
+function goalsToday(state: AppState) {
+  return {
+    tasks: state.taskList,
+    routines: state.routineList,
+    state: state.gamificationState,
+    now: state.clock.now(),
+    taskGoal: state.streakTaskGoal,
+    routineGoal: state.streakRoutineGoal,
+  };
+}
+
 export function dailyTaskGoal(state: AppState): number {
-  return isMinimumViableDayToday(state) ? 1 : state.streakTaskGoal;
+  return dailyGoals(goalsToday(state)).taskGoal;
 }
 
 export function dailyRoutineGoal(state: AppState): number {
-  return isMinimumViableDayToday(state) ? 1 : state.streakRoutineGoal;
+  return dailyGoals(goalsToday(state)).routineGoal;
 }
 
 export function countTasksCompletedToday(state: AppState): number {
@@ -47,19 +60,19 @@ export function countRoutinesCompletedToday(state: AppState): number {
 }
 
 export function remainingTasksForStreak(state: AppState): number {
-  return Math.max(0, dailyTaskGoal(state) - countTasksCompletedToday(state));
+  return remainingForStreak(goalsToday(state)).tasks;
 }
 
 export function remainingRoutinesForStreak(state: AppState): number {
-  return Math.max(0, dailyRoutineGoal(state) - countRoutinesCompletedToday(state));
+  return remainingForStreak(goalsToday(state)).routines;
 }
 
 export function currentStreakDays(state: AppState): number {
-  return countStreakDays(streakDayKeys(state.qualifiedStreakDays, state.gamificationState), state.clock.now());
+  return streakLength(state.qualifiedStreakDays, state.gamificationState, state.clock.now());
 }
 
 export function isAnchorDoneToday(state: AppState, anchor: DailyAnchor): boolean {
-  return anchor.completionHistory.includes(toDateKey(state.clock.now()));
+  return isAnchorDoneOn(anchor, state.clock.now());
 }
 
 /** Records the day's qualification, shield progress and reward; saves only what changed. */

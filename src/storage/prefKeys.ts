@@ -61,6 +61,12 @@ export const MARATHON_DND_KEY = 'marathon_dnd';
 // Routine player, sessions and nudges.
 export const ROUTINE_AUTO_PLAY_KEY = 'routine_auto_play_enabled_v1';
 export const DAILY_NOTIFICATIONS_ENABLED_KEY = 'daily_notifications_enabled_v1';
+export const NUDGE_TASKS_ENABLED_KEY = 'daily_nudge_tasks_enabled_v1';
+export const NUDGE_MOTIVATION_ENABLED_KEY = 'daily_nudge_motivation_enabled_v1';
+export const NUDGE_EVENING_ENABLED_KEY = 'daily_nudge_evening_enabled_v1';
+export const NUDGE_SEED_KEY = 'daily_notification_random_seed_v1';
+/** The app side's timer action revision. */
+export const TIMER_REVISION_KEY = 'timer_action_revision_v1';
 export const ACTIVE_ROUTINE_SESSION_KEY = 'quillane_active_routine_session_v1';
 export const ACTIVE_FOCUS_SESSION_KEY = 'active_focus_session_v1';
 

@@ -9,7 +9,6 @@ import {
   dailyAnchorToRow,
   FOCUS_SESSION_COLUMNS,
   focusSessionToLegacyRow,
-  insertStatement,
   ROUTINE_COLUMNS,
   ROUTINE_STEP_COLUMNS,
   routineStepToRow,
@@ -23,6 +22,7 @@ import type { Task } from '../model/task';
 import type { SqlStatement, SqlValue } from '../platform/sqlite/sqlDatabase';
 import { RowIdAllocator } from './rowIds';
 import type { TableName } from './schema';
+import { insertSql } from '../platform/sqlite/sqlClient';
 
 /** A row's values in the order of its table's columns. */
 type RowValues = readonly SqlValue[];
@@ -104,7 +104,7 @@ export function bulkInsertStatements(groups: readonly RowGroup[], shapes: readon
   const statements: SqlStatement[] = [];
   for (const shape of shapes) {
     const paramRows = groups.flatMap((group) => group.filter((row) => row.shape === shape).map((row) => row.values));
-    if (paramRows.length > 0) statements.push({ sql: insertStatement(shape.table, shape.columns), paramRows });
+    if (paramRows.length > 0) statements.push({ sql: insertSql(shape.table, shape.columns), paramRows });
   }
   return statements;
 }
@@ -112,6 +112,6 @@ export function bulkInsertStatements(groups: readonly RowGroup[], shapes: readon
 /** Row by row, in group order, each insert replacing a row with the same key. */
 export function replaceInsertStatements(groups: readonly RowGroup[]): SqlStatement[] {
   return groups.flatMap((group) =>
-    group.map((row) => ({ sql: insertStatement(row.shape.table, row.shape.columns, true), params: row.values })),
+    group.map((row) => ({ sql: insertSql(row.shape.table, row.shape.columns, 'replace'), params: row.values })),
   );
 }

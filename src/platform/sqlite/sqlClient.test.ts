@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemorySqlEngine } from './memorySqlEngine';
+import { insertSql } from './sqlClient';
 import { runInTransaction, runStatement, type SqlProcedures } from './sqliteCore';
 
 async function openWithTable() {
@@ -125,5 +126,14 @@ describe('procedures', () => {
     await Promise.all([txn, procedure]);
     expect(order).toEqual(['txn saw 1', 'procedure done']);
     expect(await db.query('SELECT COUNT(*) AS c FROM t')).toEqual([{ c: 2 }]);
+  });
+});
+
+describe('insert statements', () => {
+  it('are built over a column list', () => {
+    expect(insertSql('subtasks', ['id', 'task_id', 'title', 'is_completed', 'order_index'])).toBe(
+      'INSERT INTO subtasks (id, task_id, title, is_completed, order_index) VALUES (?, ?, ?, ?, ?)',
+    );
+    expect(insertSql('meta_info', ['key', 'value'], 'replace')).toBe('INSERT OR REPLACE INTO meta_info (key, value) VALUES (?, ?)');
   });
 });

@@ -10,17 +10,20 @@ function checkIdent(name: string): string {
   return name;
 }
 
+/** "INSERT INTO table (a, b) VALUES (?, ?)"; identifiers are checked, values are always bound. */
+export function insertSql(table: string, columns: readonly string[], conflict?: 'replace'): string {
+  const cols = columns.map(checkIdent);
+  const verb = conflict === 'replace' ? 'INSERT OR REPLACE INTO' : 'INSERT INTO';
+  return `${verb} ${checkIdent(table)} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`;
+}
+
 export function insertStatement(
   table: string,
   values: Readonly<Record<string, SqlValue>>,
   conflict?: 'replace',
 ): SqlStatement {
-  const cols = Object.keys(values).map(checkIdent);
-  const verb = conflict === 'replace' ? 'INSERT OR REPLACE INTO' : 'INSERT INTO';
-  return {
-    sql: `${verb} ${checkIdent(table)} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`,
-    params: cols.map((c) => values[c] ?? null),
-  };
+  const cols = Object.keys(values);
+  return { sql: insertSql(table, cols, conflict), params: cols.map((c) => values[c] ?? null) };
 }
 
 class TransportExecutor implements SqlExecutor {
