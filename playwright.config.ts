@@ -1,12 +1,18 @@
 import { defineConfig, devices } from '@playwright/test';
 // @ts-expect-error plain ES module without types
 import { findChromium } from './scripts/find-chromium.mjs';
+// @ts-expect-error plain ES module without types
+import { freePortSync } from './scripts/free-port.mjs';
 
-const PORT = 4174;
+// Chosen once by the runner and inherited by its workers through the environment, so every process of
+// one run talks to the same preview server while other checkouts use their own.
+if (!process.env.QUILLANE_E2E_PORT) process.env.QUILLANE_E2E_PORT = String((freePortSync as () => number)());
+const PORT = Number(process.env.QUILLANE_E2E_PORT);
 const chromium = (findChromium as () => string)();
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
   fullyParallel: true,
   workers: 4,
   retries: 0,

@@ -18,7 +18,6 @@ import { findChromium } from './find-chromium.mjs';
 
 const CONFIG = 'bench/vite.config.ts';
 const HOST = '127.0.0.1';
-const PORT = 4180;
 const STARTUP_RUNS = 5;
 const SAVE_RUNS = 10;
 const FIRST_FRAME_RUNS = 9;
@@ -100,9 +99,11 @@ async function main() {
   const server = await preview({
     configFile: CONFIG,
     logLevel: 'warn',
-    preview: { host: HOST, port: PORT, strictPort: true },
+    preview: { host: HOST, port: 0 },
   });
-  const url = `http://${HOST}:${PORT}/`;
+  const address = server.httpServer.address();
+  if (address === null || typeof address === 'string') throw new Error('The preview server has no port.');
+  const url = `http://${HOST}:${address.port}/`;
   const profileDir = mkdtempSync(join(tmpdir(), 'quillane-bench-'));
   let context = null;
   try {
