@@ -2,7 +2,7 @@
 // the start-up and resume work of the app's foreground life.
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { debugLog } from '../../platform/log';
 import { watchAppResumed } from '../../platform/systemAppearance';
 import { AlarmRingingBanner } from '../../reminders/AlarmBanner';
@@ -50,7 +50,12 @@ const TabPage = memo(function TabPage({
   switchTab: (index: ShellTabIndex) => void;
 }) {
   const { Page } = tab;
-  return <Page state={state} tab={tab} switchTab={switchTab} />;
+  // A feature's screen is loaded with its tab (React.lazy); nothing is drawn until it has arrived.
+  return (
+    <Suspense fallback={null}>
+      <Page state={state} tab={tab} switchTab={switchTab} />
+    </Suspense>
+  );
 });
 
 export function HomeShell({ state, deepLinks: givenDeepLinks }: HomeShellProps) {
