@@ -139,9 +139,9 @@ function environment(timings: StartupTimings): StartupEnvironment {
     platformBrightness,
     // The constructor asks for this first, just before the synchronous load.
     hooks: {
-      createVoiceCoachSettings: () => {
+      createVoiceCoachSettings: (state) => {
         timings.stateStart = now();
-        return defaultAppStateHooks.createVoiceCoachSettings();
+        return defaultAppStateHooks.createVoiceCoachSettings(state);
       },
     },
   };

@@ -26,7 +26,9 @@ import {
   defaultAppStateHooks,
   type AppStateHooks,
   type BackupManager,
+  type DndService,
   type SoundscapeService,
+  type UiCuePlayer,
   type VoiceCoachSettings,
 } from './hooks';
 import { loadAppState } from './loadAppState';
@@ -70,6 +72,8 @@ export class AppState {
   readonly anchorRepository: DailyAnchorListRepository;
   voiceCoachSettings: VoiceCoachSettings;
   soundscapeService: SoundscapeService;
+  uiCuePlayer: UiCuePlayer;
+  dndService: DndService;
   stepLogStore: StepDurationLogStore | null = null;
   backupManager: BackupManager | null = null;
 
@@ -200,11 +204,13 @@ export class AppState {
     this.channels = deps.channels ?? createChannels(Object.assign(new InMemoryHost(), { unscripted: 'null' as const }));
     this.alarmService = new AlarmService(this.channels.alarms, { clock: this.clock });
     this.hooks = { ...defaultAppStateHooks, ...deps.hooks };
-    this.voiceCoachSettings = this.hooks.createVoiceCoachSettings();
+    this.voiceCoachSettings = this.hooks.createVoiceCoachSettings(this);
     this.taskRepository = new TaskListRepository(this.storage);
     this.routineRepository = new RoutineListRepository(this.storage);
     this.anchorRepository = new DailyAnchorListRepository(this.storage);
-    this.soundscapeService = this.hooks.createSoundscapeService();
+    this.soundscapeService = this.hooks.createSoundscapeService(this);
+    this.uiCuePlayer = this.hooks.createUiCuePlayer(this);
+    this.dndService = this.hooks.createDndService(this);
     loadAppState(this);
   }
 

@@ -4,15 +4,75 @@ import type { PreferencesStore } from '../platform/preferences/preferencesStore'
 import type { DatabaseService } from '../storage/databaseService';
 import type { AppState } from './appState';
 
-/** The voice coach's settings (routine player). */
+/** The voice coach (routine player): its settings and the spoken cues the run engine asks for. */
 export interface VoiceCoachSettings {
   language: string;
   setVoiceLanguage(code: string): Promise<void>;
+  /** "Step i of n: title", when step announcements are on. `index` counts from 0. */
+  announceStep(index: number, count: number, title: string): void;
+  /** The halfway cue of a step, when it is on. */
+  speakHalfwayCue(title: string, secondsLeft: number): void;
+  /** "5 seconds remaining.", when the countdown alert is on. */
+  speakFiveSecondWarning(): void;
+  stopSpeech(): void;
 }
 
-/** Background soundscape playback (routine player, focus timers). */
+/** Member names of the background tracks, 'none' for silence. */
+export type SoundscapeTrackName =
+  | 'none'
+  | 'brownNoise'
+  | 'softRain'
+  | 'forestWind'
+  | 'oceanWaves'
+  | 'larghetto'
+  | 'singingBowls'
+  | 'nightMeadow'
+  | 'deepSpaceDrift';
+
+export const SOUNDSCAPE_TRACK_NAMES: readonly SoundscapeTrackName[] = [
+  'none',
+  'brownNoise',
+  'softRain',
+  'forestWind',
+  'oceanWaves',
+  'larghetto',
+  'singingBowls',
+  'nightMeadow',
+  'deepSpaceDrift',
+];
+
+/** The stored name as a track; an unknown name is silence. */
+export function soundscapeTrackNamed(name: string): SoundscapeTrackName {
+  return (SOUNDSCAPE_TRACK_NAMES as readonly string[]).includes(name) ? (name as SoundscapeTrackName) : 'none';
+}
+
+/** Background soundscape playback (routine player, focus timers). Every call swallows its own errors. */
 export interface SoundscapeService {
-  stop(): void;
+  /** The chosen track, 'none' when none is chosen. */
+  readonly currentTrack: SoundscapeTrackName;
+  readonly isPlaying: boolean;
+  /** Makes the track current and plays it; 'none' stops. */
+  playSoundscapeTrack(track: SoundscapeTrackName): Promise<void>;
+  /** Resumes the current track (does nothing with none). */
+  resumeSoundscape(): Promise<void>;
+  pauseSoundscape(): Promise<void>;
+  /** Stops and forgets the current track. */
+  stopSoundscape(): Promise<void>;
+}
+
+/** Cue ids of the short interface tones; any other id plays the default tone. */
+export type UiCueName = 'countdown' | 'focus_start' | 'focus_stop' | 'step_transition' | 'routine_complete';
+
+/** The one process-wide player of the interface tones. Errors are swallowed. */
+export interface UiCuePlayer {
+  playUiCue(cue: UiCueName): Promise<void>;
+  stopUiCue(): Promise<void>;
+}
+
+/** The host's Do-Not-Disturb switch. */
+export interface DndService {
+  /** The host's answer; false when it is missing or on any error. Callers do not wait. */
+  setDndEnabled(enable: boolean): Promise<boolean>;
 }
 
 /** Encrypted backup export and restore. */
@@ -22,8 +82,11 @@ export interface BackupManager {
 }
 
 export interface AppStateHooks {
-  createVoiceCoachSettings(): VoiceCoachSettings;
-  createSoundscapeService(): SoundscapeService;
+  /** Made once with the state, after its channels are set. */
+  createVoiceCoachSettings(state: AppState): VoiceCoachSettings;
+  createSoundscapeService(state: AppState): SoundscapeService;
+  createUiCuePlayer(state: AppState): UiCuePlayer;
+  createDndService(state: AppState): DndService;
   /** Installs the native ongoing-timer channel handler; called at every load, must act once per process. */
   installRoutineTimerHandler(state: AppState): void;
   setRoutineTimerCallbacks(state: AppState): void;
@@ -49,8 +112,21 @@ export const defaultAppStateHooks: AppStateHooks = {
       this.language = code;
       return Promise.resolve();
     },
+    announceStep() {},
+    speakHalfwayCue() {},
+    speakFiveSecondWarning() {},
+    stopSpeech() {},
   }),
-  createSoundscapeService: () => ({ stop() {} }),
+  createSoundscapeService: () => ({
+    currentTrack: 'none',
+    isPlaying: false,
+    playSoundscapeTrack: () => Promise.resolve(),
+    resumeSoundscape: () => Promise.resolve(),
+    pauseSoundscape: () => Promise.resolve(),
+    stopSoundscape: () => Promise.resolve(),
+  }),
+  createUiCuePlayer: () => ({ playUiCue: () => Promise.resolve(), stopUiCue: () => Promise.resolve() }),
+  createDndService: () => ({ setDndEnabled: () => Promise.resolve(false) }),
   installRoutineTimerHandler() {},
   setRoutineTimerCallbacks() {},
   loadRescueChecklist() {},
