@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { themeRoles, type Brightness } from '../src/app/theme/colors';
 import { initTask, taskToMap, type Task } from '../src/model/task';
+import { bool, int, setPrefsAndReload, shellStarted, startWith, text, type PrefValue } from './support/prefs';
 
 // The device language decides when nothing is saved, so every case states it.
 test.use({ locale: 'en-US' });
@@ -17,51 +18,6 @@ const TAB_LABELS: Record<'en' | 'de' | 'ja' | 'ar', readonly string[]> = {
 
 const shell = (page: Page) => page.getByTestId('home_shell');
 const tab = (page: Page, key: TabKey) => page.getByTestId(`shell_tab_${key}`);
-
-async function shellStarted(page: Page): Promise<void> {
-  await expect(shell(page)).toBeVisible();
-}
-
-type PrefValue =
-  | { readonly kind: 'string'; readonly value: string }
-  | { readonly kind: 'int'; readonly value: number }
-  | { readonly kind: 'bool'; readonly value: boolean };
-
-const text = (value: string): PrefValue => ({ kind: 'string', value });
-const int = (value: number): PrefValue => ({ kind: 'int', value });
-const bool = (value: boolean): PrefValue => ({ kind: 'bool', value });
-
-/**
- * Writes preference values straight into the app's IndexedDB store, then reloads: the app reads its
- * preferences only when it starts. The page must have started the app once, so the store exists.
- */
-async function setPrefsAndReload(page: Page, prefs: Record<string, PrefValue>): Promise<void> {
-  await page.evaluate(async (entries) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('quillane_preferences');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error ?? new Error('open failed'));
-    });
-    try {
-      await new Promise<void>((resolve, reject) => {
-        const tx = db.transaction('prefs', 'readwrite');
-        for (const [key, value] of entries) tx.objectStore('prefs').put(value, key);
-        tx.oncomplete = () => resolve();
-        tx.onabort = () => reject(tx.error ?? new Error('write aborted'));
-      });
-    } finally {
-      db.close();
-    }
-  }, Object.entries(prefs));
-  await page.reload();
-  await shellStarted(page);
-}
-
-async function startWith(page: Page, prefs: Record<string, PrefValue>): Promise<void> {
-  await page.goto('/');
-  await shellStarted(page);
-  await setPrefsAndReload(page, prefs);
-}
 
 async function expectCurrentTab(page: Page, key: TabKey): Promise<void> {
   await expect(shell(page)).toHaveAttribute('data-current-tab', key);
@@ -232,6 +188,8 @@ test.describe('deep links in the page address', () => {
   const good: { link: string; tab: TabKey }[] = [
     { link: 'quillane://tasks', tab: 'tasks' },
     { link: 'quillane://calendar', tab: 'calendar' },
+    // The host names the route; what path follows it does not matter.
+    { link: encodeURIComponent('quillane://tasks/more'), tab: 'tasks' },
     // The protocol handler's form: "/?link=%s" with the link percent-encoded.
     { link: encodeURIComponent('web+quillane://routines'), tab: 'routines' },
     { link: encodeURIComponent('quillane://focus'), tab: 'focus' },

@@ -21,6 +21,11 @@ describe('route table', () => {
     ['tasks/', { kind: 'tab', tab: 1 }],
     ['quillane:tasks', { kind: 'tab', tab: 1 }],
     ['quillane:///calendar', { kind: 'tab', tab: 2 }],
+    // The host names the route whatever path follows; without a host, the path's slashes are dropped.
+    ['quillane://tasks/more', { kind: 'tab', tab: 1 }],
+    ['quillane://focus_player/x?session_type=focus_sprint', { kind: 'focusPlayer', sessionType: 'focus_sprint' }],
+    ['/ta/sks', { kind: 'tab', tab: 1 }],
+    ['quillane:///rou/tines/', { kind: 'tab', tab: 3 }],
     ['quillane://routine_player?session_id=a&id=b', { kind: 'routinePlayer', id: 'a' }],
     ['quillane://routine_player?id=b', { kind: 'routinePlayer', id: 'b' }],
     ['quillane://routine_player', { kind: 'routinePlayer', id: '' }],
@@ -32,13 +37,13 @@ describe('route table', () => {
     expect(routeOf(text)).toEqual(route);
   });
 
-  // Unknown routes, routes in another case, extra path segments and names an object would inherit all show Today.
+  // Unknown routes, routes in another case and names an object would inherit all show Today.
   it.each([
     'quillane://settings',
     'quillane://Focus',
     'quillane://TODAY',
     'quillane://today/tasks',
-    '/ta/sks',
+    'quillane://settings/tasks',
     'quillane://',
     'quillane://constructor',
     'quillane://__proto__',

@@ -20,19 +20,18 @@ const TAB_ROUTES: ReadonlyMap<string, ShellTabIndex> = new Map<string, ShellTabI
 ]);
 
 /**
- * The route a link names: its host, or with no host its path without the leading and trailing "/".
- * Null when neither names a single route ("quillane://today/more", "/a/b").
+ * The route a link names: its host whatever path follows ("quillane://tasks/more" names "tasks"), or with no
+ * host its path with every "/" removed ("/ta/sks" names "tasks"). The link's own checks have already kept
+ * the characters to a plain alphabet, so removing the slashes cannot make a name out of anything else.
  */
-export function deepLinkRouteName(link: DeepLink): string | null {
-  if (link.host !== '') return link.path === '' || link.path === '/' ? link.host : null;
-  const name = link.path.replace(/^\//, '').replace(/\/$/, '');
-  return name.includes('/') ? null : name;
+export function deepLinkRouteName(link: DeepLink): string {
+  if (link.host !== '') return link.host;
+  return link.path.replace(/\//g, '').trim();
 }
 
 /** The table, matched exactly and case-sensitively; anything else shows Today. */
 export function resolveDeepLinkRoute(link: DeepLink): DeepLinkRoute {
   const name = deepLinkRouteName(link);
-  if (name === null) return { kind: 'tab', tab: 0 };
   const tab = TAB_ROUTES.get(name);
   if (tab !== undefined) return { kind: 'tab', tab };
   switch (name) {

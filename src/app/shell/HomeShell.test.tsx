@@ -36,25 +36,35 @@ function renderShell(options: TestStateOptions = {}) {
 
 const currentTab = () => screen.getByTestId('home_shell').dataset.currentTab;
 const page = (key: (typeof TABS)[number]) => screen.getByTestId(`shell_page_${key}`);
-const visiblePages = () => TABS.filter((key) => !page(key).hidden);
+const mountedPages = () => TABS.filter((key) => screen.queryByTestId(`shell_page_${key}`) !== null);
+const visiblePages = () => mountedPages().filter((key) => !page(key).hidden);
 
 describe('the five tabs', () => {
-  it('starts on Today with every page mounted and only Today visible', () => {
+  it('starts on Today with only its page mounted, and mounts a page when its tab is first shown', () => {
     renderShell();
     expect(currentTab()).toBe('today');
-    expect(visiblePages()).toEqual(['today']);
+    expect(mountedPages()).toEqual(['today']);
+    expect(within(page('today')).getByText('Today', { selector: 'p' })).toBeTruthy();
+    expect(screen.getByTestId('shell_tab_today').getAttribute('aria-current')).toBe('page');
+
+    for (const key of TABS) fireEvent.click(screen.getByTestId(`shell_tab_${key}`));
+    expect(mountedPages()).toEqual([...TABS]);
+    expect(visiblePages()).toEqual(['focus']);
     const titles = TABS.map((key) => within(page(key)).getByText(/./, { selector: 'p' }).textContent);
     expect(titles).toEqual(['Today', 'Tasks', 'Calendar', 'Routines', 'Focus']);
-    expect(screen.getByTestId('shell_tab_today').getAttribute('aria-current')).toBe('page');
+    // Each page carries its heading for screen readers.
+    const headings = TABS.map((key) => within(page(key)).getByRole('heading', { level: 1, hidden: true }).textContent);
+    expect(headings).toEqual(['Today', 'Tasks', 'Calendar', 'Routines', 'Focus']);
   });
 
-  it('switches on a tap with a selection haptic and keeps the other pages as they were', () => {
+  it('switches on a tap with a selection haptic and keeps the pages shown before as they were', () => {
     renderShell();
     const todayCard = within(page('today')).getByText('Today', { selector: 'p' });
 
     fireEvent.click(screen.getByTestId('shell_tab_tasks'));
     expect(currentTab()).toBe('tasks');
     expect(visiblePages()).toEqual(['tasks']);
+    expect(mountedPages()).toEqual(['today', 'tasks']);
     expect(screen.getByTestId('shell_tab_tasks').getAttribute('aria-current')).toBe('page');
     expect(screen.getByTestId('shell_tab_today').getAttribute('aria-current')).toBeNull();
 

@@ -3,6 +3,8 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { memo, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { pick } from '../../l10n/appLocalizations';
+import { useAppLocalizations } from '../../l10n/LocalizationsContext';
 import { debugLog } from '../../platform/log';
 import { watchAppResumed } from '../../platform/systemAppearance';
 import { AlarmRingingBanner } from '../../reminders/AlarmBanner';
@@ -10,6 +12,7 @@ import { refreshAlarmRingingState, requestStartupPermissionsOnce } from '../../r
 import type { AppState } from '../../state/appState';
 import { useAppState } from '../../state/useAppState';
 import { hapticSelectionClick } from '../../ui/haptics';
+import { visuallyHidden } from '../../ui/visuallyHidden';
 import type { DeepLink } from '../deepLinks/deepLink';
 import type { DeepLinkChannel } from '../deepLinks/deepLinkChannel';
 import { createDeepLinkRouter } from '../deepLinks/deepLinkRouter';
@@ -58,22 +61,39 @@ const TabPage = memo(function TabPage({
   );
 });
 
+/** Names the page for screen readers: each page has its heading, whatever its screen draws. */
+const TabHeading = memo(function TabHeading({ tab }: { tab: ShellTab }) {
+  const l10n = useAppLocalizations();
+  return (
+    <Box component="h1" sx={visuallyHidden}>
+      {pick(l10n, tab.label)}
+    </Box>
+  );
+});
+
 export function HomeShell({ state, deepLinks: givenDeepLinks }: HomeShellProps) {
   useAppState(state, selectVersion);
   const deepLinks = givenDeepLinks ?? deepLinkChannelFor(state);
   const light = useTheme().palette.mode !== 'dark';
-  const [shellTabIndex, setShellTabIndex] = useState<ShellTabIndex>(0);
+  const [shellTabIndex, setCurrentTab] = useState<ShellTabIndex>(0);
+  // Tabs shown so far: only these are mounted, so the first frame draws one page, and a page once shown
+  // keeps its state while hidden.
+  const [shownTabs, setShownTabs] = useState<ReadonlySet<ShellTabIndex>>(() => new Set([0]));
+  const setShellTabIndex = useCallback((index: ShellTabIndex) => {
+    setCurrentTab(index);
+    setShownTabs((shown) => (shown.has(index) ? shown : new Set([...shown, index])));
+  }, []);
   const mounted = useRef(false);
   const started = useRef(false);
   const firstFrameDone = useRef(false);
 
   /** Shows a tab without a haptic; handed to the Today screen and to deep-link routing. */
-  const switchShellTab = useCallback((index: ShellTabIndex) => setShellTabIndex(index), []);
+  const switchShellTab = setShellTabIndex;
 
   const onNavDestinationSelected = useCallback((index: ShellTabIndex) => {
     hapticSelectionClick();
     setShellTabIndex(index);
-  }, []);
+  }, [setShellTabIndex]);
 
   /** The focus player route; it joins with the focus player screen. */
   const openFocusPlayerFromShell = useCallback(
@@ -110,7 +130,7 @@ export function HomeShell({ state, deepLinks: givenDeepLinks }: HomeShellProps) 
     const onDeepLink: (link: DeepLink) => Promise<void> = createDeepLinkRouter({
       state,
       isMounted: () => mounted.current,
-      showTab: switchShellTab,
+      showTab: setShellTabIndex,
     });
     const detachRouter = deepLinks.attachShell(onDeepLink);
     if (firstStart) deepLinks.installDeepLinkHandler();
@@ -134,7 +154,7 @@ export function HomeShell({ state, deepLinks: givenDeepLinks }: HomeShellProps) 
       detachRouter();
       stopWatchingResume();
     };
-  }, [state, deepLinks, switchShellTab, openFocusPlayerFromShell]);
+  }, [state, deepLinks, setShellTabIndex, openFocusPlayerFromShell]);
 
   const current = shellTabs[shellTabIndex];
 
@@ -149,8 +169,9 @@ export function HomeShell({ state, deepLinks: givenDeepLinks }: HomeShellProps) 
         backgroundColor: light ? '#f8f9fa' : '#000000',
       }}
     >
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <Box component="main" sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {shellTabs.map((tab) => {
+          if (!shownTabs.has(tab.index)) return null;
           const visible = tab.index === shellTabIndex;
           return (
             <Box
@@ -160,6 +181,7 @@ export function HomeShell({ state, deepLinks: givenDeepLinks }: HomeShellProps) 
               data-current={visible ? 'true' : 'false'}
               sx={{ position: 'absolute', inset: 0, overflowY: 'auto', '&[hidden]': { display: 'none' } }}
             >
+              <TabHeading tab={tab} />
               <TabPage tab={tab} state={state} switchTab={switchShellTab} />
             </Box>
           );

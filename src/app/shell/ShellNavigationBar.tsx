@@ -97,8 +97,10 @@ export function ShellNavigationBar({ tabs, selected, onSelect }: ShellNavigation
                 minWidth: 0,
                 padding: 0,
                 gap: '4px',
+                // The ring inside the button, where the bar's edges cannot clip it.
+                '&.Mui-focusVisible': { outlineOffset: '-3px', borderRadius: '12px' },
                 '& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected': {
-                  fontSize: 11,
+                  fontSize: 12,
                   fontWeight: isSelected ? 700 : 500,
                   letterSpacing: isSelected ? '-0.2px' : 'normal',
                   color: isSelected ? colors.selectedLabel : colors.unselected,

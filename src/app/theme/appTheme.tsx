@@ -107,6 +107,25 @@ function CheckboxBox({ checked, roles, dark }: { checked: boolean; roles: CssThe
   );
 }
 
+/**
+ * A keyboard focus ring in `color` (the theme's text colour, so at least 3:1 against its surfaces) on every
+ * control: the toolkit's buttons, its text fields and plain elements alike. Drawn outside the control,
+ * where the ripple alone was too faint to see.
+ */
+export function focusIndicatorComponents(color: string): NonNullable<ThemeOptions['components']> {
+  const ring = { outline: `2px solid ${color}`, outlineOffset: 2 };
+  return {
+    MuiCssBaseline: { styleOverrides: { ':focus-visible': ring } },
+    MuiButtonBase: { styleOverrides: { root: { '&.Mui-focusVisible': ring } } },
+    MuiInputBase: {
+      styleOverrides: {
+        root: { '&:has(:focus-visible)': ring },
+        input: { '&:focus-visible': { outline: 'none' } },
+      },
+    },
+  };
+}
+
 export interface AppThemeOptions {
   readonly direction?: 'ltr' | 'rtl';
   /** The texts of the toolkit's own components (pagination, close buttons…) in the app's language. */
@@ -126,6 +145,7 @@ export function buildAppTheme(
   const accentAt = (opacity: number) => argbToCss(accent, opacity);
   const styles = textStyles(c);
   const hairline = `1px solid ${c.border}`;
+  const focus = focusIndicatorComponents(c.text);
 
   const design: ThemeOptions = {
     direction: options.direction ?? 'ltr',
@@ -149,8 +169,10 @@ export function buildAppTheme(
       caption: styles.bodySmall,
     },
     components: {
+      ...focus,
       MuiCssBaseline: {
         styleOverrides: {
+          ...(focus.MuiCssBaseline?.styleOverrides as object),
           body: {
             transition: 'background-color 200ms, color 200ms',
             '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
@@ -317,10 +339,10 @@ export function buildAppTheme(
             '&.Mui-selected > .MuiSvgIcon-root': { backgroundColor: c.raisedSurface },
           },
           label: {
-            fontSize: 11,
+            fontSize: 12,
             fontWeight: 500,
             color: c.secondaryText,
-            '&.Mui-selected': { fontSize: 11, fontWeight: 600, color: c.text },
+            '&.Mui-selected': { fontSize: 12, fontWeight: 600, color: c.text },
           },
         },
       },

@@ -13,6 +13,8 @@ import { createTheme, ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import { resolveLanguageCode } from '../../l10n/appLocalizations';
+import { visuallyHidden } from '../../ui/visuallyHidden';
+import { focusIndicatorComponents } from '../theme/appTheme';
 import { readStoredWidgetPayload, subscribeToStoredWidgetPayload, WIDGET_DB_NAME } from '../../platform/host/widgetHost';
 import {
   parseWidgetPayload,
@@ -23,6 +25,9 @@ import {
 } from '../../reminders/widgetPayload';
 
 const ACCENT = '#10B981';
+
+/** Every control of the view is at least this tall: a thumb's width, not a line of small text. */
+const TARGET = 48;
 
 const TIER_COLORS: Readonly<Record<WidgetTaskTier, string>> = {
   PRIORITY: '#F43F5E',
@@ -62,7 +67,11 @@ export function WidgetView({ appHref = './', databaseName = WIDGET_DB_NAME }: Wi
 
   const dark = useMediaQuery('(prefers-color-scheme: dark)');
   const theme = useMemo(
-    () => createTheme({ palette: { mode: dark ? 'dark' : 'light', primary: { main: ACCENT } } }),
+    () =>
+      createTheme({
+        palette: { mode: dark ? 'dark' : 'light', primary: { main: ACCENT } },
+        components: focusIndicatorComponents(dark ? '#f4f4f6' : '#0f172a'),
+      }),
     [dark],
   );
 
@@ -79,6 +88,9 @@ export function WidgetView({ appHref = './', databaseName = WIDGET_DB_NAME }: Wi
         lang={language}
         sx={{ p: 2, display: 'flex', justifyContent: 'center' }}
       >
+        <Box component="h1" sx={visuallyHidden}>
+          Quillane
+        </Box>
         <Paper
           variant="outlined"
           data-testid="widget_view"
@@ -108,7 +120,7 @@ function WidgetBody({ payload, appHref, onSync }: { payload: WidgetPayload; appH
         <ButtonBase
           data-testid="widget_sync"
           onClick={onSync}
-          sx={{ borderRadius: 1, px: 0.5, fontSize: 12, color: 'text.secondary' }}
+          sx={{ borderRadius: 1, px: 1.5, minHeight: TARGET, minWidth: TARGET, fontSize: 13, color: 'text.secondary' }}
         >
           {payload.syncText}
         </ButtonBase>
@@ -120,7 +132,16 @@ function WidgetBody({ payload, appHref, onSync }: { payload: WidgetPayload; appH
           underline="none"
           data-testid="widget_routine"
           data-running={payload.isRoutineRunning ? 'true' : 'false'}
-          sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1, borderRadius: 2, bgcolor: `${ACCENT}24` }}
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1,
+            p: 1,
+            minHeight: TARGET,
+            boxSizing: 'border-box',
+            borderRadius: 2,
+            bgcolor: `${ACCENT}24`,
+          }}
         >
           <PlayArrowRounded sx={{ color: ACCENT }} />
           <Box sx={{ minWidth: 0 }}>
@@ -144,17 +165,22 @@ function WidgetBody({ payload, appHref, onSync }: { payload: WidgetPayload; appH
           {payload.loadingTasksText}
         </Typography>
       ) : tasks.length === 0 ? (
-        <Link href={appHref} underline="hover" data-testid="widget_empty" sx={{ fontSize: 14 }}>
+        <Link
+          href={appHref}
+          underline="hover"
+          data-testid="widget_empty"
+          sx={{ display: 'flex', alignItems: 'center', minHeight: TARGET, fontSize: 14 }}
+        >
           {payload.emptyTasksText}
         </Link>
       ) : (
-        <Stack component="ul" spacing={0.75} sx={{ listStyle: 'none', m: 0, p: 0 }}>
+        <Stack component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
           {tasks.map((task) => (
             <Box component="li" key={task.id} data-testid="widget_task" data-tier={task.tier}>
               <Link
                 href={appHref}
                 underline="none"
-                sx={{ display: 'flex', alignItems: 'center', gap: 1, color: 'text.primary' }}
+                sx={{ display: 'flex', alignItems: 'center', gap: 1, minHeight: TARGET, color: 'text.primary' }}
               >
                 <Box
                   aria-hidden

@@ -1,0 +1,45 @@
+// Seeding the app's preferences store from a browser test: values are written straight into its IndexedDB
+// store, then the page reloads, since the app reads its preferences only when it starts.
+import { expect, type Page } from '@playwright/test';
+
+export type PrefValue =
+  | { readonly kind: 'string'; readonly value: string }
+  | { readonly kind: 'int'; readonly value: number }
+  | { readonly kind: 'bool'; readonly value: boolean };
+
+export const text = (value: string): PrefValue => ({ kind: 'string', value });
+export const int = (value: number): PrefValue => ({ kind: 'int', value });
+export const bool = (value: boolean): PrefValue => ({ kind: 'bool', value });
+
+export async function shellStarted(page: Page): Promise<void> {
+  await expect(page.getByTestId('home_shell')).toBeVisible();
+}
+
+/** Writes the values, then reloads. The page must have started the app once, so the store exists. */
+export async function setPrefsAndReload(page: Page, prefs: Record<string, PrefValue>): Promise<void> {
+  await page.evaluate(async (entries) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('quillane_preferences');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error ?? new Error('open failed'));
+    });
+    try {
+      await new Promise<void>((resolve, reject) => {
+        const tx = db.transaction('prefs', 'readwrite');
+        for (const [key, value] of entries) tx.objectStore('prefs').put(value, key);
+        tx.oncomplete = () => resolve();
+        tx.onabort = () => reject(tx.error ?? new Error('write aborted'));
+      });
+    } finally {
+      db.close();
+    }
+  }, Object.entries(prefs));
+  await page.reload();
+  await shellStarted(page);
+}
+
+export async function startWith(page: Page, prefs: Record<string, PrefValue>): Promise<void> {
+  await page.goto('/');
+  await shellStarted(page);
+  await setPrefsAndReload(page, prefs);
+}
