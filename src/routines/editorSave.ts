@@ -1,0 +1,153 @@
+// What the routine editor holds while it is open, and the rules by which Save turns it into a routine.
+import { pick, type AppLocalizations } from '../l10n/appLocalizations';
+import { initRoutine, initRoutineStep, routineCopyWith, type Routine, type RoutineStep } from '../model/routine';
+import { stepMinutes } from './routineTotals';
+
+export const MIN_BREATH_CYCLES = 1;
+export const MAX_BREATH_CYCLES = 20;
+
+/** One step line of the editor: the two texts, and the step it was made from (none for an added line). */
+export interface EditorRow {
+  /** Stable while the sheet is open, so a moved line keeps its fields. */
+  readonly key: string;
+  readonly source: RoutineStep | null;
+  readonly title: string;
+  readonly minutes: string;
+}
+
+export interface EditorValues {
+  readonly name: string;
+  readonly direction: string;
+  readonly time: string;
+  readonly alarm: boolean;
+  readonly deepBreath: boolean;
+  readonly cycles: number;
+  readonly rows: readonly EditorRow[];
+}
+
+export const clampCycles = (n: number) => Math.min(MAX_BREATH_CYCLES, Math.max(MIN_BREATH_CYCLES, n));
+
+export function routineStepToEditorRow(step: RoutineStep, key: string): EditorRow {
+  return { key, source: step, title: step.title, minutes: String(stepMinutes(step.targetDurationSeconds)) };
+}
+
+/** The editor's starting values: a routine's own, or those of a new one. */
+export function initialEditorValues(routine: Routine | null): EditorValues {
+  if (routine === null) {
+    return { name: '', direction: '', time: '08:00', alarm: false, deepBreath: false, cycles: 3, rows: [] };
+  }
+  return {
+    name: routine.name,
+    direction: routine.description,
+    time: routine.scheduledTime,
+    alarm: routine.hasAlarm,
+    deepBreath: routine.startWithDeepBreath,
+    cycles: clampCycles(routine.deepBreathCycles),
+    rows: routine.steps.map((step, i) => routineStepToEditorRow(step, `row_${i}`)),
+  };
+}
+
+/** A whole decimal number with an optional sign; anything else, and anything negative, is 0. */
+export function parseEditorMinutes(text: string): number {
+  const trimmed = text.trim();
+  if (!/^[+-]?\d+$/.test(trimmed)) return 0;
+  return Math.max(0, Number(trimmed));
+}
+
+/** Hour and minute the time picker opens on: 8 and 0 where the text does not read. */
+export function pickerStartTime(text: string): { hour: number; minute: number } {
+  const [hourText, minuteText] = text.split(':');
+  const whole = (part: string | undefined): number | null => {
+    const t = (part ?? '').trim();
+    return /^[+-]?\d+$/.test(t) ? Number(t) : null;
+  };
+  return { hour: whole(hourText) ?? 8, minute: whole(minuteText) ?? 0 };
+}
+
+export function formatPickedTime(hour: number, minute: number): string {
+  return `${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`;
+}
+
+function beginRoutineTitle(l10n: AppLocalizations): string {
+  return pick(l10n, { en: 'Begin Routine', de: 'Routine beginnen', ja: 'ルーティンを開始', ar: 'بدء الروتين' });
+}
+
+/**
+ * The steps of a save. A line made from a step keeps that step's id, guidance, cue and metadata, wherever
+ * it was moved: step logs and a saved run refer to steps by id. Only added lines get new ids (the save
+ * time, "_" and the line's index), unique within the routine. A line without a title is dropped and its
+ * index is not handed on.
+ */
+export function stepsFromEditorRows(
+  rows: readonly EditorRow[],
+  saveMillis: number,
+  l10n: AppLocalizations,
+): RoutineStep[] {
+  const keptIds = new Set(rows.flatMap((row) => (row.source !== null && row.title.trim() !== '' ? [row.source.id] : [])));
+  const used = new Set<string>();
+  const newId = (index: number): string => {
+    let id = `${saveMillis}_${index}`;
+    for (let n = 1; keptIds.has(id) || used.has(id); n++) id = `${saveMillis}_${index}_${n}`;
+    return id;
+  };
+  const steps: RoutineStep[] = [];
+  rows.forEach((row, i) => {
+    const title = row.title.trim();
+    if (title === '') return;
+    const source = row.source;
+    const id = source !== null ? source.id : newId(i);
+    used.add(id);
+    steps.push(
+      initRoutineStep({
+        id,
+        title,
+        guidance: source?.guidance ?? null,
+        targetDurationSeconds: parseEditorMinutes(row.minutes) * 60,
+        order: i,
+        isOvertimeAllowed: source?.isOvertimeAllowed ?? true,
+        audioCue: source?.audioCue ?? null,
+        userMetadata: source?.userMetadata ?? null,
+        isCompleted: false,
+        actualDurationSeconds: 0,
+      }),
+    );
+  });
+  if (steps.length > 0) return steps;
+  return [
+    initRoutineStep({
+      id: `${saveMillis}_0`,
+      title: beginRoutineTitle(l10n),
+      targetDurationSeconds: 0,
+      order: 0,
+      isOvertimeAllowed: true,
+    }),
+  ];
+}
+
+/**
+ * The routine a save hands on, or null when the name is blank (the sheet then stays open as it is).
+ * Editing starts from `stored` — the record as it is in the list now, when it is still there — so a run
+ * finished while the sheet was open keeps its completion; the editor's fields replace the rest.
+ */
+export function routineFromEditor(
+  values: EditorValues,
+  given: Routine | null,
+  stored: Routine | null,
+  saveMillis: number,
+  l10n: AppLocalizations,
+): Routine | null {
+  const name = values.name.trim();
+  if (name === '') return null;
+  const steps = stepsFromEditorRows(values.rows, saveMillis, l10n);
+  const fields = {
+    name,
+    description: values.direction.trim(),
+    scheduledTime: values.time,
+    hasAlarm: values.alarm,
+    startWithDeepBreath: values.deepBreath,
+    deepBreathCycles: clampCycles(values.cycles),
+    steps,
+  };
+  if (given !== null) return routineCopyWith(stored ?? given, fields);
+  return initRoutine({ id: `routine_${saveMillis}`, ...fields });
+}
