@@ -91,6 +91,8 @@ export interface AppStateHooks {
   installRoutineTimerHandler(state: AppState): void;
   setRoutineTimerCallbacks(state: AppState): void;
   loadRescueChecklist(state: AppState): void;
+  /** Marks the rescue checklist's focus step; a task was completed under the single-task lock. */
+  markRescueFocusTaskDone(state: AppState): void;
   createBackupManager(database: DatabaseService, prefs: PreferencesStore): BackupManager;
   startRoutineTicker(state: AppState): void;
   restoreFocusSession(state: AppState): void;
@@ -130,6 +132,9 @@ export const defaultAppStateHooks: AppStateHooks = {
   installRoutineTimerHandler() {},
   setRoutineTimerCallbacks() {},
   loadRescueChecklist() {},
+  markRescueFocusTaskDone(state) {
+    state.rescueFocusTaskDone = true;
+  },
   createBackupManager: (database, prefs) => ({ database, prefs }),
   startRoutineTicker() {},
   restoreFocusSession() {},

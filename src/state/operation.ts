@@ -6,6 +6,8 @@ import type { AppState } from './appState';
 export interface CommitEffects {
   /** Started and not awaited; a failure is logged under the operation's name. */
   readonly save?: () => Promise<unknown>;
+  /** Runs after the save has started and before the nudges, for what must see the saved list (the streak). */
+  readonly afterSave?: () => void;
   readonly replanNudges?: boolean;
   readonly refreshWidget?: boolean;
   /** 'now' for user input, 'safe' for timers and host callbacks. Default 'now'. */
@@ -24,6 +26,7 @@ export function commit(state: AppState, operation: string, effects: CommitEffect
       debugLog('AppState', `${operation} error: ${e instanceof Error ? e.message : String(e)}`),
     );
   }
+  effects.afterSave?.();
   if (effects.replanNudges) state.hooks.rescheduleDailyNudges(state);
   if (effects.refreshWidget) state.hooks.refreshHomeWidget(state);
   const notify = effects.notify ?? 'now';

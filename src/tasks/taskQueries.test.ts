@@ -1,0 +1,105 @@
+import { describe, expect, it } from 'vitest';
+import { lookupAppLocalizations } from '../l10n/appLocalizations';
+import { initSubtask, initTask, type Task, type TaskInit } from '../model/task';
+import {
+  getAllTasksOverview,
+  getFinishedTasks,
+  getParkingLotTasks,
+  getQuadrantTasks,
+  getUnfinishedPastTasks,
+  recurrenceGroupDateIndex,
+  recurrenceGroupDates,
+} from './taskQueries';
+import { formatTasksAsText } from './taskText';
+
+const NOW = new Date(2026, 2, 10, 12, 0);
+const day = (offset: number, h = 0) => new Date(2026, 2, 10 + offset, h);
+const t = (id: string, init: Partial<TaskInit> = {}): Task =>
+  initTask({ id, title: id, createdAt: day(-10), dueDate: day(0), ...init });
+const ids = (tasks: readonly Task[]) => tasks.map((x) => x.id);
+
+describe('quadrant and Parking Lot queries', () => {
+  const tasks = [
+    t('doYesterday', { dueDate: day(-1) }),
+    t('doToday', { priority: 'p3' }),
+    t('doTodayP1', { priority: 'p1' }),
+    t('doneToday', { isCompleted: true }),
+    t('archived', { isArchived: true }),
+    t('schedule', { quadrant: 'notUrgentImportant' }),
+    t('parked3DaysAgo', { quadrant: 'notUrgentNotImportant', dueDate: day(-3) }),
+    t('parkedUndated', { quadrant: 'notUrgentNotImportant', dueDate: null, createdAt: day(-40) }),
+    t('parkedNextWeek', { quadrant: 'notUrgentNotImportant', dueDate: day(7) }),
+    t('parkedTodayForNextWeek', { quadrant: 'notUrgentNotImportant', dueDate: day(7), parkedAt: day(0, 9) }),
+  ];
+
+  it.each([
+    ['urgentImportant', ['doTodayP1', 'doToday']],
+    ['notUrgentImportant', ['schedule']],
+    ['urgentNotImportant', []],
+    ['notUrgentNotImportant', ['parked3DaysAgo', 'parkedUndated', 'parkedTodayForNextWeek']],
+  ] as const)('%s', (quadrant, expected) => {
+    expect(ids(getQuadrantTasks(tasks, quadrant, NOW))).toEqual(expected);
+  });
+
+  it('the Parking Lot query is the same list', () => {
+    expect(getParkingLotTasks(tasks, NOW)).toEqual(getQuadrantTasks(tasks, 'notUrgentNotImportant', NOW));
+  });
+});
+
+describe('Past & All queries', () => {
+  it('unfinished past: most recent day first, ties by task order; undated by creation day', () => {
+    const tasks = [
+      t('twoDaysAgo', { dueDate: day(-2) }),
+      t('yesterdayP3', { dueDate: day(-1), priority: 'p3' }),
+      t('yesterdayP1', { dueDate: day(-1), priority: 'p1' }),
+      t('createdYesterday', { dueDate: null, createdAt: day(-1, 8), priority: 'p4' }),
+      t('today'),
+      t('doneYesterday', { dueDate: day(-1), isCompleted: true }),
+    ];
+    expect(ids(getUnfinishedPastTasks(tasks, NOW))).toEqual(['yesterdayP1', 'yesterdayP3', 'createdYesterday', 'twoDaysAgo']);
+  });
+
+  it('finished: by completion time, else by effective day, newest first', () => {
+    const tasks = [
+      t('early', { isCompleted: true, completedAt: day(-3, 9) }),
+      t('noTime', { isCompleted: true, dueDate: day(-1) }),
+      t('late', { isCompleted: true, completedAt: day(0, 11) }),
+      t('open'),
+    ];
+    expect(ids(getFinishedTasks(tasks))).toEqual(['late', 'noTime', 'early']);
+  });
+
+  it('all tasks: open before done, by day, one row per series (its earliest open task)', () => {
+    const series = [0, 1, 2].map((k) => t(`s${k}`, { dueDate: day(k), recurringGroupId: 'g', repeatMode: 'everyday' }));
+    const tasks = [...series.reverse(), t('done', { isCompleted: true, dueDate: day(-5) }), t('single', { dueDate: day(1) }), t('blankGroup', { recurringGroupId: '', dueDate: day(1) })];
+    expect(ids(getAllTasksOverview(tasks))).toEqual(['s0', 'single', 'blankGroup', 'done']);
+  });
+
+  it('series dates: one per day, archived skipped, ascending; a lone task its own date', () => {
+    const tasks = [
+      t('a', { recurringGroupId: 'g', dueDate: day(3, 9) }),
+      t('b', { recurringGroupId: 'g', dueDate: day(1) }),
+      t('c', { recurringGroupId: 'g', dueDate: day(3, 18), isCompleted: true }),
+      t('d', { recurringGroupId: 'g', dueDate: day(5), isArchived: true }),
+      t('lone', { dueDate: day(2, 7) }),
+    ];
+    const index = recurrenceGroupDateIndex(tasks);
+    expect(recurrenceGroupDates(index, tasks[0] as Task)).toEqual([day(1), day(3)]);
+    expect(recurrenceGroupDates(index, tasks[4] as Task)).toEqual([day(2)]);
+  });
+});
+
+describe('copy as text', () => {
+  const tasks = [
+    t('x', { title: 'Write report', estimatedMinutes: 25, subtasks: [initSubtask({ id: '1', title: 'Outline', isCompleted: true }), initSubtask({ id: '2', title: 'Draft' })] }),
+    t('y', { title: 'Call bank', estimatedMinutes: 5, isCompleted: true }),
+  ];
+  it.each([
+    ['en', '[ ] Write report (25m)\n  - [x] Outline\n  - [ ] Draft\n[x] Call bank (5m)'],
+    ['de', '[ ] Write report (25 Min.)\n  - [x] Outline\n  - [ ] Draft\n[x] Call bank (5 Min.)'],
+    ['ja', '[ ] Write report (25分)\n  - [x] Outline\n  - [ ] Draft\n[x] Call bank (5分)'],
+    ['ar', '[ ] Write report (25 د)\n  - [x] Outline\n  - [ ] Draft\n[x] Call bank (5 د)'],
+  ])('%s', (language, expected) => {
+    expect(formatTasksAsText(tasks, lookupAppLocalizations(language))).toBe(expected);
+  });
+});

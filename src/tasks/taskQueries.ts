@@ -1,0 +1,112 @@
+// Read-only views of the task list for the Tasks screen, Today and the calendar. Each is linear (or
+// n log n for a sort) in the number of tasks; the screen memoises them on the list's identity.
+import { isSameLocalDay, startOfLocalDay, toDateKey } from '../model/dateTime';
+import { compareTaskOrder, getActiveTasks, getTodayOpenTasks, isTaskDueToday, taskEffectiveDay } from '../model/queries';
+import type { PriorityQuadrant, Task } from '../model/task';
+import type { AppState } from '../state/appState';
+
+export function getParkingLotTasks(tasks: readonly Task[], now: Date): Task[] {
+  const today = startOfLocalDay(now).getTime();
+  return tasks
+    .filter(
+      (t) =>
+        !t.isArchived &&
+        !t.isCompleted &&
+        t.quadrant === 'notUrgentNotImportant' &&
+        ((t.parkedAt !== null && isSameLocalDay(t.parkedAt, now)) || taskEffectiveDay(t).getTime() <= today),
+    )
+    .sort(compareTaskOrder);
+}
+
+export function getQuadrantTasks(tasks: readonly Task[], quadrant: PriorityQuadrant, now: Date): Task[] {
+  if (quadrant === 'notUrgentNotImportant') return getParkingLotTasks(tasks, now);
+  return tasks
+    .filter((t) => !t.isArchived && !t.isCompleted && t.quadrant === quadrant && isTaskDueToday(t, now))
+    .sort(compareTaskOrder);
+}
+
+/** The list view's content: today's open tasks, or one quadrant's. */
+export function getFilteredTaskList(tasks: readonly Task[], filter: PriorityQuadrant | null, now: Date): Task[] {
+  return filter === null ? getTodayOpenTasks(tasks, now) : getQuadrantTasks(tasks, filter, now);
+}
+
+/** Sorts by a precomputed key and then the task order, without recomputing the key per comparison. */
+function sortByKey(tasks: readonly Task[], key: (t: Task) => number, descending: boolean): Task[] {
+  const keyed = tasks.map((task) => ({ task, key: key(task) }));
+  keyed.sort((a, b) => (a.key !== b.key ? (descending ? b.key - a.key : a.key - b.key) : compareTaskOrder(a.task, b.task)));
+  return keyed.map((k) => k.task);
+}
+
+export function getUnfinishedPastTasks(tasks: readonly Task[], now: Date): Task[] {
+  const today = startOfLocalDay(now).getTime();
+  const past = tasks.filter((t) => !t.isArchived && !t.isCompleted && taskEffectiveDay(t).getTime() < today);
+  return sortByKey(past, (t) => taskEffectiveDay(t).getTime(), true);
+}
+
+export function getFinishedTasks(tasks: readonly Task[]): Task[] {
+  const done = tasks.filter((t) => !t.isArchived && t.isCompleted);
+  const keyed = done.map((task) => ({ task, key: (task.completedAt ?? taskEffectiveDay(task)).getTime() }));
+  keyed.sort((a, b) => b.key - a.key);
+  return keyed.map((k) => k.task);
+}
+
+export function getAllTasksSorted(tasks: readonly Task[]): Task[] {
+  const keyed = getActiveTasks(tasks).map((task) => ({ task, day: taskEffectiveDay(task).getTime() }));
+  keyed.sort((a, b) => {
+    if (a.task.isCompleted !== b.task.isCompleted) return a.task.isCompleted ? 1 : -1;
+    if (a.day !== b.day) return a.day - b.day;
+    return compareTaskOrder(a.task, b.task);
+  });
+  return keyed.map((k) => k.task);
+}
+
+/** All tasks, with a recurring series shown once (its first task in the sorted order). */
+export function getAllTasksOverview(tasks: readonly Task[]): Task[] {
+  const seen = new Set<string>();
+  return getAllTasksSorted(tasks).filter((t) => {
+    const group = t.recurringGroupId;
+    if (group === null || group === '') return true;
+    if (seen.has(group)) return false;
+    seen.add(group);
+    return true;
+  });
+}
+
+/**
+ * The dates of every series, built in one pass: non-archived tasks in stored order, one entry per
+ * calendar day (the first task of that day), ascending.
+ */
+export function recurrenceGroupDateIndex(tasks: readonly Task[]): Map<string, Date[]> {
+  const days = new Map<string, Map<string, Date>>();
+  for (const t of tasks) {
+    const group = t.recurringGroupId;
+    if (t.isArchived || group === null || group === '' || t.dueDate === null) continue;
+    let byKey = days.get(group);
+    if (!byKey) {
+      byKey = new Map();
+      days.set(group, byKey);
+    }
+    const key = toDateKey(t.dueDate);
+    if (!byKey.has(key)) byKey.set(key, startOfLocalDay(t.dueDate));
+  }
+  const index = new Map<string, Date[]>();
+  for (const [group, byKey] of days) index.set(group, [...byKey.values()].sort((a, b) => a.getTime() - b.getTime()));
+  return index;
+}
+
+/** The dates of the task's series; its own due date when the series has none. */
+export function recurrenceGroupDates(index: ReadonlyMap<string, readonly Date[]>, task: Task): Date[] {
+  const dates = task.recurringGroupId ? index.get(task.recurringGroupId) : undefined;
+  if (dates && dates.length > 0) return [...dates];
+  return task.dueDate ? [startOfLocalDay(task.dueDate)] : [];
+}
+
+export function setQuadrantFilter(state: AppState, quadrant: PriorityQuadrant): void {
+  state.quadrantFilter = quadrant;
+  state.notifyListeners();
+}
+
+export function clearQuadrantFilter(state: AppState): void {
+  state.quadrantFilter = null;
+  state.notifyListeners();
+}
