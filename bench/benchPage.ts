@@ -105,6 +105,7 @@ function timedDatabase(db: SqlDatabase, timings: StartupTimings): SqlDatabase {
     transaction: (action) => db.transaction(action),
     runProcedure: (name, payload) => db.runProcedure(name, payload),
     close: () => db.close(),
+    abandon: (reason) => db.abandon(reason),
     execute: (sql, params) => db.execute(sql, params),
     insert: (table, values, conflict) => db.insert(table, values, conflict),
     batch: (statements) => db.batch(statements),

@@ -18,7 +18,7 @@ import { takeOverInstanceLock, tryAcquireInstanceLock, type InstanceLock } from 
 import { RetryingSqlEngine } from '../platform/sqlite/retryingSqlEngine';
 import { WorkerSqlEngine } from '../platform/sqlite/workerSqlEngine';
 import { requestPersistentStorage } from '../platform/storagePersistence';
-import { browserLocale } from '../platform/systemAppearance';
+import { browserLocale, watchAppResumed } from '../platform/systemAppearance';
 import { refreshAlarmRingingState } from '../reminders/alarmRinging';
 import type { AppState } from '../state/appState';
 import { setHaptics } from '../ui/haptics';
@@ -70,11 +70,16 @@ async function run(lock: InstanceLock, tookOver: boolean): Promise<void> {
       <AppRoot state={state} />
     </StrictMode>,
   );
+  // Writes that failed are tried again when the user comes back to the page.
+  const stopRetryOnResume = watchAppResumed(() => void state.storage.unsavedWrites.retryNow());
   void lock.lost.then(async () => {
+    // First of all: nothing this tab still holds (a timer, an operation in flight) may write any more.
+    const revoking = state.storage.revokeWrites('another tab took over');
+    stopRetryOnResume();
     state.dispose();
     host?.dispose();
-    // Let go of the database file so the tab that took over can open it.
-    await state.storage.database?.close();
+    // The database file is let go of once its running request ends, so the new tab can open it.
+    await revoking;
     root.render(<TakenOver />);
   });
 }

@@ -16,6 +16,7 @@ import { createChannels, type ChannelName, type MethodChannel } from '../platfor
 import type { Clock } from '../platform/clock';
 import type { FrameScheduler } from '../platform/frameScheduler';
 import type { StepDurationLogStore } from '../storage/stepDurationLogStore';
+import type { UnsavedChanges } from '../storage/unsavedWrites';
 import {
   DailyAnchorListRepository,
   RoutineListRepository,
@@ -188,11 +189,15 @@ export class AppState {
   widgetPromoDismissed = false;
   hasSeenQuickGuide = false;
 
+  // Writes that failed and wait to be written again; the shell tells the user while this is set.
+  unsavedChanges: UnsavedChanges | null = null;
+
   // Lifecycle
   isDisposed = false;
   /** Raised by every notification; lets observers tell that something changed. */
   version = 0;
   private listeners: Listener[] = [];
+  private readonly stopWatchingUnsaved: () => void;
 
   constructor(deps: AppStateDeps) {
     this.storage = deps.storage;
@@ -211,6 +216,12 @@ export class AppState {
     this.soundscapeService = this.hooks.createSoundscapeService(this);
     this.uiCuePlayer = this.hooks.createUiCuePlayer(this);
     this.dndService = this.hooks.createDndService(this);
+    const unsaved = this.storage.unsavedWrites;
+    this.unsavedChanges = unsaved.current();
+    this.stopWatchingUnsaved = unsaved.watch(() => {
+      this.unsavedChanges = unsaved.current();
+      this.notifyListenersSafely();
+    });
     loadAppState(this);
   }
 
@@ -245,6 +256,7 @@ export class AppState {
 
   dispose(): void {
     this.isDisposed = true;
+    this.stopWatchingUnsaved();
     this.singleTaskLockTimer?.cancel();
     this.routineTicker?.cancel();
     this.sprintTicker?.cancel();

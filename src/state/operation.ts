@@ -1,10 +1,12 @@
 // The side effects every operation ends with, in their one order: after the records (and their alarms)
 // have changed in memory — persist, re-plan the daily nudges, refresh the widget, notify.
-import { debugLog } from '../platform/log';
 import type { AppState } from './appState';
 
 export interface CommitEffects {
-  /** Started and not awaited; a failure is logged under the operation's name. */
+  /**
+   * Started and not awaited. A failure goes to the storage layer's handling of failed writes: logged under
+   * the operation's name, shown to the user, and what the store could not write is written again.
+   */
   readonly save?: () => Promise<unknown>;
   /** Runs after the save has started and before the nudges, for what must see the saved list (the streak). */
   readonly afterSave?: () => void;
@@ -22,9 +24,7 @@ export function commit(state: AppState, operation: string, effects: CommitEffect
     } catch (e) {
       saving = Promise.reject(e instanceof Error ? e : new Error(String(e)));
     }
-    saving.catch((e: unknown) =>
-      debugLog('AppState', `${operation} error: ${e instanceof Error ? e.message : String(e)}`),
-    );
+    saving.catch((e: unknown) => state.storage.unsavedWrites.reportFailure(operation, e));
   }
   effects.afterSave?.();
   if (effects.replanNudges) state.hooks.rescheduleDailyNudges(state);

@@ -19,13 +19,12 @@ import {
   type StreakTier,
 } from '../model/rewards';
 import type { DailyAnchor } from '../model/anchor';
-import { debugLog } from '../platform/log';
 import type { AppState } from './appState';
 
 function saveGamification(state: AppState): void {
   state.storage
     .saveGamificationState(state.gamificationState)
-    .catch((e: unknown) => debugLog('AppState', `saveGamificationState error: ${String(e)}`));
+    .catch((e: unknown) => state.storage.unsavedWrites.reportFailure('saveGamificationState', e));
 }
 
 export function isMinimumViableDayToday(state: AppState): boolean {
@@ -93,7 +92,7 @@ export function evaluateDailyStreak(state: AppState, options: { date?: Date; cel
     state.qualifiedStreakDays = result.qualifiedStreakDays;
     state.storage
       .writeQualifiedStreakDaysPref(result.qualifiedStreakDays)
-      .catch((e: unknown) => debugLog('AppState', `writeQualifiedStreakDaysPref error: ${String(e)}`));
+      .catch((e: unknown) => state.storage.unsavedWrites.reportFailure('writeQualifiedStreakDaysPref', e));
   }
   if (result.playHeavyHaptic) state.hooks.hapticHeavyImpact();
   state.gamificationState = result.state;

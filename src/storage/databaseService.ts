@@ -22,6 +22,7 @@ export const DATABASE_NOT_INITIALIZED_MESSAGE = 'DatabaseService is not initiali
 export class DatabaseService {
   private database: SqlDatabase | null = null;
   private opening: Promise<void> | null = null;
+  private revoked: string | null = null;
 
   /** Without an engine the service stays unopened (the app then runs on the preferences store alone). */
   constructor(private readonly engine: SqlEngine | null) {}
@@ -31,6 +32,7 @@ export class DatabaseService {
    * held and open. Failures reach the caller and leave no database held.
    */
   openAppDatabase(): Promise<void> {
+    if (this.revoked !== null) return Promise.reject(new Error(`Database refused: ${this.revoked}`));
     if (this.isDatabaseOpen()) return Promise.resolve();
     // Two callers during start-up share one open instead of racing for the file.
     this.opening ??= this.openFresh().finally(() => {
@@ -74,7 +76,17 @@ export class DatabaseService {
   async close(): Promise<void> {
     const db = this.database;
     this.database = null;
-    if (db?.isOpen()) await db.close();
+    if (db?.isOpen()) await (this.revoked === null ? db.close() : db.abandon(this.revoked));
+  }
+
+  /**
+   * This tab lost the profile: no request of it may reach the file any more, queued ones included. The
+   * file is released once the request running now has ended.
+   */
+  revokeWrites(reason: string): Promise<void> {
+    this.revoked ??= reason;
+    this.opening = null;
+    return this.close();
   }
 
   onCreateDatabase(db: SqlExecutor, _version: number): Promise<void> {

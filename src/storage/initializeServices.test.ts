@@ -90,6 +90,34 @@ describe('initializeServices on a later start', () => {
     await start(prefs);
     expect(prefs.get(K.ROUTINES_KEY)).toEqual({ kind: 'int', value: 3 });
   });
+
+  it('seeds nothing over a routine list of a kind the store cannot read, and keeps the tasks and anchors', async () => {
+    const newer = { kind: 'zstdString', value: 'KLUv/…' };
+    const prefs = new MemoryPreferencesStore(
+      [
+        [K.TASKS_KEY, text(JSON.stringify([{ id: 'mine', title: 'Pay rent' }]))],
+        [K.DAILY_ANCHORS_KEY, text('[]')],
+      ],
+      { unreadable: [[K.ROUTINES_KEY, newer]] },
+    );
+    const storage = await start(prefs);
+    expect(storage.loadTasks().map((t) => t.title)).toEqual(['Pay rent']);
+    expect(storage.loadDailyAnchors()).toEqual([]);
+    expect(prefs.durable.get(K.ROUTINES_KEY)).toEqual(newer);
+    expect(prefs.unreadableKeys()).toContain(K.ROUTINES_KEY);
+  });
+
+  it.each([
+    ['only the notes', K.NOTES_KEY],
+    ['only the daily logs', K.DAILY_LOGS_KEY],
+    ['only the focus records', K.FOCUS_RECORDS_KEY],
+    ['only the step logs', K.STEP_DURATION_LOGS_KEY],
+  ])('takes a profile holding %s for no first start', async (_label, key) => {
+    const prefs = new MemoryPreferencesStore([[key, text('[]')]]);
+    await start(prefs);
+    expect(prefs.containsKey(K.ROUTINES_KEY)).toBe(false);
+    expect(prefs.containsKey(K.TASKS_KEY)).toBe(false);
+  });
 });
 
 describe('initializeServices failures', () => {

@@ -6,7 +6,6 @@ import type { PreferencesStore } from '../platform/preferences/preferencesStore'
 import type { SqlEngine } from '../platform/sqlite/sqlDatabase';
 import { DatabaseService } from './databaseService';
 import { LegacyMigration } from './legacyMigration';
-import { ROUTINES_KEY } from './prefKeys';
 import { StorageService } from './storageService';
 
 export interface ServiceStartOptions {
@@ -52,8 +51,9 @@ export async function initializeServices(options: ServiceStartOptions): Promise<
   const databaseService = await opening;
   const storage = new StorageService(prefs, databaseService, options.clock);
 
-  // Only a key that was never stored counts as a first start: a user who deleted every routine keeps none.
-  if (!prefs.containsKey(ROUTINES_KEY)) {
+  // Only a profile that holds none of the record lists counts as a first start: a user who deleted every
+  // routine keeps none, and a list this version cannot read is the user's, not a blank to fill.
+  if (!storage.holdsAnyRecordList()) {
     await storage.seedFirstRunData();
   }
 

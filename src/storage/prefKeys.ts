@@ -71,6 +71,7 @@ export const ACTIVE_ROUTINE_SESSION_KEY = 'quillane_active_routine_session_v1';
 export const ACTIVE_FOCUS_SESSION_KEY = 'active_focus_session_v1';
 
 /** Key under which an unreadable stored value is set aside before a save replaces it. */
-export function unreadableRecoveryKey(key: string, epochMillis: number): string {
-  return `${key}_unreadable_${epochMillis}`;
-}
+export { unreadableRecoveryKey } from '../platform/preferences/preferencesStore';
+
+/** The record lists: a profile holding any of them, readable or not, is no first start. */
+export const RECORD_LIST_KEYS = [...LEGACY_LIST_KEYS, STEP_DURATION_LOGS_KEY] as const;

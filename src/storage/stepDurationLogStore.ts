@@ -79,6 +79,6 @@ export class StepDurationLogStore {
 
   saveStepDurationLogs(): Promise<void> {
     const text = JSON.stringify(this.list.map(stepDurationLogToMap));
-    return this.unreadable.overwrite(STEP_DURATION_LOGS_KEY, () => this.prefs.setString(STEP_DURATION_LOGS_KEY, text));
+    return this.unreadable.overwrite(STEP_DURATION_LOGS_KEY, { kind: 'string', value: text });
   }
 }

@@ -217,7 +217,7 @@ describe('an unreadable stored list', () => {
     expect(prefs.getString(K.NOTES_KEY)).toBe('[]');
   });
 
-  it('is not overwritten when setting it aside fails, and the next save tries again', async () => {
+  it('is set aside in the same commit that replaces it: a failed commit leaves both unwritten, the retry writes both', async () => {
     const { storage, prefs, clock } = await storageFixture({
       withDatabase: false,
       initial: [[K.TASKS_KEY, text(unreadableTasks)]],
@@ -225,12 +225,15 @@ describe('an unreadable stored list', () => {
     storage.loadTasks();
     prefs.failWrites = true;
     await expect(storage.saveTasks([task('fresh')])).rejects.toThrow();
-    expect(prefs.getString(K.TASKS_KEY)).toBe(unreadableTasks);
+    const recoveryKey = `${K.TASKS_KEY}_unreadable_${clock.nowMillis()}`;
+    expect(prefs.durable.get(K.TASKS_KEY)).toEqual(text(unreadableTasks));
+    expect(prefs.durable.has(recoveryKey)).toBe(false);
+    expect(prefs.unsavedKeys().sort()).toEqual([K.TASKS_KEY, recoveryKey].sort());
 
     prefs.failWrites = false;
-    await storage.saveTasks([task('fresh')]);
-    expect(prefs.getString(`${K.TASKS_KEY}_unreadable_${clock.nowMillis()}`)).toBe(unreadableTasks);
-    expect(storage.loadTasks().map((t) => t.id)).toEqual(['fresh']);
+    expect(await prefs.retryUnsaved()).toBe(true);
+    expect(prefs.durable.get(recoveryKey)).toEqual(text(unreadableTasks));
+    expect((prefs.durable.get(K.TASKS_KEY) as PrefValue).value).toContain('"fresh"');
   });
 
   it('keeps the call order of saves that wait for the set-aside, and mirrors only what was saved', async () => {
@@ -264,6 +267,70 @@ describe('an unreadable stored list', () => {
     expect(storage.loadGamificationState()).toEqual(defaultGamificationState);
     await storage.saveGamificationState(defaultGamificationState);
     expect(prefs.getString(`${K.GAMIFICATION_STATE_KEY}_unreadable_${clock.nowMillis()}`)).toBe('{"streakShieldCount":2');
+  });
+});
+
+describe('the streak history and state', () => {
+  it.each<[string, PrefValue]>([
+    ['a text', text('["2026-03-01","2026-03-02"]')],
+    ['a number', { kind: 'int', value: 7 }],
+  ])('keeps a qualified-days value stored as %s aside before the next write replaces it', async (_label, stored) => {
+    const { storage, prefs, clock } = await storageFixture({
+      withDatabase: false,
+      initial: [[K.QUALIFIED_STREAK_DAYS_KEY, stored]],
+    });
+    expect(storage.readQualifiedStreakDaysPref()).toEqual([]);
+    await storage.writeQualifiedStreakDaysPref(['2026-03-07']);
+    expect(prefs.durable.get(`${K.QUALIFIED_STREAK_DAYS_KEY}_unreadable_${clock.nowMillis()}`)).toEqual(stored);
+    expect(prefs.getStringList(K.QUALIFIED_STREAK_DAYS_KEY)).toEqual(['2026-03-07']);
+  });
+
+  it('sets nothing aside for a readable history', async () => {
+    const { storage, prefs } = await storageFixture({
+      withDatabase: false,
+      initial: [[K.QUALIFIED_STREAK_DAYS_KEY, { kind: 'stringList', value: ['2026-03-01'] }]],
+    });
+    expect(storage.readQualifiedStreakDaysPref()).toEqual(['2026-03-01']);
+    await storage.writeQualifiedStreakDaysPref(['2026-03-01', '2026-03-07']);
+    expect(prefs.keys().filter((k) => k.includes('_unreadable_'))).toEqual([]);
+  });
+
+  it('keeps the original streak state aside when one of its fields failed to read, and keeps the others', async () => {
+    const original = JSON.stringify({ streakShieldCount: 2, peakStreakDays: 40, shieldSavedDateKeys: 'not a list' });
+    const { storage, prefs, clock } = await storageFixture({
+      withDatabase: false,
+      initial: [[K.GAMIFICATION_STATE_KEY, text(original)]],
+    });
+    const loaded = storage.loadGamificationState();
+    expect(loaded).toMatchObject({ streakShieldCount: 2, peakStreakDays: 40, shieldSavedDateKeys: [] });
+    await storage.saveGamificationState(loaded);
+    expect(prefs.getString(`${K.GAMIFICATION_STATE_KEY}_unreadable_${clock.nowMillis()}`)).toBe(original);
+  });
+
+  it('sets nothing aside for a streak state whose every field reads', async () => {
+    const { storage, prefs } = await storageFixture({
+      withDatabase: false,
+      initial: [[K.GAMIFICATION_STATE_KEY, text(JSON.stringify({ streakShieldCount: 9, latestReward: 'none' }))]],
+    });
+    await storage.saveGamificationState(storage.loadGamificationState());
+    expect(prefs.keys().filter((k) => k.includes('_unreadable_'))).toEqual([]);
+  });
+});
+
+describe('a tab that lost the profile', () => {
+  it('reaches neither the store nor the tables any more, not even with a rewrite already queued', async () => {
+    const { storage, prefs, database } = await storageFixture();
+    await storage.saveTasks([task('mine')]);
+    // A rewrite is queued, not yet started, when the take-over comes.
+    const queued = database!.replaceTaskRowsFromText(JSON.stringify([{ id: 'stale', title: 'x' }]), 0);
+    const revoking = storage.revokeWrites('another tab took over');
+    await expect(queued).rejects.toThrow(/another tab took over/);
+    await revoking;
+    await expect(storage.saveTasks([task('stale')])).rejects.toThrow(/another tab took over/);
+    expect(storage.loadTasks().map((t) => t.id)).toEqual(['mine']);
+    expect(prefs.durable.get(K.TASKS_KEY)).toEqual(prefs.get(K.TASKS_KEY));
+    expect(storage.isDatabaseOpen()).toBe(false);
+    expect(logLines.some((l) => l.startsWith('[PreferencesStore]') && l.includes('refused'))).toBe(true);
   });
 });
 

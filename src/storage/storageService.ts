@@ -1,7 +1,8 @@
 // The one front over persistent data. The preferences store is the source of truth: every list is one JSON
 // text there and every setting a typed value, read synchronously. When the database is open, saves of the
 // routine, task and anchor lists are mirrored into their tables, and a few values into `user_preferences`,
-// so the backup can carry them as rows. Mirror failures stay inside; preference write failures do not.
+// so the backup can carry them as rows. Mirror failures stay inside; preference write failures do not: the
+// store keeps each unsaved key and writes it again, and `unsavedWrites` tells the app while any is left.
 import type { ActiveFocusSession, ActiveRoutineSession } from '../model/activeSession';
 import {
   activeFocusSessionFromMap,
@@ -12,7 +13,12 @@ import {
 import { type DailyAnchor, dailyAnchorFromMap, dailyAnchorToMap } from '../model/anchor';
 import { type DailyLog, dailyLogFromMap, dailyLogToMap } from '../model/dailyLog';
 import { type FocusSession, focusSessionFromMap, focusSessionToMap } from '../model/focusSession';
-import { decodeGamificationState, type GamificationState, gamificationStateToJson } from '../model/gamification';
+import {
+  decodeGamificationState,
+  type GamificationState,
+  gamificationStateFromMap,
+  gamificationStateToJson,
+} from '../model/gamification';
 import { type Note, noteFromMap, noteToMap } from '../model/note';
 import { type Routine, routineFromMap, routineToMap } from '../model/routine';
 import { type Task, taskFromMap, taskToMap } from '../model/task';
@@ -25,6 +31,7 @@ import { firstRunDailyAnchors, firstRunRoutines, firstRunTasks } from './firstRu
 import { decodeJsonObject, decodeRecordList, type JsonMap } from './jsonLists';
 import * as K from './prefKeys';
 import { UnreadableValueGuard } from './unreadableValueGuard';
+import { UnsavedWrites } from './unsavedWrites';
 
 const COMPONENT = 'StorageService';
 
@@ -39,6 +46,8 @@ function parseWholeNumber(text: string): number | null {
 
 export class StorageService {
   private readonly unreadable: UnreadableValueGuard;
+  /** Writes that failed and are tried again; the app shows the user while any is left. */
+  readonly unsavedWrites: UnsavedWrites;
   // Each mirror writer takes the list's stored JSON text: the engine reads it and builds the rows itself.
   private readonly routineMirror: CoalescingWriter<string> | null;
   private readonly taskMirror: CoalescingWriter<string> | null;
@@ -60,6 +69,30 @@ export class StorageService {
     this.anchorMirror = database
       ? new CoalescingWriter((text) => database.replaceDailyAnchorRowsFromText(text, clock.nowMillis()))
       : null;
+    this.unsavedWrites = new UnsavedWrites(prefs, (keys) => this.mirrorRetriedLists(keys));
+  }
+
+  /** A list text that failed to store was never mirrored; once a retry has stored it, the tables follow. */
+  private mirrorRetriedLists(keys: readonly string[]): void {
+    const mirrors: [string, CoalescingWriter<string> | null][] = [
+      [K.ROUTINES_KEY, this.routineMirror],
+      [K.TASKS_KEY, this.taskMirror],
+      [K.DAILY_ANCHORS_KEY, this.anchorMirror],
+    ];
+    for (const [key, writer] of mirrors) {
+      const text = keys.includes(key) ? this.prefs.getString(key) : null;
+      if (text !== null) void this.mirror(writer, text);
+    }
+  }
+
+  /**
+   * This tab lost the profile to another: every write of the preferences store and the database is
+   * refused from now on (and says so in the log), queued database work included; nothing is retried.
+   */
+  async revokeWrites(reason: string): Promise<void> {
+    this.prefs.revokeWrites(reason);
+    this.unsavedWrites.dispose();
+    await this.database?.revokeWrites(reason);
   }
 
   /** Open means: a database service is present, it holds a database, and that database is open. */
@@ -82,7 +115,7 @@ export class StorageService {
 
   /** Stores a JSON text, first setting aside a stored value that failed to load. */
   private storeJsonText(key: string, text: string): Promise<void> {
-    return this.unreadable.overwrite(key, () => this.prefs.setString(key, text));
+    return this.unreadable.overwrite(key, { kind: 'string', value: text });
   }
 
   private async mirror(writer: CoalescingWriter<string> | null, text: string): Promise<void> {
@@ -178,11 +211,15 @@ export class StorageService {
 
   // ---- Streak state ----
 
-  /** Unreadable text gives the default state; like an unreadable list, it is set aside before the next save. */
+  /**
+   * Read field by field: a bad field costs only itself. Like an unreadable list, a text of which anything
+   * failed to read is set aside before the next save, so the fields lost here can still be rescued.
+   */
   loadGamificationState(): GamificationState {
     const stored = this.prefs.get(K.GAMIFICATION_STATE_KEY);
     const text = stored?.kind === 'string' ? stored.value : null;
-    const readable = stored === undefined || (text !== null && (text === '' || decodeJsonObject(text, (map) => map) !== null));
+    const readable =
+      stored === undefined || (text !== null && (text === '' || decodeJsonObject(text, gamificationStateFromMap) !== null));
     this.unreadable.noteLoad(K.GAMIFICATION_STATE_KEY, readable);
     return decodeGamificationState(text);
   }
@@ -193,12 +230,15 @@ export class StorageService {
     await this.writeUserPreferenceRow(K.GAMIFICATION_STATE_KEY, text);
   }
 
+  /** The streak's history; a value of another kind reads as none and is set aside before the next save. */
   readQualifiedStreakDaysPref(): string[] {
-    return [...(this.prefs.getStringList(K.QUALIFIED_STREAK_DAYS_KEY) ?? [])];
+    const stored = this.prefs.get(K.QUALIFIED_STREAK_DAYS_KEY);
+    this.unreadable.noteLoad(K.QUALIFIED_STREAK_DAYS_KEY, stored === undefined || stored.kind === 'stringList');
+    return stored?.kind === 'stringList' ? [...stored.value] : [];
   }
 
   writeQualifiedStreakDaysPref(dateKeys: readonly string[]): Promise<void> {
-    return this.prefs.setStringList(K.QUALIFIED_STREAK_DAYS_KEY, dateKeys);
+    return this.unreadable.overwrite(K.QUALIFIED_STREAK_DAYS_KEY, { kind: 'stringList', value: dateKeys });
   }
 
   readStreakTaskGoalPref(): number {
@@ -473,11 +513,22 @@ export class StorageService {
 
   // ---- First run ----
 
-  /** Writes the sample routines, tasks and anchors a new user starts with (mirrored when the database is open). */
+  /** True when the profile holds any record list, readable or not: then it is no first start. */
+  holdsAnyRecordList(): boolean {
+    const unreadable = new Set(this.prefs.unreadableKeys());
+    return K.RECORD_LIST_KEYS.some((key) => this.prefs.containsKey(key) || unreadable.has(key));
+  }
+
+  /**
+   * Writes the sample routines, tasks and anchors a new user starts with (mirrored when the database is
+   * open), each only where nothing at all is stored under its key.
+   */
   async seedFirstRunData(): Promise<void> {
-    await this.saveRoutines(firstRunRoutines());
-    await this.saveTasks(firstRunTasks(this.clock));
-    await this.saveDailyAnchors(firstRunDailyAnchors(this.clock));
+    const unreadable = new Set(this.prefs.unreadableKeys());
+    const free = (key: string) => !this.prefs.containsKey(key) && !unreadable.has(key);
+    if (free(K.ROUTINES_KEY)) await this.saveRoutines(firstRunRoutines());
+    if (free(K.TASKS_KEY)) await this.saveTasks(firstRunTasks(this.clock));
+    if (free(K.DAILY_ANCHORS_KEY)) await this.saveDailyAnchors(firstRunDailyAnchors(this.clock));
   }
 }
 

@@ -1,6 +1,6 @@
 // Loads treat a stored value they cannot read as empty, and the next save would replace it for good. This
-// guard remembers such values and, before the first overwrite, sets each aside under a recovery key so the
-// user's data can still be rescued by hand or by a later version.
+// guard remembers such values and sets each aside under a recovery key in the same commit as the first
+// write that replaces it, so the user's data can still be rescued by hand or by a later version.
 import type { Clock } from '../platform/clock';
 import { debugLog } from '../platform/log';
 import type { PreferencesStore, PrefValue } from '../platform/preferences/preferencesStore';
@@ -14,12 +14,8 @@ function samePrefValue(a: PrefValue, b: PrefValue): boolean {
   return a.value === b.value;
 }
 
-const ignore = (): void => undefined;
-
 export class UnreadableValueGuard {
   private readonly unreadable = new Map<string, PrefValue>();
-  /** Per key, the settling of the last write that had to wait; later writes queue behind it. */
-  private readonly queues = new Map<string, Promise<void>>();
 
   constructor(
     private readonly prefs: PreferencesStore,
@@ -35,33 +31,15 @@ export class UnreadableValueGuard {
   }
 
   /**
-   * Runs `write`, which replaces the value of `key`, once any unreadable value there has been set aside.
-   * Writes that have to wait keep their call order. A failed set-aside fails the write, which then does not
-   * happen; the next write tries again.
+   * Stores `value` under `key`; an unreadable value still there goes under a recovery key in the same
+   * commit, so the two become durable together or not at all (a failed commit is written again by the store).
    */
-  overwrite(key: string, write: () => Promise<void>): Promise<void> {
-    const queued = this.queues.get(key);
-    if (queued) return this.enqueue(key, queued.then(() => this.overwriteNow(key, write)));
-    const recovery = this.startRecovery(key);
-    if (!recovery) return write();
-    return this.enqueue(key, recovery.then(write));
+  overwrite(key: string, value: PrefValue): Promise<void> {
+    const aside = this.setAside(key);
+    return aside ? this.prefs.setAll([aside, [key, value]]) : this.prefs.set(key, value);
   }
 
-  private overwriteNow(key: string, write: () => Promise<void>): Promise<void> {
-    const recovery = this.startRecovery(key);
-    return recovery ? recovery.then(write) : write();
-  }
-
-  private enqueue(key: string, work: Promise<void>): Promise<void> {
-    const settled = work.then(ignore, ignore);
-    this.queues.set(key, settled);
-    void settled.then(() => {
-      if (this.queues.get(key) === settled) this.queues.delete(key);
-    });
-    return work;
-  }
-
-  private startRecovery(key: string): Promise<void> | null {
+  private setAside(key: string): [string, PrefValue] | null {
     const value = this.unreadable.get(key);
     if (value === undefined) return null;
     this.unreadable.delete(key);
@@ -76,12 +54,7 @@ export class UnreadableValueGuard {
       millis += 1;
     }
     const recoveryKey = unreadableRecoveryKey(key, millis);
-    return this.prefs.set(recoveryKey, value).then(
-      () => debugLog(this.component, `Unreadable ${key} kept as ${recoveryKey} before it is overwritten`),
-      (error: unknown) => {
-        if (!this.unreadable.has(key)) this.unreadable.set(key, value);
-        throw error;
-      },
-    );
+    debugLog(this.component, `Unreadable ${key} kept as ${recoveryKey} before it is overwritten`);
+    return [recoveryKey, value];
   }
 }

@@ -12,6 +12,7 @@ import { refreshAlarmRingingState, requestStartupPermissionsOnce } from '../../r
 import type { AppState } from '../../state/appState';
 import { useAppState } from '../../state/useAppState';
 import { hapticSelectionClick } from '../../ui/haptics';
+import { UnsavedChangesBanner } from '../../ui/UnsavedChangesBanner';
 import { visuallyHidden } from '../../ui/visuallyHidden';
 import type { DeepLink } from '../deepLinks/deepLink';
 import type { DeepLinkChannel } from '../deepLinks/deepLinkChannel';
@@ -190,6 +191,7 @@ export function HomeShell({ state, deepLinks: givenDeepLinks }: HomeShellProps) 
           <AlarmRingingBanner state={state} />
         </Box>
       </Box>
+      <UnsavedChangesBanner state={state} />
       {/* The routine mini player joins here, above the bar, with the routine player. */}
       <ShellNavigationBar tabs={shellTabs} selected={shellTabIndex} onSelect={onNavDestinationSelected} />
     </Box>

@@ -1,8 +1,9 @@
 // The preferences store over IndexedDB: every value is loaded into memory before the app starts, and each
 // write is its own transaction. IndexedDB runs transactions on one store in the order they were made, so
-// the later of two writes to a key is the one that stays.
+// the later of two writes to a key is the one that stays. A value this version cannot read is kept as it
+// is stored, and moved under its recovery key in the same transaction that first replaces it.
 import { openDB, type IDBPDatabase } from 'idb';
-import { CachedPreferencesStore, type PrefValue } from './preferencesStore';
+import { CachedPreferencesStore, type PrefValue, type StoredChange } from './preferencesStore';
 
 const STORE = 'prefs';
 
@@ -40,28 +41,47 @@ export class IdbPreferencesStore extends CachedPreferencesStore {
     const tx = db.transaction(STORE, 'readonly');
     let cursor = await tx.store.openCursor();
     while (cursor) {
-      // A value this version cannot read is left out rather than failing the start.
-      if (typeof cursor.key === 'string' && isPrefValue(cursor.value)) store.values.set(cursor.key, cursor.value);
+      // A value this version cannot read does not fail the start; it is kept aside, never dropped.
+      if (typeof cursor.key === 'string') {
+        if (isPrefValue(cursor.value)) store.values.set(cursor.key, cursor.value);
+        else store.unreadable.set(cursor.key, cursor.value);
+      }
       cursor = await cursor.continue();
     }
     await tx.done;
     return store;
   }
 
-  protected async persistSet(key: string, value: PrefValue): Promise<void> {
+  protected async persist(changes: readonly StoredChange[]): Promise<void> {
     const tx = this.db.transaction(STORE, 'readwrite');
-    void tx.store.put({ kind: value.kind, value: value.value }, key);
-    await tx.done;
-  }
-  protected async persistRemove(key: string): Promise<void> {
-    const tx = this.db.transaction(STORE, 'readwrite');
-    void tx.store.delete(key);
+    try {
+      for (const change of changes) {
+        // Each request's failure is the transaction's; tx.done reports it.
+        const request =
+          change.op === 'put'
+            ? tx.store.put({ kind: change.value.kind, value: change.value.value }, change.key)
+            : change.op === 'putRaw'
+              ? tx.store.put(change.raw, change.key)
+              : tx.store.delete(change.key);
+        request.catch(() => undefined);
+      }
+    } catch (e) {
+      // A request that could not even be made: nothing of this commit may land.
+      tx.abort();
+      void tx.done.catch(() => undefined);
+      throw e;
+    }
     await tx.done;
   }
   protected async persistClear(): Promise<void> {
     const tx = this.db.transaction(STORE, 'readwrite');
     void tx.store.clear();
     await tx.done;
+  }
+
+  protected override afterRevoke(): void {
+    // Transactions already made still finish; no new one can start.
+    this.db.close();
   }
 
   close(): void {

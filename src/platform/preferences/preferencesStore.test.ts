@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { openDB } from 'idb';
+import { describe, expect, it, vi } from 'vitest';
+import { setLogSink } from '../log';
 import { IdbPreferencesStore } from './idbPreferencesStore';
-import { MemoryPreferencesStore } from './preferencesStore';
+import { isQuotaError, MemoryPreferencesStore, WritesRevokedError } from './preferencesStore';
 
 let dbCounter = 0;
 const freshName = () => `prefs_test_${++dbCounter}`;
@@ -82,5 +84,137 @@ describe('typed values', () => {
     store.failWrites = true;
     await expect(store.setBool('b', true)).rejects.toThrow();
     expect(store.getBool('b')).toBe(true);
+  });
+});
+
+/** Writes a raw record into the store's database, as a newer version (or damage) would leave it. */
+async function seedRaw(name: string, entries: Record<string, unknown>): Promise<void> {
+  const seeding = await IdbPreferencesStore.open(name);
+  seeding.close();
+  const db = await openDB(name, 1);
+  const tx = db.transaction('prefs', 'readwrite');
+  for (const [key, raw] of Object.entries(entries)) void tx.store.put(raw, key);
+  await tx.done;
+  db.close();
+}
+
+async function rawRecords(name: string): Promise<Record<string, unknown>> {
+  const db = await openDB(name, 1);
+  const keys = (await db.getAllKeys('prefs')) as string[];
+  const out: Record<string, unknown> = {};
+  for (const key of keys) out[key] = await db.get('prefs', key);
+  db.close();
+  return out;
+}
+
+describe('a stored value of a kind this version does not know', () => {
+  const newer = { kind: 'compressedString', value: 'H4sI…', codec: 'gzip' };
+
+  it('is kept as it is, reported unreadable, and moved under its recovery key by the write that replaces it', async () => {
+    const name = freshName();
+    await seedRaw(name, { adhd_routines_v1: newer, theme: { kind: 'string', value: 'dark' } });
+    const store = await IdbPreferencesStore.open(name);
+    expect(store.unreadableKeys()).toEqual(['adhd_routines_v1']);
+    expect(store.containsKey('adhd_routines_v1')).toBe(false);
+
+    // Unrelated writes leave it alone.
+    await store.setString('theme', 'light');
+    expect((await rawRecords(name))['adhd_routines_v1']).toEqual(newer);
+
+    await store.setString('adhd_routines_v1', '[]');
+    store.close();
+    const records = await rawRecords(name);
+    const recoveryKeys = Object.keys(records).filter((k) => k.startsWith('adhd_routines_v1_unreadable_'));
+    expect(recoveryKeys).toHaveLength(1);
+    expect(records[recoveryKeys[0]!]).toEqual(newer);
+    expect(records['adhd_routines_v1']).toEqual({ kind: 'string', value: '[]' });
+  });
+
+  it('is moved aside on removal too, and a second recovery key never replaces the first', async () => {
+    const store = new MemoryPreferencesStore([], { now: () => 500, unreadable: [['k', newer], ['k_unreadable_500', 'older']] });
+    await store.remove('k');
+    expect(store.durable.get('k_unreadable_500')).toBe('older');
+    expect(store.durable.get('k_unreadable_501')).toEqual(newer);
+    expect(store.durable.has('k')).toBe(false);
+  });
+});
+
+describe('failed writes', () => {
+  it('keep each key marked until a later commit writes its newest value, and the next good write retries them', async () => {
+    const store = new MemoryPreferencesStore();
+    const seen: string[][] = [];
+    store.watchUnsaved(() => seen.push(store.unsavedKeys()));
+    store.failWrites = 'quota';
+    await expect(store.setString('tasks', 'v1')).rejects.toMatchObject({ name: 'QuotaExceededError' });
+    await expect(store.setBool('flag', true)).rejects.toThrow();
+    expect(store.unsavedKeys().sort()).toEqual(['flag', 'tasks']);
+    expect(isQuotaError(store.lastWriteError())).toBe(true);
+    expect(store.durable.size).toBe(0);
+
+    store.failWrites = false;
+    // Another key's write succeeds and carries the unsaved ones along.
+    await store.setInt('other', 1);
+    await vi.waitFor(() => expect(store.unsavedKeys()).toEqual([]));
+    expect(store.durable.get('tasks')).toEqual({ kind: 'string', value: 'v1' });
+    expect(store.durable.get('flag')).toEqual({ kind: 'bool', value: true });
+    expect(seen.at(-1)).toEqual([]);
+    expect(store.lastWriteError()).toBeNull();
+  });
+
+  it('write again the value memory holds now, removals included', async () => {
+    const store = new MemoryPreferencesStore([['gone', { kind: 'int', value: 1 }]]);
+    store.failWrites = true;
+    await expect(store.setString('k', 'first')).rejects.toThrow();
+    void store.setString('k', 'second').catch(() => undefined);
+    await expect(store.remove('gone')).rejects.toThrow();
+    store.failWrites = false;
+    expect(await store.retryUnsaved()).toBe(true);
+    expect(store.durable.get('k')).toEqual({ kind: 'string', value: 'second' });
+    expect(store.durable.has('gone')).toBe(false);
+  });
+
+  it('over IndexedDB: a commit whose request cannot be made lands nothing, and the retry lands it all', async () => {
+    const name = freshName();
+    const store = await IdbPreferencesStore.open(name);
+    await store.setString('kept', 'old');
+    const put = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    });
+    await expect(store.setAll([['kept', { kind: 'string', value: 'new' }], ['added', { kind: 'int', value: 2 }]])).rejects.toMatchObject({
+      name: 'QuotaExceededError',
+    });
+    expect(store.unsavedKeys().sort()).toEqual(['added', 'kept']);
+    put.mockRestore();
+    expect(await rawRecords(name)).toEqual({ kept: { kind: 'string', value: 'old' } });
+
+    expect(await store.retryUnsaved()).toBe(true);
+    store.close();
+    const again = await IdbPreferencesStore.open(name);
+    expect(again.getString('kept')).toBe('new');
+    expect(again.getInt('added')).toBe(2);
+    again.close();
+  });
+});
+
+describe('a store whose tab lost the profile', () => {
+  it('refuses every write, changes nothing (memory included), says so in the log and retries nothing', async () => {
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    try {
+      const name = freshName();
+      const store = await IdbPreferencesStore.open(name);
+      await store.setString('tasks', 'mine');
+      store.revokeWrites('another tab took over');
+      await expect(store.setString('tasks', 'stale')).rejects.toBeInstanceOf(WritesRevokedError);
+      await expect(store.remove('tasks')).rejects.toBeInstanceOf(WritesRevokedError);
+      await expect(store.clear()).rejects.toBeInstanceOf(WritesRevokedError);
+      expect(store.getString('tasks')).toBe('mine');
+      expect(store.unsavedKeys()).toEqual([]);
+      expect(await store.retryUnsaved()).toBe(false);
+      expect(lines.filter((l) => l.includes('refused'))).toHaveLength(4);
+      expect((await rawRecords(name))['tasks']).toEqual({ kind: 'string', value: 'mine' });
+    } finally {
+      setLogSink(null);
+    }
   });
 });

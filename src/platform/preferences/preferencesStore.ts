@@ -1,6 +1,7 @@
 // The key-value preferences store. Values keep their kind (JavaScript numbers cannot tell 3 from 3.0, and
 // the backup writes and restores each value by its kind). Reads are synchronous from memory; every write
 // updates memory at once and returns a completion that resolves when the value is durable.
+import { debugLog } from '../log';
 
 export type PrefValue =
   | { readonly kind: 'string'; readonly value: string }
@@ -14,7 +15,7 @@ export type PrefKind = PrefValue['kind'];
 export interface PreferencesStore {
   keys(): string[];
   containsKey(key: string): boolean;
-  /** The stored value with its kind, or undefined when the key is absent. */
+  /** The stored value with its kind, or undefined when the key is absent or holds what this version cannot read. */
   get(key: string): PrefValue | undefined;
   /** Each typed getter gives null when the key is absent or holds a value of another kind. */
   getString(key: string): string | null;
@@ -22,8 +23,15 @@ export interface PreferencesStore {
   getDouble(key: string): number | null;
   getBool(key: string): boolean | null;
   getStringList(key: string): readonly string[] | null;
+  /**
+   * Keys whose stored value this version cannot read (a newer version's kind, or damage). They are kept as
+   * they are; a write to such a key first keeps the old value under its recovery key, in the same commit.
+   */
+  unreadableKeys(): string[];
 
   set(key: string, value: PrefValue): Promise<void>;
+  /** Several values in one commit: all of them become durable, or none. */
+  setAll(entries: readonly (readonly [string, PrefValue])[]): Promise<void>;
   setString(key: string, value: string): Promise<void>;
   setInt(key: string, value: number): Promise<void>;
   setDouble(key: string, value: number): Promise<void>;
@@ -31,7 +39,46 @@ export interface PreferencesStore {
   setStringList(key: string, value: readonly string[]): Promise<void>;
   remove(key: string): Promise<void>;
   clear(): Promise<void>;
+
+  /** Keys whose newest value is in memory but not yet durable, because its write failed. */
+  unsavedKeys(): string[];
+  /** The error of the latest failed write while any key is unsaved; null otherwise. */
+  lastWriteError(): unknown;
+  /** Called whenever the set of unsaved keys may have changed; returns the unsubscribe. */
+  watchUnsaved(listener: () => void): () => void;
+  /** Writes every unsaved key again, in one commit, from memory. True when none is left unsaved. */
+  retryUnsaved(): Promise<boolean>;
+  /**
+   * This tab no longer owns the profile (another took over): from now on every write fails, changes
+   * nothing, not even memory, and says so in the log.
+   */
+  revokeWrites(reason: string): void;
 }
+
+/** Key under which an unreadable stored value is set aside before a write replaces it. */
+export function unreadableRecoveryKey(key: string, epochMillis: number): string {
+  return `${key}_unreadable_${epochMillis}`;
+}
+
+/** The failure of every write after `revokeWrites`. */
+export class WritesRevokedError extends Error {
+  constructor(reason: string) {
+    super(`Write refused: ${reason}`);
+    this.name = 'WritesRevokedError';
+  }
+}
+
+/** True for the browser's "storage is full" failures, as the write's own error or its transaction's. */
+export function isQuotaError(error: unknown): boolean {
+  const name = (error as { name?: unknown } | null)?.name;
+  return name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED';
+}
+
+/** What one commit writes: a readable value, a kept-aside unreadable one as it was stored, or a removal. */
+export type StoredChange =
+  | { readonly key: string; readonly op: 'put'; readonly value: PrefValue }
+  | { readonly key: string; readonly op: 'putRaw'; readonly raw: unknown }
+  | { readonly key: string; readonly op: 'delete' };
 
 function checkValue(v: PrefValue): PrefValue {
   switch (v.kind) {
@@ -48,12 +95,39 @@ function checkValue(v: PrefValue): PrefValue {
   }
 }
 
-/** Memory cache with typed access; subclasses make the writes durable. */
+const COMPONENT = 'PreferencesStore';
+
+const describe = (e: unknown): string => (e instanceof Error ? `${e.name}: ${e.message}` : String(e));
+
+export interface CachedStoreOptions {
+  /** Epoch milliseconds for recovery keys. */
+  readonly now?: () => number;
+}
+
+/**
+ * Memory cache with typed access; subclasses make the writes durable, each commit all or nothing. A write
+ * that fails leaves its key marked unsaved; the next write that succeeds, or `retryUnsaved`, writes it again
+ * from memory, so memory and the durable store end equal.
+ */
 export abstract class CachedPreferencesStore implements PreferencesStore {
   protected readonly values = new Map<string, PrefValue>();
+  /** Stored values this version cannot read, as they were stored. */
+  protected readonly unreadable = new Map<string, unknown>();
+  private readonly now: () => number;
+  /** Per key, the number of the newest change; a commit clears "unsaved" only for the change it carried. */
+  private readonly generation = new Map<string, number>();
+  private nextGeneration = 1;
+  private readonly unsaved = new Set<string>();
+  private lastError: unknown = null;
+  private readonly listeners = new Set<() => void>();
+  private retrying: Promise<boolean> | null = null;
+  private revoked: string | null = null;
 
-  protected abstract persistSet(key: string, value: PrefValue): Promise<void>;
-  protected abstract persistRemove(key: string): Promise<void>;
+  constructor(options: CachedStoreOptions = {}) {
+    this.now = options.now ?? (() => Date.now());
+  }
+
+  protected abstract persist(changes: readonly StoredChange[]): Promise<void>;
   protected abstract persistClear(): Promise<void>;
 
   keys(): string[] {
@@ -61,6 +135,9 @@ export abstract class CachedPreferencesStore implements PreferencesStore {
   }
   containsKey(key: string): boolean {
     return this.values.has(key);
+  }
+  unreadableKeys(): string[] {
+    return [...this.unreadable.keys()];
   }
   get(key: string): PrefValue | undefined {
     return this.values.get(key);
@@ -87,14 +164,24 @@ export abstract class CachedPreferencesStore implements PreferencesStore {
   }
 
   set(key: string, value: PrefValue): Promise<void> {
-    let checked: PrefValue;
+    return this.setAll([[key, value]]);
+  }
+  setAll(entries: readonly (readonly [string, PrefValue])[]): Promise<void> {
+    const refused = this.refusal(entries.map(([key]) => key));
+    if (refused) return refused;
+    let checked: [string, PrefValue][];
     try {
-      checked = checkValue(value);
+      checked = entries.map(([key, value]) => [key, checkValue(value)]);
     } catch (e) {
       return Promise.reject(e instanceof Error ? e : new Error(String(e)));
     }
-    this.values.set(key, checked);
-    return this.persistSet(key, checked);
+    const changes: StoredChange[] = [];
+    for (const [key, value] of checked) {
+      changes.push(...this.setAsideUnreadable(key));
+      this.values.set(key, value);
+      changes.push({ key, op: 'put', value });
+    }
+    return this.commit(changes);
   }
   setString(key: string, value: string): Promise<void> {
     return this.set(key, { kind: 'string', value });
@@ -112,34 +199,185 @@ export abstract class CachedPreferencesStore implements PreferencesStore {
     return this.set(key, { kind: 'stringList', value });
   }
   remove(key: string): Promise<void> {
+    const refused = this.refusal([key]);
+    if (refused) return refused;
+    const changes: StoredChange[] = [...this.setAsideUnreadable(key), { key, op: 'delete' }];
     this.values.delete(key);
-    return this.persistRemove(key);
+    return this.commit(changes);
   }
   clear(): Promise<void> {
+    const refused = this.refusal(['(all)']);
+    if (refused) return refused;
     this.values.clear();
-    return this.persistClear();
+    this.unreadable.clear();
+    const clearing = this.persistClear();
+    // Whatever was unsaved is gone with everything else, once the clear is durable.
+    void clearing.then(
+      () => this.markSaved([...this.unsaved], new Map()),
+      () => undefined,
+    );
+    return clearing;
+  }
+
+  unsavedKeys(): string[] {
+    return [...this.unsaved];
+  }
+  lastWriteError(): unknown {
+    return this.unsaved.size > 0 ? this.lastError : null;
+  }
+  watchUnsaved(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  retryUnsaved(): Promise<boolean> {
+    if (this.revoked !== null) return Promise.resolve(false);
+    if (this.unsaved.size === 0) return Promise.resolve(true);
+    this.retrying ??= this.rewriteUnsaved().finally(() => {
+      this.retrying = null;
+    });
+    return this.retrying;
+  }
+
+  revokeWrites(reason: string): void {
+    if (this.revoked !== null) return;
+    this.revoked = reason;
+    debugLog(COMPONENT, `writes refused from now on: ${reason}`);
+    this.afterRevoke();
+  }
+
+  /** For subclasses: let go of what the store holds open once writes are refused. */
+  protected afterRevoke(): void {}
+
+  private refusal(keys: readonly string[]): Promise<void> | null {
+    if (this.revoked === null) return null;
+    debugLog(COMPONENT, `write of ${keys.join(', ')} refused: ${this.revoked}`);
+    return Promise.reject(new WritesRevokedError(this.revoked));
+  }
+
+  /** The change that keeps an unreadable stored value under a free recovery key, before `key` is replaced. */
+  private setAsideUnreadable(key: string): StoredChange[] {
+    if (!this.unreadable.has(key)) return [];
+    const raw = this.unreadable.get(key);
+    this.unreadable.delete(key);
+    let millis = this.now();
+    while (this.values.has(unreadableRecoveryKey(key, millis)) || this.unreadable.has(unreadableRecoveryKey(key, millis))) {
+      millis += 1;
+    }
+    const recoveryKey = unreadableRecoveryKey(key, millis);
+    this.unreadable.set(recoveryKey, raw);
+    debugLog(COMPONENT, `unreadable ${key} kept as ${recoveryKey} before it is replaced`);
+    return [{ key: recoveryKey, op: 'putRaw', raw }];
+  }
+
+  private commit(changes: readonly StoredChange[]): Promise<void> {
+    const carried = new Map<string, number>();
+    for (const change of changes) {
+      const generation = this.nextGeneration++;
+      this.generation.set(change.key, generation);
+      carried.set(change.key, generation);
+    }
+    let persisting: Promise<void>;
+    try {
+      persisting = this.persist(changes);
+    } catch (e) {
+      persisting = Promise.reject(e instanceof Error ? e : new Error(String(e)));
+    }
+    return persisting.then(
+      () => {
+        this.markSaved([...carried.keys()], carried);
+        // The next write that works also carries what failed before.
+        if (this.unsaved.size > 0) void this.retryUnsaved();
+      },
+      (error: unknown) => {
+        this.markUnsaved([...carried.keys()], error);
+        throw error;
+      },
+    );
+  }
+
+  private async rewriteUnsaved(): Promise<boolean> {
+    const changes: StoredChange[] = [];
+    for (const key of this.unsaved) {
+      const value = this.values.get(key);
+      if (value !== undefined) changes.push({ key, op: 'put', value });
+      else if (this.unreadable.has(key)) changes.push({ key, op: 'putRaw', raw: this.unreadable.get(key) });
+      else changes.push({ key, op: 'delete' });
+    }
+    // Set-asides first, so a recovery copy is never behind the value that replaced it.
+    changes.sort((a, b) => Number(b.op === 'putRaw') - Number(a.op === 'putRaw'));
+    try {
+      await this.commit(changes);
+      return this.unsaved.size === 0;
+    } catch {
+      return false;
+    }
+  }
+
+  private markSaved(keys: readonly string[], carried: ReadonlyMap<string, number>): void {
+    let changed = false;
+    for (const key of keys) {
+      const generation = carried.get(key);
+      if (generation !== undefined && this.generation.get(key) !== generation) continue;
+      if (this.unsaved.delete(key)) changed = true;
+    }
+    if (changed) this.emit();
+  }
+
+  private markUnsaved(keys: readonly string[], error: unknown): void {
+    for (const key of keys) this.unsaved.add(key);
+    this.lastError = error;
+    debugLog(COMPONENT, `write of ${keys.join(', ')} failed, kept to write again: ${describe(error)}`);
+    this.emit();
+  }
+
+  private emit(): void {
+    for (const listener of [...this.listeners]) listener();
   }
 }
 
-/** In-memory store for tests and for running without IndexedDB. `failWrites` simulates a failing disk. */
-export class MemoryPreferencesStore extends CachedPreferencesStore {
-  failWrites = false;
+export type MemoryWriteFailure = false | true | 'quota' | 'abort';
 
-  constructor(initial: Iterable<[string, PrefValue]> = []) {
-    super();
-    for (const [k, v] of initial) this.values.set(k, checkValue(v));
+function failureError(kind: Exclude<MemoryWriteFailure, false>): Error {
+  if (kind === 'quota') return Object.assign(new Error('storage is full'), { name: 'QuotaExceededError' });
+  if (kind === 'abort') return Object.assign(new Error('transaction aborted'), { name: 'AbortError' });
+  return new Error('preferences write failed');
+}
+
+/**
+ * In-memory store for tests and for running without IndexedDB. `failWrites` simulates a failing disk (true,
+ * or the browser's kind of failure); `durable` is what a reopen would read.
+ */
+export class MemoryPreferencesStore extends CachedPreferencesStore {
+  failWrites: MemoryWriteFailure = false;
+  readonly durable = new Map<string, unknown>();
+
+  constructor(initial: Iterable<[string, PrefValue]> = [], options: CachedStoreOptions & { unreadable?: Iterable<[string, unknown]> } = {}) {
+    super(options);
+    for (const [k, v] of initial) {
+      const checked = checkValue(v);
+      this.values.set(k, checked);
+      this.durable.set(k, { kind: checked.kind, value: checked.value });
+    }
+    for (const [k, raw] of options.unreadable ?? []) {
+      this.unreadable.set(k, raw);
+      this.durable.set(k, raw);
+    }
   }
 
   private outcome(): Promise<void> {
-    return this.failWrites ? Promise.reject(new Error('preferences write failed')) : Promise.resolve();
+    return this.failWrites === false ? Promise.resolve() : Promise.reject(failureError(this.failWrites));
   }
-  protected persistSet(): Promise<void> {
-    return this.outcome();
-  }
-  protected persistRemove(): Promise<void> {
-    return this.outcome();
+  protected persist(changes: readonly StoredChange[]): Promise<void> {
+    return this.outcome().then(() => {
+      for (const change of changes) {
+        if (change.op === 'put') this.durable.set(change.key, { kind: change.value.kind, value: change.value.value });
+        else if (change.op === 'putRaw') this.durable.set(change.key, change.raw);
+        else this.durable.delete(change.key);
+      }
+    });
   }
   protected persistClear(): Promise<void> {
-    return this.outcome();
+    return this.outcome().then(() => this.durable.clear());
   }
 }

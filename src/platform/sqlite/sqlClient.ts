@@ -55,13 +55,16 @@ class TransportExecutor implements SqlExecutor {
 export class SqlClient implements SqlDatabase {
   private queue: Promise<unknown> = Promise.resolve();
   private readonly direct: TransportExecutor;
+  private abandoned: string | null = null;
 
   constructor(private readonly transport: SqlTransport) {
     this.direct = new TransportExecutor(transport);
   }
 
   private enqueue<T>(work: () => Promise<T>): Promise<T> {
-    const result = this.queue.then(work, work);
+    const guarded = (): Promise<T> =>
+      this.abandoned === null ? work() : Promise.reject(new SqlError(`Request refused: ${this.abandoned}`));
+    const result = this.queue.then(guarded, guarded);
     this.queue = result.catch(() => undefined);
     return result;
   }
@@ -106,5 +109,14 @@ export class SqlClient implements SqlDatabase {
     return this.enqueue(async () => {
       await this.transport.send({ op: 'close' });
     });
+  }
+  abandon(reason: string): Promise<void> {
+    if (this.abandoned === null) this.abandoned = reason;
+    // Behind the running request only: everything queued after it is refused at its turn.
+    const closing = this.queue.then(async () => {
+      if (this.transport.isOpen()) await this.transport.send({ op: 'close' });
+    });
+    this.queue = closing.catch(() => undefined);
+    return closing;
   }
 }

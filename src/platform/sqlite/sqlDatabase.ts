@@ -30,6 +30,11 @@ export interface SqlDatabase extends SqlExecutor {
    */
   runProcedure(name: string, payload: unknown): Promise<SqlRow[]>;
   close(): Promise<void>;
+  /**
+   * Refuses every request not yet started, and any made later, with `reason`; then closes once the one
+   * running has ended. For a tab that lost the profile to another.
+   */
+  abandon(reason: string): Promise<void>;
 }
 
 export interface SqlEngine {
