@@ -39,7 +39,7 @@ export default defineConfig({
       workbox: {
         // Everything the build writes, the database engine's wasm and workers included: the first start
         // offline needs all of it.
-        globPatterns: ['**/*.{js,mjs,css,html,wasm,png,ico,svg,json,woff2,wav}'],
+        globPatterns: ['**/*.{js,mjs,css,html,wasm,png,ico,svg,json,woff2,wav,ogg}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',
         // A fresh install takes the open page at once (nothing older is running); an update still waits.

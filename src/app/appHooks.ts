@@ -1,13 +1,32 @@
 // The later parts of the app that the state's load calls, wired in one place.
+import type { AudioPlayers } from '../platform/audio/audioPlayer';
+import { WebAudioPlayers } from '../platform/audio/webAudioPlayer';
 import { resyncAllAlarms } from '../reminders/alarms';
 import { rescheduleDailyNudges } from '../reminders/nudges';
 import { refreshHomeWidget } from '../reminders/widget';
+import { SoundscapeService } from '../session/audio/soundscapeService';
+import { uiCuePlayerOf } from '../session/audio/uiCuePlayer';
+import { DndBridge } from '../session/dnd';
+import { VoiceCoachSettings } from '../session/voiceCoach';
 import type { AppStateHooks } from '../state/hooks';
 import { hapticHeavyImpact } from '../ui/haptics';
 
+// One set of players for the process; nothing touches the audio device until a sound is played.
+let audioPlayers: AudioPlayers | null = null;
+const processAudioPlayers = (): AudioPlayers => (audioPlayers ??= new WebAudioPlayers());
+
 export const appHooks: Partial<AppStateHooks> = {
+  createVoiceCoachSettings: (state) => new VoiceCoachSettings(state.channels.tts, state.clock),
+  createSoundscapeService: (state) => new SoundscapeService(processAudioPlayers(), () => state.notifyListenersSafely()),
+  createUiCuePlayer: () => uiCuePlayerOf(processAudioPlayers()),
+  createDndService: (state) => new DndBridge(state.channels.dnd),
   resyncAllAlarms,
   rescheduleDailyNudges,
   refreshHomeWidget,
   hapticHeavyImpact,
 };
+
+/** The process's audio players, for diagnostics and the browser tests. */
+export function currentAudioPlayers(): AudioPlayers {
+  return processAudioPlayers();
+}

@@ -10,6 +10,8 @@ import { SystemClock } from '../platform/clock';
 import { DispatchFrameScheduler } from '../platform/frameScheduler';
 import { AlarmsHost, browserNotifier } from '../platform/host/alarmsHost';
 import { createBrowserDeepLinkHost } from '../platform/host/deepLinkHost';
+import { WebDndHost } from '../platform/host/dndHost';
+import { browserSpeechEngine, TtsHost } from '../platform/host/ttsHost';
 import { WidgetHost } from '../platform/host/widgetHost';
 import { debugLog } from '../platform/log';
 import { IdbPreferencesStore } from '../platform/preferences/idbPreferencesStore';
@@ -56,7 +58,13 @@ async function run(lock: InstanceLock, tookOver: boolean): Promise<void> {
       // The alarms host writes its nudge counters into the very store the app reads.
       alarmsHost = new AlarmsHost(storage.prefs, clock, browserNotifier);
       return createChannels(
-        new WebHost({ alarms: alarmsHost, widget: new WidgetHost(), deep_link: createBrowserDeepLinkHost() }),
+        new WebHost({
+          alarms: alarmsHost,
+          widget: new WidgetHost(),
+          deep_link: createBrowserDeepLinkHost(),
+          tts: new TtsHost(browserSpeechEngine()),
+          dnd: new WebDndHost(),
+        }),
       );
     },
   });

@@ -6,8 +6,16 @@ import type { AppState } from './appState';
 
 /** The voice coach (routine player): its settings and the spoken cues the run engine asks for. */
 export interface VoiceCoachSettings {
+  /** Voice coaching as a whole; the three options below act only while it is on. */
+  enabled: boolean;
+  announceSteps: boolean;
+  halfwayCue: boolean;
+  countdownAlert: boolean;
+  /** Sent with every text; 0.5..2.0. */
+  speechRate: number;
   language: string;
-  setVoiceLanguage(code: string): Promise<void>;
+  /** Sets the voice language; true only when the speech engine took it. */
+  setVoiceLanguage(code: string): Promise<boolean>;
   /** "Step i of n: title", when step announcements are on. `index` counts from 0. */
   announceStep(index: number, count: number, title: string): void;
   /** The halfway cue of a step, when it is on. */
@@ -51,6 +59,9 @@ export interface SoundscapeService {
   /** The chosen track, 'none' when none is chosen. */
   readonly currentTrack: SoundscapeTrackName;
   readonly isPlaying: boolean;
+  /** 0..1, kept across tracks. */
+  readonly volume: number;
+  setSoundscapeVolume(value: number): Promise<void>;
   /** Makes the track current and plays it; 'none' stops. */
   playSoundscapeTrack(track: SoundscapeTrackName): Promise<void>;
   /** Resumes the current track (does nothing with none). */
@@ -109,10 +120,15 @@ export interface AppStateHooks {
 
 export const defaultAppStateHooks: AppStateHooks = {
   createVoiceCoachSettings: () => ({
+    enabled: true,
+    announceSteps: true,
+    halfwayCue: true,
+    countdownAlert: true,
+    speechRate: 1,
     language: 'en',
     setVoiceLanguage(code) {
       this.language = code;
-      return Promise.resolve();
+      return Promise.resolve(false);
     },
     announceStep() {},
     speakHalfwayCue() {},
@@ -122,6 +138,8 @@ export const defaultAppStateHooks: AppStateHooks = {
   createSoundscapeService: () => ({
     currentTrack: 'none',
     isPlaying: false,
+    volume: 0.5,
+    setSoundscapeVolume: () => Promise.resolve(),
     playSoundscapeTrack: () => Promise.resolve(),
     resumeSoundscape: () => Promise.resolve(),
     pauseSoundscape: () => Promise.resolve(),

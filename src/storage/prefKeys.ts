@@ -57,6 +57,8 @@ export const MARATHON_COOLDOWN_MINUTES_KEY = 'marathon_cooldown_minutes';
 export const MARATHON_SESSION_COUNT_KEY = 'marathon_session_count';
 export const MARATHON_AUTO_START_KEY = 'marathon_auto_start';
 export const MARATHON_DND_KEY = 'marathon_dnd';
+/** The one-time Do-Not-Disturb permission prompt has been dealt with; never set back to false. */
+export const DND_PERMISSION_ASKED_KEY = 'dnd_permission_asked_v1';
 
 // Routine player, sessions and nudges.
 export const ROUTINE_AUTO_PLAY_KEY = 'routine_auto_play_enabled_v1';
