@@ -13,6 +13,7 @@ import { createBrowserDeepLinkHost } from '../platform/host/deepLinkHost';
 import { WebDndHost } from '../platform/host/dndHost';
 import { browserSpeechEngine, TtsHost } from '../platform/host/ttsHost';
 import { WidgetHost } from '../platform/host/widgetHost';
+import { errorText } from '../platform/errors';
 import { debugLog } from '../platform/log';
 import { IdbPreferencesStore } from '../platform/preferences/idbPreferencesStore';
 import { onNotificationClick, registerServiceWorker } from '../platform/serviceWorker';
@@ -23,9 +24,14 @@ import { requestPersistentStorage } from '../platform/storagePersistence';
 import { browserLocale, watchAppResumed } from '../platform/systemAppearance';
 import { refreshAlarmRingingState } from '../reminders/alarmRinging';
 import type { AppState } from '../state/appState';
+import { defaultAppStateHooks } from '../state/hooks';
 import { setHaptics } from '../ui/haptics';
+import { appHooks } from './appHooks';
+import { hostRestatementsAfterFirstFrame } from './firstFrame';
 import { OpenElsewhere, TakenOver } from './InstanceScreens';
 import { AppRoot } from './root/AppRoot';
+import { resolveAppLocale } from './root/appLocale';
+import { loadComponentTexts } from './root/componentTexts';
 import { startApp } from './startup';
 import { isWidgetViewSearch } from './widget/widgetRoute';
 
@@ -54,6 +60,7 @@ async function run(lock: InstanceLock, tookOver: boolean): Promise<void> {
     scheduler: new DispatchFrameScheduler(),
     platformBrightness,
     deviceLocale: browserLocale,
+    hooks: hostRestatementsAfterFirstFrame({ ...defaultAppStateHooks, ...appHooks }),
     channels: (storage) => {
       // The alarms host writes its nudge counters into the very store the app reads.
       alarmsHost = new AlarmsHost(storage.prefs, clock, browserNotifier);
@@ -73,6 +80,7 @@ async function run(lock: InstanceLock, tookOver: boolean): Promise<void> {
   onNotificationClick(() => void refreshAlarmRingingState(state));
   // Loaded when asked for: nothing of the first frame needs it.
   window.quillaneDiagnostics = async () => (await import('./diagnostics')).collectDiagnostics(state);
+  await loadComponentTexts(resolveAppLocale(state).language);
   root.render(
     <StrictMode>
       <AppRoot state={state} />
@@ -119,7 +127,7 @@ if (isWidgetViewSearch(window.location.search)) {
         </StrictMode>,
       ),
     )
-    .catch((e: unknown) => debugLog('main', `widget view not loaded: ${e instanceof Error ? e.message : String(e)}`));
+    .catch((e: unknown) => debugLog('main', `widget view not loaded: ${errorText(e)}`));
 } else {
   void boot();
 }

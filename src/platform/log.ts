@@ -1,6 +1,8 @@
 // Debug log. Lines begin with the component in brackets, e.g. "[StorageService] …". The app can log a line
 // for each of thousands of records at start (every task's alarm is stated again), so lines go to a small
 // in-memory ring that support can read; the console gets them only in development builds.
+import { errorText } from './errors';
+
 export type LogSink = (line: string) => void;
 
 const RING_SIZE = 500;
@@ -33,4 +35,9 @@ export function debugLog(component: string, message: string): void {
 /** The most recent log lines, oldest first. */
 export function recentLogLines(): string[] {
   return ring.length < RING_SIZE ? [...ring] : [...ring.slice(next), ...ring.slice(0, next)];
+}
+
+/** A catch handler that logs "<step> error: <message>" under `component`; for work nobody waits for. */
+export function logFailure(component: string, step: string): (e: unknown) => void {
+  return (e) => debugLog(component, `${step} error: ${errorText(e)}`);
 }

@@ -30,6 +30,7 @@ import type { DatabaseService } from './databaseService';
 import { firstRunDailyAnchors, firstRunRoutines, firstRunTasks } from './firstRunData';
 import { decodeJsonObject, decodeRecordList, type JsonMap } from './jsonLists';
 import * as K from './prefKeys';
+import { cachedJsonListText } from './recordTexts';
 import { UnreadableValueGuard } from './unreadableValueGuard';
 import { UnsavedWrites } from './unsavedWrites';
 
@@ -52,6 +53,8 @@ export class StorageService {
   private readonly routineMirror: CoalescingWriter<string> | null;
   private readonly taskMirror: CoalescingWriter<string> | null;
   private readonly anchorMirror: CoalescingWriter<string> | null;
+  /** Each task record's JSON text, so a save encodes only the tasks that changed. */
+  private readonly taskTexts = new WeakMap<Task, string>();
 
   constructor(
     readonly prefs: PreferencesStore,
@@ -162,7 +165,7 @@ export class StorageService {
   }
 
   async saveTasks(tasks: readonly Task[]): Promise<void> {
-    const text = JSON.stringify(tasks.map(taskToMap));
+    const text = cachedJsonListText(tasks, taskToMap, this.taskTexts);
     await this.storeJsonText(K.TASKS_KEY, text);
     await this.mirror(this.taskMirror, text);
   }

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useAppLocalizations } from '../../l10n/LocalizationsContext';
 import type { PrefValue } from '../../platform/preferences/preferencesStore';
@@ -26,6 +26,7 @@ function ThemeProbe() {
       data-background={theme.palette.background.default}
       data-direction={theme.direction}
       data-language={l10n.language}
+      data-close-text={String(theme.components?.MuiAlert?.defaultProps?.closeText ?? '')}
     />
   );
 }
@@ -41,6 +42,24 @@ function renderProbe(options: TestStateOptions) {
 }
 
 const themeColorMeta = () => document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content;
+
+describe('the texts of the toolkit\'s components', () => {
+  it('follow a language chosen while the app runs, once their table has loaded', async () => {
+    const { state, probe } = renderProbe({ prefs: { app_locale_code_v1: text('en') } });
+    expect(probe().closeText).toBe('');
+    for (const [code, closeText] of [
+      ['de', 'Schließen'],
+      ['ja', '閉じる'],
+      ['ar', 'إغلاق'],
+    ] as const) {
+      act(() => {
+        state.appLocaleCode = code;
+        state.notifyListeners();
+      });
+      await waitFor(() => expect(probe().closeText).toBe(closeText));
+    }
+  });
+});
 
 describe('the language of the frame', () => {
   it.each([

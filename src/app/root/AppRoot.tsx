@@ -2,10 +2,9 @@
 // every notification, so a change of theme, accent or language reaches every screen at once.
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
-import { arSA, deDE, enUS, jaJP, type Localization } from '@mui/material/locale';
 import { ThemeProvider } from '@mui/material/styles';
-import { useLayoutEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
-import { lookupAppLocalizations, type SupportedLanguage } from '../../l10n/appLocalizations';
+import { useEffect, useLayoutEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { lookupAppLocalizations } from '../../l10n/appLocalizations';
 import { LocalizationsProvider } from '../../l10n/LocalizationsContext';
 import {
   setDocumentLanguage,
@@ -23,8 +22,7 @@ import { buildAppTheme } from '../theme/appTheme';
 import { argbToCss, systemNavigationBarColor } from '../theme/colors';
 import { emotionCacheFor } from '../theme/emotionCache';
 import { resolveAppLocale } from './appLocale';
-
-const componentTexts: Readonly<Record<SupportedLanguage, Localization>> = { ar: arSA, de: deDE, en: enUS, ja: jaJP };
+import { componentTextsFor, loadComponentTexts, watchComponentTexts } from './componentTexts';
 
 const selectVersion = (s: AppState) => s.version;
 
@@ -55,14 +53,23 @@ export function ThemedApp({ state, children }: { readonly state: AppState; reado
   const accent = themeGlobals.accentColor;
   const { pureBlack } = state;
   const { language, direction, tag } = resolveAppLocale(state);
+  // Awaited before the first frame for the saved language; a language chosen later redraws once it is in.
+  const componentTexts = useSyncExternalStore(
+    watchComponentTexts,
+    () => componentTextsFor(language),
+    () => componentTextsFor(language),
+  );
+  useEffect(() => {
+    if (componentTexts === undefined) void loadComponentTexts(language);
+  }, [componentTexts, language]);
 
   const theme = useMemo(
     () =>
       buildAppTheme(light ? 'light' : 'dark', accent, pureBlack, {
         direction,
-        componentTexts: componentTexts[language],
+        componentTexts,
       }),
-    [light, accent, pureBlack, direction, language],
+    [light, accent, pureBlack, direction, componentTexts],
   );
   const localizations = useMemo(() => lookupAppLocalizations(language), [language]);
 

@@ -18,6 +18,7 @@ import type { DeepLink } from '../deepLinks/deepLink';
 import type { DeepLinkChannel } from '../deepLinks/deepLinkChannel';
 import { createDeepLinkRouter } from '../deepLinks/deepLinkRouter';
 import type { ShellTabIndex } from '../deepLinks/deepLinkRoutes';
+import { markFirstFrameShown } from '../firstFrame';
 import { deepLinkChannelFor } from './shellDeepLinks';
 import { consumePendingFocusPlayerRequest, refreshOnResume } from './shellOperations';
 import { ShellNavigationBar } from './ShellNavigationBar';
@@ -123,8 +124,8 @@ export function HomeShell({ state, deepLinks: givenDeepLinks }: HomeShellProps) 
     if (firstStart) {
       refreshAlarmRingingState(state).catch(logFailure('refreshAlarmRingingState'));
       requestStartupPermissionsOnce(state).catch(logFailure('requestStartupPermissionsOnce'));
-      // The first-frame benchmark's end point: a task after the frame that shows the shell.
-      requestAnimationFrame(() => setTimeout(() => performance.mark('quillane:first-frame'), 0));
+      // A task after the frame that shows the shell: the work held back for it runs there.
+      requestAnimationFrame(() => setTimeout(markFirstFrameShown, 0));
     }
     // This shell's routing of deep links; the deep-link channel hands every link it reads to it. The players
     // and the start of a routine run join the router's shell with their screens.

@@ -38,17 +38,18 @@ export class IdbPreferencesStore extends CachedPreferencesStore {
       },
     });
     const store = new IdbPreferencesStore(db);
+    // Two bulk reads in one transaction instead of a cursor's round trip per key: both come in key order.
     const tx = db.transaction(STORE, 'readonly');
-    let cursor = await tx.store.openCursor();
-    while (cursor) {
+    const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll(), tx.done]);
+    for (let i = 0; i < keys.length; i++) {
+      const key = keys[i];
+      const value: unknown = values[i];
       // A value this version cannot read does not fail the start; it is kept aside, never dropped.
-      if (typeof cursor.key === 'string') {
-        if (isPrefValue(cursor.value)) store.values.set(cursor.key, cursor.value);
-        else store.unreadable.set(cursor.key, cursor.value);
+      if (typeof key === 'string') {
+        if (isPrefValue(value)) store.values.set(key, value);
+        else store.unreadable.set(key, value);
       }
-      cursor = await cursor.continue();
     }
-    await tx.done;
     return store;
   }
 

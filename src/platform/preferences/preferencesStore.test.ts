@@ -45,6 +45,28 @@ describe('IdbPreferencesStore', () => {
     again.close();
   });
 
+  it('reads every value at the start with its own key, the unreadable ones kept aside', async () => {
+    const name = freshName();
+    (await IdbPreferencesStore.open(name)).close();
+    const raw = await openDB(name, 1);
+    const tx = raw.transaction('prefs', 'readwrite');
+    await Promise.all([
+      tx.store.put({ kind: 'string', value: 'kept' }, 'a'),
+      tx.store.put({ kind: 'int', value: 1.5 }, 'b'),
+      tx.store.put('bare text', 'c'),
+      tx.store.put({ kind: 'bool', value: true }, 7),
+      tx.store.put({ kind: 'stringList', value: ['x'] }, 'd'),
+      tx.done,
+    ]);
+    raw.close();
+    const store = await IdbPreferencesStore.open(name);
+    expect(store.keys()).toEqual(['a', 'd']);
+    expect(store.getString('a')).toBe('kept');
+    expect(store.getStringList('d')).toEqual(['x']);
+    expect(store.unreadableKeys()).toEqual(['b', 'c']);
+    store.close();
+  });
+
   it('removes and clears durably', async () => {
     const name = freshName();
     const store = await IdbPreferencesStore.open(name);

@@ -1,0 +1,53 @@
+// The shell's first frame, as a moment the start-up's other work can wait for. The load ends by stating
+// the host's alarms, the daily nudges and the widget again in full; none of them changes what the first
+// frame shows, so in the browser they run right after it instead of before it.
+import type { AppStateHooks } from '../state/hooks';
+
+/** The first-frame benchmark's end point; set in the task after the frame that shows the shell. */
+export const FIRST_FRAME_MARK = 'quillane:first-frame';
+
+let shown = false;
+const waiting: (() => void)[] = [];
+
+/** Called once the shell's first frame has been shown; later calls do nothing. */
+export function markFirstFrameShown(): void {
+  if (shown) return;
+  shown = true;
+  performance.mark(FIRST_FRAME_MARK);
+  for (const run of waiting.splice(0)) run();
+}
+
+/** Runs `run` once the first frame has been shown, at once when it has. */
+export function afterFirstFrame(run: () => void): void {
+  if (shown) run();
+  else waiting.push(run);
+}
+
+type HostRestatements = Pick<AppStateHooks, 'resyncAllAlarms' | 'rescheduleDailyNudges' | 'refreshHomeWidget'>;
+
+/**
+ * The three hooks, with every call made before the first frame held back and run after it, in the order
+ * the calls were made and with the state as it is then; calls after the first frame run at once.
+ */
+export function hostRestatementsAfterFirstFrame(
+  hooks: HostRestatements,
+  whenShown: (run: () => void) => void = afterFirstFrame,
+): HostRestatements {
+  let held: (() => void)[] | null = [];
+  whenShown(() => {
+    const calls = held ?? [];
+    held = null;
+    for (const call of calls) call();
+  });
+  const wrap =
+    (name: keyof HostRestatements) =>
+    (state: Parameters<HostRestatements[typeof name]>[0]): void => {
+      if (held) held.push(() => hooks[name](state));
+      else hooks[name](state);
+    };
+  return {
+    resyncAllAlarms: wrap('resyncAllAlarms'),
+    rescheduleDailyNudges: wrap('rescheduleDailyNudges'),
+    refreshHomeWidget: wrap('refreshHomeWidget'),
+  };
+}
