@@ -63,6 +63,8 @@ export interface SaveResult {
   /** TaskDuration (seconds) from the driver's DevTools session around the call; null without a driver. */
   readonly mainThreadBefore: number | null;
   readonly mainThreadAfter: number | null;
+  /** The longest task the browser reported as long (over 50 ms) while the save ran; 0 when none was. */
+  readonly longestLongTaskMs: number;
   /** `list.map(taskToMap)` alone, and the bare JSON.stringify of its result. */
   readonly toMapMs: number;
   readonly stringifyMs: number;
@@ -219,6 +221,23 @@ function requireState(): AppState {
   return current;
 }
 
+/** Collects the page's long tasks from now on; `stop` gives the longest that began inside the window. */
+function watchLongTasks(): { stop(from: number, to: number): Promise<number> } {
+  const entries: PerformanceEntry[] = [];
+  const observer = new PerformanceObserver((list) => entries.push(...list.getEntries()));
+  observer.observe({ type: 'longtask' });
+  return {
+    async stop(from, to) {
+      // Long-task entries arrive after their task has ended.
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      entries.push(...observer.takeRecords());
+      observer.disconnect();
+      const inside = entries.filter((e) => e.startTime + e.duration >= from && e.startTime <= to);
+      return inside.reduce((longest, e) => Math.max(longest, e.duration), 0);
+    },
+  };
+}
+
 async function mark(): Promise<number | null> {
   const driver = window.benchMainThreadMark;
   return driver ? driver() : null;
@@ -328,6 +347,7 @@ const bench: BenchApi = {
     const buildMs = now() - b0;
     state.taskList = list;
 
+    const longTasks = watchLongTasks();
     const mainThreadBefore = await mark();
     const t0 = now();
     const saving = state.storage.saveTasks(list);
@@ -336,6 +356,8 @@ const bench: BenchApi = {
     const resolveMs = now() - t0;
     const mainThreadAfter = await mark();
     const prefsDurableMs = taskTextDurableAt - t0;
+    // Only long tasks of the save itself: the reference work below runs after this window closes.
+    const longestLongTaskMs = await longTasks.stop(t0, t0 + resolveMs);
 
     const m0 = now();
     const maps = list.map(taskToMap);
@@ -351,6 +373,7 @@ const bench: BenchApi = {
       prefsDurableMs,
       mainThreadBefore,
       mainThreadAfter,
+      longestLongTaskMs,
       toMapMs,
       stringifyMs,
       textBytes: new TextEncoder().encode(text).length,

@@ -286,6 +286,7 @@ async function firstFrameRun(context, onlooker, pageUrl, isApp) {
         workerLoads.push({ url: r.name, responseEnd: r.responseEnd + timeOrigin - frame.timeOrigin });
       }
     }
+    const taps = await measureTaps(page, isApp);
     let loaded = null;
     if (isApp) {
       const diagnostics = await page.evaluate(() => globalThis.quillaneDiagnostics?.());
@@ -294,11 +295,50 @@ async function firstFrameRun(context, onlooker, pageUrl, isApp) {
       loaded = diagnostics.loaded;
     }
     if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
-    return { ...frame, workerLoads, loaded };
+    return { ...frame, workerLoads, loaded, taps };
   } finally {
     await cdp.detach().catch(() => undefined);
     await page.close();
   }
+}
+
+// The shell's tabs in the order the taps visit them, ending where they began; the bare page's button is
+// tapped as often.
+const TAB_TAPS = ['tasks', 'calendar', 'routines', 'focus', 'today', 'tasks', 'today'];
+const SETTLE_MS = 1500;
+
+/** Collects, in the page, each interaction's longest event duration: input to the next paint. */
+function watchInteractions() {
+  const longest = new Map();
+  globalThis.benchInteractions = longest;
+  new globalThis.PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (!entry.interactionId) continue;
+      longest.set(entry.interactionId, Math.max(longest.get(entry.interactionId) ?? 0, entry.duration));
+    }
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+}
+
+/**
+ * Taps, once the page has settled after its first frame: the app's tabs, or the bare page's button.
+ * Each tap's time from input to the next paint, from the browser's event timing (8 ms steps; under 16 ms
+ * counts as 16).
+ */
+async function measureTaps(page, isApp) {
+  await page.evaluate(watchInteractions);
+  await delay(SETTLE_MS);
+  const durations = [];
+  for (const key of TAB_TAPS) {
+    const before = await page.evaluate(() => [...globalThis.benchInteractions.keys()]);
+    const target = isApp ? page.getByTestId(`shell_tab_${key}`) : page.getByRole('button');
+    await target.click();
+    if (isApp) await page.getByTestId(`shell_page_${key}`).waitFor({ state: 'visible' });
+    await delay(300);
+    const after = await page.evaluate(() => [...globalThis.benchInteractions.entries()]);
+    const fresh = after.filter(([id]) => !before.includes(id)).map(([, d]) => d);
+    durations.push(fresh.length > 0 ? Math.max(...fresh) : 16);
+  }
+  return durations;
 }
 
 async function measureFirstFrames(context, onlooker, baseUrl) {
@@ -376,8 +416,15 @@ function reportFirstFrames(runs) {
   const bareLabel = '(bare) bare React + MUI page: navigation start -> first frame';
   const bare = figure(bareLabel, runs.bare, (r) => r.firstFrameMs, true);
   const barePaint = painted ? figure(paintLabel, runs.bare, (r) => r.firstPaintMs) : null;
-  line('ratio (c) / (bare)', ratio(app / bare));
+  ratioLine('ratio (c) / (bare)', app / bare, 1.6);
   if (painted) line('    the same for the first contentful paints', ratio(appPaint / barePaint));
+  console.log(`\nTap to next paint after the first frame (${SETTLE_MS} ms later), CPU slowed ${CPU_SLOWDOWN}x, every tap of every load`);
+  const appTaps = runs.app.flatMap((r) => r.taps);
+  const bareTaps = runs.bare.flatMap((r) => r.taps);
+  const tabSwitch = median(appTaps);
+  msLine('(e) app: a tab of the navigation bar, large data set', tabSwitch, 50);
+  line('    slowest tap', ms(Math.max(...appTaps)));
+  line('(bare) bare page: its button', ms(median(bareTaps)), `slowest ${ms(Math.max(...bareTaps)).trim()}`);
   const loaded = runs.app[runs.app.length - 1].loaded;
   line('records the app loaded (database open)', JSON.stringify(loaded));
 
@@ -385,6 +432,7 @@ function reportFirstFrames(runs) {
   const appLoads = scriptLoads(runs.app[runs.app.length - 1]);
   const bareLoads = scriptLoads(runs.bare[runs.bare.length - 1]);
   const appTotal = printFiles('(d) app, page main thread', appLoads.before);
+  kbLine('    (d) against its line', appTotal, 150 * 1024);
   const bareTotal = printFiles('(bare) bare page, main thread', bareLoads.before);
   line('ratio (d) / (bare)', ratio(appTotal / bareTotal));
   printFiles('app, in the database Worker (off the main thread)', appLoads.workerScripts);
@@ -414,6 +462,16 @@ function figure(label, rows, pick, runs = false) {
 
 const ratio = (value) => `${value.toFixed(1).padStart(8)} x`;
 
+/** A figure beside the line it is held to, with whether this run stayed within it. */
+function held(label, value, limit, format) {
+  const within = value <= limit;
+  line(label, format(value), `line <= ${format(limit).trim()}: ${within ? 'within' : 'ABOVE'}`);
+  return within;
+}
+const ratioLine = (label, value, limit) => held(label, value, limit, ratio);
+const msLine = (label, value, limit) => held(label, value, limit, ms);
+const kbLine = (label, bytes, limitBytes) => held(label, bytes, limitBytes, (b) => jsKb(b));
+
 function report(seeded, startups, saves, overheads, startupProfile, saveProfile) {
   console.log('\nData set');
   for (const [name, count] of Object.entries(seeded.records)) line(name, String(count).padStart(11));
@@ -437,7 +495,7 @@ function report(seeded, startups, saves, overheads, startupProfile, saveProfile)
   const parse = figure('(parse) bare JSON.parse of the six stored list texts', startups, (r) => r.parseTotalMs, true);
   for (const key of Object.keys(startups[0].parseMs)) figure(`    ${key}`, startups, (r) => r.parseMs[key]);
   line('loaded records', JSON.stringify(startups[0].loaded));
-  line('ratio (a) / (parse)', ratio(wall / parse));
+  ratioLine('ratio (a) / (parse)', wall / parse, 3);
   line('ratio AppState load / (parse)', ratio(load / parse));
 
   console.log(`\nToggle one task and saveTasks(list) (median of ${saves.length} saves)`);
@@ -452,7 +510,9 @@ function report(seeded, startups, saves, overheads, startupProfile, saveProfile)
   const stringify = figure('(stringify) bare JSON.stringify of the task maps', saves, (r) => r.stringifyMs, true);
   figure('    tasks.map(taskToMap) alone', saves, (r) => r.toMapMs);
   line('    stored task text', kb(saves[0].textBytes));
-  line('ratio (b main thread) / (stringify)', ratio(mainThread / stringify));
+  ratioLine('ratio (b main thread) / (stringify)', mainThread / stringify, 1);
+  const longest = Math.max(...saves.map((r) => r.longestLongTaskMs));
+  msLine('    longest long task during any save (0: none over 50 ms)', longest, 50);
   line('ratio (b synchronous) / (stringify)', ratio(sync / stringify));
 
   const startupDetail = `wall ${startupProfile.result.wallMs.toFixed(1)} ms`;

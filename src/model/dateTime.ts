@@ -12,6 +12,11 @@ export function toDateKey(date: Date): string {
  * Local ISO-8601 text without zone: 2025-03-07T08:30:05.123, followed by three digits of microseconds
  * when `micros` (0..999, beyond the date's milliseconds) is not zero.
  */
+/** `formatIsoLocal` of the date, or null for none. */
+export function isoOrNull(date: Date | null): string | null {
+  return date === null ? null : formatIsoLocal(date);
+}
+
 export function formatIsoLocal(date: Date, micros = 0): string {
   const base =
     `${toDateKey(date)}T${pad(date.getHours(), 2)}:${pad(date.getMinutes(), 2)}:${pad(date.getSeconds(), 2)}` +

@@ -7,6 +7,7 @@ import {
   readTextFormList,
 } from './json';
 import type { JsonMap } from './json';
+import { clamp } from './numbers';
 
 export const DOPAMINE_REWARD_TYPES = [
   'standardCelebration',
@@ -70,7 +71,6 @@ export const defaultGamificationState: GamificationState = Object.freeze({
   peakStreakDays: 0,
 });
 
-const clamp = (value: number, min: number, max: number): number => Math.min(max, Math.max(min, value));
 const clampShields = (n: number): number => clamp(n, 0, MAX_STREAK_SHIELDS);
 const clampProgress = (n: number): number => clamp(n, 0, MAX_SHIELD_PROGRESS_DAYS);
 

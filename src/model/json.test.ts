@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import {
-  decodeRecordList,
   encodeRecordList,
   isJsonMap,
   readBool,
@@ -167,20 +166,6 @@ describe('date-time readers', () => {
 });
 
 describe('record lists', () => {
-  const read = (m: JsonMap): string => readRequiredText(m, 'id');
-  it.each([
-    [null, []],
-    ['', []],
-    ['not json', []],
-    ['{"id":"a"}', []],
-    ['[{"id":"a"},3]', []],
-    ['[{"id":"a"},{"id":4}]', []],
-    ['[]', []],
-    ['[{"id":"a"},{"id":"b"}]', ['a', 'b']],
-  ])('%j loads as %j', (text, expected) => {
-    expect(decodeRecordList(text, read)).toEqual(expected);
-  });
-
   it('encodes in list order', () => {
     expect(encodeRecordList(['x', 'y'], (id) => ({ id }))).toBe('[{"id":"x"},{"id":"y"}]');
   });

@@ -188,21 +188,6 @@ export function textForm(value: unknown): string {
   return JSON.stringify(value) ?? ''; // functions and symbols never come out of JSON
 }
 
-/**
- * A JSON list of records, or an empty list when anything is wrong with it: no text, bad JSON, not a list,
- * an item that is not an object, or any record that fails to read.
- */
-export function decodeRecordList<T>(text: string | null | undefined, read: (item: JsonMap) => T): T[] {
-  if (text === null || text === undefined) return [];
-  try {
-    const decoded: unknown = JSON.parse(text);
-    if (!Array.isArray(decoded)) return [];
-    return decoded.map((item) => read(asJsonMap(item, 'a list item')));
-  } catch {
-    return [];
-  }
-}
-
 /** The JSON text of a list of records in list order. */
 export function encodeRecordList<T>(records: readonly T[], toMap: (record: T) => JsonMap): string {
   return JSON.stringify(records.map(toMap));

@@ -3,7 +3,7 @@
 // Fields a table does not carry are left out here and take the column defaults.
 import type { DailyAnchor } from './anchor';
 import { HABIT_FREQUENCIES } from './anchor';
-import { formatIsoLocal } from './dateTime';
+import { formatIsoLocal, isoOrNull } from './dateTime';
 import type { FocusSession } from './focusSession';
 import type { Routine, RoutineStep } from './routine';
 import type { Subtask, Task } from './task';
@@ -13,7 +13,6 @@ import { PRIORITY_QUADRANTS, TASK_PRIORITIES } from './task';
 export type SqlValue = string | number | null;
 
 const bit = (flag: boolean): number => (flag ? 1 : 0);
-const isoOrNull = (date: Date | null): string | null => (date === null ? null : formatIsoLocal(date));
 const jsonList = (list: readonly (string | number)[]): string => JSON.stringify(list);
 
 /** `routines` columns; start_with_deep_breath and deep_breath_cycles are not written. */

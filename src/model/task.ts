@@ -1,4 +1,4 @@
-import { formatIsoLocal } from './dateTime';
+import { formatIsoLocal, isoOrNull } from './dateTime';
 import {
   readBool,
   readDateTimeOrNow,
@@ -130,7 +130,6 @@ export function initSubtask(init: { readonly id: string; readonly title: string;
   return { id: init.id, title: init.title, isCompleted: init.isCompleted ?? false };
 }
 
-const isoOrNull = (date: Date | null): string | null => (date === null ? null : formatIsoLocal(date));
 
 export function taskToMap(task: Task): JsonMap {
   return {

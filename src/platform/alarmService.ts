@@ -4,6 +4,7 @@ import { formatIsoLocal } from '../model/dateTime';
 import { asAnswerMap, type MethodChannel } from './channels/methodChannel';
 import { SystemClock, type Clock } from './clock';
 import { debugLog } from './log';
+import { errorText } from './errors';
 
 /** The sound a host alarm rings with. */
 export type AlarmSoundType = 'routine' | 'focus_stop';
@@ -44,10 +45,6 @@ export interface AlarmServiceDeps {
 
 export const RINGTONE_PICK_TIMEOUT_MS = 300_000;
 const DEFAULT_PICKED_TITLE = 'Device Alarm';
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /** A host answer as the log shows it: true, false, null, or the value's JSON. */
 function answerText(answer: unknown): string {

@@ -9,6 +9,7 @@ import { debugLog } from '../platform/log';
 import type { AppState } from '../state/appState';
 import { currentLanguageCode, currentLocalizations } from '../state/language';
 import { nextRoutineAlarmTime, taskAlarmPlan } from './alarmTimes';
+import { errorText } from '../platform/errors';
 
 export const routineAlarmId = (routineId: string): string => `routine_${routineId}`;
 export const taskAlarmId = (taskId: string): string => `task_${taskId}`;
@@ -86,7 +87,7 @@ export function scheduleTaskAlarm(state: AppState, task: Task): void {
     const texts = taskAlarmTexts(currentLocalizations(state), shown.title, time);
     void state.alarmService.scheduleAlarm(id, plan.at, texts.title, texts.message, 'routine');
   } catch (e) {
-    debugLog('AppState', `Failed to schedule task alarm: ${e instanceof Error ? e.message : String(e)}`);
+    debugLog('AppState', `Failed to schedule task alarm: ${errorText(e)}`);
     void state.alarmService.cancelAlarm(id);
   }
 }

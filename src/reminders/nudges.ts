@@ -14,6 +14,7 @@ import {
   remainingTasksForStreak,
 } from '../state/streakOps';
 import { planDailyNudges, type DailyNudgePlanInput } from './nudgePlan';
+import { errorText } from '../platform/errors';
 
 /** The two alarm-channel calls a pass makes; the alarm service answers false for any failure. */
 export interface DailyNotificationHost {
@@ -91,6 +92,6 @@ export function updateDailyNotificationsMasterFlag(state: AppState): void {
   state.storage
     .writeDailyNotificationsEnabledPref(master)
     .catch((e: unknown) =>
-      debugLog('AppState', `writeDailyNotificationsEnabledPref error: ${e instanceof Error ? e.message : String(e)}`),
+      debugLog('AppState', `writeDailyNotificationsEnabledPref error: ${errorText(e)}`),
     );
 }

@@ -16,6 +16,7 @@ import {
   dailyTaskGoal,
 } from '../state/streakOps';
 import { buildWidgetPayload, type WidgetPayload } from './widgetPayload';
+import { errorText } from '../platform/errors';
 
 /** The app side of the widget channel. Neither call ever fails towards its caller. */
 export class HomeWidgetService {
@@ -77,7 +78,7 @@ export function refreshHomeWidget(state: AppState): void {
     payload = homeWidgetPayload(state);
   } catch (e) {
     // Runs at the end of the load too; a payload that cannot be built must not stop the app.
-    debugLog('AppState', `refreshHomeWidget error: ${e instanceof Error ? e.message : String(e)}`);
+    debugLog('AppState', `refreshHomeWidget error: ${errorText(e)}`);
     return;
   }
   void new HomeWidgetService(state.channels.widget).updateWidget(payload);

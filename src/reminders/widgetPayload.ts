@@ -6,6 +6,7 @@ import { activeRoutines, compareTaskOrder, getTodayOpenTasks, isRoutineCompleted
 import { localizeRoutine, localizeStep, type Routine } from '../model/routine';
 import type { Task } from '../model/task';
 import { lookupAppLocalizations, pick, type FourForms, type SupportedLanguage } from '../l10n/appLocalizations';
+import { clamp } from '../model/numbers';
 
 export const WIDGET_TASK_LIMIT = 5;
 
@@ -133,8 +134,6 @@ export interface WidgetPayloadInput {
   readonly taskGoal: number;
   readonly routineGoal: number;
 }
-
-const clamp = (n: number, low: number, high: number): number => Math.min(high, Math.max(low, n));
 
 /** The session's routine, else the first routine of the day still to do, else the day's first routine. */
 function widgetRoutine(input: WidgetPayloadInput): Routine | null {

@@ -2,7 +2,7 @@
 // and again after a backup restore. No step fails on stored data.
 import { stepElapsedSeconds } from '../model/activeSession';
 import { initRoutine } from '../model/routine';
-import { debugLog } from '../platform/log';
+import { logFailure } from '../platform/log';
 import { DatabaseService } from '../storage/databaseService';
 import { StepDurationLogStore } from '../storage/stepDurationLogStore';
 import type { AppState, ThemeMode } from './appState';
@@ -25,10 +25,6 @@ function themeModeFrom(text: string): ThemeMode {
   if (text === 'light') return 'light';
   if (text === 'system') return 'system';
   return 'dark';
-}
-
-function logFailure(step: string) {
-  return (e: unknown) => debugLog('AppState', `${step} error: ${e instanceof Error ? e.message : String(e)}`);
 }
 
 export function loadAppState(state: AppState): void {
@@ -70,7 +66,7 @@ export function loadAppState(state: AppState): void {
   if (storedSeed === null) {
     const seed = Math.min(MAX_NUDGE_SEED, Math.floor(state.random() * MAX_NUDGE_SEED) + 1);
     state.nudgeSeed = seed;
-    prefs.setInt(NUDGE_SEED_KEY, seed).catch(logFailure('nudge seed'));
+    prefs.setInt(NUDGE_SEED_KEY, seed).catch(logFailure('AppState', 'nudge seed'));
   } else {
     state.nudgeSeed = storedSeed;
   }
@@ -106,7 +102,7 @@ export function loadAppState(state: AppState): void {
   // 15–16. Native timer channel and voice language
   state.hooks.installRoutineTimerHandler(state);
   state.hooks.setRoutineTimerCallbacks(state);
-  state.voiceCoachSettings.setVoiceLanguage(currentLanguageCode(state)).catch(logFailure('setVoiceLanguage'));
+  state.voiceCoachSettings.setVoiceLanguage(currentLanguageCode(state)).catch(logFailure('AppState', 'setVoiceLanguage'));
 
   // 17–20. Streak standard and the day
   state.qualifiedStreakDays = storage.readQualifiedStreakDaysPref();
@@ -164,7 +160,7 @@ export async function syncNativeTimerAfterLoad(state: AppState): Promise<void> {
   try {
     adopted = await state.hooks.syncWithNativeTimer(state);
   } catch (e) {
-    logFailure('syncWithNativeTimer')(e);
+    logFailure('AppState', 'syncWithNativeTimer')(e);
   }
   if (adopted || state.isDisposed) return;
   const session = state.activeRoutineSession;

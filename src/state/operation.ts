@@ -1,6 +1,7 @@
 // The side effects every operation ends with, in their one order: after the records (and their alarms)
 // have changed in memory — persist, re-plan the daily nudges, refresh the widget, notify.
 import type { AppState } from './appState';
+import { asError } from '../platform/errors';
 
 export interface CommitEffects {
   /**
@@ -22,7 +23,7 @@ export function commit(state: AppState, operation: string, effects: CommitEffect
     try {
       saving = effects.save();
     } catch (e) {
-      saving = Promise.reject(e instanceof Error ? e : new Error(String(e)));
+      saving = Promise.reject(asError(e));
     }
     saving.catch((e: unknown) => state.storage.unsavedWrites.reportFailure(operation, e));
   }

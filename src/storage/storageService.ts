@@ -33,10 +33,11 @@ import * as K from './prefKeys';
 import { cachedJsonListText } from './recordTexts';
 import { UnreadableValueGuard } from './unreadableValueGuard';
 import { UnsavedWrites } from './unsavedWrites';
+import { clamp } from '../model/numbers';
+import { errorText } from '../platform/errors';
 
 const COMPONENT = 'StorageService';
 
-const clamp = (value: number, min: number, max: number): number => Math.min(max, Math.max(min, value));
 
 /** A whole number written as decimal digits, optionally signed and padded with spaces. */
 function parseWholeNumber(text: string): number | null {
@@ -332,7 +333,7 @@ export class StorageService {
     if (stored !== null) return stored;
     const now = this.clock.nowMillis();
     this.prefs.setInt(K.FIRST_INSTALL_TIMESTAMP_KEY, now).catch((e: unknown) => {
-      debugLog(COMPONENT, `first install timestamp not stored: ${e instanceof Error ? e.message : String(e)}`);
+      debugLog(COMPONENT, `first install timestamp not stored: ${errorText(e)}`);
     });
     return now;
   }

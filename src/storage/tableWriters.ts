@@ -57,31 +57,49 @@ function withId(values: RowValues, id: string): RowValues {
   return values[0] === id ? values : [id, ...values.slice(1)];
 }
 
-export function routineRowGroups(routines: readonly Routine[]): RowGroup[] {
-  const routineIds = new RowIdAllocator(routines.map((r) => r.id));
-  const stepIds = new RowIdAllocator(routines.flatMap((r) => r.steps.map((s) => s.id)));
-  return routines.map((routine) => {
-    const rowId = routineIds.take(routine.id);
-    const group: TableRow[] = [{ shape: ROUTINES_TABLE, values: withId(routineToRow(routine), rowId) }];
-    routine.steps.forEach((step, index) => {
-      const values = routineStepToRow(step, rowId, index);
-      group.push({ shape: ROUTINE_STEPS_TABLE, values: withId(values, stepIds.take(step.id)) });
+interface ParentChildRows<P, C> {
+  readonly parent: TableShape;
+  readonly parentRow: (record: P) => RowValues;
+  readonly children: (record: P) => readonly C[];
+  readonly child: TableShape;
+  readonly childRow: (child: C, parentRowId: string, index: number) => RowValues;
+}
+
+/** Each record's row, then its children's rows in order; row ids made unique across the list. */
+function parentChildRowGroups<P extends { readonly id: string }, C extends { readonly id: string }>(
+  records: readonly P[],
+  rows: ParentChildRows<P, C>,
+): RowGroup[] {
+  const parentIds = new RowIdAllocator(records.map((r) => r.id));
+  const childIds = new RowIdAllocator(records.flatMap((r) => rows.children(r).map((c) => c.id)));
+  return records.map((record) => {
+    const rowId = parentIds.take(record.id);
+    const group: TableRow[] = [{ shape: rows.parent, values: withId(rows.parentRow(record), rowId) }];
+    rows.children(record).forEach((child, index) => {
+      const values = rows.childRow(child, rowId, index);
+      group.push({ shape: rows.child, values: withId(values, childIds.take(child.id)) });
     });
     return group;
   });
 }
 
+export function routineRowGroups(routines: readonly Routine[]): RowGroup[] {
+  return parentChildRowGroups(routines, {
+    parent: ROUTINES_TABLE,
+    parentRow: routineToRow,
+    children: (routine) => routine.steps,
+    child: ROUTINE_STEPS_TABLE,
+    childRow: routineStepToRow,
+  });
+}
+
 export function taskRowGroups(tasks: readonly Task[]): RowGroup[] {
-  const taskIds = new RowIdAllocator(tasks.map((t) => t.id));
-  const subtaskIds = new RowIdAllocator(tasks.flatMap((t) => t.subtasks.map((s) => s.id)));
-  return tasks.map((task) => {
-    const rowId = taskIds.take(task.id);
-    const group: TableRow[] = [{ shape: TASKS_TABLE, values: withId(taskToRow(task), rowId) }];
-    task.subtasks.forEach((subtask, index) => {
-      const values = subtaskToRow(subtask, rowId, index);
-      group.push({ shape: SUBTASKS_TABLE, values: withId(values, subtaskIds.take(subtask.id)) });
-    });
-    return group;
+  return parentChildRowGroups(tasks, {
+    parent: TASKS_TABLE,
+    parentRow: taskToRow,
+    children: (task) => task.subtasks,
+    child: SUBTASKS_TABLE,
+    childRow: subtaskToRow,
   });
 }
 

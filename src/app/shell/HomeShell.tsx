@@ -5,7 +5,7 @@ import { useTheme } from '@mui/material/styles';
 import { memo, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { pick } from '../../l10n/appLocalizations';
 import { useAppLocalizations } from '../../l10n/LocalizationsContext';
-import { debugLog } from '../../platform/log';
+import { debugLog, logFailure } from '../../platform/log';
 import { watchAppResumed } from '../../platform/systemAppearance';
 import { AlarmRingingBanner } from '../../reminders/AlarmBanner';
 import { refreshAlarmRingingState, requestStartupPermissionsOnce } from '../../reminders/alarmRinging';
@@ -38,10 +38,6 @@ function noteMissing(seam: string): void {
   if (notedSeams.has(seam)) return;
   notedSeams.add(seam);
   debugLog('HomeShell', `${seam} is not available yet`);
-}
-
-function logFailure(step: string) {
-  return (e: unknown) => debugLog('HomeShell', `${step} error: ${e instanceof Error ? e.message : String(e)}`);
 }
 
 // Pages keep their own subscriptions to the state, so a notification redraws only what it concerns.
@@ -115,15 +111,15 @@ export function HomeShell({ state, deepLinks: givenDeepLinks }: HomeShellProps) 
       if (mounted.current) await deepLinks.getInitialDeepLink();
     };
     const stopWatchingResume = watchAppResumed(() => {
-      onAppResumed().catch(logFailure('onAppResumed'));
+      onAppResumed().catch(logFailure('HomeShell', 'onAppResumed'));
     });
 
     // Once per shell, also when the development build runs effects twice.
     const firstStart = !started.current;
     started.current = true;
     if (firstStart) {
-      refreshAlarmRingingState(state).catch(logFailure('refreshAlarmRingingState'));
-      requestStartupPermissionsOnce(state).catch(logFailure('requestStartupPermissionsOnce'));
+      refreshAlarmRingingState(state).catch(logFailure('HomeShell', 'refreshAlarmRingingState'));
+      requestStartupPermissionsOnce(state).catch(logFailure('HomeShell', 'requestStartupPermissionsOnce'));
       // A task after the frame that shows the shell: the work held back for it runs there.
       requestAnimationFrame(() => setTimeout(markFirstFrameShown, 0));
     }
@@ -147,7 +143,7 @@ export function HomeShell({ state, deepLinks: givenDeepLinks }: HomeShellProps) 
       } else if (!state.hasSeenQuickGuide) {
         noteMissing('the quick guide');
       }
-      state.hooks.syncWithNativeTimer(state).catch(logFailure('syncWithNativeTimer'));
+      state.hooks.syncWithNativeTimer(state).catch(logFailure('HomeShell', 'syncWithNativeTimer'));
     }, 0);
 
     return () => {

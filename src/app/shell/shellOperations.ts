@@ -1,15 +1,11 @@
 // The app-state work the shell starts: the catch-up on returning to the foreground, and the hand-over of
 // a focus session restored at start.
 import { stepElapsedSeconds } from '../../model/activeSession';
-import { debugLog } from '../../platform/log';
+import { logFailure } from '../../platform/log';
 import { refreshAlarmRingingState } from '../../reminders/alarmRinging';
 import type { AppState } from '../../state/appState';
 import { commit } from '../../state/operation';
 import { applyStreakShieldForYesterday } from '../../state/streakOps';
-
-function logFailure(step: string) {
-  return (e: unknown) => debugLog('AppState', `${step} error: ${e instanceof Error ? e.message : String(e)}`);
-}
 
 /** True once when a sprint or marathon restored at start wants its player; the request is cleared. */
 export function consumePendingFocusPlayerRequest(state: AppState): boolean {
@@ -24,14 +20,14 @@ export function consumePendingFocusPlayerRequest(state: AppState): boolean {
  * at the end.
  */
 export async function refreshOnResume(state: AppState): Promise<void> {
-  refreshAlarmRingingState(state).catch(logFailure('refreshAlarmRingingState'));
+  refreshAlarmRingingState(state).catch(logFailure('AppState', 'refreshAlarmRingingState'));
   applyStreakShieldForYesterday(state);
 
   let applied = false;
   try {
     applied = await state.hooks.syncWithNativeTimer(state);
   } catch (e) {
-    logFailure('syncWithNativeTimer')(e);
+    logFailure('AppState', 'syncWithNativeTimer')(e);
   }
   if (state.isDisposed) return;
 

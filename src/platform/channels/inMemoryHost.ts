@@ -1,5 +1,6 @@
 // A host for tests: records every call, answers from a script, fails on demand, and calls into the app.
 import { ChannelError, type AppCallHandler, type NativeHost } from './methodChannel';
+import { asError } from '../errors';
 
 export interface RecordedCall {
   readonly channel: string;
@@ -47,7 +48,7 @@ export class InMemoryHost implements NativeHost {
     try {
       return Promise.resolve(answer(args));
     } catch (e) {
-      return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+      return Promise.reject(asError(e));
     }
   }
 

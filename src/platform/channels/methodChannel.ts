@@ -1,4 +1,5 @@
 // The app's bridge to its native host: seven named channels, calls that complete with an answer or fail,
+import { asError } from '../errors';
 // and calls from the host into the app. In the browser the host is made of browser APIs (webHost.ts); in
 // tests an in-memory host records calls and scripts answers (inMemoryHost.ts).
 
@@ -40,7 +41,7 @@ export class MethodChannel {
     try {
       return this.host.invoke(this.name, method, args);
     } catch (e) {
-      return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+      return Promise.reject(asError(e));
     }
   }
 

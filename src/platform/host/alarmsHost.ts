@@ -14,6 +14,7 @@ import type { PreferencesStore } from '../preferences/preferencesStore';
 import { showAppNotification, type AppNotification } from '../serviceWorker';
 import { APP_SOUNDS, findSound, pageLanguage, type AppSound, type SoundLanguage } from './appSounds';
 import { documentRingtonePicker, type RingtonePicker, type RingtonePickerHandle } from './ringtonePicker';
+import { errorText } from '../errors';
 
 /**
  * How late an alarm may still ring. Half a day keeps what is still actionable today (the morning routine
@@ -184,10 +185,6 @@ function readDaily(method: string, value: unknown): DailyEntry {
     message: text(method, map, 'message'),
     category: text(method, map, 'category'),
   };
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 /** The end of a nudge's window on the day it was planned for: a nudge shown later would be out of place. */

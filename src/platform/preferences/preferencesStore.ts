@@ -1,4 +1,5 @@
 // The key-value preferences store. Values keep their kind (JavaScript numbers cannot tell 3 from 3.0, and
+import { asError } from '../errors';
 // the backup writes and restores each value by its kind). Reads are synchronous from memory; every write
 // updates memory at once and returns a completion that resolves when the value is durable.
 import { debugLog } from '../log';
@@ -173,7 +174,7 @@ export abstract class CachedPreferencesStore implements PreferencesStore {
     try {
       checked = entries.map(([key, value]) => [key, checkValue(value)]);
     } catch (e) {
-      return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+      return Promise.reject(asError(e));
     }
     const changes: StoredChange[] = [];
     for (const [key, value] of checked) {

@@ -1,4 +1,5 @@
 import type { SqlDatabase, SqlEngine } from './sqlDatabase';
+import { asError } from '../errors';
 
 /**
  * Retries opening for a while: after a take-over the other tab needs a moment to let go of the file.
@@ -20,6 +21,6 @@ export class RetryingSqlEngine implements SqlEngine {
         await new Promise((r) => setTimeout(r, this.delayMs));
       }
     }
-    throw lastError instanceof Error ? lastError : new Error(String(lastError));
+    throw asError(lastError);
   }
 }

@@ -6,6 +6,7 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { SqlRequest, SqlResponse } from './protocol';
 import { handleSqlRequest, quietStepWarnings, type CoreDb, type SqlProcedures } from './sqliteCore';
 import type { WorkerEnvelope, WorkerReply } from './workerMessages';
+import { errorText } from '../errors';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -24,7 +25,7 @@ export function runSqliteWorker(procedures: SqlProcedures): void {
       };
       return { ok: true };
     } catch (e) {
-      return { ok: false, message: e instanceof Error ? e.message : String(e) };
+      return { ok: false, message: errorText(e) };
     }
   }
 
