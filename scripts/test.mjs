@@ -3,6 +3,9 @@
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { findChromium } from './find-chromium.mjs';
+import { checkNodeVersion } from './node-version.mjs';
+
+if (!checkNodeVersion()) process.exit(1);
 
 const results = 'test-results';
 rmSync(results, { recursive: true, force: true });
