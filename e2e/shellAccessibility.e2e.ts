@@ -139,15 +139,17 @@ test.describe('the shell for every reader', () => {
 });
 
 test.describe('the widget view', () => {
-  test('its controls are 48 px tall, show a focus ring, and pass axe', async ({ page }) => {
+  test('its controls are 48 px tall, show a focus ring, and pass axe', async ({ page: app, context }) => {
     const today = new Date();
     const tasks = ['Call the pharmacy', 'Water the plants'].map((title, i) =>
       taskToMap({ ...initTask({ id: `w${i}`, title, createdAt: today, dueDate: today }), isTop3Focus: true }),
     );
-    await page.goto('/');
-    await shellStarted(page);
-    await setPrefsAndReload(page, { adhd_tasks_v1: text(JSON.stringify(tasks)) });
+    await app.goto('/');
+    await shellStarted(app);
+    await setPrefsAndReload(app, { adhd_tasks_v1: text(JSON.stringify(tasks)) });
 
+    // Beside the app, which sends the widget its payload once it has shown its first frame.
+    const page = await context.newPage();
     await page.goto('/?view=widget');
     await expect(page.getByTestId('widget_task')).toHaveCount(2);
     await expect(page.getByRole('main')).toHaveCount(1);

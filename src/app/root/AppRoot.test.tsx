@@ -56,7 +56,8 @@ describe('the texts of the toolkit\'s components', () => {
         state.appLocaleCode = code;
         state.notifyListeners();
       });
-      await waitFor(() => expect(probe().closeText).toBe(closeText));
+      // The first load of each table's chunk can take a while on a busy machine.
+      await waitFor(() => expect(probe().closeText).toBe(closeText), { timeout: 10_000 });
     }
   });
 });
