@@ -282,7 +282,7 @@ export abstract class CachedPreferencesStore implements PreferencesStore {
     try {
       persisting = this.persist(changes);
     } catch (e) {
-      persisting = Promise.reject(e instanceof Error ? e : new Error(String(e)));
+      persisting = Promise.reject(asError(e));
     }
     return persisting.then(
       () => {
