@@ -1,0 +1,121 @@
+import { describe, expect, it } from 'vitest';
+import { initDailyAnchor } from '../model/anchor';
+import { initDailyLog } from '../model/dailyLog';
+import { initRoutine } from '../model/routine';
+import { initTask, type Task, type TaskInit } from '../model/task';
+import {
+  anchorsCompletedOn,
+  completedTasksOn,
+  focusSessionsOn,
+  laterOccurrences,
+  monthDots,
+  notesCreatedOn,
+  reflectionForDate,
+  routinesCompletedOn,
+  tasksForDate,
+} from './calendarQueries';
+
+const d = (day: number, h = 12, m = 0) => new Date(2026, 2, day, h, m);
+const task = (init: Partial<TaskInit> & { id: string }): Task => initTask({ title: init.id, createdAt: d(1), ...init });
+
+const tasks = [
+  task({ id: 'dueDoneLater', dueDate: d(3, 0), isCompleted: true, completedAt: d(5, 9) }),
+  task({ id: 'undated', createdAt: d(3, 8) }),
+  task({ id: 'undatedDone', createdAt: d(2), isCompleted: true, completedAt: d(3, 18) }),
+  task({ id: 'p4open', dueDate: d(3), priority: 'p4' }),
+  task({ id: 'p1open', dueDate: d(3), priority: 'p1' }),
+  task({ id: 'archived', dueDate: d(3), isArchived: true }),
+  task({ id: 'other', dueDate: d(4) }),
+];
+
+describe('per-date queries', () => {
+  it('tasks of a day: due, completed or (undated) created then; open first in task order', () => {
+    expect(tasksForDate(tasks, d(3)).map((t) => t.id)).toEqual(['p1open', 'undated', 'p4open', 'dueDoneLater', 'undatedDone']);
+    expect(tasksForDate(tasks, d(5)).map((t) => t.id)).toEqual(['dueDoneLater']);
+    expect(tasksForDate(tasks, d(2)).map((t) => t.id)).toEqual(['undatedDone']);
+    expect(completedTasksOn(tasks, d(3)).map((t) => t.id)).toEqual(['dueDoneLater', 'undatedDone']);
+  });
+
+  it('sessions by start day, routines by time with unreadable times last, anchors, logs and notes', () => {
+    const sessions = [
+      { id: 's1', startTime: d(3, 23, 50), endTime: d(4, 0, 30), minutesFocused: 40, taskTitle: null },
+      { id: 's2', startTime: d(4, 9), endTime: d(4, 10), minutesFocused: 60, taskTitle: null },
+    ];
+    expect(focusSessionsOn(sessions, d(3)).map((s) => s.id)).toEqual(['s1']);
+    expect(focusSessionsOn(sessions, d(4)).map((s) => s.id)).toEqual(['s2']);
+
+    const routines = [
+      initRoutine({ id: 'evening', name: 'E', steps: [], scheduledTime: '18:00', completionHistory: ['2026-03-03'] }),
+      initRoutine({ id: 'odd', name: 'O', steps: [], scheduledTime: 'later', completionHistory: ['2026-03-03'] }),
+      initRoutine({ id: 'morning', name: 'M', steps: [], scheduledTime: '07:30', lastCompletedDate: d(3, 7) }),
+      initRoutine({ id: 'gone', name: 'G', steps: [], completionHistory: ['2026-03-03'], isArchived: true }),
+    ];
+    expect(routinesCompletedOn(routines, d(3)).map((r) => r.id)).toEqual(['morning', 'evening', 'odd']);
+
+    const anchors = [
+      initDailyAnchor({ id: 'a', title: 'A', createdAt: d(1), completionHistory: ['2026-03-03'] }),
+      initDailyAnchor({ id: 'b', title: 'B', createdAt: d(1), completionHistory: ['2026-03-03'], isArchived: true }),
+    ];
+    expect(anchorsCompletedOn(anchors, d(3)).map((a) => a.id)).toEqual(['a']);
+
+    const logs = [initDailyLog({ dateKey: '2026-03-03', moodScore: 4 }), initDailyLog({ dateKey: '2026-03-03', moodScore: 2 })];
+    expect(reflectionForDate(logs, d(3))?.moodScore).toBe(4);
+    expect(reflectionForDate(logs, d(4))).toBeNull();
+
+    const notes = [
+      { id: 'n2', content: 'later', createdAt: d(3, 20), isPinned: false },
+      { id: 'n1', content: 'early', createdAt: d(3, 8), isPinned: false },
+      { id: 'n0', content: 'other', createdAt: d(2, 8), isPinned: false },
+    ];
+    expect(notesCreatedOn(notes, d(3)).map((n) => n.id)).toEqual(['n2', 'n1']);
+  });
+
+  it('the month dots agree with the per-date queries', () => {
+    const lists = {
+      tasks,
+      routines: [initRoutine({ id: 'r', name: 'R', steps: [], completionHistory: ['2026-03-07', '2026-3-8'] })],
+      anchors: [initDailyAnchor({ id: 'a', title: 'A', createdAt: d(1), completionHistory: ['2026-03-09'] })],
+      focusRecords: [{ id: 's', startTime: d(3, 9), endTime: d(3, 10), minutesFocused: 60, taskTitle: null }],
+      dailyLogs: [initDailyLog({ dateKey: '2026-03-10', moodScore: 3 }), initDailyLog({ dateKey: '2026-04-10', moodScore: 3 })],
+      notes: [],
+    };
+    const dots = monthDots(lists, 2026, 2);
+    expect(dots.get(3)).toEqual({ tasks: true, focus: true, amber: false });
+    expect(dots.get(7)).toEqual({ tasks: false, focus: false, amber: true });
+    expect(dots.get(8)).toBeUndefined(); // not an exact date key, as the routine query reads it
+    expect(dots.get(9)?.amber).toBe(true);
+    expect(dots.get(10)).toEqual({ tasks: false, focus: false, amber: true });
+    for (let day = 1; day <= 31; day++) {
+      const date = d(day);
+      expect(dots.get(day)?.tasks ?? false).toBe(tasksForDate(lists.tasks, date).length > 0);
+      const amber =
+        routinesCompletedOn(lists.routines, date).length > 0 ||
+        anchorsCompletedOn(lists.anchors, date).length > 0 ||
+        reflectionForDate(lists.dailyLogs, date) !== null;
+      expect(dots.get(day)?.amber ?? false).toBe(amber);
+    }
+    expect(monthDots(lists, 2026, 3).get(10)?.amber).toBe(true);
+  });
+});
+
+describe('the occurrences an "all future dates" removal takes', () => {
+  const series = Array.from({ length: 7 }, (_, i) => task({ id: `day${i + 1}`, title: 'Stretch', dueDate: d(i + 1, 9), recurringGroupId: 'rec_1' }));
+  it('are the open tasks of the same series from the reference day on', () => {
+    const all = [
+      ...series,
+      task({ id: 'namesake', title: ' stretch ', dueDate: d(6) }),
+      task({ id: 'doneLater', title: 'Stretch', dueDate: d(6), recurringGroupId: 'rec_1', isCompleted: true, completedAt: d(6) }),
+      task({ id: 'archivedLater', title: 'Stretch', dueDate: d(6), recurringGroupId: 'rec_1', isArchived: true }),
+      task({ id: 'undatedInSeries', title: 'Stretch', recurringGroupId: 'rec_1' }),
+    ];
+    expect(laterOccurrences(series[2]!, all, d(20)).map((t) => t.id)).toEqual(['day4', 'day5', 'day6', 'day7']);
+  });
+  it('are none for a task outside a series, whatever shares its title', () => {
+    const one = task({ id: 'one', title: 'Call', dueDate: d(3) });
+    expect(laterOccurrences(one, [one, task({ id: 'two', title: 'CALL ', dueDate: d(5) })], d(3))).toEqual([]);
+  });
+  it('use the shown day for a series task without a due date', () => {
+    const undated = task({ id: 'u', title: 'Stretch', recurringGroupId: 'rec_1' });
+    expect(laterOccurrences(undated, [undated, ...series], d(6)).map((t) => t.id)).toEqual(['day6', 'day7']);
+  });
+});
