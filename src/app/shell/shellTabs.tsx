@@ -13,7 +13,7 @@ import Timer from '@mui/icons-material/Timer';
 import TimerOutlined from '@mui/icons-material/TimerOutlined';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import type { ComponentType } from 'react';
+import { lazy, type ComponentType } from 'react';
 import type { FourForms } from '../../l10n/appLocalizations';
 import { pick } from '../../l10n/appLocalizations';
 import { useAppLocalizations } from '../../l10n/LocalizationsContext';
@@ -77,7 +77,7 @@ export const shellTabs: readonly ShellTab[] = [
     label: { en: 'Calendar', de: 'Kalender', ja: 'カレンダー', ar: 'التقويم' },
     icon: CalendarMonth,
     outlinedIcon: CalendarMonthOutlined,
-    Page: PendingTabPage,
+    Page: lazy(() => import('../../progress/CalendarScreen')),
   },
   {
     index: 3,

@@ -1,0 +1,182 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { dailyAnchorToMap, initDailyAnchor } from '../src/model/anchor';
+import { dailyLogToMap, initDailyLog } from '../src/model/dailyLog';
+import { focusSessionToMap } from '../src/model/focusSession';
+import { defaultGamificationState, gamificationStateCopyWith, gamificationStateToJson } from '../src/model/gamification';
+import { initRoutine, routineToMap } from '../src/model/routine';
+import { initTask, taskToMap, type Task } from '../src/model/task';
+import { startWith, text, type PrefValue } from './support/prefs';
+
+// Tuesday 10 March 2026, 09:00 in the page's zone.
+test.use({ locale: 'en-US', timezoneId: 'UTC' });
+const NOW = Date.UTC(2026, 2, 10, 9, 0);
+const day = (d: number, h = 9, m = 0) => new Date(2026, 2, d, h, m);
+
+async function expectNoAxeViolations(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
+  expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => `${n.html} ${n.failureSummary ?? ""}`).join(", ")}`)).toEqual([]);
+}
+
+const series: Task[] = Array.from({ length: 7 }, (_, i) =>
+  initTask({ id: `stretch_${i + 10}`, title: 'Stretch', createdAt: day(1), dueDate: day(10 + i, 0), recurringGroupId: 'rec_stretch', repeatMode: 'everyday', repeatSpanDays: 7 }),
+);
+
+function records(): Record<string, PrefValue> {
+  const tasks = [
+    ...series,
+    initTask({ id: 'bank', title: 'Call the bank', createdAt: day(1), dueDate: day(10, 0), priority: 'p1', estimatedMinutes: 10 }),
+    initTask({ id: 'stretch_namesake', title: 'stretch ', createdAt: day(1), dueDate: day(12, 0) }),
+    initTask({ id: 'report', title: 'Send report', createdAt: day(1), dueDate: day(3, 0), isCompleted: true, completedAt: day(3, 15) }),
+    initTask({ id: 'old', title: 'Old plan', createdAt: day(1), dueDate: new Date(2026, 1, 14), isCompleted: true, completedAt: new Date(2026, 1, 14, 10) }),
+  ];
+  const focus = [
+    { id: 'f1', startTime: day(9, 8), endTime: day(9, 9), minutesFocused: 60, taskTitle: 'Draft' },
+    { id: 'f2', startTime: new Date(2026, 1, 20, 8), endTime: new Date(2026, 1, 20, 8, 45), minutesFocused: 45, taskTitle: null },
+  ];
+  return {
+    adhd_tasks_v1: text(JSON.stringify(tasks.map(taskToMap))),
+    adhd_focus_records_v1: text(JSON.stringify(focus.map(focusSessionToMap))),
+    adhd_routines_v1: text(
+      JSON.stringify([initRoutine({ id: 'r1', name: 'Morning reset', steps: [], completionHistory: ['2026-03-05', '2026-03-09'] })].map(routineToMap)),
+    ),
+    adhd_daily_logs_v1: text(JSON.stringify([initDailyLog({ dateKey: '2026-03-08', moodScore: 4, quickWin: 'Walked' })].map(dailyLogToMap))),
+    adhd_habits_v1: text(JSON.stringify([initDailyAnchor({ id: 'habit_1', title: 'Water', createdAt: day(1), completionHistory: ['2026-03-07'] })].map(dailyAnchorToMap))),
+  };
+}
+
+async function openCalendar(page: Page, extra: Record<string, PrefValue> = {}) {
+  await page.clock.install({ time: NOW });
+  await startWith(page, { ...records(), ...extra });
+  await page.getByTestId('shell_tab_calendar').click();
+  await expect(page.getByTestId('calendar_screen')).toBeVisible();
+}
+
+test.describe('the calendar', () => {
+  test('shows a Sunday-first month with dots, swipes to another month and opens a day there', async ({ page }) => {
+    await openCalendar(page);
+    await expect(page.getByTestId('calendar_month_title')).toHaveText('March 2026');
+    // 1 March 2026 is a Sunday: no blank before it.
+    const grid = page.getByTestId('calendar_month_grid');
+    await expect(grid.locator('[data-day]').first()).toHaveAttribute('data-day', '1');
+    await expect(page.getByTestId('calendar_dots_9').locator('[data-dot]')).toHaveCount(2);
+    await expect(page.getByTestId('calendar_dots_8').locator('[data-dot="amber"]')).toHaveCount(1);
+    await expect(page.getByTestId('calendar_day_10')).toHaveAttribute('aria-current', 'date');
+    await expect(page.getByTestId('agenda_today_badge')).toBeVisible();
+
+    // A slow drag towards the start of the line shows the next month.
+    const box = (await page.getByTestId('calendar_month_swipe_area').boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width * 0.8, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width * 0.8 - i * 15, y);
+    await page.clock.runFor(500);
+    await page.mouse.move(box.x + box.width * 0.8 - 151, y);
+    await page.mouse.up();
+    await expect(page.getByTestId('calendar_month_title')).toHaveText('April 2026');
+    await expect(page.getByTestId('calendar_today_pill')).toBeVisible();
+    // The agenda still shows the day selected before.
+    await expect(page.getByTestId('agenda_date')).toHaveText('Tuesday, Mar 10, 2026');
+
+    await page.getByTestId('calendar_previous_month').click();
+    await page.getByTestId('calendar_previous_month').click();
+    await expect(page.getByTestId('calendar_month_title')).toHaveText('February 2026');
+    await page.getByTestId('calendar_day_14').click();
+    await expect(page.getByTestId('agenda_date')).toHaveText('Saturday, Feb 14, 2026');
+    await expect(page.getByTestId('agenda_label')).toHaveText('AGENDA & OUTPUT');
+    await expect(page.getByTestId('agenda_task_old')).toBeVisible();
+    await expect(page.getByTestId('agenda_tile_tasks_value')).toHaveText('1/1');
+
+    await page.getByTestId('calendar_today_pill').click();
+    await expect(page.getByTestId('calendar_month_title')).toHaveText('March 2026');
+    await expect(page.getByTestId('agenda_date')).toHaveText('Tuesday, Mar 10, 2026');
+  });
+
+  test('the month grid is usable by keyboard', async ({ page }) => {
+    await openCalendar(page);
+    await page.getByTestId('calendar_day_10').focus();
+    await page.keyboard.press('ArrowRight');
+    await expect(page.getByTestId('calendar_day_11')).toBeFocused();
+    await page.keyboard.press('ArrowDown');
+    await expect(page.getByTestId('calendar_day_18')).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('agenda_date')).toHaveText('Wednesday, Mar 18, 2026');
+    await expect(page.getByTestId('calendar_day_18')).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  test('ticks a task, removes one date of a series or all its future dates, and a single task', async ({ page }) => {
+    await openCalendar(page);
+    await page.getByTestId('calendar_day_12').click();
+    await page.getByTestId('agenda_remove_stretch_12').click();
+    const dialog = page.getByTestId('delete_recurring_task_dialog');
+    // Days 13 to 16 of the series; the namesake outside it is not counted.
+    await expect(dialog).toContainText('This task has 4 upcoming recurrence(s) scheduled in the calendar.');
+    await page.getByTestId('remove_all_future_dates').click();
+    await expect(page.getByTestId('calendar_message')).toContainText('5 recurring tasks removed from future');
+    await expect(page.getByTestId('agenda_task_stretch_12')).toHaveCount(0);
+    await expect(page.getByTestId('agenda_task_stretch_namesake')).toBeVisible();
+    for (const d of [13, 16]) {
+      await page.getByTestId(`calendar_day_${d}`).click();
+      await expect(page.getByTestId('agenda_tile_tasks_value')).toHaveText('0/0');
+    }
+
+    await page.getByTestId('calendar_day_10').click();
+    await page.getByTestId('agenda_task_check_bank').click();
+    await expect(page.getByTestId('agenda_task_bank')).toHaveAttribute('data-done', 'true');
+    await expect(page.getByTestId('agenda_tile_tasks_value')).toHaveText('1/2');
+
+    await page.getByTestId('agenda_remove_stretch_10').click();
+    await expect(page.getByTestId('delete_recurring_task_dialog')).toContainText('1 upcoming');
+    await page.getByTestId('remove_this_date_only').click();
+    await expect(page.getByTestId('calendar_message')).toContainText('Task removed for this date only');
+    await page.getByTestId('calendar_day_11').click();
+    await expect(page.getByTestId('agenda_task_stretch_11')).toBeVisible();
+
+    await page.getByTestId('agenda_remove_stretch_11').click();
+    await expect(page.getByTestId('remove_task_dialog')).toContainText('Are you sure you want to remove "Stretch"?');
+    await expectNoAxeViolations(page);
+    await page.getByTestId('remove_task_confirm').click();
+    await expect(page.getByTestId('calendar_message')).toContainText('Task removed');
+    await expect(page.getByTestId('agenda_task_stretch_11')).toHaveCount(0);
+  });
+
+  test('the streak card after a missed day with a shield', async ({ page }) => {
+    const g = gamificationStateCopyWith(defaultGamificationState, { streakShieldCount: 1, shieldProgressDays: 2, peakStreakDays: 4 });
+    await openCalendar(page, {
+      adhd_gamification_state_v1: text(gamificationStateToJson(g)),
+      // Qualified up to the day before yesterday; yesterday was missed.
+      adhd_qualified_streak_days_v1: { kind: 'stringList', value: ['2026-03-05', '2026-03-06', '2026-03-07', '2026-03-08'] } as unknown as PrefValue,
+    });
+    const banner = page.getByTestId('streak_shield_banner');
+    await expect(banner).toHaveText('Streak Shield saved your 5-day streak on 2026-03-09! (0/3 shields remaining)');
+    await expect(page.getByTestId('streak_shields_pill')).toHaveText('0/3 Shields (2/7d)');
+    await expect(page.getByTestId('streak_tier_pill')).toHaveText('⚡ Momentum Builder • Next: 7d');
+    await expect(page.getByTestId('streak_headline')).toHaveText("3 more tasks and 2 more routines left for today's streak");
+    await page.getByRole('button', { name: 'Dismiss shield alert' }).click();
+    await expect(banner).toHaveCount(0);
+
+    await page.getByTestId('low_energy_mode_button').click();
+    await expect(page.getByTestId('calendar_message')).toContainText('Minimum Viable Day activated!');
+    await expect(page.getByTestId('streak_low_energy_line')).toHaveText('🔋 Low-Energy Mode Active Today (1 task + 1 routine preserves streak)');
+    await expect(page.getByTestId('streak_count_pill')).toHaveText('0/1T • 0/1R');
+    await expectNoAxeViolations(page);
+  });
+
+  test('passes axe in every language and lays Arabic out right to left', async ({ page }) => {
+    await openCalendar(page);
+    await expectNoAxeViolations(page);
+    for (const language of ['de', 'ja', 'ar']) {
+      await page.evaluate(() => undefined);
+      await startWith(page, { ...records(), app_locale_code_v1: text(language) });
+      await page.getByTestId('shell_tab_calendar').click();
+      await expect(page.getByTestId('calendar_screen')).toBeVisible();
+      await expectNoAxeViolations(page);
+    }
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(page.getByTestId('calendar_month_title')).toHaveText(new Intl.DateTimeFormat('ar', { month: 'long', year: 'numeric' }).format(day(10)));
+    // Right to left, the next month's button sits at the left.
+    const next = (await page.getByTestId('calendar_next_month').boundingBox())!;
+    const previous = (await page.getByTestId('calendar_previous_month').boundingBox())!;
+    expect(next.x).toBeLessThan(previous.x);
+  });
+});

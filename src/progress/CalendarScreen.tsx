@@ -1,0 +1,144 @@
+// The Calendar tab: a month of activity on top and the selected day's agenda below; the Analysis button
+// opens the Analysis & Statistics screen above the tabs.
+import InsightsRounded from '@mui/icons-material/InsightsRounded';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import { lazy, Suspense, useMemo, useState } from 'react';
+import type { Task } from '../model/task';
+import { pick } from '../l10n/appLocalizations';
+import { useAppLocalizations } from '../l10n/LocalizationsContext';
+import type { AppState } from '../state/appState';
+import { useAppState } from '../state/useAppState';
+import { hapticSelectionClick } from '../ui/haptics';
+import { MaxWidthBody } from '../ui/MaxWidthBody';
+import { useIsLightTheme } from '../ui/useIsLightTheme';
+import { monthDots } from './calendarQueries';
+import { calendarTexts as T } from './calendarTexts';
+import { readableTone } from './colors';
+import { DayAgenda } from './DayAgenda';
+import { MonthCard, MonthHeader } from './MonthView';
+import { addMonths, firstOfMonth } from './monthGrid';
+import { RemoveTaskDialogs, removalFor, type RemovalRequest } from './RemoveTaskDialogs';
+import { useMessageArea } from './useMessageArea';
+
+const AnalysisScreen = lazy(() => import('./AnalysisScreen'));
+
+const selectTasks = (s: AppState) => s.taskList;
+const selectRoutines = (s: AppState) => s.routineList;
+const selectAnchors = (s: AppState) => s.dailyAnchors;
+const selectFocus = (s: AppState) => s.focusRecords;
+const selectLogs = (s: AppState) => s.dailyLogs;
+const selectNotes = (s: AppState) => s.brainDumpNotes;
+
+export interface CalendarScreenProps {
+  readonly state: AppState;
+}
+
+const startOfDay = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
+
+export default function CalendarScreen({ state }: CalendarScreenProps) {
+  const tasks = useAppState(state, selectTasks);
+  const routines = useAppState(state, selectRoutines);
+  const anchors = useAppState(state, selectAnchors);
+  const focusRecords = useAppState(state, selectFocus);
+  const dailyLogs = useAppState(state, selectLogs);
+  const notes = useAppState(state, selectNotes);
+  const l10n = useAppLocalizations();
+  const theme = useTheme();
+  const light = useIsLightTheme();
+  const accent = theme.palette.primary.main;
+
+  // Set once; the page stays mounted while other tabs are shown, so the day and month survive them.
+  const [selectedDay, setSelectedDay] = useState(() => startOfDay(state.clock.now()));
+  const [view, setView] = useState<{ focusedMonth: Date; slideDirection: 1 | -1 }>(() => ({ focusedMonth: firstOfMonth(state.clock.now()), slideDirection: 1 }));
+  const [analysisOpen, setAnalysisOpen] = useState(false);
+  const [removal, setRemoval] = useState<RemovalRequest | null>(null);
+  const messages = useMessageArea('calendar_message');
+
+  const now = state.clock.now();
+  const today = startOfDay(now);
+  const { focusedMonth, slideDirection } = view;
+  const isCurrentMonth = focusedMonth.getFullYear() === today.getFullYear() && focusedMonth.getMonth() === today.getMonth();
+  const lists = useMemo(
+    () => ({ tasks, routines, anchors, focusRecords, dailyLogs, notes }),
+    [tasks, routines, anchors, focusRecords, dailyLogs, notes],
+  );
+  const dots = useMemo(() => monthDots(lists, focusedMonth.getFullYear(), focusedMonth.getMonth()), [lists, focusedMonth]);
+
+  const showNextMonth = () => {
+    hapticSelectionClick();
+    setView((v) => ({ focusedMonth: addMonths(v.focusedMonth, 1), slideDirection: 1 }));
+  };
+  const showPreviousMonth = () => {
+    hapticSelectionClick();
+    setView((v) => ({ focusedMonth: addMonths(v.focusedMonth, -1), slideDirection: -1 }));
+  };
+  const showCurrentMonth = () => {
+    const current = startOfDay(state.clock.now());
+    setSelectedDay(current);
+    setView((v) => ({ focusedMonth: firstOfMonth(current), slideDirection: v.slideDirection }));
+  };
+  const showMessage = (text: string) => messages.show({ text, seconds: 4 });
+  const confirmRemove = (task: Task) => setRemoval(removalFor(task, state.taskList, selectedDay));
+
+  return (
+    <MaxWidthBody>
+      <Box data-testid="calendar_screen" sx={{ padding: '12px 16px 32px', '@media (min-width: 360px)': { paddingInline: '20px' } }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', minHeight: 56, marginBottom: '8px' }}>
+          <Typography component="h2" sx={{ flex: 1, fontSize: 24, fontWeight: 800, letterSpacing: '-0.6px' }}>
+            {pick(l10n, T.title)}
+          </Typography>
+          <Button
+            data-testid="calendar_analysis_button"
+            startIcon={<InsightsRounded sx={{ fontSize: 16 }} />}
+            onClick={() => setAnalysisOpen(true)}
+            sx={{
+              minHeight: 48,
+              padding: '8px 14px',
+              borderRadius: '12px',
+              fontSize: 12,
+              fontWeight: 700,
+              textTransform: 'none',
+              color: readableTone(accent, light),
+              backgroundColor: alpha(accent, 0.12),
+              border: `1px solid ${alpha(accent, 0.25)}`,
+            }}
+          >
+            {pick(l10n, T.analysis)}
+          </Button>
+        </Box>
+        <MonthHeader
+          focusedMonth={focusedMonth}
+          isCurrentMonth={isCurrentMonth}
+          onNextMonth={showNextMonth}
+          onPreviousMonth={showPreviousMonth}
+          onCurrentMonth={showCurrentMonth}
+        />
+        <MonthCard
+          focusedMonth={focusedMonth}
+          selectedDay={selectedDay}
+          today={today}
+          dots={dots}
+          slideDirection={slideDirection}
+          onSelectDay={setSelectedDay}
+          onNextMonth={showNextMonth}
+          onPreviousMonth={showPreviousMonth}
+          onCurrentMonth={showCurrentMonth}
+        />
+        <DayAgenda state={state} selectedDay={selectedDay} now={now} lists={lists} onMessage={showMessage} onRemoveTask={confirmRemove} />
+      </Box>
+      <RemoveTaskDialogs state={state} request={removal} onClose={() => setRemoval(null)} onMessage={showMessage} />
+      <Dialog fullScreen open={analysisOpen} onClose={() => setAnalysisOpen(false)} aria-labelledby="analysis_title">
+        {analysisOpen && (
+          <Suspense fallback={null}>
+            <AnalysisScreen state={state} onClose={() => setAnalysisOpen(false)} />
+          </Suspense>
+        )}
+      </Dialog>
+      {messages.element}
+    </MaxWidthBody>
+  );
+}

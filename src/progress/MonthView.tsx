@@ -1,0 +1,295 @@
+// The month header, the weekday row and the Sunday-first grid with its activity dots; buttons, a swipe
+// or the arrow keys change the month or the day.
+import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { alpha, keyframes, useTheme } from '@mui/material/styles';
+import { useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import { isSameLocalDay } from '../model/dateTime';
+import { pick } from '../l10n/appLocalizations';
+import { useAppLocalizations, useLocaleLanguageTag } from '../l10n/LocalizationsContext';
+import { useMotionAwareDuration } from '../ui/motion';
+import { useIsLightTheme } from '../ui/useIsLightTheme';
+import type { DayDots } from './calendarQueries';
+import { calendarTexts as T } from './calendarTexts';
+import { AMBER, SUCCESS_GREEN, readableTone } from './colors';
+import { formatLongDate, formatMonthYear, narrowWeekdayNames } from './dateFormats';
+import { monthGrid, monthKey, monthSwipeResult } from './monthGrid';
+
+const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
+
+export interface MonthViewProps {
+  readonly focusedMonth: Date;
+  readonly selectedDay: Date;
+  readonly today: Date;
+  readonly dots: ReadonlyMap<number, DayDots>;
+  readonly slideDirection: 1 | -1;
+  readonly onSelectDay: (day: Date) => void;
+  readonly onNextMonth: () => void;
+  readonly onPreviousMonth: () => void;
+  readonly onCurrentMonth: () => void;
+}
+
+export function MonthHeader({
+  focusedMonth,
+  isCurrentMonth,
+  onNextMonth,
+  onPreviousMonth,
+  onCurrentMonth,
+}: {
+  focusedMonth: Date;
+  isCurrentMonth: boolean;
+  onNextMonth: () => void;
+  onPreviousMonth: () => void;
+  onCurrentMonth: () => void;
+}) {
+  const l10n = useAppLocalizations();
+  const tag = useLocaleLanguageTag();
+  const theme = useTheme();
+  const light = useIsLightTheme();
+  const accent = theme.palette.primary.main;
+  const rtl = theme.direction === 'rtl';
+  // The chevrons point the way the months go in the reading direction.
+  const Back = rtl ? ChevronRightRounded : ChevronLeftRounded;
+  const Forward = rtl ? ChevronLeftRounded : ChevronRightRounded;
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', marginBottom: '12px' }}>
+      <Box sx={{ flex: 1, display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: '8px', rowGap: '4px' }}>
+        <Typography
+          component="h3"
+          data-testid="calendar_month_title"
+          aria-live="polite"
+          sx={{ fontSize: 22, fontWeight: 800, letterSpacing: '-0.6px' }}
+        >
+          {formatMonthYear(tag, focusedMonth)}
+        </Typography>
+        {!isCurrentMonth && (
+          <ButtonBase
+            data-testid="calendar_today_pill"
+            onClick={onCurrentMonth}
+            sx={{
+              minHeight: 32,
+              padding: '4px 12px',
+              borderRadius: '20px',
+              fontSize: 11,
+              fontWeight: 700,
+              color: readableTone(accent, light),
+              backgroundColor: alpha(accent, 0.12),
+              border: `1px solid ${alpha(accent, 0.25)}`,
+            }}
+          >
+            {pick(l10n, T.today)}
+          </ButtonBase>
+        )}
+      </Box>
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          borderRadius: '12px',
+          border: `1px solid ${theme.palette.divider}`,
+          backgroundColor: theme.palette.background.paper,
+          boxShadow: '0 2px 6px rgba(0,0,0,0.05)',
+        }}
+      >
+        <Tooltip title={pick(l10n, T.previousMonth)}>
+          <IconButton data-testid="calendar_previous_month" aria-label={pick(l10n, T.previousMonth)} onClick={onPreviousMonth} sx={{ width: 48, height: 48 }}>
+            <Back sx={{ fontSize: 20 }} />
+          </IconButton>
+        </Tooltip>
+        <Box sx={{ width: '1px', height: 18, backgroundColor: theme.palette.divider }} />
+        <Tooltip title={pick(l10n, T.nextMonth)}>
+          <IconButton data-testid="calendar_next_month" aria-label={pick(l10n, T.nextMonth)} onClick={onNextMonth} sx={{ width: 48, height: 48 }}>
+            <Forward sx={{ fontSize: 20 }} />
+          </IconButton>
+        </Tooltip>
+      </Box>
+    </Box>
+  );
+}
+
+const slideIn = keyframes`
+  from { transform: translateX(var(--slide-from)); opacity: 0; }
+  to { transform: translateX(0); opacity: 1; }
+`;
+
+/** The card with the weekday row and the grid; the whole card takes horizontal swipes. */
+export function MonthCard(props: MonthViewProps) {
+  const { focusedMonth, selectedDay, today, dots, slideDirection, onSelectDay, onNextMonth, onPreviousMonth } = props;
+  const l10n = useAppLocalizations();
+  const tag = useLocaleLanguageTag();
+  const theme = useTheme();
+  const light = useIsLightTheme();
+  const rtl = theme.direction === 'rtl';
+  const accent = theme.palette.primary.main;
+  const accentText = readableTone(accent, light);
+  const transitionMs = useMotionAwareDuration(220);
+  const circleMs = useMotionAwareDuration(250);
+  const grid = monthGrid(focusedMonth);
+  const weekdays = narrowWeekdayNames(tag);
+  const gridRef = useRef<HTMLDivElement>(null);
+  // Only a change of month slides; the first grid is simply there.
+  const key = monthKey(focusedMonth);
+  const [slide, setSlide] = useState({ lastKey: key, changed: false });
+  if (slide.lastKey !== key) setSlide({ lastKey: key, changed: true });
+  const monthChanged = slide.changed || slide.lastKey !== key;
+
+  // Swipe: distance summed over the drag, velocity over its last moments.
+  const drag = useRef<{ id: number; x: number; distance: number; samples: { x: number; t: number }[] } | null>(null);
+  const onPointerDown = (e: PointerEvent) => {
+    drag.current = { id: e.pointerId, x: e.clientX, distance: 0, samples: [{ x: e.clientX, t: e.timeStamp }] };
+  };
+  const onPointerMove = (e: PointerEvent) => {
+    const d = drag.current;
+    if (d === null || d.id !== e.pointerId) return;
+    d.distance += e.clientX - d.x;
+    d.x = e.clientX;
+    d.samples.push({ x: e.clientX, t: e.timeStamp });
+    if (d.samples.length > 8) d.samples.shift();
+  };
+  const onPointerEnd = (e: PointerEvent) => {
+    const d = drag.current;
+    drag.current = null;
+    if (d === null || d.id !== e.pointerId) return;
+    const recent = d.samples.filter((s) => e.timeStamp - s.t <= 100);
+    const first = recent[0] ?? d.samples[d.samples.length - 1]!;
+    const dt = (e.timeStamp - first.t) / 1000;
+    const velocity = dt > 0 ? (e.clientX - first.x) / dt : 0;
+    const result = monthSwipeResult(velocity, d.distance, rtl);
+    if (result === 'next') onNextMonth();
+    else if (result === 'previous') onPreviousMonth();
+  };
+
+  const focusDay = (n: number) => {
+    gridRef.current?.querySelector<HTMLElement>(`[data-day="${n}"]`)?.focus();
+  };
+  const onGridKey = (e: KeyboardEvent<HTMLDivElement>) => {
+    const target = e.target as HTMLElement;
+    const n = Number(target.dataset.day);
+    if (!Number.isFinite(n) || n < 1) return;
+    const step: Record<string, number> = { ArrowLeft: rtl ? 1 : -1, ArrowRight: rtl ? -1 : 1, ArrowUp: -7, ArrowDown: 7 };
+    let next: number | null = null;
+    if (e.key in step) next = n + step[e.key]!;
+    else if (e.key === 'Home') next = 1;
+    else if (e.key === 'End') next = grid.daysInMonth;
+    if (next === null) return;
+    e.preventDefault();
+    if (next < 1) onPreviousMonth();
+    else if (next > grid.daysInMonth) onNextMonth();
+    else focusDay(next);
+  };
+
+  const selectedInMonth = selectedDay.getFullYear() === grid.year && selectedDay.getMonth() === grid.month;
+  const todayInMonth = today.getFullYear() === grid.year && today.getMonth() === grid.month;
+  const rovingDay = selectedInMonth ? selectedDay.getDate() : todayInMonth ? today.getDate() : 1;
+  const a = rtl ? -slideDirection : slideDirection;
+
+  return (
+    <Box
+      data-testid="calendar_month_swipe_area"
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={() => (drag.current = null)}
+      sx={{
+        touchAction: 'pan-y',
+        userSelect: 'none',
+        overflow: 'hidden',
+        padding: '12px 8px',
+        borderRadius: '18px',
+        backgroundColor: theme.palette.background.paper,
+        border: `1px solid ${theme.palette.divider}`,
+      }}
+    >
+      <Box aria-hidden="true" sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', marginBottom: '12px' }}>
+        {weekdays.map((name, i) => (
+          <Typography key={i} sx={{ textAlign: 'center', fontSize: 11, fontWeight: 600, letterSpacing: 1.2, color: 'text.secondary' }}>
+            {name}
+          </Typography>
+        ))}
+      </Box>
+      <Box
+        key={monthKey(focusedMonth)}
+        ref={gridRef}
+        role="group"
+        aria-label={formatMonthYear(tag, focusedMonth)}
+        data-testid="calendar_month_grid"
+        data-month={monthKey(focusedMonth)}
+        onKeyDown={onGridKey}
+        style={{ ['--slide-from' as string]: `${16 * a}%` }}
+        sx={{
+          animation: transitionMs > 0 && monthChanged ? `${slideIn} ${transitionMs}ms ${EASE_OUT_CUBIC}` : 'none',
+        }}
+      >
+        {Array.from({ length: grid.rowCount }, (_, r) => (
+          <Box key={r} sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', padding: '2px 0' }}>
+            {grid.cells.slice(r * 7, r * 7 + 7).map((n, c) => {
+              if (n === null) return <Box key={c} sx={{ height: 48 }} />;
+              const date = new Date(grid.year, grid.month, n);
+              const selected = isSameLocalDay(date, selectedDay);
+              const isToday = isSameLocalDay(date, today);
+              const d = dots.get(n);
+              const marks = [d?.tasks && pick(l10n, T.dotTasks), d?.focus && pick(l10n, T.dotFocus), d?.amber && pick(l10n, T.dotAmber)].filter(Boolean);
+              return (
+                <Box key={c} sx={{ display: 'flex', justifyContent: 'center' }}>
+                  <ButtonBase
+                    data-testid={`calendar_day_${n}`}
+                    data-day={n}
+                    data-selected={selected ? 'true' : 'false'}
+                    tabIndex={n === rovingDay ? 0 : -1}
+                    aria-pressed={selected}
+                    aria-current={isToday ? 'date' : undefined}
+                    aria-label={[formatLongDate(tag, date), ...marks].join(', ')}
+                    onClick={() => onSelectDay(date)}
+                    sx={{
+                      width: 46,
+                      height: 48,
+                      borderRadius: '50%',
+                      display: 'flex',
+                      flexDirection: 'column',
+                      alignItems: 'center',
+                      justifyContent: 'center',
+                      backgroundColor: selected ? alpha(accent, 0.15) : isToday ? alpha(accent, 0.08) : 'transparent',
+                      boxShadow: selected
+                        ? `inset 0 0 0 2px ${accent}, 0 0 10px 1px ${alpha(accent, 0.25)}`
+                        : isToday
+                          ? `inset 0 0 0 1.5px ${alpha(accent, 0.5)}`
+                          : 'none',
+                      transition: `background-color ${circleMs}ms ${EASE_OUT_CUBIC}, box-shadow ${circleMs}ms ${EASE_OUT_CUBIC}`,
+                      '&.Mui-focusVisible': { outline: `2px solid ${accentText}`, outlineOffset: 1 },
+                    }}
+                  >
+                    <Box
+                      component="span"
+                      sx={{
+                        fontSize: 13,
+                        fontVariantNumeric: 'tabular-nums',
+                        fontWeight: selected || isToday ? 800 : 500,
+                        color: selected ? accentText : isToday ? 'text.primary' : 'text.secondary',
+                      }}
+                    >
+                      {n}
+                    </Box>
+                    <Box sx={{ display: 'flex', height: '2.5px', marginTop: '2.5px' }} data-testid={`calendar_dots_${n}`}>
+                      {d?.tasks && <Dot color={SUCCESS_GREEN} kind="tasks" />}
+                      {d?.focus && <Dot color={accent} kind="focus" />}
+                      {d?.amber && <Dot color={AMBER} kind="amber" />}
+                    </Box>
+                  </ButtonBase>
+                </Box>
+              );
+            })}
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+function Dot({ color, kind }: { color: string; kind: string }) {
+  return <Box component="span" data-dot={kind} sx={{ width: 6, height: '2.5px', borderRadius: '1.5px', margin: '0 1px', backgroundColor: color }} />;
+}
