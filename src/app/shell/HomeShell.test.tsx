@@ -8,6 +8,7 @@ import { makeTestState, type TestStateOptions } from '../../state/testing';
 import { setHaptics } from '../../ui/haptics';
 import { AppRoot } from '../root/AppRoot';
 import { deepLinkChannelFor } from './shellDeepLinks';
+import { PendingTabPage, shellTabs } from './shellTabs';
 
 const ALARMS = channelId('alarms');
 const DEEP_LINK = channelId('deep_link');
@@ -50,8 +51,10 @@ describe('the five tabs', () => {
     for (const key of TABS) fireEvent.click(screen.getByTestId(`shell_tab_${key}`));
     expect(mountedPages()).toEqual([...TABS]);
     expect(visiblePages()).toEqual(['focus']);
-    const titles = TABS.map((key) => within(page(key)).getByText(/./, { selector: 'p' }).textContent);
-    expect(titles).toEqual(['Today', 'Tasks', 'Calendar', 'Routines', 'Focus']);
+    // A tab whose screen has not joined yet shows its name; a joined screen loads with its tab.
+    const pending = shellTabs.filter((t) => t.Page === PendingTabPage).map((t) => t.key);
+    const titles = pending.map((key) => within(page(key)).getByText(/./, { selector: 'p' }).textContent);
+    expect(titles).toEqual(pending.map((key) => shellTabs.find((t) => t.key === key)?.label.en));
     // Each page carries its heading for screen readers.
     const headings = TABS.map((key) => within(page(key)).getByRole('heading', { level: 1, hidden: true }).textContent);
     expect(headings).toEqual(['Today', 'Tasks', 'Calendar', 'Routines', 'Focus']);

@@ -42,7 +42,7 @@ export interface ShellTab {
 }
 
 /** A tab whose screen has not joined the shell yet. */
-function PendingTabPage({ tab }: ShellPageProps) {
+export function PendingTabPage({ tab }: ShellPageProps) {
   const l10n = useAppLocalizations();
   const accent = useTheme().palette.primary.main;
   return (
