@@ -16,9 +16,19 @@ import { findChromium } from './find-chromium.mjs';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'docs', 'screenshots');
 
+// A shot may load another page of the app (`page`, waiting for the test id `ready`) and open something on
+// it first (a click on the test id `open`, then waiting for `shows`).
+const AUDIO_SHEET = {
+  page: '?view=audio-check',
+  ready: 'audio_check',
+  open: 'open_audio_coaching_sheet',
+  shows: 'audio_coaching_sheet',
+};
 const SHOTS = [
   { file: 'shell-en-light.png', prefs: { app_locale_code_v1: 'en', app_theme_mode: 'light' }, dir: 'ltr' },
   { file: 'shell-ar-dark.png', prefs: { app_locale_code_v1: 'ar', app_theme_mode: 'dark' }, dir: 'rtl' },
+  { file: 'audio-sheet-en-light.png', prefs: { app_locale_code_v1: 'en', app_theme_mode: 'light' }, dir: 'ltr', ...AUDIO_SHEET },
+  { file: 'audio-sheet-ar-dark.png', prefs: { app_locale_code_v1: 'ar', app_theme_mode: 'dark' }, dir: 'rtl', ...AUDIO_SHEET },
 ];
 
 function hasArabicFont() {
@@ -55,9 +65,18 @@ async function shoot(browser, baseUrl, shot) {
     await page.goto(baseUrl);
     await page.getByTestId('home_shell').waitFor();
     await setPrefs(page, shot.prefs);
-    await page.reload();
-    await page.getByTestId('home_shell').waitFor();
+    if (shot.page) {
+      await page.goto(new URL(shot.page, baseUrl).href);
+      await page.getByTestId(shot.ready).waitFor();
+    } else {
+      await page.reload();
+      await page.getByTestId('home_shell').waitFor();
+    }
     await page.waitForFunction((dir) => globalThis.document.documentElement.dir === dir, shot.dir);
+    if (shot.open) {
+      await page.getByTestId(shot.open).click();
+      await page.getByTestId(shot.shows).waitFor();
+    }
     await page.evaluate(async () => {
       await globalThis.document.fonts.ready;
     });

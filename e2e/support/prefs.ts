@@ -15,8 +15,8 @@ export async function shellStarted(page: Page): Promise<void> {
   await expect(page.getByTestId('home_shell')).toBeVisible();
 }
 
-/** Writes the values, then reloads. The page must have started the app once, so the store exists. */
-export async function setPrefsAndReload(page: Page, prefs: Record<string, PrefValue>): Promise<void> {
+/** Writes the values; the app reads them at its next start. The page must have started the app once. */
+export async function writePrefs(page: Page, prefs: Record<string, PrefValue>): Promise<void> {
   await page.evaluate(async (entries) => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const request = indexedDB.open('quillane_preferences');
@@ -34,6 +34,11 @@ export async function setPrefsAndReload(page: Page, prefs: Record<string, PrefVa
       db.close();
     }
   }, Object.entries(prefs));
+}
+
+/** Writes the values, then reloads. The page must have started the app once, so the store exists. */
+export async function setPrefsAndReload(page: Page, prefs: Record<string, PrefValue>): Promise<void> {
+  await writePrefs(page, prefs);
   await page.reload();
   await shellStarted(page);
 }

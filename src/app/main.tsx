@@ -26,10 +26,11 @@ import { refreshAlarmRingingState } from '../reminders/alarmRinging';
 import type { AppState } from '../state/appState';
 import { defaultAppStateHooks } from '../state/hooks';
 import { setHaptics } from '../ui/haptics';
-import { appHooks } from './appHooks';
+import { appHooks, currentAudioPlayers } from './appHooks';
 import { hostRestatementsAfterFirstFrame } from './firstFrame';
 import { OpenElsewhere, TakenOver } from './InstanceScreens';
-import { AppRoot } from './root/AppRoot';
+import { isAudioCheckSearch } from './audioCheck/audioCheckRoute';
+import { AppRoot, ThemedApp } from './root/AppRoot';
 import { resolveAppLocale } from './root/appLocale';
 import { loadComponentTexts } from './root/componentTexts';
 import { startApp } from './startup';
@@ -81,11 +82,23 @@ async function run(lock: InstanceLock, tookOver: boolean): Promise<void> {
   // Loaded when asked for: nothing of the first frame needs it.
   window.quillaneDiagnostics = async () => (await import('./diagnostics')).collectDiagnostics(state);
   await loadComponentTexts(resolveAppLocale(state).language);
-  root.render(
-    <StrictMode>
-      <AppRoot state={state} />
-    </StrictMode>,
-  );
+  if (isAudioCheckSearch(window.location.search)) {
+    // A chunk of its own, loaded only for this page.
+    const { default: AudioCheckView } = await import('./audioCheck/AudioCheckView');
+    root.render(
+      <StrictMode>
+        <ThemedApp state={state}>
+          <AudioCheckView state={state} players={currentAudioPlayers()} />
+        </ThemedApp>
+      </StrictMode>,
+    );
+  } else {
+    root.render(
+      <StrictMode>
+        <AppRoot state={state} />
+      </StrictMode>,
+    );
+  }
   // Writes that failed are tried again when the user comes back to the page.
   const stopRetryOnResume = watchAppResumed(() => void state.storage.unsavedWrites.retryNow());
   void lock.lost.then(async () => {

@@ -9,6 +9,7 @@ import {
   DndBridge,
   promptDndPermissionOnce,
   readDndPermissionAsked,
+  refreshDndBadge,
   type DndDialogResult,
   type DndPromptScreen,
 } from './dnd';
@@ -118,5 +119,19 @@ describe('the one-time permission prompt', () => {
     await promptDndPermissionOnce(asked.state, again.s);
     expect(again.shown).toEqual([]);
     expect(asked.host.callsOf(DND, 'isDndAccessGranted')).toHaveLength(0);
+  });
+});
+
+describe('the focus player’s DND badge', () => {
+  it.each([
+    [true, true, true],
+    [true, false, false],
+    [false, true, false],
+  ])('granted %s, marathon setting %s: badge %s', async (granted, setting, badge) => {
+    const host = new InMemoryHost().answer(DND, 'isDndAccessGranted', granted);
+    const { state } = makeTestState({ host });
+    state.marathonDndEnabled = setting;
+    expect(await refreshDndBadge(state, true)).toBe(badge);
+    expect(await refreshDndBadge(state, false)).toBe(false);
   });
 });

@@ -101,3 +101,16 @@ export async function promptDndPermissionOnce(state: AppState, screen: DndPrompt
   await markDndPermissionAsked(state);
   if (result === 'openSettings') await bridge.openDndAccessRequest();
 }
+
+/** The same reading under the name the focus timers use. */
+export const wasDndPermissionAsked = readDndPermissionAsked;
+
+/**
+ * The focus player's "DND ACTIVE" badge: on only while access is granted and the session uses
+ * Do-Not-Disturb (the marathon's setting, or a sprint that switched it on).
+ */
+export async function refreshDndBadge(state: AppState, isMarathon: boolean): Promise<boolean> {
+  const granted = await dndBridgeOf(state).fetchDndAccessGranted();
+  const inUse = isMarathon ? state.marathonDndEnabled : state.sprintDndActive;
+  return granted && inUse;
+}

@@ -1,4 +1,5 @@
 // Colours of the shared components, which are their own and not the theme's roles.
+import { darken, getContrastRatio, lighten } from '@mui/material/styles';
 
 export interface SharedSurfaceColors {
   readonly surface: string;
@@ -43,4 +44,17 @@ export function argbToCss(argb: number, opacity = 1): string {
   const alpha = Math.round(a * opacity * 1000) / 1000;
   if (alpha >= 1) return `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('')}`;
   return `rgba(${r}, ${g}, ${b}, ${alpha})`;
+}
+
+/**
+ * `color` as text on `background`: itself when it already reads at 4.5:1, else darkened (on a light
+ * background) or lightened (on a dark one) just enough. Accent colours on white are often too pale to read.
+ */
+export function readableTextColor(color: string, background: string): string {
+  const light = getContrastRatio(background, '#000000') > getContrastRatio(background, '#ffffff');
+  let candidate = color;
+  for (let step = 1; step <= 10 && getContrastRatio(candidate, background) < 4.5; step++) {
+    candidate = light ? darken(color, step / 10) : lighten(color, step / 10);
+  }
+  return candidate;
 }

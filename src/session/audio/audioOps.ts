@@ -29,3 +29,16 @@ export function setSpeechRate(state: AppState, rate: number): void {
   state.voiceCoachSettings.speechRate = Math.min(MAX_SPEECH_RATE, Math.max(MIN_SPEECH_RATE, rate));
   state.notifyListeners();
 }
+
+export type VoiceOption = 'announceSteps' | 'halfwayCue' | 'countdownAlert';
+
+/** Voice coaching on or off; the options keep their values either way. */
+export function setVoiceCoachingEnabled(state: AppState, enabled: boolean): void {
+  state.voiceCoachSettings.enabled = enabled;
+  state.notifyListeners();
+}
+
+export function setVoiceOption(state: AppState, option: VoiceOption, value: boolean): void {
+  state.voiceCoachSettings[option] = value;
+  state.notifyListeners();
+}

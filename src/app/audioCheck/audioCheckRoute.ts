@@ -1,0 +1,5 @@
+// "?view=audio-check": the app with its audio sheets, cues and voice coach on one page, for the browser
+// tests (and for trying the sounds on a device) until the player screens open the sheets themselves.
+export function isAudioCheckSearch(search: string): boolean {
+  return new URLSearchParams(search).get('view') === 'audio-check';
+}
