@@ -202,6 +202,18 @@ describe('the generation counter', () => {
     expect(service.crossfading).toBe(true);
   });
 
+  it.each([
+    ['paused', 'pauseSoundscape', 'paused'],
+    ['stopped', 'stopSoundscape', 'stopped'],
+  ] as const)('leaves A %s when the service was paused or stopped while its start was under way', async (_, call, end) => {
+    const { service, a } = setup();
+    const starting = service.playSoundscapeTrack('softRain');
+    await service[call]();
+    await starting;
+    expect(a().state).toBe(end);
+    expect(service.playing).toBe(false);
+  });
+
   it('drops events of an older track', async () => {
     const { service, a } = setup(null);
     await service.playSoundscapeTrack('brownNoise');

@@ -99,6 +99,24 @@ export class SoundscapeService implements SoundscapeSeam {
     return this.playing && this.soundscapeGeneration === g;
   }
 
+  /**
+   * After a start that was still under way when the service was paused or stopped: the player is brought
+   * to the service's state, so nothing sounds that the service does not claim. A newer play stops both
+   * players itself. True when the start was stale.
+   */
+  private async silenceIfStale(player: AudioPlayer, g: number): Promise<boolean> {
+    if (this.soundscapeGeneration === g) return false;
+    if (!this.playing) {
+      try {
+        if (this.paused) await player.pause();
+        else await player.stop();
+      } catch {
+        // silent
+      }
+    }
+    return true;
+  }
+
   async playSoundscapeTrack(track: SoundscapeTrackName): Promise<void> {
     this.currentTrack = track;
     if (track === 'none') {
@@ -127,6 +145,7 @@ export class SoundscapeService implements SoundscapeSeam {
         await b.setVolume(0);
         this.activeIsA = true;
         await a.play(assetSource(asset));
+        await this.silenceIfStale(a, g);
         return;
       }
       await a.setReleaseMode('stop');
@@ -137,7 +156,7 @@ export class SoundscapeService implements SoundscapeSeam {
       this.watchSoundscapePlayer(b, g, false, track);
       this.activeIsA = true;
       await a.play(assetSource(asset));
-      if (!this.isCurrent(g)) return;
+      if ((await this.silenceIfStale(a, g)) || !this.isCurrent(g)) return;
       const duration = await a.getDuration();
       if (duration !== null && duration > 0 && this.isCurrent(g)) {
         this.trackDuration = duration;
@@ -183,13 +202,14 @@ export class SoundscapeService implements SoundscapeSeam {
           await heard.setReleaseMode('loop');
           await heard.setVolume(this.volume);
           await heard.resume();
+          await this.silenceIfStale(heard, g);
           return;
         }
         this.watchSoundscapePlayer(this.soundscapePlayerA(), g, true, track);
         this.watchSoundscapePlayer(this.soundscapePlayerB(), g, false, track);
         await heard.setVolume(this.volume);
         await heard.resume();
-        if (this.isCurrent(g)) {
+        if (!(await this.silenceIfStale(heard, g)) && this.isCurrent(g)) {
           if (this.trackDuration > 0) this.scheduleSoundscapeCrossfade(track, this.trackDuration, g);
           const idle = this.idlePlayer;
           if (!this.idlePreloaded && idle) await this.preloadSoundscapePlayer(idle, soundscapeAsset(track)!, g);
@@ -324,8 +344,8 @@ export class SoundscapeService implements SoundscapeSeam {
         // the fade goes on; the next pass tries again
       }
     }
-    if (!this.isCurrent(g)) {
-      this.crossfading = false;
+    if ((await this.silenceIfStale(incoming, g)) || !this.isCurrent(g)) {
+      if (this.soundscapeGeneration === g) this.crossfading = false;
       return;
     }
     this.activeIsA = !this.activeIsA;
