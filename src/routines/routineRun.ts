@@ -60,3 +60,14 @@ export function endRoutineRun(state: AppState): void {
   state.hooks.refreshHomeWidget(state);
   state.notifyListeners();
 }
+
+/** Opens the routine player, unless one is open already. */
+export function openRoutinePlayer(state: AppState): void {
+  if (state.routinePlayerOpenCount >= 1) return;
+  debugLog('Routines', 'the routine player is not available yet');
+}
+
+/** Rescue mode for one routine. */
+export function showRoutineRescue(_state: AppState, routine: Routine): void {
+  debugLog('Routines', `rescue mode for ${routine.id} is not available yet`);
+}

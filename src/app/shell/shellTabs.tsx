@@ -85,7 +85,7 @@ export const shellTabs: readonly ShellTab[] = [
     label: { en: 'Routines', de: 'Routinen', ja: 'ルーティン', ar: 'الروتين' },
     icon: Replay,
     outlinedIcon: ReplayOutlined,
-    Page: PendingTabPage,
+    Page: lazy(() => import('../../routines/RoutinesScreen')),
   },
   {
     index: 4,

@@ -1,0 +1,438 @@
+// The sheet in which a routine is created or customized: name, direction, time and alarm, the deep-breath
+// start, and the steps as lines of a title and minutes. Nothing is stored before Save; archive and delete
+// act at once and leave their undo to the screen's snack bar.
+import AddRounded from '@mui/icons-material/AddRounded';
+import AlarmOffRounded from '@mui/icons-material/AlarmOffRounded';
+import AlarmRounded from '@mui/icons-material/AlarmRounded';
+import ArchiveOutlined from '@mui/icons-material/ArchiveOutlined';
+import ArrowDownwardRounded from '@mui/icons-material/ArrowDownwardRounded';
+import ArrowUpwardRounded from '@mui/icons-material/ArrowUpwardRounded';
+import ClearRounded from '@mui/icons-material/ClearRounded';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
+import DeleteForeverRounded from '@mui/icons-material/DeleteForeverRounded';
+import RemoveRounded from '@mui/icons-material/RemoveRounded';
+import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import Drawer from '@mui/material/Drawer';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import Switch from '@mui/material/Switch';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import { useId, useRef, useState, type ReactNode } from 'react';
+import { pick } from '../l10n/appLocalizations';
+import { useAppLocalizations } from '../l10n/LocalizationsContext';
+import type { Routine } from '../model/routine';
+import type { AppState } from '../state/appState';
+import { hapticSelectionClick } from '../ui/haptics';
+import { SheetContainer } from '../ui/SheetContainer';
+import { sentenceCaseOnChange } from '../ui/textInput';
+import {
+  clampCycles,
+  formatPickedTime,
+  initialEditorValues,
+  MAX_BREATH_CYCLES,
+  MIN_BREATH_CYCLES,
+  pickerStartTime,
+  routineFromEditor,
+  type EditorRow,
+  type EditorValues,
+} from './editorSave';
+import { editorTexts } from './editorTexts';
+import { readableColor } from './readableColor';
+import { RED } from './RoutineCard';
+import { addRoutine, archiveRoutine, deleteRoutinesWithUndo, updateRoutine, type RoutineDeletion } from './routineOps';
+
+export interface RoutineEditorSheetProps {
+  readonly state: AppState;
+  /** The routine as the card shows it (in the interface language); none for a new one. */
+  readonly routine: Routine | null;
+  readonly onClose: () => void;
+  readonly onArchived: (id: string) => void;
+  readonly onDeleted: (deletion: RoutineDeletion) => void;
+}
+
+function Card({ children }: { children: ReactNode }) {
+  const theme = useTheme();
+  return (
+    <Box
+      sx={{
+        marginTop: '12px',
+        padding: '12px 14px',
+        borderRadius: '14px',
+        border: `1px solid ${theme.palette.divider}`,
+        backgroundColor: alpha(theme.palette.text.primary, 0.02),
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+const ICON_BUTTON_SX = { width: 48, height: 48 } as const;
+
+let rowCounter = 0;
+
+export function RoutineEditorSheet({ state, routine, onClose, onArchived, onDeleted }: RoutineEditorSheetProps) {
+  const l10n = useAppLocalizations();
+  const t = editorTexts(l10n);
+  const theme = useTheme();
+  const light = theme.palette.mode !== 'dark';
+  const titleId = useId();
+  const editing = routine !== null;
+  const [values, setValues] = useState<EditorValues>(() => initialEditorValues(routine));
+  const [pickingTime, setPickingTime] = useState<string | null>(null);
+  const lastRowTitle = useRef<HTMLInputElement | null>(null);
+  const set = (changes: Partial<EditorValues>) => setValues((v) => ({ ...v, ...changes }));
+  const setRows = (update: (rows: readonly EditorRow[]) => readonly EditorRow[]) =>
+    setValues((v) => ({ ...v, rows: update(v.rows) }));
+  const setRow = (key: string, changes: Partial<EditorRow>) =>
+    setRows((rows) => rows.map((r) => (r.key === key ? { ...r, ...changes } : r)));
+  const move = (index: number, by: -1 | 1) =>
+    setRows((rows) => {
+      const next = [...rows];
+      const [row] = next.splice(index, 1);
+      if (row !== undefined) next.splice(index + by, 0, row);
+      return next;
+    });
+
+  const save = () => {
+    const stored = routine === null ? null : (state.routineList.find((r) => r.id === routine.id) ?? null);
+    const result = routineFromEditor(values, routine, stored, state.clock.nowMillis(), l10n);
+    if (result === null) return;
+    if (editing) updateRoutine(state, result);
+    else addRoutine(state, result);
+    onClose();
+  };
+
+  const archive = () => {
+    if (routine === null) return;
+    hapticSelectionClick();
+    archiveRoutine(state, routine.id);
+    onClose();
+    onArchived(routine.id);
+  };
+
+  const remove = () => {
+    if (routine === null) return;
+    hapticSelectionClick();
+    const deletion = deleteRoutinesWithUndo(state, [routine.id]);
+    onClose();
+    onDeleted(deletion);
+  };
+
+  const openPicker = () => {
+    const { hour, minute } = pickerStartTime(values.time);
+    const h = Math.min(23, Math.max(0, hour));
+    const m = Math.min(59, Math.max(0, minute));
+    setPickingTime(formatPickedTime(h, m));
+  };
+  const confirmPicker = () => {
+    const [h, m] = (pickingTime ?? '').split(':').map(Number);
+    if (h !== undefined && m !== undefined && Number.isInteger(h) && Number.isInteger(m)) set({ time: formatPickedTime(h, m) });
+    setPickingTime(null);
+  };
+
+  const muted = theme.palette.text.secondary;
+  const cyclesOpacity = values.deepBreath ? 1 : 0.65;
+
+  return (
+    <Drawer
+      anchor="bottom"
+      open
+      onClose={onClose}
+      slotProps={{
+        paper: {
+          role: 'dialog',
+          'aria-modal': true,
+          'aria-labelledby': titleId,
+          'data-testid': 'routine_editor_sheet',
+          sx: { backgroundColor: 'transparent', backgroundImage: 'none', boxShadow: 'none', overflow: 'visible' },
+        } as object,
+      }}
+    >
+      <SheetContainer heightFactor={0.88} padding={{ top: 8, right: 20, bottom: 20, left: 20 }}>
+        <Box aria-hidden sx={{ width: 40, height: 4, borderRadius: 2, backgroundColor: theme.palette.divider, margin: '0 auto 8px' }} />
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+          <Typography id={titleId} component="h2" sx={{ flex: 1, fontSize: '18px', fontWeight: 800, margin: 0 }}>
+            {editing ? t.editTitle : t.createTitle}
+          </Typography>
+          <Tooltip title={t.close}>
+            <IconButton aria-label={t.close} data-testid="routine_editor_close" onClick={onClose} sx={ICON_BUTTON_SX}>
+              <CloseRounded />
+            </IconButton>
+          </Tooltip>
+        </Box>
+
+        <TextField
+          fullWidth
+          value={values.name}
+          onChange={sentenceCaseOnChange(values.name, (name) => set({ name }))}
+          placeholder={t.nameHint}
+          slotProps={{ htmlInput: { 'aria-label': t.nameHint, 'data-testid': 'routine_name_field', autoCapitalize: 'sentences' } }}
+          sx={{ marginTop: '12px' }}
+        />
+        <TextField
+          fullWidth
+          multiline
+          maxRows={2}
+          label={t.directionLabel}
+          placeholder={t.directionHint}
+          value={values.direction}
+          onChange={sentenceCaseOnChange(values.direction, (direction) => set({ direction }))}
+          sx={{ marginTop: '12px' }}
+          slotProps={{
+            htmlInput: { 'data-testid': 'routine_direction_field', autoCapitalize: 'sentences' },
+            input: {
+              endAdornment:
+                values.direction !== '' ? (
+                  <InputAdornment position="end">
+                    <Tooltip title={t.clearDirection}>
+                      <IconButton aria-label={t.clearDirection} onClick={() => set({ direction: '' })} sx={ICON_BUTTON_SX}>
+                        <ClearRounded />
+                      </IconButton>
+                    </Tooltip>
+                  </InputAdornment>
+                ) : undefined,
+            },
+          }}
+        />
+
+        <Card>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
+            {values.alarm ? <AlarmRounded aria-hidden /> : <AlarmOffRounded aria-hidden sx={{ color: muted }} />}
+            <Typography sx={{ flex: 1, fontWeight: 700, fontSize: '14px' }}>{t.alarm}</Typography>
+            <Switch
+              checked={values.alarm}
+              onChange={(_e, alarm) => set({ alarm })}
+              slotProps={{ input: { 'aria-label': t.alarm, 'data-testid': 'routine_alarm_switch' } as object }}
+            />
+          </Box>
+          <Button
+            variant="outlined"
+            startIcon={<ScheduleRounded />}
+            data-testid="routine_time_chip"
+            onClick={openPicker}
+            sx={{ marginTop: '8px', minHeight: 48, borderRadius: '24px', color: 'text.primary', borderColor: theme.palette.divider, textTransform: 'none' }}
+          >
+            {`${t.time}${values.time}`}
+          </Button>
+        </Card>
+
+        <Card>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
+            <Box sx={{ flex: 1 }}>
+              <Typography sx={{ fontWeight: 700, fontSize: '14px' }}>{t.deepBreath}</Typography>
+              <Typography sx={{ fontSize: '12px', color: muted }}>{t.deepBreathLine}</Typography>
+            </Box>
+            <Switch
+              checked={values.deepBreath}
+              onChange={(_e, deepBreath) => set({ deepBreath })}
+              data-testid="routine_start_with_deep_breath_switch"
+              slotProps={{ input: { 'aria-label': t.deepBreath } }}
+            />
+          </Box>
+          <Box sx={{ marginTop: '8px', display: 'flex', alignItems: 'center', gap: '8px', opacity: cyclesOpacity }}>
+            <Typography sx={{ flex: 1, fontSize: '13px', fontWeight: 600 }}>{t.cycles}</Typography>
+            <IconButton
+              aria-label={`${t.cycles} −`}
+              data-testid="routine_deep_breath_cycles_dec"
+              disabled={values.cycles <= MIN_BREATH_CYCLES}
+              onClick={() => set({ cycles: clampCycles(values.cycles - 1) })}
+              sx={ICON_BUTTON_SX}
+            >
+              <RemoveRounded />
+            </IconButton>
+            <Typography
+              data-testid="routine_deep_breath_cycles_value"
+              aria-live="polite"
+              sx={{ minWidth: 24, textAlign: 'center', fontWeight: 800, fontVariantNumeric: 'tabular-nums' }}
+            >
+              {values.cycles}
+            </Typography>
+            <IconButton
+              aria-label={`${t.cycles} +`}
+              data-testid="routine_deep_breath_cycles_inc"
+              disabled={values.cycles >= MAX_BREATH_CYCLES}
+              onClick={() => set({ cycles: clampCycles(values.cycles + 1) })}
+              sx={ICON_BUTTON_SX}
+            >
+              <AddRounded />
+            </IconButton>
+          </Box>
+        </Card>
+
+        <Box sx={{ marginTop: '16px', display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: '8px' }}>
+          <Typography component="h3" sx={{ flex: 1, fontWeight: 800, fontSize: '14px', margin: 0 }}>
+            {t.stepsHeading}
+          </Typography>
+          <Button
+            startIcon={<AddRounded />}
+            data-testid="routine_add_step_button"
+            onClick={() => {
+              setRows((rows) => [...rows, { key: `new_${++rowCounter}`, source: null, title: '', minutes: '0' }]);
+              requestAnimationFrame(() => lastRowTitle.current?.focus());
+            }}
+            sx={{ minHeight: 48, fontWeight: 700, color: readableColor(theme.palette.primary.main, light), textTransform: 'none' }}
+          >
+            {t.addStep}
+          </Button>
+        </Box>
+
+        {values.rows.length === 0 && (
+          <Typography data-testid="routine_no_steps" sx={{ marginTop: '8px', textAlign: 'center', whiteSpace: 'pre-line', fontSize: '13px', color: muted }}>
+            {t.noSteps}
+          </Typography>
+        )}
+
+        {values.rows.map((row, i) => {
+          const last = i === values.rows.length - 1;
+          return (
+            <Box
+              key={row.key}
+              data-testid={`routine_step_row_${i}`}
+              data-step-id={row.source?.id ?? ''}
+              sx={{ marginTop: '10px', display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '6px 8px' }}
+            >
+              <Box
+                aria-hidden
+                sx={{
+                  width: 26,
+                  height: 26,
+                  flexShrink: 0,
+                  borderRadius: '50%',
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  fontSize: '12px',
+                  fontWeight: 800,
+                  backgroundColor: alpha(theme.palette.primary.main, 0.15),
+                }}
+              >
+                {i + 1}
+              </Box>
+              <TextField
+                size="small"
+                value={row.title}
+                onChange={sentenceCaseOnChange(row.title, (title) => setRow(row.key, { title }))}
+                placeholder={t.stepHint(i + 1)}
+                inputRef={last ? lastRowTitle : undefined}
+                slotProps={{ htmlInput: { 'aria-label': t.stepHint(i + 1), 'data-testid': `routine_step_title_${i}`, autoCapitalize: 'sentences' } }}
+                sx={{ flex: '1 1 160px', minWidth: 0 }}
+              />
+              <TextField
+                size="small"
+                value={row.minutes}
+                onChange={(e) => setRow(row.key, { minutes: e.target.value })}
+                placeholder={t.min}
+                slotProps={{
+                  htmlInput: {
+                    'aria-label': `${t.stepHint(i + 1)} — ${t.min}`,
+                    'data-testid': `routine_step_minutes_${i}`,
+                    inputMode: 'numeric',
+                    pattern: '[0-9]*',
+                  },
+                  input: { endAdornment: <InputAdornment position="end">{t.min}</InputAdornment> },
+                }}
+                sx={{ width: 104, flexShrink: 0 }}
+              />
+              <Box sx={{ display: 'flex', marginInlineStart: 'auto' }}>
+                <Tooltip title={t.moveUp}>
+                  <span>
+                    <IconButton aria-label={t.moveUp} data-testid={`routine_step_up_${i}`} disabled={i === 0} onClick={() => move(i, -1)} sx={ICON_BUTTON_SX}>
+                      <ArrowUpwardRounded />
+                    </IconButton>
+                  </span>
+                </Tooltip>
+                <Tooltip title={t.moveDown}>
+                  <span>
+                    <IconButton aria-label={t.moveDown} data-testid={`routine_step_down_${i}`} disabled={last} onClick={() => move(i, 1)} sx={ICON_BUTTON_SX}>
+                      <ArrowDownwardRounded />
+                    </IconButton>
+                  </span>
+                </Tooltip>
+                <Tooltip title={t.removeStep}>
+                  <IconButton
+                    aria-label={t.removeStep}
+                    data-testid={`routine_step_remove_${i}`}
+                    onClick={() => setRows((rows) => rows.filter((r) => r.key !== row.key))}
+                    sx={ICON_BUTTON_SX}
+                  >
+                    <DeleteOutlineRounded />
+                  </IconButton>
+                </Tooltip>
+              </Box>
+            </Box>
+          );
+        })}
+
+        <Button
+          fullWidth
+          variant="contained"
+          disableElevation
+          data-testid="routine_editor_save"
+          onClick={save}
+          sx={{ marginTop: '20px', minHeight: 52, borderRadius: '14px', fontWeight: 800 }}
+        >
+          {editing ? t.saveChanges : t.saveRoutine}
+        </Button>
+        {editing && (
+          <>
+            <Button
+              fullWidth
+              variant="outlined"
+              startIcon={<ArchiveOutlined />}
+              data-testid="routine_edit_archive_button"
+              onClick={archive}
+              sx={{ marginTop: '10px', minHeight: 48, borderRadius: '14px', fontWeight: 700, color: 'text.primary', borderColor: theme.palette.divider }}
+            >
+              {t.archive}
+            </Button>
+            <Button
+              fullWidth
+              variant="outlined"
+              startIcon={<DeleteForeverRounded />}
+              data-testid="routine_edit_delete_button"
+              onClick={remove}
+              sx={{ marginTop: '10px', minHeight: 48, borderRadius: '14px', fontWeight: 700, color: readableColor(RED, light), borderColor: alpha(RED, 0.6) }}
+            >
+              {t.delete}
+            </Button>
+          </>
+        )}
+      </SheetContainer>
+
+      <Dialog open={pickingTime !== null} onClose={() => setPickingTime(null)} aria-labelledby={`${titleId}-time`}>
+        <DialogContent>
+          <Typography id={`${titleId}-time`} sx={{ fontWeight: 700, marginBottom: '8px' }}>
+            {t.time.replace(/[:：]\s*$/, '')}
+          </Typography>
+          <TextField
+            type="time"
+            autoFocus
+            value={pickingTime ?? ''}
+            onChange={(e) => setPickingTime(e.target.value)}
+            slotProps={{ htmlInput: { 'aria-label': t.time.replace(/[:：]\s*$/, ''), 'data-testid': 'routine_time_input', step: 60 } }}
+          />
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => setPickingTime(null)} sx={{ minHeight: 48 }}>
+            {pick(l10n, { en: 'Cancel', de: 'Abbrechen', ja: 'キャンセル', ar: 'إلغاء' })}
+          </Button>
+          <Button data-testid="routine_time_ok" onClick={confirmPicker} sx={{ minHeight: 48 }}>
+            {pick(l10n, { en: 'OK', de: 'OK', ja: 'OK', ar: 'حسناً' })}
+          </Button>
+        </DialogActions>
+      </Dialog>
+    </Drawer>
+  );
+}
+
+export default RoutineEditorSheet;
