@@ -67,7 +67,7 @@ export interface RoutineCardProps {
 }
 
 function Chip({ children, color, icon, light }: { children: ReactNode; color?: string; icon?: ReactNode; light: boolean }) {
-  const muted = light ? '#475569' : '#A1A1AA';
+  const muted = readableColor(light ? '#475569' : '#A1A1AA', light);
   return (
     <Box
       component="span"
@@ -109,6 +109,7 @@ export const RoutineCard = memo(function RoutineCard({
   const light = theme.palette.mode !== 'dark';
   const accent = theme.palette.primary.main;
   const accentText = readableColor(accent, light);
+  const mutedText = readableColor(light ? '#64748B' : '#8E8E9A', light);
   const lookMs = useMotionAwareDuration(240);
   const texts = cardButtonTexts(l10n, shown.name);
   const unit = minuteUnit(l10n);
@@ -214,7 +215,7 @@ export const RoutineCard = memo(function RoutineCard({
             </Chip>
           )}
           {shown.description !== '' && (
-            <Typography component="p" sx={{ fontSize: '12px', color: 'text.secondary', margin: 0, overflowWrap: 'anywhere' }}>
+            <Typography component="p" sx={{ fontSize: '12px', color: mutedText, margin: 0, overflowWrap: 'anywhere' }}>
               {shown.description}
             </Typography>
           )}
@@ -237,7 +238,7 @@ export const RoutineCard = memo(function RoutineCard({
         ))}
       </Box>
 
-      <Box sx={{ marginTop: '10px', display: 'flex', alignItems: 'center', gap: '6px', color: 'text.secondary' }}>
+      <Box sx={{ marginTop: '10px', display: 'flex', alignItems: 'center', gap: '6px', color: mutedText }}>
         <ScheduleRounded aria-hidden sx={{ fontSize: 16 }} />
         <Typography component="span" data-testid={`routine_totals_${id}`} sx={{ fontSize: '12px', fontWeight: 600 }}>
           {totalsText(l10n, shown.steps.length, routineTotalMinutes(shown))}

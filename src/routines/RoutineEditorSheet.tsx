@@ -77,6 +77,8 @@ function Card({ children }: { children: ReactNode }) {
 }
 
 const ICON_BUTTON_SX = { width: 48, height: 48 } as const;
+// The switch's whole target 48 px tall, its thumb and track at their usual size.
+const SWITCH_SX = { width: 62, height: 48, padding: '17px 12px', '& .MuiSwitch-switchBase': { padding: '14px' } } as const;
 
 let rowCounter = 0;
 
@@ -154,7 +156,7 @@ export function RoutineEditorSheet({ state, routine, onClose, onArchived, onDele
           'aria-modal': true,
           'aria-labelledby': titleId,
           'data-testid': 'routine_editor_sheet',
-          sx: { backgroundColor: 'transparent', backgroundImage: 'none', boxShadow: 'none', overflow: 'visible' },
+          sx: { backgroundColor: 'transparent', backgroundImage: 'none', boxShadow: 'none' },
         } as object,
       }}
     >
@@ -212,6 +214,7 @@ export function RoutineEditorSheet({ state, routine, onClose, onArchived, onDele
             <Switch
               checked={values.alarm}
               onChange={(_e, alarm) => set({ alarm })}
+              sx={SWITCH_SX}
               slotProps={{ input: { 'aria-label': t.alarm, 'data-testid': 'routine_alarm_switch' } as object }}
             />
           </Box>
@@ -236,6 +239,7 @@ export function RoutineEditorSheet({ state, routine, onClose, onArchived, onDele
               checked={values.deepBreath}
               onChange={(_e, deepBreath) => set({ deepBreath })}
               data-testid="routine_start_with_deep_breath_switch"
+              sx={SWITCH_SX}
               slotProps={{ input: { 'aria-label': t.deepBreath } }}
             />
           </Box>

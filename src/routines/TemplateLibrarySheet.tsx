@@ -92,7 +92,7 @@ export function TemplateLibrarySheet({ state, onClose, onAdded }: TemplateLibrar
           'aria-modal': true,
           'aria-labelledby': titleId,
           'data-testid': 'template_library_sheet',
-          sx: { backgroundColor: 'transparent', backgroundImage: 'none', boxShadow: 'none', overflow: 'visible' },
+          sx: { backgroundColor: 'transparent', backgroundImage: 'none', boxShadow: 'none' },
         } as object,
       }}
     >

@@ -1,6 +1,7 @@
-// Named colours (amber, green, red, the accent) as text: pastel accents and the status colours are too
-// light to read on a white card, so in the light theme they are darkened until they reach a 4.5:1
-// contrast, and in the dark theme lightened likewise. Icons and borders keep the colour as it is.
+// Named colours (amber, green, red, the accent, the muted grey) as text: pastel accents and the status
+// colours are too light to read on a white card, so in the light theme they are darkened until they read
+// at 4.5:1 even on a card tinted for selection, and in the dark theme lightened likewise. Icons and
+// borders keep the colour as it is.
 
 function channels(hex: string): [number, number, number] {
   const value = hex.replace('#', '');
@@ -32,8 +33,10 @@ export function readableColor(hex: string, light: boolean): string {
   const base = channels(hex);
   const surface = light ? [255, 255, 255] : [14, 14, 17];
   const target = light ? 0 : 255;
+  // Margins for the selected card's accent tint, which lightens (or, in the dark, lifts) the surface.
+  const wanted = light ? 5.3 : 7;
   let mixed = base;
-  for (let step = 1; step <= 20 && contrast(mixed, surface) < 4.6; step++) {
+  for (let step = 1; step <= 20 && contrast(mixed, surface) < wanted; step++) {
     mixed = base.map((c) => c + (target - c) * (step / 20)) as [number, number, number];
   }
   const result = toHex(mixed);

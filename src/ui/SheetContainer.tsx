@@ -45,7 +45,8 @@ export function SheetContainer({ children, heightFactor, padding, borderColor }:
         sx={{
           width: '100%',
           maxWidth: `${SHEET_MAX_WIDTH}px`,
-          maxHeight: `calc(${heightFactor} * 100dvh)`,
+          // Measured against what the keyboard leaves visible, so the sheet's top stays on screen.
+          maxHeight: `calc(${heightFactor} * (100dvh - ${keyboardInset}px))`,
           display: 'flex',
           flexDirection: 'column',
           boxSizing: 'border-box',
