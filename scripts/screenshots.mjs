@@ -17,18 +17,26 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'docs', 'screenshots');
 
 // A shot may load another page of the app (`page`, waiting for the test id `ready`) and open something on
-// it first (a click on the test id `open`, then waiting for `shows`).
+// it first (a click on the test id `open`, then waiting for `shows`; or several such `steps` in turn).
 const AUDIO_SHEET = {
   page: '?view=audio-check',
   ready: 'audio_check',
   open: 'open_audio_coaching_sheet',
   shows: 'audio_coaching_sheet',
 };
+const ROUTINES_TAB = { open: 'shell_tab_routines', shows: 'routines_quota_card' };
+const ROUTINES = { steps: [ROUTINES_TAB] };
+const ROUTINE_EDITOR = {
+  steps: [ROUTINES_TAB, { open: 'customize_routine_button_routine_morning', shows: 'routine_editor_save' }],
+};
 const SHOTS = [
   { file: 'shell-en-light.png', prefs: { app_locale_code_v1: 'en', app_theme_mode: 'light' }, dir: 'ltr' },
   { file: 'shell-ar-dark.png', prefs: { app_locale_code_v1: 'ar', app_theme_mode: 'dark' }, dir: 'rtl' },
   { file: 'audio-sheet-en-light.png', prefs: { app_locale_code_v1: 'en', app_theme_mode: 'light' }, dir: 'ltr', ...AUDIO_SHEET },
   { file: 'audio-sheet-ar-dark.png', prefs: { app_locale_code_v1: 'ar', app_theme_mode: 'dark' }, dir: 'rtl', ...AUDIO_SHEET },
+  { file: 'routines-en-light.png', prefs: { app_locale_code_v1: 'en', app_theme_mode: 'light' }, dir: 'ltr', ...ROUTINES },
+  { file: 'routine-editor-en-light.png', prefs: { app_locale_code_v1: 'en', app_theme_mode: 'light' }, dir: 'ltr', ...ROUTINE_EDITOR },
+  { file: 'routines-ar-dark.png', prefs: { app_locale_code_v1: 'ar', app_theme_mode: 'dark' }, dir: 'rtl', ...ROUTINES },
 ];
 
 function hasArabicFont() {
@@ -73,9 +81,9 @@ async function shoot(browser, baseUrl, shot) {
       await page.getByTestId('home_shell').waitFor();
     }
     await page.waitForFunction((dir) => globalThis.document.documentElement.dir === dir, shot.dir);
-    if (shot.open) {
-      await page.getByTestId(shot.open).click();
-      await page.getByTestId(shot.shows).waitFor();
+    for (const step of shot.steps ?? (shot.open ? [{ open: shot.open, shows: shot.shows }] : [])) {
+      await page.getByTestId(step.open).click();
+      await page.getByTestId(step.shows).waitFor();
     }
     await page.evaluate(async () => {
       await globalThis.document.fonts.ready;

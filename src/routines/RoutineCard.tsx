@@ -161,6 +161,9 @@ export const RoutineCard = memo(function RoutineCard({
         backgroundColor: selected ? alpha(accent, 0.12) : theme.palette.background.paper,
         boxShadow: `0 4px 14px ${doneToday ? alpha(GREEN, 0.12) : 'rgba(0, 0, 0, 0.05)'}`,
         transition: `background-color ${lookMs}ms cubic-bezier(0.215, 0.61, 0.355, 1), border-color ${lookMs}ms cubic-bezier(0.215, 0.61, 0.355, 1)`,
+        // Cards off screen skip layout and paint until they scroll near.
+        contentVisibility: 'auto',
+        containIntrinsicSize: 'auto 360px',
         userSelect: 'none',
         WebkitTouchCallout: 'none',
         outlineOffset: '2px',

@@ -18,12 +18,13 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useAppLocalizations } from '../l10n/LocalizationsContext';
 import { activeRoutines, isRoutineCompletedOn, sortRoutinesByTime } from '../model/queries';
 import { localizeRoutine, type Routine } from '../model/routine';
 import { writeClipboardText } from '../platform/clipboard';
 import { debugLog } from '../platform/log';
+import { DailyAnchorsSection } from '../progress/DailyAnchorsSection';
 import type { AppState } from '../state/appState';
 import { useAppState } from '../state/useAppState';
 import { EmptyStateCard } from '../ui/EmptyStateCard';
@@ -59,13 +60,6 @@ const selectSession = (s: AppState) => s.activeRoutineSession;
 const selectGamification = (s: AppState) => s.gamificationState;
 const selectRoutineGoal = (s: AppState) => s.streakRoutineGoal;
 
-/**
- * Where the Daily Anchors section stands: after the routine cards (or their empty state) and before the
- * list's closing gap. The section comes with the anchors and streaks feature.
- */
-function DailyAnchorsSlot(_props: { readonly state: AppState }) {
-  return <Box data-testid="daily_anchors_slot" />;
-}
 
 function SectionHeader({ caption, link }: { caption: string; link: ReactNode }) {
   return (
@@ -79,6 +73,10 @@ function SectionHeader({ caption, link }: { caption: string; link: ReactNode }) 
 }
 
 type EditorRequest = { readonly routine: Routine | null; readonly key: number };
+
+// Cards drawn in the frame that shows the tab; the rest follow in an interruptible render, so a long list
+// never holds up the first paint.
+const FIRST_CARDS = 8;
 
 export default function RoutinesScreen({ state }: RoutinesScreenProps) {
   const l10n = useAppLocalizations();
@@ -97,11 +95,15 @@ export default function RoutinesScreen({ state }: RoutinesScreenProps) {
   const { snackbar, element: snackbarElement } = useScreenSnackbar(accent);
   const selecting = selectedIds.size > 0;
 
+  const [cardLimit, setCardLimit] = useState(FIRST_CARDS);
   const active = useMemo(() => activeRoutines(routines), [routines]);
   const byTime = useMemo(() => sortRoutinesByTime(active), [active]);
   const language = l10n.language;
   // Localized copies are made once per list and language, so the cards' memo holds across redraws.
   const shownById = useMemo(() => new Map(byTime.map((r) => [r.id, localizeRoutine(r, language)])), [byTime, language]);
+  useEffect(() => {
+    if (cardLimit < byTime.length) startTransition(() => setCardLimit(Number.POSITIVE_INFINITY));
+  }, [cardLimit, byTime.length]);
   const now = state.clock.now();
   const saved = session !== null && session.isPausedAndSaved ? savedRoutineSession(state) : null;
 
@@ -313,7 +315,7 @@ export default function RoutinesScreen({ state }: RoutinesScreenProps) {
           <Box sx={{ height: '12px' }} />
 
           {byTime.length > 0 ? (
-            byTime.map((routine) => {
+            byTime.slice(0, cardLimit).map((routine) => {
               const ownSaved = saved !== null && saved.routineId === routine.id ? saved : null;
               return (
                 <RoutineCard
@@ -353,7 +355,8 @@ export default function RoutinesScreen({ state }: RoutinesScreenProps) {
           )}
 
           <Box sx={{ height: '24px' }} />
-          <DailyAnchorsSlot state={state} />
+          {/* The Daily Anchors section, from the anchors feature: after the routines, before the closing gap. */}
+          <DailyAnchorsSection state={state} />
           <Box sx={{ height: '100px' }} />
         </Box>
 
