@@ -9,6 +9,7 @@ import { freePortSync } from './scripts/free-port.mjs';
 if (!process.env.QUILLANE_E2E_PORT) process.env.QUILLANE_E2E_PORT = String((freePortSync as () => number)());
 const PORT = Number(process.env.QUILLANE_E2E_PORT);
 const chromium = (findChromium as () => string)();
+const TEST_BUILD_DIR = 'dist-test';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -26,10 +27,12 @@ export default defineConfig({
     },
   },
   projects: [{ name: 'chromium' }],
+  // The tests run on a test build of their own (mode "test": the diagnostics and the test driver are in
+  // it, as they are in no production build), made fresh for every run.
   webServer: {
-    command: `npx vite preview --host 127.0.0.1 --port ${PORT} --strictPort`,
+    command: `npx vite build --mode test --outDir ${TEST_BUILD_DIR} --emptyOutDir --logLevel warn && npx vite preview --outDir ${TEST_BUILD_DIR} --host 127.0.0.1 --port ${PORT} --strictPort`,
     url: `http://127.0.0.1:${PORT}`,
     reuseExistingServer: false,
-    timeout: 60_000,
+    timeout: 180_000,
   },
 });

@@ -38,10 +38,16 @@ import { isWidgetViewSearch } from './widget/widgetRoute';
 
 declare global {
   interface Window {
-    /** Read-only view of the start-up's results (tables, indexes, preference keys). */
+    /** Read-only view of the start-up's results (tables, indexes, preference keys); not in production builds. */
     quillaneDiagnostics?: () => Promise<unknown>;
+    /** The browser tests' driver; test builds only. */
+    quillaneTestDriver?: import('./testDriver').TestDriver;
   }
 }
+
+// Replaced at build time: a production build carries neither the diagnostics nor the test driver.
+const DIAGNOSTICS = import.meta.env.MODE !== 'production';
+const TEST_BUILD = import.meta.env.MODE === 'test';
 
 const root: Root = createRoot(document.getElementById('root') as HTMLElement);
 
@@ -79,8 +85,15 @@ async function run(lock: InstanceLock, tookOver: boolean): Promise<void> {
   const host = alarmsHost as AlarmsHost | null;
   host?.setRingingListener(() => void refreshAlarmRingingState(state));
   onNotificationClick(() => void refreshAlarmRingingState(state));
-  // Loaded when asked for: nothing of the first frame needs it.
-  window.quillaneDiagnostics = async () => (await import('./diagnostics')).collectDiagnostics(state);
+  if (DIAGNOSTICS) {
+    // Loaded when asked for: nothing of the first frame needs it.
+    window.quillaneDiagnostics = async () => (await import('./diagnostics')).collectDiagnostics(state);
+  }
+  if (TEST_BUILD) {
+    void import('./testDriver').then(({ createTestDriver }) => {
+      window.quillaneTestDriver = createTestDriver(state);
+    });
+  }
   await loadComponentTexts(resolveAppLocale(state).language);
   if (isAudioCheckSearch(window.location.search)) {
     // A chunk of its own, loaded only for this page.
@@ -99,6 +112,9 @@ async function run(lock: InstanceLock, tookOver: boolean): Promise<void> {
       </StrictMode>,
     );
   }
+  // Tables that lag their stored list (a crash between the two) are rewritten in the Worker, once the
+  // first frame is drawn.
+  requestAnimationFrame(() => setTimeout(() => void state.storage.refreshStaleMirrors(), 0));
   // Writes that failed are tried again when the user comes back to the page.
   const stopRetryOnResume = watchAppResumed(() => void state.storage.unsavedWrites.retryNow());
   void lock.lost.then(async () => {

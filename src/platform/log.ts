@@ -1,6 +1,7 @@
 // Debug log. Lines begin with the component in brackets, e.g. "[StorageService] …". The app can log a line
 // for each of thousands of records at start (every task's alarm is stated again), so lines go to a small
-// in-memory ring that support can read; the console gets them only in development builds.
+// in-memory ring that the diagnostics read (development and test builds); the console gets them only in
+// development builds.
 import { errorText } from './errors';
 
 export type LogSink = (line: string) => void;
@@ -16,9 +17,11 @@ function remember(line: string): void {
 }
 
 const toConsole = typeof import.meta.env !== 'undefined' && import.meta.env.DEV === true;
+// The ring is read by the diagnostics only, which production builds do not carry.
+const keepRing = typeof import.meta.env === 'undefined' || import.meta.env.MODE !== 'production';
 
 const defaultSink: LogSink = (line) => {
-  remember(line);
+  if (keepRing) remember(line);
   if (toConsole) console.info(line);
 };
 

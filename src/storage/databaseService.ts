@@ -122,18 +122,19 @@ export class DatabaseService {
 
   /**
    * Rewrites a list's tables from its stored JSON text, inside the engine. An unreadable text rejects and
-   * leaves the tables as they were. `nowMillis` stands in for a missing creation time, as on load.
+   * leaves the tables as they were. `nowMillis` stands in for a missing creation time, as on load. With
+   * `onlyIfStale` nothing is written when the tables were last made from this very text.
    */
-  async replaceRoutineRowsFromText(text: string, nowMillis: number): Promise<void> {
-    await this.runMirror(REPLACE_ROUTINE_ROWS, { text, nowMillis });
+  async replaceRoutineRowsFromText(text: string, nowMillis: number, onlyIfStale = false): Promise<void> {
+    await this.runMirror(REPLACE_ROUTINE_ROWS, { text, nowMillis, onlyIfStale });
   }
 
-  async replaceTaskRowsFromText(text: string, nowMillis: number): Promise<void> {
-    await this.runMirror(REPLACE_TASK_ROWS, { text, nowMillis });
+  async replaceTaskRowsFromText(text: string, nowMillis: number, onlyIfStale = false): Promise<void> {
+    await this.runMirror(REPLACE_TASK_ROWS, { text, nowMillis, onlyIfStale });
   }
 
-  async replaceDailyAnchorRowsFromText(text: string, nowMillis: number): Promise<void> {
-    await this.runMirror(REPLACE_DAILY_ANCHOR_ROWS, { text, nowMillis });
+  async replaceDailyAnchorRowsFromText(text: string, nowMillis: number, onlyIfStale = false): Promise<void> {
+    await this.runMirror(REPLACE_DAILY_ANCHOR_ROWS, { text, nowMillis, onlyIfStale });
   }
 
   // The record forms: encoded as the preferences store keeps them, then the same rewrite.

@@ -2,20 +2,15 @@
 // the list's stored JSON text, the one string it has already built for the preferences store; reading the
 // records, building the rows and writing them all happen here, off the page's thread. Each rewrite deletes
 // the tables' rows and inserts the whole list in one transaction, so the tables hold either the old list
-// or the new one.
+// or the new one. The same transaction writes a digest of the text it was made from into `meta_info`, so a
+// start can tell a mirror that lags its list (a crash after the text was stored) and rewrite it.
 import { dailyAnchorFromMap } from '../model/anchor';
 import { routineFromMap } from '../model/routine';
 import { taskFromMap } from '../model/task';
-import {
-  type CoreDb,
-  runInTransaction,
-  runStatement,
-  type SqlProcedure,
-  type SqlProcedures,
-} from '../platform/sqlite/sqliteCore';
+import type { SqlValue } from '../platform/sqlite/sqlDatabase';
+import { type CoreDb, type CoreStmt, runInTransaction, type SqlProcedure, type SqlProcedures } from '../platform/sqlite/sqliteCore';
 import { decodeRecordList, type JsonMap } from './jsonLists';
 import {
-  bulkInsertStatements,
   DAILY_ANCHOR_MIRROR_TABLES,
   dailyAnchorRowGroups,
   ROUTINE_MIRROR_TABLES,
@@ -30,10 +25,15 @@ export const REPLACE_ROUTINE_ROWS = 'replaceRoutineRows';
 export const REPLACE_TASK_ROWS = 'replaceTaskRows';
 export const REPLACE_DAILY_ANCHOR_ROWS = 'replaceDailyAnchorRows';
 
-/** What each mirror procedure takes: the list's JSON text and the time that stands in for a missing date. */
+/**
+ * What each mirror procedure takes: the list's JSON text and the time that stands in for a missing date.
+ * With `onlyIfStale` the tables are rewritten only when the digest of the text they were last made from
+ * differs from this text's (the start-up's check).
+ */
 export interface MirrorPayload {
   readonly text: string;
   readonly nowMillis: number;
+  readonly onlyIfStale?: boolean;
 }
 
 function readPayload(payload: unknown): MirrorPayload {
@@ -41,15 +41,120 @@ function readPayload(payload: unknown): MirrorPayload {
   if (typeof p !== 'object' || p === null || typeof p.text !== 'string' || typeof p.nowMillis !== 'number') {
     throw new Error('A mirror rewrite needs { text, nowMillis }');
   }
-  return { text: p.text, nowMillis: p.nowMillis };
+  return { text: p.text, nowMillis: p.nowMillis, onlyIfStale: p.onlyIfStale === true };
 }
 
-function rewriteTables(db: CoreDb, shapes: readonly TableShape[], groups: readonly RowGroup[]): void {
-  const inserts = bulkInsertStatements(groups, shapes);
+/** A 53-bit hash of the text and its length: cheap over megabytes, and any edit changes it. */
+export function textDigest(text: string): string {
+  let h1 = 0xdeadbeef;
+  let h2 = 0x41c6ce57;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    h1 = Math.imul(h1 ^ c, 2654435761);
+    h2 = Math.imul(h2 ^ c, 1597334677);
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+  const hash = 4294967296 * (2097151 & h2) + (h1 >>> 0);
+  return `${text.length.toString(36)}:${hash.toString(36)}`;
+}
+
+/** The `meta_info` key holding the digest of the text a list's tables were last made from. */
+export function mirrorDigestKey(label: string): string {
+  return `mirror_digest_${label.replace(/ /g, '_')}`;
+}
+
+// Prepared once per database and kept: every rewrite of the large lists runs the same few statements.
+const preparedByDb = new WeakMap<CoreDb, Map<string, CoreStmt>>();
+// Per connection: settings that suit tables which can always be rebuilt from the preferences store.
+const tunedDbs = new WeakSet<CoreDb>();
+
+function prepared(db: CoreDb, sql: string): CoreStmt {
+  let statements = preparedByDb.get(db);
+  if (!statements) {
+    statements = new Map();
+    preparedByDb.set(db, statements);
+  }
+  let statement = statements.get(sql);
+  if (!statement) {
+    statement = db.prepare(sql);
+    statements.set(sql, statement);
+  }
+  return statement;
+}
+
+function run(db: CoreDb, sql: string, values: SqlValue[]): void {
+  const statement = prepared(db, sql);
+  try {
+    if (values.length > 0) statement.bind(values);
+    statement.stepReset();
+    if (values.length > 0) statement.clearBindings();
+  } catch (e) {
+    // A statement whose step failed is not reset: the next rewrite prepares it afresh.
+    preparedByDb.get(db)?.delete(sql);
+    try {
+      statement.finalize();
+    } catch {
+      // The step's error is the one to report.
+    }
+    throw e;
+  }
+}
+
+function tune(db: CoreDb): void {
+  if (tunedDbs.has(db)) return;
+  tunedDbs.add(db);
+  // Sorting and the page cache stay in memory; the rollback journal keeps each commit whole (so a crash
+  // leaves the old list or the new one), written once and truncated rather than deleted.
+  db.exec({ sql: 'PRAGMA temp_store = MEMORY' });
+  db.exec({ sql: 'PRAGMA cache_size = -16384' });
+  db.exec({ sql: 'PRAGMA journal_mode = TRUNCATE' });
+}
+
+const DIGEST_SQL = 'SELECT value FROM meta_info WHERE key = ?';
+const SET_DIGEST_SQL = 'INSERT OR REPLACE INTO meta_info (key, value) VALUES (?, ?)';
+
+function storedDigest(db: CoreDb, key: string): string | null {
+  const rows = db.exec({ sql: DIGEST_SQL, bind: [key], rowMode: 'object', returnValue: 'resultRows' }) as {
+    value?: unknown;
+  }[];
+  const value = rows[0]?.value;
+  return typeof value === 'string' ? value : null;
+}
+
+/**
+ * One statement per table for the whole list: the rows travel as one JSON text that SQLite takes apart
+ * itself, which is much faster than binding every value of every row from here.
+ */
+function bulkInsertSql(shape: TableShape): string {
+  const columns = shape.columns.map(checkIdentifier);
+  const values = columns.map((_, i) => `value ->> ${i}`);
+  return `INSERT INTO ${checkIdentifier(shape.table)} (${columns.join(', ')}) SELECT ${values.join(', ')} FROM json_each(?)`;
+}
+
+const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
+function checkIdentifier(name: string): string {
+  if (!IDENTIFIER.test(name)) throw new Error(`Bad SQL identifier: ${name}`);
+  return name;
+}
+
+function rewriteTables(
+  db: CoreDb,
+  shapes: readonly TableShape[],
+  groups: readonly RowGroup[],
+  digestKey: string,
+  digest: string,
+): void {
+  const rowsByShape = new Map<TableShape, (readonly SqlValue[])[]>(shapes.map((shape) => [shape, []]));
+  for (const group of groups) for (const row of group) rowsByShape.get(row.shape)?.push(row.values);
   runInTransaction(db, () => {
     // Children first; foreign keys are not enforced, so nothing cascades.
-    for (const shape of [...shapes].reverse()) db.exec({ sql: `DELETE FROM ${shape.table}` });
-    for (const statement of inserts) runStatement(db, statement);
+    for (const shape of [...shapes].reverse()) run(db, `DELETE FROM ${checkIdentifier(shape.table)}`, []);
+    for (const shape of shapes) {
+      const rows = rowsByShape.get(shape) ?? [];
+      if (rows.length > 0) run(db, bulkInsertSql(shape), [JSON.stringify(rows)]);
+    }
+    run(db, SET_DIGEST_SQL, [digestKey, digest]);
   });
 }
 
@@ -59,13 +164,18 @@ function mirrorProcedure<T>(
   fromMap: (map: JsonMap, now: Date) => T,
   toGroups: (records: readonly T[]) => RowGroup[],
 ): SqlProcedure {
+  const digestKey = mirrorDigestKey(label);
   return (db, payload) => {
-    const { text, nowMillis } = readPayload(payload);
+    const { text, nowMillis, onlyIfStale } = readPayload(payload);
+    tune(db);
+    const digest = textDigest(text);
+    if (onlyIfStale && storedDigest(db, digestKey) === digest) return { ok: true, rows: [{ rewritten: 0 }] };
     const now = new Date(nowMillis);
     const records = decodeRecordList(text, (map) => fromMap(map, now));
     // An unreadable text must not empty the tables: the previous rows stay until a readable save.
     if (records === null) throw new Error(`The ${label} list text is unreadable`);
-    rewriteTables(db, shapes, toGroups(records));
+    rewriteTables(db, shapes, toGroups(records), digestKey, digest);
+    return { ok: true, rows: [{ rewritten: 1 }] };
   };
 }
 

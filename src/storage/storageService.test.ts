@@ -5,7 +5,7 @@ import { initDailyLog } from '../model/dailyLog';
 import { setLogSink } from '../platform/log';
 import type { PrefValue } from '../platform/preferences/preferencesStore';
 import * as K from './prefKeys';
-import { type StorageService } from './storageService';
+import { StorageService } from './storageService';
 import { anchor, idsOf, routine, rowsOf, step, storageFixture, type StorageFixture, task, text } from './testKit';
 
 let logLines: string[] = [];
@@ -104,9 +104,12 @@ describe('saving lists', () => {
     await storage.saveTasks([task('t1', ['m1'])]);
     await storage.saveDailyAnchors([anchor('h1')]);
     expect(rewrite.mock.calls).toEqual([
-      ['replaceRoutineRows', { text: prefs.getString(K.ROUTINES_KEY), nowMillis: clock.nowMillis() }],
-      ['replaceTaskRows', { text: prefs.getString(K.TASKS_KEY), nowMillis: clock.nowMillis() }],
-      ['replaceDailyAnchorRows', { text: prefs.getString(K.DAILY_ANCHORS_KEY), nowMillis: clock.nowMillis() }],
+      ['replaceRoutineRows', { text: prefs.getString(K.ROUTINES_KEY), nowMillis: clock.nowMillis(), onlyIfStale: false }],
+      ['replaceTaskRows', { text: prefs.getString(K.TASKS_KEY), nowMillis: clock.nowMillis(), onlyIfStale: false }],
+      [
+        'replaceDailyAnchorRows',
+        { text: prefs.getString(K.DAILY_ANCHORS_KEY), nowMillis: clock.nowMillis(), onlyIfStale: false },
+      ],
     ]);
   });
 
@@ -148,6 +151,39 @@ describe('saving lists', () => {
     prefs.failWrites = true;
     await expect(storage.saveRoutines([routine('r1')])).rejects.toThrow('preferences write failed');
     expect(await idsOf(database!, 'routines')).toEqual([]);
+  });
+});
+
+describe('tables that lag their stored list', () => {
+  it('are found at the next start by their digest and rewritten; tables already in step are left alone', async () => {
+    const { storage, prefs, database, clock } = await storageFixture();
+    await storage.saveTasks([task('old', ['m'])]);
+    await storage.saveRoutines([routine('r', [step('s')])]);
+    // A crash after the newer text was durable, before its rewrite committed: only the text changed.
+    await prefs.setString(K.TASKS_KEY, JSON.stringify([{ id: 'new', title: 'Newer' }, { id: 'two', title: 'Two' }]));
+
+    const restarted = new StorageService(prefs, database, clock);
+    await restarted.refreshStaleMirrors();
+    expect(await idsOf(database!, 'tasks')).toEqual(['new', 'two']);
+    expect(await idsOf(database!, 'subtasks')).toEqual([]);
+
+    // A row no rewrite would keep shows which tables a second check leaves as they are.
+    const db = database!.requireDatabase();
+    await db.execute("INSERT INTO routine_steps (id, routine_id, title) VALUES ('marker', 'r', 'x')");
+    await db.execute("INSERT INTO subtasks (id, task_id, title) VALUES ('marker', 'new', 'x')");
+    await restarted.refreshStaleMirrors();
+    expect(await idsOf(database!, 'routine_steps')).toContain('marker');
+    expect(await idsOf(database!, 'subtasks')).toContain('marker');
+  });
+
+  it('are rewritten once when no digest was ever written (tables from before, or from the migration)', async () => {
+    const { storage, prefs, database } = await storageFixture();
+    await storage.saveDailyAnchors([anchor('h1')]);
+    await database!.requireDatabase().execute("DELETE FROM meta_info WHERE key LIKE 'mirror_digest_%'");
+    await database!.requireDatabase().execute('DELETE FROM daily_anchors');
+    await storage.refreshStaleMirrors();
+    expect(await idsOf(database!, 'daily_anchors')).toEqual(['h1']);
+    expect(prefs.getString(K.DAILY_ANCHORS_KEY)).toContain('h1');
   });
 });
 

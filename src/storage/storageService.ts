@@ -38,6 +38,11 @@ import { errorText } from '../platform/errors';
 
 const COMPONENT = 'StorageService';
 
+/** One rewrite of a list's tables; a newer one waiting replaces an older, so the newest text wins. */
+interface MirrorRequest {
+  readonly text: string;
+  readonly onlyIfStale: boolean;
+}
 
 /** A whole number written as decimal digits, optionally signed and padded with spaces. */
 function parseWholeNumber(text: string): number | null {
@@ -51,9 +56,9 @@ export class StorageService {
   /** Writes that failed and are tried again; the app shows the user while any is left. */
   readonly unsavedWrites: UnsavedWrites;
   // Each mirror writer takes the list's stored JSON text: the engine reads it and builds the rows itself.
-  private readonly routineMirror: CoalescingWriter<string> | null;
-  private readonly taskMirror: CoalescingWriter<string> | null;
-  private readonly anchorMirror: CoalescingWriter<string> | null;
+  private readonly routineMirror: CoalescingWriter<MirrorRequest> | null;
+  private readonly taskMirror: CoalescingWriter<MirrorRequest> | null;
+  private readonly anchorMirror: CoalescingWriter<MirrorRequest> | null;
   /** Each task record's JSON text, so a save encodes only the tasks that changed. */
   private readonly taskTexts = new WeakMap<Task, string>();
 
@@ -65,28 +70,45 @@ export class StorageService {
     this.unreadable = new UnreadableValueGuard(prefs, clock, COMPONENT);
     // One writer per list: saves that come faster than the database commits collapse into the newest list.
     this.routineMirror = database
-      ? new CoalescingWriter((text) => database.replaceRoutineRowsFromText(text, clock.nowMillis()))
+      ? new CoalescingWriter((r) => database.replaceRoutineRowsFromText(r.text, clock.nowMillis(), r.onlyIfStale))
       : null;
     this.taskMirror = database
-      ? new CoalescingWriter((text) => database.replaceTaskRowsFromText(text, clock.nowMillis()))
+      ? new CoalescingWriter((r) => database.replaceTaskRowsFromText(r.text, clock.nowMillis(), r.onlyIfStale))
       : null;
     this.anchorMirror = database
-      ? new CoalescingWriter((text) => database.replaceDailyAnchorRowsFromText(text, clock.nowMillis()))
+      ? new CoalescingWriter((r) => database.replaceDailyAnchorRowsFromText(r.text, clock.nowMillis(), r.onlyIfStale))
       : null;
     this.unsavedWrites = new UnsavedWrites(prefs, (keys) => this.mirrorRetriedLists(keys));
   }
 
-  /** A list text that failed to store was never mirrored; once a retry has stored it, the tables follow. */
-  private mirrorRetriedLists(keys: readonly string[]): void {
-    const mirrors: [string, CoalescingWriter<string> | null][] = [
+  private mirrors(): [string, CoalescingWriter<MirrorRequest> | null][] {
+    return [
       [K.ROUTINES_KEY, this.routineMirror],
       [K.TASKS_KEY, this.taskMirror],
       [K.DAILY_ANCHORS_KEY, this.anchorMirror],
     ];
-    for (const [key, writer] of mirrors) {
+  }
+
+  /** A list text that failed to store was never mirrored; once a retry has stored it, the tables follow. */
+  private mirrorRetriedLists(keys: readonly string[]): void {
+    for (const [key, writer] of this.mirrors()) {
       const text = keys.includes(key) ? this.prefs.getString(key) : null;
       if (text !== null) void this.mirror(writer, text);
     }
+  }
+
+  /**
+   * Brings each mirrored list's tables up to its stored text where they lag it: a crash can come after the
+   * text is durable and before the tables commit. The Worker compares digests and rewrites only what lags;
+   * start it once the first frame is drawn.
+   */
+  async refreshStaleMirrors(): Promise<void> {
+    await Promise.all(
+      this.mirrors().map(([key, writer]) => {
+        const text = this.prefs.getString(key);
+        return text === null ? Promise.resolve() : this.mirror(writer, text, true);
+      }),
+    );
   }
 
   /**
@@ -122,10 +144,10 @@ export class StorageService {
     return this.unreadable.overwrite(key, { kind: 'string', value: text });
   }
 
-  private async mirror(writer: CoalescingWriter<string> | null, text: string): Promise<void> {
+  private async mirror(writer: CoalescingWriter<MirrorRequest> | null, text: string, onlyIfStale = false): Promise<void> {
     if (!writer || !this.isDatabaseOpen()) return;
     try {
-      await writer.submit(text);
+      await writer.submit({ text, onlyIfStale });
     } catch {
       // The preferences text is the truth; the tables catch up with the next save.
     }

@@ -36,7 +36,7 @@ export function UnsavedChangesBanner({ state }: { state: AppState }) {
       data-reason={unsaved.reason}
       role="alert"
       severity="warning"
-      variant="filled"
+      variant="standard"
       icon={<CloudOffRounded fontSize="inherit" />}
       sx={{ borderRadius: 0, alignItems: 'center' }}
       action={

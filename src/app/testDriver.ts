@@ -1,0 +1,31 @@
+// Test builds only: a few of the app's own operations for the browser tests, for what no screen offers
+// yet, and a signal for the moment a save of the task list has become durable and its table rewrite
+// starts (the window a crash test aims at). Never part of a production build.
+import type { AppState } from '../state/appState';
+import { addTask } from '../tasks/taskOps';
+
+export interface TestDriver {
+  /** Adds a task through the task operation (its save is not awaited, as on screen). */
+  addTask(title: string): void;
+  /** Resolves when the next rewrite of the task tables starts: the list's text is durable by then. */
+  nextTaskMirrorStart(): Promise<void>;
+}
+
+export function createTestDriver(state: AppState): TestDriver {
+  const waiting: (() => void)[] = [];
+  const database = state.storage.database;
+  if (database) {
+    const rewrite = database.replaceTaskRowsFromText.bind(database);
+    database.replaceTaskRowsFromText = (text, nowMillis, onlyIfStale) => {
+      const started = rewrite(text, nowMillis, onlyIfStale);
+      for (const resolve of waiting.splice(0)) resolve();
+      return started;
+    };
+  }
+  return {
+    addTask(title) {
+      addTask(state, { title, estimatedMinutes: 5, isTop3Focus: false, priority: 'p3', quadrant: 'notUrgentNotImportant' });
+    },
+    nextTaskMirrorStart: () => new Promise<void>((resolve) => waiting.push(resolve)),
+  };
+}
