@@ -59,6 +59,9 @@ const TabPage = memo(function TabPage({
   );
 });
 
+// It reads what it shows through its own subscription, so a redraw of the shell need not redraw it.
+const RingingBanner = memo(AlarmRingingBanner);
+
 /** Names the page for screen readers: each page has its heading, whatever its screen draws. */
 const TabHeading = memo(function TabHeading({ tab }: { tab: ShellTab }) {
   const l10n = useAppLocalizations();
@@ -185,7 +188,7 @@ export function HomeShell({ state, deepLinks: givenDeepLinks }: HomeShellProps) 
           );
         })}
         <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 10 }}>
-          <AlarmRingingBanner state={state} />
+          <RingingBanner state={state} />
         </Box>
       </Box>
       <UnsavedChangesBanner state={state} />

@@ -1,8 +1,9 @@
 // The shell's bottom navigation bar, drawn with its own colours rather than the theme's navigation style.
 import BottomNavigation from '@mui/material/BottomNavigation';
-import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import BottomNavigationAction, { type BottomNavigationActionProps } from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import { alpha, useTheme } from '@mui/material/styles';
+import { memo, useCallback, useMemo, type SyntheticEvent } from 'react';
 import { pick } from '../../l10n/appLocalizations';
 import { useAppLocalizations } from '../../l10n/LocalizationsContext';
 import type { ShellTabIndex } from '../deepLinks/deepLinkRoutes';
@@ -48,7 +49,9 @@ export function ShellNavigationBar({ tabs, selected, onSelect }: ShellNavigation
   const theme = useTheme();
   const l10n = useAppLocalizations();
   const accent = theme.palette.primary.main;
-  const colors = navColors(theme.palette.mode !== 'dark', accent);
+  const light = theme.palette.mode !== 'dark';
+  const colors = useMemo(() => navColors(light, accent), [light, accent]);
+  const onChange = useCallback((_event: SyntheticEvent, value: ShellTabIndex) => onSelect(value), [onSelect]);
 
   return (
     <Box
@@ -65,51 +68,71 @@ export function ShellNavigationBar({ tabs, selected, onSelect }: ShellNavigation
       <BottomNavigation
         showLabels
         value={selected}
-        onChange={(_event, value: ShellTabIndex) => onSelect(value)}
+        onChange={onChange}
         sx={{ height: 62, backgroundColor: 'transparent' }}
       >
-        {tabs.map((tab) => {
-          const isSelected = tab.index === selected;
-          const Icon = isSelected ? tab.icon : tab.outlinedIcon;
-          return (
-            <BottomNavigationAction
-              key={tab.key}
-              value={tab.index}
-              label={pick(l10n, tab.label)}
-              data-testid={`shell_tab_${tab.key}`}
-              aria-current={isSelected ? 'page' : undefined}
-              icon={
-                <Box
-                  sx={{
-                    width: 64,
-                    height: 32,
-                    borderRadius: '12px',
-                    display: 'flex',
-                    alignItems: 'center',
-                    justifyContent: 'center',
-                    backgroundColor: isSelected ? colors.indicator : 'transparent',
-                  }}
-                >
-                  <Icon sx={{ fontSize: 21, color: isSelected ? accent : colors.unselected }} />
-                </Box>
-              }
-              sx={{
-                minWidth: 0,
-                padding: 0,
-                gap: '4px',
-                // The ring inside the button, where the bar's edges cannot clip it.
-                '&.Mui-focusVisible': { outlineOffset: '-3px', borderRadius: '12px' },
-                '& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected': {
-                  fontSize: 12,
-                  fontWeight: isSelected ? 700 : 500,
-                  letterSpacing: isSelected ? '-0.2px' : 'normal',
-                  color: isSelected ? colors.selectedLabel : colors.unselected,
-                },
-              }}
-            />
-          );
-        })}
+        {tabs.map((tab) => (
+          <NavItem
+            key={tab.key}
+            value={tab.index}
+            tab={tab}
+            label={pick(l10n, tab.label)}
+            isSelected={tab.index === selected}
+            colors={colors}
+            accent={accent}
+          />
+        ))}
       </BottomNavigation>
     </Box>
   );
 }
+
+interface NavItemProps extends BottomNavigationActionProps {
+  readonly tab: ShellTab;
+  readonly label: string;
+  readonly isSelected: boolean;
+  readonly colors: NavColors;
+  readonly accent: string;
+}
+
+// Memoised: a tap redraws the two destinations whose selection changed, not all five. The bar hands each
+// its selection, value and change handler (both stable) through the extra props.
+const NavItem = memo(function NavItem({ tab, label, isSelected, colors, accent, ...bar }: NavItemProps) {
+  const Icon = isSelected ? tab.icon : tab.outlinedIcon;
+  return (
+    <BottomNavigationAction
+      {...bar}
+      label={label}
+      data-testid={`shell_tab_${tab.key}`}
+      aria-current={isSelected ? 'page' : undefined}
+      icon={
+        <Box
+          sx={{
+            width: 64,
+            height: 32,
+            borderRadius: '12px',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            backgroundColor: isSelected ? colors.indicator : 'transparent',
+          }}
+        >
+          <Icon sx={{ fontSize: 21, color: isSelected ? accent : colors.unselected }} />
+        </Box>
+      }
+      sx={{
+        minWidth: 0,
+        padding: 0,
+        gap: '4px',
+        // The ring inside the button, where the bar's edges cannot clip it.
+        '&.Mui-focusVisible': { outlineOffset: '-3px', borderRadius: '12px' },
+        '& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected': {
+          fontSize: 12,
+          fontWeight: isSelected ? 700 : 500,
+          letterSpacing: isSelected ? '-0.2px' : 'normal',
+          color: isSelected ? colors.selectedLabel : colors.unselected,
+        },
+      }}
+    />
+  );
+});
