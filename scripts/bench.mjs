@@ -240,6 +240,7 @@ function readFirstFrame(mark) {
       const paint = perf.getEntriesByName('first-contentful-paint')[0];
       resolve({
         firstFrameMs: perf.getEntriesByName(mark, 'mark')[0].startTime,
+        shellFrameMs: perf.getEntriesByName('quillane:shell-frame', 'mark')[0]?.startTime ?? null,
         firstPaintMs: paint ? paint.startTime : null,
         timeOrigin: perf.timeOrigin,
         resources: perf
@@ -408,7 +409,11 @@ function reportFirstFrames(runs) {
   // DevTools slows the page's main thread only; the database Worker runs at full speed.
   const setting = `page main thread slowed ${CPU_SLOWDOWN}x, fresh tab per load, median of ${n} loads each`;
   console.log(`\nFirst frame (Chromium, ${setting})`);
-  const app = figure('(c) app: navigation start -> the shell\'s first frame', runs.app, (r) => r.firstFrameMs, true);
+  // The app draws the shell's frame from a few saved values before the load, then the loaded shell.
+  const framed = runs.app.every((r) => r.shellFrameMs !== null);
+  const frameLabel = "(c) app: navigation start -> the shell's frame, before the load";
+  const frame = framed ? figure(frameLabel, runs.app, (r) => r.shellFrameMs, true) : null;
+  const app = figure("(c') app: navigation start -> the loaded shell's first frame", runs.app, (r) => r.firstFrameMs, true);
   // The paint entry is the time the frame was shown; for the app it is the shell's, nothing is drawn before.
   const paintLabel = '    first contentful paint, as the browser reports it';
   const painted = runs.app.every((r) => r.firstPaintMs !== null) && runs.bare.every((r) => r.firstPaintMs !== null);
@@ -416,7 +421,8 @@ function reportFirstFrames(runs) {
   const bareLabel = '(bare) bare React + MUI page: navigation start -> first frame';
   const bare = figure(bareLabel, runs.bare, (r) => r.firstFrameMs, true);
   const barePaint = painted ? figure(paintLabel, runs.bare, (r) => r.firstPaintMs) : null;
-  ratioLine('ratio (c) / (bare)', app / bare, 1.6);
+  if (frame !== null) ratioLine('ratio (c) / (bare)', frame / bare, 1.6);
+  ratioLine("ratio (c') / (bare)", app / bare, 1.6);
   if (painted) line('    the same for the first contentful paints', ratio(appPaint / barePaint));
   console.log(`\nTap to next paint after the first frame (${SETTLE_MS} ms later), CPU slowed ${CPU_SLOWDOWN}x, every tap of every load`);
   const appTaps = runs.app.flatMap((r) => r.taps);

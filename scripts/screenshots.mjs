@@ -1,5 +1,6 @@
 // Takes the shell screenshots in docs/screenshots/ from the built app (run `npx vite build` first):
-// English in the light theme and Arabic in the dark theme, each on a fresh profile at the Pixel 7 profile.
+// English in the light theme and Arabic in the dark theme, each on a fresh profile at the Pixel 7 profile,
+// and the screen of a second tab in German and the dark theme.
 // Not part of `npm test`. Run: node scripts/screenshots.mjs
 //
 // The Arabic shot needs a font with Arabic letters on this machine; on Debian the Noto fonts have them
@@ -38,6 +39,9 @@ const SHOTS = [
   { file: 'routine-editor-en-light.png', prefs: { app_locale_code_v1: 'en', app_theme_mode: 'light' }, dir: 'ltr', ...ROUTINE_EDITOR },
   { file: 'routines-ar-dark.png', prefs: { app_locale_code_v1: 'ar', app_theme_mode: 'dark' }, dir: 'rtl', ...ROUTINES },
 ];
+
+// What a second tab shows while the app is open in another one, in the device's language and theme.
+const SECOND_TAB_SHOTS = [{ file: 'second-tab-de-dark.png', locale: 'de-DE', colorScheme: 'dark' }];
 
 function hasArabicFont() {
   try {
@@ -96,6 +100,31 @@ async function shoot(browser, baseUrl, shot) {
   }
 }
 
+async function shootSecondTab(browser, baseUrl, shot) {
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    locale: shot.locale,
+    colorScheme: shot.colorScheme,
+    reducedMotion: 'reduce',
+  });
+  try {
+    const first = await context.newPage();
+    await first.goto(baseUrl);
+    await first.getByTestId('home_shell').waitFor();
+    const page = await context.newPage();
+    await page.goto(baseUrl);
+    await page.getByTestId('open_elsewhere').waitFor();
+    await page.evaluate(async () => {
+      await globalThis.document.fonts.ready;
+    });
+    const path = join(outDir, shot.file);
+    await page.screenshot({ path });
+    console.log(`saved ${relative(root, path)}`);
+  } finally {
+    await context.close();
+  }
+}
+
 async function main() {
   if (!existsSync(join(root, 'dist', 'index.html'))) throw new Error('No build found: run `npx vite build` first.');
   if (!hasArabicFont()) {
@@ -110,6 +139,7 @@ async function main() {
     if (address === null || typeof address === 'string') throw new Error('The preview server has no port.');
     const baseUrl = `http://127.0.0.1:${address.port}/`;
     for (const shot of SHOTS) await shoot(browser, baseUrl, shot);
+    for (const shot of SECOND_TAB_SHOTS) await shootSecondTab(browser, baseUrl, shot);
   } finally {
     await browser.close();
     await new Promise((resolve) => server.httpServer.close(resolve));

@@ -1,6 +1,7 @@
 // The browser entry point: picks the platform implementations once and wires them together, then hands
 // the loaded app state to the root.
 import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { BrowserHaptics } from '../platform/haptics';
 import { platformBrightness } from '../platform/brightness';
@@ -31,6 +32,7 @@ import { hostRestatementsAfterFirstFrame } from './firstFrame';
 import { OpenElsewhere, TakenOver } from './InstanceScreens';
 import { isAudioCheckSearch } from './audioCheck/audioCheckRoute';
 import { AppRoot, ThemedApp } from './root/AppRoot';
+import { SHELL_FRAME_KEYS, shellAppearance, ShellFrame } from './shell/ShellFrame';
 import { resolveAppLocale } from './root/appLocale';
 import { loadComponentTexts } from './root/componentTexts';
 import { startApp } from './startup';
@@ -51,6 +53,26 @@ const TEST_BUILD = import.meta.env.MODE === 'test';
 
 const root: Root = createRoot(document.getElementById('root') as HTMLElement);
 
+/** Draws the shell's frame; resolves once it has been shown (or could not be drawn). */
+async function showShellFrame(): Promise<void> {
+  try {
+    const saved = await IdbPreferencesStore.peek(SHELL_FRAME_KEYS);
+    const appearance = shellAppearance(saved, platformBrightness, browserLocale());
+    await loadComponentTexts(appearance.locale.language);
+    flushSync(() =>
+      root.render(
+        <StrictMode>
+          <ShellFrame appearance={appearance} />
+        </StrictMode>,
+      ),
+    );
+    await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  } catch (e) {
+    // Only a head start: the loaded shell draws itself either way.
+    debugLog('main', `shell frame not drawn: ${errorText(e)}`);
+  }
+}
+
 async function run(lock: InstanceLock, tookOver: boolean): Promise<void> {
   void requestPersistentStorage();
   setHaptics(new BrowserHaptics());
@@ -59,8 +81,15 @@ async function run(lock: InstanceLock, tookOver: boolean): Promise<void> {
     () => new Worker(new URL('../storage/database.worker.ts', import.meta.url), { type: 'module' }),
   );
   let alarmsHost: AlarmsHost | null = null;
+  // The shell's frame first, from a few small saved values; the load waits until it has been shown, while
+  // the full read of the store and the database's open run alongside.
+  const framePainted = isAudioCheckSearch(window.location.search) ? Promise.resolve() : showShellFrame();
   const state: AppState = await startApp({
-    openPreferences: () => IdbPreferencesStore.open(),
+    openPreferences: async () => {
+      const store = await IdbPreferencesStore.open();
+      await framePainted;
+      return store;
+    },
     // After a take-over the other tab needs a moment to release the database file.
     sqlEngine: tookOver ? new RetryingSqlEngine(engine, 10, 300) : engine,
     clock,

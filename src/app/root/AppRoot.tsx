@@ -21,7 +21,7 @@ import { HomeShell } from '../shell/HomeShell';
 import { buildAppTheme } from '../theme/appTheme';
 import { argbToCss, systemNavigationBarColor } from '../theme/colors';
 import { emotionCacheFor } from '../theme/emotionCache';
-import { resolveAppLocale } from './appLocale';
+import { resolveAppLocale, type AppLocale } from './appLocale';
 import { componentTextsFor, loadComponentTexts, watchComponentTexts } from './componentTexts';
 
 const selectVersion = (s: AppState) => s.version;
@@ -53,6 +53,25 @@ export function ThemedApp({ state, children }: { readonly state: AppState; reado
   const accent = themeGlobals.accentColor;
   const { pureBlack } = state;
   const { language, direction, tag } = resolveAppLocale(state);
+  return (
+    <AppFrame light={light} accent={accent} pureBlack={pureBlack} locale={{ language, direction, tag }}>
+      {children}
+    </AppFrame>
+  );
+}
+
+export interface AppFrameProps {
+  readonly light: boolean;
+  /** ARGB. */
+  readonly accent: number;
+  readonly pureBlack: boolean;
+  readonly locale: AppLocale;
+  readonly children?: ReactNode;
+}
+
+/** The theme, language and direction around `children`: the app's, and the frame drawn before it loads. */
+export function AppFrame({ light, accent, pureBlack, locale, children }: AppFrameProps) {
+  const { language, direction, tag } = locale;
   // Awaited before the first frame for the saved language; a language chosen later redraws once it is in.
   const componentTexts = useSyncExternalStore(
     watchComponentTexts,

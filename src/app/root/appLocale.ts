@@ -22,10 +22,10 @@ function localeTagFor(language: SupportedLanguage, deviceLocale: string): string
  * opens never disagree; a saved code outside the four counts as none.
  */
 export function resolveAppLocale(state: AppState): AppLocale {
-  const language = currentLanguageCode(state);
-  return {
-    language,
-    direction: language === 'ar' ? 'rtl' : 'ltr',
-    tag: localeTagFor(language, state.deviceLocale()),
-  };
+  return appLocaleFor(currentLanguageCode(state), state.deviceLocale());
+}
+
+/** The locale of screens in `language` on a device whose locale is `deviceLocale`. */
+export function appLocaleFor(language: SupportedLanguage, deviceLocale: string): AppLocale {
+  return { language, direction: language === 'ar' ? 'rtl' : 'ltr', tag: localeTagFor(language, deviceLocale) };
 }

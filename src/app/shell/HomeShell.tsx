@@ -21,7 +21,7 @@ import type { ShellTabIndex } from '../deepLinks/deepLinkRoutes';
 import { markFirstFrameShown } from '../firstFrame';
 import { deepLinkChannelFor } from './shellDeepLinks';
 import { consumePendingFocusPlayerRequest, refreshOnResume } from './shellOperations';
-import { ShellNavigationBar } from './ShellNavigationBar';
+import { shellBackground, ShellNavigationBar } from './ShellNavigationBar';
 import { shellTabs, type ShellTab } from './shellTabs';
 
 export interface HomeShellProps {
@@ -167,7 +167,7 @@ export function HomeShell({ state, deepLinks: givenDeepLinks }: HomeShellProps) 
         height: '100dvh',
         display: 'flex',
         flexDirection: 'column',
-        backgroundColor: light ? '#f8f9fa' : '#000000',
+        backgroundColor: shellBackground(light),
       }}
     >
       <Box component="main" sx={{ position: 'relative', flex: 1, minHeight: 0 }}>

@@ -19,10 +19,13 @@ interface NavColors {
   readonly unselected: string;
 }
 
+/** The shell's page colour, which the bar's strip shares. */
+export const shellBackground = (light: boolean): string => (light ? '#f8f9fa' : '#000000');
+
 function navColors(light: boolean, accent: string): NavColors {
   return light
     ? {
-        strip: '#f8f9fa',
+        strip: shellBackground(true),
         topBorder: '#e2e8f0',
         shadow: 'rgba(0, 0, 0, 0.03)',
         indicator: '#f1f5f9',
@@ -30,7 +33,7 @@ function navColors(light: boolean, accent: string): NavColors {
         unselected: '#64748b',
       }
     : {
-        strip: '#000000',
+        strip: shellBackground(false),
         topBorder: argbToCss(0xffffffff, 0.06),
         shadow: 'rgba(0, 0, 0, 0.25)',
         indicator: alpha(accent, 0.15),

@@ -53,6 +53,31 @@ export class IdbPreferencesStore extends CachedPreferencesStore {
     return store;
   }
 
+  /**
+   * The readable values of a few keys, read before the store is opened in full: small values come back at
+   * once, while the full read waits for every long list text.
+   */
+  static async peek(keys: readonly string[], name = 'quillane_preferences'): Promise<Map<string, PrefValue>> {
+    const db = await openDB(name, 1, {
+      upgrade(database) {
+        database.createObjectStore(STORE);
+      },
+    });
+    try {
+      const tx = db.transaction(STORE, 'readonly');
+      const values = await Promise.all(keys.map((key) => tx.store.get(key) as Promise<unknown>));
+      await tx.done;
+      const found = new Map<string, PrefValue>();
+      keys.forEach((key, i) => {
+        const value = values[i];
+        if (isPrefValue(value)) found.set(key, value);
+      });
+      return found;
+    } finally {
+      db.close();
+    }
+  }
+
   protected async persist(changes: readonly StoredChange[]): Promise<void> {
     const tx = this.db.transaction(STORE, 'readwrite');
     try {

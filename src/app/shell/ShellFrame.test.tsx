@@ -1,0 +1,57 @@
+// @vitest-environment jsdom
+import { cleanup, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { accentColorForIndex } from '../../model/accentPalette';
+import type { PrefValue } from '../../platform/preferences/preferencesStore';
+import { makeTestState } from '../../state/testing';
+import { resolveAppLocale } from '../root/appLocale';
+import { shellAppearance, ShellFrame } from './ShellFrame';
+
+afterEach(cleanup);
+
+const s = (value: string): PrefValue => ({ kind: 'string', value });
+const saved = (entries: Record<string, PrefValue>) => new Map(Object.entries(entries));
+const dark = () => 'dark' as const;
+const light = () => 'light' as const;
+
+describe('shellAppearance', () => {
+  it.each<[string, Record<string, PrefValue>, () => 'light' | 'dark', string]>([
+    ['nothing saved', {}, dark, 'de-AT'],
+    [
+      'the saved theme, accent, black and language',
+      {
+        app_theme_mode: s('dark'),
+        app_color_index: { kind: 'int', value: 2 },
+        app_pure_black: { kind: 'bool', value: false },
+        app_locale_code_v1: s('ar'),
+      },
+      light,
+      'en-US',
+    ],
+    ['the system theme on a dark device', { app_theme_mode: s('system') }, dark, 'ja-JP'],
+    ['the system theme on a light device', { app_theme_mode: s('system') }, light, 'en-GB'],
+    ['a mode of no known name', { app_theme_mode: s('sepia') }, light, 'en-US'],
+    ['a language outside the four', { app_locale_code_v1: s('fr') }, light, 'de-DE'],
+    ['values of the wrong kind', { app_theme_mode: { kind: 'int', value: 1 }, app_color_index: s('3') }, light, 'en-US'],
+  ])('with %s, is what the load arrives at', (_label, entries, brightness, deviceLocale) => {
+    const { state } = makeTestState({ prefs: entries, platformBrightness: brightness(), deviceLocale });
+    const appearance = shellAppearance(saved(entries), brightness, deviceLocale);
+    const loadedLight = state.themeMode === 'light' || (state.themeMode === 'system' && brightness() !== 'dark');
+    expect(appearance).toEqual({
+      light: loadedLight,
+      accent: accentColorForIndex(state.colorIndex),
+      pureBlack: state.pureBlack,
+      locale: resolveAppLocale(state),
+    });
+  });
+});
+
+describe('ShellFrame', () => {
+  it('draws the bar in the saved language and an empty, busy page, and is not the loaded shell', () => {
+    render(<ShellFrame appearance={shellAppearance(saved({ app_locale_code_v1: s('de') }), light, 'en-US')} />);
+    const frame = screen.getByTestId('shell_frame');
+    expect(within(frame).getByRole('main').getAttribute('aria-busy')).toBe('true');
+    expect(within(screen.getByTestId('shell_nav_bar')).getByText('Aufgaben')).toBeTruthy();
+    expect(screen.queryByTestId('home_shell')).toBeNull();
+  });
+});

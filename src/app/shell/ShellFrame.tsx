@@ -1,0 +1,74 @@
+// The shell's frame as it looks before the app state has loaded: the page colour, an empty page and the
+// navigation bar, in the saved theme, accent and language. It is drawn from a few small saved values read
+// ahead of the full store, so the shell appears while the long lists are still being read and decoded; the
+// loaded shell then takes its place with the same frame.
+import Box from '@mui/material/Box';
+import { useEffect } from 'react';
+import { resolveLanguageCode } from '../../l10n/appLocalizations';
+import { accentColorForIndex } from '../../model/accentPalette';
+import type { PrefValue } from '../../platform/preferences/preferencesStore';
+import { COLOR_INDEX_KEY, LOCALE_CODE_KEY, PURE_BLACK_KEY, THEME_MODE_KEY } from '../../storage/prefKeys';
+import { appLocaleFor, type AppLocale } from '../root/appLocale';
+import { AppFrame } from '../root/AppRoot';
+import { shellBackground, ShellNavigationBar } from './ShellNavigationBar';
+import { shellTabs } from './shellTabs';
+
+/** The saved values the frame is drawn from. */
+export const SHELL_FRAME_KEYS: readonly string[] = [THEME_MODE_KEY, COLOR_INDEX_KEY, PURE_BLACK_KEY, LOCALE_CODE_KEY];
+
+/** Set in the task after the frame's own first frame. */
+export const SHELL_FRAME_MARK = 'quillane:shell-frame';
+
+export interface ShellAppearance {
+  readonly light: boolean;
+  readonly accent: number;
+  readonly pureBlack: boolean;
+  readonly locale: AppLocale;
+}
+
+/** The theme and language the load will arrive at, from the saved values, with the load's defaults. */
+export function shellAppearance(
+  saved: ReadonlyMap<string, PrefValue>,
+  platformBrightness: () => 'light' | 'dark',
+  deviceLocale: string,
+): ShellAppearance {
+  const text = (key: string) => {
+    const v = saved.get(key);
+    return v?.kind === 'string' ? v.value : null;
+  };
+  const mode = text(THEME_MODE_KEY) ?? 'light';
+  const index = saved.get(COLOR_INDEX_KEY);
+  const pureBlack = saved.get(PURE_BLACK_KEY);
+  // As the load reads them: any mode but light and system is dark.
+  const light = mode === 'light' || (mode === 'system' && platformBrightness() !== 'dark');
+  return {
+    light,
+    accent: accentColorForIndex(index?.kind === 'int' ? index.value : 6),
+    pureBlack: pureBlack?.kind === 'bool' ? pureBlack.value : true,
+    locale: appLocaleFor(resolveLanguageCode(text(LOCALE_CODE_KEY) ?? '', deviceLocale), deviceLocale),
+  };
+}
+
+const ignoreTap = () => {};
+
+export function ShellFrame({ appearance }: { readonly appearance: ShellAppearance }) {
+  useEffect(() => {
+    requestAnimationFrame(() => setTimeout(() => performance.mark(SHELL_FRAME_MARK), 0));
+  }, []);
+  return (
+    <AppFrame {...appearance}>
+      <Box
+        data-testid="shell_frame"
+        sx={{
+          height: '100dvh',
+          display: 'flex',
+          flexDirection: 'column',
+          backgroundColor: shellBackground(appearance.light),
+        }}
+      >
+        <Box component="main" aria-busy="true" sx={{ flex: 1, minHeight: 0 }} />
+        <ShellNavigationBar tabs={shellTabs} selected={0} onSelect={ignoreTap} />
+      </Box>
+    </AppFrame>
+  );
+}
