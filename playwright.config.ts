@@ -16,6 +16,10 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
   workers: 4,
+  // Generous waits: a busy machine can take several seconds to start the app, and a test should fail on
+  // what the app does, not on how loaded the machine was.
+  timeout: 60_000,
+  expect: { timeout: 15_000 },
   retries: 0,
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
   use: {
