@@ -17,6 +17,29 @@ import { findChromium } from './find-chromium.mjs';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'docs', 'screenshots');
 
+// A month of activity for the calendar and analysis shots, around Tuesday 10 March 2026 (the page's
+// clock is set there). Record maps may leave out what has a default.
+const iso = (d, h = 9, m = 0) => `2026-03-${String(d).padStart(2, '0')}T${String(h).padStart(2, '0')}:${String(m).padStart(2, '0')}:00.000`;
+function activityRecords() {
+  const tasks = [];
+  const focus = [];
+  for (let d = 2; d <= 10; d++) {
+    const done = d % 3 !== 1;
+    tasks.push({ id: `t${d}`, title: ['Reply to the landlord', 'Book the dentist', 'Draft the report'][d % 3], createdAt: iso(1), dueDate: iso(d, 0), isCompleted: done, completedAt: done ? iso(d, 11, 20) : null, estimatedMinutes: 25, quadrant: d % 4 });
+    if (d % 2 === 0) focus.push({ id: `f${d}`, startTime: iso(d, 8), endTime: iso(d, 8, 40), minutesFocused: 20 + d * 4, taskTitle: 'Draft the report' });
+  }
+  tasks.push({ id: 'plan', title: 'Plan the week', createdAt: iso(1), dueDate: iso(16, 0), estimatedMinutes: 15 });
+  tasks.push({ id: 'today2', title: 'Call the pharmacy', createdAt: iso(1), dueDate: iso(10, 0), estimatedMinutes: 10, hasAlarm: true, scheduledTime: '15:30' });
+  return {
+    adhd_tasks_v1: JSON.stringify(tasks),
+    adhd_focus_records_v1: JSON.stringify(focus),
+    adhd_routines_v1: JSON.stringify([{ id: 'r1', name: 'Morning launch', steps: [], scheduledTime: '07:30', streak: 4, completionHistory: ['2026-03-03', '2026-03-05', '2026-03-07', '2026-03-08', '2026-03-09', '2026-03-10'] }]),
+    adhd_habits_v1: JSON.stringify([{ id: 'h1', title: 'Water', createdAt: iso(1), completionHistory: ['2026-03-06', '2026-03-08', '2026-03-09'], currentStreak: 2, bestStreak: 2 }]),
+    adhd_daily_logs_v1: JSON.stringify([{ dateKey: '2026-03-09', moodScore: 4, quickWin: 'Sent the report' }, { dateKey: '2026-03-04', moodScore: 3 }]),
+  };
+}
+const MARCH_10 = Date.UTC(2026, 2, 10, 9, 0);
+
 // A shot may load another page of the app (`page`, waiting for the test id `ready`) and open something on
 // it first (a click on the test id `open`, then waiting for `shows`; or several such `steps` in turn).
 const AUDIO_SHEET = {
@@ -38,6 +61,32 @@ const SHOTS = [
   { file: 'routines-en-light.png', prefs: { app_locale_code_v1: 'en', app_theme_mode: 'light' }, dir: 'ltr', ...ROUTINES },
   { file: 'routine-editor-en-light.png', prefs: { app_locale_code_v1: 'en', app_theme_mode: 'light' }, dir: 'ltr', ...ROUTINE_EDITOR },
   { file: 'routines-ar-dark.png', prefs: { app_locale_code_v1: 'ar', app_theme_mode: 'dark' }, dir: 'rtl', ...ROUTINES },
+  {
+    file: 'calendar-en-light.png',
+    prefs: { app_locale_code_v1: 'en', app_theme_mode: 'light', app_color_index: 4, ...activityRecords() },
+    dir: 'ltr',
+    clock: MARCH_10,
+    show: async (page) => {
+      await page.getByTestId('shell_tab_calendar').click();
+      await page.getByTestId('calendar_month_grid').waitFor();
+    },
+  },
+  {
+    file: 'analysis-en-light.png',
+    // A sky-blue accent, so focus and tasks differ in the chart.
+    prefs: { app_locale_code_v1: 'en', app_theme_mode: 'light', app_color_index: 4, ...activityRecords() },
+    dir: 'ltr',
+    clock: MARCH_10,
+    show: async (page) => {
+      await page.getByTestId('shell_tab_calendar').click();
+      await page.getByTestId('calendar_analysis_button').click();
+      await page.getByTestId('analysis_period_thirtyDays').click();
+      await page.getByTestId('analysis_chart_card').waitFor();
+      await page.evaluate(() => globalThis.document.activeElement?.blur());
+      await page.mouse.move(0, 0);
+      await page.waitForTimeout(800);
+    },
+  },
 ];
 
 // What a second tab shows while the app is open in another one, in the device's language and theme.
@@ -51,7 +100,7 @@ function hasArabicFont() {
   }
 }
 
-/** Writes text preferences into the app's IndexedDB store; the app reads them at its next start. */
+/** Writes text (and whole-number) preferences into the app's IndexedDB store; the app reads them at its next start. */
 async function setPrefs(page, prefs) {
   await page.evaluate(async (entries) => {
     const db = await new Promise((resolve, reject) => {
@@ -61,7 +110,9 @@ async function setPrefs(page, prefs) {
     });
     await new Promise((resolve, reject) => {
       const tx = db.transaction('prefs', 'readwrite');
-      for (const [key, value] of entries) tx.objectStore('prefs').put({ kind: 'string', value }, key);
+      for (const [key, value] of entries) {
+        tx.objectStore('prefs').put(typeof value === 'number' ? { kind: 'int', value } : { kind: 'string', value }, key);
+      }
       tx.oncomplete = () => resolve();
       tx.onabort = () => reject(tx.error);
     });
@@ -71,9 +122,10 @@ async function setPrefs(page, prefs) {
 
 async function shoot(browser, baseUrl, shot) {
   // Reduced motion: the page's colour transition is off, so the shot shows the settled colours.
-  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'en-US', reducedMotion: 'reduce' });
+  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'en-US', timezoneId: 'UTC', reducedMotion: 'reduce' });
   try {
     const page = await context.newPage();
+    if (shot.clock !== undefined) await page.clock.setFixedTime(shot.clock);
     await page.goto(baseUrl);
     await page.getByTestId('home_shell').waitFor();
     await setPrefs(page, shot.prefs);
@@ -89,6 +141,7 @@ async function shoot(browser, baseUrl, shot) {
       await page.getByTestId(step.open).click();
       await page.getByTestId(step.shows).waitFor();
     }
+    if (shot.show) await shot.show(page);
     await page.evaluate(async () => {
       await globalThis.document.fonts.ready;
     });
