@@ -6,7 +6,7 @@ import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import { lazy, Suspense, useMemo, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
 import type { Task } from '../model/task';
 import { pick } from '../l10n/appLocalizations';
 import { useAppLocalizations } from '../l10n/LocalizationsContext';
@@ -24,7 +24,10 @@ import { addMonths, firstOfMonth } from './monthGrid';
 import { RemoveTaskDialogs, removalFor, type RemovalRequest } from './RemoveTaskDialogs';
 import { useMessageArea } from './useMessageArea';
 
-const AnalysisScreen = lazy(() => import('./AnalysisScreen'));
+const loadAnalysisScreen = () => import('./AnalysisScreen');
+const AnalysisScreen = lazy(loadAnalysisScreen);
+// Fetched once the calendar has settled, so the Analysis button does not wait for the network.
+const PREFETCH_ANALYSIS_MS = 1500;
 
 const selectTasks = (s: AppState) => s.taskList;
 const selectRoutines = (s: AppState) => s.routineList;
@@ -57,9 +60,12 @@ export default function CalendarScreen({ state }: CalendarScreenProps) {
   const [analysisOpen, setAnalysisOpen] = useState(false);
   const [removal, setRemoval] = useState<RemovalRequest | null>(null);
   const messages = useMessageArea('calendar_message');
+  useEffect(() => {
+    const timer = setTimeout(() => void loadAnalysisScreen().catch(() => {}), PREFETCH_ANALYSIS_MS);
+    return () => clearTimeout(timer);
+  }, []);
 
-  const now = state.clock.now();
-  const today = startOfDay(now);
+  const today = startOfDay(state.clock.now());
   const { focusedMonth, slideDirection } = view;
   const isCurrentMonth = focusedMonth.getFullYear() === today.getFullYear() && focusedMonth.getMonth() === today.getMonth();
   const lists = useMemo(
@@ -68,21 +74,28 @@ export default function CalendarScreen({ state }: CalendarScreenProps) {
   );
   const dots = useMemo(() => monthDots(lists, focusedMonth.getFullYear(), focusedMonth.getMonth()), [lists, focusedMonth]);
 
-  const showNextMonth = () => {
+  // Stable handlers: a month change or an open dialog then redraws neither the agenda nor the grid's
+  // neighbours, which matters with thousands of records.
+  const showNextMonth = useCallback(() => {
     hapticSelectionClick();
     setView((v) => ({ focusedMonth: addMonths(v.focusedMonth, 1), slideDirection: 1 }));
-  };
-  const showPreviousMonth = () => {
+  }, []);
+  const showPreviousMonth = useCallback(() => {
     hapticSelectionClick();
     setView((v) => ({ focusedMonth: addMonths(v.focusedMonth, -1), slideDirection: -1 }));
-  };
-  const showCurrentMonth = () => {
+  }, []);
+  const showCurrentMonth = useCallback(() => {
     const current = startOfDay(state.clock.now());
     setSelectedDay(current);
     setView((v) => ({ focusedMonth: firstOfMonth(current), slideDirection: v.slideDirection }));
-  };
-  const showMessage = (text: string) => messages.show({ text, seconds: 4 });
-  const confirmRemove = (task: Task) => setRemoval(removalFor(task, state.taskList, selectedDay));
+  }, [state]);
+  const { show } = messages;
+  const showMessage = useCallback((text: string) => show({ text, seconds: 4 }), [show]);
+  const confirmRemove = useCallback(
+    (task: Task) => setRemoval(removalFor(task, state.taskList, selectedDay)),
+    [state, selectedDay],
+  );
+  const closeRemoval = useCallback(() => setRemoval(null), []);
 
   return (
     <MaxWidthBody>
@@ -120,7 +133,7 @@ export default function CalendarScreen({ state }: CalendarScreenProps) {
         <MonthCard
           focusedMonth={focusedMonth}
           selectedDay={selectedDay}
-          today={today}
+          todayTime={today.getTime()}
           dots={dots}
           slideDirection={slideDirection}
           onSelectDay={setSelectedDay}
@@ -128,9 +141,9 @@ export default function CalendarScreen({ state }: CalendarScreenProps) {
           onPreviousMonth={showPreviousMonth}
           onCurrentMonth={showCurrentMonth}
         />
-        <DayAgenda state={state} selectedDay={selectedDay} now={now} lists={lists} onMessage={showMessage} onRemoveTask={confirmRemove} />
+        <DayAgenda state={state} selectedDay={selectedDay} lists={lists} onMessage={showMessage} onRemoveTask={confirmRemove} />
       </Box>
-      <RemoveTaskDialogs state={state} request={removal} onClose={() => setRemoval(null)} onMessage={showMessage} />
+      <RemoveTaskDialogs state={state} request={removal} onClose={closeRemoval} onMessage={showMessage} />
       <Dialog fullScreen open={analysisOpen} onClose={() => setAnalysisOpen(false)} aria-labelledby="analysis_title">
         {analysisOpen && (
           <Suspense fallback={null}>

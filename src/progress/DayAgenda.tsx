@@ -26,7 +26,8 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useRef, type ReactNode } from 'react';
 import type { DailyAnchor } from '../model/anchor';
 import type { DailyLog } from '../model/dailyLog';
 import { localizeBuiltInText } from '../model/builtInTexts/index';
@@ -60,6 +61,9 @@ import { formatClockTime, formatLongDate, formatMonthDay } from './dateFormats';
 
 type Lang = keyof FourForms;
 
+/** Up to this many task rows are drawn in the page; a longer day scrolls its rows in a window of their own. */
+const PLAIN_ROWS = 30;
+
 export function focusDurationText(minutes: number, lang: Lang): string {
   if (minutes < 60) return { en: `${minutes}m`, de: `${minutes} Min.`, ja: `${minutes}分`, ar: `${minutes} د` }[lang];
   const h = Math.floor(minutes / 60);
@@ -70,7 +74,6 @@ export function focusDurationText(minutes: number, lang: Lang): string {
 export interface DayAgendaProps {
   readonly state: AppState;
   readonly selectedDay: Date;
-  readonly now: Date;
   readonly lists: {
     readonly tasks: readonly Task[];
     readonly routines: readonly Routine[];
@@ -86,7 +89,8 @@ export interface DayAgendaProps {
   readonly onCustomizeTask?: (task: Task) => void;
 }
 
-export function DayAgenda({ state, selectedDay, now, lists, onMessage, onRemoveTask, onAddTask, onCustomizeTask }: DayAgendaProps) {
+export const DayAgenda = memo(function DayAgenda({ state, selectedDay, lists, onMessage, onRemoveTask, onAddTask, onCustomizeTask }: DayAgendaProps) {
+  const now = state.clock.now();
   const l10n = useAppLocalizations();
   const tag = useLocaleLanguageTag();
   const lang = l10n.language;
@@ -175,16 +179,7 @@ export function DayAgenda({ state, selectedDay, now, lists, onMessage, onRemoveT
             onAction={onAddTask === undefined ? undefined : addTaskFromEmpty}
           />
         ) : (
-          dayTasks.map((task) => (
-            <TaskRow
-              key={task.id}
-              task={task}
-              shown={localizeSampleTask(task, lang)}
-              onToggle={() => toggleTaskCompletion(state, task.id)}
-              onRemove={onRemoveTask}
-              onCustomize={onCustomizeTask}
-            />
-          ))
+          <TaskRows state={state} tasks={dayTasks} lang={lang} onRemove={onRemoveTask} onCustomize={onCustomizeTask} />
         )}
       </Section>
 
@@ -291,6 +286,61 @@ export function DayAgenda({ state, selectedDay, now, lists, onMessage, onRemoveT
       )}
     </Box>
   );
+});
+
+interface TaskRowsProps {
+  readonly state: AppState;
+  readonly tasks: readonly Task[];
+  readonly lang: Lang;
+  readonly onRemove: (task: Task) => void;
+  readonly onCustomize?: (task: Task) => void;
+}
+
+function TaskRows(props: TaskRowsProps) {
+  if (props.tasks.length > PLAIN_ROWS) return <VirtualTaskRows {...props} />;
+  const { state, tasks, lang, onRemove, onCustomize } = props;
+  return (
+    <Box role="list" sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
+      {tasks.map((task) => (
+        <Box role="listitem" key={task.id}>
+          <TaskRow state={state} task={task} shown={localizeSampleTask(task, lang)} onRemove={onRemove} onCustomize={onCustomize} />
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+// Hundreds of tasks on one day (imported or generated lists) would take seconds to draw at once.
+function VirtualTaskRows({ state, tasks, lang, onRemove, onCustomize }: TaskRowsProps) {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualiser hands back fresh functions each render by design
+  const virtualizer = useVirtualizer({
+    count: tasks.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => 76,
+    overscan: 6,
+    getItemKey: (i) => tasks[i]?.id ?? i,
+  });
+  return (
+    <Box ref={scroller} data-testid="agenda_task_scroller" role="list" tabIndex={0} sx={{ maxHeight: '70vh', overflowY: 'auto', borderRadius: '14px' }}>
+      <Box sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+        {virtualizer.getVirtualItems().map((item) => {
+          const task = tasks[item.index] as Task;
+          return (
+            <Box
+              key={item.key}
+              role="listitem"
+              data-index={item.index}
+              ref={virtualizer.measureElement}
+              sx={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', transform: `translateY(${item.start}px)`, paddingBottom: '8px' }}
+            >
+              <TaskRow state={state} task={task} shown={localizeSampleTask(task, lang)} onRemove={onRemove} onCustomize={onCustomize} />
+            </Box>
+          );
+        })}
+      </Box>
+    </Box>
+  );
 }
 
 function SummaryTile({ icon: Icon, color, label, value, testId }: { icon: IconComponent; color: string; label: string; value: string; testId: string }) {
@@ -341,17 +391,17 @@ function Row({ icon: Icon, color, title, children }: { icon: IconComponent; colo
   );
 }
 
-function TaskRow({
+const TaskRow = memo(function TaskRow({
+  state,
   task,
   shown,
-  onToggle,
   onRemove,
   onCustomize,
 }: {
+  state: AppState;
   task: Task;
   /** The task as shown: the sample tasks in the display language. */
   shown: Task;
-  onToggle: () => void;
   onRemove: (task: Task) => void;
   onCustomize?: (task: Task) => void;
 }) {
@@ -387,7 +437,7 @@ function TaskRow({
         role="checkbox"
         aria-checked={task.isCompleted}
         aria-label={shown.title}
-        onClick={onToggle}
+        onClick={() => toggleTaskCompletion(state, task.id)}
         sx={{ width: 48, height: 48, color: task.isCompleted ? readableTone(SUCCESS_GREEN, light) : 'text.secondary' }}
       >
         {task.isCompleted ? <CheckBoxRounded /> : <CheckBoxOutlineBlankRounded />}
@@ -425,4 +475,4 @@ function TaskRow({
       </Tooltip>
     </Box>
   );
-}
+});

@@ -8,7 +8,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, keyframes, useTheme } from '@mui/material/styles';
-import { useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import { memo, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { isSameLocalDay } from '../model/dateTime';
 import { pick } from '../l10n/appLocalizations';
 import { useAppLocalizations, useLocaleLanguageTag } from '../l10n/LocalizationsContext';
@@ -25,7 +25,8 @@ const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 export interface MonthViewProps {
   readonly focusedMonth: Date;
   readonly selectedDay: Date;
-  readonly today: Date;
+  /** Local midnight of today, as a time value (a number keeps the grid's memo exact). */
+  readonly todayTime: number;
   readonly dots: ReadonlyMap<number, DayDots>;
   readonly slideDirection: 1 | -1;
   readonly onSelectDay: (day: Date) => void;
@@ -34,7 +35,7 @@ export interface MonthViewProps {
   readonly onCurrentMonth: () => void;
 }
 
-export function MonthHeader({
+export const MonthHeader = memo(function MonthHeader({
   focusedMonth,
   isCurrentMonth,
   onNextMonth,
@@ -110,7 +111,7 @@ export function MonthHeader({
       </Box>
     </Box>
   );
-}
+});
 
 const slideIn = keyframes`
   from { transform: translateX(var(--slide-from)); opacity: 0; }
@@ -118,8 +119,9 @@ const slideIn = keyframes`
 `;
 
 /** The card with the weekday row and the grid; the whole card takes horizontal swipes. */
-export function MonthCard(props: MonthViewProps) {
-  const { focusedMonth, selectedDay, today, dots, slideDirection, onSelectDay, onNextMonth, onPreviousMonth } = props;
+export const MonthCard = memo(function MonthCard(props: MonthViewProps) {
+  const { focusedMonth, selectedDay, todayTime, dots, slideDirection, onSelectDay, onNextMonth, onPreviousMonth } = props;
+  const today = new Date(todayTime);
   const l10n = useAppLocalizations();
   const tag = useLocaleLanguageTag();
   const theme = useTheme();
@@ -288,7 +290,7 @@ export function MonthCard(props: MonthViewProps) {
       </Box>
     </Box>
   );
-}
+});
 
 function Dot({ color, kind }: { color: string; kind: string }) {
   return <Box component="span" data-dot={kind} sx={{ width: 6, height: '2.5px', borderRadius: '1.5px', margin: '0 1px', backgroundColor: color }} />;

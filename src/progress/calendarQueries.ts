@@ -8,7 +8,7 @@ import type { Note } from '../model/note';
 import { compareTaskOrder, isRoutineCompletedOn, sortRoutinesByTime } from '../model/queries';
 import type { Routine } from '../model/routine';
 import type { Task } from '../model/task';
-import { dayNumberOf, parseLooseDateKey } from './analysis';
+import { dayNumberOf } from './analysis';
 
 export interface CalendarLists {
   readonly tasks: readonly Task[];
@@ -79,6 +79,7 @@ export interface DayDots {
 export function monthDots(lists: CalendarLists, year: number, month: number): Map<number, DayDots> {
   const dots = new Map<number, DayDots>();
   const first = year * 10000 + (month + 1) * 100;
+  const monthPrefix = toDateKey(new Date(year, month, 1)).slice(0, 8);
   const inMonth = (n: number) => n > first && n < first + 100;
   const mark = (n: number, kind: keyof DayDots) => {
     if (!inMonth(n)) return;
@@ -109,10 +110,15 @@ export function monthDots(lists: CalendarLists, year: number, month: number): Ma
   for (const l of lists.dailyLogs) markKey(l.dateKey);
   return dots;
 
-  // Only exact date keys count, as the per-date queries compare whole keys.
+  // Only exact date keys of this month count, as the per-date queries compare whole keys; a prefix test
+  // keeps years of history cheap to pass over.
   function markKey(key: string) {
-    const date = parseLooseDateKey(key);
-    if (date !== null && toDateKey(date) === key) mark(dayNumberOf(date), 'amber');
+    if (key.length !== 10 || !key.startsWith(monthPrefix)) return;
+    const tens = key.charCodeAt(8) - 48;
+    const ones = key.charCodeAt(9) - 48;
+    if (tens < 0 || tens > 3 || ones < 0 || ones > 9) return;
+    const day = tens * 10 + ones;
+    if (day >= 1) mark(first + day, 'amber');
   }
 }
 

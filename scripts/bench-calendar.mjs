@@ -1,0 +1,209 @@
+// Calendar and analysis benchmark in real Chromium, over the large generated data set (5,000 tasks, 5,000
+// focus records, two years of evening logs, 100 routines, 50 anchors). In the built app, with the page's
+// main thread slowed 4x, it times from a tap to the next paint that shows its result: opening the
+// Calendar tab, moving one month, opening Analysis, and choosing All Time there, each beside a tap on a
+// tab with nothing on it yet, measured in the same page load. Prints figures only; nothing passes or fails.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { setTimeout as delay } from 'node:timers/promises';
+import { chromium } from 'playwright-core';
+import { build, preview } from 'vite';
+import { findChromium } from './find-chromium.mjs';
+
+const CONFIG = 'bench/vite.config.ts';
+const HOST = '127.0.0.1';
+const CPU_SLOWDOWN = 4;
+const LOADS = Number(process.env.QUILLANE_BENCH_LOADS ?? 7);
+const SETTLE_MS = 1500;
+const INSTANCE_LOCK = 'quillane-active-instance';
+// A tab whose screen shows only the shared placeholder: the cost of a tap on the shell alone.
+const EMPTY_TAB = process.env.QUILLANE_BENCH_EMPTY_TAB ?? 'focus';
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const ms = (value) => `${value.toFixed(1).padStart(8)} ms`;
+const line = (label, value, detail = '') => console.log(`  ${label.padEnd(52)} ${value}${detail ? `   ${detail}` : ''}`);
+
+/**
+ * In the page: resolves with the time from the next pointerdown to the paint that follows the first frame
+ * in which `done()` holds (a task queued from that frame's animation callback runs after its paint).
+ */
+function armTap(doneSource) {
+  const done = new Function(`return (${doneSource})();`);
+  globalThis.benchTap = new Promise((resolve) => {
+    globalThis.addEventListener(
+      'pointerdown',
+      (event) => {
+        const start = event.timeStamp;
+        const poll = () =>
+          globalThis.requestAnimationFrame(() => {
+            if (!done()) {
+              poll();
+              return;
+            }
+            globalThis.setTimeout(() => resolve(globalThis.performance.now() - start), 0);
+          });
+        poll();
+      },
+      { capture: true, once: true },
+    );
+  });
+}
+
+async function tap(page, testId, doneSource) {
+  await page.evaluate(armTap, doneSource);
+  await page.getByTestId(testId).click();
+  return page.evaluate(() => globalThis.benchTap);
+}
+
+const visible = (testId) =>
+  `() => { const el = document.querySelector('[data-testid="${testId}"]'); return el !== null && el.offsetParent !== null; }`;
+
+/** With QUILLANE_BENCH_PROFILE=1: the functions that took the most time of a step, by self time. */
+function printTop(profile, title) {
+  const self = new Map();
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  for (let i = 0; i < profile.samples.length; i++) {
+    const node = byId.get(profile.samples[i]);
+    const { functionName, url, lineNumber } = node.callFrame;
+    const name = `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber + 1}`;
+    self.set(name, (self.get(name) ?? 0) + (profile.timeDeltas[i + 1] ?? 0) / 1000);
+  }
+  console.log(`\n  profile of "${title}", self time:`);
+  for (const [name, t] of [...self].filter(([n]) => !n.startsWith('(idle)')).sort((a, b) => b[1] - a[1]).slice(0, 25)) {
+    console.log(`    ${t.toFixed(1).padStart(8)} ms  ${name}`);
+  }
+}
+
+async function waitForInstanceLockFree(onlooker) {
+  await onlooker.evaluate(async (name) => {
+    for (let i = 0; i < 500; i++) {
+      const { held = [], pending = [] } = await globalThis.navigator.locks.query();
+      if (![...held, ...pending].some((lock) => lock.name === name)) return;
+      await new Promise((resolve) => globalThis.setTimeout(resolve, 20));
+    }
+    throw new Error(`${name} is still held`);
+  }, INSTANCE_LOCK);
+}
+
+async function oneLoad(context, onlooker, url) {
+  await waitForInstanceLockFree(onlooker);
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  const cdp = await context.newCDPSession(page);
+  try {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(url, { waitUntil: 'load' });
+    await page.waitForFunction(() => globalThis.performance.getEntriesByName('quillane:first-frame', 'mark').length > 0, null, {
+      timeout: 120_000,
+    });
+    await delay(SETTLE_MS);
+    const diagnostics = await page.evaluate(() => globalThis.quillaneDiagnostics?.());
+    if (!diagnostics?.databaseOpen) throw new Error('the app started without its database');
+    const r = {};
+    r.emptyTab = await tap(page, `shell_tab_${EMPTY_TAB}`, visible(`shell_page_${EMPTY_TAB}`));
+    await delay(300);
+    const profiling = process.env.QUILLANE_BENCH_PROFILE === '1';
+    if (profiling) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
+    r.calendar = await tap(page, 'shell_tab_calendar', visible('calendar_month_grid'));
+    if (profiling) printTop((await cdp.send('Profiler.stop')).profile, 'open the Calendar tab');
+    await delay(1500);
+    r.agendaRows = await page.locator('[data-testid^="agenda_task_check_"]').count();
+    const month = await page.getByTestId('calendar_month_grid').getAttribute('data-month');
+    if (profiling) await cdp.send('Profiler.start');
+    r.nextMonth = await tap(
+      page,
+      'calendar_next_month',
+      `() => { const g = document.querySelector('[data-testid="calendar_month_grid"]'); return g !== null && g.dataset.month !== ${JSON.stringify(month)}; }`,
+    );
+    if (profiling) printTop((await cdp.send('Profiler.stop')).profile, 'move one month');
+    await delay(300);
+    if (profiling) await cdp.send('Profiler.start');
+    r.analysis = await tap(page, 'calendar_analysis_button', visible('analysis_chart_card'));
+    if (profiling) printTop((await cdp.send('Profiler.stop')).profile, 'open Analysis');
+    await delay(300);
+    r.allTime = await tap(
+      page,
+      'analysis_period_allTime',
+      `() => document.querySelector('[data-testid="analysis_screen"]')?.dataset.period === 'allTime'`,
+    );
+    await delay(300);
+    // The same tap on the empty tab again, now that its page is built: the shell's own cost.
+    await page.getByTestId('analysis_back_button').click();
+    await page.getByTestId('shell_tab_today').click();
+    await delay(300);
+    r.emptyTabAgain = await tap(page, `shell_tab_${EMPTY_TAB}`, visible(`shell_page_${EMPTY_TAB}`));
+    r.loaded = diagnostics.loaded;
+    if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
+    return r;
+  } finally {
+    await cdp.detach().catch(() => undefined);
+    await page.close();
+  }
+}
+
+async function main() {
+  console.log('Building the bench pages…');
+  await build({ configFile: CONFIG, logLevel: 'warn' });
+  await build({ configFile: CONFIG, mode: 'app', logLevel: 'warn' });
+  const server = await preview({ configFile: CONFIG, logLevel: 'warn', preview: { host: HOST, port: 0 } });
+  const address = server.httpServer.address();
+  if (address === null || typeof address === 'string') throw new Error('The preview server has no port.');
+  const url = `http://${HOST}:${address.port}/`;
+  const profileDir = mkdtempSync(join(tmpdir(), 'quillane-bench-calendar-'));
+  let context = null;
+  try {
+    context = await chromium.launchPersistentContext(profileDir, {
+      executablePath: findChromium(),
+      headless: true,
+      viewport: { width: 412, height: 915 },
+      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    });
+    const onlooker = context.pages()[0] ?? (await context.newPage());
+    await onlooker.goto(url, { waitUntil: 'load' });
+    await onlooker.waitForFunction(() => globalThis.bench !== undefined);
+    console.log('Seeding the large data set through the real start-up…');
+    await onlooker.evaluate(() => globalThis.bench.seed());
+    await onlooker.goto(url, { waitUntil: 'load' });
+
+    const appUrl = new URL('/app/app.html', url).href;
+    console.log(`Measuring ${LOADS} loads of the app (CPU slowed ${CPU_SLOWDOWN}x), one uncounted first…`);
+    await oneLoad(context, onlooker, appUrl);
+    const runs = [];
+    for (let i = 0; i < LOADS; i++) runs.push(await oneLoad(context, onlooker, appUrl));
+
+    const of = (key) => median(runs.map((r) => r[key]));
+    const empty = of('emptyTab');
+    console.log(`\nTap to the paint that shows it (page main thread slowed ${CPU_SLOWDOWN}x, median of ${LOADS} loads)`);
+    console.log(`  records loaded: ${JSON.stringify(runs[runs.length - 1].loaded)}; task rows on today's agenda: ${runs[0].agendaRows}`);
+    line(`(e) empty tab "${EMPTY_TAB}", first shown`, ms(empty), `runs ${runs.map((r) => r.emptyTab.toFixed(0)).join(', ')}`);
+    line(`    the same tab again`, ms(of('emptyTabAgain')));
+    for (const [key, label] of [
+      ['calendar', 'open the Calendar tab (first time, code loads with it)'],
+      ['nextMonth', 'move one month'],
+      ['analysis', 'open Analysis (past 7 days)'],
+      ['allTime', 'choose All Time'],
+    ]) {
+      const value = of(key);
+      line(label, ms(value), `ratio to (e) ${(value / empty).toFixed(2)}; runs ${runs.map((r) => r[key].toFixed(0)).join(', ')}`);
+    }
+  } finally {
+    await context?.close();
+    await server.close();
+    rmSync(profileDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((e) => {
+  console.error(e instanceof Error ? e.stack : String(e));
+  process.exit(1);
+});
