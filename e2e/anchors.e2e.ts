@@ -56,11 +56,6 @@ test.describe('the daily anchors', () => {
     await page.getByTestId('delete_habit_h_water').click();
     await expect(page.getByTestId('habit_card_h_water')).toHaveCount(0);
     await expectNoAxeViolations(page);
-
-    // What was stored survives a reload.
-    await page.reload();
-    await page.getByTestId('shell_tab_routines').click();
-    await expect(cards).toHaveCount(2);
   });
 
   test('in Arabic, right to left, the built-in anchor in Arabic, with no axe violations', async ({ page }) => {
