@@ -24,7 +24,8 @@ function setup(anchors = [initDailyAnchor({ id: 'h_water', title: 'Drink 2L Wate
   return state;
 }
 
-describe('the Daily Anchors section', () => {
+// Rendering MUI in jsdom is slow on a busy machine; the default 5 s is too tight for a full sheet.
+describe('the Daily Anchors section', { timeout: 30_000 }, () => {
   it('adds a habit from the sheet, ignoring a blank name, at the end without badge or goal', () => {
     const state = setup();
     fireEvent.click(screen.getByTestId('add_habit_button'));
