@@ -7,5 +7,7 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['scripts/node-compat.ts', 'src/test/setup.ts'],
     pool: 'threads',
+    // The machine is shared: a test that renders a screen can take seconds while others run.
+    testTimeout: 30_000,
   },
 });
