@@ -12,7 +12,7 @@ import { SoundscapeSheet } from '../../session/audio/SoundscapeSheet';
 import { UI_CUE_PLAYER_ID } from '../../session/audio/uiCuePlayer';
 import { useDndPermissionPrompt } from '../../session/DndPermissionDialog';
 import type { AppState } from '../../state/appState';
-import type { UiCueName } from '../../state/hooks';
+import { soundscapeTrackNamed, type UiCueName } from '../../state/hooks';
 import { MaxWidthBody } from '../../ui/MaxWidthBody';
 
 const PLAYER_IDS = [UI_CUE_PLAYER_ID, SOUNDSCAPE_PLAYER_A_ID, SOUNDSCAPE_PLAYER_B_ID];
@@ -67,6 +67,12 @@ export default function AudioCheckView({ state, players }: { state: AppState; pl
   const [sheet, setSheet] = useState<'none' | 'coaching' | 'soundscape'>('none');
   const [dndDone, setDndDone] = useState(0);
   const { prompt, dialog } = useDndPermissionPrompt(state);
+
+  // "&play=<track>" starts a track as the page opens, before any user gesture (as a restored session would).
+  useEffect(() => {
+    const track = soundscapeTrackNamed(new URLSearchParams(window.location.search).get('play') ?? '');
+    if (track !== 'none') void state.soundscapeService.playSoundscapeTrack(track);
+  }, [state]);
 
   useEffect(() => {
     const counts = watchPlayers(players);
