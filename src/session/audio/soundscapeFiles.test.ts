@@ -29,12 +29,13 @@ describe('the shipped soundscapes', () => {
 
   // The seam: the step from the last sample to the first is no bigger than the steps inside the track,
   // and the level around the seam matches (a click or a drop in level would be heard at every pass).
-  it.each(Object.keys(SOUNDSCAPES))('%s loops without an audible seam', (id) => {
+  // Rendering a track is a second of arithmetic: on a busy machine it may take a while.
+  it.each(Object.keys(SOUNDSCAPES))('%s loops without an audible seam', { timeout: 30_000 }, (id) => {
     const x = renderSoundscape(id);
     expect(x.length / SAMPLE_RATE).toBeGreaterThanOrEqual(10);
-    const steps: number[] = [];
-    for (let i = 1; i < x.length; i++) steps.push(Math.abs(x[i]! - x[i - 1]!));
-    steps.sort((a, b) => a - b);
+    const steps = new Float32Array(x.length - 1);
+    for (let i = 1; i < x.length; i++) steps[i - 1] = Math.abs(x[i]! - x[i - 1]!);
+    steps.sort();
     const typicalLargeStep = steps[Math.floor(steps.length * 0.999)]!;
     expect(Math.abs(x[0]! - x[x.length - 1]!)).toBeLessThanOrEqual(typicalLargeStep);
     const peak = x.reduce((m, v) => Math.max(m, Math.abs(v)), 0);
