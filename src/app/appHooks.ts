@@ -4,6 +4,7 @@ import { WebAudioPlayers } from '../platform/audio/webAudioPlayer';
 import { resyncAllAlarms } from '../reminders/alarms';
 import { rescheduleDailyNudges } from '../reminders/nudges';
 import { refreshHomeWidget } from '../reminders/widget';
+import { sessionHooks } from '../session';
 import { SoundscapeService } from '../session/audio/soundscapeService';
 import { uiCuePlayerOf } from '../session/audio/uiCuePlayer';
 import { DndBridge } from '../session/dnd';
@@ -16,6 +17,7 @@ let audioPlayers: AudioPlayers | null = null;
 const processAudioPlayers = (): AudioPlayers => (audioPlayers ??= new WebAudioPlayers());
 
 export const appHooks: Partial<AppStateHooks> = {
+  ...sessionHooks,
   createVoiceCoachSettings: (state) => new VoiceCoachSettings(state.channels.tts, state.clock),
   createSoundscapeService: (state) => new SoundscapeService(processAudioPlayers(), () => state.notifyListenersSafely()),
   createUiCuePlayer: () => uiCuePlayerOf(processAudioPlayers()),

@@ -131,6 +131,8 @@ export class AppState {
   sprintSegmentStartMillis: number | null = null;
   sprintMinutes = 25;
   sprintTask: Task | null = null;
+  /** The linked task's minutes before this sprint; the sprint's whole minutes are added to them. */
+  sprintTaskBaseMinutes = 0;
   sprintTicker: TimerHandle | null = null;
   sprintStartedAt: Date | null = null;
   sprintDndActive = false;

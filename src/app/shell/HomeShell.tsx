@@ -20,6 +20,7 @@ import { createDeepLinkRouter } from '../deepLinks/deepLinkRouter';
 import type { ShellTabIndex } from '../deepLinks/deepLinkRoutes';
 import { markFirstFrameShown } from '../firstFrame';
 import { deepLinkChannelFor } from './shellDeepLinks';
+import { startRoutineSession } from '../../session';
 import { consumePendingFocusPlayerRequest, refreshOnResume } from './shellOperations';
 import { shellBackground, ShellNavigationBar } from './ShellNavigationBar';
 import { shellTabs, type ShellTab } from './shellTabs';
@@ -132,6 +133,7 @@ export function HomeShell({ state, deepLinks: givenDeepLinks }: HomeShellProps) 
       state,
       isMounted: () => mounted.current,
       showTab: setShellTabIndex,
+      startRoutineSession: (routine) => startRoutineSession(state, routine),
     });
     const detachRouter = deepLinks.attachShell(onDeepLink);
     if (firstStart) deepLinks.installDeepLinkHandler();

@@ -1,8 +1,8 @@
 // The app-state work the shell starts: the catch-up on returning to the foreground, and the hand-over of
 // a focus session restored at start.
-import { stepElapsedSeconds } from '../../model/activeSession';
 import { logFailure } from '../../platform/log';
 import { refreshAlarmRingingState } from '../../reminders/alarmRinging';
+import { catchUpLocally } from '../../session';
 import type { AppState } from '../../state/appState';
 import { commit } from '../../state/operation';
 import { applyStreakShieldForYesterday } from '../../state/streakOps';
@@ -31,11 +31,9 @@ export async function refreshOnResume(state: AppState): Promise<void> {
   }
   if (state.isDisposed) return;
 
-  // When the host's timer state replaced ours it is current already; otherwise ours has to catch up.
-  const session = state.activeRoutineSession;
-  if (!applied && session && !session.isPausedAndSaved && !session.isPaused && !state.preRoutineBreathingActive) {
-    state.playerElapsedSeconds = stepElapsedSeconds(session, state.clock.nowMillis());
-  }
+  // When the host's timer state replaced ours it is current already; otherwise ours has to catch up:
+  // steps that ran out while away advance, a sprint or phase past its end completes.
+  if (!applied) catchUpLocally(state);
 
   commit(state, 'refreshOnResume', { refreshWidget: true });
 }

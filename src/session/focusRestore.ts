@@ -1,0 +1,83 @@
+// Bringing back a sprint or marathon that was running when the app last stopped: live again, or, when its
+// time ran out while the app was gone, finished as it would have been.
+import type { ActiveFocusSession } from '../model/activeSession';
+import type { AppState } from '../state/appState';
+import { completeMarathonPhase, startMarathonTicker } from './focusMarathon';
+import { MARATHON_PHASES, clearActiveFocusSession, marathonPhaseMinutes, recordFocusSession, roundMinutes } from './focusShared';
+import { applySprintMinutesToTask, startSprintTicker } from './focusSprint';
+
+const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
+
+/** Elapsed seconds of a stored timer at `nowMillis`. */
+export function focusSessionElapsedAt(session: ActiveFocusSession, nowMillis: number): number {
+  if (session.isRunning && session.runStartTimeMillis !== null) {
+    return Math.max(0, Math.floor((nowMillis - session.runStartTimeMillis) / 1000)) + session.accumulatedElapsedSeconds;
+  }
+  return clamp(session.accumulatedElapsedSeconds, 0, session.targetDurationSeconds);
+}
+
+export function restoreFocusSession(state: AppState): void {
+  const saved = state.storage.loadActiveFocusSession();
+  if (!saved) return;
+  const now = state.clock.nowMillis();
+  const elapsed = focusSessionElapsedAt(saved, now);
+  const target = saved.targetDurationSeconds;
+  const live = !saved.isRunning || elapsed < target;
+  if (saved.isMarathon) {
+    const phase = MARATHON_PHASES[clamp(saved.marathonPhaseIndex, 0, 2)] ?? 'focus';
+    state.marathonPhase = phase;
+    state.marathonSessionCount = clamp(saved.marathonTotalSessions, 1, 5);
+    state.marathonCurrentSession = clamp(saved.marathonCurrentSession, 1, state.marathonSessionCount);
+    state.marathonPhaseBonusSeconds = Math.max(0, target - marathonPhaseMinutes(state, phase) * 60);
+    state.marathonStartedAt = new Date(saved.sessionStartTimeMillis);
+    if (live) {
+      state.marathonElapsedSeconds = clamp(elapsed, 0, target);
+      state.marathonSegmentBaseSeconds = state.marathonElapsedSeconds;
+      state.marathonSegmentTicks = 0;
+      state.marathonRunning = saved.isRunning;
+      state.marathonActive = true;
+      state.marathonSegmentStartMillis = saved.isRunning ? now : null;
+      state.pendingFocusPlayerOpen = true;
+      state.pendingFocusPlayerMarathon = true;
+      state.marathonUseCounted = true;
+      if (saved.isRunning) startMarathonTicker(state);
+    } else {
+      state.marathonElapsedSeconds = target;
+      state.marathonActive = true;
+      clearActiveFocusSession(state);
+      completeMarathonPhase(state, { skipped: true });
+    }
+    return;
+  }
+  state.sprintMinutes = Math.max(1, Math.trunc(target / 60));
+  state.sprintBonusSeconds = Math.max(0, target - state.sprintMinutes * 60);
+  state.sprintStartedAt = new Date(saved.sessionStartTimeMillis);
+  const task = saved.taskId !== null ? (state.taskList.find((t) => t.id === saved.taskId) ?? null) : null;
+  state.sprintTask = task;
+  // The task's stored minutes already hold the sprint's whole minutes up to the save.
+  state.sprintTaskBaseMinutes = task ? Math.max(0, task.actualMinutesSpent - Math.floor(saved.accumulatedElapsedSeconds / 60)) : 0;
+  if (live) {
+    state.sprintElapsedSeconds = clamp(elapsed, 0, target);
+    state.sprintSegmentBaseSeconds = state.sprintElapsedSeconds;
+    state.sprintSegmentTicks = 0;
+    state.sprintRunning = saved.isRunning;
+    state.sprintActive = true;
+    state.sprintSegmentStartMillis = saved.isRunning ? now : null;
+    state.pendingFocusPlayerOpen = true;
+    state.pendingFocusPlayerMarathon = false;
+    if (saved.isRunning) startSprintTicker(state);
+    return;
+  }
+  recordFocusSession(state, {
+    id: `focus_${now}`,
+    startTime: new Date(saved.sessionStartTimeMillis),
+    endTime: new Date(saved.endTimeMillis ?? now),
+    minutesFocused: Math.max(1, roundMinutes(target)),
+    taskTitle: saved.taskTitle ?? task?.title ?? null,
+  });
+  // The whole sprint counts on the task, as it would have with the app open.
+  state.sprintElapsedSeconds = target;
+  applySprintMinutesToTask(state);
+  state.sprintElapsedSeconds = 0;
+  clearActiveFocusSession(state);
+}
