@@ -27,8 +27,13 @@ export function recordingAudio() {
   let playing = false;
   const hooks: Partial<AppStateHooks> = {
     createVoiceCoachSettings: () => ({
+      enabled: true,
+      announceSteps: true,
+      halfwayCue: true,
+      countdownAlert: true,
+      speechRate: 1,
       language: 'en',
-      setVoiceLanguage: () => Promise.resolve(),
+      setVoiceLanguage: () => Promise.resolve(true),
       announceStep: (...args) => void spoken.push({ what: 'announceStep', args }),
       speakHalfwayCue: (...args) => void spoken.push({ what: 'speakHalfwayCue', args }),
       speakFiveSecondWarning: () => void spoken.push({ what: 'speakFiveSecondWarning', args: [] }),
@@ -48,6 +53,8 @@ export function recordingAudio() {
       get isPlaying() {
         return playing;
       },
+      volume: 0.5,
+      setSoundscapeVolume: () => Promise.resolve(),
       playSoundscapeTrack: (t) => {
         sound.push(`play:${t}`);
         track = t;
