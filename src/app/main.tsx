@@ -11,6 +11,7 @@ import { SystemClock } from '../platform/clock';
 import { DispatchFrameScheduler } from '../platform/frameScheduler';
 import { AlarmsHost, browserNotifier } from '../platform/host/alarmsHost';
 import { createBrowserDeepLinkHost } from '../platform/host/deepLinkHost';
+import { RoutineTimerHost } from '../platform/host/routineTimerHost';
 import { WebDndHost } from '../platform/host/dndHost';
 import { browserSpeechEngine, TtsHost } from '../platform/host/ttsHost';
 import { WidgetHost } from '../platform/host/widgetHost';
@@ -44,6 +45,8 @@ declare global {
     quillaneDiagnostics?: () => Promise<unknown>;
     /** The browser tests' driver; test builds only. */
     quillaneTestDriver?: import('./testDriver').TestDriver;
+    /** The browser tests' handle on the routine run; test builds only. */
+    quillaneRunHandle?: () => Promise<import('./testHandle').RunHandle>;
   }
 }
 
@@ -84,6 +87,7 @@ async function run(lock: InstanceLock, tookOver: boolean): Promise<void> {
   // The shell's frame first, from a few small saved values; the load waits until it has been shown, while
   // the full read of the store and the database's open run alongside.
   const framePainted = isAudioCheckSearch(window.location.search) ? Promise.resolve() : showShellFrame();
+  const routineTimerHost = new RoutineTimerHost(clock);
   const state: AppState = await startApp({
     openPreferences: async () => {
       const store = await IdbPreferencesStore.open();
@@ -107,6 +111,7 @@ async function run(lock: InstanceLock, tookOver: boolean): Promise<void> {
           deep_link: createBrowserDeepLinkHost(),
           tts: new TtsHost(browserSpeechEngine()),
           dnd: new WebDndHost(),
+          routine_timer: routineTimerHost,
         }),
       );
     },
@@ -122,6 +127,7 @@ async function run(lock: InstanceLock, tookOver: boolean): Promise<void> {
     void import('./testDriver').then(({ createTestDriver }) => {
       window.quillaneTestDriver = createTestDriver(state);
     });
+    window.quillaneRunHandle = async () => (await import('./testHandle')).makeRunHandle(state, routineTimerHost);
   }
   await loadComponentTexts(resolveAppLocale(state).language);
   if (isAudioCheckSearch(window.location.search)) {
@@ -152,6 +158,7 @@ async function run(lock: InstanceLock, tookOver: boolean): Promise<void> {
     stopRetryOnResume();
     state.dispose();
     host?.dispose();
+    routineTimerHost.dispose();
     // The database file is let go of once its running request ends, so the new tab can open it.
     await revoking;
     root.render(<TakenOver />);

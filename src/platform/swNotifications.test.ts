@@ -69,3 +69,51 @@ describe('notification tap', () => {
     expect(app.postMessage).toHaveBeenCalledWith({ type: 'quillane:notificationclick', tag: 'nudge', data: null });
   });
 });
+
+describe('a button of the ongoing timer', () => {
+  async function pressButton(windows: FakeWindow[], action: string, stepIndex: number | null = 2) {
+    const { indexedDB } = await import('fake-indexeddb');
+    let handler: ((event: unknown) => void) | undefined;
+    const scope = {
+      registration: { scope: SCOPE },
+      clients: { matchAll: vi.fn(() => Promise.resolve(windows)), openWindow: vi.fn(() => Promise.resolve(null)) },
+      indexedDB,
+      addEventListener: (type: string, listener: (event: unknown) => void) => {
+        if (type === 'notificationclick') handler = listener;
+      },
+    };
+    runInNewContext(SOURCE, { self: scope });
+    const close = vi.fn();
+    let work: Promise<unknown> = Promise.resolve();
+    handler?.({
+      action,
+      notification: { tag: 'quillane-ongoing-timer', data: { kind: 'quillane-timer', stepIndex }, close },
+      waitUntil: (p: Promise<unknown>) => (work = p),
+    });
+    await work;
+    return { close, indexedDB };
+  }
+
+  it('goes to the open window without bringing it forward, and the notification stays', async () => {
+    const front = fakeWindow(SCOPE, true);
+    const { close } = await pressButton([front], 'next');
+    expect(front.postMessage).toHaveBeenCalledWith(expect.objectContaining({ type: 'quillane:timerbutton', button: 'next', expectedStepIndex: 2 }));
+    expect(front.focus).not.toHaveBeenCalled();
+    expect(close).not.toHaveBeenCalled();
+  });
+
+  it('is kept in the timer database when no window is open', async () => {
+    const { indexedDB } = await pressButton([], 'pause', null);
+    const kept = await new Promise<unknown[]>((resolve) => {
+      const open = indexedDB.open('quillane_routine_timer', 1);
+      open.onsuccess = () => {
+        const request = open.result.transaction('pending').objectStore('pending').getAll();
+        request.onsuccess = () => {
+          open.result.close();
+          resolve(request.result as unknown[]);
+        };
+      };
+    });
+    expect(kept).toEqual([expect.objectContaining({ button: 'pause', expectedStepIndex: null })]);
+  });
+});

@@ -3,7 +3,7 @@ import { stepDurationLogToMap, type StepDurationLog } from '../model/stepLog';
 import { setLogSink } from '../platform/log';
 import { MemoryPreferencesStore, type PrefValue } from '../platform/preferences/preferencesStore';
 import { STEP_DURATION_LOGS_KEY } from './prefKeys';
-import { StepDurationLogStore, stringHash } from './stepDurationLogStore';
+import { appendToJsonList, StepDurationLogStore, stringHash } from './stepDurationLogStore';
 import { testClock, text } from './testKit';
 
 let logLines: string[] = [];
@@ -107,5 +107,28 @@ describe('StepDurationLogStore', () => {
     const { store } = storeWith();
     for (let i = 0; i < 300; i++) await store.logStepDuration(i, true, false, 60, 'r1', 'Morning', `s${i}`, 'Step');
     expect(store.logs).toHaveLength(300);
+  });
+
+  it.each([
+    ['nothing stored', undefined],
+    ['an empty list', '[]'],
+    ['a stored list', JSON.stringify([stepDurationLogToMap(storedLog('a')), stepDurationLogToMap(storedLog('b'))])],
+  ])('after %s, each save writes what encoding the whole list would', async (_name, stored) => {
+    const { store, prefs } = storeWith(stored === undefined ? undefined : text(stored));
+    store.loadStepDurationLogs();
+    await store.logStepDuration(40, true, false, 60, 'r1', 'Morning', 's1', 'Stretch');
+    await store.logStepDuration(0, false, true, 90, 'r1', 'Morning', 's2', 'Dress');
+    expect(prefs.getString(STEP_DURATION_LOGS_KEY)).toBe(JSON.stringify(store.logs.map(stepDurationLogToMap)));
+  });
+});
+
+describe('appendToJsonList', () => {
+  it.each([
+    ['[]', '[1]'],
+    ['[ ]', '[1]'],
+    ['[0]', '[0,1]'],
+    ['[0] \n', '[0,1]'],
+  ])('%s', (list, expected) => {
+    expect(appendToJsonList(list, '1')).toBe(expected);
   });
 });

@@ -16,6 +16,11 @@ export function stringHash(text: string): number {
 
 export class StepDurationLogStore {
   private list: readonly StepDurationLog[] = [];
+  /**
+   * The stored JSON text of exactly `list`, or null when it must be made afresh. A step completion only
+   * appends to it: encoding two years of logs again on every step would hold the page for tens of ms.
+   */
+  private serialized: string | null = null;
   private readonly unreadable: UnreadableValueGuard;
 
   constructor(
@@ -47,7 +52,11 @@ export class StepDurationLogStore {
     const result = decodeRecordListPrefix(stored.value, (map) => stepDurationLogFromMap(map, now));
     // Whatever was not read would be lost with the next save; the guard keeps the stored text aside first.
     this.unreadable.noteLoad(STEP_DURATION_LOGS_KEY, result.complete);
-    if (result.isList) this.list = result.records;
+    if (result.isList) {
+      this.list = result.records;
+      // Stored records stay as they were written; an incomplete read is written afresh from memory.
+      this.serialized = result.complete ? stored.value : null;
+    }
   }
 
   /** Appends one measured step and stores the whole list. */
@@ -74,11 +83,19 @@ export class StepDurationLogStore {
       recordedAt: this.clock.now(),
     };
     this.list = [...this.list, log];
+    if (this.serialized !== null) this.serialized = appendToJsonList(this.serialized, JSON.stringify(stepDurationLogToMap(log)));
     return this.saveStepDurationLogs();
   }
 
   saveStepDurationLogs(): Promise<void> {
-    const text = JSON.stringify(this.list.map(stepDurationLogToMap));
+    const text = this.serialized ?? JSON.stringify(this.list.map(stepDurationLogToMap));
+    this.serialized = text;
     return this.unreadable.overwrite(STEP_DURATION_LOGS_KEY, { kind: 'string', value: text });
   }
+}
+
+/** A JSON list's text with one more item (the item's own JSON text) at its end. */
+export function appendToJsonList(listText: string, itemText: string): string {
+  const head = listText.slice(0, listText.lastIndexOf(']')).trimEnd();
+  return head.endsWith('[') ? `${head}${itemText}]` : `${head},${itemText}]`;
 }

@@ -1,0 +1,114 @@
+import 'fake-indexeddb/auto';
+import { describe, expect, it, vi } from 'vitest';
+import { FakeClock } from '../clock';
+import { RoutineTimerHost, type PendingPress, type TimerNotifier } from './routineTimerHost';
+import { openDB } from 'idb';
+
+let dbCount = 0;
+
+function makeHost(clock: FakeClock, dbName: string, notifier?: TimerNotifier) {
+  let listener: ((press: PendingPress) => void) | null = null;
+  const host = new RoutineTimerHost(clock, {
+    dbName,
+    notifier: notifier ?? { show: () => Promise.resolve(), close: () => Promise.resolve() },
+    buttons: (l) => {
+      listener = l;
+      return () => (listener = null);
+    },
+    language: () => 'en',
+  });
+  const calls: [string, unknown][] = [];
+  host.attach((method, args) => {
+    calls.push([method, args]);
+    return Promise.resolve(null);
+  });
+  return { host, calls, fromWorker: (press: PendingPress) => listener?.(press) };
+}
+
+const message = (extra: Record<string, unknown> = {}) => ({
+  sessionType: 'routine',
+  sessionId: 'r1',
+  routineName: 'Morning',
+  stepTitle: 'Stretch',
+  stepIndex: 1,
+  totalSteps: 3,
+  remainingSeconds: 100,
+  targetDurationSeconds: 160,
+  bonusSeconds: 60,
+  isPaused: false,
+  isOvertime: false,
+  overtimeSeconds: 0,
+  actionRevision: 4,
+  ...extra,
+});
+
+describe('the browser host of the ongoing timer', () => {
+  it('counts from the end time, across a new host on the same store, and into overtime', async () => {
+    const clock = new FakeClock(1_000_000);
+    const dbName = `timer_${dbCount++}`;
+    const first = makeHost(clock, dbName).host;
+    await first.handle('start', message());
+    clock.advance(30_400);
+    expect(await first.handle('getTimerState', null)).toMatchObject({ remainingSeconds: 70, isRunning: true, actionRevision: 4, origin: 'app', stepIndex: 1 });
+    first.dispose();
+
+    // A reload: the stored end time still holds; the time the page was gone counts.
+    clock.advance(600_000);
+    const second = makeHost(clock, dbName).host;
+    expect(await second.handle('getTimerState', null)).toMatchObject({ remainingSeconds: 0, overtimeSeconds: 530, endEpochMs: 1_100_000 });
+    await second.handle('update', message({ isPaused: true, remainingSeconds: 0, overtimeSeconds: 530, actionRevision: 5 }));
+    clock.advance(100_000);
+    expect(await second.handle('getTimerState', null)).toMatchObject({ isRunning: false, overtimeSeconds: 530, actionRevision: 5 });
+    await second.handle('stop', { actionRevision: 6 });
+    expect(await second.handle('getTimerState', null)).toMatchObject({ isActive: false, actionRevision: 6 });
+  });
+
+  it('shows the notification with the buttons in their order and closes it on stop', async () => {
+    const clock = new FakeClock(0);
+    const shown: string[][] = [];
+    const close = vi.fn(() => Promise.resolve());
+    const { host } = makeHost(clock, `timer_${dbCount++}`, {
+      show: (_t, buttons) => {
+        shown.push([...buttons]);
+        return Promise.resolve();
+      },
+      close,
+    });
+    await host.handle('start', message());
+    await host.handle('update', message({ isPaused: true }));
+    await host.handle('stop', { actionRevision: 9 });
+    expect(shown).toEqual([
+      ['pause', 'next', 'addMinute'],
+      ['resume', 'next', 'addMinute'],
+    ]);
+    expect(close).toHaveBeenCalled();
+  });
+
+  it('delivers a live press at once and the presses kept while closed after the first report', async () => {
+    const clock = new FakeClock(0);
+    const dbName = `timer_${dbCount++}`;
+    const db = await openDB(dbName, 1, {
+      upgrade(d) {
+        d.createObjectStore('timer');
+        d.createObjectStore('pending', { autoIncrement: true });
+      },
+    });
+    await db.add('pending', { button: 'next', expectedStepIndex: 2, pressedAt: 5 });
+    await db.add('pending', { button: 'bogus' });
+    db.close();
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      const { host, calls, fromWorker } = makeHost(clock, dbName);
+      await host.ready;
+      expect(calls).toEqual([]);
+      await host.handle('getTimerState', null);
+      await vi.runAllTimersAsync();
+      expect(calls).toEqual([['onNotificationNext', { expectedStepIndex: 2 }]]);
+      fromWorker({ button: 'pause', expectedStepIndex: null });
+      await vi.runAllTimersAsync();
+      expect(calls.at(-1)).toEqual(['onNotificationPause', null]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
