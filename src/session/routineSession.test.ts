@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { toDateKey } from '../model/dateTime';
+import { routineToMap } from '../model/routine';
 import { TIMER_REVISION_KEY } from '../storage/prefKeys';
 import {
   addMinuteToCurrentStep,
@@ -252,9 +253,12 @@ describe('a rescue run', () => {
     await settle();
     first.state.dispose();
 
+    // The list holds the full routine before the load reads the run.
+    await world.prefs.setString('adhd_routines_v1', JSON.stringify([routineToMap(routine)]));
     const { state, cues } = loadState(world);
-    state.routineList = [routine];
     expect(state.activeRoutineSession?.steps).toHaveLength(2);
+    expect(state.currentRoutine?.steps).toHaveLength(2);
+    expect(state.routineList[0]?.steps).toHaveLength(3);
     state.activeRoutineSession = { ...state.activeRoutineSession!, currentStepIndex: 1 };
     world.clock.advance(61_000);
     state.activeRoutineSession = { ...state.activeRoutineSession, stepStartTimeMillis: world.clock.nowMillis() - 61_000 };
@@ -274,3 +278,22 @@ describe('updateStepTarget', () => {
     expect(updateStepTarget(state, 'gone', 'stretch', 120)).toBe(false);
   });
 });
+
+describe('a write that fails during a run', () => {
+  it('goes to the storage layer as unsaved, and the run goes on in memory', async () => {
+    const world = makeWorld();
+    const routine = routineOf([300, 300]);
+    const { state } = withRoutines(world, [routine]);
+    world.prefs.failWrites = true;
+    startRoutineSession(state, routine);
+    passSeconds(world, 5);
+    pauseRoutine(state);
+    await settle();
+    expect(state.storage.unsavedWrites.current()).not.toBeNull();
+    expect(state.activeRoutineSession?.isPaused).toBe(true);
+    world.prefs.failWrites = false;
+    expect(await state.storage.unsavedWrites.retryNow()).toBe(true);
+    expect(JSON.parse(world.prefs.getString('quillane_active_routine_session_v1') ?? '{}')).toMatchObject({ isPaused: true });
+  });
+});
+

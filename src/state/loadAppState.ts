@@ -139,9 +139,13 @@ function restoreRoutineSession(state: AppState): void {
   const session = state.storage.loadActiveRoutineSession();
   if (!session) return;
   state.activeRoutineSession = session;
-  state.currentRoutine =
-    state.routineList.find((r) => r.id === session.routineId) ??
-    initRoutine({ id: session.routineId, name: session.routineName, steps: session.steps });
+  const listed = state.routineList.find((r) => r.id === session.routineId);
+  // A rescue run plays a shortened copy of its routine: the run's own steps count, not the stored ones.
+  state.currentRoutine = listed
+    ? session.isRescueMode
+      ? { ...listed, steps: session.steps }
+      : listed
+    : initRoutine({ id: session.routineId, name: session.routineName, steps: session.steps });
   state.playerStepIndex = session.currentStepIndex;
   state.playerElapsedSeconds = stepElapsedSeconds(session, state.clock.nowMillis());
   state.preRoutineBreathingActive = session.isPreRoutineBreathing;
