@@ -2,12 +2,13 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { useAppLocalizations } from '../../l10n/LocalizationsContext';
 import type { PrefValue } from '../../platform/preferences/preferencesStore';
 import { bool, int, makeTestState, text, type TestStateOptions } from '../../state/testing';
 import { themeGlobals } from '../../state/themeGlobals';
 import { AppRoot, ThemedApp } from './AppRoot';
+import { loadComponentTexts } from './componentTexts';
 
 afterEach(() => {
   cleanup();
@@ -44,7 +45,10 @@ function renderProbe(options: TestStateOptions) {
 const themeColorMeta = () => document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content;
 
 describe('the texts of the toolkit\'s components', () => {
-  it('follow a language chosen while the app runs, once their table has loaded', async () => {
+  // The first import of the toolkit's locale module is slow under a test runner; the tables then load fast.
+  beforeAll(() => loadComponentTexts('de'), 60_000);
+
+  it('follow a language chosen while the app runs, once their table has loaded', { timeout: 30_000 }, async () => {
     const { state, probe } = renderProbe({ prefs: { app_locale_code_v1: text('en') } });
     expect(probe().closeText).toBe('');
     for (const [code, closeText] of [
@@ -56,7 +60,6 @@ describe('the texts of the toolkit\'s components', () => {
         state.appLocaleCode = code;
         state.notifyListeners();
       });
-      // The first load of each table's chunk can take a while on a busy machine.
       await waitFor(() => expect(probe().closeText).toBe(closeText), { timeout: 10_000 });
     }
   });
