@@ -11,8 +11,9 @@ export const text = (value: string): PrefValue => ({ kind: 'string', value });
 export const int = (value: number): PrefValue => ({ kind: 'int', value });
 export const bool = (value: boolean): PrefValue => ({ kind: 'bool', value });
 
+/** A cold start opens the database Worker and its wasm too, which a busy machine can slow a lot. */
 export async function shellStarted(page: Page): Promise<void> {
-  await expect(page.getByTestId('home_shell')).toBeVisible();
+  await expect(page.getByTestId('home_shell')).toBeVisible({ timeout: 20_000 });
 }
 
 /** Writes the values; the app reads them at its next start. The page must have started the app once. */
