@@ -201,9 +201,10 @@ let taskTextDurableAt = Number.NaN;
 /** Notes when each write of the task list text becomes durable, to split a save's wait into its two parts. */
 function watchTaskTextWrites(state: AppState): void {
   const prefs = state.storage.prefs;
-  const setString = prefs.setString.bind(prefs);
-  prefs.setString = (key, value) => {
-    const written = setString(key, value);
+  // Every typed setter ends in set(), which is also what the list saves call.
+  const set = prefs.set.bind(prefs);
+  prefs.set = (key, value) => {
+    const written = set(key, value);
     if (key === TASKS_KEY) {
       void written.then(
         () => {
