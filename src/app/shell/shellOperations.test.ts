@@ -92,3 +92,24 @@ describe('consumePendingFocusPlayerRequest', () => {
     expect([consumePendingFocusPlayerRequest(state), consumePendingFocusPlayerRequest(state)]).toEqual([true, false]);
   });
 });
+
+describe('refreshOnResume with a routine run', () => {
+  it('advances an auto-advancing run over the steps that ran out while the page was away', async () => {
+    const { loadState, makeWorld, passSeconds, routineOf, settle, sleepSeconds } = await import('../../session/testKit');
+    const { startRoutineSession, currentStepElapsedSeconds } = await import('../../session');
+    const world = makeWorld();
+    try {
+      const { state } = loadState(world);
+      const routine = routineOf([60, 300], { autoAdvance: true });
+      startRoutineSession(state, routine);
+      passSeconds(world, 5);
+      sleepSeconds(world, 120);
+      await refreshOnResume(state);
+      expect(state.activeRoutineSession?.currentStepIndex).toBe(1);
+      expect(currentStepElapsedSeconds(state)).toBe(65);
+      await settle();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
