@@ -2,7 +2,8 @@
 // drives it through `window.bench` and reloads the page between start-ups, so each one starts cold.
 import { collectDiagnostics } from '../src/app/diagnostics';
 import { startApp, type StartupEnvironment } from '../src/app/startup';
-import { taskCopyWith, taskToMap } from '../src/model/task';
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { taskCopyWith, taskFromMap, taskToMap } from '../src/model/task';
 import { platformBrightness } from '../src/platform/brightness';
 import { SystemClock } from '../src/platform/clock';
 import { DispatchFrameScheduler } from '../src/platform/frameScheduler';
@@ -11,7 +12,10 @@ import type { SqlDatabase, SqlEngine } from '../src/platform/sqlite/sqlDatabase'
 import { WorkerSqlEngine } from '../src/platform/sqlite/workerSqlEngine';
 import type { AppState } from '../src/state/appState';
 import { defaultAppStateHooks } from '../src/state/hooks';
+import { decodeRecordList } from '../src/storage/jsonLists';
 import { FIRST_INSTALL_TIMESTAMP_KEY, TASKS_KEY } from '../src/storage/prefKeys';
+import { SCHEMA_STATEMENTS } from '../src/storage/schema';
+import { bulkInsertStatements, TASK_MIRROR_TABLES, taskRowGroups } from '../src/storage/tableWriters';
 import { DATASET_LIST_KEYS, generateDataset, writeDataset } from './dataset';
 
 export interface SeedResult {
@@ -71,12 +75,23 @@ export interface SaveResult {
   readonly textBytes: number;
 }
 
+export interface MirrorRewriteResult {
+  readonly tasks: number;
+  readonly subtasks: number;
+  /** The app's rewrite in the database Worker: from the call with the stored text to the commit's answer. */
+  readonly workerMs: number[];
+  /** The same rows inserted into a bare in-memory SQLite database on this page, in one transaction. */
+  readonly bareMs: number[];
+}
+
 export interface BenchApi {
   seed(): Promise<SeedResult>;
   startup(): Promise<StartupResult>;
   toggleAndSave(): Promise<SaveResult>;
   /** Two driver marks with nothing between them: the cost of measuring itself, in seconds of TaskDuration. */
   markOverhead(): Promise<number | null>;
+  /** Rewrites of the task tables from the stored list, each beside the same inserts into a bare database. */
+  mirrorRewrites(runs: number): Promise<MirrorRewriteResult>;
 }
 
 declare global {
@@ -385,6 +400,54 @@ const bench: BenchApi = {
     const a = await mark();
     const b = await mark();
     return a === null || b === null ? null : b - a;
+  },
+
+  async mirrorRewrites(runs) {
+    const state = requireState();
+    const database = state.storage.database;
+    const text = state.storage.prefs.getString(TASKS_KEY);
+    if (!database?.isDatabaseOpen() || text === null) throw new Error('no database or no task list');
+    const nowMillis = Date.now();
+    // The bare side: the same schema, the same rows, plain prepared inserts bound row by row.
+    const records = decodeRecordList(text, (map) => taskFromMap(map, new Date(nowMillis)));
+    if (records === null) throw new Error('the task list is unreadable');
+    const statements = bulkInsertStatements(taskRowGroups(records), TASK_MIRROR_TABLES);
+    const sqlite3 = await sqlite3InitModule();
+    const bare = new sqlite3.oo1.DB(':memory:');
+    for (const statement of SCHEMA_STATEMENTS) bare.exec(statement);
+    const workerMs: number[] = [];
+    const bareMs: number[] = [];
+    try {
+      for (let run = 0; run < runs; run++) {
+        const w0 = now();
+        await database.replaceTaskRowsFromText(text, nowMillis);
+        workerMs.push(now() - w0);
+
+        const b0 = now();
+        bare.exec('BEGIN IMMEDIATE');
+        bare.exec('DELETE FROM subtasks');
+        bare.exec('DELETE FROM tasks');
+        for (const statement of statements) {
+          const prepared = bare.prepare(statement.sql);
+          for (const row of statement.paramRows ?? []) {
+            prepared.bind([...row]);
+            prepared.stepReset();
+            prepared.clearBindings();
+          }
+          prepared.finalize();
+        }
+        bare.exec('COMMIT');
+        bareMs.push(now() - b0);
+      }
+    } finally {
+      bare.close();
+    }
+    return {
+      tasks: records.length,
+      subtasks: records.reduce((n, t) => n + t.subtasks.length, 0),
+      workerMs,
+      bareMs,
+    };
   },
 };
 

@@ -6,6 +6,8 @@
 // Then the first frame: the built app's real entry over the same data, and a bare React and MUI page
 // beside it, each in a fresh page with the CPU slowed down, from navigation start to the page's
 // `quillane:first-frame` mark; and the JavaScript each page loaded before that mark, gzipped.
+// Then the table mirror: the app's rewrite of the large task list in the database Worker, beside the same
+// rows inserted into a bare in-memory SQLite database on the page in the same run.
 // Prints figures only; nothing here passes or fails on a number.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -20,6 +22,7 @@ const CONFIG = 'bench/vite.config.ts';
 const HOST = '127.0.0.1';
 const STARTUP_RUNS = 5;
 const SAVE_RUNS = 10;
+const REWRITE_RUNS = 7;
 const FIRST_FRAME_RUNS = 9;
 const CPU_SLOWDOWN = 4;
 const DIST = 'dist-bench';
@@ -189,6 +192,8 @@ async function main() {
     // One more save under the profiler, not counted.
     await delay(200);
     const saveProfile = await profiled(() => page.evaluate(() => globalThis.bench.toggleAndSave()));
+    await delay(200);
+    const rewrites = await page.evaluate((runs) => globalThis.bench.mirrorRewrites(runs), REWRITE_RUNS);
 
     // Away from the page that holds the database, so the app can open it. The start-up page opens nothing
     // by itself: it stays as the origin's onlooker for the instance lock.
@@ -196,6 +201,7 @@ async function main() {
     const firstFrames = await measureFirstFrames(context, page, url);
 
     report(seeded, startups, saves, overheads, startupProfile, saveProfile);
+    reportMirrorRewrites(rewrites);
     reportFirstFrames(firstFrames);
   } finally {
     await context?.close();
@@ -526,6 +532,15 @@ function report(seeded, startups, saves, overheads, startupProfile, saveProfile)
   const { syncMs, resolveMs } = saveProfile.result;
   const detail = `synchronous ${syncMs.toFixed(1)} ms, resolved ${resolveMs.toFixed(1)} ms`;
   printProfile('one more save (saveTasks until resolved)', saveProfile, detail);
+}
+
+function reportMirrorRewrites(r) {
+  const n = r.workerMs.length;
+  console.log(`\nMirror rewrite of the large task list (${r.tasks} tasks, ${r.subtasks} subtasks; median of ${n}, each pair in turn)`);
+  const worker = figure('(f) database Worker: stored text in -> tables committed (OPFS)', r.workerMs.map((v) => ({ v })), (x) => x.v, true);
+  msLine('    (f) against its line', worker, 300);
+  const bare = figure('(bare) the same inserts, bare in-memory SQLite, one transaction', r.bareMs.map((v) => ({ v })), (x) => x.v, true);
+  line('ratio (f) / (bare)', ratio(worker / bare));
 }
 
 try {
