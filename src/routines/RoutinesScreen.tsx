@@ -87,6 +87,7 @@ export default function RoutinesScreen({ state }: RoutinesScreenProps) {
   const t = screenTexts(l10n);
   const routines = useAppState(state, selectRoutines);
   const session = useAppState(state, selectSession);
+  // The quota card reads these through the streak rules; subscribing redraws it when they change.
   useAppState(state, selectGamification);
   useAppState(state, selectRoutineGoal);
   const [selectedIds, setSelectedIds] = useState<ReadonlySet<string>>(() => new Set());
