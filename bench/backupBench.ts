@@ -59,9 +59,6 @@ export async function runBackupBench(): Promise<void> {
   for (const key of source.storage.prefs.keys()) prefs[key] = source.storage.prefs.get(key)!.value;
   const payload = { backup_format_version: 1, schema_version: 1, created_at: now.toISOString(), tables, shared_preferences: prefs };
 
-  const readTables = await time(RUNS, async () => {
-    for (const name of TABLE_NAMES) await source.database.readAllRows(name);
-  });
   const salt = new Uint8Array(16).fill(1);
   const kdf = await time(RUNS, () => deriveBackupKey(newBackupKeyDerivation(), salt, PASS));
   let text = '';
@@ -82,7 +79,6 @@ export async function runBackupBench(): Promise<void> {
   line('PBKDF2, 100,000 rounds', kdf);
   line('JSON.stringify of the payload', stringify);
   line('JSON.parse of the payload', parse);
-  line('reading the nine tables', readTables);
   line('export (read tables, encode, encrypt)', exportMs, `= ${(exportMs / (kdf + stringify)).toFixed(2)}x (PBKDF2 + stringify); aim ≤ PBKDF2 + 3x stringify = ${(kdf + 3 * stringify).toFixed(1)} ms`);
   line('restore (decrypt, check, build, write)', restoreMs, `= ${(restoreMs / (kdf + parse)).toFixed(2)}x (PBKDF2 + parse)`);
 }

@@ -4,7 +4,6 @@
 import { errorText } from '../platform/errors';
 import { debugLog } from '../platform/log';
 import type { PreferencesStore, PrefValue } from '../platform/preferences/preferencesStore';
-import type { SqlRow } from '../platform/sqlite/sqlDatabase';
 import type { DatabaseService } from '../storage/databaseService';
 import type { TableName } from '../storage/schema';
 import type {
@@ -23,6 +22,7 @@ import {
   planTables,
   preferencesFromPayload,
   rebuildLegacyKeysFromTables,
+  tableJsonQuery,
   type TablePlan,
 } from './backupPayload';
 
@@ -58,9 +58,16 @@ export class BackupManager implements BackupManagerSeam {
   async buildBackupBytes(passphrase: string, options: BackupExportOptions = {}): Promise<Uint8Array> {
     if (passphrase.trim() === '') throw new BackupException(BACKUP_MESSAGES.emptyPassphrase);
     options.onStage?.('reading');
-    const tables = new Map<TableName, SqlRow[]>();
+    // The database writes each table's JSON itself: one text per table instead of an object per row.
+    const tables = new Map<TableName, string>();
     if (this.database.isDatabaseOpen()) {
-      for (const name of PAYLOAD_TABLES) tables.set(name, await this.database.readAllRows(name));
+      const db = this.database.requireDatabase();
+      const columns = await this.schemaColumns();
+      for (const name of PAYLOAD_TABLES) {
+        const [row] = await db.query(tableJsonQuery(name, [...(columns.get(name) ?? [])]));
+        const text = row?.['rows_json'];
+        tables.set(name, typeof text === 'string' ? text : '[]');
+      }
     }
     const preferences: [string, PrefValue][] = [];
     for (const key of this.prefs.keys()) {

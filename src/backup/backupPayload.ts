@@ -72,21 +72,39 @@ function prefJson(value: PrefValue): string {
   return value.kind === 'double' ? realJson(value.value) : JSON.stringify(value.value);
 }
 
-/** The payload's JSON text, members in their fixed order. */
+/**
+ * The payload's JSON text, members in their fixed order. Each table comes as the JSON text of its row list
+ * (the database builds it), or as rows; a table not given is an empty list.
+ */
 export function encodePayload(
   createdAt: Date,
-  tables: ReadonlyMap<TableName, readonly BackupRow[]>,
+  tables: ReadonlyMap<TableName, string | readonly BackupRow[]>,
   preferences: Iterable<readonly [string, PrefValue]>,
 ): string {
-  const tablesObject: Record<string, readonly BackupRow[]> = {};
-  for (const name of PAYLOAD_TABLES) tablesObject[name] = tables.get(name) ?? [];
+  const tableParts = PAYLOAD_TABLES.map((name) => {
+    const rows = tables.get(name) ?? [];
+    return `${JSON.stringify(name)}:${typeof rows === 'string' ? rows : JSON.stringify(rows)}`;
+  });
   const prefParts: string[] = [];
   for (const [key, value] of preferences) prefParts.push(`${JSON.stringify(key)}:${prefJson(value)}`);
   return (
     `{"backup_format_version":${BACKUP_FORMAT_VERSION},"schema_version":${BACKUP_SCHEMA_VERSION},` +
-    `"created_at":${JSON.stringify(formatIsoLocal(createdAt))},"tables":${JSON.stringify(tablesObject)},` +
+    `"created_at":${JSON.stringify(formatIsoLocal(createdAt))},"tables":{${tableParts.join(',')}},` +
     `"shared_preferences":{${prefParts.join(',')}}}`
   );
+}
+
+const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
+
+/**
+ * One query that has the database write a table's rows as a JSON list of objects, one member per column
+ * as stored (text, integer, real or null), in table order. Column names are the schema's own.
+ */
+export function tableJsonQuery(table: TableName, columns: readonly string[]): string {
+  if (!IDENTIFIER.test(table) || !columns.every((c) => IDENTIFIER.test(c))) throw new Error(`Bad identifier in ${table}`);
+  if (columns.length === 0) return `SELECT '[]' AS rows_json`;
+  const members = columns.map((c) => `'${c}', "${c}"`).join(', ');
+  return `SELECT coalesce(json_group_array(json_object(${members}) ORDER BY rowid), '[]') AS rows_json FROM ${table}`;
 }
 
 // ---- Reading ----
