@@ -7,7 +7,9 @@ import { debugLog } from '../platform/log';
 import type { AppState } from '../state/appState';
 import type { BackupManager, BackupRestoreResult, BackupStage } from '../state/hooks';
 import { loadAppState } from '../state/loadAppState';
-import { commit, runSave } from '../state/operation';
+import { runSave } from '../state/operation';
+import { nextTimerRevision } from '../session/timerRevision';
+import { stopNativeTimer } from '../session/routineTimerBridge';
 import { TIMER_REVISION_KEY } from '../storage/prefKeys';
 import { BackupException } from './backupErrors';
 import { BACKUP_FILE_EXTENSION } from './backupFormat';
@@ -63,17 +65,6 @@ export async function pickBackupFile(state: AppState): Promise<Uint8Array | null
   return null;
 }
 
-/** Raises the timer revision and stores it, as every app action on the native timer does. */
-function raiseTimerRevision(state: AppState): number {
-  const revision = state.timerActionRevision + 1;
-  state.timerActionRevision = revision;
-  commit(state, 'timerActionRevision', {
-    save: () => state.storage.prefs.setInt(TIMER_REVISION_KEY, revision),
-    notify: 'none',
-  });
-  return revision;
-}
-
 /** Silences everything that runs against a clock: alarms, tickers, the native timer, the soundscape. */
 export function resetRuntimeStateForRestore(state: AppState): void {
   const cancel = (id: string) => {
@@ -118,10 +109,7 @@ export function resetRuntimeStateForRestore(state: AppState): void {
   state.parkRemainingPromptDue = false;
   state.postTaskRoutinePromptDue = false;
 
-  const revision = raiseTimerRevision(state);
-  state.channels.routine_timer
-    .invokeMethod('stop', { actionRevision: revision })
-    .catch((e: unknown) => debugLog(COMPONENT, `stop native timer: ${errorText(e)}`));
+  stopNativeTimer(state.channels.routine_timer, nextTimerRevision(state));
   state.soundscapeService.stopSoundscape().catch((e: unknown) => debugLog(COMPONENT, `stop soundscape: ${errorText(e)}`));
 }
 
