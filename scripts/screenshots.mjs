@@ -53,6 +53,13 @@ const ROUTINES = { steps: [ROUTINES_TAB] };
 const ROUTINE_EDITOR = {
   steps: [ROUTINES_TAB, { open: 'customize_routine_button_routine_morning', shows: 'routine_editor_save' }],
 };
+// The backup sheet: the Today header's gear, then the settings screen's backup tile.
+const BACKUP_SHEET = {
+  steps: [
+    { open: 'today_settings_gear_button', shows: 'settings_screen' },
+    { open: 'settings_backup_tile', shows: 'backup_sheet' },
+  ],
+};
 const SHOTS = [
   { file: 'shell-en-light.png', prefs: { app_locale_code_v1: 'en', app_theme_mode: 'light' }, dir: 'ltr' },
   { file: 'shell-ar-dark.png', prefs: { app_locale_code_v1: 'ar', app_theme_mode: 'dark' }, dir: 'rtl' },
@@ -87,6 +94,8 @@ const SHOTS = [
       await page.waitForTimeout(800);
     },
   },
+  { file: 'backup-sheet-en-light.png', prefs: { app_locale_code_v1: 'en', app_theme_mode: 'light' }, dir: 'ltr', ...BACKUP_SHEET },
+  { file: 'backup-sheet-ar-dark.png', prefs: { app_locale_code_v1: 'ar', app_theme_mode: 'dark' }, dir: 'rtl', ...BACKUP_SHEET },
 ];
 
 // What a second tab shows while the app is open in another one, in the device's language and theme.

@@ -1,4 +1,5 @@
 // The later parts of the app that the state's load calls, wired in one place.
+import { BackupManager } from '../backup/backupManager';
 import type { AudioPlayers } from '../platform/audio/audioPlayer';
 import { WebAudioPlayers } from '../platform/audio/webAudioPlayer';
 import { resyncAllAlarms } from '../reminders/alarms';
@@ -22,6 +23,7 @@ export const appHooks: Partial<AppStateHooks> = {
   createSoundscapeService: (state) => new SoundscapeService(processAudioPlayers(), () => state.notifyListenersSafely()),
   createUiCuePlayer: () => uiCuePlayerOf(processAudioPlayers()),
   createDndService: (state) => new DndBridge(state.channels.dnd),
+  createBackupManager: (database, prefs) => new BackupManager(database, prefs),
   resyncAllAlarms,
   rescheduleDailyNudges,
   refreshHomeWidget,

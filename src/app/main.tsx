@@ -10,6 +10,7 @@ import { WebHost } from '../platform/channels/webHost';
 import { SystemClock } from '../platform/clock';
 import { DispatchFrameScheduler } from '../platform/frameScheduler';
 import { AlarmsHost, browserNotifier } from '../platform/host/alarmsHost';
+import { BackupFileHost } from '../platform/host/backupFileHost';
 import { createBrowserDeepLinkHost } from '../platform/host/deepLinkHost';
 import { RoutineTimerHost } from '../platform/host/routineTimerHost';
 import { WebDndHost } from '../platform/host/dndHost';
@@ -112,6 +113,7 @@ async function run(lock: InstanceLock, tookOver: boolean): Promise<void> {
           tts: new TtsHost(browserSpeechEngine()),
           dnd: new WebDndHost(),
           routine_timer: routineTimerHost,
+          backup_saf: new BackupFileHost(),
         }),
       );
     },

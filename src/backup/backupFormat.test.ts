@@ -1,5 +1,5 @@
 import { createCipheriv, createDecipheriv, createHmac, pbkdf2Sync } from 'node:crypto';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { pbkdf2HmacSha256 } from '../platform/crypto';
 import { BACKUP_MESSAGES, BackupDecryptException, BackupFileException, BackupVersionException } from './backupErrors';
 import {
@@ -9,6 +9,9 @@ import {
   looksLikeBackupFile,
   newBackupKeyDerivation,
 } from './backupFormat';
+
+// Each key derivation is 100,000 rounds; on a machine under load a few of them take a while.
+vi.setConfig({ testTimeout: 30_000 });
 
 // ---- A second implementation, written from the container and key tables alone ----
 
@@ -236,7 +239,7 @@ describe('reader', () => {
         expect(plain).toEqual(plaintext);
       }
     }
-  });
+  }, 60_000);
 });
 
 describe('quick check', () => {

@@ -3,7 +3,7 @@ import { accentPalette } from '../model/accentPalette';
 import { activeRoutineSessionToMap, initActiveRoutineSession } from '../model/activeSession';
 import { initRoutine, initRoutineStep, routineToMap } from '../model/routine';
 import type { ActiveRoutineSession } from '../model/activeSession';
-import type { AppStateHooks } from './hooks';
+import { defaultAppStateHooks, type AppStateHooks } from './hooks';
 import { bool, int, makeTestState, text } from './testing';
 import { themeGlobals } from './themeGlobals';
 
@@ -166,7 +166,7 @@ describe('the load order', () => {
       loadRescueChecklist: record('loadRescueChecklist'),
       createBackupManager: (database, prefs) => {
         calls.push('createBackupManager');
-        return { database, prefs };
+        return defaultAppStateHooks.createBackupManager(database, prefs);
       },
       restoreFocusSession: record('restoreFocusSession'),
       resyncAllAlarms: record('resyncAllAlarms'),

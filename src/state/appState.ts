@@ -38,6 +38,12 @@ export type ThemeMode = 'light' | 'system' | 'dark';
 export type FocusMarathonPhase = 'focus' | 'shortBreak' | 'coolDown';
 export type Listener = () => void;
 
+/** A save that an operation started while saves were held. */
+export interface HeldSave {
+  readonly operation: string;
+  readonly save: () => Promise<unknown>;
+}
+
 /** A running timer that the state owns; cancelled on dispose. */
 export interface TimerHandle {
   cancel(): void;
@@ -193,6 +199,10 @@ export class AppState {
 
   // Writes that failed and wait to be written again; the shell tells the user while this is set.
   unsavedChanges: UnsavedChanges | null = null;
+
+  // Backup restore: while one runs, saves wait here and a second restore is refused
+  restoreInProgress = false;
+  heldSaves: HeldSave[] | null = null;
 
   // Lifecycle
   isDisposed = false;

@@ -1,6 +1,6 @@
 // Seams that later parts of the app fill. The load calls each in its place, so plugging one in never
 // reorders the start-up. Every default does nothing.
-import type { PreferencesStore } from '../platform/preferences/preferencesStore';
+import type { PreferencesStore, PrefValue } from '../platform/preferences/preferencesStore';
 import type { DatabaseService } from '../storage/databaseService';
 import type { AppState } from './appState';
 
@@ -86,11 +86,42 @@ export interface DndService {
   setDndEnabled(enable: boolean): Promise<boolean>;
 }
 
+/** What a long backup operation is doing now, for its progress display. */
+export type BackupStage = 'reading' | 'encrypting' | 'saving' | 'decrypting' | 'checking' | 'writing' | 'reloading';
+
+export interface BackupExportOptions {
+  readonly now?: Date;
+  readonly onStage?: (stage: BackupStage) => void;
+}
+
+export interface BackupRestoreOptions {
+  readonly now?: Date;
+  readonly onStage?: (stage: BackupStage) => void;
+  /** Runs once the file is checked and everything to write is built, before anything is written. */
+  readonly beforeWrite?: () => Promise<void>;
+  /** May change the preferences the restore is about to write. */
+  readonly finalizePreferences?: (preferences: Map<string, PrefValue>) => void;
+}
+
+/** What a restore brought back: the whole preferences store, or only what the tables could give. */
+export interface BackupRestoreResult {
+  readonly fromPreferences: boolean;
+  readonly tasks: number;
+  readonly routines: number;
+  readonly settings: number;
+}
+
 /** Encrypted backup export and restore. */
 export interface BackupManager {
   readonly database: DatabaseService;
   readonly prefs: PreferencesStore;
+  /** The complete encrypted file of every table row and every preference. */
+  buildBackupBytes(passphrase: string, options?: BackupExportOptions): Promise<Uint8Array>;
+  /** Checks a file whole, then replaces tables and preferences all or nothing; throws on every failure. */
+  restoreBackup(bytes: Uint8Array, passphrase: string, options?: BackupRestoreOptions): Promise<BackupRestoreResult>;
 }
+
+const backupUnavailable = (): Promise<never> => Promise.reject(new Error('Encrypted backup is not available'));
 
 export interface AppStateHooks {
   /** Made once with the state, after its channels are set. */
@@ -153,7 +184,12 @@ export const defaultAppStateHooks: AppStateHooks = {
   markRescueFocusTaskDone(state) {
     state.rescueFocusTaskDone = true;
   },
-  createBackupManager: (database, prefs) => ({ database, prefs }),
+  createBackupManager: (database, prefs) => ({
+    database,
+    prefs,
+    buildBackupBytes: backupUnavailable,
+    restoreBackup: backupUnavailable,
+  }),
   startRoutineTicker() {},
   restoreFocusSession() {},
   resyncAllAlarms() {},

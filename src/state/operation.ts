@@ -17,15 +17,25 @@ export interface CommitEffects {
   readonly notify?: 'now' | 'safe' | 'none';
 }
 
+/** Starts a save; a failure goes to the storage layer's handling of failed writes. Settles either way. */
+export function runSave(state: AppState, operation: string, save: () => Promise<unknown>): Promise<void> {
+  let saving: Promise<unknown>;
+  try {
+    saving = save();
+  } catch (e) {
+    saving = Promise.reject(asError(e));
+  }
+  return saving.then(
+    () => undefined,
+    (e: unknown) => state.storage.unsavedWrites.reportFailure(operation, e),
+  );
+}
+
 export function commit(state: AppState, operation: string, effects: CommitEffects): void {
   if (effects.save) {
-    let saving: Promise<unknown>;
-    try {
-      saving = effects.save();
-    } catch (e) {
-      saving = Promise.reject(asError(e));
-    }
-    saving.catch((e: unknown) => state.storage.unsavedWrites.reportFailure(operation, e));
+    // During a restore the save waits: it would write the old lists over the restored ones.
+    if (state.heldSaves) state.heldSaves.push({ operation, save: effects.save });
+    else void runSave(state, operation, effects.save);
   }
   effects.afterSave?.();
   if (effects.replanNudges) state.hooks.rescheduleDailyNudges(state);

@@ -20,11 +20,12 @@ import {
 } from '../model/rewards';
 import type { DailyAnchor } from '../model/anchor';
 import type { AppState } from './appState';
+import { commit } from './operation';
 
+// Through commit, so a restore holds these saves like every other.
 function saveGamification(state: AppState): void {
-  state.storage
-    .saveGamificationState(state.gamificationState)
-    .catch((e: unknown) => state.storage.unsavedWrites.reportFailure('saveGamificationState', e));
+  const gamification = state.gamificationState;
+  commit(state, 'saveGamificationState', { save: () => state.storage.saveGamificationState(gamification), notify: 'none' });
 }
 
 export function isMinimumViableDayToday(state: AppState): boolean {
@@ -89,10 +90,12 @@ export function evaluateDailyStreak(state: AppState, options: { date?: Date; cel
     routineGoal: state.streakRoutineGoal,
   });
   if (result.qualifiedListChanged) {
-    state.qualifiedStreakDays = result.qualifiedStreakDays;
-    state.storage
-      .writeQualifiedStreakDaysPref(result.qualifiedStreakDays)
-      .catch((e: unknown) => state.storage.unsavedWrites.reportFailure('writeQualifiedStreakDaysPref', e));
+    const days = result.qualifiedStreakDays;
+    state.qualifiedStreakDays = days;
+    commit(state, 'writeQualifiedStreakDaysPref', {
+      save: () => state.storage.writeQualifiedStreakDaysPref(days),
+      notify: 'none',
+    });
   }
   if (result.playHeavyHaptic) state.hooks.hapticHeavyImpact();
   state.gamificationState = result.state;

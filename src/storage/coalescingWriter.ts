@@ -15,6 +15,7 @@ interface Pending<T> {
 export class CoalescingWriter<T> {
   private running = false;
   private pending: Pending<T> | null = null;
+  private idleWaiters: (() => void)[] = [];
 
   constructor(private readonly write: (value: T) => Promise<void>) {}
 
@@ -34,6 +35,12 @@ export class CoalescingWriter<T> {
   /** True while a rewrite runs or waits. */
   get busy(): boolean {
     return this.running || this.pending !== null;
+  }
+
+  /** Settles once no rewrite runs or waits, whatever their outcome. */
+  whenIdle(): Promise<void> {
+    if (!this.busy) return Promise.resolve();
+    return new Promise<void>((resolve) => this.idleWaiters.push(resolve));
   }
 
   // Read through a call: the rewrite awaited above may have queued a newer value meanwhile.
@@ -59,6 +66,9 @@ export class CoalescingWriter<T> {
       }
     } finally {
       this.running = false;
+      const waiters = this.idleWaiters;
+      this.idleWaiters = [];
+      for (const resolve of waiters) resolve();
     }
   }
 }

@@ -121,6 +121,17 @@ export class StorageService {
     await this.database?.revokeWrites(reason);
   }
 
+  /**
+   * Settles once every table rewrite started so far, and any queued behind it, has finished, so the
+   * tables hold what the lists in the preferences hold (a backup reads them; a restore replaces them).
+   */
+  async whenMirrorsIdle(): Promise<void> {
+    const writers = [this.routineMirror, this.taskMirror, this.anchorMirror];
+    while (writers.some((w) => w?.busy)) {
+      await Promise.all(writers.map((w) => w?.whenIdle() ?? Promise.resolve()));
+    }
+  }
+
   /** Open means: a database service is present, it holds a database, and that database is open. */
   isDatabaseOpen(): boolean {
     return this.database?.isDatabaseOpen() ?? false;

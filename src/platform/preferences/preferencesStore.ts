@@ -54,6 +54,12 @@ export interface PreferencesStore {
    * nothing, not even memory, and says so in the log.
    */
   revokeWrites(reason: string): void;
+  /**
+   * Replaces every readable key with `entries` in one commit, all or nothing: when it fails, memory and
+   * the durable store keep what they held before, and the completion rejects. A value this version cannot
+   * read is kept, set aside under its recovery key when `entries` has its key.
+   */
+  replaceAll(entries: ReadonlyMap<string, PrefValue>): Promise<void>;
 }
 
 /** Key under which an unreadable stored value is set aside before a write replaces it. */
@@ -218,6 +224,37 @@ export abstract class CachedPreferencesStore implements PreferencesStore {
       () => undefined,
     );
     return clearing;
+  }
+
+  async replaceAll(entries: ReadonlyMap<string, PrefValue>): Promise<void> {
+    const refused = this.refusal(['(all)']);
+    if (refused) return refused;
+    const checked = [...entries].map(([key, value]): [string, PrefValue] => [key, checkValue(value)]);
+    const valuesBefore = new Map(this.values);
+    const unreadableBefore = new Map(this.unreadable);
+    const changes: StoredChange[] = [];
+    // Every readable key not in `entries` goes, and so does one whose earlier removal did not land.
+    const gone = new Set([...valuesBefore.keys(), ...[...this.unsaved].filter((k) => !this.unreadable.has(k))]);
+    for (const key of gone) if (!entries.has(key)) changes.push({ key, op: 'delete' });
+    this.values.clear();
+    for (const [key, value] of checked) {
+      changes.push(...this.setAsideUnreadable(key));
+      this.values.set(key, value);
+      changes.push({ key, op: 'put', value });
+    }
+    try {
+      await this.persist(changes);
+    } catch (e) {
+      this.values.clear();
+      for (const [key, value] of valuesBefore) this.values.set(key, value);
+      this.unreadable.clear();
+      for (const [key, raw] of unreadableBefore) this.unreadable.set(key, raw);
+      debugLog(COMPONENT, `replace of all keys failed, nothing changed: ${describe(e)}`);
+      throw e;
+    }
+    // Everything in memory is now durable: what was waiting to be written again is settled.
+    for (const change of changes) this.generation.set(change.key, this.nextGeneration++);
+    this.markSaved([...this.unsaved].filter((k) => !this.unreadable.has(k)), new Map());
   }
 
   unsavedKeys(): string[] {

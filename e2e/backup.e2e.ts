@@ -1,0 +1,175 @@
+import AxeBuilder from '@axe-core/playwright';
+import { readFileSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+import { activeRoutineSessionToMap, initActiveRoutineSession } from '../src/model/activeSession';
+import { initRoutine, initRoutineStep, routineToMap } from '../src/model/routine';
+import { initTask, taskToMap } from '../src/model/task';
+import { int, setPrefsAndReload, shellStarted, text, type PrefValue } from './support/prefs';
+
+test.use({ locale: 'en-US' });
+
+// Without the file system access pickers the browser downloads the file and reads it back through a file
+// input, which the test can drive.
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as Record<string, unknown>;
+    delete w['showSaveFilePicker'];
+    delete w['showOpenFilePicker'];
+  });
+});
+
+const PASS = 'correct horse battery';
+const tasksText = (title: string) =>
+  JSON.stringify([taskToMap(initTask({ id: 'task_e2e', title, createdAt: new Date(2026, 0, 5, 9, 0) }))]);
+
+async function readPref(page: Page, key: string): Promise<PrefValue | undefined> {
+  return page.evaluate(async (k) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('quillane_preferences');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error ?? new Error('open failed'));
+    });
+    try {
+      return await new Promise<PrefValue | undefined>((resolve, reject) => {
+        const request = db.transaction('prefs').objectStore('prefs').get(k);
+        request.onsuccess = () => resolve(request.result as PrefValue | undefined);
+        request.onerror = () => reject(request.error ?? new Error('read failed'));
+      });
+    } finally {
+      db.close();
+    }
+  }, key);
+}
+
+async function storedTaskTitle(page: Page): Promise<string | undefined> {
+  const stored = await readPref(page, 'adhd_tasks_v1');
+  const tasks = JSON.parse((stored as { value: string }).value) as { title?: string }[];
+  return tasks[0]?.title;
+}
+
+async function expectAccessible(page: Page): Promise<void> {
+  // A sheet or dialog still fading in has colours that are not yet its own.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
+  expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.html} ${n.failureSummary ?? ''}`).join(', ')}`)).toEqual([]);
+}
+
+async function openBackupSheet(page: Page, checkAccessibility = false): Promise<void> {
+  await page.getByTestId('today_settings_gear_button').click();
+  await expect(page.getByTestId('settings_screen')).toBeVisible();
+  if (checkAccessibility) await expectAccessible(page);
+  await page.getByTestId('settings_backup_tile').click();
+  await expect(page.getByTestId('backup_sheet')).toBeVisible();
+}
+
+async function enterPassphrase(page: Page, passphrase: string): Promise<void> {
+  await page.getByTestId('backup_passphrase_field').fill(passphrase);
+  await page.getByTestId('backup_passphrase_confirm').click();
+}
+
+async function exportFile(page: Page, outputPath: string, checkAccessibility = false): Promise<Buffer> {
+  await page.getByTestId('backup_export_button').click();
+  await expect(page.getByTestId('backup_passphrase_dialog')).toBeVisible();
+  if (checkAccessibility) await expectAccessible(page);
+  // Shorter than six characters once trimmed: the dialog stays open.
+  await enterPassphrase(page, '  abcde  ');
+  await expect(page.getByTestId('backup_passphrase_dialog')).toBeVisible();
+  const downloading = page.waitForEvent('download');
+  await enterPassphrase(page, `  ${PASS}  `);
+  const download = await downloading;
+  expect(download.suggestedFilename()).toMatch(/^quillane_backup_\d{4}-\d{2}-\d{2}\.quillane$/);
+  await download.saveAs(outputPath);
+  await expect(page.getByTestId('settings_snackbar')).toHaveText('Backup exported successfully!');
+  const bytes = readFileSync(outputPath);
+  expect(bytes.subarray(0, 8).toString('latin1')).toBe('QUILLANE');
+  return bytes;
+}
+
+async function restoreFile(page: Page, path: string, passphrase: string): Promise<void> {
+  const choosing = page.waitForEvent('filechooser');
+  await page.getByTestId('backup_restore_button').click();
+  await (await choosing).setFiles(path);
+  await expect(page.getByTestId('backup_passphrase_dialog')).toBeVisible();
+  await enterPassphrase(page, passphrase);
+}
+
+test('export with a passphrase, change the data, restore it: the old data is back and the app reloaded', async ({ page }, info) => {
+  await page.goto('/');
+  await shellStarted(page);
+  await setPrefsAndReload(page, { adhd_tasks_v1: text(tasksText('Before the backup')), app_locale_code_v1: text('en') });
+
+  await openBackupSheet(page, true);
+  await expectAccessible(page);
+  const file = info.outputPath('backup.quillane');
+  await exportFile(page, file, true);
+
+  // Changed after the backup, in another language.
+  await setPrefsAndReload(page, { adhd_tasks_v1: text(tasksText('Changed afterwards')), app_locale_code_v1: text('de') });
+  await expect(page.getByTestId('shell_tab_today')).toHaveText('Heute');
+
+  await openBackupSheet(page);
+  await restoreFile(page, file, PASS);
+  // The app state is loaded again from the restored preferences: English again, without a page load.
+  await expect(page.getByTestId('settings_snackbar')).toHaveText(
+    'Backup unlocked & restored! All routines, tasks, brain dumps, and streaks synced.',
+  );
+  await expect(page.getByTestId('backup_sheet')).toBeHidden();
+  expect(await storedTaskTitle(page)).toBe('Before the backup');
+  await page.getByTestId('settings_back_button').click();
+  await expect(page.getByTestId('shell_tab_today')).toHaveText('Today');
+
+  // And it stays so after a reload.
+  await page.reload();
+  await shellStarted(page);
+  await expect(page.getByTestId('shell_tab_today')).toHaveText('Today');
+});
+
+test('a wrong passphrase shows its message and changes nothing; a plain file is refused before any passphrase', async ({ page }, info) => {
+  await page.goto('/');
+  await shellStarted(page);
+  await setPrefsAndReload(page, { adhd_tasks_v1: text(tasksText('Kept')) });
+  await openBackupSheet(page);
+  const file = info.outputPath('backup.quillane');
+  await exportFile(page, file);
+  await setPrefsAndReload(page, { adhd_tasks_v1: text(tasksText('Current')) });
+
+  await openBackupSheet(page);
+  await restoreFile(page, file, 'not the passphrase');
+  await expect(page.getByTestId('settings_snackbar')).toHaveText('Incorrect password. Could not unlock backup file.');
+  await expect(page.getByTestId('backup_sheet')).toBeVisible();
+  expect(await storedTaskTitle(page)).toBe('Current');
+
+  const plain = info.outputPath('notes.txt');
+  const { writeFileSync } = await import('node:fs');
+  writeFileSync(plain, 'just some notes, long enough to pass the size check of sixty bytes or more');
+  const choosing = page.waitForEvent('filechooser');
+  await page.getByTestId('backup_restore_button').click();
+  await (await choosing).setFiles(plain);
+  await expect(page.getByTestId('settings_snackbar')).toHaveText(
+    'Invalid file selected. Please choose a valid .quillane encrypted backup.',
+  );
+  await expect(page.getByTestId('backup_passphrase_dialog')).toBeHidden();
+});
+
+test('a restore while a routine runs stops it first, with a timer revision above every one used', async ({ page }, info) => {
+  const steps = [initRoutineStep({ id: 's1', title: 'Stretch', targetDurationSeconds: 120 })];
+  const routine = initRoutine({ id: 'r_e2e', name: 'Morning', steps });
+  await page.goto('/');
+  await shellStarted(page);
+  await setPrefsAndReload(page, { adhd_routines_v1: text(JSON.stringify([routineToMap(routine)])), timer_action_revision_v1: int(2) });
+  await openBackupSheet(page);
+  const file = info.outputPath('backup.quillane');
+  await exportFile(page, file);
+
+  const session = initActiveRoutineSession({ routineId: 'r_e2e', routineName: 'Morning', currentStepIndex: 0, stepStartTimeMillis: Date.now(), steps });
+  await setPrefsAndReload(page, {
+    quillane_active_routine_session_v1: text(JSON.stringify(activeRoutineSessionToMap(session, Date.now()))),
+    timer_action_revision_v1: int(50),
+  });
+  await openBackupSheet(page);
+  await restoreFile(page, file, PASS);
+  await expect(page.getByTestId('settings_snackbar')).toContainText('Backup unlocked & restored!');
+  expect(await readPref(page, 'quillane_active_routine_session_v1')).toBeUndefined();
+  const revision = await readPref(page, 'timer_action_revision_v1');
+  expect((revision as { value: number }).value).toBeGreaterThan(50);
+});

@@ -1,0 +1,42 @@
+// The round gear that opens the Settings screen, for the Today header.
+import SettingsIcon from '@mui/icons-material/Settings';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import { lazy, Suspense, useState } from 'react';
+import { pick } from '../l10n/appLocalizations';
+import { useAppLocalizations } from '../l10n/LocalizationsContext';
+import type { AppState } from '../state/appState';
+import { hapticSelectionClick } from '../ui/haptics';
+import { settingsTexts } from './settingsTexts';
+
+const SettingsScreen = lazy(() => import('./SettingsScreen'));
+
+export function SettingsGearButton({ state }: { state: AppState }) {
+  const l10n = useAppLocalizations();
+  const [open, setOpen] = useState(false);
+  const [loaded, setLoaded] = useState(false);
+  const label = pick(l10n, settingsTexts.title);
+  return (
+    <>
+      <Tooltip title={label}>
+        <IconButton
+          aria-label={label}
+          data-testid="today_settings_gear_button"
+          sx={{ width: 48, height: 48 }}
+          onClick={() => {
+            hapticSelectionClick();
+            setLoaded(true);
+            setOpen(true);
+          }}
+        >
+          <SettingsIcon />
+        </IconButton>
+      </Tooltip>
+      {loaded && (
+        <Suspense fallback={null}>
+          <SettingsScreen state={state} open={open} onClose={() => setOpen(false)} />
+        </Suspense>
+      )}
+    </>
+  );
+}
