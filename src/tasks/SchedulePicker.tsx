@@ -18,6 +18,7 @@ import { DAY_SUFFIX, REPEAT_MODE_NAMES } from './quadrants';
 import { REPEAT_MODES, SPAN_CHOICES, type RecurrenceDraft } from './recurrence';
 import { DatePickerDialog } from './sheet/PickerDialogs';
 import { formatLongDate, formatMonthDay, weekdayNarrowName } from './taskFormat';
+import { useAccentText } from './screen/accentText';
 
 export interface SchedulePickerProps {
   readonly draft: RecurrenceDraft;
@@ -76,6 +77,7 @@ export function SchedulePicker({ draft, onChange }: SchedulePickerProps) {
   const l10n = useAppLocalizations();
   const tag = useLocaleLanguageTag() ?? l10n.language;
   const accent = useTheme().palette.primary.main;
+  const accentText = useAccentText();
   const modeMs = useMotionAwareDuration(200);
   const chipMs = useMotionAwareDuration(180);
   const [picking, setPicking] = useState<DatePick>(null);
@@ -87,7 +89,7 @@ export function SchedulePicker({ draft, onChange }: SchedulePickerProps) {
     borderWidth: selected ? 2 : 1,
     borderStyle: 'solid',
     borderColor: selected ? accent : 'divider',
-    color: selected ? accent : 'text.primary',
+    color: selected ? accentText : 'text.primary',
     transition: `all ${ms}ms`,
   });
 
@@ -122,7 +124,7 @@ export function SchedulePicker({ draft, onChange }: SchedulePickerProps) {
           startIcon={<CalendarMonthRounded />}
           aria-describedby="schedule_date_label"
           onClick={() => setPicking('start')}
-          sx={{ minHeight: 48, textTransform: 'none' }}
+          sx={{ minHeight: 48, textTransform: 'none', color: accentText, borderColor: accentText }}
         >
           {formatLongDate(draft.startDate, tag)}
         </Button>
@@ -183,7 +185,7 @@ export function SchedulePicker({ draft, onChange }: SchedulePickerProps) {
               {draft.dates.length}
               {'):'}
             </Typography>
-            <Button data-testid="schedule_add_date" startIcon={<AddRounded />} onClick={() => setPicking('add')} sx={{ minHeight: 48 }}>
+            <Button data-testid="schedule_add_date" startIcon={<AddRounded />} onClick={() => setPicking('add')} sx={{ minHeight: 48, color: accentText }}>
               {pick(l10n, TEXT.addDate)}
             </Button>
           </Box>

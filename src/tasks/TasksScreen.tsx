@@ -70,6 +70,7 @@ import {
 } from './taskOps';
 import { formatTasksAsText } from './taskText';
 import { pickSingleTaskLockTask } from './singleTaskLock';
+import { TOOLTIP_SLOTS, useAccentText } from './screen/accentText';
 
 const TaskSheet = lazy(() => import('./sheet/TaskSheet'));
 const TimePickerDialog = lazy(() => import('./sheet/PickerDialogs').then((m) => ({ default: m.TimePickerDialog })));
@@ -443,7 +444,7 @@ export default function TasksScreen({ state }: TasksScreenProps) {
 
       {/* Sticks to the bottom of the tab's scroll area; the views end with room for it. */}
       <Box sx={{ position: 'sticky', bottom: 16, mt: '-82px', display: 'flex', justifyContent: 'flex-end', px: 2, pointerEvents: 'none' }}>
-        <Tooltip title={pick(l10n, T.add)}>
+        <Tooltip slotProps={TOOLTIP_SLOTS} title={pick(l10n, T.add)}>
           <Fab
             data-testid="tasks_matrix_fab"
             aria-label={pick(l10n, T.add)}
@@ -518,7 +519,7 @@ export default function TasksScreen({ state }: TasksScreenProps) {
 
 function BarAction({ id, label, icon, onClick }: { id: string; label: string; icon: ReactNode; onClick: () => void }) {
   return (
-    <Tooltip title={label}>
+    <Tooltip slotProps={TOOLTIP_SLOTS} title={label}>
       <IconButton data-testid={id} aria-label={label} onClick={onClick} sx={{ width: 48, height: 48 }}>
         {icon}
       </IconButton>
@@ -528,6 +529,7 @@ function BarAction({ id, label, icon, onClick }: { id: string; label: string; ic
 
 function AddMicroStepDialog({ labels, onClose }: { labels: { title: string; hint: string; cancel: string; add: string }; onClose: (text: string | null) => void }) {
   const [text, setText] = useState('');
+  const accentText = useAccentText();
   const add = () => {
     if (text.trim() === '') return;
     onClose(text.trim());
@@ -551,10 +553,10 @@ function AddMicroStepDialog({ labels, onClose }: { labels: { title: string; hint
         />
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => onClose(null)} sx={{ minHeight: 48 }}>
+        <Button onClick={() => onClose(null)} sx={{ minHeight: 48, color: accentText }}>
           {labels.cancel}
         </Button>
-        <Button data-testid="add_micro_step_confirm" onClick={add} sx={{ minHeight: 48 }}>
+        <Button data-testid="add_micro_step_confirm" onClick={add} sx={{ minHeight: 48, color: accentText }}>
           {labels.add}
         </Button>
       </DialogActions>

@@ -17,6 +17,7 @@ import { useMotionAwareDuration } from '../../ui/motion';
 import { DAY_SUFFIX, DONE_GREEN, REPEAT_MODE_NAMES } from '../quadrants';
 import { formatMonthDay, weekdayShortName } from '../taskFormat';
 import { recurrenceGroupDates } from '../taskQueries';
+import { useAccentText } from './accentText';
 
 const T = {
   title: { en: 'Past & All Tasks', de: 'Vergangene & alle Aufgaben', ja: '過去＆すべてのタスク', ar: 'المهام السابقة وجميع المهام' },
@@ -168,7 +169,7 @@ const PastTaskRow = memo(function PastTaskRow({ task, allTab, selected, selectio
           {shown.title}
         </Typography>
         {repeat !== null && (
-          <Box component="span" sx={{ fontSize: 11, px: 0.75, py: 0.25, borderRadius: 2, backgroundColor: alpha(theme.palette.text.primary, 0.08), color: 'text.secondary' }}>
+          <Box component="span" sx={{ fontSize: 11, px: 0.75, py: 0.25, borderRadius: 2, backgroundColor: alpha(theme.palette.text.primary, 0.08), color: theme.palette.mode === 'light' ? '#475569' : 'text.secondary' }}>
             {repeat}
           </Box>
         )}
@@ -228,6 +229,7 @@ export function PastAndAllSection(props: PastAndAllSectionProps) {
   const { lists, expanded, tab, l10n } = props;
   const theme = useTheme();
   const accent = theme.palette.primary.main;
+  const accentText = useAccentText();
   const ms = useMotionAwareDuration(200);
   const pill = lists.unfinishedCount + lists.finishedCount;
   const counts = useMemo(() => [lists.unfinishedCount, lists.finishedCount, lists.allCount], [lists]);
@@ -251,7 +253,7 @@ export function PastAndAllSection(props: PastAndAllSectionProps) {
         }}
       >
         <Box sx={{ width: 40, height: 40, borderRadius: 2, display: 'grid', placeItems: 'center', backgroundColor: alpha(accent, 0.15), flexShrink: 0 }}>
-          <HistoryRounded sx={{ color: theme.palette.mode === 'light' ? theme.palette.primary.dark : accent }} aria-hidden />
+          <HistoryRounded sx={{ color: accentText }} aria-hidden />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography component="h2" sx={{ fontWeight: 700, fontSize: 15 }}>

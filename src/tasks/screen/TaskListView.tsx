@@ -20,6 +20,7 @@ import { hapticSelectionClick } from '../../ui/haptics';
 import { AMBER, DONE_GREEN, LOCK_RED, QUADRANT_COLORS, QUADRANT_SHORT_LABELS } from '../quadrants';
 import { endSingleTaskLock, startSingleTaskLock } from '../singleTaskLock';
 import { clearQuadrantFilter } from '../taskQueries';
+import { TOOLTIP_SLOTS, useReadableColor } from './accentText';
 import { TaskTile, TILE_TEXT, type TaskTileActions } from './TaskTile';
 
 const T = {
@@ -91,6 +92,7 @@ export function TaskListView({ state, content, filter, lockActive, lockedTaskId,
   const theme = useTheme();
   const light = theme.palette.mode === 'light';
   const accent = theme.palette.primary.main;
+  const readable = useReadableColor();
   const picked = lockActive && lockedTaskId !== null && content.some((t) => t.id === lockedTaskId);
   const visible = picked ? content.filter((t) => t.id === lockedTaskId) : content;
   const complete = quota.remaining === 0;
@@ -115,7 +117,7 @@ export function TaskListView({ state, content, filter, lockActive, lockedTaskId,
             <Typography sx={{ fontSize: 12 }}>{pick(l10n, lockedTaskId === null ? T.helpPick : T.helpLocked)}</Typography>
           </Box>
           {lockedTaskId === null ? (
-            <Tooltip title={pick(l10n, T.exitLock)}>
+            <Tooltip slotProps={TOOLTIP_SLOTS} title={pick(l10n, T.exitLock)}>
               <IconButton data-testid="single_task_lock_exit" aria-label={pick(l10n, T.exitLock)} onClick={() => endSingleTaskLock(state)} sx={{ width: 48, height: 48 }}>
                 <CloseRounded />
               </IconButton>
@@ -156,11 +158,11 @@ export function TaskListView({ state, content, filter, lockActive, lockedTaskId,
       <Box sx={{ mt: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }} role={content.length === 0 ? undefined : 'list'} aria-label={content.length === 0 ? undefined : pick(l10n, T.header)}>
         {content.length === 0 ? (
           filter === null ? (
-            <EmptyStateCard icon={CheckCircleRounded} color={DONE_GREEN} title={pick(l10n, T.emptyTitle)} message={pick(l10n, T.emptyMessage)} actionLabel={pick(l10n, T.addTask)} onAction={onAddTask} />
+            <EmptyStateCard icon={CheckCircleRounded} color={readable(DONE_GREEN)} title={pick(l10n, T.emptyTitle)} message={pick(l10n, T.emptyMessage)} actionLabel={pick(l10n, T.addTask)} onAction={onAddTask} />
           ) : (
             <EmptyStateCard
               icon={FilterAltOffRounded}
-              color={DONE_GREEN}
+              color={readable(DONE_GREEN)}
               title={pick(l10n, emptyFilteredTitle(quadrantShortLabel(filter, l10n)))}
               message={pick(l10n, T.emptyFilteredMessage)}
               actionLabel={pick(l10n, T.addTask)}

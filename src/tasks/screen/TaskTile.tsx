@@ -17,11 +17,15 @@ import { pick, type AppLocalizations, type FourForms } from '../../l10n/appLocal
 import { isRecurringTask, type Task } from '../../model/task';
 import { useMotionAwareDuration } from '../../ui/motion';
 import { AMBER, DONE_GREEN, LOCK_RED, QUADRANT_COLORS, REPEAT_MODE_NAMES, quadrantBadge } from '../quadrants';
+import { visuallyHidden } from '@mui/utils';
+import { useAccentText, useReadableColor } from './accentText';
 
 export const TILE_TEXT = {
   lockChip: { en: 'Focus Only This', de: 'Nur diese', ja: 'これだけ集中', ar: 'ركّز على هذه فقط' },
   addStep: { en: 'Add micro-step', de: 'Mikroschritt +', ja: '小ステップ追加', ar: 'إضافة خطوة صغيرة' },
 } satisfies Record<string, FourForms>;
+
+const SELECTED: FourForms = { en: 'Selected', de: 'Ausgewählt', ja: '選択中', ar: 'محدد' };
 
 export const plannedMinutes = (m: number): FourForms => ({
   en: `${m}m planned`,
@@ -112,13 +116,16 @@ function SmallChip({ children, color, onClick, testId, label }: { children: Reac
 export const TaskTile = memo(function TaskTile({ task, shown, selected, selectionMode, lockActive, lockedTaskId, l10n, actions }: TaskTileProps) {
   const theme = useTheme();
   const accent = theme.palette.primary.main;
-  const light = theme.palette.mode === 'light';
   const ms = useMotionAwareDuration(240);
   const { firedRef, handlers } = useLongPress(() => actions.toggleSelection(task.id, !selectionMode));
   const done = task.isCompleted;
   const top3 = !done && task.isTop3Focus;
   const quadrantColor = QUADRANT_COLORS[task.quadrant];
-  const amberText = light ? '#92400E' : AMBER;
+  const readable = useReadableColor();
+  const accentText = useAccentText();
+  const amberText = readable(AMBER);
+  // Grey that still reads on the tinted cards.
+  const mutedText = theme.palette.mode === 'light' ? '#475569' : theme.palette.text.secondary;
   const repeatName = REPEAT_MODE_NAMES[task.repeatMode] && task.repeatMode !== 'once' ? REPEAT_MODE_NAMES[task.repeatMode]! : REPEAT_MODE_NAMES.everyday!;
   const titleId = `task_title_${task.id}`;
 
@@ -146,7 +153,6 @@ export const TaskTile = memo(function TaskTile({ task, shown, selected, selectio
       data-testid={`task_tile_${task.id}`}
       role="group"
       aria-labelledby={titleId}
-      aria-selected={selectionMode ? selected : undefined}
       tabIndex={0}
       onKeyDown={onKey}
       onClick={onCardClick}
@@ -181,10 +187,11 @@ export const TaskTile = memo(function TaskTile({ task, shown, selected, selectio
         >
           <Typography
             id={titleId}
-            sx={{ fontSize: 15, fontWeight: 700, textDecoration: done ? 'line-through' : 'none', color: done ? 'text.secondary' : 'text.primary', overflowWrap: 'anywhere' }}
+            sx={{ fontSize: 15, fontWeight: 700, textDecoration: done ? 'line-through' : 'none', color: done ? mutedText : 'text.primary', overflowWrap: 'anywhere' }}
           >
             {shown.title}
           </Typography>
+          {selected && <Box component="span" sx={visuallyHidden}>{pick(l10n, SELECTED)}</Box>}
         </ButtonBase>
         {selected ? <CheckCircleRounded sx={{ color: accent }} aria-hidden /> : top3 ? <StarRounded sx={{ color: AMBER }} aria-hidden /> : null}
       </Box>
@@ -202,16 +209,16 @@ export const TaskTile = memo(function TaskTile({ task, shown, selected, selectio
             {pick(l10n, TILE_TEXT.lockChip)}
           </ButtonBase>
         )}
-        <SmallChip color={light && task.quadrant !== 'urgentImportant' ? theme.palette.text.primary : quadrantColor}>
+        <SmallChip color={readable(quadrantColor)}>
           <Box component="span" aria-hidden sx={{ width: 8, height: 8, borderRadius: '50%', backgroundColor: quadrantColor }} />
           {quadrantBadge(task.quadrant, task.priority)}
         </SmallChip>
-        <SmallChip color={theme.palette.text.secondary}>
+        <SmallChip color={mutedText}>
           <AccessTimeRounded sx={{ fontSize: 14 }} aria-hidden />
           {pick(l10n, plannedMinutes(task.estimatedMinutes))}
         </SmallChip>
         {isRecurringTask(task) && (
-          <SmallChip color={light ? theme.palette.primary.dark : accent}>
+          <SmallChip color={accentText}>
             <RepeatRounded sx={{ fontSize: 14 }} aria-hidden />
             {pick(l10n, repeatName)}
           </SmallChip>
@@ -223,7 +230,7 @@ export const TaskTile = memo(function TaskTile({ task, shown, selected, selectio
           </SmallChip>
         )}
         <SmallChip
-          color={light ? theme.palette.primary.dark : accent}
+          color={accentText}
           testId={`task_add_step_${task.id}`}
           onClick={() => (selectionMode ? actions.toggleSelection(task.id, false) : actions.addMicroStep(task.id))}
         >
@@ -251,7 +258,7 @@ export const TaskTile = memo(function TaskTile({ task, shown, selected, selectio
                 ) : (
                   <RadioButtonUncheckedRounded sx={{ fontSize: 18, color: 'text.secondary' }} aria-hidden />
                 )}
-                <Typography sx={{ fontSize: 12, textDecoration: step.isCompleted ? 'line-through' : 'none', color: step.isCompleted ? 'text.secondary' : 'text.primary' }}>
+                <Typography sx={{ fontSize: 12, textDecoration: step.isCompleted ? 'line-through' : 'none', color: step.isCompleted ? mutedText : 'text.primary' }}>
                   {step.title}
                 </Typography>
               </ButtonBase>

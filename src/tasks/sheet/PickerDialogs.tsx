@@ -1,6 +1,9 @@
 // The date and time pickers of the task sheets: MUI X's static pickers in a dialog, in the user's
 // language, each answering a value or null when cancelled. This module loads with the sheets.
+import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import { useTheme } from '@mui/material/styles';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
@@ -14,6 +17,7 @@ import type { Locale } from 'date-fns';
 import { useState, type ReactNode } from 'react';
 import type { SupportedLanguage } from '../../l10n/appLocalizations';
 import { useAppLocalizations } from '../../l10n/LocalizationsContext';
+import { useAccentText } from '../screen/accentText';
 
 export const FIRST_PICKABLE_DATE = new Date(2020, 0, 1);
 export const LAST_PICKABLE_DATE = new Date(2035, 0, 1);
@@ -39,12 +43,35 @@ const PICKER_TEXTS: Readonly<Record<SupportedLanguage, LocaleText>> = {
   ar: ARABIC_TEXT,
 };
 
+/** The dialog's text buttons in an accent that reads on its surface. */
+function usePickerDialogSx() {
+  const accentText = useAccentText();
+  const light = useTheme().palette.mode === 'light';
+  return {
+    '& .MuiButton-text': { color: accentText, minHeight: 48 },
+    // The toolbar's unselected parts, in a grey that reads on the dialog's surface.
+    ...(light ? { '& .MuiPickersToolbar-root .MuiTypography-root:not(.Mui-selected)': { color: '#475569' } } : {}),
+  };
+}
+
 function PickerLocalization({ children }: { children: ReactNode }) {
   const language = useAppLocalizations().language;
   return (
     <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={DATE_LOCALES[language]} localeText={PICKER_TEXTS[language]}>
       {children}
     </LocalizationProvider>
+  );
+}
+
+/** Cancel and OK under a picker; OK hands over what is shown, changed or not. */
+function PickerActions({ onCancel, onAccept }: { onCancel: () => void; onAccept: () => void }) {
+  const language = useAppLocalizations().language;
+  const texts = PICKER_TEXTS[language];
+  return (
+    <DialogActions>
+      <Button onClick={onCancel}>{texts.cancelButtonLabel ?? 'Cancel'}</Button>
+      <Button onClick={onAccept}>{texts.okButtonLabel ?? 'OK'}</Button>
+    </DialogActions>
   );
 }
 
@@ -56,8 +83,9 @@ export interface DatePickerDialogProps {
 /** Dates from 2020-01-01 to 2035-01-01. */
 export function DatePickerDialog({ initial, onClose }: DatePickerDialogProps) {
   const [value, setValue] = useState<Date | null>(initial);
+  const sx = usePickerDialogSx();
   return (
-    <Dialog open onClose={() => onClose(null)} data-testid="schedule_date_picker">
+    <Dialog open onClose={() => onClose(null)} data-testid="schedule_date_picker" sx={sx}>
       <PickerLocalization>
         <StaticDatePicker
           displayStaticWrapperAs="mobile"
@@ -65,11 +93,10 @@ export function DatePickerDialog({ initial, onClose }: DatePickerDialogProps) {
           onChange={setValue}
           minDate={FIRST_PICKABLE_DATE}
           maxDate={LAST_PICKABLE_DATE}
-          onAccept={(picked) => onClose(picked)}
-          onCancel={() => onClose(null)}
-          slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
+          slots={{ actionBar: () => null }}
         />
       </PickerLocalization>
+      <PickerActions onCancel={() => onClose(null)} onAccept={() => onClose(value)} />
     </Dialog>
   );
 }
@@ -84,19 +111,19 @@ export interface TimePickerDialogProps {
 /** The dial time picker. */
 export function TimePickerDialog({ hour, minute, hour24, onClose }: TimePickerDialogProps) {
   const [value, setValue] = useState<Date | null>(() => new Date(2024, 0, 1, hour, minute));
+  const sx = usePickerDialogSx();
   return (
-    <Dialog open onClose={() => onClose(null)} data-testid="sheet_time_picker">
+    <Dialog open onClose={() => onClose(null)} data-testid="sheet_time_picker" sx={sx}>
       <PickerLocalization>
         <StaticTimePicker
           displayStaticWrapperAs="mobile"
           ampm={!hour24}
           value={value}
           onChange={setValue}
-          onAccept={(picked) => onClose(picked ? { hour: picked.getHours(), minute: picked.getMinutes() } : null)}
-          onCancel={() => onClose(null)}
-          slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
+          slots={{ actionBar: () => null }}
         />
       </PickerLocalization>
+      <PickerActions onCancel={() => onClose(null)} onAccept={() => onClose(value ? { hour: value.getHours(), minute: value.getMinutes() } : null)} />
     </Dialog>
   );
 }

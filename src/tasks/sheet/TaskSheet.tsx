@@ -31,6 +31,7 @@ import { SchedulePicker } from '../SchedulePicker';
 import { saveTaskAcrossDates } from '../seriesOps';
 import { alarmTimeText, formatTimeOfDay, uses24HourClock } from '../taskFormat';
 import { createTasksForDates } from '../taskOps';
+import { TOOLTIP_SLOTS, useAccentText, useReadableColor } from '../screen/accentText';
 import { TimePickerDialog } from './PickerDialogs';
 import {
   chooseSheetPriority,
@@ -165,6 +166,8 @@ export default function TaskSheet({ state, mode, onClose }: TaskSheetProps) {
   const tag = useLocaleLanguageTag() ?? l10n.language;
   const theme = useTheme();
   const accent = theme.palette.primary.main;
+  const accentText = useAccentText();
+  const readable = useReadableColor();
   const edit = mode.kind === 'edit';
   const [open, setOpen] = useState(true);
   const [form, setForm] = useState<TaskSheetForm>(() =>
@@ -258,7 +261,7 @@ export default function TaskSheet({ state, mode, onClose }: TaskSheetProps) {
             <Typography id={headingId} component="h2" variant="h6" sx={{ fontWeight: 800 }}>
               {pick(l10n, edit ? T.editHeader : T.newHeader)}
             </Typography>
-            <Tooltip title={pick(l10n, T.close)}>
+            <Tooltip slotProps={TOOLTIP_SLOTS} title={pick(l10n, T.close)}>
               <IconButton aria-label={pick(l10n, T.close)} onClick={() => finish(null)} sx={{ width: 48, height: 48 }}>
                 <CloseRounded />
               </IconButton>
@@ -314,7 +317,7 @@ export default function TaskSheet({ state, mode, onClose }: TaskSheetProps) {
                           setMinutesError(false);
                           update((f) => ({ ...f, minutesText: String(m) }));
                         }}
-                        sx={{ minHeight: 40, borderColor: on ? accent : 'divider', color: on ? accent : undefined, fontWeight: on ? 700 : 500 }}
+                        sx={{ minHeight: 40, borderColor: on ? accent : 'divider', color: on ? accentText : undefined, fontWeight: on ? 700 : 500 }}
                       />
                     );
                   })}
@@ -370,7 +373,7 @@ export default function TaskSheet({ state, mode, onClose }: TaskSheetProps) {
                 {pick(l10n, T.alarmLabel)}
               </Typography>
               {form.alarmOn && (
-                <Typography variant="body2" sx={{ color: theme.palette.mode === 'light' ? '#92400E' : AMBER }} data-testid="task_sheet_alarm_time">
+                <Typography variant="body2" sx={{ color: readable(AMBER) }} data-testid="task_sheet_alarm_time">
                   {pick(l10n, alarmLine(alarmShown))}
                 </Typography>
               )}
@@ -379,7 +382,7 @@ export default function TaskSheet({ state, mode, onClose }: TaskSheetProps) {
               <Button
                 data-testid="task_sheet_alarm_change"
                 onClick={() => setPicker({ purpose: 'change', hour: form.alarmHour, minute: form.alarmMinute })}
-                sx={{ minHeight: 48 }}
+                sx={{ minHeight: 48, color: accentText }}
               >
                 {pick(l10n, T.change)}
               </Button>
@@ -399,7 +402,7 @@ export default function TaskSheet({ state, mode, onClose }: TaskSheetProps) {
               data-testid="task_sheet_add_step"
               startIcon={edit ? <AddRounded /> : <AddCircleOutlineRounded />}
               onClick={() => update((f) => ({ ...f, stepRows: [...f.stepRows, newStepRow()] }))}
-              sx={{ minHeight: 48 }}
+              sx={{ minHeight: 48, color: accentText }}
             >
               {pick(l10n, T.addStep)}
             </Button>
@@ -427,7 +430,7 @@ export default function TaskSheet({ state, mode, onClose }: TaskSheetProps) {
                   slotProps={{ htmlInput: { autoCapitalize: 'sentences', 'aria-label': pick(l10n, stepHint(j + 1, true)), 'data-testid': `task_sheet_step_${j}` } }}
                 />
                 {form.stepRows.length >= 2 && (
-                  <Tooltip title={pick(l10n, T.removeStep)}>
+                  <Tooltip slotProps={TOOLTIP_SLOTS} title={pick(l10n, T.removeStep)}>
                     <IconButton
                       aria-label={`${pick(l10n, T.removeStep)} ${j + 1}`}
                       data-testid={`task_sheet_remove_step_${j}`}
