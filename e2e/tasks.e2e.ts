@@ -10,6 +10,8 @@ const NOW = new Date(2026, 2, 9, 10, 0);
 const day = (offset: number) => new Date(2026, 2, 9 + offset);
 
 async function axe(page: Page): Promise<void> {
+  // A dialog fading in would be judged on its half-transparent colours.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
   expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')}`).join(', ')}`)).toEqual([]);
 }

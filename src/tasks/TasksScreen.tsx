@@ -120,6 +120,7 @@ export interface TasksScreenProps {
   readonly switchTab?: (index: 0 | 1 | 2 | 3 | 4) => void;
 }
 
+const EMPTY_INDEX: ReadonlyMap<string, readonly Date[]> = new Map();
 const selectTasks = (s: AppState) => s.taskList;
 const selectFilter = (s: AppState) => s.quadrantFilter;
 const selectLockActive = (s: AppState) => s.singleTaskLockActive;
@@ -166,7 +167,9 @@ export default function TasksScreen({ state }: TasksScreenProps) {
     const today = dayOf(dayKey);
     return Object.fromEntries(PRIORITY_QUADRANTS.map((q) => [q, getQuadrantTasks(tasks, q, today)])) as Record<PriorityQuadrant, Task[]>;
   }, [tasks, showMatrix, dayKey]);
-  const groupIndex = useMemo(() => recurrenceGroupDateIndex(tasks), [tasks]);
+  // Only the All tab labels rows with their series' dates.
+  const allTabShown = pastExpanded && pastTab === 2;
+  const groupIndex = useMemo(() => (allTabShown ? recurrenceGroupDateIndex(tasks) : EMPTY_INDEX), [tasks, allTabShown]);
   const pastLists = useMemo<PastAndAllLists>(() => {
     const today = dayOf(dayKey);
     const midnight = today.getTime();
