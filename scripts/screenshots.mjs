@@ -40,6 +40,38 @@ function activityRecords() {
 }
 const MARCH_10 = Date.UTC(2026, 2, 10, 9, 0);
 
+/** A day's worth of tasks around today, as stored, for the Tasks shots. */
+function sampleTasks() {
+  const now = new Date();
+  const iso = (offset) => {
+    const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
+    const p = (n) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T00:00:00.000`;
+  };
+  const task = (id, title, fields) => ({ id, title, createdAt: iso(-1), dueDate: iso(0), estimatedMinutes: 15, ...fields });
+  return JSON.stringify([
+    task('s1', 'Send the invoice to Dana', { priority: 0, quadrant: 0, isTop3Focus: true, hasAlarm: true, scheduledTime: '09:30', estimatedMinutes: 10 }),
+    task('s2', 'Draft the project update', {
+      priority: 1,
+      quadrant: 1,
+      estimatedMinutes: 45,
+      subtasks: [
+        { id: 'a', title: 'Open last week\'s notes', isCompleted: true },
+        { id: 'b', title: 'Write three bullet points', isCompleted: false },
+      ],
+    }),
+    task('s3', 'Stretch for five minutes', { priority: 2, quadrant: 2, recurringGroupId: 'rec_1', repeatMode: 'everyday', estimatedMinutes: 5 }),
+    task('s4', 'Sort the photo folder', { priority: 3, quadrant: 3, dueDate: iso(-2) }),
+    task('s5', 'Book the dentist', { priority: 0, quadrant: 0, isCompleted: true, completedAt: `${iso(0).slice(0, 10)}T08:10:00.000` }),
+    task('s6', 'Stretch for five minutes', { priority: 2, quadrant: 2, recurringGroupId: 'rec_1', repeatMode: 'everyday', estimatedMinutes: 5, dueDate: iso(1) }),
+  ]);
+}
+
+const openTasks = async (page) => {
+  await page.getByTestId('shell_tab_tasks').click();
+  await page.getByTestId('tasks_screen').waitFor();
+};
+
 // A shot may load another page of the app (`page`, waiting for the test id `ready`) and open something on
 // it first (a click on the test id `open`, then waiting for `shows`; or several such `steps` in turn).
 const AUDIO_SHEET = {
@@ -96,6 +128,35 @@ const SHOTS = [
   },
   { file: 'backup-sheet-en-light.png', prefs: { app_locale_code_v1: 'en', app_theme_mode: 'light' }, dir: 'ltr', ...BACKUP_SHEET },
   { file: 'backup-sheet-ar-dark.png', prefs: { app_locale_code_v1: 'ar', app_theme_mode: 'dark' }, dir: 'rtl', ...BACKUP_SHEET },
+  {
+    file: 'tasks-list-en-light.png',
+    prefs: { app_locale_code_v1: 'en', app_theme_mode: 'light', adhd_tasks_v1: sampleTasks() },
+    dir: 'ltr',
+    show: openTasks,
+  },
+  {
+    file: 'tasks-matrix-en-dark.png',
+    prefs: { app_locale_code_v1: 'en', app_theme_mode: 'dark', adhd_tasks_v1: sampleTasks() },
+    dir: 'ltr',
+    show: async (page) => {
+      await openTasks(page);
+      await page.getByTestId('tasks_view_switch').click();
+      await page.getByTestId('quadrant_matrix').waitFor();
+      await page.mouse.move(0, 0);
+    },
+  },
+  {
+    file: 'tasks-new-task-ar-light.png',
+    prefs: { app_locale_code_v1: 'ar', app_theme_mode: 'light', adhd_tasks_v1: sampleTasks() },
+    dir: 'rtl',
+    show: async (page) => {
+      await openTasks(page);
+      await page.getByTestId('tasks_matrix_fab').click();
+      await page.getByTestId('new_task_sheet').waitFor();
+      await page.keyboard.type('اتصل بالبنك');
+      await page.getByTestId('schedule_mode_weekdays').click();
+    },
+  },
 ];
 
 // What a second tab shows while the app is open in another one, in the device's language and theme.

@@ -99,7 +99,7 @@ describe('saveTaskAcrossDates', () => {
     const before = state.taskList;
     const edited = before[1] as Task;
     const n = saveTaskAcrossDates(state, edited, fromDraft(edited, openDraft(state, edited), { title: 'Stretch well', priority: 'p1' }));
-    expect(n).toBeGreaterThan(0);
+    expect(n).toBe(1);
     expect(state.taskList).toHaveLength(before.length);
     state.taskList.forEach((t, i) => {
       if (i === 1) expect(t).toMatchObject({ id: edited.id, title: 'Stretch well', priority: 'p1', dueDate: edited.dueDate });

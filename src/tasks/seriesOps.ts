@@ -10,8 +10,9 @@ import { occurrenceSubtaskId, recurringGroupId, taskId } from './taskIds';
 import { parkedAtAfterMove, publishTaskList, scheduleDates, weekdayList, type TaskScheduleInput } from './taskOps';
 
 /**
- * Saves `original` (the task as its sheet opened it) with the sheet's values; the number of dates of the
- * schedule, or 0 when the task is no longer in the list (nothing is changed then).
+ * Saves `original` (the task as its sheet opened it) with the sheet's values. Answers how many tasks the
+ * save scheduled (the edited one and each new one), so the confirmation says what happened; 0 when the
+ * task is no longer in the list (nothing is changed then).
  */
 export function saveTaskAcrossDates(state: AppState, original: Task, input: TaskScheduleInput): number {
   if (!state.taskList.some((t) => t.id === original.id)) return 0;
@@ -86,6 +87,7 @@ export function saveTaskAcrossDates(state: AppState, original: Task, input: Task
   if (edited.hasAlarm) scheduleTaskAlarm(state, edited);
   else cancelTaskAlarm(state, edited.id);
 
+  let createdCount = 0;
   if (!unchanged) {
     const createdMicros = state.clock.nowMicros();
     const created = state.clock.now();
@@ -118,7 +120,8 @@ export function saveTaskAcrossDates(state: AppState, original: Task, input: Task
     }
     // Each new task goes to the front, so the last date's stands first.
     if (fresh.length > 0) state.taskList = [...fresh.reverse(), ...state.taskList];
+    createdCount = fresh.length;
   }
   publishTaskList(state, 'saveTaskAcrossDates');
-  return dates.length;
+  return 1 + createdCount;
 }

@@ -82,7 +82,7 @@ export const shellTabs: readonly ShellTab[] = [
     label: { en: 'Tasks', de: 'Aufgaben', ja: 'タスク', ar: 'المهام' },
     icon: CheckBox,
     outlinedIcon: CheckBoxOutlined,
-    Page: PendingTabPage,
+    Page: lazy(() => import('../../tasks/TasksScreen')),
   },
   {
     index: 2,

@@ -1,0 +1,269 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { initSubtask, initTask, taskToMap, type TaskInit } from '../src/model/task';
+import { int, setPrefsAndReload, shellStarted, text } from './support/prefs';
+
+test.use({ locale: 'en-US', permissions: ['clipboard-read', 'clipboard-write'] });
+
+// A Monday morning; the app's clock runs on from here.
+const NOW = new Date(2026, 2, 9, 10, 0);
+const day = (offset: number) => new Date(2026, 2, 9 + offset);
+
+async function axe(page: Page): Promise<void> {
+  // A dialog fading in would be judged on its half-transparent colours.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
+  expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')}`).join(', ')}`)).toEqual([]);
+}
+
+const task = (id: string, init: Partial<TaskInit> = {}) =>
+  taskToMap(initTask({ id, title: `Task ${id}`, createdAt: day(-3), dueDate: day(0), ...init }));
+
+/** Starts the app at NOW with these tasks (and other preferences), on the Tasks tab. */
+async function openTasks(page: Page, tasks: unknown[], prefs: Record<string, ReturnType<typeof text>> = {}): Promise<void> {
+  await page.clock.install({ time: NOW });
+  await page.goto('/');
+  await shellStarted(page);
+  await setPrefsAndReload(page, { adhd_tasks_v1: text(JSON.stringify(tasks)), ...prefs });
+  await page.getByTestId('shell_tab_tasks').click();
+  await expect(page.getByTestId('tasks_screen')).toBeVisible();
+}
+
+const tile = (page: Page, id: string) => page.getByTestId(`task_tile_${id}`);
+const snackbar = (page: Page) => page.getByTestId('tasks_snackbar');
+
+/** Selects by keyboard: focus the card and press Enter, as a long press does by touch. */
+async function select(page: Page, id: string): Promise<void> {
+  await tile(page, id).focus();
+  await page.keyboard.press('Enter');
+}
+
+test.describe('a series made in the New Task sheet, by keyboard', () => {
+  test('every weekday of two weeks with an alarm; the list, All, an occurrence edit, a series edit and a completion', async ({ page }) => {
+    await openTasks(page, [], { custom_streak_tasks_v1: int(1) });
+    await page.getByTestId('tasks_matrix_fab').focus();
+    await page.keyboard.press('Enter');
+    const sheet = page.getByTestId('new_task_sheet');
+    await expect(sheet).toBeVisible();
+    await axe(page);
+
+    await expect(page.getByTestId('task_sheet_title').locator('input')).toBeFocused();
+    await page.keyboard.type('stretch and breathe');
+    await page.getByTestId('schedule_mode_daysOfWeek').focus();
+    await page.keyboard.press('Enter');
+    for (const weekday of [2, 3, 4, 5]) {
+      await page.getByTestId(`schedule_weekday_${weekday}`).focus();
+      await page.keyboard.press('Enter');
+    }
+    await page.getByTestId('schedule_span_14').focus();
+    await page.keyboard.press('Enter');
+
+    // The alarm: switching it on opens the dial; cancelling leaves it off.
+    await page.getByTestId('task_sheet_alarm_switch').focus();
+    await page.keyboard.press('Space');
+    const picker = page.getByTestId('sheet_time_picker');
+    await expect(picker).toBeVisible();
+    await axe(page);
+    await picker.getByRole('button', { name: 'Cancel' }).click();
+    await expect(picker).toBeHidden();
+    await expect(page.getByTestId('task_sheet_alarm_switch')).not.toBeChecked();
+    await page.getByTestId('task_sheet_alarm_switch').focus();
+    await page.keyboard.press('Space');
+    await picker.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByTestId('task_sheet_alarm_time')).toHaveText('Alarm set for 10:00 AM');
+
+    await page.getByTestId('add_task_save').focus();
+    await page.keyboard.press('Enter');
+    await expect(sheet).toBeHidden();
+    await expect(snackbar(page)).toContainText('10 tasks scheduled across chosen dates!');
+
+    // Today's occurrence is in the list with its chips.
+    const tiles = page.locator('[data-testid^="task_tile_"]');
+    await expect(tiles).toHaveCount(1);
+    await expect(tiles.first()).toContainText('Stretch and breathe');
+    await expect(tiles.first()).toContainText('Days of the week');
+    await expect(tiles.first()).toContainText('10:00');
+
+    // All Tasks shows the series once, labelled with its weekdays.
+    await page.getByTestId('past_and_all_tasks_toggle').click();
+    await page.getByTestId('tab_all_tasks').click();
+    await expect(page.getByTestId('tab_all_tasks')).toHaveText('All Tasks (1)');
+    await expect(page.locator('[data-testid^="past_task_"]')).toHaveText(['Stretch and breathe(Mon, Tue, Wed, Thu, Fri · 14d)']);
+    await axe(page);
+
+    // Edit this occurrence only: the schedule is left as it is.
+    const id = (await tiles.first().getAttribute('data-testid'))!.replace('task_tile_', '');
+    await select(page, id);
+    await page.getByTestId('task_ctx_edit').click();
+    const edit = page.getByTestId('edit_task_sheet');
+    await expect(edit).toBeVisible();
+    await axe(page);
+    await page.getByTestId('task_sheet_title').locator('input').fill('Stretch well');
+    await page.getByTestId('edit_task_save').click();
+    await expect(snackbar(page)).toContainText('Task updated');
+    await expect(tile(page, id)).toContainText('Stretch well');
+    await page.getByTestId('tab_unfinished_past_tasks').click();
+    await page.getByTestId('tab_all_tasks').click();
+    await expect(page.getByTestId('tab_all_tasks')).toHaveText('All Tasks (1)');
+
+    // Edit the series: a week instead of two gives five dates from today.
+    await select(page, id);
+    await page.getByTestId('task_ctx_edit').click();
+    await page.getByTestId('schedule_span_7').click();
+    await page.getByTestId('edit_task_save').click();
+    await expect(snackbar(page)).toContainText('5 tasks scheduled across chosen dates!');
+
+    // Completing it meets the day's quota of one task.
+    await expect(page.getByTestId('task_quota_row')).toHaveText("1 more task left for today's task quota");
+    await page.getByTestId(`task_check_${id}`).click();
+    await expect(page.getByTestId('task_quota_row')).toHaveText("Today's task quota complete! (1/1 tasks)");
+    await expect(tiles).toHaveCount(0);
+    await expect(page.getByTestId('tab_finished_tasks')).toHaveText('Finished (1)');
+  });
+});
+
+test.describe('selection', () => {
+  test('delete two tasks and UNDO puts them back in their places; archive and UNDO; pin; copy as text', async ({ page }) => {
+    await openTasks(page, [
+      task('a', { priority: 'p1' }),
+      task('b', { priority: 'p2', estimatedMinutes: 25, subtasks: [initSubtask({ id: 's1', title: 'Outline', isCompleted: true }), initSubtask({ id: 's2', title: 'Draft' })] }),
+      task('c', { priority: 'p3' }),
+    ]);
+    await select(page, 'a');
+    await expect(page.getByTestId('task_selection_count')).toHaveText('1 selected');
+    await expect(page.locator('header [data-testid^="task_ctx_"]')).toHaveCount(7);
+    await select(page, 'c');
+    await expect(page.getByTestId('task_selection_count')).toHaveText('2 selected');
+    await expect(page.getByTestId('task_ctx_edit')).toHaveCount(0);
+    await axe(page);
+    await page.getByTestId('task_ctx_delete').click();
+    await expect(snackbar(page)).toContainText('2 tasks deleted');
+    await expect(page.locator('[data-testid^="task_tile_"]')).toHaveCount(1);
+    await page.getByTestId('snackbar_undo').click();
+    await expect(page.locator('[data-testid^="task_tile_"]')).toHaveCount(3);
+
+    await select(page, 'b');
+    await page.getByTestId('task_ctx_archive').click();
+    await expect(snackbar(page)).toContainText('Task archived');
+    await expect(tile(page, 'b')).toHaveCount(0);
+    await page.getByTestId('snackbar_undo').click();
+    await expect(tile(page, 'b')).toBeVisible();
+
+    await select(page, 'b');
+    await select(page, 'a');
+    await page.getByTestId('task_ctx_pin_top3').click();
+    await select(page, 'a');
+    await expect(page.getByTestId('task_ctx_pin_top3')).toHaveAccessibleName('Pin to Today Top 3');
+
+    await select(page, 'c');
+    await page.getByTestId('task_ctx_copy').click();
+    await expect(snackbar(page)).toContainText('Copied 2 tasks to clipboard');
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toBe('[ ] Task a (15m)\n[ ] Task c (15m)');
+    await select(page, 'b');
+    await page.getByTestId('task_ctx_copy').click();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('[ ] Task b (25m)\n  - [x] Outline\n  - [ ] Draft');
+  });
+
+  test('archiving a series row from All says how many tasks it archived', async ({ page }) => {
+    await openTasks(page, [0, 1, 2].map((k) => task(`s${k}`, { dueDate: day(k), recurringGroupId: 'g', repeatMode: 'everyday', repeatSpanDays: 3 })));
+    await page.getByTestId('past_and_all_tasks_toggle').click();
+    await page.getByTestId('tab_all_tasks').click();
+    await page.getByTestId('past_task_s0').focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('task_ctx_archive').click();
+    await expect(snackbar(page)).toContainText('3 tasks archived');
+    await expect(page.getByTestId('tab_all_tasks')).toHaveText('All Tasks (0)');
+    await page.getByTestId('snackbar_undo').click();
+    await expect(page.getByTestId('tab_all_tasks')).toHaveText('All Tasks (1)');
+  });
+});
+
+test('micro-steps: add one, toggle it, and the last one completes the task', async ({ page }) => {
+  await openTasks(page, [task('a', { subtasks: [initSubtask({ id: 's1', title: 'Open the file' })] })]);
+  await page.getByTestId('task_add_step_a').click();
+  const dialog = page.getByTestId('add_micro_step_dialog');
+  await expect(dialog).toBeVisible();
+  await axe(page);
+  await page.getByTestId('add_micro_step_field').fill('   ');
+  await page.getByTestId('add_micro_step_confirm').click();
+  await expect(dialog).toBeVisible();
+  await page.getByTestId('add_micro_step_field').fill('write one line');
+  await page.getByTestId('add_micro_step_confirm').click();
+  await expect(dialog).toBeHidden();
+  const steps = tile(page, 'a').getByRole('checkbox', { name: /Open the file|Write one line/ });
+  await expect(steps).toHaveCount(2);
+  await steps.nth(0).click();
+  await expect(steps.nth(0)).toHaveAttribute('aria-checked', 'true');
+  await steps.nth(1).click();
+  await expect(tile(page, 'a')).toHaveCount(0);
+});
+
+test('the matrix shows each quadrant; a header narrows the list to it', async ({ page }) => {
+  await openTasks(page, [
+    task('do', { quadrant: 'urgentImportant' }),
+    task('plan', { quadrant: 'notUrgentImportant' }),
+    task('batch', { quadrant: 'urgentNotImportant' }),
+    task('park', { quadrant: 'notUrgentNotImportant', dueDate: day(-3) }),
+    task('yesterday', { quadrant: 'urgentImportant', dueDate: day(-1) }),
+  ]);
+  await page.getByTestId('tasks_view_switch').click();
+  await expect(page.getByTestId('quadrant_matrix')).toBeVisible();
+  for (const [q, id] of [['urgentImportant', 'do'], ['notUrgentImportant', 'plan'], ['urgentNotImportant', 'batch'], ['notUrgentNotImportant', 'park']]) {
+    await expect(page.getByTestId(`quadrant_count_${q}`)).toHaveText('1');
+    await expect(page.getByTestId(`quadrant_card_${q}`).getByTestId(`quadrant_row_${id}`)).toBeVisible();
+  }
+  await axe(page);
+  await page.getByTestId('quadrant_header_urgentNotImportant').click();
+  await expect(page.getByTestId('task_filter_chip')).toHaveText(/Filtered: Quick Batch/);
+  await expect(page.locator('[data-testid^="task_tile_"]')).toHaveCount(1);
+  await page.getByTestId('task_filter_clear').click();
+  await expect(page.getByTestId('task_filter_chip')).toHaveCount(0);
+  await axe(page);
+});
+
+for (const [language, dir, header, button] of [
+  ['de', 'ltr', 'Neue Aufgabe', 'Aufgabe hinzufügen'],
+  ['ar', 'rtl', 'مهمة جديدة', 'إضافة المهمة'],
+] as const) {
+  test(`the sheets in ${language}`, async ({ page }) => {
+    await openTasks(page, [task('a', { title: language === 'de' ? 'Steuern' : 'الضرائب' })], { app_locale_code_v1: text(language) });
+    await expect(page.locator('html')).toHaveAttribute('dir', dir);
+    await page.getByTestId('tasks_matrix_fab').click();
+    const sheet = page.getByTestId('new_task_sheet');
+    await expect(sheet.getByRole('heading', { name: header })).toBeVisible();
+    await expect(page.getByTestId('add_task_save')).toHaveText(button);
+    await page.getByTestId('schedule_mode_customDates').click();
+    await page.getByTestId('schedule_add_date').click();
+    await expect(page.getByTestId('schedule_date_picker')).toBeVisible();
+    await axe(page);
+    await page.getByTestId('schedule_date_picker').getByRole('gridcell', { name: '12' }).click();
+    await page.getByTestId('schedule_date_picker').getByRole('button', { name: language === 'de' ? 'OK' : 'موافق' }).click();
+    await expect(page.getByTestId('schedule_dates').getByRole('button')).toHaveCount(2);
+    await axe(page);
+    await page.keyboard.press('Escape');
+    await expect(sheet).toBeHidden();
+
+    await select(page, 'a');
+    await page.getByTestId('task_ctx_edit').click();
+    await expect(page.getByTestId('edit_task_sheet')).toBeVisible();
+    await axe(page);
+  });
+}
+
+test('the minutes field takes whole minutes of a day only', async ({ page }) => {
+  await openTasks(page, []);
+  await page.getByTestId('tasks_matrix_fab').click();
+  await page.getByTestId('task_sheet_title').locator('input').fill('Call the bank');
+  const minutes = page.getByTestId('task_sheet_minutes').locator('input');
+  for (const bad of ['-5', '2.5', '99999']) {
+    await minutes.fill(bad);
+    await page.getByTestId('add_task_save').click();
+    await expect(page.getByTestId('task_sheet_minutes')).toContainText('Enter whole minutes from 0 to 1440');
+    await expect(page.getByTestId('new_task_sheet')).toBeVisible();
+  }
+  await minutes.fill(' 20 ');
+  await page.getByTestId('add_task_save').click();
+  await expect(page.getByTestId('new_task_sheet')).toBeHidden();
+  await expect(page.locator('[data-testid^="task_tile_"]')).toContainText('20m planned');
+});

@@ -1,0 +1,318 @@
+// The collapsible "Past & All Tasks" card: unfinished past, finished, and every task with a series shown
+// once. Its rows are virtualised, since the lists can hold thousands of tasks.
+import HistoryRounded from '@mui/icons-material/HistoryRounded';
+import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
+import KeyboardArrowUpRounded from '@mui/icons-material/KeyboardArrowUpRounded';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Checkbox from '@mui/material/Checkbox';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useMemo, useRef } from 'react';
+import { pick, type AppLocalizations, type FourForms } from '../../l10n/appLocalizations';
+import { localizeSampleTask } from '../../model/queries';
+import { isRecurringTask, type Task } from '../../model/task';
+import { useMotionAwareDuration } from '../../ui/motion';
+import { DAY_SUFFIX, DONE_GREEN, REPEAT_MODE_NAMES } from '../quadrants';
+import { formatMonthDay, weekdayShortName } from '../taskFormat';
+import { recurrenceGroupDates } from '../taskQueries';
+import { useAccentText } from './accentText';
+
+const T = {
+  title: { en: 'Past & All Tasks', de: 'Vergangene & alle Aufgaben', ja: '過去＆すべてのタスク', ar: 'المهام السابقة وجميع المهام' },
+  subtitle: {
+    en: 'Finished, unfinished past, and all scheduled tasks',
+    de: 'Erledigte, offene vergangene & alle geplanten Aufgaben',
+    ja: '完了済み・過去の未完了・すべての予定タスク',
+    ar: 'المهام المنجزة وغير المنجزة السابقة وجميع المهام المجدولة',
+  },
+  empty0: { en: 'No unfinished tasks from past days.', de: 'Keine offenen Aufgaben aus vergangenen Tagen.', ja: '過去の未完了タスクはありません。', ar: 'لا توجد مهام غير منجزة من الأيام السابقة.' },
+  empty1: { en: 'No finished tasks yet.', de: 'Noch keine erledigten Aufgaben.', ja: '完了済みのタスクはまだありません。', ar: 'لا توجد مهام منجزة بعد.' },
+  empty2: { en: 'Zero pending tasks', de: 'Keine offenen Aufgaben', ja: '未完了のタスクはゼロです', ar: 'لا توجد مهام معلّقة' },
+} satisfies Record<string, FourForms>;
+
+const tabLabel = (tab: number, n: number): FourForms =>
+  [
+    { en: `Unfinished Past (${n})`, de: `Offen (${n})`, ja: `過去の未完了 (${n})`, ar: `سابقة غير منجزة (${n})` },
+    { en: `Finished (${n})`, de: `Erledigt (${n})`, ja: `完了済み (${n})`, ar: `منجزة (${n})` },
+    { en: `All Tasks (${n})`, de: `Alle (${n})`, ja: `すべて (${n})`, ar: `جميع المهام (${n})` },
+  ][tab] as FourForms;
+
+const TAB_KEYS = ['tab_unfinished_past_tasks', 'tab_finished_tasks', 'tab_all_tasks'];
+
+/** The repeat label of a recurring task in the All tab, or null. */
+export function repeatSummaryLabel(task: Task, groupIndex: ReadonlyMap<string, readonly Date[]>, l10n: AppLocalizations, tag: string): string | null {
+  if (!isRecurringTask(task)) return null;
+  const mode = task.repeatMode === 'once' ? 'customDates' : task.repeatMode;
+  const span = `${task.repeatSpanDays}${pick(l10n, DAY_SUFFIX)}`;
+  const name = (m: string) => pick(l10n, REPEAT_MODE_NAMES[m] ?? REPEAT_MODE_NAMES.everyday!);
+  if (mode === 'daysOfWeek') {
+    const days = task.repeatDaysOfWeek.length > 0 ? [...task.repeatDaysOfWeek] : [...new Set(recurrenceGroupDates(groupIndex, task).map((d) => ((d.getDay() + 6) % 7) + 1))];
+    const names = days
+      .filter((d) => d >= 1 && d <= 7)
+      .sort((a, b) => a - b)
+      .map((d) => weekdayShortName(d, tag))
+      .join(', ');
+    return `(${names === '' ? name('daysOfWeek') : names} · ${span})`;
+  }
+  if (mode === 'customDates') {
+    const dates = recurrenceGroupDates(groupIndex, task);
+    if (dates.length === 0) return `(${name('customDates')})`;
+    const shown = dates.slice(0, 6).map((d) => formatMonthDay(d, tag)).join(', ');
+    return `(${shown}${dates.length >= 7 ? ', …' : ''})`;
+  }
+  const known = mode === 'weekdays' || mode === 'weekends' ? mode : 'everyday';
+  return `(${name(known)} · ${span})`;
+}
+
+export interface PastAndAllLists {
+  readonly unfinishedCount: number;
+  readonly finishedCount: number;
+  readonly allCount: number;
+  /** The shown tab's rows; empty while the section is closed. */
+  readonly rows: readonly Task[];
+}
+
+export interface PastAndAllSectionProps {
+  readonly lists: PastAndAllLists;
+  readonly expanded: boolean;
+  readonly tab: number;
+  readonly onToggleExpanded: () => void;
+  readonly onTab: (tab: number) => void;
+  readonly groupIndex: ReadonlyMap<string, readonly Date[]>;
+  readonly selectedIds: ReadonlySet<string>;
+  readonly l10n: AppLocalizations;
+  readonly tag: string;
+  readonly onCheck: (task: Task) => void;
+  readonly onSelect: (id: string, fromLongPress: boolean) => void;
+}
+
+interface RowProps {
+  readonly task: Task;
+  readonly allTab: boolean;
+  readonly selected: boolean;
+  readonly selectionMode: boolean;
+  readonly groupIndex: ReadonlyMap<string, readonly Date[]>;
+  readonly l10n: AppLocalizations;
+  readonly tag: string;
+  readonly onCheck: (task: Task) => void;
+  readonly onSelect: (id: string, fromLongPress: boolean) => void;
+}
+
+const PastTaskRow = memo(function PastTaskRow({ task, allTab, selected, selectionMode, groupIndex, l10n, tag, onCheck, onSelect }: RowProps) {
+  const theme = useTheme();
+  const accent = theme.palette.primary.main;
+  const ms = useMotionAwareDuration(200);
+  const shown = localizeSampleTask(task, l10n.language);
+  const repeat = allTab ? repeatSummaryLabel(task, groupIndex, l10n, tag) : null;
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const longFired = useRef(false);
+  const clear = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  const titleId = `past_title_${task.id}`;
+  return (
+    <Box
+      data-testid={`past_task_${task.id}`}
+      role="group"
+      aria-labelledby={titleId}
+      tabIndex={0}
+      onKeyDown={(e) => {
+        if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) {
+          e.preventDefault();
+          onSelect(task.id, !selectionMode);
+        }
+      }}
+      onClick={() => {
+        if (longFired.current) {
+          longFired.current = false;
+          return;
+        }
+        if (selectionMode) onSelect(task.id, false);
+      }}
+      onPointerDown={() => {
+        longFired.current = false;
+        clear();
+        timer.current = setTimeout(() => {
+          longFired.current = true;
+          onSelect(task.id, !selectionMode);
+        }, 500);
+      }}
+      onPointerUp={clear}
+      onPointerLeave={clear}
+      onContextMenu={(e) => e.preventDefault()}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.25,
+        p: 1,
+        borderRadius: 3,
+        border: selected ? `2px solid ${accent}` : `1px solid ${theme.palette.divider}`,
+        backgroundColor: selected ? alpha(accent, 0.12) : 'background.paper',
+        transition: `all ${ms}ms`,
+        userSelect: 'none',
+        '&:focus-visible': { outline: `2px solid ${accent}`, outlineOffset: 2 },
+      }}
+    >
+      <Checkbox
+        size="small"
+        checked={task.isCompleted}
+        onClick={(e) => e.stopPropagation()}
+        onChange={() => (selectionMode ? onSelect(task.id, false) : onCheck(task))}
+        slotProps={{ input: { 'aria-labelledby': titleId } }}
+        sx={{ '&.Mui-checked': { color: DONE_GREEN } }}
+      />
+      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 0.75 }}>
+        <Typography id={titleId} sx={{ fontSize: 14, textDecoration: task.isCompleted ? 'line-through' : 'none', color: task.isCompleted ? 'text.secondary' : 'text.primary', overflowWrap: 'anywhere' }}>
+          {shown.title}
+        </Typography>
+        {repeat !== null && (
+          <Box component="span" sx={{ fontSize: 11, px: 0.75, py: 0.25, borderRadius: 2, backgroundColor: alpha(theme.palette.text.primary, 0.08), color: theme.palette.mode === 'light' ? '#475569' : 'text.secondary' }}>
+            {repeat}
+          </Box>
+        )}
+      </Box>
+      {repeat === null && (
+        <Typography sx={{ fontSize: 12, color: 'text.secondary', flexShrink: 0 }}>{formatMonthDay(task.dueDate ?? task.createdAt, tag)}</Typography>
+      )}
+    </Box>
+  );
+});
+
+function VirtualRows(props: Omit<PastAndAllSectionProps, 'lists' | 'expanded' | 'onToggleExpanded' | 'onTab'> & { rows: readonly Task[] }) {
+  const { rows, tab, selectedIds } = props;
+  const scroller = useRef<HTMLDivElement | null>(null);
+  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualiser hands back fresh functions each render by design
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => 60,
+    overscan: 8,
+    getItemKey: (i) => rows[i]?.id ?? i,
+  });
+  const selectionMode = selectedIds.size > 0;
+  return (
+    <Box ref={scroller} data-testid="past_and_all_rows" sx={{ maxHeight: '60vh', overflowY: 'auto' }} role="list">
+      <Box sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+        {virtualizer.getVirtualItems().map((item) => {
+          const task = rows[item.index] as Task;
+          return (
+            <Box
+              key={item.key}
+              role="listitem"
+              data-index={item.index}
+              ref={virtualizer.measureElement}
+              sx={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', transform: `translateY(${item.start}px)`, pb: 1 }}
+            >
+              <PastTaskRow
+                task={task}
+                allTab={tab === 2}
+                selected={selectedIds.has(task.id)}
+                selectionMode={selectionMode}
+                groupIndex={props.groupIndex}
+                l10n={props.l10n}
+                tag={props.tag}
+                onCheck={props.onCheck}
+                onSelect={props.onSelect}
+              />
+            </Box>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}
+
+export function PastAndAllSection(props: PastAndAllSectionProps) {
+  const { lists, expanded, tab, l10n } = props;
+  const theme = useTheme();
+  const accent = theme.palette.primary.main;
+  const accentText = useAccentText();
+  const ms = useMotionAwareDuration(200);
+  const pill = lists.unfinishedCount + lists.finishedCount;
+  const counts = useMemo(() => [lists.unfinishedCount, lists.finishedCount, lists.allCount], [lists]);
+  const shownTab = tab === 0 || tab === 1 ? tab : 2;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+      <ButtonBase
+        data-testid="past_and_all_tasks_toggle"
+        aria-expanded={expanded}
+        onClick={props.onToggleExpanded}
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1.5,
+          p: 1.5,
+          borderRadius: 4,
+          textAlign: 'start',
+          border: `1px solid ${expanded ? accent : theme.palette.divider}`,
+          backgroundColor: 'background.paper',
+          '&.Mui-focusVisible': { outline: `2px solid ${accent}`, outlineOffset: 2 },
+        }}
+      >
+        <Box sx={{ width: 40, height: 40, borderRadius: 2, display: 'grid', placeItems: 'center', backgroundColor: alpha(accent, 0.15), flexShrink: 0 }}>
+          <HistoryRounded sx={{ color: accentText }} aria-hidden />
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 15 }}>
+            {pick(l10n, T.title)}
+          </Typography>
+          <Typography sx={{ fontSize: 12, color: 'text.secondary', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{pick(l10n, T.subtitle)}</Typography>
+        </Box>
+        {pill > 0 && (
+          <Box data-testid="past_and_all_count" sx={{ px: 1, py: 0.25, borderRadius: 3, backgroundColor: alpha(accent, 0.15), fontSize: 12, fontWeight: 700, fontVariantNumeric: 'tabular-nums' }}>
+            {pill}
+          </Box>
+        )}
+        {expanded ? <KeyboardArrowUpRounded aria-hidden /> : <KeyboardArrowDownRounded aria-hidden />}
+      </ButtonBase>
+
+      {expanded && (
+        <>
+          <Box role="tablist" sx={{ display: 'flex', gap: 0.75, mt: 1.25, mb: 1.25 }}>
+            {[0, 1, 2].map((i) => {
+              const on = i === shownTab;
+              return (
+                <ButtonBase
+                  key={i}
+                  role="tab"
+                  aria-selected={on}
+                  data-testid={TAB_KEYS[i]}
+                  onClick={() => props.onTab(i)}
+                  sx={{
+                    flex: 1,
+                    minHeight: 44,
+                    px: 0.5,
+                    borderRadius: 3,
+                    fontSize: 12,
+                    fontWeight: 700,
+                    fontVariantNumeric: 'tabular-nums',
+                    whiteSpace: 'nowrap',
+                    overflow: 'hidden',
+                    textOverflow: 'ellipsis',
+                    backgroundColor: on ? accent : 'background.paper',
+                    color: on ? '#000' : 'text.primary',
+                    border: on ? 'none' : `1px solid ${theme.palette.divider}`,
+                    transition: `all ${ms}ms`,
+                    '&.Mui-focusVisible': { outline: `2px solid ${accent}`, outlineOffset: 2 },
+                  }}
+                >
+                  {pick(l10n, tabLabel(i, counts[i] ?? 0))}
+                </ButtonBase>
+              );
+            })}
+          </Box>
+          {lists.rows.length === 0 ? (
+            <Box sx={{ p: 2, borderRadius: 3, border: `1px solid ${theme.palette.divider}`, textAlign: 'center' }}>
+              <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{pick(l10n, [T.empty0, T.empty1, T.empty2][shownTab] as FourForms)}</Typography>
+            </Box>
+          ) : (
+            <VirtualRows {...props} rows={lists.rows} tab={shownTab} />
+          )}
+        </>
+      )}
+    </Box>
+  );
+}

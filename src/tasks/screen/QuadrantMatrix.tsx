@@ -1,0 +1,140 @@
+// Today's open tasks in the four quadrants. A header narrows the list view to its quadrant; a row
+// completes its task.
+import InboxRounded from '@mui/icons-material/InboxRounded';
+import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import { pick, type AppLocalizations, type FourForms } from '../../l10n/appLocalizations';
+import { localizeSampleTask } from '../../model/queries';
+import { PRIORITY_QUADRANTS, type PriorityQuadrant, type Task } from '../../model/task';
+import { QUADRANT_COLORS } from '../quadrants';
+
+export const MATRIX_TEXT = {
+  header: { en: 'FOCUS QUADRANT', de: 'FOKUS-QUADRANT', ja: 'フォーカスマトリクス', ar: 'مصفوفة التركيز' },
+  pill: { en: '4 QUADRANTS', de: '4 QUADRANTEN', ja: '4象限', ar: '4 أرباع' },
+  empty: { en: 'Empty', de: 'Leer', ja: 'なし', ar: 'فارغ' },
+} satisfies Record<string, FourForms>;
+
+const TITLES: Readonly<Record<PriorityQuadrant, { title: FourForms; subtitle: FourForms }>> = {
+  urgentImportant: {
+    title: { en: 'DO NOW', de: 'SOFORT ERLEDIGEN', ja: '今すぐ実行', ar: 'افعل الآن' },
+    subtitle: { en: 'Urgent & Important', de: 'Dringend & Wichtig', ja: '緊急かつ重要', ar: 'عاجل ومهم' },
+  },
+  notUrgentImportant: {
+    title: { en: 'SCHEDULE', de: 'EINPLANEN', ja: '予定する', ar: 'جدولة' },
+    subtitle: { en: 'Important Focus', de: 'Wichtiger Fokus', ja: '重要な集中タスク', ar: 'تركيز مهم' },
+  },
+  urgentNotImportant: {
+    title: { en: 'QUICK BATCH', de: 'SCHNELLBLOCK', ja: 'まとめて処理', ar: 'دفعة سريعة' },
+    subtitle: { en: 'Urgent, Less Critical', de: 'Dringend, weniger kritisch', ja: '緊急・短時間処理', ar: 'عاجل وأقل أهمية' },
+  },
+  notUrgentNotImportant: {
+    title: { en: 'PARKING LOT', de: 'PARKPLATZ', ja: '保留ボックス', ar: 'ساحة الانتظار' },
+    subtitle: { en: 'Someday / Later', de: 'Irgendwann / Später', ja: 'いつか / 後で', ar: 'يوماً ما / لاحقاً' },
+  },
+};
+
+/** Quadrant colours dark enough for text on a light card. */
+const TEXT_ON_LIGHT: Readonly<Record<PriorityQuadrant, string>> = {
+  urgentImportant: '#B91C1C',
+  notUrgentImportant: '#0369A1',
+  urgentNotImportant: '#92400E',
+  notUrgentNotImportant: '#4B5563',
+};
+
+export interface QuadrantMatrixProps {
+  readonly lists: Readonly<Record<PriorityQuadrant, readonly Task[]>>;
+  readonly l10n: AppLocalizations;
+  readonly onHeader: (quadrant: PriorityQuadrant) => void;
+  readonly onRow: (task: Task) => void;
+}
+
+export function QuadrantMatrix({ lists, l10n, onHeader, onRow }: QuadrantMatrixProps) {
+  const theme = useTheme();
+  const light = theme.palette.mode === 'light';
+  const accent = theme.palette.primary.main;
+  return (
+    <Box data-testid="quadrant_matrix">
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
+        <Typography component="h2" sx={{ fontWeight: 800, fontSize: 14, letterSpacing: 0.5, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          {pick(l10n, MATRIX_TEXT.header)}
+        </Typography>
+        <Box sx={{ px: 1, py: 0.25, borderRadius: 3, backgroundColor: alpha(accent, 0.15), fontSize: 11, fontWeight: 700 }}>{pick(l10n, MATRIX_TEXT.pill)}</Box>
+      </Box>
+      <Box
+        sx={{
+          mt: 1.5,
+          // 400 high at the normal text size, growing with larger text up to 1.35 times.
+          height: 'clamp(400px, 25rem, 540px)',
+          display: 'grid',
+          gridTemplateColumns: '1fr 1fr',
+          gridTemplateRows: '1fr 1fr',
+          gap: '10px',
+        }}
+      >
+        {PRIORITY_QUADRANTS.map((q) => {
+          const color = QUADRANT_COLORS[q];
+          const textColor = light ? TEXT_ON_LIGHT[q] : color;
+          const tasks = lists[q];
+          return (
+            <Box
+              key={q}
+              data-testid={`quadrant_card_${q}`}
+              sx={{
+                minWidth: 0,
+                minHeight: 0,
+                display: 'flex',
+                flexDirection: 'column',
+                p: 1.5,
+                borderRadius: 4,
+                border: `1px solid ${alpha(color, 0.5)}`,
+                boxShadow: `0 2px 8px ${alpha(color, 0.12)}`,
+                background: `linear-gradient(135deg, ${alpha(color, 0.1)}, transparent 70%), ${theme.palette.background.paper}`,
+              }}
+            >
+              <ButtonBase
+                data-testid={`quadrant_header_${q}`}
+                onClick={() => onHeader(q)}
+                sx={{ display: 'block', textAlign: 'start', borderRadius: 2, p: 0.5, minHeight: 48, '&.Mui-focusVisible': { outline: `2px solid ${accent}` } }}
+              >
+                <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+                  <Typography component="h3" sx={{ flex: 1, minWidth: 0, color: textColor, fontWeight: 800, fontSize: 13, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+                    {pick(l10n, TITLES[q].title)}
+                  </Typography>
+                  <Box data-testid={`quadrant_count_${q}`} sx={{ px: 0.75, borderRadius: 2, backgroundColor: alpha(color, 0.15), color: textColor, fontSize: 11, fontWeight: 700, fontVariantNumeric: 'tabular-nums' }}>
+                    {tasks.length}
+                  </Box>
+                </Box>
+                <Typography sx={{ fontSize: 11, color: 'text.secondary', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{pick(l10n, TITLES[q].subtitle)}</Typography>
+              </ButtonBase>
+              <Box sx={{ height: '1px', backgroundColor: 'divider', my: 1 }} />
+              {tasks.length > 0 ? (
+                <Box role="list" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: '3px' }}>
+                  {tasks.map((t) => (
+                    <Box role="listitem" key={t.id}>
+                      <ButtonBase
+                        data-testid={`quadrant_row_${t.id}`}
+                        onClick={() => onRow(t)}
+                        sx={{ width: '100%', justifyContent: 'flex-start', gap: 0.75, px: 0.75, minHeight: 36, borderRadius: 2, backgroundColor: alpha(color, 0.06), textAlign: 'start' }}
+                      >
+                        <RadioButtonUncheckedRounded sx={{ fontSize: 16, color: textColor, flexShrink: 0 }} aria-hidden />
+                        <Typography sx={{ fontSize: 12, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{localizeSampleTask(t, l10n.language).title}</Typography>
+                      </ButtonBase>
+                    </Box>
+                  ))}
+                </Box>
+              ) : (
+                <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', alignContent: 'center', color: 'text.secondary' }}>
+                  <InboxRounded sx={{ opacity: 0.5 }} aria-hidden />
+                  <Typography sx={{ fontSize: 12 }}>{pick(l10n, MATRIX_TEXT.empty)}</Typography>
+                </Box>
+              )}
+            </Box>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,117 @@
+// The values of an open task sheet and the rules that turn them into what the task operations take.
+import { getActiveTasks } from '../../model/queries';
+import { initSubtask, type PriorityQuadrant, type Subtask, type Task, type TaskPriority } from '../../model/task';
+import { priorityOfQuadrant } from '../quadrants';
+import { initRecurrenceDraft, recurrenceDraftFromTask, type RecurrenceDraft } from '../recurrence';
+import { readAlarmTime } from '../taskFormat';
+import { uniqueWithin } from '../taskIds';
+
+/** A micro-step row; `source` is the step it was filled from, so ids and done flags follow the step. */
+export interface StepRow {
+  readonly key: number;
+  readonly text: string;
+  readonly source: Subtask | null;
+}
+
+export interface TaskSheetForm {
+  readonly titleText: string;
+  readonly minutesText: string;
+  readonly stepRows: readonly StepRow[];
+  readonly quadrant: PriorityQuadrant;
+  readonly priority: TaskPriority;
+  readonly priorityChosenByHand: boolean;
+  readonly alarmOn: boolean;
+  readonly alarmHour: number;
+  readonly alarmMinute: number;
+  readonly schedule: RecurrenceDraft;
+}
+
+let nextRowKey = 1;
+export const newStepRow = (text = '', source: Subtask | null = null): StepRow => ({ key: nextRowKey++, text, source });
+
+export function newTaskForm(now: Date): TaskSheetForm {
+  return {
+    titleText: '',
+    minutesText: '15',
+    stepRows: [newStepRow()],
+    quadrant: 'urgentImportant',
+    priority: 'p1',
+    priorityChosenByHand: false,
+    alarmOn: false,
+    alarmHour: now.getHours(),
+    alarmMinute: now.getMinutes(),
+    schedule: initRecurrenceDraft(now),
+  };
+}
+
+/** The form of the Edit sheet, from the task's display form. */
+export function editTaskForm(task: Task, tasks: readonly Task[], now: Date): TaskSheetForm {
+  const stored = readAlarmTime(task.scheduledTime);
+  return {
+    titleText: task.title,
+    minutesText: String(task.estimatedMinutes),
+    stepRows: task.subtasks.length > 0 ? task.subtasks.map((s) => newStepRow(s.title, s)) : [newStepRow()],
+    quadrant: task.quadrant,
+    priority: task.priority,
+    priorityChosenByHand: task.priority !== priorityOfQuadrant(task.quadrant),
+    alarmOn: task.hasAlarm,
+    alarmHour: stored?.hour ?? now.getHours(),
+    alarmMinute: stored?.minute ?? now.getMinutes(),
+    schedule: recurrenceDraftFromTask(task, getActiveTasks(tasks), now),
+  };
+}
+
+export function chooseSheetQuadrant(form: TaskSheetForm, quadrant: PriorityQuadrant): TaskSheetForm {
+  return { ...form, quadrant, priority: form.priorityChosenByHand ? form.priority : priorityOfQuadrant(quadrant) };
+}
+
+export function chooseSheetPriority(form: TaskSheetForm, priority: TaskPriority): TaskSheetForm {
+  return { ...form, priority, priorityChosenByHand: true };
+}
+
+export const MAX_TASK_MINUTES = 1440;
+
+const ARABIC_INDIC = /[\u0660-\u0669\u06F0-\u06F9]/g;
+const asciiDigits = (text: string): string =>
+  text.replace(ARABIC_INDIC, (c) => String((c.charCodeAt(0) & 0xf) % 10));
+
+/**
+ * The minutes of the field: `fallback` when it is empty, a whole number from 0 to 1440, or 'invalid'
+ * (a sign, a fraction, letters or a number past a day).
+ */
+export function readMinutes(text: string, fallback: number): number | 'invalid' {
+  const trimmed = asciiDigits(text.trim());
+  if (trimmed === '') return fallback;
+  if (!/^\d+$/.test(trimmed)) return 'invalid';
+  const minutes = Number(trimmed);
+  return minutes <= MAX_TASK_MINUTES ? minutes : 'invalid';
+}
+
+/** The steps of a New sheet: trimmed, blank rows dropped, not done; the create operation gives ids. */
+export function newSheetSteps(rows: readonly StepRow[]): Subtask[] {
+  return rows.flatMap((row, j) => {
+    const title = row.text.trim();
+    return title === '' ? [] : [initSubtask({ id: `new_${j}`, title })];
+  });
+}
+
+/**
+ * The steps of an Edit sheet. A row filled from a step keeps that step's id and done flag, wherever it
+ * moved to; a new row gets the save's stamp and its position, not done. Ids stay unique within the task.
+ */
+export function editedSheetSteps(rows: readonly StepRow[], stampMillis: number): Subtask[] {
+  const taken = new Set(rows.flatMap((r) => (r.source ? [r.source.id] : [])));
+  const used = new Set<string>();
+  return rows.flatMap((row, j) => {
+    const title = row.text.trim();
+    if (title === '') return [];
+    // A second row with an id already used (older data held such twins) gets an id of its own.
+    if (row.source && !used.has(row.source.id)) {
+      used.add(row.source.id);
+      return [initSubtask({ id: row.source.id, title, isCompleted: row.source.isCompleted })];
+    }
+    const id = uniqueWithin(`${stampMillis}_${j}`, taken);
+    taken.add(id);
+    return [initSubtask({ id, title })];
+  });
+}
