@@ -111,6 +111,7 @@ test.describe('the calendar', () => {
     const dialog = page.getByTestId('delete_recurring_task_dialog');
     // Days 13 to 16 of the series; the namesake outside it is not counted.
     await expect(dialog).toContainText('This task has 4 upcoming recurrence(s) scheduled in the calendar.');
+    await expectNoAxeViolations(page);
     await page.getByTestId('remove_all_future_dates').click();
     await expect(page.getByTestId('calendar_message')).toContainText('5 recurring tasks removed from future');
     await expect(page.getByTestId('agenda_task_stretch_12')).toHaveCount(0);
@@ -138,6 +139,55 @@ test.describe('the calendar', () => {
     await page.getByTestId('remove_task_confirm').click();
     await expect(page.getByTestId('calendar_message')).toContainText('Task removed');
     await expect(page.getByTestId('agenda_task_stretch_11')).toHaveCount(0);
+  });
+
+  test('schedules a task on another day and customises one occurrence of a series', async ({ page }) => {
+    await openCalendar(page);
+    await page.getByTestId('calendar_day_20').click();
+    await expect(page.getByTestId('agenda_tile_tasks_value')).toHaveText('0/0');
+    await page.getByTestId('agenda_add_task_button').click();
+    const sheet = page.getByTestId('schedule_task_sheet');
+    await expect(sheet.getByTestId('calendar_task_sheet_heading')).toHaveText('Schedule Task for Mar 20');
+    await expect(sheet.getByTestId('calendar_task_title')).toBeFocused();
+    // A blank title saves nothing and keeps the sheet.
+    await sheet.getByTestId('calendar_task_add').click();
+    await expect(sheet).toBeVisible();
+    await sheet.getByTestId('calendar_task_title').pressSequentially('pick up the parcel');
+    await sheet.getByTestId('calendar_task_minutes').fill('-5');
+    await sheet.getByTestId('calendar_task_add').click();
+    await expect(sheet.getByText('Enter whole minutes from 0 to 1440')).toBeVisible();
+    await sheet.getByTestId('calendar_task_minutes').fill('20');
+    await sheet.getByTestId('calendar_add_priority_p3').click();
+    await expectNoAxeViolations(page);
+    await sheet.getByTestId('calendar_task_add').click();
+    await expect(page.getByTestId('calendar_message')).toContainText('Task added for Mar 20');
+    const row = page.locator('[data-testid^="agenda_task_task_"]');
+    await expect(row).toHaveCount(1);
+    await expect(row).toContainText('Pick up the parcel');
+    await expect(row).toContainText('20m');
+    await expect(page.getByTestId('calendar_dots_20').locator('[data-dot="tasks"]')).toHaveCount(1);
+
+    await page.getByTestId('calendar_day_10').click();
+    await page.getByTestId('agenda_customize_bank').click();
+    const customize = page.getByTestId('customize_task_sheet');
+    await expect(customize.getByTestId('calendar_task_sheet_heading')).toHaveText('Customize Task');
+    await expect(customize.getByTestId('calendar_task_title')).toHaveValue('Call the bank');
+    await expect(customize.getByTestId('calendar_task_minutes')).toHaveValue('10');
+    await customize.getByTestId('calendar_task_title').fill('Call the bank about the card');
+    await expectNoAxeViolations(page);
+    await customize.getByTestId('calendar_task_save_changes').click();
+    await expect(page.getByTestId('calendar_message')).toContainText('Task changes saved');
+    await expect(page.getByTestId('agenda_task_bank')).toContainText('Call the bank about the card');
+
+    // One occurrence of the daily series: the others keep their title.
+    await page.getByTestId('calendar_day_13').click();
+    await page.getByTestId('agenda_customize_stretch_13').click();
+    await customize.getByTestId('calendar_task_title').fill('Stretch and breathe');
+    await customize.getByTestId('calendar_task_save_changes').click();
+    await expect(page.getByTestId('agenda_task_stretch_13')).toContainText('Stretch and breathe');
+    await page.getByTestId('calendar_day_14').click();
+    await expect(page.getByTestId('agenda_task_stretch_14')).toContainText('Stretch');
+    await expect(page.getByTestId('agenda_task_stretch_14')).not.toContainText('breathe');
   });
 
   test('the streak card after a missed day with a shield', async ({ page }) => {

@@ -21,9 +21,11 @@ import { readableTone } from './colors';
 import { DayAgenda } from './DayAgenda';
 import { MonthCard, MonthHeader } from './MonthView';
 import { addMonths, firstOfMonth } from './monthGrid';
+import type { CalendarSheetRequest } from './CalendarTaskSheet';
 import { RemoveTaskDialogs, removalFor, type RemovalRequest } from './RemoveTaskDialogs';
 import { useMessageArea } from './useMessageArea';
 
+const CalendarTaskSheet = lazy(() => import('./CalendarTaskSheet'));
 const loadAnalysisScreen = () => import('./AnalysisScreen');
 const AnalysisScreen = lazy(loadAnalysisScreen);
 // Fetched once the calendar has settled, so the Analysis button does not wait for the network.
@@ -59,6 +61,7 @@ export default function CalendarScreen({ state }: CalendarScreenProps) {
   const [view, setView] = useState<{ focusedMonth: Date; slideDirection: 1 | -1 }>(() => ({ focusedMonth: firstOfMonth(state.clock.now()), slideDirection: 1 }));
   const [analysisOpen, setAnalysisOpen] = useState(false);
   const [removal, setRemoval] = useState<RemovalRequest | null>(null);
+  const [sheet, setSheet] = useState<CalendarSheetRequest | null>(null);
   const messages = useMessageArea('calendar_message');
   useEffect(() => {
     const timer = setTimeout(() => void loadAnalysisScreen().catch(() => {}), PREFETCH_ANALYSIS_MS);
@@ -96,6 +99,12 @@ export default function CalendarScreen({ state }: CalendarScreenProps) {
     [state, selectedDay],
   );
   const closeRemoval = useCallback(() => setRemoval(null), []);
+  const scheduleTask = useCallback((day: Date) => setSheet({ kind: 'schedule', day }), []);
+  const customizeTask = useCallback((task: Task) => setSheet({ kind: 'customize', task }), []);
+  const closeSheet = (message: string | null) => {
+    setSheet(null);
+    if (message !== null) showMessage(message);
+  };
 
   return (
     <MaxWidthBody>
@@ -141,8 +150,21 @@ export default function CalendarScreen({ state }: CalendarScreenProps) {
           onPreviousMonth={showPreviousMonth}
           onCurrentMonth={showCurrentMonth}
         />
-        <DayAgenda state={state} selectedDay={selectedDay} lists={lists} onMessage={showMessage} onRemoveTask={confirmRemove} />
+        <DayAgenda
+          state={state}
+          selectedDay={selectedDay}
+          lists={lists}
+          onMessage={showMessage}
+          onRemoveTask={confirmRemove}
+          onAddTask={scheduleTask}
+          onCustomizeTask={customizeTask}
+        />
       </Box>
+      {sheet !== null && (
+        <Suspense fallback={null}>
+          <CalendarTaskSheet state={state} request={sheet} onClose={closeSheet} />
+        </Suspense>
+      )}
       <RemoveTaskDialogs state={state} request={removal} onClose={closeRemoval} onMessage={showMessage} />
       <Dialog fullScreen open={analysisOpen} onClose={() => setAnalysisOpen(false)} aria-labelledby="analysis_title">
         {analysisOpen && (

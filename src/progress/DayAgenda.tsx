@@ -84,9 +84,8 @@ export interface DayAgendaProps {
   };
   readonly onMessage: (text: string) => void;
   readonly onRemoveTask: (task: Task) => void;
-  /** Absent while the task sheets are not available. */
-  readonly onAddTask?: (day: Date) => void;
-  readonly onCustomizeTask?: (task: Task) => void;
+  readonly onAddTask: (day: Date) => void;
+  readonly onCustomizeTask: (task: Task) => void;
 }
 
 export const DayAgenda = memo(function DayAgenda({ state, selectedDay, lists, onMessage, onRemoveTask, onAddTask, onCustomizeTask }: DayAgendaProps) {
@@ -112,7 +111,7 @@ export const DayAgenda = memo(function DayAgenda({ state, selectedDay, lists, on
 
   const addTaskFromEmpty = () => {
     hapticSelectionClick();
-    onAddTask?.(selectedDay);
+    onAddTask(selectedDay);
   };
 
   const copyNote = async (note: Note) => {
@@ -142,17 +141,15 @@ export const DayAgenda = memo(function DayAgenda({ state, selectedDay, lists, on
             {formatLongDate(tag, selectedDay)}
           </Typography>
         </Box>
-        {onAddTask !== undefined && (
-          <Button
-            data-testid="agenda_add_task_button"
-            variant="contained"
-            startIcon={<AddRounded />}
-            onClick={() => onAddTask(selectedDay)}
-            sx={{ minHeight: 48, borderRadius: '12px', fontWeight: 800, textTransform: 'none' }}
-          >
-            {pick(l10n, T.addTask)}
-          </Button>
-        )}
+        <Button
+          data-testid="agenda_add_task_button"
+          variant="contained"
+          startIcon={<AddRounded />}
+          onClick={() => onAddTask(selectedDay)}
+          sx={{ minHeight: 48, borderRadius: '12px', fontWeight: 800, textTransform: 'none' }}
+        >
+          {pick(l10n, T.addTask)}
+        </Button>
       </Box>
 
       <DailyStreakCard state={state} onMessage={onMessage} />
@@ -175,8 +172,8 @@ export const DayAgenda = memo(function DayAgenda({ state, selectedDay, lists, on
                 ? `${formatMonthDay(tag, selectedDay)} の予定を立てましょう。`
                 : `${pick(l10n, { en: 'Plan ahead for ', de: 'Plane voraus für ', ja: '', ar: 'خطّط مسبقًا ليوم ' })}${formatMonthDay(tag, selectedDay)}.`
             }
-            actionLabel={onAddTask === undefined ? undefined : pick(l10n, T.addTaskEmpty)}
-            onAction={onAddTask === undefined ? undefined : addTaskFromEmpty}
+            actionLabel={pick(l10n, T.addTaskEmpty)}
+            onAction={addTaskFromEmpty}
           />
         ) : (
           <TaskRows state={state} tasks={dayTasks} lang={lang} onRemove={onRemoveTask} onCustomize={onCustomizeTask} />
@@ -293,7 +290,7 @@ interface TaskRowsProps {
   readonly tasks: readonly Task[];
   readonly lang: Lang;
   readonly onRemove: (task: Task) => void;
-  readonly onCustomize?: (task: Task) => void;
+  readonly onCustomize: (task: Task) => void;
 }
 
 function TaskRows(props: TaskRowsProps) {
@@ -403,7 +400,7 @@ const TaskRow = memo(function TaskRow({
   /** The task as shown: the sample tasks in the display language. */
   shown: Task;
   onRemove: (task: Task) => void;
-  onCustomize?: (task: Task) => void;
+  onCustomize: (task: Task) => void;
 }) {
   const l10n = useAppLocalizations();
   const tag = useLocaleLanguageTag();
@@ -461,13 +458,11 @@ const TaskRow = memo(function TaskRow({
             chip(SUCCESS_GREEN, lang === 'ja' ? `${doneAt} 完了` : `${pick(l10n, { en: 'Done ', de: 'Erledigt ', ja: '', ar: 'اكتمل ' })}${doneAt}`)}
         </Box>
       </Box>
-      {onCustomize !== undefined && (
-        <Tooltip title={pick(l10n, T.customize)}>
-          <IconButton data-testid={`agenda_customize_${task.id}`} aria-label={pick(l10n, T.customize)} onClick={() => onCustomize(shown)} sx={{ width: 48, height: 48 }}>
-            <EditRounded fontSize="small" />
-          </IconButton>
-        </Tooltip>
-      )}
+      <Tooltip title={pick(l10n, T.customize)}>
+        <IconButton data-testid={`agenda_customize_${task.id}`} aria-label={pick(l10n, T.customize)} onClick={() => onCustomize(shown)} sx={{ width: 48, height: 48 }}>
+          <EditRounded fontSize="small" />
+        </IconButton>
+      </Tooltip>
       <Tooltip title={pick(l10n, T.remove)}>
         <IconButton data-testid={`agenda_remove_${task.id}`} aria-label={pick(l10n, T.remove)} onClick={() => onRemove(shown)} sx={{ width: 48, height: 48, color: readableTone(DANGER_RED, light) }}>
           <DeleteOutlineRounded fontSize="small" />
