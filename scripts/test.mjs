@@ -34,30 +34,41 @@ function countPlaywright(file) {
   failed += report.stats.unexpected;
 }
 
-let ok = step('type check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
-ok = step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']) && ok;
+// A step that fails without a failed test of its own (type check, lint, build, a runner's own error such as
+// an unhandled rejection) counts as one failure, so the summary line never says "0 failed" for a red run.
+let ok = true;
+function check(label, command, args) {
+  const stepOk = step(label, command, args);
+  if (!stepOk) failed += 1;
+  ok = stepOk && ok;
+}
+function tests(label, command, args, env, count) {
+  const stepOk = step(label, command, args, env);
+  const before = failed;
+  try {
+    count();
+  } catch {
+    // no report: the step's own result below says what happened
+  }
+  if (!stepOk && failed === before) failed += 1;
+  ok = stepOk && ok;
+}
+
+check('type check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
+check('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 for (const tz of ['Pacific/Honolulu', 'Asia/Tokyo']) {
   const out = `${results}/unit-${tz.replace('/', '-')}.json`;
-  const unitOk = step(`unit tests (TZ=${tz})`, 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${out}`], { TZ: tz });
-  try {
-    countVitest(out);
-  } catch {
-    failed += unitOk ? 0 : 1;
-  }
-  ok = unitOk && ok;
+  tests(`unit tests (TZ=${tz})`, 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${out}`], { TZ: tz }, () =>
+    countVitest(out),
+  );
 }
-ok = step('build', 'npx', ['vite', 'build']) && ok;
+check('build', 'npx', ['vite', 'build']);
 try {
   findChromium({ install: true });
-  const e2eOk = step('browser tests', 'npx', ['playwright', 'test']);
-  try {
-    countPlaywright(`${results}/e2e.json`);
-  } catch {
-    failed += e2eOk ? 0 : 1;
-  }
-  ok = e2eOk && ok;
+  tests('browser tests', 'npx', ['playwright', 'test'], {}, () => countPlaywright(`${results}/e2e.json`));
 } catch (e) {
   console.error(e instanceof Error ? e.message : String(e));
+  failed += 1;
   ok = false;
 }
 

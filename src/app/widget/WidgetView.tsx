@@ -1,7 +1,7 @@
 // The browser's stand-in for the home-screen widget: a small page that shows the payload the widget host
 // kept last, in the payload's own texts. It starts nothing of the app (no database, no preferences, no
 // single-tab lock), so it can stay open beside the app or be installed as a shortcut.
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CssBaseline from '@mui/material/CssBaseline';
@@ -46,13 +46,17 @@ type Loaded = { readonly status: 'reading' } | { readonly status: 'ready'; reado
 export function WidgetView({ appHref = './', databaseName = WIDGET_DB_NAME }: WidgetViewProps) {
   const [loaded, setLoaded] = useState<Loaded>({ status: 'reading' });
 
+  // A read that ends after the view has gone must not reach its state (nor a test's torn-down window).
+  const mounted = useRef(false);
   const reload = useCallback(() => {
-    void readStoredWidgetPayload(databaseName).then((stored) =>
-      setLoaded({ status: 'ready', payload: stored === null ? null : parseWidgetPayload(stored.payload) }),
-    );
+    void readStoredWidgetPayload(databaseName).then((stored) => {
+      if (!mounted.current) return;
+      setLoaded({ status: 'ready', payload: stored === null ? null : parseWidgetPayload(stored.payload) });
+    });
   }, [databaseName]);
 
   useEffect(() => {
+    mounted.current = true;
     reload();
     const unsubscribe = subscribeToStoredWidgetPayload(reload, databaseName);
     const onVisible = () => {
@@ -60,6 +64,7 @@ export function WidgetView({ appHref = './', databaseName = WIDGET_DB_NAME }: Wi
     };
     document.addEventListener('visibilitychange', onVisible);
     return () => {
+      mounted.current = false;
       unsubscribe();
       document.removeEventListener('visibilitychange', onVisible);
     };
