@@ -10,6 +10,7 @@ import { chromium } from 'playwright-core';
 import { datasetListTexts, generateDataset } from '../bench/dataset';
 import { initTask, taskToMap } from '../src/model/task';
 import { mirrorDigestKey, textDigest } from '../src/storage/mirrorProcedures';
+import { writeRawPrefs } from './support/prefs';
 // @ts-expect-error plain ES module without types
 import { findChromium } from '../scripts/find-chromium.mjs';
 
@@ -39,26 +40,8 @@ async function started(page: Page): Promise<Diagnostics> {
   return diagnostics(page);
 }
 
-/** Records exactly as given into the app's IndexedDB store, as a newer version or damage would leave them. */
-async function putRaw(page: Page, records: Record<string, unknown>): Promise<void> {
-  await page.evaluate(async (entries) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('quillane_preferences');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error ?? new Error('open failed'));
-    });
-    try {
-      await new Promise<void>((resolve, reject) => {
-        const tx = db.transaction('prefs', 'readwrite');
-        for (const [key, value] of entries) tx.objectStore('prefs').put(value, key);
-        tx.oncomplete = () => resolve();
-        tx.onabort = () => reject(tx.error ?? new Error('write aborted'));
-      });
-    } finally {
-      db.close();
-    }
-  }, Object.entries(records));
-}
+/** Records exactly as given, as a newer version or damage would leave them. */
+const putRaw = writeRawPrefs;
 
 /** Every record of the app's IndexedDB store, as stored. */
 async function readRaw(page: Page): Promise<Record<string, unknown>> {

@@ -16,8 +16,8 @@ export async function shellStarted(page: Page): Promise<void> {
   await expect(page.getByTestId('home_shell')).toBeVisible({ timeout: 20_000 });
 }
 
-/** Writes the values; the app reads them at its next start. The page must have started the app once. */
-export async function writePrefs(page: Page, prefs: Record<string, PrefValue>): Promise<void> {
+/** Records exactly as given into the app's IndexedDB store (also envelopes this version cannot read). */
+export async function writeRawPrefs(page: Page, records: Record<string, unknown>): Promise<void> {
   await page.evaluate(async (entries) => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const request = indexedDB.open('quillane_preferences');
@@ -34,7 +34,12 @@ export async function writePrefs(page: Page, prefs: Record<string, PrefValue>): 
     } finally {
       db.close();
     }
-  }, Object.entries(prefs));
+  }, Object.entries(records));
+}
+
+/** Writes the values; the app reads them at its next start. The page must have started the app once. */
+export async function writePrefs(page: Page, prefs: Record<string, PrefValue>): Promise<void> {
+  await writeRawPrefs(page, prefs);
 }
 
 /** Writes the values, then reloads. The page must have started the app once, so the store exists. */
