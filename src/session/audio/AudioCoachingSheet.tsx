@@ -9,7 +9,7 @@ import Slider from '@mui/material/Slider';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useId } from 'react';
+import { useId, type ReactNode } from 'react';
 import { useAppLocalizations } from '../../l10n/LocalizationsContext';
 import { pick } from '../../l10n/appLocalizations';
 import type { AppState } from '../../state/appState';
@@ -53,12 +53,51 @@ export function DragHandle() {
   );
 }
 
+/** The bottom sheet both audio sheets open in: handle, heading in the accent, then their own controls. */
+export function AudioSheetFrame({
+  open,
+  onClose,
+  testId,
+  heading,
+  children,
+}: {
+  readonly open: boolean;
+  readonly onClose: () => void;
+  readonly testId: string;
+  readonly heading: string;
+  readonly children: ReactNode;
+}) {
+  const headingId = useId();
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={onClose}
+      slotProps={{
+        paper: {
+          sx: { background: 'transparent', boxShadow: 'none' },
+          role: 'dialog',
+          'aria-modal': true,
+          'aria-labelledby': headingId,
+        },
+      }}
+    >
+      <SheetContainer heightFactor={0.88} padding={{ top: 12, right: 20, bottom: 24, left: 20 }}>
+        <Box data-testid={testId}>
+          <DragHandle />
+          <SheetHeading id={headingId}>{heading}</SheetHeading>
+          {children}
+        </Box>
+      </SheetContainer>
+    </Drawer>
+  );
+}
+
 export function AudioCoachingSheet({ state, open, onClose }: AudioSheetProps) {
   // Redrawn after every change made in it.
   useAppState(state, selectVersion);
   const l10n = useAppLocalizations();
   const voice = state.voiceCoachSettings;
-  const headingId = useId();
   const voiceTitleId = useId();
   const rateLabelId = useId();
 
@@ -96,25 +135,12 @@ export function AudioCoachingSheet({ state, open, onClose }: AudioSheetProps) {
   ];
 
   return (
-    <Drawer
-      anchor="bottom"
+    <AudioSheetFrame
       open={open}
       onClose={onClose}
-      slotProps={{
-        paper: {
-          sx: { background: 'transparent', boxShadow: 'none' },
-          role: 'dialog',
-          'aria-modal': true,
-          'aria-labelledby': headingId,
-        },
-      }}
+      testId="audio_coaching_sheet"
+      heading={pick(l10n, { en: 'AUDIO & COACHING', de: 'AUDIO & COACHING', ja: 'サウンド＆音声ガイド', ar: 'الصوت والتوجيه' })}
     >
-      <SheetContainer heightFactor={0.88} padding={{ top: 12, right: 20, bottom: 24, left: 20 }}>
-        <Box data-testid="audio_coaching_sheet">
-          <DragHandle />
-          <SheetHeading id={headingId}>
-            {pick(l10n, { en: 'AUDIO & COACHING', de: 'AUDIO & COACHING', ja: 'サウンド＆音声ガイド', ar: 'الصوت والتوجيه' })}
-          </SheetHeading>
           <Typography component="h3" sx={{ mt: 2, fontWeight: 700, fontSize: 16 }}>
             {pick(l10n, {
               en: 'Background Soundscape',
@@ -198,8 +224,6 @@ export function AudioCoachingSheet({ state, open, onClose }: AudioSheetProps) {
               </Box>
             </Box>
           )}
-        </Box>
-      </SheetContainer>
-    </Drawer>
+    </AudioSheetFrame>
   );
 }
