@@ -122,24 +122,22 @@ test('the ongoing notification shows through the service worker with the buttons
   await openApp(page);
   await page.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.active != null);
   await start(page, [300, 300]);
-  const shown = await page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.getRegistration();
-    for (let i = 0; i < 50; i++) {
-      const list = (await registration?.getNotifications({ tag: 'quillane-ongoing-timer' })) ?? [];
-      const first = list[0];
-      if (first) {
-        const actions = (first as unknown as { actions?: readonly { action: string }[] }).actions ?? [];
-        return {
-          title: first.title,
-          body: first.body,
-          actions: actions.map((a) => a.action),
-          max: (Notification as unknown as { maxActions?: number }).maxActions ?? 0,
-        };
-      }
-      await new Promise((r) => setTimeout(r, 100));
-    }
-    return null;
-  });
+  // The service worker shows it a moment after the run starts; on a busy machine that moment can be long.
+  const readShown = () =>
+    page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      const first = ((await registration?.getNotifications({ tag: 'quillane-ongoing-timer' })) ?? [])[0];
+      if (!first) return null;
+      const actions = (first as unknown as { actions?: readonly { action: string }[] }).actions ?? [];
+      return {
+        title: first.title,
+        body: first.body,
+        actions: actions.map((a) => a.action),
+        max: (Notification as unknown as { maxActions?: number }).maxActions ?? 0,
+      };
+    });
+  await expect.poll(readShown, { timeout: 30_000 }).not.toBeNull();
+  const shown = await readShown();
   expect(shown).not.toBeNull();
   expect(shown?.title).toBe('Test run');
   expect(shown?.body).toBe('Step 1');

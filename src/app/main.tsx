@@ -3,6 +3,7 @@
 import { StrictMode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
+import { browserHistoryPort } from '../platform/history';
 import { BrowserHaptics } from '../platform/haptics';
 import { platformBrightness } from '../platform/brightness';
 import { createChannels } from '../platform/channels/methodChannel';
@@ -118,6 +119,7 @@ async function run(lock: InstanceLock, tookOver: boolean): Promise<void> {
       );
     },
   });
+  state.pages.attachHistory(browserHistoryPort(window));
   const host = alarmsHost as AlarmsHost | null;
   host?.setRingingListener(() => void refreshAlarmRingingState(state));
   onNotificationClick(() => void refreshAlarmRingingState(state));

@@ -33,6 +33,7 @@ import {
   type VoiceCoachSettings,
 } from './hooks';
 import { loadAppState } from './loadAppState';
+import { PageStack } from './pageStack';
 
 export type ThemeMode = 'light' | 'system' | 'dark';
 export type FocusMarathonPhase = 'focus' | 'shortBreak' | 'coolDown';
@@ -83,6 +84,8 @@ export class AppState {
   dndService: DndService;
   stepLogStore: StepDurationLogStore | null = null;
   backupManager: BackupManager | null = null;
+  /** Full-screen pages over the tabs, mirrored in the browser's history by the app. */
+  readonly pages = new PageStack();
 
   // Record lists and the streak standard
   routineList: readonly Routine[] = [];

@@ -23,6 +23,7 @@ import { deepLinkChannelFor } from './shellDeepLinks';
 import { startRoutineSession } from '../../session';
 import { consumePendingFocusPlayerRequest, refreshOnResume } from './shellOperations';
 import { shellBackground, ShellNavigationBar } from './ShellNavigationBar';
+import { ShellPages, useOpenPages } from './ShellPages';
 import { shellTabs, type ShellTab } from './shellTabs';
 
 export interface HomeShellProps {
@@ -160,6 +161,9 @@ export function HomeShell({ state, deepLinks: givenDeepLinks }: HomeShellProps) 
   }, [state, deepLinks, setShellTabIndex, openFocusPlayerFromShell]);
 
   const current = shellTabs[shellTabIndex];
+  const pages = useOpenPages(state);
+  // A full-screen page covers the shell; beneath it nothing can be reached by keyboard or screen reader.
+  const covered = pages.length > 0;
 
   return (
     <Box
@@ -180,6 +184,7 @@ export function HomeShell({ state, deepLinks: givenDeepLinks }: HomeShellProps) 
             <Box
               key={tab.key}
               hidden={!visible}
+              inert={covered}
               data-testid={`shell_page_${tab.key}`}
               data-current={visible ? 'true' : 'false'}
               sx={{ position: 'absolute', inset: 0, overflowY: 'auto', '&[hidden]': { display: 'none' } }}
@@ -189,13 +194,16 @@ export function HomeShell({ state, deepLinks: givenDeepLinks }: HomeShellProps) 
             </Box>
           );
         })}
-        <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 10 }}>
+        <ShellPages state={state} pages={pages} switchTab={switchShellTab} />
+        <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1200 }}>
           <RingingBanner state={state} />
         </Box>
       </Box>
       <UnsavedChangesBanner state={state} />
       {/* The routine mini player joins here, above the bar, with the routine player. */}
-      <ShellNavigationBar tabs={shellTabs} selected={shellTabIndex} onSelect={onNavDestinationSelected} />
+      <Box inert={covered} sx={{ display: 'contents' }}>
+        <ShellNavigationBar tabs={shellTabs} selected={shellTabIndex} onSelect={onNavDestinationSelected} />
+      </Box>
     </Box>
   );
 }

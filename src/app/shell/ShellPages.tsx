@@ -1,0 +1,61 @@
+// Draws the page stack over the tabs: every open page stays mounted, only the top one shows, and the
+// shell beneath is inert while any is open.
+import Box from '@mui/material/Box';
+import { createElement, memo, Suspense, useCallback, useSyncExternalStore } from 'react';
+import { debugLog } from '../../platform/log';
+import type { AppState } from '../../state/appState';
+import type { OpenPage } from '../../state/pageStack';
+import type { ShellTabIndex } from '../deepLinks/deepLinkRoutes';
+import { shellPages } from './pageRegistry';
+
+/** The open pages, redrawn only when one opens or closes. */
+export function useOpenPages(state: AppState): readonly OpenPage[] {
+  return useSyncExternalStore(state.pages.subscribe, state.pages.pages, state.pages.pages);
+}
+
+const StackedPage = memo(function StackedPage({
+  state,
+  page,
+  top,
+  switchTab,
+}: {
+  state: AppState;
+  page: OpenPage;
+  top: boolean;
+  switchTab: (index: ShellTabIndex) => void;
+}) {
+  const close = useCallback((result?: unknown) => state.pages.close(page.id, result), [state, page.id]);
+  const Page = shellPages.get(page.kind);
+  if (!Page) {
+    debugLog('ShellPages', `no page of kind ${page.kind}`);
+    return null;
+  }
+  return (
+    <Box
+      data-testid={`full_page_${page.kind}`}
+      hidden={!top}
+      inert={!top}
+      sx={{ position: 'fixed', inset: 0, zIndex: 1100, overflowY: 'auto', bgcolor: 'background.default', '&[hidden]': { display: 'none' } }}
+    >
+      <Suspense fallback={null}>{createElement(Page, { state, page, close, switchTab })}</Suspense>
+    </Box>
+  );
+});
+
+export function ShellPages({
+  state,
+  pages,
+  switchTab,
+}: {
+  state: AppState;
+  pages: readonly OpenPage[];
+  switchTab: (index: ShellTabIndex) => void;
+}) {
+  return (
+    <>
+      {pages.map((page, i) => (
+        <StackedPage key={page.id} state={state} page={page} top={i === pages.length - 1} switchTab={switchTab} />
+      ))}
+    </>
+  );
+}
