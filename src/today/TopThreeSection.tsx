@@ -54,7 +54,7 @@ export function TopThreeSection({ state, openTasks }: { state: AppState; openTas
       {top.shown.length === 0 ? (
         <EmptyStateCard
           icon={StarOutlineRounded}
-          color={accent}
+          color={accentText}
           title={
             <>
               {pick(l10n, T.topThreeEmpty1)}

@@ -15,6 +15,9 @@ import { bindTextField, useTextController } from '../../ui/textInput';
 import { addNote } from './noteOps';
 import { noteTexts as T } from './noteTexts';
 
+// The placeholder at full strength, so it reads at 4.5:1.
+const placeholderSx = { '& ::placeholder': { opacity: 1, color: 'text.secondary' } } as const;
+
 export function CaptureThoughtDialog({ state, onClose }: { state: AppState; onClose: () => void }) {
   const l10n = useAppLocalizations();
   const accent = useTheme().palette.primary.main;
@@ -39,7 +42,7 @@ export function CaptureThoughtDialog({ state, onClose }: { state: AppState; onCl
           maxRows={4}
           placeholder={pick(l10n, T.captureHint)}
           slotProps={{ htmlInput: { autoCapitalize: 'sentences', 'aria-label': pick(l10n, T.captureTitle), 'data-testid': 'capture_thought_field' } }}
-          sx={{ mt: 1 }}
+          sx={{ mt: 1, ...placeholderSx }}
         />
       </DialogContent>
       <DialogActions>

@@ -68,7 +68,6 @@ export const NoteTile = memo(function NoteTile({ note, tag, testId, isSelected, 
       data-selected={isSelected ? 'true' : 'false'}
       role="group"
       aria-labelledby={textId}
-      aria-selected={selectionMode ? isSelected : undefined}
       tabIndex={0}
       onKeyDown={onKey}
       onClick={() => {

@@ -143,7 +143,7 @@ export function ThoughtsAndReflectionSection({ state, selectedNoteIds, onToggleN
         {notes.length === 0 && (
           <EmptyStateCard
             icon={StickyNote2Rounded}
-            color={accent}
+            color={accentText}
             title={pick(l10n, T.emptyTitle)}
             message={pick(l10n, T.emptyMessage)}
             actionLabel={pick(l10n, T.addThought)}

@@ -21,6 +21,9 @@ import { AMBER } from '../todayStyle';
 import { saveEveningReflection } from './reflectionOps';
 import { reflectionTexts as T } from './reflectionTexts';
 
+// The placeholder at full strength, so it reads at 4.5:1.
+const placeholderSx = { '& ::placeholder': { opacity: 1, color: 'text.secondary' } } as const;
+
 export interface ReflectionStart {
   readonly mood: number;
   readonly quickWin: string;
@@ -115,14 +118,14 @@ function ReflectionForm({ state, start, pressableChips, onClose }: Omit<EveningR
         fullWidth
         placeholder={pick(l10n, T.quickWinHint)}
         slotProps={{ htmlInput: { autoCapitalize: 'sentences', 'aria-label': pick(l10n, T.quickWinHint), 'data-testid': 'reflection_quick_win' } }}
-        sx={{ mt: 2.5 }}
+        sx={{ mt: 2.5, ...placeholderSx }}
       />
       <TextField
         {...bindTextField(friction)}
         fullWidth
         placeholder={pick(l10n, T.frictionHint)}
         slotProps={{ htmlInput: { autoCapitalize: 'sentences', 'aria-label': pick(l10n, T.frictionHint), 'data-testid': 'reflection_friction' } }}
-        sx={{ mt: 1.5 }}
+        sx={{ mt: 1.5, ...placeholderSx }}
       />
       <Button
         data-testid="reflection_save"
