@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { initRoutine, routineToMap } from '../src/model/routine';
 import { initSubtask, initTask, taskToMap, type TaskInit } from '../src/model/task';
 import { int, setPrefsAndReload, shellStarted, text } from './support/prefs';
 import { expectNoAxeViolations } from './support/axe';
@@ -33,7 +34,13 @@ async function select(page: Page, id: string): Promise<void> {
 
 test.describe('a series made in the New Task sheet, by keyboard', () => {
   test('every weekday of two weeks with an alarm; the list, All, an occurrence edit, a series edit and a completion', async ({ page }) => {
-    await openTasks(page, [], { custom_streak_tasks_v1: int(1) });
+    // A routine already done today: the one task that follows completes the day's streak.
+    const morning = routineToMap(initRoutine({ id: 'r_morning', name: 'Morning', steps: [], completionHistory: ['2026-03-09'] }));
+    await openTasks(page, [], {
+      custom_streak_tasks_v1: int(1),
+      custom_streak_routines_v1: int(1),
+      adhd_routines_v1: text(JSON.stringify([morning])),
+    });
     await page.getByTestId('tasks_matrix_fab').focus();
     await page.keyboard.press('Enter');
     const sheet = page.getByTestId('new_task_sheet');
@@ -112,6 +119,11 @@ test.describe('a series made in the New Task sheet, by keyboard', () => {
     await expect(page.getByTestId('task_quota_row')).toHaveText("Today's task quota complete! (1/1 tasks)");
     await expect(tiles).toHaveCount(0);
     await expect(page.getByTestId('tab_finished_tasks')).toHaveText('Finished (1)');
+
+    // The completion evaluated the streak: today qualifies, and the Calendar's streak card says so.
+    await page.getByTestId('shell_tab_calendar').click();
+    await expect(page.getByTestId('streak_count_pill')).toHaveText('1/1T • 1/1R');
+    await expect(page.getByTestId('streak_headline')).toHaveText('1 task + 1 routine = 1 completed daily streak');
   });
 });
 
