@@ -1,23 +1,16 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { activeRoutineSessionToMap, initActiveRoutineSession } from '../src/model/activeSession';
 import { dailyAnchorToMap, initDailyAnchor } from '../src/model/anchor';
 import { initRoutine, initRoutineStep, routineToMap, type RoutineInit } from '../src/model/routine';
 import { initSubtask, initTask, taskToMap, type TaskInit } from '../src/model/task';
+import { expectNoAxeViolations as axe } from './support/axe';
 import { bool, setPrefsAndReload, shellStarted, text, type PrefValue } from './support/prefs';
 
 test.use({ locale: 'en-US', permissions: ['clipboard-read', 'clipboard-write'] });
 
 // A Tuesday, 7:30 in the morning; the app's clock runs on from here.
 const NOW = new Date(2026, 2, 10, 7, 30);
-const day = (offset: number, h = 0, m = 0) => new Date(2026, 2, 10 + offset, h, m);
-
-async function axe(page: Page): Promise<void> {
-  // A sheet sliding in would be judged on its half-transparent colours.
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
-  expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ') + ' ' + n.html.slice(0, 200) + ' ' + (n.failureSummary ?? '')).join(', ')}`)).toEqual([]);
-}
+const day = (offset: number) => new Date(2026, 2, 10 + offset);
 
 const steps = (...seconds: number[]) => seconds.map((s, i) => initRoutineStep({ id: `s${i}`, title: `Step ${i + 1}`, targetDurationSeconds: s, order: i }));
 const routine = (id: string, name: string, time: string, init: Partial<RoutineInit> = {}) =>
