@@ -4,6 +4,7 @@ import { dailyAnchorToMap, initDailyAnchor } from '../src/model/anchor';
 import { initRoutine, initRoutineStep, routineToMap, type RoutineInit } from '../src/model/routine';
 import { initSubtask, initTask, taskToMap, type TaskInit } from '../src/model/task';
 import { expectNoAxeViolations as axe } from './support/axe';
+import { expectTargetsOf48 } from './support/targets';
 import { bool, setPrefsAndReload, shellStarted, text, type PrefValue } from './support/prefs';
 
 test.use({ locale: 'en-US', permissions: ['clipboard-read', 'clipboard-write'] });
@@ -75,6 +76,7 @@ test.describe('Today in the morning', () => {
     await expect(page.getByTestId('today_anchors_count')).toHaveText('0/2');
     await expect(page.getByTestId('today_quadrant_view_all')).toContainText('View All (5)');
     await axe(page);
+    await expectTargetsOf48(page.getByTestId('today_screen'));
 
     // Completing a Top 3 task lets the next candidate move up.
     await page.getByTestId('today_top3_check_t1').click();
@@ -176,6 +178,7 @@ test.describe('brain dumps', () => {
     const sheet = page.getByTestId('all_brain_dumps_sheet');
     await expect(page.getByTestId('all_brain_dumps_title')).toHaveText('All Brain Dumps (4)');
     await axe(page);
+    await expectTargetsOf48(sheet);
 
     // Select the oldest, then the newest, by keyboard: they are copied newest first.
     await page.getByTestId('sheet_brain_dump_note_n0').focus();
@@ -211,6 +214,7 @@ test.describe('the evening reflection', () => {
     await expect(page.getByTestId('evening_reflection_sheet')).toBeVisible();
     await expect(page.getByTestId('reflection_mood_4')).toHaveAttribute('aria-checked', 'true');
     await axe(page);
+    await expectTargetsOf48(page.getByTestId('evening_reflection_sheet'));
     await page.getByTestId('reflection_mood_2').focus();
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('reflection_mood_2')).toHaveAttribute('aria-checked', 'true');
