@@ -130,18 +130,20 @@ export default function RoutinesScreen({ state }: RoutinesScreenProps) {
       },
       run(routine) {
         hapticSelectionClick();
-        if (!isLiveRunOfRoutine(state, routine.id)) startRoutineRun(state, routine);
-        openRoutinePlayer(state);
+        if (isLiveRunOfRoutine(state, routine.id)) {
+          void openRoutinePlayer(state);
+          return;
+        }
+        void startRoutineRun(state, routine).then((live) => (live ? openRoutinePlayer(state) : undefined));
       },
       resume() {
         hapticSelectionClick();
         resumeSavedRoutineRun(state);
-        openRoutinePlayer(state);
+        void openRoutinePlayer(state);
       },
       restart(routine) {
         hapticSelectionClick();
-        startRoutineRun(state, routine);
-        openRoutinePlayer(state);
+        void startRoutineRun(state, routine, { startOver: true }).then((live) => (live ? openRoutinePlayer(state) : undefined));
       },
       rescue(routine) {
         hapticMediumImpact();
