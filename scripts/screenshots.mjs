@@ -1,7 +1,7 @@
 // Takes the shell screenshots in docs/screenshots/ from the built app (run `npx vite build` first):
 // English in the light theme and Arabic in the dark theme, each on a fresh profile at the Pixel 7 profile,
 // and the screen of a second tab in German and the dark theme.
-// Not part of `npm test`. Run: node scripts/screenshots.mjs
+// Not part of `npm test`. Run: node scripts/screenshots.mjs [part of a file name]
 //
 // The Arabic shot needs a font with Arabic letters on this machine; on Debian the Noto fonts have them
 // (apt-get install fonts-noto-core). The script stops when fontconfig knows of none rather than saving
@@ -92,6 +92,30 @@ const BACKUP_SHEET = {
     { open: 'settings_backup_tile', shows: 'backup_sheet' },
   ],
 };
+// The routine player on the second of four steps, the page's clock held so the countdown stands still.
+const PLAYER_ROUTINE = JSON.stringify([
+  {
+    id: 'r_launch',
+    name: 'Morning launch',
+    scheduledTime: '07:30',
+    steps: [
+      { id: 'l1', title: 'Drink a glass of water', targetDurationSeconds: 60, order: 0 },
+      { id: 'l2', title: 'Make the bed', targetDurationSeconds: 180, order: 1 },
+      { id: 'l3', title: 'Shower', targetDurationSeconds: 600, order: 2 },
+      { id: 'l4', title: 'Pack the bag', targetDurationSeconds: 300, order: 3 },
+    ],
+  },
+]);
+const ROUTINE_PLAYER = {
+  clock: MARCH_10,
+  steps: [ROUTINES_TAB, { open: 'run_routine_button_r_launch', shows: 'routine_player_step_view' }, { open: 'routine_player_next_button', shows: 'routine_player_step_view' }],
+  // The press's ripple and focus ring fade before the shot.
+  show: async (page) => {
+    await page.evaluate(() => globalThis.document.activeElement?.blur());
+    await page.mouse.move(0, 0);
+    await page.waitForTimeout(800);
+  },
+};
 const SHOTS = [
   { file: 'shell-en-light.png', prefs: { app_locale_code_v1: 'en', app_theme_mode: 'light' }, dir: 'ltr' },
   { file: 'shell-ar-dark.png', prefs: { app_locale_code_v1: 'ar', app_theme_mode: 'dark' }, dir: 'rtl' },
@@ -126,6 +150,8 @@ const SHOTS = [
       await page.waitForTimeout(800);
     },
   },
+  { file: 'routine-player-en-light.png', prefs: { app_locale_code_v1: 'en', app_theme_mode: 'light', adhd_routines_v1: PLAYER_ROUTINE }, dir: 'ltr', ...ROUTINE_PLAYER },
+  { file: 'routine-player-ar-dark.png', prefs: { app_locale_code_v1: 'ar', app_theme_mode: 'dark', adhd_routines_v1: PLAYER_ROUTINE }, dir: 'rtl', ...ROUTINE_PLAYER },
   { file: 'backup-sheet-en-light.png', prefs: { app_locale_code_v1: 'en', app_theme_mode: 'light' }, dir: 'ltr', ...BACKUP_SHEET },
   { file: 'backup-sheet-ar-dark.png', prefs: { app_locale_code_v1: 'ar', app_theme_mode: 'dark' }, dir: 'rtl', ...BACKUP_SHEET },
   {
@@ -261,8 +287,11 @@ async function main() {
     const address = server.httpServer.address();
     if (address === null || typeof address === 'string') throw new Error('The preview server has no port.');
     const baseUrl = `http://127.0.0.1:${address.port}/`;
-    for (const shot of SHOTS) await shoot(browser, baseUrl, shot);
-    for (const shot of SECOND_TAB_SHOTS) await shootSecondTab(browser, baseUrl, shot);
+    // A word on the command line takes only the shots whose file names hold it.
+    const only = process.argv[2];
+    const wanted = (shot) => only === undefined || shot.file.includes(only);
+    for (const shot of SHOTS.filter(wanted)) await shoot(browser, baseUrl, shot);
+    for (const shot of SECOND_TAB_SHOTS.filter(wanted)) await shootSecondTab(browser, baseUrl, shot);
   } finally {
     await browser.close();
     await new Promise((resolve) => server.httpServer.close(resolve));

@@ -5,7 +5,7 @@ import PlayArrow from '@mui/icons-material/PlayArrow';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
+import { alpha, useTheme } from '@mui/material/styles';
 import { useCallback } from 'react';
 import { pick } from '../../l10n/appLocalizations';
 import { useAppLocalizations, useLocaleLanguageTag } from '../../l10n/LocalizationsContext';
@@ -16,7 +16,7 @@ import { currentStepElapsedSeconds, currentStepTargetSeconds } from '../routineS
 import { formatRingTime } from './playerFormat';
 import { clockLabel, P, ringsAt } from './playerTexts';
 import { OVERTIME_COLOR, stepClock } from './stepClock';
-import { StepRing } from './StepRing';
+import { ProgressRing } from '../../ui/ProgressRing';
 
 export interface ClockFaceProps {
   readonly state: AppState;
@@ -57,12 +57,22 @@ export function ClockFace({ state, running, onPauseResume }: ClockFaceProps) {
         my: 1.5,
       }}
     >
-      <StepRing progress={Number(progressText)} color={tint} />
+      {/* Drawn at its largest and scaled with the face, which follows the body's width. */}
+      <Box
+        aria-hidden
+        data-testid="routine_player_ring"
+        data-progress={progressText}
+        sx={{ position: 'absolute', inset: 0, '& svg': { width: '100%', height: '100%' } }}
+      >
+        <ProgressRing progress={Number(progressText)} trackColor={alpha(tint, 0.15)} gradientColors={[tint]} size={236} strokeWidth={12} />
+      </Box>
       <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', px: 3 }}>
         {/* A timer is not a live region: its name is read when reached, never announced every second. */}
         <Typography
           role="timer"
           aria-label={label}
+          // A clock reads left to right in every language: "+00:05", not "00:05+".
+          dir="ltr"
           data-testid="routine_player_countdown"
           sx={{
             fontSize: 'clamp(36px, 12vw, 52px)',

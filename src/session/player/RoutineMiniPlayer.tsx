@@ -121,7 +121,7 @@ export default function RoutineMiniPlayer({ state, onOpenPlayer }: RoutineMiniPl
         <Typography sx={{ flex: 1, minWidth: 0, textAlign: 'start', fontSize: 12, fontWeight: 700, fontVariantNumeric: 'tabular-nums', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {pick(l10n, stepLine(i, n, name))}
         </Typography>
-        <Typography data-testid="mini_player_countdown_text" sx={{ fontWeight: 900, fontVariantNumeric: 'tabular-nums', color: readableTint }}>
+        <Typography data-testid="mini_player_countdown_text" dir="ltr" sx={{ fontWeight: 900, fontVariantNumeric: 'tabular-nums', color: readableTint }}>
           {clock.text}
         </Typography>
         <OpenInFull aria-hidden sx={{ fontSize: 16, color: 'text.secondary' }} />
@@ -163,7 +163,7 @@ export default function RoutineMiniPlayer({ state, onOpenPlayer }: RoutineMiniPl
           }}
           sx={{ minHeight: 48, minWidth: 56, fontWeight: 800, color: readableTextColor(accent, surface) }}
         >
-          {pick(l10n, T.addMinute)}
+          <span dir="ltr">{pick(l10n, T.addMinute)}</span>
         </Button>
         <Button
           data-testid="mini_player_finish_button"

@@ -322,7 +322,7 @@ export function StepView({ state, close, onAskPauseSave }: StepViewProps) {
               onClick={addMinute}
               sx={{ minHeight: 48, borderRadius: 999, fontWeight: 800, color: readableAccent }}
             >
-              {pick(l10n, P.addMinuteClock)}
+              <span dir="ltr">{pick(l10n, P.addMinuteClock)}</span>
             </Button>
             <Tooltip title={pick(l10n, P.restartTip)}>
               <IconButton
