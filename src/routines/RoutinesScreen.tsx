@@ -56,7 +56,8 @@ export interface RoutinesScreenProps {
 }
 
 const selectRoutines = (s: AppState) => s.routineList;
-const selectSession = (s: AppState) => s.activeRoutineSession;
+// Only a saved run shows on the cards; a running one changes every second and must not redraw the list.
+const selectSession = (s: AppState) => (s.activeRoutineSession?.isPausedAndSaved ? s.activeRoutineSession : null);
 const selectGamification = (s: AppState) => s.gamificationState;
 const selectRoutineGoal = (s: AppState) => s.streakRoutineGoal;
 

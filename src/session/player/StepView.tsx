@@ -106,6 +106,8 @@ export function StepView({ state, close, onAskPauseSave }: StepViewProps) {
   const accent = theme.palette.primary.main;
   const background = theme.palette.background.default;
   const [audioOpen, setAudioOpen] = useState(false);
+  // The sheet observes the whole state; it joins the view when first opened, not for every tick before.
+  const [audioUsed, setAudioUsed] = useState(false);
   const [dismissed, setDismissed] = useState<ReadonlySet<string>>(() => new Set());
   const [snack, setSnack] = useState<{ id: number; text: string } | null>(null);
 
@@ -230,7 +232,15 @@ export function StepView({ state, close, onAskPauseSave }: StepViewProps) {
             {session && <EstimatedFinish state={state} />}
           </Box>
           <Tooltip title={pick(l10n, P.audio)}>
-            <IconButton data-testid="routine_player_audio_button" aria-label={pick(l10n, P.audio)} onClick={() => setAudioOpen(true)} sx={iconButton}>
+            <IconButton
+              data-testid="routine_player_audio_button"
+              aria-label={pick(l10n, P.audio)}
+              onClick={() => {
+                setAudioUsed(true);
+                setAudioOpen(true);
+              }}
+              sx={iconButton}
+            >
               {state.soundscapeService.isPlaying ? <Headphones /> : <HeadphonesOutlined />}
             </IconButton>
           </Tooltip>
@@ -404,7 +414,7 @@ export function StepView({ state, close, onAskPauseSave }: StepViewProps) {
           </Button>
         </Box>
       </Box>
-      <AudioCoachingSheet state={state} open={audioOpen} onClose={() => setAudioOpen(false)} />
+      {audioUsed && <AudioCoachingSheet state={state} open={audioOpen} onClose={() => setAudioOpen(false)} />}
       <Snackbar
         key={snack?.id}
         open={snack !== null}
