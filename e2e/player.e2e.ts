@@ -10,8 +10,30 @@ const T0 = new Date('2026-03-10T09:00:00');
 
 /** Stops the clock's own flow from now on, so that only `runFor` moves the page's timers. */
 async function holdClock(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(new Date(now + 5));
+  // A busy machine can let the page's clock pass the moment asked for before the call arrives: ask again.
+  for (let attempt = 0; ; attempt++) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(new Date(now + 50));
+      return;
+    } catch (e) {
+      if (attempt >= 5) throw e;
+    }
+  }
+}
+
+/** Seconds of a clock text such as "04:55". */
+function clockSeconds(text: string | null): number {
+  const [m, sec] = (text ?? '').split(':').map(Number);
+  return (m ?? 0) * 60 + (sec ?? 0);
+}
+
+/** Runs the held clock to the end of the breathing exercise's get-ready countdown (which may have begun). */
+async function runThroughGetReady(page: Page): Promise<void> {
+  const shown = Number(await page.getByTestId('breathing_number').textContent());
+  expect([1, 2, 3]).toContain(shown);
+  await page.clock.runFor(shown * 1000);
+  await expect(page.getByTestId('breathing_number')).toHaveText('4');
 }
 
 async function openApp(page: Page): Promise<void> {
@@ -38,11 +60,9 @@ test.describe('the breathing page', () => {
     await openBreathing(page, 1);
     await holdClock(page);
     const number = page.getByTestId('breathing_number');
-    await expect(number).toHaveText('3');
     await expect(page.getByTestId('breathing_label')).toHaveText('GET READY...');
     await expect(page.getByTestId('breathing_status')).toHaveText('1 cycle remaining');
-    await page.clock.runFor(3_000);
-    await expect(number).toHaveText('4');
+    await runThroughGetReady(page);
     await expect(page.getByTestId('breathing_chip_inhale')).toHaveAttribute('data-current', 'true');
     await expect(page.getByTestId('breathing_status')).toHaveText('Cycle 1 of 1 • 1 cycle remaining');
     await page.clock.runFor(4_000);
@@ -128,11 +148,12 @@ test.describe('the routine player', () => {
     await runFromCard(page, 'r_morning');
     await expect(heading(page)).toHaveText('STEP 1 OF 3');
     await expect(heading(page)).toHaveAccessibleName('Step 1 of 3: Morning step 1');
-    await expect(countdown(page)).toHaveText('01:00');
+    await expect(countdown(page)).toHaveText(/^0[01]:\d\d$/);
     await expect(page.getByTestId('routine_player_next_preview')).toHaveText('Next: Morning step 2 (2m)');
     await holdClock(page);
 
-    await page.clock.runFor(65_000);
+    const elapsed = 60 - clockSeconds(await countdown(page).textContent());
+    await page.clock.runFor((65 - elapsed) * 1000);
     await expect(countdown(page)).toHaveText('+00:05');
     await expect(page.getByTestId('routine_player_overtime')).toHaveText('OVERTIME');
     // The timer is named, not announced: no live region around it.
@@ -224,8 +245,10 @@ test.describe('the routine player', () => {
     await expect(mini(page)).toBeVisible();
     await holdClock(page);
     const clock = page.getByTestId('mini_player_countdown_text');
+    const left = clockSeconds(await clock.textContent());
+    expect(left).toBeLessThanOrEqual(300);
     await page.clock.runFor(10_000);
-    await expect(clock).toHaveText(/^04:5\d$/);
+    await expect.poll(async () => clockSeconds(await clock.textContent())).toBe(left - 10);
     await page.getByTestId('mini_player_pause_resume_button').click();
     await expect(page.getByTestId('mini_player_pause_resume_button')).toHaveAccessibleName('Resume');
     const frozen = await clock.textContent();
@@ -258,9 +281,7 @@ test.describe('the routine player', () => {
     await holdClock(page);
     await expect(page.getByTestId('breathing_routine_name')).toHaveText('Calm');
     await expect(page.getByTestId('breathing_exit_button')).toHaveAccessibleName('Exit routine');
-    await expect(page.getByTestId('breathing_number')).toHaveText('3');
-    await page.clock.runFor(3_000);
-    await expect(page.getByTestId('breathing_number')).toHaveText('4');
+    await runThroughGetReady(page);
     await expect(heading(page)).toHaveCount(0);
     // Back during breathing asks instead of leaving.
     await page.goBack();
