@@ -243,6 +243,7 @@ test.describe('the routine player', () => {
     await expect(mini(page)).toBeVisible();
     await page.getByTestId('shell_tab_today').click();
     await expect(mini(page)).toBeVisible();
+    await expectNoAxeViolations(page);
     await holdClock(page);
     const clock = page.getByTestId('mini_player_countdown_text');
     const left = clockSeconds(await clock.textContent());
@@ -333,5 +334,31 @@ test.describe('the routine player', () => {
     expect(back && back.x > width / 2).toBe(true);
     expect(exit && exit.x < width / 2).toBe(true);
     await expectNoAxeViolations(page);
+  });
+
+  test('a link to the player, and a tap on the ongoing notification, bring back the running player', async ({ page }) => {
+    await seed(page, [MORNING]);
+    await runFromCard(page, 'r_morning');
+    await page.getByTestId('routine_player_next_button').click();
+    await page.goto('/?link=quillane://routine_player');
+    await shellStarted(page);
+    await expect(heading(page)).toHaveText('STEP 2 OF 3');
+
+    await page.getByTestId('routine_player_back_button').click();
+    await expect(mini(page)).toBeVisible();
+    // What the service worker posts to the open window when the notification is tapped.
+    await page.evaluate(() => {
+      navigator.serviceWorker.dispatchEvent(
+        new MessageEvent('message', {
+          data: {
+            type: 'quillane:notificationclick',
+            tag: 'quillane-ongoing-timer',
+            data: { kind: 'quillane-timer', link: 'quillane://routine_player?session_id=r_morning' },
+          },
+        }),
+      );
+    });
+    await expect(heading(page)).toHaveText('STEP 2 OF 3');
+    await expect(mini(page)).toHaveCount(0);
   });
 });

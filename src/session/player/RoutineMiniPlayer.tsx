@@ -178,7 +178,7 @@ export default function RoutineMiniPlayer({ state, onOpenPlayer }: RoutineMiniPl
               completeCurrentStep(state);
             }
           }}
-          sx={{ minHeight: 48, fontWeight: 800, color: green, bgcolor: alpha(SUCCESS_COLOR, 0.1), '&:hover': { bgcolor: alpha(SUCCESS_COLOR, 0.18) } }}
+          sx={{ minHeight: 48, fontWeight: 800, color: green, border: `1px solid ${alpha(SUCCESS_COLOR, 0.5)}` }}
         >
           {pick(l10n, last ? T.finish : T.next)}
         </Button>
