@@ -2,7 +2,8 @@
 // from one origin so they share its IndexedDB and OPFS:
 // - the default mode: the start-up and save page (index.html), unminified for readable CPU profiles;
 // - mode "app": the real app entry (app.html loads src/app/main.tsx) with the app's own build settings;
-// - mode "bare": a bare React and MUI page (bare.html) with the same settings.
+// - mode "bare": a bare React and MUI page (bare.html) with the same settings;
+// - mode "tick": the same bare page updating one text once a second (tick.html).
 // The first-frame pages are built one at a time, so each is chunked as it would be on its own.
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
@@ -10,7 +11,7 @@ import { defineConfig, type Plugin } from 'vite';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
-const FIRST_FRAME_PAGES = ['app', 'bare'] as const;
+const FIRST_FRAME_PAGES = ['app', 'bare', 'tick'] as const;
 
 // No service worker here: it would serve later runs from its cache and install itself during the first
 // ones. Every page loads from the local server alike.

@@ -80,7 +80,10 @@ self.addEventListener('notificationclick', (event) => {
         await app.focus();
         return;
       }
-      await self.clients.openWindow(self.registration.scope);
+      // The timer's notification names the player it leads to; the app reads it as its opening link.
+      const link = isTimer && typeof data?.link === 'string' ? data.link : null;
+      const url = link ? `${self.registration.scope}?link=${encodeURIComponent(link)}` : self.registration.scope;
+      await self.clients.openWindow(url);
     })(),
   );
 });

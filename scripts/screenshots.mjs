@@ -132,6 +132,30 @@ const BACKUP_SHEET = {
     { open: 'settings_backup_tile', shows: 'backup_sheet' },
   ],
 };
+// The routine player on the second of four steps, the page's clock held so the countdown stands still.
+const PLAYER_ROUTINE = JSON.stringify([
+  {
+    id: 'r_launch',
+    name: 'Morning launch',
+    scheduledTime: '07:30',
+    steps: [
+      { id: 'l1', title: 'Drink a glass of water', targetDurationSeconds: 60, order: 0 },
+      { id: 'l2', title: 'Make the bed', targetDurationSeconds: 180, order: 1 },
+      { id: 'l3', title: 'Shower', targetDurationSeconds: 600, order: 2 },
+      { id: 'l4', title: 'Pack the bag', targetDurationSeconds: 300, order: 3 },
+    ],
+  },
+]);
+const ROUTINE_PLAYER = {
+  clock: MARCH_10,
+  steps: [ROUTINES_TAB, { open: 'run_routine_button_r_launch', shows: 'routine_player_step_view' }, { open: 'routine_player_next_button', shows: 'routine_player_step_view' }],
+  // The press's ripple and focus ring fade before the shot.
+  show: async (page) => {
+    await page.evaluate(() => globalThis.document.activeElement?.blur());
+    await page.mouse.move(0, 0);
+    await page.waitForTimeout(800);
+  },
+};
 const SHOTS = [
   {
     file: 'today-en-light.png',
@@ -175,6 +199,8 @@ const SHOTS = [
       await page.waitForTimeout(800);
     },
   },
+  { file: 'routine-player-en-light.png', prefs: { app_locale_code_v1: 'en', app_theme_mode: 'light', adhd_routines_v1: PLAYER_ROUTINE }, dir: 'ltr', ...ROUTINE_PLAYER },
+  { file: 'routine-player-ar-dark.png', prefs: { app_locale_code_v1: 'ar', app_theme_mode: 'dark', adhd_routines_v1: PLAYER_ROUTINE }, dir: 'rtl', ...ROUTINE_PLAYER },
   { file: 'backup-sheet-en-light.png', prefs: { app_locale_code_v1: 'en', app_theme_mode: 'light' }, dir: 'ltr', ...BACKUP_SHEET },
   { file: 'backup-sheet-ar-dark.png', prefs: { app_locale_code_v1: 'ar', app_theme_mode: 'dark' }, dir: 'rtl', ...BACKUP_SHEET },
   {

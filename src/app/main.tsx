@@ -13,7 +13,7 @@ import { DispatchFrameScheduler } from '../platform/frameScheduler';
 import { AlarmsHost, browserNotifier } from '../platform/host/alarmsHost';
 import { BackupFileHost } from '../platform/host/backupFileHost';
 import { createBrowserDeepLinkHost } from '../platform/host/deepLinkHost';
-import { RoutineTimerHost } from '../platform/host/routineTimerHost';
+import { RoutineTimerHost, TIMER_NOTIFICATION_TAG } from '../platform/host/routineTimerHost';
 import { WebDndHost } from '../platform/host/dndHost';
 import { browserSpeechEngine, TtsHost } from '../platform/host/ttsHost';
 import { WidgetHost } from '../platform/host/widgetHost';
@@ -90,6 +90,7 @@ async function run(lock: InstanceLock, tookOver: boolean): Promise<void> {
   // the full read of the store and the database's open run alongside.
   const framePainted = isAudioCheckSearch(window.location.search) ? Promise.resolve() : showShellFrame();
   const routineTimerHost = new RoutineTimerHost(clock);
+  const deepLinkHost = createBrowserDeepLinkHost();
   const state: AppState = await startApp({
     openPreferences: async () => {
       const store = await IdbPreferencesStore.open();
@@ -110,7 +111,7 @@ async function run(lock: InstanceLock, tookOver: boolean): Promise<void> {
         new WebHost({
           alarms: alarmsHost,
           widget: new WidgetHost(),
-          deep_link: createBrowserDeepLinkHost(),
+          deep_link: deepLinkHost,
           tts: new TtsHost(browserSpeechEngine()),
           dnd: new WebDndHost(),
           routine_timer: routineTimerHost,
@@ -122,7 +123,12 @@ async function run(lock: InstanceLock, tookOver: boolean): Promise<void> {
   state.pages.attachHistory(browserHistoryPort(window));
   const host = alarmsHost as AlarmsHost | null;
   host?.setRingingListener(() => void refreshAlarmRingingState(state));
-  onNotificationClick(() => void refreshAlarmRingingState(state));
+  onNotificationClick((click) => {
+    void refreshAlarmRingingState(state);
+    // The ongoing timer's notification leads to the player of what runs, as a link the host hands in.
+    const link = (click.data as { link?: unknown } | null)?.link;
+    if (click.tag === TIMER_NOTIFICATION_TAG && typeof link === 'string') void deepLinkHost.deliver(link);
+  });
   if (DIAGNOSTICS) {
     // Loaded when asked for: nothing of the first frame needs it.
     window.quillaneDiagnostics = async () => (await import('./diagnostics')).collectDiagnostics(state);

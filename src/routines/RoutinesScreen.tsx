@@ -56,7 +56,8 @@ export interface RoutinesScreenProps {
 }
 
 const selectRoutines = (s: AppState) => s.routineList;
-const selectSession = (s: AppState) => s.activeRoutineSession;
+// Only a saved run shows on the cards; a running one changes every second and must not redraw the list.
+const selectSession = (s: AppState) => (s.activeRoutineSession?.isPausedAndSaved ? s.activeRoutineSession : null);
 const selectGamification = (s: AppState) => s.gamificationState;
 const selectRoutineGoal = (s: AppState) => s.streakRoutineGoal;
 
@@ -130,18 +131,20 @@ export default function RoutinesScreen({ state }: RoutinesScreenProps) {
       },
       run(routine) {
         hapticSelectionClick();
-        if (!isLiveRunOfRoutine(state, routine.id)) startRoutineRun(state, routine);
-        openRoutinePlayer(state);
+        if (isLiveRunOfRoutine(state, routine.id)) {
+          void openRoutinePlayer(state);
+          return;
+        }
+        void startRoutineRun(state, routine).then((live) => (live ? openRoutinePlayer(state) : undefined));
       },
       resume() {
         hapticSelectionClick();
         resumeSavedRoutineRun(state);
-        openRoutinePlayer(state);
+        void openRoutinePlayer(state);
       },
       restart(routine) {
         hapticSelectionClick();
-        startRoutineRun(state, routine);
-        openRoutinePlayer(state);
+        void startRoutineRun(state, routine, { startOver: true }).then((live) => (live ? openRoutinePlayer(state) : undefined));
       },
       rescue(routine) {
         hapticMediumImpact();

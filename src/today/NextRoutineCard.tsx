@@ -69,19 +69,22 @@ export function NextRoutineCard({ state, routine, saved }: NextRoutineCardProps)
   const minutes = Math.ceil(routineTotalSeconds(shown) / 60);
 
   // Each action reads the run as it is at the tap, not as it was drawn.
+  // A start asks first when another run is saved; the player opens only once a run is live.
   const start = () => {
-    if (!isLiveRunOfRoutine(state, routine.id)) startRoutineRun(state, routine);
-    openRoutinePlayer(state);
+    if (isLiveRunOfRoutine(state, routine.id)) {
+      void openRoutinePlayer(state);
+      return;
+    }
+    void startRoutineRun(state, routine).then((live) => (live ? openRoutinePlayer(state) : undefined));
   };
   const resume = () => {
     hapticSelectionClick();
     resumeSavedRoutineRun(state);
-    openRoutinePlayer(state);
+    void openRoutinePlayer(state);
   };
   const restart = () => {
     hapticSelectionClick();
-    startRoutineRun(state, routine);
-    openRoutinePlayer(state);
+    void startRoutineRun(state, routine, { startOver: true }).then((live) => (live ? openRoutinePlayer(state) : undefined));
   };
 
   return (

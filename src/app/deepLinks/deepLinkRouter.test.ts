@@ -123,6 +123,26 @@ describe('routine', () => {
     expect(await setUp({ setState }).route('quillane://routine?id=R')).toEqual(expected);
   });
 
+  it('opens no player when the start was declined (a saved run kept instead)', async () => {
+    const declined = setUp();
+    declined.state.activeRoutineSession = run(evening, true);
+    const started = (routine: Routine) => {
+      declined.did.push(`asked ${routine.id}`);
+      return Promise.resolve(false);
+    };
+    const router = createDeepLinkRouter({
+      state: declined.state,
+      isMounted: () => true,
+      showTab: (i) => declined.did.push(`tab ${i}`),
+      openRoutinePlayer: () => void declined.did.push('routine player'),
+      startRoutineSession: started,
+    });
+    const link = parseDeepLinkText('quillane://routine?id=R');
+    if (!link) throw new Error('not a link');
+    await router(link);
+    expect(declined.did.filter((d) => d !== 'sync')).toEqual(['tab 3', 'asked R']);
+  });
+
   it.each(['quillane://routine', 'quillane://routine?id=nope', 'quillane://routine?id=A'])(
     '%s changes nothing',
     async (text) => {

@@ -23,8 +23,8 @@ export interface DeepLinkShell {
   readonly openFocusPlayer?: (marathon: boolean) => void | Promise<void>;
   /** Pops routes until the focus player, or the first route, is on top. */
   readonly popToFocusPlayer?: () => void;
-  /** Starts a new run of the routine, giving up any other run. */
-  readonly startRoutineSession?: (routine: Routine) => void | Promise<void>;
+  /** Starts a new run of the routine; false when it did not (the user kept a saved run instead). */
+  readonly startRoutineSession?: (routine: Routine) => void | boolean | Promise<void | boolean>;
 }
 
 function notYet(target: string): void {
@@ -80,8 +80,8 @@ async function routeRoutine(shell: DeepLinkShell, id: string | null): Promise<vo
       notYet('starting a routine run');
       return;
     }
-    await shell.startRoutineSession(routine);
-    if (!shell.isMounted()) return;
+    const started = await shell.startRoutineSession(routine);
+    if (started === false || !shell.isMounted()) return;
   }
   await openRoutinePlayer(shell);
 }

@@ -2,7 +2,7 @@
 // the start-up and resume work of the app's foreground life.
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { memo, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { pick } from '../../l10n/appLocalizations';
 import { useAppLocalizations } from '../../l10n/LocalizationsContext';
 import { debugLog, logFailure } from '../../platform/log';
@@ -20,7 +20,9 @@ import { createDeepLinkRouter } from '../deepLinks/deepLinkRouter';
 import type { ShellTabIndex } from '../deepLinks/deepLinkRoutes';
 import { markFirstFrameShown } from '../firstFrame';
 import { deepLinkChannelFor } from './shellDeepLinks';
-import { startRoutineSession } from '../../session';
+import { openRoutinePlayer, ROUTINE_PLAYER_PAGE, startRoutineRun } from '../../routines/routineRun';
+import { shouldShowMiniPlayer } from '../../session/player/miniPlayerVisibility';
+import { attachNoticeHost, playerNotices, subscribePlayerNotices } from '../../session/player/playerNotices';
 import { consumePendingFocusPlayerRequest, refreshOnResume } from './shellOperations';
 import { shellBackground, ShellNavigationBar } from './ShellNavigationBar';
 import { ShellPages, useOpenPages } from './ShellPages';
@@ -32,7 +34,21 @@ export interface HomeShellProps {
   readonly deepLinks?: DeepLinkChannel;
 }
 
-const selectVersion = (s: AppState) => s.version;
+// Loaded only once a run exists, so the first frame does not carry them.
+const RoutineMiniPlayer = lazy(() => import('../../session/player/RoutineMiniPlayer'));
+const PlayerShellNotices = lazy(() => import('../../session/player/PlayerShellNotices'));
+
+/** The routine player: back to it when it is open under other pages, else opened. */
+function showRoutinePlayer(state: AppState): Promise<void> {
+  const pages = state.pages.pages();
+  const at = pages.findIndex((p) => p.kind === ROUTINE_PLAYER_PAGE);
+  const above = at >= 0 ? pages[at + 1] : undefined;
+  if (above) {
+    state.pages.close(above.id);
+    return Promise.resolve();
+  }
+  return openRoutinePlayer(state);
+}
 
 // Seams whose screens have not joined the app yet: each says so once in the debug log.
 const notedSeams = new Set<string>();
@@ -75,7 +91,14 @@ const TabHeading = memo(function TabHeading({ tab }: { tab: ShellTab }) {
 });
 
 export function HomeShell({ state, deepLinks: givenDeepLinks }: HomeShellProps) {
-  useAppState(state, selectVersion);
+  // The shell redraws for the mini player's coming and going only: a running routine's every second
+  // redraws the bar itself and nothing else.
+  const miniPlayerShown = useAppState(state, shouldShowMiniPlayer);
+  const notices = useSyncExternalStore(
+    useCallback((listener: () => void) => subscribePlayerNotices(state, listener), [state]),
+    () => playerNotices(state),
+  );
+  const noticesPending = notices.question !== null || notices.message !== null;
   const deepLinks = givenDeepLinks ?? deepLinkChannelFor(state);
   const light = useTheme().palette.mode !== 'dark';
   const [shellTabIndex, setCurrentTab] = useState<ShellTabIndex>(0);
@@ -134,9 +157,12 @@ export function HomeShell({ state, deepLinks: givenDeepLinks }: HomeShellProps) 
       state,
       isMounted: () => mounted.current,
       showTab: setShellTabIndex,
-      startRoutineSession: (routine) => startRoutineSession(state, routine),
+      startRoutineSession: (routine) => startRoutineRun(state, routine),
+      openRoutinePlayer: () => showRoutinePlayer(state),
     });
     const detachRouter = deepLinks.attachShell(onDeepLink);
+    const detachNotices = attachNoticeHost(state);
+
     if (firstStart) deepLinks.installDeepLinkHandler();
 
     // Effects run once the frame is committed; the timer moves this work past its drawing.
@@ -156,9 +182,12 @@ export function HomeShell({ state, deepLinks: givenDeepLinks }: HomeShellProps) 
       mounted.current = false;
       clearTimeout(firstFrame);
       detachRouter();
+      detachNotices();
       stopWatchingResume();
     };
   }, [state, deepLinks, setShellTabIndex, openFocusPlayerFromShell]);
+
+  const openMiniPlayerTarget = useCallback(() => void openRoutinePlayer(state), [state]);
 
   const current = shellTabs[shellTabIndex];
   const pages = useOpenPages(state);
@@ -200,8 +229,17 @@ export function HomeShell({ state, deepLinks: givenDeepLinks }: HomeShellProps) 
         </Box>
       </Box>
       <UnsavedChangesBanner state={state} />
-      {/* The routine mini player joins here, above the bar, with the routine player. */}
+      {noticesPending && (
+        <Suspense fallback={null}>
+          <PlayerShellNotices state={state} />
+        </Suspense>
+      )}
       <Box inert={covered} sx={{ display: 'contents' }}>
+        {miniPlayerShown && (
+          <Suspense fallback={null}>
+            <RoutineMiniPlayer state={state} onOpenPlayer={openMiniPlayerTarget} />
+          </Suspense>
+        )}
         <ShellNavigationBar tabs={shellTabs} selected={shellTabIndex} onSelect={onNavDestinationSelected} />
       </Box>
     </Box>

@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 import { describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../clock';
-import { RoutineTimerHost, type PendingPress, type TimerNotifier } from './routineTimerHost';
+import { RoutineTimerHost, timerNotificationLink, type PendingPress, type TimerNotifier } from './routineTimerHost';
 import { openDB } from 'idb';
 
 let dbCount = 0;
@@ -110,5 +110,17 @@ describe('the browser host of the ongoing timer', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('the link of a tap on the ongoing notification', () => {
+  it.each([
+    [{ sessionType: 'routine', sessionId: 'routine_17' }, 'quillane://routine_player?session_id=routine_17'],
+    // An id the link could not carry safely leads to the player all the same, without it.
+    [{ sessionType: 'routine', sessionId: 'a&b=c' }, 'quillane://routine_player'],
+    [{ sessionType: 'focus_sprint' }, 'quillane://focus_player?session_type=focus_sprint'],
+    [{ sessionType: 'focus marathon?' }, 'quillane://focus_player'],
+  ])('%j leads to %s', (message, link) => {
+    expect(timerNotificationLink(message)).toBe(link);
   });
 });

@@ -57,6 +57,16 @@ function text(map: Readonly<Record<string, unknown>>, key: string): string {
   return typeof value === 'string' ? value : '';
 }
 
+/** Where a tap on the ongoing notification leads: the player of what runs. */
+export function timerNotificationLink(message: Readonly<Record<string, unknown>>): string {
+  const type = text(message, 'sessionType');
+  if (type === 'routine') {
+    const id = text(message, 'sessionId');
+    return /^[A-Za-z0-9_.-]{1,128}$/.test(id) ? `quillane://routine_player?session_id=${id}` : 'quillane://routine_player';
+  }
+  return /^[a-z_]{1,64}$/.test(type) ? `quillane://focus_player?session_type=${type}` : 'quillane://focus_player';
+}
+
 /** The browser's ongoing notification, through the service worker so that its buttons work. */
 export const serviceWorkerTimerNotifier: TimerNotifier = {
   async show(timer, buttons, language) {
@@ -74,6 +84,7 @@ export const serviceWorkerTimerNotifier: TimerNotifier = {
       // Only a routine's Next names the step it was meant for.
       data: {
         kind: TIMER_NOTIFICATION_KIND,
+        link: timerNotificationLink(timer.message),
         stepIndex: text(timer.message, 'sessionType') === 'routine' ? (timer.message['stepIndex'] ?? null) : null,
       },
       actions: buttons.slice(0, Math.max(0, max)).map((b) => ({ action: b, title: BUTTON_LABELS[b][language] })),

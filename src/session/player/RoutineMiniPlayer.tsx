@@ -1,0 +1,188 @@
+// The routine mini player: the running step, its countdown and the controls a user needs without the
+// full player, above the navigation bar. It redraws with the countdown; nothing around it does.
+import Check from '@mui/icons-material/Check';
+import OpenInFull from '@mui/icons-material/OpenInFull';
+import Pause from '@mui/icons-material/Pause';
+import PlayArrow from '@mui/icons-material/PlayArrow';
+import SkipNext from '@mui/icons-material/SkipNext';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import { useCallback } from 'react';
+import { localizeRoutine, localizeStep } from '../../model/routine';
+import { pick, type FourForms } from '../../l10n/appLocalizations';
+import { useAppLocalizations } from '../../l10n/LocalizationsContext';
+import type { AppState } from '../../state/appState';
+import { useAppState } from '../../state/useAppState';
+import { readableTextColor } from '../../ui/colors';
+import { hapticHeavyImpact, hapticMediumImpact, hapticSelectionClick, hapticVibrate } from '../../ui/haptics';
+import {
+  addMinuteToCurrentStep,
+  completeCurrentStep,
+  currentRoutineStep,
+  currentStepElapsedSeconds,
+  currentStepTargetSeconds,
+  finishRoutine,
+  pauseRoutine,
+  resumeRoutine,
+} from '../routineSession';
+import { OVERTIME_COLOR, stepClock, SUCCESS_COLOR } from './stepClock';
+
+const f = (en: string, de: string, ja: string, ar: string): FourForms => ({ en, de, ja, ar });
+const T = {
+  expand: f('Expand routine player', 'Routine-Player vergrößern', 'ルーティンプレイヤーを拡大', 'توسيع مشغّل الروتين'),
+  pause: f('Pause', 'Pause', '一時停止', 'إيقاف مؤقت'),
+  resume: f('Resume', 'Fortsetzen', '再開', 'استئناف'),
+  addMinute: f('+1:00', '+1:00', '+1:00', '+1:00'),
+  addMinuteLabel: f('Add one minute to current step', 'Eine Minute zum aktuellen Schritt hinzufügen', '現在のステップに1分追加', 'إضافة دقيقة واحدة للخطوة الحالية'),
+  next: f('Next', 'Weiter', '次へ', 'التالي'),
+  finish: f('Finish', 'Fertig', '完了', 'إنهاء'),
+  nextLabel: f('Complete step and move to next', 'Schritt abschließen und weiter', 'ステップを完了して次へ', 'إكمال الخطوة والانتقال للتالية'),
+  finishLabel: f('Finish routine', 'Routine abschließen', 'ルーティンを完了', 'إنهاء الروتين'),
+};
+const stepLine = (i: number, n: number, name: string) =>
+  f(`Step ${i}/${n} • ${name}`, `Schritt ${i}/${n} • ${name}`, `ステップ ${i}/${n} • ${name}`, `الخطوة ${i}/${n} • ${name}`);
+
+/** The bar's whole content as one value, so it redraws only when something it shows changed. */
+function barKey(s: AppState): string {
+  const session = s.activeRoutineSession;
+  const step = currentRoutineStep(s);
+  if (!session || !s.currentRoutine || !step || session.isPausedAndSaved || s.preRoutineBreathingActive) return '';
+  const clock = stepClock(currentStepElapsedSeconds(s), currentStepTargetSeconds(s));
+  const running = !session.isPaused;
+  return [session.currentStepIndex, session.steps.length, running, clock.text, clock.overtime, clock.progress.toFixed(3), step.id, s.currentRoutine.name].join('|');
+}
+
+export interface RoutineMiniPlayerProps {
+  readonly state: AppState;
+  /** Opens the full player (nothing when one is open). */
+  readonly onOpenPlayer: () => void;
+}
+
+export default function RoutineMiniPlayer({ state, onOpenPlayer }: RoutineMiniPlayerProps) {
+  const key = useAppState(state, barKey);
+  const l10n = useAppLocalizations();
+  const theme = useTheme();
+  const open = useCallback(() => {
+    if (state.routinePlayerOpenCount >= 1) return;
+    hapticSelectionClick();
+    onOpenPlayer();
+  }, [state, onOpenPlayer]);
+  const session = state.activeRoutineSession;
+  const routine = state.currentRoutine;
+  const rawStep = currentRoutineStep(state);
+  if (key === '' || !session || !routine || !rawStep) return null;
+
+  const language = l10n.language;
+  const name = localizeRoutine(routine, language).name;
+  const title = localizeStep(rawStep, language, routine).title;
+  const clock = stepClock(currentStepElapsedSeconds(state), currentStepTargetSeconds(state));
+  const running = !session.isPaused;
+  const n = Math.max(1, session.steps.length);
+  const i = session.currentStepIndex + 1;
+  const last = session.currentStepIndex >= n - 1;
+  const accent = theme.palette.primary.main;
+  const tint = running && !clock.overtime ? accent : OVERTIME_COLOR;
+  const surface = theme.palette.background.paper;
+  const readableTint = readableTextColor(tint, surface);
+  const green = readableTextColor(SUCCESS_COLOR, surface);
+
+  return (
+    <Box
+      data-testid="in_app_routine_mini_player"
+      role="region"
+      aria-label={pick(l10n, stepLine(i, n, name))}
+      sx={{
+        mx: '16px',
+        '@media (min-width: 360px)': { mx: '20px' },
+        mt: '4px',
+        mb: '8px',
+        borderRadius: 4,
+        overflow: 'hidden',
+        border: `1px solid ${theme.palette.divider}`,
+        bgcolor: 'background.paper',
+        boxShadow: '0 6px 18px rgba(0,0,0,0.12)',
+      }}
+    >
+      <Box aria-hidden sx={{ height: 3, bgcolor: alpha(tint, 0.18) }}>
+        <Box data-testid="mini_player_progress" sx={{ height: '100%', width: `${clock.progress * 100}%`, bgcolor: tint }} />
+      </Box>
+      <ButtonBase
+        data-testid="mini_player_expand_tap_area"
+        aria-label={pick(l10n, T.expand)}
+        onClick={open}
+        sx={{ width: '100%', minHeight: 48, px: 1.5, display: 'flex', alignItems: 'center', gap: 1, justifyContent: 'flex-start' }}
+      >
+        <Box aria-hidden sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: tint, flexShrink: 0 }} />
+        <Typography sx={{ flex: 1, minWidth: 0, textAlign: 'start', fontSize: 12, fontWeight: 700, fontVariantNumeric: 'tabular-nums', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          {pick(l10n, stepLine(i, n, name))}
+        </Typography>
+        <Typography data-testid="mini_player_countdown_text" dir="ltr" sx={{ fontWeight: 900, fontVariantNumeric: 'tabular-nums', color: readableTint }}>
+          {clock.text}
+        </Typography>
+        <OpenInFull aria-hidden sx={{ fontSize: 16, color: 'text.secondary' }} />
+      </ButtonBase>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1, pb: 0.5 }}>
+        <ButtonBase
+          data-testid="mini_player_step_title"
+          onClick={open}
+          tabIndex={-1}
+          aria-hidden
+          sx={{ flex: 1, minWidth: 0, minHeight: 48, justifyContent: 'flex-start', px: 0.5 }}
+        >
+          <Typography sx={{ fontSize: 14, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</Typography>
+        </ButtonBase>
+        <Tooltip title={pick(l10n, running ? T.pause : T.resume)}>
+          <IconButton
+            data-testid="mini_player_pause_resume_button"
+            aria-label={pick(l10n, running ? T.pause : T.resume)}
+            onClick={() => {
+              if (running) {
+                hapticVibrate();
+                pauseRoutine(state);
+              } else {
+                hapticSelectionClick();
+                resumeRoutine(state);
+              }
+            }}
+            sx={{ width: 48, height: 48 }}
+          >
+            {running ? <Pause /> : <PlayArrow />}
+          </IconButton>
+        </Tooltip>
+        <Button
+          data-testid="mini_player_add_minute_button"
+          aria-label={pick(l10n, T.addMinuteLabel)}
+          onClick={() => {
+            hapticSelectionClick();
+            addMinuteToCurrentStep(state);
+          }}
+          sx={{ minHeight: 48, minWidth: 56, fontWeight: 800, color: readableTextColor(accent, surface) }}
+        >
+          <span dir="ltr">{pick(l10n, T.addMinute)}</span>
+        </Button>
+        <Button
+          data-testid="mini_player_finish_button"
+          aria-label={pick(l10n, last ? T.finishLabel : T.nextLabel)}
+          startIcon={last ? <Check /> : <SkipNext />}
+          onClick={() => {
+            if (last) {
+              hapticHeavyImpact();
+              finishRoutine(state);
+            } else {
+              hapticMediumImpact();
+              completeCurrentStep(state);
+            }
+          }}
+          sx={{ minHeight: 48, fontWeight: 800, color: green, border: `1px solid ${alpha(SUCCESS_COLOR, 0.5)}` }}
+        >
+          {pick(l10n, last ? T.finish : T.next)}
+        </Button>
+      </Box>
+    </Box>
+  );
+}

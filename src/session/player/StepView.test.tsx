@@ -1,0 +1,54 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { startRoutineSession } from '../routineSession';
+import { loadState, makeWorld, passSeconds, routineOf, settle } from '../testKit';
+import { StepView } from './StepView';
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+/** A run of a routine whose first step (target 60 s) took 100, 110 and 130 s the last three times. */
+async function runWithHistory(listed: boolean) {
+  const world = makeWorld();
+  const routine = routineOf([60, 60]);
+  const { state } = loadState(world);
+  state.routineList = listed ? [routine] : [];
+  for (const actual of [100, 110, 130]) {
+    await state.stepLogStore?.logStepDuration(actual, true, false, 60, 'r1', 'Morning', 's1', 'Step 1');
+  }
+  startRoutineSession(state, routine);
+  render(<StepView state={state} close={() => {}} onAskPauseSave={() => {}} />);
+  return { world, state };
+}
+
+describe('the calibration insight on the step view', () => {
+  it.each([
+    [true, 'Target updated to 2 min', 120],
+    [false, 'This routine no longer exists, so its target was not changed', undefined],
+  ])('Update Target with the routine listed: %s', async (listed, message, newTarget) => {
+    const { state } = await runWithHistory(listed);
+    expect(screen.getByTestId('calibration_insight_message').textContent).toBe(
+      'You usually take ~2 min for "Step 1" (target is 1 min). Update target?',
+    );
+    fireEvent.click(screen.getByTestId('calibration_update_button'));
+    await act(settle);
+    expect(screen.queryByTestId('calibration_insight_card')).toBeNull();
+    expect(screen.getByTestId('routine_player_snackbar').textContent).toContain(message);
+    expect(state.routineList[0]?.steps[0]?.targetDurationSeconds).toBe(newTarget);
+    // The run goes on with the target it started with.
+    expect(state.activeRoutineSession?.steps[0]?.targetDurationSeconds).toBe(60);
+  });
+
+  it('stays dismissed for its step while the clock runs, and the next step has none', async () => {
+    const { world } = await runWithHistory(true);
+    fireEvent.click(screen.getByTestId('calibration_keep_button'));
+    act(() => passSeconds(world, 3));
+    expect(screen.queryByTestId('calibration_insight_card')).toBeNull();
+    fireEvent.click(screen.getByTestId('routine_player_next_button'));
+    expect(screen.getByTestId('routine_player_step_heading').textContent).toBe('STEP 2 OF 2');
+    expect(screen.queryByTestId('calibration_insight_card')).toBeNull();
+  });
+});
