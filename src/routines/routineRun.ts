@@ -2,6 +2,7 @@
 // screen joins with its own feature; until then opening it and rescue mode note themselves in the debug log.
 import type { Routine } from '../model/routine';
 import { debugLog } from '../platform/log';
+import { showRoutineRescueSheet } from '../rescue/rescuePages';
 import {
   endRoutineSession,
   resumeSavedRoutineSession,
@@ -40,7 +41,7 @@ export function openRoutinePlayer(state: AppState): void {
   debugLog('Routines', 'the routine player is not available yet');
 }
 
-/** Rescue mode for one routine. */
-export function showRoutineRescue(_state: AppState, routine: Routine): void {
-  debugLog('Routines', `rescue mode for ${routine.id} is not available yet`);
+/** Rescue mode for one routine: its Routine Rescue, with three shortened ways to start it. */
+export function showRoutineRescue(state: AppState, routine: Routine): void {
+  void showRoutineRescueSheet(state, routine);
 }

@@ -1,6 +1,14 @@
 // The full-screen pages the page stack can open, by kind. A feature's page joins as
 // `['kind', lazy(() => import('../../feature/SomePage'))]`, so its code loads when it first opens.
-import type { ComponentType } from 'react';
+import { lazy, type ComponentType } from 'react';
 import type { FullPageProps } from '../../ui/FullPage';
 
-export const shellPages: ReadonlyMap<string, ComponentType<FullPageProps>> = new Map<string, ComponentType<FullPageProps>>([]);
+// Test builds only: a page that holds the rescue sheet, for the browser tests while no screen opens it.
+const testPages: [string, ComponentType<FullPageProps>][] =
+  import.meta.env.MODE === 'test' ? [['rescueSheetTest', lazy(() => import('../testRescueSheetPage'))]] : [];
+
+export const shellPages: ReadonlyMap<string, ComponentType<FullPageProps>> = new Map<string, ComponentType<FullPageProps>>([
+  ['singleTaskFocus', lazy(() => import('../../rescue/SingleTaskFocusPage'))],
+  ['routineRescue', lazy(() => import('../../rescue/RoutineRescuePage'))],
+  ...testPages,
+]);
