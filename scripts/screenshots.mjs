@@ -1,7 +1,7 @@
 // Takes the shell screenshots in docs/screenshots/ from the built app (run `npx vite build` first):
 // English in the light theme and Arabic in the dark theme, each on a fresh profile at the Pixel 7 profile,
 // and the screen of a second tab in German and the dark theme.
-// Not part of `npm test`. Run: node scripts/screenshots.mjs
+// Not part of `npm test`. Run: node scripts/screenshots.mjs [part of a file name]
 //
 // The Arabic shot needs a font with Arabic letters on this machine; on Debian the Noto fonts have them
 // (apt-get install fonts-noto-core). The script stops when fontconfig knows of none rather than saving
@@ -92,6 +92,17 @@ const BACKUP_SHEET = {
     { open: 'settings_backup_tile', shows: 'backup_sheet' },
   ],
 };
+// The rescue sheet from the Today header's RESCUE pill, on a day with its breath and parking done. A test
+// build without the Today screen opens it through its test driver instead.
+const todayKey = () => new Date().toISOString().slice(0, 10);
+const rescuePrefs = () => ({ adhd_tasks_v1: sampleTasks(), rescue_completion_date_v1: todayKey(), rescue_deep_breath_done_v1: true, rescue_park_rest_done_v1: true });
+const openRescueSheet = async (page) => {
+  const pill = page.getByTestId('today_rescue_pill');
+  if ((await pill.count()) > 0) await pill.click();
+  else await page.evaluate(() => void globalThis.quillaneTestDriver?.openPage('rescueSheetTest'));
+  await page.getByTestId('rescue_mode_sheet').waitFor();
+  await page.mouse.move(0, 0);
+};
 const SHOTS = [
   { file: 'shell-en-light.png', prefs: { app_locale_code_v1: 'en', app_theme_mode: 'light' }, dir: 'ltr' },
   { file: 'shell-ar-dark.png', prefs: { app_locale_code_v1: 'ar', app_theme_mode: 'dark' }, dir: 'rtl' },
@@ -145,6 +156,8 @@ const SHOTS = [
       await page.mouse.move(0, 0);
     },
   },
+  { file: 'rescue-sheet-en-light.png', prefs: { app_locale_code_v1: 'en', app_theme_mode: 'light', ...rescuePrefs() }, dir: 'ltr', show: openRescueSheet },
+  { file: 'rescue-sheet-ar-dark.png', prefs: { app_locale_code_v1: 'ar', app_theme_mode: 'dark', ...rescuePrefs() }, dir: 'rtl', show: openRescueSheet },
   {
     file: 'tasks-new-task-ar-light.png',
     prefs: { app_locale_code_v1: 'ar', app_theme_mode: 'light', adhd_tasks_v1: sampleTasks() },
@@ -181,7 +194,8 @@ async function setPrefs(page, prefs) {
     await new Promise((resolve, reject) => {
       const tx = db.transaction('prefs', 'readwrite');
       for (const [key, value] of entries) {
-        tx.objectStore('prefs').put(typeof value === 'number' ? { kind: 'int', value } : { kind: 'string', value }, key);
+        const kind = typeof value === 'number' ? 'int' : typeof value === 'boolean' ? 'bool' : 'string';
+        tx.objectStore('prefs').put({ kind, value }, key);
       }
       tx.oncomplete = () => resolve();
       tx.onabort = () => reject(tx.error);
@@ -261,8 +275,10 @@ async function main() {
     const address = server.httpServer.address();
     if (address === null || typeof address === 'string') throw new Error('The preview server has no port.');
     const baseUrl = `http://127.0.0.1:${address.port}/`;
-    for (const shot of SHOTS) await shoot(browser, baseUrl, shot);
-    for (const shot of SECOND_TAB_SHOTS) await shootSecondTab(browser, baseUrl, shot);
+    // `node scripts/screenshots.mjs rescue` takes only the shots whose file names hold "rescue".
+    const only = process.argv[2] ?? '';
+    for (const shot of SHOTS) if (shot.file.includes(only)) await shoot(browser, baseUrl, shot);
+    for (const shot of SECOND_TAB_SHOTS) if (shot.file.includes(only)) await shootSecondTab(browser, baseUrl, shot);
   } finally {
     await browser.close();
     await new Promise((resolve) => server.httpServer.close(resolve));
