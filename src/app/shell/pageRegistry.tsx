@@ -8,6 +8,7 @@ const testPages: [string, ComponentType<FullPageProps>][] =
   import.meta.env.MODE === 'test' ? [['rescueSheetTest', lazy(() => import('../testRescueSheetPage'))]] : [];
 
 export const shellPages: ReadonlyMap<string, ComponentType<FullPageProps>> = new Map<string, ComponentType<FullPageProps>>([
+  ['breathing', lazy(() => import('../../session/breathing/BreathingPage'))],
   ['singleTaskFocus', lazy(() => import('../../rescue/SingleTaskFocusPage'))],
   ['routineRescue', lazy(() => import('../../rescue/RoutineRescuePage'))],
   ...testPages,
