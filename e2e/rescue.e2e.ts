@@ -1,7 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { initRoutine, initRoutineStep, routineToMap } from '../src/model/routine';
 import { initTask, taskToMap, type TaskInit } from '../src/model/task';
+import { expectNoAxeViolations as axe } from './support/axe';
 import { bool, setPrefsAndReload, shellStarted, text, type PrefValue } from './support/prefs';
 
 test.use({ locale: 'en-US' });
@@ -31,13 +31,6 @@ const ROUTINE = routineToMap(
     steps: [300, 300, 300, 300, 300].map((d, i) => initRoutineStep({ id: `s${i}`, title: `Step ${i + 1}`, targetDurationSeconds: d, order: i })),
   }),
 );
-
-async function axe(page: Page): Promise<void> {
-  // A sheet sliding in would be judged on its half-transparent colours.
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
-  expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
 
 /** Every button inside is at least 48 px tall. */
 async function expectTargetsOf48(scope: Locator): Promise<void> {
@@ -83,11 +76,10 @@ async function runSnapshot(page: Page) {
 }
 
 test('rescue mode parks the rest, counts down into the single-task lock, runs a short rescue routine, and restores the parked tasks after a restart', async ({ page }) => {
-  // A breath completed earlier today: leaving the breathing page still starts the countdown.
-  await start(page, { rescue_completion_date_v1: text(TODAY_KEY), rescue_deep_breath_done_v1: bool(true) });
+  await start(page);
   const sheet = await openRescueSheet(page);
   await expect(sheet.getByTestId('rescue_step_focus_task_subtitle')).toHaveText('Task B');
-  await expect(sheet.getByTestId('rescue_step_deep_breath_subtitle')).toHaveText('4-7-8 breathing completed');
+  await expect(sheet.getByTestId('rescue_step_deep_breath_subtitle')).toBeHidden();
   await expectTargetsOf48(sheet);
   await axe(page);
 
@@ -97,10 +89,14 @@ test('rescue mode parks the rest, counts down into the single-task lock, runs a 
   await expect(sheet.getByTestId('rescue_step_park_rest')).toHaveAttribute('data-done', 'true');
   await expect(sheet.getByTestId('rescue_step_park_rest_button')).toHaveText('PARKED');
 
-  // Breathe, leave the page with back: the countdown runs 10 s and opens the focus page by itself.
+  // Breathe (completed early): the countdown runs 10 s and opens the focus page by itself.
   await sheet.getByTestId('rescue_step_deep_breath_button').click();
   await expect(sheet).toBeHidden();
-  await page.goBack();
+  await expect(page.getByTestId('full_page_breathing')).toBeVisible();
+  await page.getByTestId('breathing_primary_button').click();
+  await page.clock.runFor(650);
+  await expect(page.getByTestId('full_page_breathing')).toBeHidden();
+  await expect(sheet.getByTestId('rescue_step_deep_breath_button')).toHaveText('COMPLETED');
   await expect(sheet.getByTestId('rescue_step_deep_breath_subtitle')).toHaveText('Completed! Auto-starting Focus Task in 10s');
   await page.clock.runFor(9_000);
   await expect(sheet.getByTestId('rescue_step_deep_breath_subtitle')).toHaveText('Completed! Auto-starting Focus Task in 1s');
@@ -161,11 +157,13 @@ test('rescue mode parks the rest, counts down into the single-task lock, runs a 
 });
 
 test('the sheet and the Routine Rescue by keyboard, in Arabic from right to left', async ({ page }) => {
-  await start(page, { app_locale_code_v1: text('ar') });
+  // A breath completed earlier today shows as done.
+  await start(page, { app_locale_code_v1: text('ar'), rescue_completion_date_v1: text(TODAY_KEY), rescue_deep_breath_done_v1: bool(true) });
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   const sheet = await openRescueSheet(page);
   await expect(sheet.getByRole('heading', { name: 'وضع الإنقاذ' })).toBeVisible();
   await expect(sheet.getByTestId('rescue_step_start_routine_button')).toHaveText('اختر');
+  await expect(sheet.getByTestId('rescue_step_deep_breath_subtitle')).toHaveText('اكتمل تنفّس 4-7-8');
   // Right to left: each row's button sits at its left, its icon at its right.
   const row = await sheet.getByTestId('rescue_step_park_rest').boundingBox();
   const button = await sheet.getByTestId('rescue_step_park_rest_button').boundingBox();
