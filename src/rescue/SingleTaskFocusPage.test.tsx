@@ -33,8 +33,8 @@ describe('the single-task focus page', () => {
     const seen = [countdown()];
     for (let i = 0; i < 2; i++) {
       act(() => {
-      vi.advanceTimersByTime(1_000);
-    });
+        vi.advanceTimersByTime(1_000);
+      });
       seen.push(countdown());
     }
     expect(seen).toEqual([3, 2, 1].map((n) => `Opening Tasks in ${n}s • Tap anywhere to go now`));
