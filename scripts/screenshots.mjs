@@ -1,7 +1,7 @@
 // Takes the shell screenshots in docs/screenshots/ from the built app (run `npx vite build` first):
 // English in the light theme and Arabic in the dark theme, each on a fresh profile at the Pixel 7 profile,
 // and the screen of a second tab in German and the dark theme.
-// Not part of `npm test`. Run: node scripts/screenshots.mjs [part of a file name]
+// Not part of `npm test`. Run: node scripts/screenshots.mjs
 //
 // The Arabic shot needs a font with Arabic letters on this machine; on Debian the Noto fonts have them
 // (apt-get install fonts-noto-core). The script stops when fontconfig knows of none rather than saving
@@ -275,10 +275,10 @@ async function main() {
     const address = server.httpServer.address();
     if (address === null || typeof address === 'string') throw new Error('The preview server has no port.');
     const baseUrl = `http://127.0.0.1:${address.port}/`;
-    // `node scripts/screenshots.mjs rescue` takes only the shots whose file names hold "rescue".
-    const only = process.argv[2] ?? '';
-    for (const shot of SHOTS) if (shot.file.includes(only)) await shoot(browser, baseUrl, shot);
-    for (const shot of SECOND_TAB_SHOTS) if (shot.file.includes(only)) await shootSecondTab(browser, baseUrl, shot);
+    // SHOTS=today-en-light.png,… takes only those.
+    const only = process.env.SHOTS?.split(',');
+    for (const shot of SHOTS) if (!only || only.includes(shot.file)) await shoot(browser, baseUrl, shot);
+    for (const shot of SECOND_TAB_SHOTS) if (!only || only.includes(shot.file)) await shootSecondTab(browser, baseUrl, shot);
   } finally {
     await browser.close();
     await new Promise((resolve) => server.httpServer.close(resolve));
