@@ -202,8 +202,13 @@ test('the sheet and the Routine Rescue by keyboard, in Arabic from right to left
 });
 
 test('FOCUS NOW opens the focus page once; a tap goes on at once to the Tasks tab under the lock', async ({ page }) => {
+  // Under reduced motion the sheet and its rows change without animating.
+  await page.emulateMedia({ reducedMotion: 'reduce' });
   await start(page);
   const sheet = await openRescueSheet(page);
+  expect(await page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length)).toBe(0);
+  const rowDurations = await sheet.getByTestId('rescue_step_park_rest').evaluate((el) => getComputedStyle(el).transitionDuration.split(', '));
+  expect(rowDurations).toEqual(rowDurations.map(() => '0s'));
   await sheet.getByTestId('rescue_step_focus_task_button').focus();
   await page.keyboard.press('Enter');
   const focus = page.getByTestId('single_task_focus_page');

@@ -21,6 +21,7 @@ import { useAppState } from '../state/useAppState';
 import { startSingleTaskLock } from '../tasks/singleTaskLock';
 import { sharedSurfaceColors } from '../ui/colors';
 import { hapticHeavyImpact, hapticMediumImpact } from '../ui/haptics';
+import { useReducedMotion } from '../ui/motion';
 import { SheetContainer } from '../ui/SheetContainer';
 import { useIsLightTheme } from '../ui/useIsLightTheme';
 import { suggestedRescueFocusTask } from './focusSuggestion';
@@ -66,6 +67,7 @@ export function RescueModeSheet({ state, open, onClose, switchTab }: RescueModeS
   const light = useIsLightTheme();
   const surface = sharedSurfaceColors(light);
   const titleId = useId();
+  const reduceMotion = useReducedMotion();
   const flags = useAppState(state, selectChecklist);
   const tasks = useAppState(state, selectTasks);
   const [breathDone, focusDone, parkDone, routineDone] = flags.split('').map((f) => f === '1');
@@ -189,6 +191,7 @@ export function RescueModeSheet({ state, open, onClose, switchTab }: RescueModeS
       <Drawer
         anchor="bottom"
         open={open && !pageOpen}
+        transitionDuration={reduceMotion ? 0 : undefined}
         onClose={onClose}
         slotProps={{
           paper: {

@@ -25,6 +25,7 @@ import type { AppState } from '../state/appState';
 import { useAppState } from '../state/useAppState';
 import { clearPostTaskRoutinePrompt, dismissParkRemainingPrompt } from '../tasks/singleTaskLock';
 import { readableTextColor, sharedSurfaceColors } from '../ui/colors';
+import { useReducedMotion } from '../ui/motion';
 import { SheetContainer } from '../ui/SheetContainer';
 import { useIsLightTheme } from '../ui/useIsLightTheme';
 import { parkNonEssentialTasks } from './parking';
@@ -106,11 +107,13 @@ function ParkRemainingDialog({ open, onKeepChoosing, onPark }: { open: boolean; 
   const light = useIsLightTheme();
   const surface = sharedSurfaceColors(light);
   const titleId = useId();
+  const reduceMotion = useReducedMotion();
   const parkColor = readableTextColor(RESCUE_GREEN, '#FFFFFF');
   return (
     <Dialog
       open={open}
       onClose={onKeepChoosing}
+      transitionDuration={reduceMotion ? 0 : undefined}
       aria-labelledby={titleId}
       data-testid="park_remaining_dialog"
       slotProps={{ paper: { sx: { borderRadius: '18px', backgroundColor: surface.surface, backgroundImage: 'none' } } }}
@@ -146,6 +149,7 @@ function PostTaskRoutineSheet({ state, onClose }: { state: AppState; onClose: ()
   const light = useIsLightTheme();
   const surface = sharedSurfaceColors(light);
   const titleId = useId();
+  const reduceMotion = useReducedMotion();
   const routines = sortRoutinesByTime(activeRoutines(useAppState(state, selectRoutines)));
   const green = readableTextColor(RESCUE_GREEN, surface.surface);
   const startColor = readableTextColor(RESCUE_RED, '#FFFFFF');
@@ -161,6 +165,7 @@ function PostTaskRoutineSheet({ state, onClose }: { state: AppState; onClose: ()
       anchor="bottom"
       open
       onClose={onClose}
+      transitionDuration={reduceMotion ? 0 : undefined}
       slotProps={{
         paper: {
           role: 'dialog',

@@ -19,6 +19,7 @@ import type { AppState } from '../state/appState';
 import { useAppState } from '../state/useAppState';
 import { readableTextColor, sharedSurfaceColors } from '../ui/colors';
 import { EmptyStateCard } from '../ui/EmptyStateCard';
+import { useReducedMotion } from '../ui/motion';
 import { SheetContainer } from '../ui/SheetContainer';
 import { useIsLightTheme } from '../ui/useIsLightTheme';
 import { SHEET, stepsLine } from './rescueTexts';
@@ -32,6 +33,7 @@ export default function RescueRoutineChooser({ state, onClose, onChosen }: { sta
   const light = useIsLightTheme();
   const surface = sharedSurfaceColors(light);
   const titleId = useId();
+  const reduceMotion = useReducedMotion();
   const routines = sortRoutinesByTime(activeRoutines(useAppState(state, selectRoutines)));
   const closeText = readableTextColor(theme.palette.primary.main, surface.surface);
 
@@ -40,6 +42,7 @@ export default function RescueRoutineChooser({ state, onClose, onChosen }: { sta
       anchor="bottom"
       open
       onClose={onClose}
+      transitionDuration={reduceMotion ? 0 : undefined}
       slotProps={{
         paper: {
           role: 'dialog',
