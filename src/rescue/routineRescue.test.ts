@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { initRoutine, initRoutineStep, type Routine } from '../model/routine';
+import { finishRoutine } from '../session';
 import { makeTestState } from '../state/testing';
 import { buildRescueCopy, microPulseRescue, startRoutineRescue, threeStepRescue, twoMinuteRescue, type RescueStart } from './routineRescue';
 
@@ -51,5 +52,16 @@ describe('the rescue copy of a routine', () => {
     expect(state.activeRoutineSession).toMatchObject({ routineId: 'r1', isRescueMode: true, isPreRoutineBreathing: false, currentStepIndex: 0 });
     expect(state.activeRoutineSession?.steps).toHaveLength(3);
     expect(state.routineList[0]).toBe(stored);
+  });
+
+  it('credits the stored routine once a day when a rescue run finishes, and changes nothing else of it', () => {
+    const { state } = makeTestState({ now: new Date(2026, 2, 9, 18, 0) });
+    const stored = routine([300, 300, 300, 300]);
+    state.routineList = [stored];
+    startRoutineRescue(state, stored, twoMinuteRescue());
+    finishRoutine(state);
+    startRoutineRescue(state, state.routineList[0] as Routine, microPulseRescue(stored));
+    finishRoutine(state);
+    expect(state.routineList[0]).toMatchObject({ streak: 1, completionHistory: ['2026-03-09'], name: 'Evening', description: 'Wind down', steps: stored.steps });
   });
 });
