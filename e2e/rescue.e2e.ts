@@ -187,6 +187,9 @@ test('the sheet and the Routine Rescue by keyboard, in Arabic from right to left
   await expect(chooser).toBeHidden();
   await expect(sheet).toBeHidden();
   await expect(page.getByTestId('routine_rescue_title')).toHaveText('إنقاذ الروتين: Evening reset');
+  await expect(page.getByTestId('routine_rescue_title')).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(page.getByTestId('routine_rescue_close')).toBeFocused();
   await axe(page);
   // Browser back closes it, as a phone's back would, and nothing has started.
   await page.goBack();

@@ -10,7 +10,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { alpha, getContrastRatio, useTheme } from '@mui/material/styles';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import { useEffect, type ComponentType } from 'react';
+import { useEffect, useRef, type ComponentType } from 'react';
 import { pick } from '../l10n/appLocalizations';
 import { useAppLocalizations } from '../l10n/LocalizationsContext';
 import { localizeRoutine, type Routine } from '../model/routine';
@@ -62,6 +62,10 @@ function RoutineRescueContent({ state, routine, close }: { state: AppState; rout
   const amberText = readableTextColor(RESCUE_AMBER, background);
   const firstTitle = shown.steps[0]?.title ?? pick(l10n, beginName(shown.name));
 
+  // Focus starts on the page's heading, so a screen reader names the page and Tab goes on from there.
+  const heading = useRef<HTMLHeadingElement>(null);
+  useEffect(() => heading.current?.focus(), []);
+
   const start = (how: RescueStart) => {
     hapticMediumImpact();
     close();
@@ -100,7 +104,15 @@ function RoutineRescueContent({ state, routine, close }: { state: AppState; rout
   ];
 
   return (
-    <Box data-testid="routine_rescue_page" sx={{ minHeight: '100dvh', backgroundColor: background }}>
+    <Box
+      data-testid="routine_rescue_page"
+      onKeyDown={(e) => {
+        if (e.key !== 'Escape') return;
+        e.stopPropagation();
+        close();
+      }}
+      sx={{ minHeight: '100dvh', backgroundColor: background }}
+    >
       <MaxWidthBody>
         <Box sx={{ padding: '14px 20px 24px', '@media (max-width: 359.95px)': { paddingInline: '16px' } }}>
           <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px' }}>
@@ -108,7 +120,7 @@ function RoutineRescueContent({ state, routine, close }: { state: AppState; rout
               <FlashOnRounded />
             </Box>
             <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography component="h1" data-testid="routine_rescue_title" sx={{ fontSize: 17, fontWeight: 800, margin: 0 }}>
+              <Typography ref={heading} tabIndex={-1} component="h1" data-testid="routine_rescue_title" sx={{ fontSize: 17, fontWeight: 800, margin: 0, outline: 'none' }}>
                 {pick(l10n, routineRescueTitle(shown.name))}
               </Typography>
               <Typography sx={{ fontSize: 12, color: surface.secondaryText }}>{pick(l10n, ROUTINE_RESCUE.line)}</Typography>

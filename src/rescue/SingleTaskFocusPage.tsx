@@ -66,6 +66,12 @@ export default function SingleTaskFocusPage({ page, close }: FullPageProps) {
     <Box
       data-testid="single_task_focus_page"
       onClick={closeSingleTaskFocusPage}
+      // Escape leaves as back does: no answer.
+      onKeyDown={(e) => {
+        if (e.key !== 'Escape' || closed.current) return;
+        closed.current = true;
+        close();
+      }}
       sx={{ minHeight: '100dvh', backgroundColor: background, cursor: 'pointer', boxSizing: 'border-box' }}
     >
       <MaxWidthBody>
