@@ -235,3 +235,17 @@ test('FOCUS NOW opens the focus page once; a tap goes on at once to the Tasks ta
   await expect(page.getByTestId('tasks_rescue_snackbar')).toHaveText('Non-essential tasks parked in Parking Lot! Complete your Top 3 to restore them.');
   await expect(page.getByTestId('single_task_lock_banner')).toBeVisible();
 });
+
+test("a routine card's rescue starts the routine's first step alone for two minutes, without its breathing stage", async ({ page }) => {
+  await start(page);
+  await page.getByTestId('shell_tab_routines').click();
+  await page.getByTestId('rescue_routine_button_evening').click();
+  await expect(page.getByTestId('routine_rescue_title')).toHaveText('Routine Rescue: Evening reset');
+  await expect(page.getByTestId('routine_rescue_option_two_minute')).toContainText('Do only "Step 1" for 2 minutes to break inertia');
+  await expect(page.getByTestId('routine_rescue_option_micro_pulse')).toContainText('Breeze through all 5 steps at 1 minute each');
+  await expect(page.getByTestId('routine_rescue_preview').locator('li')).toHaveCount(3);
+  await page.getByTestId('routine_rescue_start_two_minute').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('routine_rescue_page')).toBeHidden();
+  expect(await runSnapshot(page)).toMatchObject({ routineId: 'evening', stepIndex: 0, stepCount: 1, tickerRunning: true });
+});
