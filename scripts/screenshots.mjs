@@ -67,6 +67,46 @@ function sampleTasks() {
   ]);
 }
 
+/** A morning with data for the Today shot: a missed routine, the next one, a Top 3, anchors and a note. */
+function todayRecords() {
+  const task = (id, title, fields) => ({ id, title, createdAt: iso(8), dueDate: iso(10, 0), estimatedMinutes: 15, ...fields });
+  return {
+    adhd_routines_v1: JSON.stringify([
+      { id: 'r1', name: 'Morning launch', scheduledTime: '07:30', steps: [{ id: 's1', title: 'Water', targetDurationSeconds: 60 }] },
+      {
+        id: 'r2',
+        name: 'Deep work warm-up',
+        description: 'Clear the desk, one tab, one task',
+        scheduledTime: '10:00',
+        steps: [
+          { id: 'd1', title: 'Clear the desk', targetDurationSeconds: 120 },
+          { id: 'd2', title: 'Close every tab but one', targetDurationSeconds: 60 },
+          { id: 'd3', title: 'Write the first line', targetDurationSeconds: 300 },
+        ],
+      },
+    ]),
+    adhd_tasks_v1: JSON.stringify([
+      task('t1', 'Send the invoice to Dana', { priority: 0, quadrant: 0, isTop3Focus: true }),
+      task('t2', 'Draft the project update', {
+        priority: 0,
+        quadrant: 1,
+        subtasks: [
+          { id: 'a', title: 'Open last week\'s notes', isCompleted: true },
+          { id: 'b', title: 'Write three bullet points', isCompleted: false },
+        ],
+      }),
+      task('t3', 'Call the pharmacy', { priority: 1, quadrant: 0 }),
+      task('t4', 'Reply to the landlord', { priority: 1, quadrant: 0 }),
+      task('t5', 'Sort the photo folder', { priority: 3, quadrant: 3 }),
+    ]),
+    adhd_habits_v1: JSON.stringify([
+      { id: 'h1', title: 'Drink water', createdAt: iso(1), completionHistory: ['2026-03-08', '2026-03-09', '2026-03-10'], currentStreak: 3, bestStreak: 3 },
+      { id: 'h2', title: 'Take meds', createdAt: iso(1), completionHistory: ['2026-03-09'], currentStreak: 1, bestStreak: 4 },
+      { id: 'h3', title: 'Ten pages', createdAt: iso(1), completionHistory: [] },
+    ]),
+  };
+}
+
 const openTasks = async (page) => {
   await page.getByTestId('shell_tab_tasks').click();
   await page.getByTestId('tasks_screen').waitFor();
@@ -104,6 +144,15 @@ const openRescueSheet = async (page) => {
   await page.mouse.move(0, 0);
 };
 const SHOTS = [
+  {
+    file: 'today-en-light.png',
+    prefs: { app_locale_code_v1: 'en', app_theme_mode: 'light', ...todayRecords() },
+    dir: 'ltr',
+    clock: MARCH_10,
+    show: async (page) => {
+      await page.getByTestId('today_next_routine_card').waitFor();
+    },
+  },
   { file: 'shell-en-light.png', prefs: { app_locale_code_v1: 'en', app_theme_mode: 'light' }, dir: 'ltr' },
   { file: 'shell-ar-dark.png', prefs: { app_locale_code_v1: 'ar', app_theme_mode: 'dark' }, dir: 'rtl' },
   { file: 'audio-sheet-en-light.png', prefs: { app_locale_code_v1: 'en', app_theme_mode: 'light' }, dir: 'ltr', ...AUDIO_SHEET },
