@@ -50,12 +50,10 @@ async function start(page: Page, prefs: Record<string, PrefValue> = {}): Promise
   });
 }
 
-/** The rescue sheet, opened the way the Today screen's rescue pill opens it. */
+/** The rescue sheet, from the RESCUE pill in the Today header. */
 async function openRescueSheet(page: Page): Promise<Locator> {
-  await page.waitForFunction(() => window.quillaneTestDriver !== undefined);
-  await page.evaluate(() => {
-    void window.quillaneTestDriver?.openPage('rescueSheetTest');
-  });
+  await page.getByTestId('shell_tab_today').click();
+  await page.getByTestId('today_rescue_pill').click();
   const sheet = page.getByTestId('rescue_mode_sheet');
   await expect(sheet).toBeVisible();
   return sheet;
@@ -209,7 +207,14 @@ test('FOCUS NOW opens the focus page once; a tap goes on at once to the Tasks ta
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await start(page);
   const sheet = await openRescueSheet(page);
-  expect(await page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length)).toBe(0);
+  const sliding = await sheet.evaluate((paper) => {
+    const modal = paper.closest('.MuiModal-root') ?? paper;
+    return document.getAnimations().filter((a) => {
+      const target = (a.effect as KeyframeEffect | null)?.target;
+      return a.playState === 'running' && target instanceof Node && modal.contains(target);
+    }).length;
+  });
+  expect(sliding).toBe(0);
   const rowDurations = await sheet.getByTestId('rescue_step_park_rest').evaluate((el) => getComputedStyle(el).transitionDuration.split(', '));
   expect(rowDurations).toEqual(rowDurations.map(() => '0s'));
   await sheet.getByTestId('rescue_step_focus_task_button').focus();

@@ -132,14 +132,11 @@ const BACKUP_SHEET = {
     { open: 'settings_backup_tile', shows: 'backup_sheet' },
   ],
 };
-// The rescue sheet from the Today header's RESCUE pill, on a day with its breath and parking done. A test
-// build without the Today screen opens it through its test driver instead.
+// The rescue sheet from the Today header's RESCUE pill, on a day with its breath and parking done.
 const todayKey = () => new Date().toISOString().slice(0, 10);
 const rescuePrefs = () => ({ adhd_tasks_v1: sampleTasks(), rescue_completion_date_v1: todayKey(), rescue_deep_breath_done_v1: true, rescue_park_rest_done_v1: true });
 const openRescueSheet = async (page) => {
-  const pill = page.getByTestId('today_rescue_pill');
-  if ((await pill.count()) > 0) await pill.click();
-  else await page.evaluate(() => void globalThis.quillaneTestDriver?.openPage('rescueSheetTest'));
+  await page.getByTestId('today_rescue_pill').click();
   await page.getByTestId('rescue_mode_sheet').waitFor();
   await page.mouse.move(0, 0);
 };

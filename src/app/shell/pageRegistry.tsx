@@ -3,13 +3,8 @@
 import { lazy, type ComponentType } from 'react';
 import type { FullPageProps } from '../../ui/FullPage';
 
-// Test builds only: a page that holds the rescue sheet, for the browser tests while no screen opens it.
-const testPages: [string, ComponentType<FullPageProps>][] =
-  import.meta.env.MODE === 'test' ? [['rescueSheetTest', lazy(() => import('../testRescueSheetPage'))]] : [];
-
 export const shellPages: ReadonlyMap<string, ComponentType<FullPageProps>> = new Map<string, ComponentType<FullPageProps>>([
   ['breathing', lazy(() => import('../../session/breathing/BreathingPage'))],
   ['singleTaskFocus', lazy(() => import('../../rescue/SingleTaskFocusPage'))],
   ['routineRescue', lazy(() => import('../../rescue/RoutineRescuePage'))],
-  ...testPages,
 ]);
