@@ -156,6 +156,14 @@ const ROUTINE_PLAYER = {
     await page.waitForTimeout(800);
   },
 };
+// The rescue sheet from the Today header's RESCUE pill, on a day with its breath and parking done.
+const todayKey = () => new Date().toISOString().slice(0, 10);
+const rescuePrefs = () => ({ adhd_tasks_v1: sampleTasks(), rescue_completion_date_v1: todayKey(), rescue_deep_breath_done_v1: true, rescue_park_rest_done_v1: true });
+const openRescueSheet = async (page) => {
+  await page.getByTestId('today_rescue_pill').click();
+  await page.getByTestId('rescue_mode_sheet').waitFor();
+  await page.mouse.move(0, 0);
+};
 const SHOTS = [
   {
     file: 'today-en-light.png',
@@ -220,6 +228,8 @@ const SHOTS = [
       await page.mouse.move(0, 0);
     },
   },
+  { file: 'rescue-sheet-en-light.png', prefs: { app_locale_code_v1: 'en', app_theme_mode: 'light', ...rescuePrefs() }, dir: 'ltr', show: openRescueSheet },
+  { file: 'rescue-sheet-ar-dark.png', prefs: { app_locale_code_v1: 'ar', app_theme_mode: 'dark', ...rescuePrefs() }, dir: 'rtl', show: openRescueSheet },
   {
     file: 'tasks-new-task-ar-light.png',
     prefs: { app_locale_code_v1: 'ar', app_theme_mode: 'light', adhd_tasks_v1: sampleTasks() },
@@ -256,7 +266,8 @@ async function setPrefs(page, prefs) {
     await new Promise((resolve, reject) => {
       const tx = db.transaction('prefs', 'readwrite');
       for (const [key, value] of entries) {
-        tx.objectStore('prefs').put(typeof value === 'number' ? { kind: 'int', value } : { kind: 'string', value }, key);
+        const kind = typeof value === 'number' ? 'int' : typeof value === 'boolean' ? 'bool' : 'string';
+        tx.objectStore('prefs').put({ kind, value }, key);
       }
       tx.oncomplete = () => resolve();
       tx.onabort = () => reject(tx.error);

@@ -4,12 +4,14 @@ import type { AudioPlayers } from '../platform/audio/audioPlayer';
 import { WebAudioPlayers } from '../platform/audio/webAudioPlayer';
 import { resyncAllAlarms } from '../reminders/alarms';
 import { rescheduleDailyNudges } from '../reminders/nudges';
+import { loadRescueChecklist, markRescueFocusTaskDone } from '../rescue/rescueChecklist';
 import { refreshHomeWidget } from '../reminders/widget';
 import { sessionHooks } from '../session';
 import { SoundscapeService } from '../session/audio/soundscapeService';
 import { uiCuePlayerOf } from '../session/audio/uiCuePlayer';
 import { DndBridge } from '../session/dnd';
 import { VoiceCoachSettings } from '../session/voiceCoach';
+import { loadRescueParkingMemory } from '../tasks/rescueParking';
 import type { AppStateHooks } from '../state/hooks';
 import { hapticHeavyImpact } from '../ui/haptics';
 
@@ -24,6 +26,11 @@ export const appHooks: Partial<AppStateHooks> = {
   createUiCuePlayer: () => uiCuePlayerOf(processAudioPlayers()),
   createDndService: (state) => new DndBridge(state.channels.dnd),
   createBackupManager: (database, prefs) => new BackupManager(database, prefs),
+  loadRescueChecklist: (state) => {
+    loadRescueChecklist(state);
+    loadRescueParkingMemory(state);
+  },
+  markRescueFocusTaskDone,
   resyncAllAlarms,
   rescheduleDailyNudges,
   refreshHomeWidget,

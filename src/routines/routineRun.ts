@@ -1,6 +1,7 @@
 // The run engine's operations as the routine library, Today, rescue mode and deep links call them.
 import type { Routine } from '../model/routine';
 import { debugLog } from '../platform/log';
+import { showRoutineRescueSheet } from '../rescue/rescuePages';
 import { askBeforeReplacingSaved, pendingStartAnswer } from '../session/player/playerNotices';
 import {
   endRoutineSession,
@@ -70,7 +71,7 @@ export async function openRoutinePlayer(state: AppState): Promise<void> {
   void state.pages.push(ROUTINE_PLAYER_PAGE);
 }
 
-/** Rescue mode for one routine. */
-export function showRoutineRescue(_state: AppState, routine: Routine): void {
-  debugLog('Routines', `rescue mode for ${routine.id} is not available yet`);
+/** Rescue mode for one routine: its Routine Rescue, with three shortened ways to start it. */
+export function showRoutineRescue(state: AppState, routine: Routine): void {
+  void showRoutineRescueSheet(state, routine);
 }

@@ -77,3 +77,12 @@ export { unreadableRecoveryKey } from '../platform/preferences/preferencesStore'
 
 /** The record lists: a profile holding any of them, readable or not, is no first start. */
 export const RECORD_LIST_KEYS = [...LEGACY_LIST_KEYS, STEP_DURATION_LOGS_KEY] as const;
+
+// Rescue mode: the day's checklist of four steps, and what parking the rest remembers.
+export const RESCUE_COMPLETION_DATE_KEY = 'rescue_completion_date_v1';
+export const RESCUE_DEEP_BREATH_DONE_KEY = 'rescue_deep_breath_done_v1';
+export const RESCUE_FOCUS_TASK_DONE_KEY = 'rescue_focus_task_done_v1';
+export const RESCUE_PARK_REST_DONE_KEY = 'rescue_park_rest_done_v1';
+export const RESCUE_START_ROUTINE_DONE_KEY = 'rescue_start_routine_done_v1';
+/** One JSON text: the essential task ids and the quadrant and priority (by index) of each parked task. */
+export const RESCUE_PARKING_MEMORY_KEY = 'rescue_parking_memory_v1';

@@ -75,6 +75,7 @@ import { TOOLTIP_SLOTS, useAccentText } from './screen/accentText';
 import { copyNotes, ThoughtsAndReflectionSection } from '../today/notes/ThoughtsAndReflectionSection';
 
 const TaskSheet = lazy(() => import('./sheet/TaskSheet'));
+const RescuePrompts = lazy(() => import('../rescue/RescuePrompts'));
 const TimePickerDialog = lazy(() => import('./sheet/PickerDialogs').then((m) => ({ default: m.TimePickerDialog })));
 
 const T = {
@@ -552,6 +553,10 @@ export default function TasksScreen({ state }: TasksScreenProps) {
           <TimePickerDialog hour={new Date(nowMillis).getHours()} minute={new Date(nowMillis).getMinutes()} hour24={uses24HourClock(state.deviceLocale())} onClose={closeAlarmPicker} />
         </Suspense>
       )}
+
+      <Suspense fallback={null}>
+        <RescuePrompts state={state} />
+      </Suspense>
 
       <Snackbar
         key={snack?.key}

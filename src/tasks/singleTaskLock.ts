@@ -55,3 +55,16 @@ export function endLockOnCompletion(state: AppState): void {
   state.hooks.markRescueFocusTaskDone(state);
   state.postTaskRoutinePromptDue = true;
 }
+
+/** The park prompt was answered or dismissed: it goes, and so does the lock's timer; the lock stays on. */
+export function dismissParkRemainingPrompt(state: AppState): void {
+  state.parkRemainingPromptDue = false;
+  cancelLockTimer(state);
+  state.notifyListeners();
+}
+
+/** The post-task routine prompt is being shown. */
+export function clearPostTaskRoutinePrompt(state: AppState): void {
+  state.postTaskRoutinePromptDue = false;
+  state.notifyListeners();
+}

@@ -33,7 +33,7 @@ import { todayTexts as T, waitingBannerText } from './todayTexts';
 import { TopThreeSection } from './TopThreeSection';
 import { AMBER, RESCUE_RED, tint } from './todayStyle';
 
-const RescueModeSheet = lazy(() => import('./RescueSheetSeam'));
+const RescueModeSheet = lazy(() => import('../rescue/RescueModeSheet'));
 
 type TabIndex = 0 | 1 | 2 | 3 | 4;
 

@@ -6,4 +6,6 @@ import type { FullPageProps } from '../../ui/FullPage';
 export const shellPages: ReadonlyMap<string, ComponentType<FullPageProps>> = new Map<string, ComponentType<FullPageProps>>([
   ['routinePlayer', lazy(() => import('../../session/player/RoutinePlayerScreen'))],
   ['breathing', lazy(() => import('../../session/breathing/BreathingPage'))],
+  ['singleTaskFocus', lazy(() => import('../../rescue/SingleTaskFocusPage'))],
+  ['routineRescue', lazy(() => import('../../rescue/RoutineRescuePage'))],
 ]);

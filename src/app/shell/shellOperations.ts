@@ -2,6 +2,7 @@
 // a focus session restored at start.
 import { logFailure } from '../../platform/log';
 import { refreshAlarmRingingState } from '../../reminders/alarmRinging';
+import { resetRescueChecklistForNewDay } from '../../rescue/rescueChecklist';
 import { catchUpLocally } from '../../session';
 import type { AppState } from '../../state/appState';
 import { commit } from '../../state/operation';
@@ -16,12 +17,13 @@ export function consumePendingFocusPlayerRequest(state: AppState): boolean {
 
 /**
  * Brings the state up to date after the app was in the background: the ringing alarm, a day that may
- * have ended (a shield spent on yesterday), the running timers, the widget. The screens hear of it once,
+ * have ended (a shield spent on yesterday, yesterday's rescue checklist), the running timers, the widget. The screens hear of it once,
  * at the end.
  */
 export async function refreshOnResume(state: AppState): Promise<void> {
   refreshAlarmRingingState(state).catch(logFailure('AppState', 'refreshAlarmRingingState'));
   applyStreakShieldForYesterday(state);
+  resetRescueChecklistForNewDay(state);
 
   let applied = false;
   try {
