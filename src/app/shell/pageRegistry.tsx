@@ -5,4 +5,6 @@ import type { FullPageProps } from '../../ui/FullPage';
 
 export const shellPages: ReadonlyMap<string, ComponentType<FullPageProps>> = new Map<string, ComponentType<FullPageProps>>([
   ['breathing', lazy(() => import('../../session/breathing/BreathingPage'))],
+  ['settings', lazy(() => import('../../settings/SettingsScreen'))],
+  ['archive', lazy(() => import('../../settings/ArchiveScreen'))],
 ]);

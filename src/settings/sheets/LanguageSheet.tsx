@@ -1,0 +1,63 @@
+// The language sheet: follow the device or choose one of the four languages; a choice closes the sheet.
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import { useTheme } from '@mui/material/styles';
+import { pick } from '../../l10n/appLocalizations';
+import { useAppLocalizations } from '../../l10n/LocalizationsContext';
+import type { AppState } from '../../state/appState';
+import { hapticSelectionClick } from '../../ui/haptics';
+import { readableTextColor, sharedSurfaceColors } from '../../ui/colors';
+import { useIsLightTheme } from '../../ui/useIsLightTheme';
+import { SettingsSheetFrame } from '../SettingsSheetFrame';
+import { setAppLocale } from '../settingsOps';
+import { languageOptions } from '../settingsSummaries';
+import { settingsTexts } from '../settingsTexts';
+
+export interface SettingsSheetProps {
+  readonly state: AppState;
+  readonly open: boolean;
+  readonly onClose: () => void;
+  /** A message at the foot of the settings screen, for `seconds`. */
+  readonly showMessage: (text: string, seconds: number) => void;
+}
+
+const LANG_TAGS: Readonly<Record<string, string>> = { en: 'en', de: 'de', ar: 'ar', ja: 'ja' };
+
+export default function LanguageSheet({ state, open, onClose }: SettingsSheetProps) {
+  const l10n = useAppLocalizations();
+  const theme = useTheme();
+  const accentText = readableTextColor(theme.palette.primary.main, sharedSurfaceColors(useIsLightTheme()).surface);
+  const current = state.appLocaleCode;
+  return (
+    <SettingsSheetFrame open={open} onClose={onClose} testId="language_sheet" title={pick(l10n, settingsTexts.languageTitle)}>
+      <List disablePadding>
+        {languageOptions(l10n).map(({ code, label }) => {
+          const selected = code === current;
+          return (
+            <ListItemButton
+              key={code || 'system'}
+              selected={selected}
+              aria-current={selected ? 'true' : undefined}
+              data-testid={`language_option_${code || 'system'}`}
+              lang={LANG_TAGS[code]}
+              onClick={() => {
+                hapticSelectionClick();
+                setAppLocale(state, code);
+                onClose();
+              }}
+              sx={{ minHeight: 52, borderRadius: 3, mb: 0.5, '&.Mui-selected': { bgcolor: `${theme.palette.primary.main}1f` } }}
+            >
+              <ListItemText
+                primary={label}
+                slotProps={{ primary: { sx: { fontWeight: selected ? 700 : 500, color: selected ? accentText : 'text.primary' } } }}
+              />
+              {selected && <CheckCircleIcon aria-hidden sx={{ color: accentText }} />}
+            </ListItemButton>
+          );
+        })}
+      </List>
+    </SettingsSheetFrame>
+  );
+}
