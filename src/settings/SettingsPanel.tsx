@@ -99,7 +99,8 @@ const TILES: readonly Tile[] = [
 
 interface Shown {
   readonly key: number;
-  readonly text: string;
+  /** Made at each draw, so a message outlives a change of language (a restore brings one back). */
+  readonly text: (l10n: AppLocalizations) => string;
   readonly seconds: number;
 }
 
@@ -137,10 +138,11 @@ export default function SettingsPanel({ state, showHeader = false }: SettingsPan
     };
   }, []);
 
-  const showMessage = useCallback((text: string, seconds: number) => {
+  const show = useCallback((text: (l10n: AppLocalizations) => string, seconds: number) => {
     setShown((previous) => ({ key: (previous?.key ?? 0) + 1, text, seconds }));
   }, []);
-  const showBackupMessage = useCallback((m: BackupMessage, seconds: number) => showMessage(backupText(l10n, m), seconds), [l10n, showMessage]);
+  const showMessage = useCallback((text: string, seconds: number) => show(() => text, seconds), [show]);
+  const showBackupMessage = useCallback((m: BackupMessage, seconds: number) => show((l) => backupText(l, m), seconds), [show]);
   const isShown = useCallback(() => alive.current, []);
 
   const openSheet = (name: SheetName) => {
@@ -291,7 +293,7 @@ export default function SettingsPanel({ state, showHeader = false }: SettingsPan
         onClose={(_e, reason) => {
           if (reason !== 'clickaway') setShown(null);
         }}
-        message={shown?.text ?? ''}
+        message={shown ? shown.text(l10n) : ''}
         slotProps={{ content: { 'data-testid': 'settings_snackbar' } as object }}
       />
     </Box>

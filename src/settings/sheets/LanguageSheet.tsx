@@ -1,14 +1,14 @@
 // The language sheet: follow the device or choose one of the four languages; a choice closes the sheet.
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
-import List from '@mui/material/List';
+import Box from '@mui/material/Box';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import { useTheme } from '@mui/material/styles';
+import { darken, lighten, useTheme } from '@mui/material/styles';
 import { pick } from '../../l10n/appLocalizations';
 import { useAppLocalizations } from '../../l10n/LocalizationsContext';
 import type { AppState } from '../../state/appState';
 import { hapticSelectionClick } from '../../ui/haptics';
-import { readableTextColor, sharedSurfaceColors } from '../../ui/colors';
+import { readableTextColor } from '../../ui/colors';
 import { useIsLightTheme } from '../../ui/useIsLightTheme';
 import { SettingsSheetFrame } from '../SettingsSheetFrame';
 import { setAppLocale } from '../settingsOps';
@@ -28,11 +28,15 @@ const LANG_TAGS: Readonly<Record<string, string>> = { en: 'en', de: 'de', ar: 'a
 export default function LanguageSheet({ state, open, onClose }: SettingsSheetProps) {
   const l10n = useAppLocalizations();
   const theme = useTheme();
-  const accentText = readableTextColor(theme.palette.primary.main, sharedSurfaceColors(useIsLightTheme()).surface);
+  const light = useIsLightTheme();
+  const accent = theme.palette.primary.main;
+  // The current row is tinted with the accent at 12 %, as one opaque colour its text is measured against.
+  const tint = light ? lighten(accent, 0.88) : darken(accent, 0.88);
+  const accentText = readableTextColor(accent, tint);
   const current = state.appLocaleCode;
   return (
     <SettingsSheetFrame open={open} onClose={onClose} testId="language_sheet" title={pick(l10n, settingsTexts.languageTitle)}>
-      <List disablePadding>
+      <Box>
         {languageOptions(l10n).map(({ code, label }) => {
           const selected = code === current;
           return (
@@ -47,7 +51,7 @@ export default function LanguageSheet({ state, open, onClose }: SettingsSheetPro
                 setAppLocale(state, code);
                 onClose();
               }}
-              sx={{ minHeight: 52, borderRadius: 3, mb: 0.5, '&.Mui-selected': { bgcolor: `${theme.palette.primary.main}1f` } }}
+              sx={{ minHeight: 52, borderRadius: 3, mb: 0.5, '&.Mui-selected, &.Mui-selected:hover': { bgcolor: tint } }}
             >
               <ListItemText
                 primary={label}
@@ -57,7 +61,7 @@ export default function LanguageSheet({ state, open, onClose }: SettingsSheetPro
             </ListItemButton>
           );
         })}
-      </List>
+      </Box>
     </SettingsSheetFrame>
   );
 }

@@ -71,17 +71,30 @@ function MinutesDialog({ title, initial, onClose }: { title: string; initial: nu
   const l10n = useAppLocalizations();
   const [text, setText] = useState(String(initial));
   const titleId = useId();
+  const field = useRef<HTMLInputElement | null>(null);
   const confirm = () => onClose(parseMinutesEntry(text));
   return (
-    <Dialog open onClose={() => onClose(null)} aria-labelledby={titleId} data-testid="marathon_minutes_dialog">
+    <Dialog
+      open
+      onClose={() => onClose(null)}
+      aria-labelledby={titleId}
+      data-testid="marathon_minutes_dialog"
+      // Once shown, the number is selected, so typing replaces it.
+      slotProps={{ transition: { onEntered: () => field.current?.select() } }}
+    >
       <DialogTitle id={titleId}>{title}</DialogTitle>
       <DialogContent>
         <TextField
           autoFocus
+          inputRef={field}
           value={text}
           onChange={(e) => setText(e.target.value)}
           onKeyDown={(e) => {
-            if (e.key === 'Enter') confirm();
+            // Without preventDefault the key's press lands on the tile that gets the focus back, and opens it again.
+            if (e.key === 'Enter') {
+              e.preventDefault();
+              confirm();
+            }
           }}
           slotProps={{
             htmlInput: { inputMode: 'numeric', pattern: '[0-9]*', 'aria-label': title, 'data-testid': 'marathon_minutes_field' },
