@@ -57,7 +57,7 @@ import {
 } from './settingsSummaries';
 import { settingsTexts as T } from './settingsTexts';
 import type { SettingsSheetProps } from './sheets/LanguageSheet';
-import { EMERALD_ON_LIGHT } from './sheets/OfflineLinkSheet';
+import { EMERALD_ON_DARK, EMERALD_ON_LIGHT } from './settingsColors';
 
 const BackupSheet = lazy(() => import('../backup/BackupSheet'));
 const LanguageSheet = lazy(() => import('./sheets/LanguageSheet'));
@@ -122,7 +122,7 @@ export default function SettingsPanel({ state, showHeader = false }: SettingsPan
   const light = useIsLightTheme();
   const surface = sharedSurfaceColors(light).surface;
   const accentText = readableTextColor(theme.palette.primary.main, surface);
-  const emerald = light ? EMERALD_ON_LIGHT : '#34D399';
+  const emerald = light ? EMERALD_ON_LIGHT : EMERALD_ON_DARK;
   const [sheet, setSheet] = useState<SheetName | null>(null);
   // Sheets stay mounted after their first opening so their closing slides out; each opening of the
   // streak sheet mounts it anew, so it starts from the stored standard.

@@ -32,11 +32,12 @@ export function alarmSoundDisplayName(l10n: AppLocalizations, name: string): str
 
 export function timerSubtitle(l10n: AppLocalizations, state: AppState): string {
   const m = pick(l10n, T.minuteLetter);
+  const sep = pick(l10n, T.listSeparator);
   const base =
     `${pick(l10n, T.durations)} (${state.marathonFocusMinutes}${m}/${state.marathonBreakMinutes}${m}/` +
-    `${state.marathonCoolDownMinutes}${m}), ${pick(l10n, T.sessions)} (${state.marathonSessionCount})`;
+    `${state.marathonCoolDownMinutes}${m})${sep}${pick(l10n, T.sessions)} (${state.marathonSessionCount})`;
   // Do-Not-Disturb is named only when the marathon uses it.
-  return state.marathonDndEnabled ? `${base}, ${pick(l10n, T.dnd)}` : base;
+  return state.marathonDndEnabled ? `${base}${sep}${pick(l10n, T.dnd)}` : base;
 }
 
 export function streakSubtitle(l10n: AppLocalizations, state: AppState): string {

@@ -75,4 +75,5 @@ export const settingsTexts = {
   sessions: { en: 'Sessions', de: 'Sitzungen', ja: 'セッション', ar: 'الجلسات' },
   minuteLetter: { en: 'm', de: 'm', ja: '分', ar: 'د' },
   dnd: { en: 'DND', de: 'DND', ja: 'DND', ar: 'DND' },
+  listSeparator: { en: ', ', de: ', ', ja: '、', ar: '، ' },
 } satisfies Record<string, FourForms>;

@@ -12,9 +12,8 @@ import { errorText } from '../../platform/errors';
 import { hapticSelectionClick } from '../../ui/haptics';
 import type { OfflineSummary } from '../links';
 import { SettingsSheetFrame } from '../SettingsSheetFrame';
+import { EMERALD } from '../settingsColors';
 import { settingsTexts } from '../settingsTexts';
-
-export const EMERALD_ON_LIGHT = '#047857';
 
 export interface OfflineLinkSheetProps {
   readonly summary: OfflineSummary;
@@ -32,7 +31,7 @@ export default function OfflineLinkSheet({ summary, url, open, onClose, showMess
       onClose={onClose}
       testId="offline_legal_fallback_sheet"
       title={summary.title}
-      icon={<VerifiedUserIcon aria-hidden sx={{ color: '#10B981' }} />}
+      icon={<VerifiedUserIcon aria-hidden sx={{ color: EMERALD }} />}
     >
       <Paper
         variant="outlined"
