@@ -1,7 +1,7 @@
 // Takes the shell screenshots in docs/screenshots/ from the built app (run `npx vite build` first):
 // English in the light theme and Arabic in the dark theme, each on a fresh profile at the Pixel 7 profile,
 // and the screen of a second tab in German and the dark theme.
-// Not part of `npm test`. Run: node scripts/screenshots.mjs
+// Not part of `npm test`. Run: node scripts/screenshots.mjs [file names of the shots to take, else all]
 //
 // The Arabic shot needs a font with Arabic letters on this machine; on Debian the Noto fonts have them
 // (apt-get install fonts-noto-core). The script stops when fontconfig knows of none rather than saving
@@ -164,6 +164,11 @@ const openRescueSheet = async (page) => {
   await page.getByTestId('rescue_mode_sheet').waitFor();
   await page.mouse.move(0, 0);
 };
+// The settings screen from the Today header's gear, and its appearance sheet.
+const SETTINGS_SCREEN = { steps: [{ open: 'today_settings_gear_button', shows: 'settings_panel' }] };
+const APPEARANCE_SHEET = {
+  steps: [...SETTINGS_SCREEN.steps, { open: 'settings_appearance_tile', shows: 'appearance_sheet' }],
+};
 const SHOTS = [
   {
     file: 'today-en-light.png',
@@ -211,6 +216,8 @@ const SHOTS = [
   { file: 'routine-player-ar-dark.png', prefs: { app_locale_code_v1: 'ar', app_theme_mode: 'dark', adhd_routines_v1: PLAYER_ROUTINE }, dir: 'rtl', ...ROUTINE_PLAYER },
   { file: 'backup-sheet-en-light.png', prefs: { app_locale_code_v1: 'en', app_theme_mode: 'light' }, dir: 'ltr', ...BACKUP_SHEET },
   { file: 'backup-sheet-ar-dark.png', prefs: { app_locale_code_v1: 'ar', app_theme_mode: 'dark' }, dir: 'rtl', ...BACKUP_SHEET },
+  { file: 'settings-en-light.png', prefs: { app_locale_code_v1: 'en', app_theme_mode: 'light' }, dir: 'ltr', ...SETTINGS_SCREEN },
+  { file: 'settings-appearance-ar-dark.png', prefs: { app_locale_code_v1: 'ar', app_theme_mode: 'dark', app_color_index: 3 }, dir: 'rtl', ...APPEARANCE_SHEET },
   {
     file: 'tasks-list-en-light.png',
     prefs: { app_locale_code_v1: 'en', app_theme_mode: 'light', adhd_tasks_v1: sampleTasks() },
@@ -351,6 +358,12 @@ async function main() {
     const only = process.env.SHOTS?.split(',');
     for (const shot of SHOTS) if (!only || only.includes(shot.file)) await shoot(browser, baseUrl, shot);
     for (const shot of SECOND_TAB_SHOTS) if (!only || only.includes(shot.file)) await shootSecondTab(browser, baseUrl, shot);
+};
+    // Names given on the command line take only those shots.
+    const only = new Set(process.argv.slice(2));
+    const wanted = (shot) => only.size === 0 || only.has(shot.file);
+    for (const shot of SHOTS.filter(wanted)) await shoot(browser, baseUrl, shot);
+    for (const shot of SECOND_TAB_SHOTS.filter(wanted)) await shootSecondTab(browser, baseUrl, shot);
   } finally {
     await browser.close();
     await new Promise((resolve) => server.httpServer.close(resolve));

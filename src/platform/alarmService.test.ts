@@ -39,6 +39,8 @@ describe('scheduleAlarm', () => {
       title: 'Task Alarm: Walk',
       message: 'Scheduled for 08:30',
       soundType: 'routine',
+      ringtoneUri: '',
+      headphoneMode: false,
     });
     expect(lines).toEqual(['[AlarmService] Scheduled alarm task_1 for 2026-03-05 08:30:00.000 (success: true)']);
   });

@@ -36,7 +36,19 @@ export interface DailyNotificationRequest {
   readonly category: string;
 }
 
+export type PermissionOutcome = 'granted' | 'denied' | 'unknown';
+
+/** The sound settings every alarm carries to the host. */
+export interface AlarmSoundSettings {
+  /** The chosen ringtone; empty for the phone's default alarm sound. */
+  readonly ringtoneUri: string;
+  /** Ring through headphones only, when they are connected. */
+  readonly headphoneMode: boolean;
+}
+
 export interface AlarmServiceDeps {
+  /** Read at each schedule, so an alarm rings with the sound chosen when it was last stated. */
+  readonly soundSettings?: () => AlarmSoundSettings;
   /** "Now" for the past-time check; the app passes its own clock so tests and the host agree. */
   readonly clock?: Clock;
   /** Stops the app's own cue and preview player; a stopped alarm must fall silent in the app too. */
@@ -77,6 +89,7 @@ class RingtoneRequest {
 export class AlarmService {
   private readonly clock: Clock;
   private readonly stopUiCue: () => Promise<void>;
+  private readonly soundSettings: () => AlarmSoundSettings;
   private handlerInstalled = false;
   private pendingRingtone: RingtoneRequest | null = null;
 
@@ -86,6 +99,7 @@ export class AlarmService {
   ) {
     this.clock = deps.clock ?? new SystemClock();
     this.stopUiCue = deps.stopUiCue ?? (() => Promise.resolve());
+    this.soundSettings = deps.soundSettings ?? (() => ({ ringtoneUri: '', headphoneMode: false }));
   }
 
   /** Asks the host to ring at `fireTime`; an earlier alarm of the same id is replaced. Gives whether it was scheduled. */
@@ -111,6 +125,7 @@ export class AlarmService {
         title,
         message,
         soundType,
+        ...this.soundSettings(),
       });
       debugLog('AlarmService', `Scheduled alarm ${id} for ${timeText(fireTime)} (success: ${answerText(answer)})`);
       return answer === true;
@@ -158,11 +173,19 @@ export class AlarmService {
     }
   }
 
-  async requestPermissions(): Promise<void> {
+  /**
+   * Asks for the notification and alarm permissions. A host that tells the outcome answers true or
+   * "granted", false or "denied"; anything else (a host that does not say) is 'unknown'.
+   */
+  async requestPermissions(): Promise<PermissionOutcome> {
     try {
-      await this.channel.invokeMethod('requestPermissions');
+      const answer = await this.channel.invokeMethod('requestPermissions');
+      if (answer === true || answer === 'granted') return 'granted';
+      if (answer === false || answer === 'denied') return 'denied';
+      return 'unknown';
     } catch (e) {
       debugLog('AlarmService', `requestPermissions error: ${errorText(e)}`);
+      return 'unknown';
     }
   }
 

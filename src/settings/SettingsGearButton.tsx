@@ -2,41 +2,28 @@
 import SettingsIcon from '@mui/icons-material/Settings';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import { lazy, Suspense, useState } from 'react';
 import { pick } from '../l10n/appLocalizations';
 import { useAppLocalizations } from '../l10n/LocalizationsContext';
 import type { AppState } from '../state/appState';
 import { hapticSelectionClick } from '../ui/haptics';
 import { settingsTexts } from './settingsTexts';
 
-const SettingsScreen = lazy(() => import('./SettingsScreen'));
-
 export function SettingsGearButton({ state }: { state: AppState }) {
   const l10n = useAppLocalizations();
-  const [open, setOpen] = useState(false);
-  const [loaded, setLoaded] = useState(false);
   const label = pick(l10n, settingsTexts.title);
   return (
-    <>
-      <Tooltip title={label}>
-        <IconButton
-          aria-label={label}
-          data-testid="today_settings_gear_button"
-          sx={{ width: 48, height: 48 }}
-          onClick={() => {
-            hapticSelectionClick();
-            setLoaded(true);
-            setOpen(true);
-          }}
-        >
-          <SettingsIcon />
-        </IconButton>
-      </Tooltip>
-      {loaded && (
-        <Suspense fallback={null}>
-          <SettingsScreen state={state} open={open} onClose={() => setOpen(false)} />
-        </Suspense>
-      )}
-    </>
+    <Tooltip title={label}>
+      <IconButton
+        aria-label={label}
+        data-testid="today_settings_gear_button"
+        sx={{ width: 48, height: 48 }}
+        onClick={() => {
+          hapticSelectionClick();
+          if (!state.pages.isOpen('settings')) void state.pages.push('settings');
+        }}
+      >
+        <SettingsIcon />
+      </IconButton>
+    </Tooltip>
   );
 }

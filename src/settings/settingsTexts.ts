@@ -1,9 +1,17 @@
-// The Settings screen's own texts in their four forms.
+// The settings screens' texts in their four forms.
 import type { FourForms } from '../l10n/appLocalizations';
 
 export const settingsTexts = {
   title: { en: 'Settings', de: 'Einstellungen', ja: '設定', ar: 'الإعدادات' },
   back: { en: 'Back', de: 'Zurück', ja: '戻る', ar: 'رجوع' },
+  close: { en: 'Close', de: 'Schließen', ja: '閉じる', ar: 'إغلاق' },
+  caption: { en: 'SETTINGS', de: 'EINSTELLUNGEN', ja: '設定', ar: 'الإعدادات' },
+  timerTitle: { en: 'Timer', de: 'Timer', ja: 'タイマー', ar: 'المؤقت' },
+  streakTitle: { en: 'Daily Streak Standard', de: 'Tagesserien-Standard', ja: '1日の連続達成基準', ar: 'معيار السلسلة اليومية' },
+  alarmTitle: { en: 'Alarm', de: 'Wecker', ja: 'アラーム', ar: 'المنبّه' },
+  appearanceTitle: { en: 'Appearance', de: 'Darstellung', ja: '外観', ar: 'المظهر' },
+  languageTitle: { en: 'Language', de: 'Sprache', ja: '言語', ar: 'اللغة' },
+  archiveTitle: { en: 'Archive', de: 'Archiv', ja: 'アーカイブ', ar: 'الأرشيف' },
   backupTitle: { en: 'Encrypted Backup', de: 'Verschlüsseltes Backup', ja: '暗号化バックアップ', ar: 'نسخة احتياطية مشفرة' },
   backupSubtitle: {
     en: 'Export & restore encrypted .quillane files via Android SAF',
@@ -11,4 +19,61 @@ export const settingsTexts = {
     ja: 'Android SAFで暗号化.quillaneファイルを書き出し・復元',
     ar: 'تصدير ملفات ‎.quillane المشفرة واستعادتها عبر Android SAF',
   },
+  privacyTitle: {
+    en: 'Offline & Privacy Status',
+    de: 'Offline- & Datenschutzstatus',
+    ja: 'オフライン＆プライバシー状況',
+    ar: 'حالة العمل دون اتصال والخصوصية',
+  },
+  privacyLineStart: {
+    en: '100% On-Device • 0 Trackers • 0 Cloud Accounts • ',
+    de: '100 % auf dem Gerät • 0 Tracker • 0 Cloud-Konten • ',
+    ja: '100%端末内 • トラッカー0 • クラウドアカウント0 • ',
+    ar: '100% على الجهاز • 0 أدوات تتبّع • 0 حسابات سحابية • ',
+  },
+  storageActive: {
+    en: 'SQLite Local Storage Active',
+    de: 'Lokaler SQLite-Speicher aktiv',
+    ja: 'SQLiteローカル保存 有効',
+    ar: 'التخزين المحلي SQLite نشط',
+  },
+  storageInactive: {
+    en: 'SQLite unavailable: data kept in browser storage',
+    de: 'SQLite nicht verfügbar: Daten im Browserspeicher',
+    ja: 'SQLite利用不可：データはブラウザ内に保存',
+    ar: 'SQLite غير متاح: البيانات محفوظة في تخزين المتصفح',
+  },
+  notMedical: {
+    en: 'Quillane is a personal productivity tool, not a medical device or clinical treatment.',
+    de: 'Quillane ist ein persönliches Produktivitätswerkzeug, kein Medizinprodukt und keine klinische Behandlung.',
+    ja: 'Quillaneは個人の生産性ツールであり、医療機器や臨床治療ではありません。',
+    ar: 'Quillane أداة إنتاجية شخصية، وليست جهازاً طبياً أو علاجاً سريرياً.',
+  },
+  privacyPolicy: { en: 'Privacy Policy', de: 'Datenschutzerklärung', ja: 'プライバシーポリシー', ar: 'سياسة الخصوصية' },
+  terms: { en: 'Terms & License', de: 'Nutzungsbedingungen & Lizenz', ja: '利用規約とライセンス', ar: 'الشروط والترخيص' },
+  support: { en: 'Support', de: 'Support', ja: 'サポート', ar: 'الدعم' },
+  linkCopied: { en: 'Link copied: ', de: 'Link kopiert: ', ja: 'リンクをコピーしました: ', ar: 'تم نسخ الرابط: ' },
+  copyLink: { en: 'Copy Link', de: 'Link kopieren', ja: 'リンクをコピー', ar: 'نسخ الرابط' },
+  // Theme words of the Appearance tile and chips.
+  themeSystem: { en: 'System', de: 'System', ja: 'システム', ar: 'النظام' },
+  themeLight: { en: 'Light', de: 'Hell', ja: 'ライト', ar: 'فاتح' },
+  themeDark: { en: 'Dark', de: 'Dunkel', ja: 'ダーク', ar: 'داكن' },
+  themeWord: { en: 'Theme', de: 'Design', ja: 'テーマ', ar: 'السمة' },
+  colorScheme: { en: 'Color scheme', de: 'Farbschema', ja: 'カラースキーム', ar: 'نظام الألوان' },
+  systemDefault: { en: 'System Default', de: 'Systemstandard', ja: 'システム標準', ar: 'لغة النظام' },
+  defaultAlarmSound: {
+    en: 'Phone Default Alarm Sound',
+    de: 'Standard-Weckton des Geräts',
+    ja: '端末の標準アラーム音',
+    ar: 'نغمة المنبّه الافتراضية للهاتف',
+  },
+  soundWord: { en: 'Sound', de: 'Ton', ja: 'サウンド', ar: 'الصوت' },
+  vibrationWord: { en: 'Vibration', de: 'Vibration', ja: 'バイブレーション', ar: 'الاهتزاز' },
+  on: { en: 'On', de: 'An', ja: 'オン', ar: 'تشغيل' },
+  off: { en: 'Off', de: 'Aus', ja: 'オフ', ar: 'إيقاف' },
+  durations: { en: 'Durations', de: 'Dauer', ja: '時間', ar: 'المدد' },
+  sessions: { en: 'Sessions', de: 'Sitzungen', ja: 'セッション', ar: 'الجلسات' },
+  minuteLetter: { en: 'm', de: 'm', ja: '分', ar: 'د' },
+  dnd: { en: 'DND', de: 'DND', ja: 'DND', ar: 'DND' },
+  listSeparator: { en: ', ', de: ', ', ja: '、', ar: '، ' },
 } satisfies Record<string, FourForms>;

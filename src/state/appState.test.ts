@@ -66,10 +66,10 @@ describe('appearance', () => {
     expect(themeGlobals.isLightTheme).toBe(false);
   });
 
-  it('keeps an out-of-range colour index while the accent is clamped to the palette', () => {
+  it('loads a colour index outside the palette as the default colour', () => {
     const { state } = makeTestState({ prefs: { app_color_index: int(42) } });
-    expect(state.colorIndex).toBe(42);
-    expect(themeGlobals.accentColor).toBe(accentPalette[9]);
+    expect(state.colorIndex).toBe(6);
+    expect(themeGlobals.accentColor).toBe(accentPalette[6]);
   });
 
   it('copies the haptics switch into the process-wide value', () => {

@@ -222,7 +222,10 @@ export class AppState {
     this.platformBrightness = deps.platformBrightness ?? (() => 'light');
     this.deviceLocale = deps.deviceLocale ?? (() => 'en');
     this.channels = deps.channels ?? createChannels(Object.assign(new InMemoryHost(), { unscripted: 'null' as const }));
-    this.alarmService = new AlarmService(this.channels.alarms, { clock: this.clock });
+    this.alarmService = new AlarmService(this.channels.alarms, {
+      clock: this.clock,
+      soundSettings: () => ({ ringtoneUri: this.alarmRingtoneUri, headphoneMode: this.alarmHeadphoneMode }),
+    });
     this.hooks = { ...defaultAppStateHooks, ...deps.hooks };
     this.voiceCoachSettings = this.hooks.createVoiceCoachSettings(this);
     this.taskRepository = new TaskListRepository(this.storage);

@@ -308,8 +308,10 @@ export class StorageService {
     return this.prefs.setString(K.THEME_MODE_KEY, mode);
   }
 
+  /** An index outside the ten palette colours (a restored or foreign store) reads as the default. */
   readColorIndexPref(): number {
-    return this.prefs.getInt(K.COLOR_INDEX_KEY) ?? 6;
+    const stored = this.prefs.getInt(K.COLOR_INDEX_KEY);
+    return stored !== null && Number.isInteger(stored) && stored >= 0 && stored <= 9 ? stored : 6;
   }
 
   writeColorIndexPref(index: number): Promise<void> {

@@ -1,8 +1,7 @@
 // The app side of the deep-link channel. One per process: it holds the routing operation of the shell
 // now alive and installs the channel handler once, however often a shell starts. A link that arrives
 // while no shell is alive is read and dropped; every failure on the way ends quietly.
-import type { ChannelName, MethodChannel } from '../../platform/channels/methodChannel';
-import { isOpenableExternalUrl } from '../../platform/host/deepLinkHost';
+import type { MethodChannel } from '../../platform/channels/methodChannel';
 import { parseDeepLinkPayload, type DeepLink } from './deepLink';
 import type { DeepLinkRouter } from './deepLinkRouter';
 
@@ -61,15 +60,4 @@ export class DeepLinkChannel {
   };
 }
 
-/**
- * Asks the host to open an external link. Only web and mail links are sent; anything but the answer
- * true, and any failure, counts as not opened.
- */
-export async function openUrl(channels: Pick<Record<ChannelName, MethodChannel>, 'deep_link'>, url: string): Promise<boolean> {
-  if (!isOpenableExternalUrl(url)) return false;
-  try {
-    return (await channels.deep_link.invokeMethod('openUrl', { url })) === true;
-  } catch {
-    return false;
-  }
-}
+export { openUrl } from '../../platform/openUrl';

@@ -133,8 +133,9 @@ describe('theme mode and accent', () => {
     ['system on a dark device', { app_theme_mode: text('system') }, 'dark', { mode: 'dark' }],
     ['system on a light device', { app_theme_mode: text('system') }, 'light', { mode: 'light' }],
     ['light on a dark device', { app_theme_mode: text('light') }, 'dark', { mode: 'light' }],
-    ['colour index 12', { app_color_index: int(12) }, 'light', { primary: '#34d399', onPrimary: '#0e0e11' }],
-    ['colour index -3', { app_color_index: int(-3) }, 'light', { primary: '#ffaaa6' }],
+    ['colour index 12, outside the palette, as the default', { app_color_index: int(12) }, 'light', { primary: '#10b981', onPrimary: '#0e0e11' }],
+    ['colour index -3, outside the palette, as the default', { app_color_index: int(-3) }, 'light', { primary: '#10b981' }],
+    ['the last colour of the palette', { app_color_index: int(9) }, 'light', { primary: '#34d399', onPrimary: '#0e0e11' }],
     ['the violet accent', { app_color_index: int(3) }, 'light', { primary: '#a78bfa', onPrimary: '#ffffff' }],
   ])('%s', (_case, prefs, platformBrightness, expected) => {
     const { probe } = renderProbe({ prefs, platformBrightness });

@@ -8,4 +8,6 @@ export const shellPages: ReadonlyMap<string, ComponentType<FullPageProps>> = new
   ['breathing', lazy(() => import('../../session/breathing/BreathingPage'))],
   ['singleTaskFocus', lazy(() => import('../../rescue/SingleTaskFocusPage'))],
   ['routineRescue', lazy(() => import('../../rescue/RoutineRescuePage'))],
+  ['settings', lazy(() => import('../../settings/SettingsScreen'))],
+  ['archive', lazy(() => import('../../settings/ArchiveScreen'))],
 ]);

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { accentPalette } from '../../model/accentPalette';
 import { buildAppTheme } from './appTheme';
-import { argbToCss, isAccentDark, onAccentColor, themeRoles } from './colors';
+import { getContrastRatio } from '@mui/material/styles';
+import { argbToCss, blendArgb, isAccentDark, onAccentColor, themeRoles } from './colors';
 
 describe('the on-accent colour', () => {
   it.each(accentPalette.map((accent, index) => [index, accent] as const))(
@@ -77,5 +78,22 @@ describe('buildAppTheme', () => {
     expect(theme.typography.displayLarge).toMatchObject({ fontSize: 28, fontWeight: 800, letterSpacing: '-1px' });
     expect(theme.typography.bodySmall).toMatchObject({ fontSize: 12, color: '#64748b' });
     expect(theme.typography.labelLarge).toMatchObject({ fontSize: 11, fontWeight: 600, letterSpacing: '1.2px' });
+  });
+});
+
+describe('accent text reads at AA contrast', () => {
+  const cases = accentPalette.flatMap((accent, index) => (['light', 'dark'] as const).map((b) => [index, b, accent] as const));
+  it.each(cases)('palette entry %i in the %s theme: text buttons and the selected chip', (_index, brightness, accent) => {
+    const theme = buildAppTheme(brightness, accent, true);
+    const roles = themeRoles(brightness, accent, true);
+    const components = theme.components as Record<string, { styleOverrides: Record<string, (p: { ownerState: object }) => { color?: string }> }>;
+    const textColor = components.MuiButton!.styleOverrides.text!({ ownerState: { color: 'primary' } }).color!;
+    for (const background of [roles.scaffold, roles.surface]) {
+      expect(getContrastRatio(textColor, argbToCss(background))).toBeGreaterThanOrEqual(4.5);
+    }
+    const chipText = components.MuiChip!.styleOverrides.label!({ ownerState: { color: 'primary' } }).color!;
+    for (const base of [roles.surface, roles.scaffold, roles.raisedSurface]) {
+      expect(getContrastRatio(chipText, argbToCss(blendArgb(base, accent, 0.15)))).toBeGreaterThanOrEqual(4.5);
+    }
   });
 });

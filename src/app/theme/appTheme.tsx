@@ -1,7 +1,8 @@
 // The app's two designs (light and dark) over near-neutral surfaces, tinted by the chosen accent.
 import type { Localization } from '@mui/material/locale';
 import { createTheme, type CSSProperties, type Theme, type ThemeOptions } from '@mui/material/styles';
-import { argbToCss, themeRoles, type Brightness, type ThemeRoles } from './colors';
+import { readableTextColor } from '../../ui/colors';
+import { argbToCss, blendArgb, themeRoles, type Brightness, type ThemeRoles } from './colors';
 
 /** The role colours as CSS, on `theme.palette.roles`, for components that style by role. */
 export type CssThemeRoles = { readonly [K in keyof ThemeRoles]: string };
@@ -146,6 +147,9 @@ export function buildAppTheme(
   const styles = textStyles(c);
   const hairline = `1px solid ${c.border}`;
   const focus = focusIndicatorComponents(c.text);
+  // Accent-coloured text must read at 4.5:1: on the page, and on a chip tinted with the accent.
+  const accentText = readableTextColor(c.primary, c.scaffold);
+  const tintedChipText = (opacity: number) => readableTextColor(c.primary, argbToCss(blendArgb(roles.raisedSurface, accent, opacity)));
 
   const design: ThemeOptions = {
     direction: options.direction ?? 'ltr',
@@ -263,7 +267,7 @@ export function buildAppTheme(
           }),
           label: ({ ownerState }) =>
             ownerState.color === 'primary' || ownerState.color === 'secondary'
-              ? { padding: 0, fontSize: 12, fontWeight: 600, color: c.primary }
+              ? { padding: 0, fontSize: 12, fontWeight: 600, color: tintedChipText(ownerState.color === 'primary' ? 0.15 : 0.2) }
               : { padding: 0, fontSize: 12, fontWeight: 500, color: c.text },
         },
       },
@@ -312,7 +316,7 @@ export function buildAppTheme(
             borderRadius: 8,
             fontSize: 13,
             fontWeight: 600,
-            ...(ownerState.color === 'primary' || ownerState.color === undefined ? { color: c.primary } : {}),
+            ...(ownerState.color === 'primary' || ownerState.color === undefined ? { color: accentText } : {}),
           }),
         },
       },

@@ -23,6 +23,16 @@ export function isAccentDark(accent: number): boolean {
   return (relativeLuminance(accent) + 0.05) ** 2 <= 0.15;
 }
 
+/** `over` laid at `opacity` on the opaque `base`, as one opaque colour. */
+export function blendArgb(base: number, over: number, opacity: number): number {
+  const channel = (shift: number) => {
+    const b = (base >>> shift) & 0xff;
+    const o = (over >>> shift) & 0xff;
+    return Math.round(b + (o - b) * opacity) & 0xff;
+  };
+  return ((0xff << 24) | (channel(16) << 16) | (channel(8) << 8) | channel(0)) >>> 0;
+}
+
 /** Text and icons on a filled accent button. */
 export function onAccentColor(accent: number): number {
   return isAccentDark(accent) ? 0xffffffff : 0xff0e0e11;

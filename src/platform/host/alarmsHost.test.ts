@@ -223,6 +223,18 @@ describe('alarms while the app is open', () => {
     await expect(ringingOf(f)).resolves.toEqual({ isRinging: false, title: '', alarmId: '' });
   });
 
+  it('rings with the ringtone the alarm carries, which wins over the stored one', async () => {
+    const prefs = new MemoryPreferencesStore([['alarm_ringtone_uri', { kind: 'string', value: CHIME.uri }]]);
+    const f = await start({ prefs });
+    const service = new AlarmService(f.service.channel, {
+      clock: f.clock,
+      soundSettings: () => ({ ringtoneUri: BELL.uri, headphoneMode: true }),
+    });
+    await service.scheduleAlarm('routine_r1', NOW, 'R', 'r', 'routine');
+    f.timers.fire();
+    expect(f.player.play.mock.calls).toEqual([[BELL.url]]);
+  });
+
   it('rings with the notification alone when the stored sound is not one of the app', async () => {
     // As after restoring a backup made on a phone.
     const prefs = new MemoryPreferencesStore([
@@ -286,6 +298,16 @@ describe('the other alarm methods', () => {
     const f = await start();
     await f.service.requestPermissions();
     expect(f.notifier.requested).toBe(1);
+  });
+
+  it.each([
+    ['granted', 'granted'],
+    ['denied', 'denied'],
+    ['default', 'denied'],
+    ['unsupported', 'unknown'],
+  ] as const)('tells the app a %s permission as %s', async (permission, outcome) => {
+    const f = await start({ notifier: new FakeNotifier(permission) });
+    await expect(f.service.requestPermissions()).resolves.toBe(outcome);
   });
 
   it('previews and stops a sound of the app; the empty uri stops too', async () => {

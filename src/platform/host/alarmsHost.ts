@@ -112,6 +112,17 @@ interface AlarmEntry {
   readonly title: string;
   readonly message: string;
   readonly soundType: string;
+  /** The ringtone chosen when the alarm was stated; absent in entries stored by earlier versions. */
+  readonly ringtoneUri?: string;
+  readonly headphoneMode?: boolean;
+}
+
+/** The optional sound settings of an alarm map; a value of the wrong kind is left out. */
+function soundOf(map: Record<string, unknown>): Pick<AlarmEntry, 'ringtoneUri' | 'headphoneMode'> {
+  return {
+    ...(typeof map.ringtoneUri === 'string' ? { ringtoneUri: map.ringtoneUri } : {}),
+    ...(typeof map.headphoneMode === 'boolean' ? { headphoneMode: map.headphoneMode } : {}),
+  };
 }
 
 interface DailyEntry {
@@ -166,6 +177,7 @@ function readAlarm(value: unknown): AlarmEntry | null {
       title: text('', map, 'title'),
       message: text('', map, 'message'),
       soundType: text('', map, 'soundType'),
+      ...soundOf(map),
     };
   } catch {
     return null;
@@ -267,6 +279,7 @@ export class AlarmsHost implements ChannelImplementation {
           title: text(method, map, 'title'),
           message: text(method, map, 'message'),
           soundType: text(method, map, 'soundType'),
+          ...soundOf(map),
         };
         this.alarms.set(entry.id, entry);
         const saving = this.persistPut(ALARMS, entry);
@@ -293,9 +306,12 @@ export class AlarmsHost implements ChannelImplementation {
         this.ringing = null;
         this.player.stop();
         return null;
-      case 'requestPermissions':
+      case 'requestPermissions': {
         await this.notifier.requestPermission();
-        return null;
+        const permission = this.notifier.permission();
+        // "default" means the prompt was closed unanswered: the browser shows nothing until it is allowed.
+        return permission === 'granted' ? 'granted' : permission === 'unsupported' ? null : 'denied';
+      }
       case 'setShowWhenLocked':
         // A page has no say over the lock screen.
         return null;
@@ -402,7 +418,8 @@ export class AlarmsHost implements ChannelImplementation {
         .show({ title: alarm.title, body: alarm.message, tag: alarm.id, requireInteraction: true })
         .catch((e: unknown) => debugLog('AlarmsHost', `Could not show alarm ${alarm.id}: ${errorText(e)}`));
     }
-    const ringtone = this.prefs.getString(RINGTONE_URI_KEY) ?? '';
+    // The browser plays where the system routes sound, which is the headphones when they are connected.
+    const ringtone = alarm.ringtoneUri ?? this.prefs.getString(RINGTONE_URI_KEY) ?? '';
     const sound = ringtone === '' ? null : findSound(this.sounds, ringtone);
     if (sound) {
       this.pickPreviewing = false;
