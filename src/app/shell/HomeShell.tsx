@@ -21,6 +21,7 @@ import type { ShellTabIndex } from '../deepLinks/deepLinkRoutes';
 import { markFirstFrameShown } from '../firstFrame';
 import { deepLinkChannelFor } from './shellDeepLinks';
 import { startRoutineSession } from '../../session';
+import { openFocusPlayer, popToFocusPlayer } from '../../session/focus/focusView';
 import { consumePendingFocusPlayerRequest, refreshOnResume } from './shellOperations';
 import { shellBackground, ShellNavigationBar } from './ShellNavigationBar';
 import { ShellPages, useOpenPages } from './ShellPages';
@@ -98,12 +99,12 @@ export function HomeShell({ state, deepLinks: givenDeepLinks }: HomeShellProps) 
     setShellTabIndex(index);
   }, [setShellTabIndex]);
 
-  /** The focus player route; it joins with the focus player screen. */
+  /** The focus player for a restored session or a deep link: opened, or brought back when it is open. */
   const openFocusPlayerFromShell = useCallback(
-    (_marathon: boolean) => {
+    (marathon: boolean) => {
       if (!mounted.current) return;
       consumePendingFocusPlayerRequest(state);
-      noteMissing('the focus player');
+      openFocusPlayer(state, marathon);
     },
     [state],
   );
@@ -135,6 +136,8 @@ export function HomeShell({ state, deepLinks: givenDeepLinks }: HomeShellProps) 
       isMounted: () => mounted.current,
       showTab: setShellTabIndex,
       startRoutineSession: (routine) => startRoutineSession(state, routine),
+      openFocusPlayer: openFocusPlayerFromShell,
+      popToFocusPlayer: () => popToFocusPlayer(state),
     });
     const detachRouter = deepLinks.attachShell(onDeepLink);
     if (firstStart) deepLinks.installDeepLinkHandler();
