@@ -85,7 +85,11 @@ export function CustomizeFocusTimerDialog({ state, open, initialMinutes, onClose
               input: {
                 disableUnderline: true,
                 sx: { borderRadius: '10px', fontSize: 22, fontWeight: 800, fontVariantNumeric: 'tabular-nums' },
-                endAdornment: <InputAdornment position="end">{t.minutes}</InputAdornment>,
+                endAdornment: (
+                  <InputAdornment position="end" sx={{ '& .MuiTypography-root': { color: 'text.primary' } }}>
+                    {t.minutes}
+                  </InputAdornment>
+                ),
               },
               formHelperText: { role: 'alert', 'data-testid': 'focus_minutes_error' } as object,
             }}

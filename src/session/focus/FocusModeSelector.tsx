@@ -7,8 +7,10 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useAppLocalizations } from '../../l10n/LocalizationsContext';
 import { pick } from '../../l10n/appLocalizations';
+import { readableTextColor } from '../../ui/colors';
 import { hapticSelectionClick } from '../../ui/haptics';
 import { useMotionAwareDuration } from '../../ui/motion';
+import { mixColors } from '../../ui/ProgressRing';
 
 export type FocusModeView = 'quickFocus' | 'marathon';
 
@@ -22,6 +24,8 @@ export function FocusModeSelector({ mode, onChange }: FocusModeSelectorProps) {
   const theme = useTheme();
   const duration = useMotionAwareDuration(300);
   const accent = theme.palette.primary.main;
+  const bar = mixColors(theme.palette.background.default, theme.palette.text.primary, 0.04);
+  const muted = readableTextColor(theme.palette.text.secondary, bar);
   const segments = [
     {
       value: 'quickFocus' as const,
@@ -48,7 +52,7 @@ export function FocusModeSelector({ mode, onChange }: FocusModeSelectorProps) {
         borderRadius: '16px',
         border: '1px solid',
         borderColor: 'divider',
-        bgcolor: alpha(theme.palette.text.primary, 0.04),
+        bgcolor: bar,
       }}
     >
       {segments.map(({ value, testId, Icon, label }) => {
@@ -73,7 +77,7 @@ export function FocusModeSelector({ mode, onChange }: FocusModeSelectorProps) {
               fontSize: 14,
               fontWeight: selected ? 800 : 600,
               bgcolor: selected ? accent : 'transparent',
-              color: selected ? theme.palette.getContrastText(accent) : 'text.secondary',
+              color: selected ? theme.palette.getContrastText(accent) : muted,
               boxShadow: selected ? `0 4px 14px ${alpha(accent, 0.35)}` : 'none',
               transition:
                 duration > 0

@@ -8,7 +8,7 @@ import type { ReactNode } from 'react';
 import { readableTextColor, sharedSurfaceColors } from '../../ui/colors';
 import { useMotionAwareDuration } from '../../ui/motion';
 import { PressScaleCard } from '../../ui/PressScaleCard';
-import { ProgressRing } from '../../ui/ProgressRing';
+import { mixColors, ProgressRing } from '../../ui/ProgressRing';
 import { useIsLightTheme } from '../../ui/useIsLightTheme';
 
 export const RING_BOX = 220;
@@ -18,13 +18,20 @@ export function usePanelColors() {
   const theme = useTheme();
   const light = useIsLightTheme();
   const surface = sharedSurfaceColors(light).surface;
+  /** The colour laid at `amount` over the card, as one opaque colour, so text on it can be checked. */
+  const tint = (color: string, amount: number) => mixColors(surface, color, amount);
+  const neutral = tint(theme.palette.text.primary, 0.08);
   return {
     light,
     surface,
     accent: theme.palette.primary.main,
-    /** A colour as text on the card. */
-    text: (color: string) => readableTextColor(color, surface),
-    neutral: alpha(theme.palette.text.primary, 0.08),
+    tint,
+    /** A colour as text on the card, or on `background`. */
+    text: (color: string, background = surface) => readableTextColor(color, background),
+    /** A colour as text on its own tint. */
+    onTint: (color: string, amount: number) => readableTextColor(color, tint(color, amount)),
+    neutral,
+    muted: readableTextColor(theme.palette.text.secondary, neutral),
     track: alpha(theme.palette.text.primary, 0.1),
   };
 }
@@ -54,7 +61,7 @@ export function PanelCard({ glow, children, testId }: { glow: string | null; chi
 }
 
 export function Pill({ color, children, testId }: { color: string; children: ReactNode; testId?: string }) {
-  const { text } = usePanelColors();
+  const { tint, onTint } = usePanelColors();
   return (
     <Box
       component="span"
@@ -64,8 +71,8 @@ export function Pill({ color, children, testId }: { color: string; children: Rea
         px: 1.25,
         py: 0.5,
         borderRadius: '999px',
-        bgcolor: alpha(color, 0.15),
-        color: text(color),
+        bgcolor: tint(color, 0.15),
+        color: onTint(color, 0.15),
         fontSize: 12,
         fontWeight: 800,
         letterSpacing: '0.6px',
@@ -177,14 +184,14 @@ export function Hint({ children }: { children: ReactNode }) {
 }
 
 export function InfoBox({ icon, iconColor, caption, children }: { icon: ReactNode; iconColor: string; caption: string; children: ReactNode }) {
-  const { neutral } = usePanelColors();
+  const { neutral, muted } = usePanelColors();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, borderRadius: '12px', bgcolor: neutral }}>
       <Box aria-hidden sx={{ width: 40, height: 40, borderRadius: '10px', display: 'grid', placeItems: 'center', bgcolor: alpha(iconColor, 0.18), color: iconColor }}>
         {icon}
       </Box>
       <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontSize: 12, color: 'text.secondary', fontWeight: 700 }}>{caption}</Typography>
+        <Typography sx={{ fontSize: 12, color: muted, fontWeight: 700 }}>{caption}</Typography>
         <Box sx={{ fontSize: 15, fontWeight: 800, fontVariantNumeric: 'tabular-nums' }}>{children}</Box>
       </Box>
     </Box>

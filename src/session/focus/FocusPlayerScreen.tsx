@@ -266,7 +266,7 @@ function CountdownView({ t, countdown, onSkip }: { t: FocusTexts; countdown: num
           component="span"
           data-testid="focus_countdown_number"
           role="timer"
-          sx={{ fontSize: 80, fontWeight: 800, lineHeight: 1, fontVariantNumeric: 'tabular-nums', position: 'relative' }}
+          sx={{ color: '#FFFFFF', fontSize: 80, fontWeight: 800, lineHeight: 1, fontVariantNumeric: 'tabular-nums', position: 'relative' }}
         >
           {countdown}
         </Typography>
@@ -483,7 +483,7 @@ function PlayerClock({ state, marathon, color, t }: { state: AppState; marathon:
         role="timer"
         data-testid="focus_player_clock"
         aria-label={t.remaining(mm, ss)}
-        sx={{ position: 'relative', fontSize: 'clamp(48px, 18vw, 74px)', fontWeight: 800, lineHeight: 1, fontVariantNumeric: 'tabular-nums' }}
+        sx={{ position: 'relative', color: '#FFFFFF', fontSize: 'clamp(48px, 18vw, 74px)', fontWeight: 800, lineHeight: 1, fontVariantNumeric: 'tabular-nums' }}
       >
         {`${mm}:${ss}`}
       </Typography>
@@ -509,7 +509,7 @@ function CompletedView({ t, onDone }: { t: FocusTexts; onDone: () => void }) {
       <Box aria-hidden sx={{ width: 96, height: 96, borderRadius: '50%', display: 'grid', placeItems: 'center', bgcolor: alpha(GREEN, 0.15) }}>
         <CheckCircleOutlined sx={{ fontSize: 56, color: GREEN }} />
       </Box>
-      <Typography component="h1" data-testid="focus_complete_title" sx={{ fontWeight: 800, fontSize: 22 }}>
+      <Typography component="h1" data-testid="focus_complete_title" sx={{ color: '#FFFFFF', fontWeight: 800, fontSize: 22 }}>
         {t.complete}
       </Typography>
       <Typography sx={{ color: GREY }}>{t.greatSession}</Typography>

@@ -59,6 +59,7 @@ export function MarathonPanel({ state, onStart, onFullscreen }: MarathonPanelPro
   const l10n = useAppLocalizations();
   const t = focusTexts(l10n);
   const { accent, neutral, text } = usePanelColors();
+  const onBox = (color: string) => text(color, neutral);
   const running = useAppState(state, selectRunning);
   const hasElapsed = useAppState(state, selectHasElapsed);
   const phase = useAppState(state, selectPhase);
@@ -114,7 +115,7 @@ export function MarathonPanel({ state, onStart, onFullscreen }: MarathonPanelPro
 
       {next === null ? (
         <InfoBox icon={<SpaRounded />} iconColor={AMBER} caption={t.finalPhase}>
-          <Box component="span" data-testid="marathon_next" sx={{ color: text(AMBER) }}>
+          <Box component="span" data-testid="marathon_next" sx={{ color: onBox(AMBER) }}>
             {t.coolDownStretch}
           </Box>
         </InfoBox>
@@ -122,7 +123,7 @@ export function MarathonPanel({ state, onStart, onFullscreen }: MarathonPanelPro
         <InfoBox icon={<FastForwardRounded />} iconColor={GREEN} caption={t.upNext}>
           <span data-testid="marathon_next">
             {formatFocusClock(next.seconds)}{' '}
-            <Box component="span" sx={{ color: text(GREEN) }}>
+            <Box component="span" sx={{ color: onBox(GREEN) }}>
               {phaseLabel(t, next.phase)}
             </Box>
           </span>

@@ -13,7 +13,6 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
 import { useAppLocalizations } from '../../l10n/LocalizationsContext';
 import { localizeSampleTask } from '../../model/queries';
 import type { AppState } from '../../state/appState';
@@ -47,7 +46,7 @@ const selectUseCount = (s: AppState) => s.focusUseCount;
 export function SprintPanel({ state, onStart, onResume, onFullscreen, onEditMinutes }: SprintPanelProps) {
   const l10n = useAppLocalizations();
   const t = focusTexts(l10n);
-  const { accent, neutral, text } = usePanelColors();
+  const { accent, neutral, text, tint, onTint } = usePanelColors();
   const running = useAppState(state, selectRunning);
   const hasElapsed = useAppState(state, selectHasElapsed);
   const minutes = useAppState(state, selectMinutes);
@@ -97,8 +96,8 @@ export function SprintPanel({ state, onStart, onResume, onFullscreen, onEditMinu
                 borderRadius: '12px',
                 fontVariantNumeric: 'tabular-nums',
                 fontWeight: selected ? 800 : 600,
-                color: selected ? text(accent) : 'text.primary',
-                bgcolor: selected ? alpha(accent, 0.12) : neutral,
+                color: selected ? onTint(accent, 0.12) : 'text.primary',
+                bgcolor: selected ? tint(accent, 0.12) : neutral,
                 border: selected ? `1.5px solid ${accent}` : '1.5px solid transparent',
                 textTransform: 'none',
               }}
@@ -118,8 +117,8 @@ export function SprintPanel({ state, onStart, onResume, onFullscreen, onEditMinu
               testId="sprint_finish"
               label={t.finish}
               icon={<StopRounded aria-hidden />}
-              fill={alpha(RED, 0.12)}
-              textColor={text(RED)}
+              fill={tint(RED, 0.12)}
+              textColor={text(RED, tint(RED, 0.12))}
               onTap={() => finishSprint(state, { newRevision: true, completed: false })}
             />
           </>
