@@ -1,7 +1,8 @@
 // Takes the shell screenshots in docs/screenshots/ from the built app (run `npx vite build` first):
 // English in the light theme and Arabic in the dark theme, each on a fresh profile at the Pixel 7 profile,
 // and the screen of a second tab in German and the dark theme.
-// Not part of `npm test`. Run: node scripts/screenshots.mjs
+// Not part of `npm test`. Run: node scripts/screenshots.mjs, or node scripts/screenshots.mjs focus for the
+// shots whose file names hold "focus".
 //
 // The Arabic shot needs a font with Arabic letters on this machine; on Debian the Noto fonts have them
 // (apt-get install fonts-noto-core). The script stops when fontconfig knows of none rather than saving
@@ -92,6 +93,7 @@ const BACKUP_SHEET = {
     { open: 'settings_backup_tile', shows: 'backup_sheet' },
   ],
 };
+const FOCUS_TAB = { open: 'shell_tab_focus', shows: 'focus_screen' };
 const SHOTS = [
   { file: 'shell-en-light.png', prefs: { app_locale_code_v1: 'en', app_theme_mode: 'light' }, dir: 'ltr' },
   { file: 'shell-ar-dark.png', prefs: { app_locale_code_v1: 'ar', app_theme_mode: 'dark' }, dir: 'rtl' },
@@ -156,6 +158,24 @@ const SHOTS = [
       await page.keyboard.type('اتصل بالبنك');
       await page.getByTestId('schedule_mode_weekdays').click();
     },
+  },
+  { file: 'focus-sprint-en-light.png', prefs: { app_locale_code_v1: 'en', app_theme_mode: 'light' }, dir: 'ltr', steps: [FOCUS_TAB] },
+  {
+    file: 'focus-marathon-ar-dark.png',
+    prefs: { app_locale_code_v1: 'ar', app_theme_mode: 'dark' },
+    dir: 'rtl',
+    steps: [FOCUS_TAB, { open: 'focus_marathon_tab', shows: 'marathon_panel' }],
+    show: async (page) => {
+      await page.evaluate(() => globalThis.document.activeElement?.blur());
+      await page.waitForTimeout(500);
+    },
+  },
+  {
+    file: 'focus-player-en.png',
+    prefs: { app_locale_code_v1: 'en', app_theme_mode: 'light' },
+    dir: 'ltr',
+    clock: MARCH_10,
+    steps: [FOCUS_TAB, { open: 'sprint_start', shows: 'countdown' }, { open: 'focus_countdown_skip', shows: 'running' }],
   },
 ];
 
@@ -261,8 +281,10 @@ async function main() {
     const address = server.httpServer.address();
     if (address === null || typeof address === 'string') throw new Error('The preview server has no port.');
     const baseUrl = `http://127.0.0.1:${address.port}/`;
-    for (const shot of SHOTS) await shoot(browser, baseUrl, shot);
-    for (const shot of SECOND_TAB_SHOTS) await shootSecondTab(browser, baseUrl, shot);
+    const only = process.argv[2];
+    const wanted = (shot) => only === undefined || shot.file.includes(only);
+    for (const shot of SHOTS.filter(wanted)) await shoot(browser, baseUrl, shot);
+    for (const shot of SECOND_TAB_SHOTS.filter(wanted)) await shootSecondTab(browser, baseUrl, shot);
   } finally {
     await browser.close();
     await new Promise((resolve) => server.httpServer.close(resolve));

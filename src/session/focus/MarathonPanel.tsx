@@ -79,7 +79,7 @@ export function MarathonPanel({ state, onStart, onFullscreen }: MarathonPanelPro
         <Typography
           component="h2"
           data-testid="marathon_session_line"
-          sx={{ flex: '1 1 auto', minWidth: 0, fontSize: 14, fontWeight: 800, letterSpacing: '0.6px', fontVariantNumeric: 'tabular-nums', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+          sx={{ flex: '1 1 0', minWidth: 0, fontSize: 13, fontWeight: 800, letterSpacing: '0.2px', fontVariantNumeric: 'tabular-nums', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
         >
           {t.marathonSession(session, count)}
         </Typography>

@@ -61,7 +61,7 @@ export function SprintPanel({ state, onStart, onResume, onFullscreen, onEditMinu
         <Typography
           component="h2"
           data-testid="sprint_heading"
-          sx={{ flex: '1 1 auto', minWidth: 0, fontSize: 14, fontWeight: 800, letterSpacing: '0.6px', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+          sx={{ flex: '1 1 0', minWidth: 0, fontSize: 13, fontWeight: 800, letterSpacing: '0.2px', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
         >
           {heading}
         </Typography>
