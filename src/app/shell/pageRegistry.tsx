@@ -5,4 +5,5 @@ import type { FullPageProps } from '../../ui/FullPage';
 
 export const shellPages: ReadonlyMap<string, ComponentType<FullPageProps>> = new Map<string, ComponentType<FullPageProps>>([
   ['focusPlayer', lazy(() => import('../../session/focus/FocusPlayerScreen'))],
+  ['breathing', lazy(() => import('../../session/breathing/BreathingPage'))],
 ]);
