@@ -48,6 +48,8 @@ async function storedJson<T>(page: Page, key: string): Promise<T | null> {
 }
 
 const player = (page: Page) => page.getByTestId('focus_player');
+/** Animations running on the countdown's breathing circle. */
+const pulseAnimations = (page: Page) => page.getByTestId('focus_breath_pulse').evaluate((el) => el.getAnimations().length);
 const playerClock = (page: Page) => page.getByTestId('focus_player_clock');
 
 async function seconds(page: Page, n: number): Promise<void> {
@@ -270,6 +272,8 @@ test.describe('accessibility', () => {
     await expect(page.getByTestId('sprint_start')).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(player(page)).toHaveAttribute('data-view', 'deepBreathCountdown');
+    // The breathing circle pulses for as long as the countdown shows.
+    expect(await pulseAnimations(page)).toBe(1);
     await axe(page);
     await page.getByTestId('focus_countdown_skip').focus();
     await page.keyboard.press('Enter');
@@ -295,12 +299,14 @@ test.describe('accessibility', () => {
     await expect(page.getByTestId('sprint_status')).toHaveText('PAUSED • TAP TO EDIT');
   });
 
-  test('the Arabic player is laid out right to left', async ({ page }) => {
+  test('the Arabic player is laid out right to left, and holds still with reduced motion', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
     await openFocus(page, { app_locale_code_v1: text('ar') });
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await expect(page.getByTestId('sprint_start')).toHaveText('ابدأ التركيز');
     await page.getByTestId('sprint_start').click();
     await expect(page.getByText('خذ نفساً عميقاً')).toBeVisible();
+    expect(await pulseAnimations(page)).toBe(0);
     await page.getByTestId('focus_countdown_skip').click();
     await expect(playerClock(page)).toHaveAttribute('aria-label', 'متبقٍ 25 دقيقة و00 ثانية');
     await axe(page);

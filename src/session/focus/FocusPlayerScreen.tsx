@@ -253,6 +253,7 @@ function CountdownView({ t, countdown, onSkip }: { t: FocusTexts; countdown: num
       >
         <Box
           aria-hidden
+          data-testid="focus_breath_pulse"
           sx={{
             position: 'absolute',
             width: `${(190 / 240) * 100}%`,

@@ -1,5 +1,5 @@
 // The Focus tab: the soundscape button in its bar, the mode selector, the sprint or the marathon panel,
-// and the place of the settings panel at its end. Starting focus goes through the one-time
+// the daily calibration card, and the place of the settings panel at its end. Starting focus goes through the one-time
 // Do-Not-Disturb prompt and then the full-screen focus player.
 import Headphones from '@mui/icons-material/Headphones';
 import HeadphonesOutlined from '@mui/icons-material/HeadphonesOutlined';
@@ -24,6 +24,7 @@ import { CustomizeFocusTimerDialog } from './CustomizeFocusTimerDialog';
 import { FocusModeSelector, type FocusModeView } from './FocusModeSelector';
 import { focusTexts } from './focusTexts';
 import { focusModeAfterSync, initialFocusMode, openFocusPlayer } from './focusView';
+import { DailyCalibrationCard } from '../../today/reflection/DailyCalibrationCard';
 import { MarathonPanel } from './MarathonPanel';
 import { SprintPanel } from './SprintPanel';
 import { usePanelColors } from './FocusPanelParts';
@@ -140,7 +141,7 @@ export default function FocusScreen({ state }: FocusScreenProps) {
               />
             )}
           </Box>
-          {/* The daily calibration card joins here, below the panel, with the Today feature. */}
+          <DailyCalibrationCard state={state} />
           {/* The settings panel (with its header) joins here, at the end of the tab. */}
           <Box data-testid="focus_settings_panel_slot" />
         </Box>
