@@ -17,7 +17,7 @@ import type { AppState, FocusMarathonPhase } from '../../state/appState';
 import { useAppState } from '../../state/useAppState';
 import { pauseMarathon, skipMarathonPhase, stopMarathon } from '../focusMarathon';
 import { focusTexts, type FocusTexts } from './focusTexts';
-import { formatFocusClock, marathonFigures, nextMarathonPhase } from './focusView';
+import { formatFocusClock, marathonFigures, marathonPanelState, nextMarathonPhase } from './focusView';
 import { ControlRow, Hint, InfoBox, PanelCard, Pill, PillButton, RingCircle, RingClock, RoundButton, usePanelColors } from './FocusPanelParts';
 import { ringGradient } from './SprintPanel';
 
@@ -46,7 +46,6 @@ export interface MarathonPanelProps {
 }
 
 const selectRunning = (s: AppState) => s.marathonRunning;
-const selectHasElapsed = (s: AppState) => s.marathonElapsedSeconds >= 1;
 const selectPhase = (s: AppState) => s.marathonPhase;
 const selectSession = (s: AppState) => s.marathonCurrentSession;
 const selectCount = (s: AppState) => s.marathonSessionCount;
@@ -61,7 +60,8 @@ export function MarathonPanel({ state, onStart, onFullscreen }: MarathonPanelPro
   const { accent, neutral, text } = usePanelColors();
   const onBox = (color: string) => text(color, neutral);
   const running = useAppState(state, selectRunning);
-  const hasElapsed = useAppState(state, selectHasElapsed);
+  // One value for the three states, so a running timer's ticks leave it as it is.
+  const panel = useAppState(state, marathonPanelState);
   const phase = useAppState(state, selectPhase);
   const session = useAppState(state, selectSession);
   const count = useAppState(state, selectCount);
@@ -70,7 +70,6 @@ export function MarathonPanel({ state, onStart, onFullscreen }: MarathonPanelPro
   const coolDownMinutes = useAppState(state, selectCoolDownMinutes);
   const useCount = useAppState(state, selectUseCount);
   const color = marathonPhaseColor(phase, accent);
-  const panel = running ? 'running' : hasElapsed ? 'paused' : 'ready';
   const next = nextMarathonPhase(state);
 
   return (

@@ -22,7 +22,7 @@ import { mixColors } from '../../ui/ProgressRing';
 import { finishSprint, pauseSprint } from '../focusSprint';
 import { resetSprint, setSprintMinutes } from '../sprintControls';
 import { focusTexts } from './focusTexts';
-import { formatFocusClock, sprintFigures } from './focusView';
+import { formatFocusClock, sprintFigures, sprintPanelState } from './focusView';
 import { ControlRow, Hint, InfoBox, PanelCard, Pill, PillButton, RingCircle, RingClock, RoundButton, usePanelColors } from './FocusPanelParts';
 
 export const SPRINT_PRESETS = [15, 25, 45] as const;
@@ -38,7 +38,6 @@ export interface SprintPanelProps {
 }
 
 const selectRunning = (s: AppState) => s.sprintRunning;
-const selectHasElapsed = (s: AppState) => s.sprintElapsedSeconds >= 1;
 const selectMinutes = (s: AppState) => s.sprintMinutes;
 const selectTask = (s: AppState) => s.sprintTask;
 const selectUseCount = (s: AppState) => s.focusUseCount;
@@ -48,11 +47,11 @@ export function SprintPanel({ state, onStart, onResume, onFullscreen, onEditMinu
   const t = focusTexts(l10n);
   const { accent, neutral, text, tint, onTint } = usePanelColors();
   const running = useAppState(state, selectRunning);
-  const hasElapsed = useAppState(state, selectHasElapsed);
+  // One value for the three states, so a running timer's ticks leave it as it is.
+  const panel = useAppState(state, sprintPanelState);
   const minutes = useAppState(state, selectMinutes);
   const task = useAppState(state, selectTask);
   const useCount = useAppState(state, selectUseCount);
-  const panel = running ? 'running' : hasElapsed ? 'paused' : 'ready';
   const heading = task ? `${t.sprintPrefix}${localizeSampleTask(task, l10n.language).title.toUpperCase()}` : t.singleSprint;
 
   return (
