@@ -169,6 +169,7 @@ const SETTINGS_SCREEN = { steps: [{ open: 'today_settings_gear_button', shows: '
 const APPEARANCE_SHEET = {
   steps: [...SETTINGS_SCREEN.steps, { open: 'settings_appearance_tile', shows: 'appearance_sheet' }],
 };
+const FOCUS_TAB = { open: 'shell_tab_focus', shows: 'focus_screen' };
 const SHOTS = [
   {
     file: 'today-en-light.png',
@@ -248,6 +249,24 @@ const SHOTS = [
       await page.keyboard.type('اتصل بالبنك');
       await page.getByTestId('schedule_mode_weekdays').click();
     },
+  },
+  { file: 'focus-sprint-en-light.png', prefs: { app_locale_code_v1: 'en', app_theme_mode: 'light' }, dir: 'ltr', steps: [FOCUS_TAB] },
+  {
+    file: 'focus-marathon-ar-dark.png',
+    prefs: { app_locale_code_v1: 'ar', app_theme_mode: 'dark' },
+    dir: 'rtl',
+    steps: [FOCUS_TAB, { open: 'focus_marathon_tab', shows: 'marathon_panel' }],
+    show: async (page) => {
+      await page.evaluate(() => globalThis.document.activeElement?.blur());
+      await page.waitForTimeout(500);
+    },
+  },
+  {
+    file: 'focus-player-en.png',
+    prefs: { app_locale_code_v1: 'en', app_theme_mode: 'light' },
+    dir: 'ltr',
+    clock: MARCH_10,
+    steps: [FOCUS_TAB, { open: 'sprint_start', shows: 'countdown' }, { open: 'focus_countdown_skip', shows: 'running' }],
   },
 ];
 

@@ -21,6 +21,7 @@ import type { ShellTabIndex } from '../deepLinks/deepLinkRoutes';
 import { markFirstFrameShown } from '../firstFrame';
 import { deepLinkChannelFor } from './shellDeepLinks';
 import { openRoutinePlayer, ROUTINE_PLAYER_PAGE, startRoutineRun } from '../../routines/routineRun';
+import { openFocusPlayer, popToFocusPlayer } from '../../session/focus/focusView';
 import { shouldShowMiniPlayer } from '../../session/player/miniPlayerVisibility';
 import { attachNoticeHost, playerNotices, subscribePlayerNotices } from '../../session/player/playerNotices';
 import { consumePendingFocusPlayerRequest, refreshOnResume } from './shellOperations';
@@ -121,12 +122,12 @@ export function HomeShell({ state, deepLinks: givenDeepLinks }: HomeShellProps) 
     setShellTabIndex(index);
   }, [setShellTabIndex]);
 
-  /** The focus player route; it joins with the focus player screen. */
+  /** The focus player for a restored session or a deep link: opened, or brought back when it is open. */
   const openFocusPlayerFromShell = useCallback(
-    (_marathon: boolean) => {
+    (marathon: boolean) => {
       if (!mounted.current) return;
       consumePendingFocusPlayerRequest(state);
-      noteMissing('the focus player');
+      openFocusPlayer(state, marathon);
     },
     [state],
   );
@@ -159,6 +160,8 @@ export function HomeShell({ state, deepLinks: givenDeepLinks }: HomeShellProps) 
       showTab: setShellTabIndex,
       startRoutineSession: (routine) => startRoutineRun(state, routine),
       openRoutinePlayer: () => showRoutinePlayer(state),
+      openFocusPlayer: openFocusPlayerFromShell,
+      popToFocusPlayer: () => popToFocusPlayer(state),
     });
     const detachRouter = deepLinks.attachShell(onDeepLink);
     const detachNotices = attachNoticeHost(state);

@@ -5,6 +5,7 @@ import type { FullPageProps } from '../../ui/FullPage';
 
 export const shellPages: ReadonlyMap<string, ComponentType<FullPageProps>> = new Map<string, ComponentType<FullPageProps>>([
   ['routinePlayer', lazy(() => import('../../session/player/RoutinePlayerScreen'))],
+  ['focusPlayer', lazy(() => import('../../session/focus/FocusPlayerScreen'))],
   ['breathing', lazy(() => import('../../session/breathing/BreathingPage'))],
   ['singleTaskFocus', lazy(() => import('../../rescue/SingleTaskFocusPage'))],
   ['routineRescue', lazy(() => import('../../rescue/RoutineRescuePage'))],

@@ -93,6 +93,6 @@ export const shellTabs: readonly ShellTab[] = [
     label: { en: 'Focus', de: 'Fokus', ja: '集中', ar: 'التركيز' },
     icon: Timer,
     outlinedIcon: TimerOutlined,
-    Page: PendingTabPage,
+    Page: lazy(() => import('../../session/focus/FocusScreen')),
   },
 ];

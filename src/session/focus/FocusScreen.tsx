@@ -1,0 +1,162 @@
+// The Focus tab: the soundscape button in its bar, the mode selector, the sprint or the marathon panel,
+// the daily calibration card, and the place of the settings panel at its end. Starting focus goes through the one-time
+// Do-Not-Disturb prompt and then the full-screen focus player.
+import Headphones from '@mui/icons-material/Headphones';
+import HeadphonesOutlined from '@mui/icons-material/HeadphonesOutlined';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { keyframes } from '@mui/material/styles';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useAppLocalizations } from '../../l10n/LocalizationsContext';
+import { logFailure } from '../../platform/log';
+import type { AppState } from '../../state/appState';
+import { useAppState } from '../../state/useAppState';
+import { MaxWidthBody } from '../../ui/MaxWidthBody';
+import { useMotionAwareDuration } from '../../ui/motion';
+import { SoundscapeSheet } from '../audio/SoundscapeSheet';
+import { useDndPermissionPrompt } from '../DndPermissionDialog';
+import { startMarathon } from '../focusMarathon';
+import { isMarathonPresent } from '../focusShared';
+import { resumeSprint } from '../focusSprint';
+import { CustomizeFocusTimerDialog } from './CustomizeFocusTimerDialog';
+import { FocusModeSelector, type FocusModeView } from './FocusModeSelector';
+import { focusTexts } from './focusTexts';
+import { focusModeAfterSync, initialFocusMode, openFocusPlayer } from './focusView';
+import { DailyCalibrationCard } from '../../today/reflection/DailyCalibrationCard';
+import { MarathonPanel } from './MarathonPanel';
+import { SprintPanel } from './SprintPanel';
+import { usePanelColors } from './FocusPanelParts';
+
+export interface FocusScreenProps {
+  readonly state: AppState;
+  readonly switchTab?: (index: 0 | 1 | 2 | 3 | 4) => void;
+}
+
+const selectPlaying = (s: AppState) => s.soundscapeService.isPlaying;
+
+const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
+
+export default function FocusScreen({ state }: FocusScreenProps) {
+  const t = focusTexts(useAppLocalizations());
+  const { accent, text } = usePanelColors();
+  const [mode, setMode] = useState<FocusModeView>(() => initialFocusMode(state));
+  const [soundscapeOpen, setSoundscapeOpen] = useState(false);
+  const [minutesDialog, setMinutesDialog] = useState<{ key: number; minutes: number } | null>(null);
+  const playing = useAppState(state, selectPlaying);
+  const fade = useMotionAwareDuration(300);
+  const { prompt, dialog } = useDndPermissionPrompt(state);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    let live = true;
+    // The first agreement with the host's timer may end or adopt a session; the tab follows what is left.
+    state.hooks
+      .syncWithNativeTimer(state)
+      .then(() => {
+        if (live) setMode((m) => focusModeAfterSync(state, m));
+      })
+      .catch(logFailure('FocusScreen', 'syncWithNativeTimer'));
+    return () => {
+      live = false;
+      mounted.current = false;
+    };
+  }, [state]);
+
+  const onSprintStart = useCallback(async () => {
+    if (state.marathonDndEnabled) {
+      await prompt();
+      if (!mounted.current) return;
+    }
+    openFocusPlayer(state, false, { fromGesture: true });
+  }, [state, prompt]);
+
+  const onSprintResume = useCallback(async () => {
+    if (state.marathonDndEnabled) {
+      await prompt();
+      if (!mounted.current) return;
+    }
+    resumeSprint(state);
+    openFocusPlayer(state, false, { fromGesture: true });
+  }, [state, prompt]);
+
+  const onMarathonStart = useCallback(async () => {
+    await prompt();
+    if (!mounted.current) return;
+    if (isMarathonPresent(state)) startMarathon(state);
+    // A marathon not yet begun starts when the player's breathing countdown ends.
+    openFocusPlayer(state, true, { fromGesture: true });
+  }, [state, prompt]);
+
+  const fail = logFailure('FocusScreen', 'start');
+
+  return (
+    <Box data-testid="focus_screen" sx={{ minHeight: '100%' }}>
+      <Box
+        component="header"
+        sx={{ position: 'sticky', top: 0, zIndex: 2, bgcolor: 'background.default', borderBottom: '1px solid', borderColor: 'divider' }}
+      >
+        <MaxWidthBody>
+          <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 56, px: { xs: 2, sm: 2.5 } }}>
+            <Typography component="h2" sx={{ flex: 1, fontSize: 22, fontWeight: 800 }}>
+              {t.focusTitle}
+            </Typography>
+            <Tooltip title={t.soundscapes}>
+              <IconButton
+                data-testid="focus_soundscape_button"
+                aria-label={t.soundscapes}
+                aria-pressed={playing}
+                onClick={() => setSoundscapeOpen(true)}
+                sx={{ width: 48, height: 48, color: playing ? text(accent) : 'text.secondary' }}
+              >
+                {playing ? <Headphones /> : <HeadphonesOutlined />}
+              </IconButton>
+            </Tooltip>
+          </Box>
+        </MaxWidthBody>
+      </Box>
+      <MaxWidthBody>
+        <Box sx={{ px: { xs: 2, sm: 2.5 }, py: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <FocusModeSelector mode={mode} onChange={setMode} />
+          <Box
+            key={mode}
+            data-testid={mode}
+            sx={{ animation: fade > 0 ? `${fadeIn} ${fade}ms cubic-bezier(0.215, 0.61, 0.355, 1)` : 'none' }}
+          >
+            {mode === 'quickFocus' ? (
+              <SprintPanel
+                state={state}
+                onStart={() => void onSprintStart().catch(fail)}
+                onResume={() => void onSprintResume().catch(fail)}
+                onFullscreen={() => openFocusPlayer(state, false, { fromGesture: true })}
+                onEditMinutes={() => setMinutesDialog({ key: Date.now(), minutes: state.sprintMinutes })}
+              />
+            ) : (
+              <MarathonPanel
+                state={state}
+                onStart={() => void onMarathonStart().catch(fail)}
+                onFullscreen={() => openFocusPlayer(state, true, { fromGesture: true })}
+              />
+            )}
+          </Box>
+          <DailyCalibrationCard state={state} />
+          {/* The settings panel (with its header) joins here, at the end of the tab. */}
+          <Box data-testid="focus_settings_panel_slot" />
+        </Box>
+      </MaxWidthBody>
+      <SoundscapeSheet state={state} open={soundscapeOpen} onClose={() => setSoundscapeOpen(false)} />
+      {minutesDialog && (
+        <CustomizeFocusTimerDialog
+          key={minutesDialog.key}
+          state={state}
+          open
+          initialMinutes={minutesDialog.minutes}
+          onClose={() => setMinutesDialog(null)}
+        />
+      )}
+      {dialog}
+    </Box>
+  );
+}
