@@ -1,8 +1,11 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { setPrefsAndReload, shellStarted, startWith, text } from './support/prefs';
+import { setPrefsAndReload, shellStarted, startWith, text, skipQuickGuide } from './support/prefs';
 
 test.use({ locale: 'en-US' });
+
+// Not about the quick guide: every start is a returning user's.
+test.beforeEach(({ context }) => skipQuickGuide(context));
 
 interface StoredStep {
   readonly id: string;

@@ -1,9 +1,12 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { initSubtask, initTask, taskToMap, type TaskInit } from '../src/model/task';
-import { int, setPrefsAndReload, shellStarted, text } from './support/prefs';
+import { int, setPrefsAndReload, shellStarted, text, skipQuickGuide } from './support/prefs';
 
 test.use({ locale: 'en-US', permissions: ['clipboard-read', 'clipboard-write'] });
+
+// Not about the quick guide: every start is a returning user's.
+test.beforeEach(({ context }) => skipQuickGuide(context));
 
 // A Monday morning; the app's clock runs on from here.
 const NOW = new Date(2026, 2, 9, 10, 0);

@@ -1,7 +1,7 @@
 // Takes the shell screenshots in docs/screenshots/ from the built app (run `npx vite build` first):
 // English in the light theme and Arabic in the dark theme, each on a fresh profile at the Pixel 7 profile,
 // and the screen of a second tab in German and the dark theme.
-// Not part of `npm test`. Run: node scripts/screenshots.mjs
+// Not part of `npm test`. Run: node scripts/screenshots.mjs (or name some, as in `node scripts/screenshots.mjs quick-guide`)
 //
 // The Arabic shot needs a font with Arabic letters on this machine; on Debian the Noto fonts have them
 // (apt-get install fonts-noto-core). The script stops when fontconfig knows of none rather than saving
@@ -157,6 +157,29 @@ const SHOTS = [
       await page.getByTestId('schedule_mode_weekdays').click();
     },
   },
+  // The quick guide greets a new user: its first stage, and a routine being customised in Arabic.
+  {
+    file: 'quick-guide-en-light.png',
+    guide: true,
+    prefs: { app_locale_code_v1: 'en', app_theme_mode: 'light' },
+    dir: 'ltr',
+    show: async (page) => {
+      await page.getByTestId('quick_guide_sheet').waitFor();
+      await page.evaluate(() => globalThis.document.activeElement?.blur());
+    },
+  },
+  {
+    file: 'quick-guide-routine-ar-dark.png',
+    guide: true,
+    prefs: { app_locale_code_v1: 'ar', app_theme_mode: 'dark' },
+    dir: 'rtl',
+    show: async (page) => {
+      await page.getByTestId('quick_guide_path_morning').click();
+      await page.getByTestId('quick_guide_template_blt_morning_body').click();
+      await page.getByTestId('quick_guide_deep_breath_switch').check();
+      await page.evaluate(() => globalThis.document.activeElement?.blur());
+    },
+  },
 ];
 
 // What a second tab shows while the app is open in another one, in the device's language and theme.
@@ -170,7 +193,7 @@ function hasArabicFont() {
   }
 }
 
-/** Writes text (and whole-number) preferences into the app's IndexedDB store; the app reads them at its next start. */
+/** Writes text (whole-number and truth-value) preferences into the app's IndexedDB store; the app reads them at its next start. */
 async function setPrefs(page, prefs) {
   await page.evaluate(async (entries) => {
     const db = await new Promise((resolve, reject) => {
@@ -181,7 +204,8 @@ async function setPrefs(page, prefs) {
     await new Promise((resolve, reject) => {
       const tx = db.transaction('prefs', 'readwrite');
       for (const [key, value] of entries) {
-        tx.objectStore('prefs').put(typeof value === 'number' ? { kind: 'int', value } : { kind: 'string', value }, key);
+        const kind = typeof value === 'number' ? 'int' : typeof value === 'boolean' ? 'bool' : 'string';
+        tx.objectStore('prefs').put({ kind, value }, key);
       }
       tx.oncomplete = () => resolve();
       tx.onabort = () => reject(tx.error);
@@ -198,7 +222,8 @@ async function shoot(browser, baseUrl, shot) {
     if (shot.clock !== undefined) await page.clock.setFixedTime(shot.clock);
     await page.goto(baseUrl);
     await page.getByTestId('home_shell').waitFor();
-    await setPrefs(page, shot.prefs);
+    // Every shot but the guide's is a returning user's, whom the quick guide does not greet.
+    await setPrefs(page, shot.guide ? shot.prefs : { has_seen_quick_guide: true, ...shot.prefs });
     if (shot.page) {
       await page.goto(new URL(shot.page, baseUrl).href);
       await page.getByTestId(shot.ready).waitFor();
@@ -261,8 +286,11 @@ async function main() {
     const address = server.httpServer.address();
     if (address === null || typeof address === 'string') throw new Error('The preview server has no port.');
     const baseUrl = `http://127.0.0.1:${address.port}/`;
-    for (const shot of SHOTS) await shoot(browser, baseUrl, shot);
-    for (const shot of SECOND_TAB_SHOTS) await shootSecondTab(browser, baseUrl, shot);
+    // Names given on the command line take only the shots whose file names contain one of them.
+    const wanted = process.argv.slice(2);
+    const taken = (shot) => wanted.length === 0 || wanted.some((w) => shot.file.includes(w));
+    for (const shot of SHOTS.filter(taken)) await shoot(browser, baseUrl, shot);
+    for (const shot of SECOND_TAB_SHOTS.filter(taken)) await shootSecondTab(browser, baseUrl, shot);
   } finally {
     await browser.close();
     await new Promise((resolve) => server.httpServer.close(resolve));

@@ -1,6 +1,8 @@
 // The full-screen pages the page stack can open, by kind. A feature's page joins as
 // `['kind', lazy(() => import('../../feature/SomePage'))]`, so its code loads when it first opens.
-import type { ComponentType } from 'react';
+import { lazy, type ComponentType } from 'react';
 import type { FullPageProps } from '../../ui/FullPage';
 
-export const shellPages: ReadonlyMap<string, ComponentType<FullPageProps>> = new Map<string, ComponentType<FullPageProps>>([]);
+export const shellPages: ReadonlyMap<string, ComponentType<FullPageProps>> = new Map<string, ComponentType<FullPageProps>>([
+  ['quickGuide', lazy(() => import('../../guide/QuickGuideSheet'))],
+]);
