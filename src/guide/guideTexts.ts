@@ -3,6 +3,9 @@ import type { FourForms } from '../l10n/appLocalizations';
 
 type Forms = FourForms;
 
+// Kept left to right inside Arabic text, where the bidirectional order would otherwise show "8-7-4".
+const LTR_4_7_8 = '\u20664-7-8\u2069';
+
 export const guideTexts = {
   sheetLabel: { en: 'Quick guide', de: 'Kurzanleitung', ja: 'クイックガイド', ar: 'الدليل السريع' },
   progressLabel: { en: 'Quick guide progress', de: 'Fortschritt der Kurzanleitung', ja: 'クイックガイドの進み具合', ar: 'تقدّم الدليل السريع' },
@@ -35,7 +38,7 @@ export const guideTexts = {
     en: 'Unload racing thoughts, take 2 calm 4-7-8 breaths, then prioritize.',
     de: 'Gedanken abladen, 2 ruhige 4-7-8-Atemzüge nehmen, dann priorisieren.',
     ja: '頭の中を書き出し、4-7-8呼吸を2回してから優先順位をつけます。',
-    ar: 'أفرغ أفكارك المتسارعة، وخذ نفَسَين هادئين بطريقة 4-7-8، ثم رتّب الأولويات.',
+    ar: `أفرغ أفكارك المتسارعة، وخذ نفَسَين هادئين بطريقة ${LTR_4_7_8}، ثم رتّب الأولويات.`,
   },
 
   // Big task
@@ -76,7 +79,7 @@ export const guideTexts = {
     ar: 'اتجاه الروتين (اختياري)',
   },
   deepBreath: { en: 'Start with Deep Breath', de: 'Mit tiefem Atmen beginnen', ja: '深呼吸から始める', ar: 'ابدأ بتنفّس عميق' },
-  cyclesLabel: { en: '4-7-8 cycles', de: '4-7-8-Zyklen', ja: '4-7-8サイクル', ar: 'دورات 4-7-8' },
+  cyclesLabel: { en: '4-7-8 cycles', de: '4-7-8-Zyklen', ja: '4-7-8サイクル', ar: `دورات ${LTR_4_7_8}` },
   fewerCycles: { en: 'Fewer cycles', de: 'Weniger Zyklen', ja: 'サイクルを減らす', ar: 'دورات أقل' },
   moreCycles: { en: 'More cycles', de: 'Mehr Zyklen', ja: 'サイクルを増やす', ar: 'دورات أكثر' },
   steps: { en: 'Steps', de: 'Schritte', ja: 'ステップ', ar: 'الخطوات' },
@@ -99,9 +102,9 @@ export const guideTexts = {
     en: 'Start 2 Sessions of 4-7-8 Breathing',
     de: '2 Runden 4-7-8-Atmung starten',
     ja: '4-7-8呼吸を2セット始める',
-    ar: 'ابدأ جولتين من تنفّس 4-7-8',
+    ar: `ابدأ جولتين من تنفّس ${LTR_4_7_8}`,
   },
-  breathingTitle: { en: '4-7-8 Breathing', de: '4-7-8-Atmung', ja: '4-7-8呼吸', ar: 'تنفّس 4-7-8' },
+  breathingTitle: { en: '4-7-8 Breathing', de: '4-7-8-Atmung', ja: '4-7-8呼吸', ar: `تنفّس ${LTR_4_7_8}` },
   breathingLine: {
     en: 'Reset your nervous system before prioritizing.',
     de: 'Beruhige dein Nervensystem, bevor du priorisierst.',
