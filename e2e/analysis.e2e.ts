@@ -1,10 +1,10 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { dailyLogToMap, initDailyLog } from '../src/model/dailyLog';
 import { focusSessionToMap } from '../src/model/focusSession';
 import { initRoutine, routineToMap } from '../src/model/routine';
 import { initTask, taskToMap } from '../src/model/task';
 import { startWith, text, type PrefValue, skipQuickGuide } from './support/prefs';
+import { expectNoAxeViolations } from './support/axe';
 
 // Tuesday 10 March 2026, 09:00 in the page's zone.
 test.use({ locale: 'en-US', timezoneId: 'UTC', permissions: ['clipboard-read', 'clipboard-write'] });
@@ -14,10 +14,6 @@ test.beforeEach(({ context }) => skipQuickGuide(context));
 const NOW = Date.UTC(2026, 2, 10, 9, 0);
 const at = (m: number, d: number, h = 9) => new Date(2026, m, d, h);
 
-async function expectNoAxeViolations(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
-  expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => `${n.html} ${n.failureSummary ?? ''}`).join(', ')}`)).toEqual([]);
-}
 
 function records(): Record<string, PrefValue> {
   const done = (id: string, when: Date) => initTask({ id, title: id, createdAt: at(0, 1), isCompleted: true, completedAt: when });

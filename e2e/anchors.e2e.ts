@@ -1,7 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { dailyAnchorToMap, initDailyAnchor } from '../src/model/anchor';
 import { startWith, text, skipQuickGuide } from './support/prefs';
+import { expectNoAxeViolations } from './support/axe';
 
 // Tuesday 10 March 2026 in the page's zone.
 test.use({ locale: 'en-US', timezoneId: 'UTC' });
@@ -10,10 +10,6 @@ test.use({ locale: 'en-US', timezoneId: 'UTC' });
 test.beforeEach(({ context }) => skipQuickGuide(context));
 const NOW = Date.UTC(2026, 2, 10, 9, 0);
 
-async function expectNoAxeViolations(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).include('[data-testid="daily_anchors_section"]').withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
-  expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => `${n.html} ${n.failureSummary ?? ''}`).join(', ')}`)).toEqual([]);
-}
 
 async function openAnchors(page: Page, language = 'en') {
   const anchors = [
@@ -58,7 +54,7 @@ test.describe('the daily anchors', () => {
 
     await page.getByTestId('delete_habit_h_water').click();
     await expect(page.getByTestId('habit_card_h_water')).toHaveCount(0);
-    await expectNoAxeViolations(page);
+    await expectNoAxeViolations(page, '[data-testid="daily_anchors_section"]');
   });
 
   test('in Arabic, right to left, the built-in anchor in Arabic, with no axe violations', async ({ page }) => {
@@ -66,6 +62,6 @@ test.describe('the daily anchors', () => {
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await expect(page.getByTestId('daily_anchors_section')).toContainText('المرتكزات اليومية');
     await expect(page.getByTestId('habit_card_h_water')).not.toContainText('Drink 2L Water');
-    await expectNoAxeViolations(page);
+    await expectNoAxeViolations(page, '[data-testid="daily_anchors_section"]');
   });
 });

@@ -1,9 +1,9 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 // @ts-expect-error plain ES module without types
 import { findChromium } from '../scripts/find-chromium.mjs';
 import type { AudioProbe } from '../src/app/audioCheck/AudioCheckView';
 import { text, writePrefs, skipQuickGuide } from './support/prefs';
+import { expectNoAxeViolations } from './support/axe';
 
 // Sound may start without a user gesture here, so a start is never refused and what plays can be read.
 test.use({
@@ -55,14 +55,6 @@ const A = 'quillane_soundscape_a';
 const B = 'quillane_soundscape_b';
 const CUE = 'quillane_ui_cue_player';
 
-/** Checks what a person sees of `selector` (a sheet or dialog over the check page). */
-async function expectNoAxeViolations(page: Page, selector: string): Promise<void> {
-  const results = await new AxeBuilder({ page })
-    .include(selector)
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .analyze();
-  expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 160)} ${n.failureSummary ?? ''}`).join(', ')}`)).toEqual([]);
-}
 
 test.describe('sound', () => {
   test('a cue plays to its end on the cue player', async ({ page }) => {

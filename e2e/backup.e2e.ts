@@ -1,10 +1,10 @@
-import AxeBuilder from '@axe-core/playwright';
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { activeRoutineSessionToMap, initActiveRoutineSession } from '../src/model/activeSession';
 import { initRoutine, initRoutineStep, routineToMap } from '../src/model/routine';
 import { initTask, taskToMap } from '../src/model/task';
 import { int, setPrefsAndReload, shellStarted, text, type PrefValue, skipQuickGuide } from './support/prefs';
+import { expectNoAxeViolations } from './support/axe';
 
 test.use({ locale: 'en-US' });
 
@@ -50,17 +50,10 @@ async function storedTaskTitle(page: Page): Promise<string | undefined> {
   return tasks[0]?.title;
 }
 
-async function expectAccessible(page: Page): Promise<void> {
-  // A sheet or dialog still fading in has colours that are not yet its own.
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
-  expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.html} ${n.failureSummary ?? ''}`).join(', ')}`)).toEqual([]);
-}
-
 async function openBackupSheet(page: Page, checkAccessibility = false): Promise<void> {
   await page.getByTestId('today_settings_gear_button').click();
   await expect(page.getByTestId('settings_screen')).toBeVisible();
-  if (checkAccessibility) await expectAccessible(page);
+  if (checkAccessibility) await expectNoAxeViolations(page);
   await page.getByTestId('settings_backup_tile').click();
   await expect(page.getByTestId('backup_sheet')).toBeVisible();
 }
@@ -73,7 +66,7 @@ async function enterPassphrase(page: Page, passphrase: string): Promise<void> {
 async function exportFile(page: Page, outputPath: string, checkAccessibility = false): Promise<Buffer> {
   await page.getByTestId('backup_export_button').click();
   await expect(page.getByTestId('backup_passphrase_dialog')).toBeVisible();
-  if (checkAccessibility) await expectAccessible(page);
+  if (checkAccessibility) await expectNoAxeViolations(page);
   // Shorter than six characters once trimmed: the dialog stays open.
   await enterPassphrase(page, '  abcde  ');
   await expect(page.getByTestId('backup_passphrase_dialog')).toBeVisible();
@@ -102,7 +95,7 @@ test('export with a passphrase, change the data, restore it: the old data is bac
   await setPrefsAndReload(page, { adhd_tasks_v1: text(tasksText('Before the backup')), app_locale_code_v1: text('en') });
 
   await openBackupSheet(page, true);
-  await expectAccessible(page);
+  await expectNoAxeViolations(page);
   const file = info.outputPath('backup.quillane');
   await exportFile(page, file, true);
 

@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { dailyAnchorToMap, initDailyAnchor } from '../src/model/anchor';
 import { dailyLogToMap, initDailyLog } from '../src/model/dailyLog';
@@ -7,6 +6,7 @@ import { defaultGamificationState, gamificationStateCopyWith, gamificationStateT
 import { initRoutine, routineToMap } from '../src/model/routine';
 import { initTask, taskToMap, type Task } from '../src/model/task';
 import { startWith, text, type PrefValue, skipQuickGuide } from './support/prefs';
+import { expectNoAxeViolations } from './support/axe';
 
 // Tuesday 10 March 2026, 09:00 in the page's zone.
 test.use({ locale: 'en-US', timezoneId: 'UTC' });
@@ -16,10 +16,6 @@ test.beforeEach(({ context }) => skipQuickGuide(context));
 const NOW = Date.UTC(2026, 2, 10, 9, 0);
 const day = (d: number, h = 9, m = 0) => new Date(2026, 2, d, h, m);
 
-async function expectNoAxeViolations(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
-  expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => `${n.html} ${n.failureSummary ?? ""}`).join(", ")}`)).toEqual([]);
-}
 
 const series: Task[] = Array.from({ length: 7 }, (_, i) =>
   initTask({ id: `stretch_${i + 10}`, title: 'Stretch', createdAt: day(1), dueDate: day(10 + i, 0), recurringGroupId: 'rec_stretch', repeatMode: 'everyday', repeatSpanDays: 7 }),

@@ -1,14 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { expectNoAxeViolations as axe } from './support/axe';
 import { readPref, shellStarted, startWith, text } from './support/prefs';
 
 test.use({ locale: 'en-US' });
-
-async function axe(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
-  expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
 
 const sheet = (page: Page) => page.getByTestId('quick_guide_sheet');
 
@@ -152,7 +146,8 @@ test.describe('a new profile', () => {
     await expect(page.getByText('My slow start')).toBeVisible();
   });
 
-  test('unloads racing thoughts, breathes on the breathing page, and sorts them into tasks', async ({ page }) => {
+  test('unloads racing thoughts, takes two breaths on the breathing page, and sorts them into tasks', async ({ page }) => {
+    await page.clock.install({ time: new Date('2026-03-10T09:00:00') });
     await startWithoutTasks(page);
     await page.getByRole('button', { name: 'Too many racing thoughts' }).click();
     await expectStage(page, 'racingThoughtsEntry', 2, 'Unload your racing thoughts');
@@ -165,10 +160,18 @@ test.describe('a new profile', () => {
     await page.getByTestId('quick_guide_thought_field_4').fill('old boxes');
     await start.click();
 
-    // The breathing page opens over the guide; leaving it early still leads on to sorting.
+    // The breathing page opens over the guide for two cycles, and at their end gives way to sorting.
+    await expect(page.getByTestId('breathing_exercise')).toBeVisible();
     await expect(sheet(page)).toHaveAttribute('data-stage', 'racingThoughtsBreathing');
     await expect(sheet(page)).toBeHidden();
-    await page.goBack();
+    await expect(page.getByTestId('breathing_status')).toHaveText('2 cycles remaining');
+    await expect(page.getByTestId('breathing_exit_button')).toHaveAccessibleName('Continue to Prioritize');
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(new Date(now + 5));
+    // Only the finished exercise closes its page by itself.
+    await page.clock.runFor(3_000 + 2 * 19_000 + 1_000);
+    await expect(page.getByTestId('breathing_exercise')).toHaveCount(0);
+    await page.clock.resume();
     await expectStage(page, 'racingThoughtsPrioritize', 3, 'Prioritize Your List');
     await expect(page.getByTestId('quick_guide_thought_card_1')).toContainText('Pay the rent');
     await expect(page.getByTestId('quick_guide_quadrant_1_urgentImportant')).toHaveAttribute('aria-pressed', 'true');
@@ -277,6 +280,9 @@ test.describe('a new profile', () => {
     await expectStage(page, 'racingThoughtsEntry', 2, 'أفرغ أفكارك المتسارعة');
     await page.getByTestId('quick_guide_thought_field_1').fill('فكرة');
     await page.getByTestId('quick_guide_start_breathing').click();
+    // Left early by the browser's back: the sorting follows all the same.
+    await expect(page.getByTestId('breathing_exercise')).toBeVisible();
+    await axe(page);
     await page.goBack();
     await expectStage(page, 'racingThoughtsPrioritize', 3, 'رتّب أولويات قائمتك');
     await page.getByTestId('quick_guide_save_priorities').click();

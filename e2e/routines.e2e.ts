@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expectNoAxeViolations } from './support/axe';
 import { setPrefsAndReload, shellStarted, startWith, text, skipQuickGuide } from './support/prefs';
 
 test.use({ locale: 'en-US' });
@@ -40,11 +40,6 @@ async function storedRoutines(page: Page): Promise<StoredRoutine[]> {
       db.close();
     }
   });
-}
-
-async function expectNoAxeViolations(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
-  expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
 
 /** Every button and switch inside is at least 48 px tall (and wide, when it is an icon alone). */

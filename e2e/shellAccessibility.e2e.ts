@@ -1,9 +1,9 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { themeRoles } from '../src/app/theme/colors';
 import { defaultAccentColor } from '../src/model/accentPalette';
 import { initTask, taskToMap } from '../src/model/task';
 import { setPrefsAndReload, shellStarted, startWith, text, skipQuickGuide } from './support/prefs';
+import { expectNoAxeViolations } from './support/axe';
 
 test.use({ locale: 'en-US' });
 
@@ -13,10 +13,6 @@ test.beforeEach(({ context }) => skipQuickGuide(context));
 const LANGUAGES = ['en', 'de', 'ja', 'ar'] as const;
 const TAB_KEYS = ['today', 'tasks', 'calendar', 'routines', 'focus'] as const;
 
-async function expectNoAxeViolations(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
-  expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
 
 interface FocusReport {
   readonly name: string;

@@ -1,7 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { initRoutine, routineToMap } from '../src/model/routine';
 import { initSubtask, initTask, taskToMap, type TaskInit } from '../src/model/task';
 import { int, setPrefsAndReload, shellStarted, text, skipQuickGuide } from './support/prefs';
+import { expectNoAxeViolations } from './support/axe';
 
 test.use({ locale: 'en-US', permissions: ['clipboard-read', 'clipboard-write'] });
 
@@ -11,13 +12,6 @@ test.beforeEach(({ context }) => skipQuickGuide(context));
 // A Monday morning; the app's clock runs on from here.
 const NOW = new Date(2026, 2, 9, 10, 0);
 const day = (offset: number) => new Date(2026, 2, 9 + offset);
-
-async function axe(page: Page): Promise<void> {
-  // A dialog fading in would be judged on its half-transparent colours.
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
-  expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')}`).join(', ')}`)).toEqual([]);
-}
 
 const task = (id: string, init: Partial<TaskInit> = {}) =>
   taskToMap(initTask({ id, title: `Task ${id}`, createdAt: day(-3), dueDate: day(0), ...init }));
@@ -43,12 +37,18 @@ async function select(page: Page, id: string): Promise<void> {
 
 test.describe('a series made in the New Task sheet, by keyboard', () => {
   test('every weekday of two weeks with an alarm; the list, All, an occurrence edit, a series edit and a completion', async ({ page }) => {
-    await openTasks(page, [], { custom_streak_tasks_v1: int(1) });
+    // A routine already done today: the one task that follows completes the day's streak.
+    const morning = routineToMap(initRoutine({ id: 'r_morning', name: 'Morning', steps: [], completionHistory: ['2026-03-09'] }));
+    await openTasks(page, [], {
+      custom_streak_tasks_v1: int(1),
+      custom_streak_routines_v1: int(1),
+      adhd_routines_v1: text(JSON.stringify([morning])),
+    });
     await page.getByTestId('tasks_matrix_fab').focus();
     await page.keyboard.press('Enter');
     const sheet = page.getByTestId('new_task_sheet');
     await expect(sheet).toBeVisible();
-    await axe(page);
+    await expectNoAxeViolations(page);
 
     await expect(page.getByTestId('task_sheet_title').locator('input')).toBeFocused();
     await page.keyboard.type('stretch and breathe');
@@ -66,7 +66,7 @@ test.describe('a series made in the New Task sheet, by keyboard', () => {
     await page.keyboard.press('Space');
     const picker = page.getByTestId('sheet_time_picker');
     await expect(picker).toBeVisible();
-    await axe(page);
+    await expectNoAxeViolations(page);
     await picker.getByRole('button', { name: 'Cancel' }).click();
     await expect(picker).toBeHidden();
     await expect(page.getByTestId('task_sheet_alarm_switch')).not.toBeChecked();
@@ -92,7 +92,7 @@ test.describe('a series made in the New Task sheet, by keyboard', () => {
     await page.getByTestId('tab_all_tasks').click();
     await expect(page.getByTestId('tab_all_tasks')).toHaveText('All Tasks (1)');
     await expect(page.locator('[data-testid^="past_task_"]')).toHaveText(['Stretch and breathe(Mon, Tue, Wed, Thu, Fri · 14d)']);
-    await axe(page);
+    await expectNoAxeViolations(page);
 
     // Edit this occurrence only: the schedule is left as it is.
     const id = (await tiles.first().getAttribute('data-testid'))!.replace('task_tile_', '');
@@ -100,7 +100,7 @@ test.describe('a series made in the New Task sheet, by keyboard', () => {
     await page.getByTestId('task_ctx_edit').click();
     const edit = page.getByTestId('edit_task_sheet');
     await expect(edit).toBeVisible();
-    await axe(page);
+    await expectNoAxeViolations(page);
     await page.getByTestId('task_sheet_title').locator('input').fill('Stretch well');
     await page.getByTestId('edit_task_save').click();
     await expect(snackbar(page)).toContainText('Task updated');
@@ -122,6 +122,11 @@ test.describe('a series made in the New Task sheet, by keyboard', () => {
     await expect(page.getByTestId('task_quota_row')).toHaveText("Today's task quota complete! (1/1 tasks)");
     await expect(tiles).toHaveCount(0);
     await expect(page.getByTestId('tab_finished_tasks')).toHaveText('Finished (1)');
+
+    // The completion evaluated the streak: today qualifies, and the Calendar's streak card says so.
+    await page.getByTestId('shell_tab_calendar').click();
+    await expect(page.getByTestId('streak_count_pill')).toHaveText('1/1T • 1/1R');
+    await expect(page.getByTestId('streak_headline')).toHaveText('1 task + 1 routine = 1 completed daily streak');
   });
 });
 
@@ -138,7 +143,7 @@ test.describe('selection', () => {
     await select(page, 'c');
     await expect(page.getByTestId('task_selection_count')).toHaveText('2 selected');
     await expect(page.getByTestId('task_ctx_edit')).toHaveCount(0);
-    await axe(page);
+    await expectNoAxeViolations(page);
     await page.getByTestId('task_ctx_delete').click();
     await expect(snackbar(page)).toContainText('2 tasks deleted');
     await expect(page.locator('[data-testid^="task_tile_"]')).toHaveCount(1);
@@ -187,7 +192,7 @@ test('micro-steps: add one, toggle it, and the last one completes the task', asy
   await page.getByTestId('task_add_step_a').click();
   const dialog = page.getByTestId('add_micro_step_dialog');
   await expect(dialog).toBeVisible();
-  await axe(page);
+  await expectNoAxeViolations(page);
   await page.getByTestId('add_micro_step_field').fill('   ');
   await page.getByTestId('add_micro_step_confirm').click();
   await expect(dialog).toBeVisible();
@@ -216,13 +221,13 @@ test('the matrix shows each quadrant; a header narrows the list to it', async ({
     await expect(page.getByTestId(`quadrant_count_${q}`)).toHaveText('1');
     await expect(page.getByTestId(`quadrant_card_${q}`).getByTestId(`quadrant_row_${id}`)).toBeVisible();
   }
-  await axe(page);
+  await expectNoAxeViolations(page);
   await page.getByTestId('quadrant_header_urgentNotImportant').click();
   await expect(page.getByTestId('task_filter_chip')).toHaveText(/Filtered: Quick Batch/);
   await expect(page.locator('[data-testid^="task_tile_"]')).toHaveCount(1);
   await page.getByTestId('task_filter_clear').click();
   await expect(page.getByTestId('task_filter_chip')).toHaveCount(0);
-  await axe(page);
+  await expectNoAxeViolations(page);
 });
 
 for (const [language, dir, header, button] of [
@@ -239,18 +244,18 @@ for (const [language, dir, header, button] of [
     await page.getByTestId('schedule_mode_customDates').click();
     await page.getByTestId('schedule_add_date').click();
     await expect(page.getByTestId('schedule_date_picker')).toBeVisible();
-    await axe(page);
+    await expectNoAxeViolations(page);
     await page.getByTestId('schedule_date_picker').getByRole('gridcell', { name: '12' }).click();
     await page.getByTestId('schedule_date_picker').getByRole('button', { name: language === 'de' ? 'OK' : 'موافق' }).click();
     await expect(page.getByTestId('schedule_dates').getByRole('button')).toHaveCount(2);
-    await axe(page);
+    await expectNoAxeViolations(page);
     await page.keyboard.press('Escape');
     await expect(sheet).toBeHidden();
 
     await select(page, 'a');
     await page.getByTestId('task_ctx_edit').click();
     await expect(page.getByTestId('edit_task_sheet')).toBeVisible();
-    await axe(page);
+    await expectNoAxeViolations(page);
   });
 }
 

@@ -9,6 +9,8 @@ export interface TestDriver {
   addTask(title: string): void;
   /** Resolves when the next rewrite of the task tables starts: the list's text is durable by then. */
   nextTaskMirrorStart(): Promise<void>;
+  /** Opens a full-screen page, as a screen that has not joined yet would; resolves with its answer. */
+  openPage(kind: string, params?: unknown): Promise<unknown>;
 }
 
 export function createTestDriver(state: AppState): TestDriver {
@@ -27,5 +29,6 @@ export function createTestDriver(state: AppState): TestDriver {
       addTask(state, { title, estimatedMinutes: 5, isTop3Focus: false, priority: 'p3', quadrant: 'notUrgentNotImportant' });
     },
     nextTaskMirrorStart: () => new Promise<void>((resolve) => waiting.push(resolve)),
+    openPage: (kind, params) => state.pages.push(kind, params ?? null),
   };
 }

@@ -190,7 +190,12 @@ export default function QuickGuideSheet({ state, page, close }: FullPageProps) {
     dispatch({ type: 'startBreathing' });
     // Whether the breaths were finished or left early, the list is sorted next.
     state.pages
-      .push<boolean>(BREATHING_PAGE, { cycles: GUIDE_BREATH_CYCLES, title: t(guideTexts.breathingTitle) })
+      .push<boolean>(BREATHING_PAGE, {
+        cycles: GUIDE_BREATH_CYCLES,
+        title: t(guideTexts.breathingTitle),
+        backLabel: t(guideTexts.continueToPrioritize),
+        doneLabel: t(guideTexts.continueToPrioritize),
+      })
       .then(() => {
         if (shown.current) dispatch({ type: 'continueToPrioritize' });
       })

@@ -34,6 +34,7 @@ import { cachedJsonListText } from './recordTexts';
 import { UnreadableValueGuard } from './unreadableValueGuard';
 import { UnsavedWrites } from './unsavedWrites';
 import { clamp } from '../model/numbers';
+import { afterNextPaint } from '../platform/afterPaint';
 import { errorText } from '../platform/errors';
 
 const COMPONENT = 'StorageService';
@@ -199,6 +200,9 @@ export class StorageService {
   }
 
   async saveTasks(tasks: readonly Task[]): Promise<void> {
+    // The list text of thousands of tasks is megabytes: built and handed to the store after the frame that
+    // shows the change, so a tap on a task is answered first.
+    await afterNextPaint();
     const text = cachedJsonListText(tasks, taskToMap, this.taskTexts);
     await this.storeJsonText(K.TASKS_KEY, text);
     await this.mirror(this.taskMirror, text);

@@ -325,6 +325,7 @@ export default function TasksScreen({ state }: TasksScreenProps) {
     setSheet({ kind: 'edit', task: shown });
   };
 
+  const onMatrixRow = useCallback((t: Task) => toggleTaskCompletion(state, t.id), [state]);
   const onQuadrantHeader = (q: PriorityQuadrant) => {
     hapticSelectionClick();
     setQuadrantFilter(state, q);
@@ -337,7 +338,7 @@ export default function TasksScreen({ state }: TasksScreenProps) {
   const body = (
     <Box sx={{ py: 1.5, px: 2.5, '@media (max-width: 359.95px)': { px: 2 } }}>
       {showMatrix && matrixLists ? (
-        <QuadrantMatrix lists={matrixLists} l10n={l10n} onHeader={onQuadrantHeader} onRow={(t) => toggleTaskCompletion(state, t.id)} />
+        <QuadrantMatrix lists={matrixLists} l10n={l10n} onHeader={onQuadrantHeader} onRow={onMatrixRow} />
       ) : (
         <TaskListView
           state={state}

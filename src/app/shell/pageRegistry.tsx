@@ -4,5 +4,6 @@ import { lazy, type ComponentType } from 'react';
 import type { FullPageProps } from '../../ui/FullPage';
 
 export const shellPages: ReadonlyMap<string, ComponentType<FullPageProps>> = new Map<string, ComponentType<FullPageProps>>([
+  ['breathing', lazy(() => import('../../session/breathing/BreathingPage'))],
   ['quickGuide', lazy(() => import('../../guide/QuickGuideSheet'))],
 ]);

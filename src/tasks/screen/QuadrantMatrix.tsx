@@ -1,11 +1,11 @@
 // Today's open tasks in the four quadrants. A header narrows the list view to its quadrant; a row
 // completes its task.
 import InboxRounded from '@mui/icons-material/InboxRounded';
-import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
+import { memo } from 'react';
 import { pick, type AppLocalizations, type FourForms } from '../../l10n/appLocalizations';
 import { localizeSampleTask } from '../../model/queries';
 import { PRIORITY_QUADRANTS, type PriorityQuadrant, type Task } from '../../model/task';
@@ -50,6 +50,22 @@ export interface QuadrantMatrixProps {
   readonly onHeader: (quadrant: PriorityQuadrant) => void;
   readonly onRow: (task: Task) => void;
 }
+
+/** The radio circle of a row, drawn once as a path (an icon component per row costs more than its row). */
+const CIRCLE_PATH = 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m0 18c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8';
+
+const QuadrantRow = memo(function QuadrantRow({ task, language, onRow }: { task: Task; language: AppLocalizations['language']; onRow: (task: Task) => void }) {
+  return (
+    <div role="listitem">
+      <button type="button" data-testid={`quadrant_row_${task.id}`} onClick={() => onRow(task)}>
+        <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+          <path d={CIRCLE_PATH} />
+        </svg>
+        <span>{localizeSampleTask(task, language).title}</span>
+      </button>
+    </div>
+  );
+});
 
 export function QuadrantMatrix({ lists, l10n, onHeader, onRow }: QuadrantMatrixProps) {
   const theme = useTheme();
@@ -111,18 +127,41 @@ export function QuadrantMatrix({ lists, l10n, onHeader, onRow }: QuadrantMatrixP
               </ButtonBase>
               <Box sx={{ height: '1px', backgroundColor: 'divider', my: 1 }} />
               {tasks.length > 0 ? (
-                <Box role="list" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: '3px' }}>
+                // Hundreds of rows can stand here (the Parking Lot): plain buttons styled once by their list,
+                // not a styled component each, so switching to the matrix stays quick.
+                <Box
+                  role="list"
+                  sx={{
+                    flex: 1,
+                    minHeight: 0,
+                    overflowY: 'auto',
+                    display: 'flex',
+                    flexDirection: 'column',
+                    gap: '3px',
+                    '& button': {
+                      all: 'unset',
+                      boxSizing: 'border-box',
+                      width: '100%',
+                      display: 'flex',
+                      alignItems: 'center',
+                      gap: '6px',
+                      paddingInline: '6px',
+                      minHeight: 36,
+                      borderRadius: '8px',
+                      cursor: 'pointer',
+                      backgroundColor: alpha(color, 0.06),
+                      textAlign: 'start',
+                      font: 'inherit',
+                      color: 'text.primary',
+                    },
+                    '& button:hover': { backgroundColor: alpha(color, 0.14) },
+                    '& button:focus-visible': { outline: `2px solid ${accent}`, outlineOffset: '-2px' },
+                    '& button > svg': { width: 16, height: 16, flexShrink: 0, fill: textColor },
+                    '& button > span': { fontSize: 12, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+                  }}
+                >
                   {tasks.map((t) => (
-                    <Box role="listitem" key={t.id}>
-                      <ButtonBase
-                        data-testid={`quadrant_row_${t.id}`}
-                        onClick={() => onRow(t)}
-                        sx={{ width: '100%', justifyContent: 'flex-start', gap: 0.75, px: 0.75, minHeight: 36, borderRadius: 2, backgroundColor: alpha(color, 0.06), textAlign: 'start' }}
-                      >
-                        <RadioButtonUncheckedRounded sx={{ fontSize: 16, color: textColor, flexShrink: 0 }} aria-hidden />
-                        <Typography sx={{ fontSize: 12, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{localizeSampleTask(t, l10n.language).title}</Typography>
-                      </ButtonBase>
-                    </Box>
+                    <QuadrantRow key={t.id} task={t} language={l10n.language} onRow={onRow} />
                   ))}
                 </Box>
               ) : (
