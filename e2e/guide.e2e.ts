@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectNoAxeViolations as axe } from './support/axe';
 import { readPref, shellStarted, startWith, text } from './support/prefs';
 
@@ -6,12 +6,30 @@ test.use({ locale: 'en-US' });
 
 const sheet = (page: Page) => page.getByTestId('quick_guide_sheet');
 
-/** The guide on the stage, with its heading and lit bars, checked with axe. */
+/** Every button, field and switch of the sheet is at least 48 px tall and wide. */
+async function expectTargetsOf48(scope: Locator): Promise<void> {
+  const sizes = await scope.locator('button, input').evaluateAll((els) =>
+    els
+      .filter((el) => (el as HTMLElement).offsetParent !== null)
+      .map((el) => {
+        // A switch's input covers its thumb; the whole switch is the target, and a field's is its box.
+        const target = el instanceof HTMLInputElement ? (el.closest('.MuiSwitch-root, .MuiInputBase-root') ?? el) : el;
+        const box = target.getBoundingClientRect();
+        return { name: el.getAttribute('aria-label') ?? el.textContent ?? '', w: box.width, h: box.height };
+      }),
+  );
+  for (const s of sizes) expect([s.name, s.w >= 48 && s.h >= 48]).toEqual([s.name, true]);
+}
+
+/** The guide on the stage, with its heading and lit bars, checked with axe and for its targets. */
 async function expectStage(page: Page, stage: string, bars: number, title: string | RegExp, checkAxe = true): Promise<void> {
   await expect(sheet(page)).toHaveAttribute('data-stage', stage);
   await expect(page.getByTestId('quick_guide_progress')).toHaveAttribute('data-lit', String(bars));
   await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
-  if (checkAxe) await axe(page);
+  if (checkAxe) {
+    await axe(page);
+    await expectTargetsOf48(sheet(page));
+  }
 }
 
 interface StoredTask {
@@ -167,7 +185,7 @@ test.describe('a new profile', () => {
     await expect(page.getByTestId('breathing_status')).toHaveText('2 cycles remaining');
     await expect(page.getByTestId('breathing_exit_button')).toHaveAccessibleName('Continue to Prioritize');
     const now = await page.evaluate(() => Date.now());
-    await page.clock.pauseAt(new Date(now + 5));
+    await page.clock.pauseAt(new Date(now + 1_000));
     // Only the finished exercise closes its page by itself.
     await page.clock.runFor(3_000 + 2 * 19_000 + 1_000);
     await expect(page.getByTestId('breathing_exercise')).toHaveCount(0);

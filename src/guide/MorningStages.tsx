@@ -22,6 +22,9 @@ import { guideRoutineTemplates } from './guideOps';
 import { AddRowButton, GuideTextField, PrimaryButton, StageHeader, useGuideColors, usePick, type StageProps } from './guideParts';
 import { guideTexts, stepHint, templateBadge, templateChip } from './guideTexts';
 
+// A switch whose whole target is 48 px tall, its track and thumb as usual.
+const SWITCH_SX = { width: 62, height: 48, padding: '17px 12px', '& .MuiSwitch-switchBase': { padding: '14px' } } as const;
+
 export function BrowseRoutinesStage({ dispatch }: StageProps) {
   const t = usePick();
   const l10n = useAppLocalizations();
@@ -129,6 +132,7 @@ export function CustomizeRoutineStage({ model, dispatch, onPin }: StageProps & {
           </Typography>
           <Switch
             checked={model.startWithDeepBreath}
+            sx={SWITCH_SX}
             onChange={(e) => dispatch({ type: 'setDeepBreath', on: e.target.checked })}
             slotProps={{ input: { id: switchId, 'data-testid': 'quick_guide_deep_breath_switch' } as object }}
           />

@@ -140,7 +140,7 @@ export function PrioritizeStage({ model, dispatch, onSave }: StageProps & { onSa
                       }}
                       sx={{
                         minHeight: 48,
-                        minWidth: 0,
+                        minWidth: 48,
                         paddingInline: '12px',
                         borderRadius: '24px',
                         textTransform: 'none',
