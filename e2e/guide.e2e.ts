@@ -266,9 +266,9 @@ test.describe('a new profile', () => {
     expect(task?.subtasks.map((s) => s.title)).toEqual(['Find the number']);
   });
 
-  test('in Arabic, right to left, every stage passes axe', async ({ page }) => {
+  test('in Arabic, right to left and in the dark theme, every stage passes axe', async ({ page }) => {
     await freshStart(page);
-    await startWith(page, { app_locale_code_v1: text('ar') });
+    await startWith(page, { app_locale_code_v1: text('ar'), app_theme_mode: text('dark') });
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await expectStage(page, 'choosePath', 1, 'ما الأثقل عليك الآن؟');
     const cards = page.getByTestId('quick_guide_sheet').getByRole('button');

@@ -34,12 +34,16 @@ export interface GuideColors {
   readonly onSheet: (color: string) => string;
 }
 
+/** The accent for the guide's primary details: the default green a shade darker in the light theme only. */
+export function readableAccentColor(accent: string, light: boolean): string {
+  return light && accent.toLowerCase() === DEFAULT_ACCENT ? DEFAULT_ACCENT_DARKER : accent;
+}
+
 export function useGuideColors(): GuideColors {
   const theme = useTheme();
   const light = theme.palette.mode !== 'dark';
   const accent = theme.palette.primary.main;
-  const readableAccent = light && accent.toLowerCase() === DEFAULT_ACCENT ? DEFAULT_ACCENT_DARKER : accent;
-  return { light, accent, readableAccent, onSheet: (c) => readableColor(c, light) };
+  return { light, accent, readableAccent: readableAccentColor(accent, light), onSheet: (c) => readableColor(c, light) };
 }
 
 /** The stage's model and its dispatch, handed to every stage. */
