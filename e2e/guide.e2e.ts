@@ -1,25 +1,11 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { expectNoAxeViolations as axe } from './support/axe';
 import { readPref, shellStarted, startWith, text } from './support/prefs';
+import { expectTargetsOf48 } from './support/targets';
 
 test.use({ locale: 'en-US' });
 
 const sheet = (page: Page) => page.getByTestId('quick_guide_sheet');
-
-/** Every button, field and switch of the sheet is at least 48 px tall and wide. */
-async function expectTargetsOf48(scope: Locator): Promise<void> {
-  const sizes = await scope.locator('button, input').evaluateAll((els) =>
-    els
-      .filter((el) => (el as HTMLElement).offsetParent !== null)
-      .map((el) => {
-        // A switch's input covers its thumb; the whole switch is the target, and a field's is its box.
-        const target = el instanceof HTMLInputElement ? (el.closest('.MuiSwitch-root, .MuiInputBase-root') ?? el) : el;
-        const box = target.getBoundingClientRect();
-        return { name: el.getAttribute('aria-label') ?? el.textContent ?? '', w: box.width, h: box.height };
-      }),
-  );
-  for (const s of sizes) expect([s.name, s.w >= 48 && s.h >= 48]).toEqual([s.name, true]);
-}
 
 /** The guide on the stage, with its heading and lit bars, checked with axe and for its targets. */
 async function expectStage(page: Page, stage: string, bars: number, title: string | RegExp, checkAxe = true): Promise<void> {
