@@ -147,7 +147,7 @@ test.describe('a new profile', () => {
     expect(mine?.steps.at(-1)?.id).toMatch(/^onb_rs_\d+_\d+$/);
     await expectNoGuideAfterReload(page);
     await page.getByTestId('shell_tab_routines').click();
-    await expect(page.getByText('My slow start')).toBeVisible();
+    await expect(page.getByTestId('shell_page_routines').getByText('My slow start').first()).toBeVisible();
   });
 
   test('unloads racing thoughts, takes two breaths on the breathing page, and sorts them into tasks', async ({ page }) => {
