@@ -22,7 +22,7 @@ import type { FullPageProps } from '../ui/FullPage';
 import { hapticHeavyImpact, hapticMediumImpact, hapticSelectionClick } from '../ui/haptics';
 import { SheetContainer } from '../ui/SheetContainer';
 import { BigTaskEntryStage, MicroStepsStage } from './BigTaskStages';
-import { guideReducer, initGuideModel, STAGE_PROGRESS, type GuidePath } from './guideModel';
+import { canStartBreathing, guideReducer, initGuideModel, STAGE_PROGRESS, type GuidePath } from './guideModel';
 import { markQuickGuideSeen, pinOnboardingRoutine, pinOnboardingTask, savePrioritizedThoughts } from './guideOps';
 import { AMBER, GuideTitleContext, IconTile, PrimaryButton, ProgressBars, StageTitle, TEAL, useGuideColors, usePick, VIOLET } from './guideParts';
 import { guideTexts } from './guideTexts';
@@ -184,7 +184,7 @@ export default function QuickGuideSheet({ state, page, close }: FullPageProps) {
   };
 
   const startBreathing = () => {
-    if (model.stage !== 'racingThoughtsEntry' || model.thoughtRows.every((r) => r.text.trim() === '')) return;
+    if (model.stage !== 'racingThoughtsEntry' || !canStartBreathing(model)) return;
     hapticMediumImpact();
     state.uiCuePlayer.playUiCue('focus_start').catch(() => {});
     dispatch({ type: 'startBreathing' });
