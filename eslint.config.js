@@ -2,7 +2,7 @@ import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
-const FEATURES = ['reminders', 'routines', 'session', 'tasks', 'today', 'rescue', 'progress', 'settings', 'backup', 'onboarding'];
+const FEATURES = ['reminders', 'routines', 'session', 'tasks', 'today', 'rescue', 'progress', 'settings', 'backup', 'onboarding', 'guide'];
 const glob = (dirs) => dirs.map((d) => `**/${d}/**`);
 
 // Each layer imports only from the layers below it.

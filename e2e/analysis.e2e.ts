@@ -3,11 +3,14 @@ import { dailyLogToMap, initDailyLog } from '../src/model/dailyLog';
 import { focusSessionToMap } from '../src/model/focusSession';
 import { initRoutine, routineToMap } from '../src/model/routine';
 import { initTask, taskToMap } from '../src/model/task';
-import { startWith, text, type PrefValue } from './support/prefs';
+import { startWith, text, type PrefValue, skipQuickGuide } from './support/prefs';
 import { expectNoAxeViolations } from './support/axe';
 
 // Tuesday 10 March 2026, 09:00 in the page's zone.
 test.use({ locale: 'en-US', timezoneId: 'UTC', permissions: ['clipboard-read', 'clipboard-write'] });
+
+// Not about the quick guide: every start is a returning user's.
+test.beforeEach(({ context }) => skipQuickGuide(context));
 const NOW = Date.UTC(2026, 2, 10, 9, 0);
 const at = (m: number, d: number, h = 9) => new Date(2026, m, d, h);
 

@@ -1,10 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { dailyAnchorToMap, initDailyAnchor } from '../src/model/anchor';
-import { startWith, text } from './support/prefs';
+import { startWith, text, skipQuickGuide } from './support/prefs';
 import { expectNoAxeViolations } from './support/axe';
 
 // Tuesday 10 March 2026 in the page's zone.
 test.use({ locale: 'en-US', timezoneId: 'UTC' });
+
+// Not about the quick guide: every start is a returning user's.
+test.beforeEach(({ context }) => skipQuickGuide(context));
 const NOW = Date.UTC(2026, 2, 10, 9, 0);
 
 

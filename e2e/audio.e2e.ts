@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 // @ts-expect-error plain ES module without types
 import { findChromium } from '../scripts/find-chromium.mjs';
 import type { AudioProbe } from '../src/app/audioCheck/AudioCheckView';
-import { text, writePrefs } from './support/prefs';
+import { text, writePrefs, skipQuickGuide } from './support/prefs';
 import { expectNoAxeViolations } from './support/axe';
 
 // Sound may start without a user gesture here, so a start is never refused and what plays can be read.
@@ -13,6 +13,9 @@ test.use({
     args: ['--autoplay-policy=no-user-gesture-required', '--no-first-run', '--disable-background-networking'],
   },
 });
+
+// Not about the quick guide: every start is a returning user's.
+test.beforeEach(({ context }) => skipQuickGuide(context));
 
 // A speech engine of our own in place of the browser's (headless Chromium may have no voices): it has a
 // German and an English voice and records what it is asked to say.

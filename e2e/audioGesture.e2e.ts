@@ -1,4 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
+import { skipQuickGuide } from './support/prefs';
+
+// Not about the quick guide: every start is a returning user's.
+test.beforeEach(({ context }) => skipQuickGuide(context));
 
 // A page opened by the test counts as touched already, so the browser's own rule cannot be seen here.
 // This stands in for it: sound may not start until the first pointer press on the page, as a browser

@@ -3,10 +3,13 @@ import { expect, test, type Page } from '@playwright/test';
 import { activeRoutineSessionToMap, initActiveRoutineSession } from '../src/model/activeSession';
 import { initRoutine, initRoutineStep, routineToMap } from '../src/model/routine';
 import { initTask, taskToMap } from '../src/model/task';
-import { int, setPrefsAndReload, shellStarted, text, type PrefValue } from './support/prefs';
+import { int, setPrefsAndReload, shellStarted, text, type PrefValue, skipQuickGuide } from './support/prefs';
 import { expectNoAxeViolations } from './support/axe';
 
 test.use({ locale: 'en-US' });
+
+// Not about the quick guide: every start is a returning user's.
+test.beforeEach(({ context }) => skipQuickGuide(context));
 
 // Without the file system access pickers the browser downloads the file and reads it back through a file
 // input, which the test can drive.

@@ -5,11 +5,14 @@ import { focusSessionToMap } from '../src/model/focusSession';
 import { defaultGamificationState, gamificationStateCopyWith, gamificationStateToJson } from '../src/model/gamification';
 import { initRoutine, routineToMap } from '../src/model/routine';
 import { initTask, taskToMap, type Task } from '../src/model/task';
-import { startWith, text, type PrefValue } from './support/prefs';
+import { startWith, text, type PrefValue, skipQuickGuide } from './support/prefs';
 import { expectNoAxeViolations } from './support/axe';
 
 // Tuesday 10 March 2026, 09:00 in the page's zone.
 test.use({ locale: 'en-US', timezoneId: 'UTC' });
+
+// Not about the quick guide: every start is a returning user's.
+test.beforeEach(({ context }) => skipQuickGuide(context));
 const NOW = Date.UTC(2026, 2, 10, 9, 0);
 const day = (d: number, h = 9, m = 0) => new Date(2026, 2, d, h, m);
 

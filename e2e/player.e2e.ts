@@ -2,9 +2,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { initRoutine, initRoutineStep, routineToMap } from '../src/model/routine';
 import { expectNoAxeViolations } from './support/axe';
-import { shellStarted, startWith, text, type PrefValue } from './support/prefs';
+import { shellStarted, skipQuickGuide, startWith, text, type PrefValue } from './support/prefs';
 
 test.use({ locale: 'en-US' });
+
+// Not about the quick guide: every start is a returning user's.
+test.beforeEach(({ context }) => skipQuickGuide(context));
 
 const T0 = new Date('2026-03-10T09:00:00');
 

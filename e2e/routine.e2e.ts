@@ -1,6 +1,10 @@
 // The routine run in the built app, driven through the run handle (the player screen comes later): a
 // reload in the middle of a step, a hidden page whose timers did not run, and the notification buttons.
 import { expect, test, type Page } from '@playwright/test';
+import { skipQuickGuide } from './support/prefs';
+
+// Not about the quick guide: every start is a returning user's.
+test.beforeEach(({ context }) => skipQuickGuide(context));
 
 interface RunSnapshot {
   routineId: string;

@@ -1,10 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { themeRoles, type Brightness } from '../src/app/theme/colors';
 import { initTask, taskToMap, type Task } from '../src/model/task';
-import { bool, int, setPrefsAndReload, shellStarted, startWith, text, type PrefValue } from './support/prefs';
+import { bool, int, setPrefsAndReload, shellStarted, startWith, text, type PrefValue, skipQuickGuide } from './support/prefs';
 
 // The device language decides when nothing is saved, so every case states it.
 test.use({ locale: 'en-US' });
+
+// Not about the quick guide: every start is a returning user's.
+test.beforeEach(({ context }) => skipQuickGuide(context));
 
 const TAB_KEYS = ['today', 'tasks', 'calendar', 'routines', 'focus'] as const;
 type TabKey = (typeof TAB_KEYS)[number];

@@ -2,10 +2,13 @@ import { expect, test, type Page } from '@playwright/test';
 import { themeRoles } from '../src/app/theme/colors';
 import { defaultAccentColor } from '../src/model/accentPalette';
 import { initTask, taskToMap } from '../src/model/task';
-import { setPrefsAndReload, shellStarted, startWith, text } from './support/prefs';
+import { setPrefsAndReload, shellStarted, startWith, text, skipQuickGuide } from './support/prefs';
 import { expectNoAxeViolations } from './support/axe';
 
 test.use({ locale: 'en-US' });
+
+// Not about the quick guide: every start is a returning user's.
+test.beforeEach(({ context }) => skipQuickGuide(context));
 
 const LANGUAGES = ['en', 'de', 'ja', 'ar'] as const;
 const TAB_KEYS = ['today', 'tasks', 'calendar', 'routines', 'focus'] as const;
@@ -170,6 +173,7 @@ test.describe('the screen of a second tab', () => {
   ] as const) {
     test(`speaks the device's language (${language}) in the app's ${scheme} theme`, async ({ browser }) => {
       const context = await browser.newContext({ locale, colorScheme: scheme });
+      await skipQuickGuide(context);
       try {
         const first = await context.newPage();
         await first.goto('/');

@@ -10,11 +10,14 @@ import { chromium } from 'playwright-core';
 import { datasetListTexts, generateDataset } from '../bench/dataset';
 import { initTask, taskToMap } from '../src/model/task';
 import { mirrorDigestKey, textDigest } from '../src/storage/mirrorProcedures';
-import { writeRawPrefs } from './support/prefs';
+import { writeRawPrefs, skipQuickGuide } from './support/prefs';
 // @ts-expect-error plain ES module without types
 import { findChromium } from '../scripts/find-chromium.mjs';
 
 test.use({ locale: 'en-US' });
+
+// Not about the quick guide: every start is a returning user's.
+test.beforeEach(({ context }) => skipQuickGuide(context));
 
 const ROUTINES_KEY = 'adhd_routines_v1';
 const TASKS_KEY = 'adhd_tasks_v1';
@@ -147,6 +150,7 @@ test.describe('a write that fails', () => {
 
   test('names no full storage when the reason is another, in the device language', async ({ browser }) => {
     const context = await browser.newContext({ locale: 'de-DE' });
+    await skipQuickGuide(context);
     const page = await context.newPage();
     await page.goto('/');
     await started(page);

@@ -1,10 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { initRoutine, routineToMap } from '../src/model/routine';
 import { initSubtask, initTask, taskToMap, type TaskInit } from '../src/model/task';
-import { int, setPrefsAndReload, shellStarted, text } from './support/prefs';
+import { int, setPrefsAndReload, shellStarted, text, skipQuickGuide } from './support/prefs';
 import { expectNoAxeViolations } from './support/axe';
 
 test.use({ locale: 'en-US', permissions: ['clipboard-read', 'clipboard-write'] });
+
+// Not about the quick guide: every start is a returning user's.
+test.beforeEach(({ context }) => skipQuickGuide(context));
 
 // A Monday morning; the app's clock runs on from here.
 const NOW = new Date(2026, 2, 9, 10, 0);

@@ -5,9 +5,12 @@ import { initRoutine, initRoutineStep, routineToMap, type RoutineInit } from '..
 import { initSubtask, initTask, taskToMap, type TaskInit } from '../src/model/task';
 import { expectNoAxeViolations as axe } from './support/axe';
 import { expectTargetsOf48 } from './support/targets';
-import { bool, setPrefsAndReload, shellStarted, text, type PrefValue } from './support/prefs';
+import { bool, setPrefsAndReload, shellStarted, skipQuickGuide, text, type PrefValue } from './support/prefs';
 
 test.use({ locale: 'en-US', permissions: ['clipboard-read', 'clipboard-write'] });
+
+// Not about the quick guide: every start is a returning user's.
+test.beforeEach(({ context }) => skipQuickGuide(context));
 
 // A Tuesday, 7:30 in the morning; the app's clock runs on from here.
 const NOW = new Date(2026, 2, 10, 7, 30);

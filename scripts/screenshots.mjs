@@ -267,6 +267,28 @@ const SHOTS = [
     dir: 'ltr',
     clock: MARCH_10,
     steps: [FOCUS_TAB, { open: 'sprint_start', shows: 'countdown' }, { open: 'focus_countdown_skip', shows: 'running' }],
+  // The quick guide greets a new user: its first stage, and a routine being customised in Arabic.
+  {
+    file: 'quick-guide-en-light.png',
+    guide: true,
+    prefs: { app_locale_code_v1: 'en', app_theme_mode: 'light' },
+    dir: 'ltr',
+    show: async (page) => {
+      await page.getByTestId('quick_guide_sheet').waitFor();
+      await page.evaluate(() => globalThis.document.activeElement?.blur());
+    },
+  },
+  {
+    file: 'quick-guide-routine-ar-dark.png',
+    guide: true,
+    prefs: { app_locale_code_v1: 'ar', app_theme_mode: 'dark' },
+    dir: 'rtl',
+    show: async (page) => {
+      await page.getByTestId('quick_guide_path_morning').click();
+      await page.getByTestId('quick_guide_template_blt_morning_body').click();
+      await page.getByTestId('quick_guide_deep_breath_switch').check();
+      await page.evaluate(() => globalThis.document.activeElement?.blur());
+    },
   },
 ];
 
@@ -281,7 +303,7 @@ function hasArabicFont() {
   }
 }
 
-/** Writes text (and whole-number) preferences into the app's IndexedDB store; the app reads them at its next start. */
+/** Writes text (whole-number and truth-value) preferences into the app's IndexedDB store; the app reads them at its next start. */
 async function setPrefs(page, prefs) {
   await page.evaluate(async (entries) => {
     const db = await new Promise((resolve, reject) => {
@@ -310,7 +332,8 @@ async function shoot(browser, baseUrl, shot) {
     if (shot.clock !== undefined) await page.clock.setFixedTime(shot.clock);
     await page.goto(baseUrl);
     await page.getByTestId('home_shell').waitFor();
-    await setPrefs(page, shot.prefs);
+    // Every shot but the guide's is a returning user's, whom the quick guide does not greet.
+    await setPrefs(page, shot.guide ? shot.prefs : { has_seen_quick_guide: true, ...shot.prefs });
     if (shot.page) {
       await page.goto(new URL(shot.page, baseUrl).href);
       await page.getByTestId(shot.ready).waitFor();

@@ -1,6 +1,6 @@
 // Seeding the app's preferences store from a browser test: values are written straight into its IndexedDB
 // store, then the page reloads, since the app reads its preferences only when it starts.
-import { expect, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type Page } from '@playwright/test';
 
 export type PrefValue =
   | { readonly kind: 'string'; readonly value: string }
@@ -53,4 +53,56 @@ export async function startWith(page: Page, prefs: Record<string, PrefValue>): P
   await page.goto('/');
   await shellStarted(page);
   await setPrefsAndReload(page, prefs);
+}
+
+/**
+ * Makes every page of the context start as a returning user who finished the quick guide: before the
+ * app's own code runs, the guide's flag goes into the preferences store (made here when it does not
+ * exist yet). For tests that are not about the guide, which a fresh profile would otherwise open on.
+ */
+export async function skipQuickGuide(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    if (typeof indexedDB === 'undefined' || location.protocol !== 'http:') return;
+    try {
+      const request = indexedDB.open('quillane_preferences', 1);
+      const seen = { kind: 'bool', value: true };
+      // A new store gets the flag in its creating transaction, which any other opening waits for.
+      request.onupgradeneeded = () => request.result.createObjectStore('prefs').put(seen, 'has_seen_quick_guide');
+      request.onsuccess = () => {
+        const db = request.result;
+        // Made before the app's own opening succeeds, so this write comes before the app reads. A store
+        // that has the flag already is left as it is: a reload writes nothing.
+        const tx = db.transaction('prefs', 'readwrite');
+        const store = tx.objectStore('prefs');
+        const current = store.get('has_seen_quick_guide');
+        current.onsuccess = () => {
+          if (current.result === undefined) store.put(seen, 'has_seen_quick_guide');
+        };
+        tx.oncomplete = () => db.close();
+        tx.onabort = () => db.close();
+      };
+    } catch {
+      // No store in this page (an opaque origin): nothing to skip.
+    }
+  });
+}
+
+/** One stored value, read straight from the app's IndexedDB store; undefined when it is absent. */
+export async function readPref(page: Page, key: string): Promise<PrefValue | undefined> {
+  return page.evaluate(async (k) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('quillane_preferences');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error ?? new Error('open failed'));
+    });
+    try {
+      return await new Promise<PrefValue | undefined>((resolve, reject) => {
+        const request = db.transaction('prefs').objectStore('prefs').get(k);
+        request.onsuccess = () => resolve(request.result as PrefValue | undefined);
+        request.onerror = () => reject(request.error ?? new Error('read failed'));
+      });
+    } finally {
+      db.close();
+    }
+  }, key);
 }

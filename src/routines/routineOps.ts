@@ -13,8 +13,8 @@ function saveRoutineList(state: AppState): () => Promise<void> {
   return () => state.storage.saveRoutines(routines);
 }
 
-/** The routine the current run was started on, if any. */
-function runningRoutineId(state: AppState): string | null {
+/** The routine the current run (live, paused, or paused and saved) was started on, if any. */
+export function runningRoutineId(state: AppState): string | null {
   return state.activeRoutineSession?.routineId ?? state.currentRoutine?.id ?? null;
 }
 

@@ -199,6 +199,8 @@ export class AppState {
   firstInstallMillis = 0;
   widgetPromoDismissed = false;
   hasSeenQuickGuide = false;
+  /** A path of the quick guide has made its data; the guide then opens on its last stage. */
+  quickGuideDataCreated = false;
 
   // Writes that failed and wait to be written again; the shell tells the user while this is set.
   unsavedChanges: UnsavedChanges | null = null;

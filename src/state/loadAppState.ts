@@ -86,6 +86,7 @@ export function loadAppState(state: AppState): void {
   state.noteSaveCount = storage.readNoteSaveCountPref();
   state.focusUseCount = storage.readFocusTimerUseCountPref();
   state.hasSeenQuickGuide = storage.readQuickGuideSeenPref();
+  state.quickGuideDataCreated = storage.readQuickGuideDataCreatedPref();
   state.appLocaleCode = storage.readLocaleCodePref();
   state.firstInstallMillis = storage.readFirstInstallTimestampPref();
   state.widgetPromoDismissed = storage.readWidgetPromoDismissedPref();

@@ -37,6 +37,8 @@ export const DYNAMIC_COLOR_KEY = 'app_dynamic_color';
 export const HAPTICS_ENABLED_KEY = 'app_haptics_enabled';
 export const LOCALE_CODE_KEY = 'app_locale_code_v1';
 export const QUICK_GUIDE_SEEN_KEY = 'has_seen_quick_guide';
+/** Set once a path of the quick guide has made its task, routine or tasks, so a second showing makes none. */
+export const QUICK_GUIDE_DATA_CREATED_KEY = 'quick_guide_data_created_v1';
 export const WIDGET_PROMO_DISMISSED_KEY = 'widget_promo_dismissed_v1';
 export const PERMISSIONS_PROMPTED_KEY = 'permissions_prompted';
 export const FIRST_INSTALL_TIMESTAMP_KEY = 'first_install_timestamp_v1';

@@ -350,6 +350,14 @@ export class StorageService {
     return this.prefs.setBool(K.QUICK_GUIDE_SEEN_KEY, true);
   }
 
+  readQuickGuideDataCreatedPref(): boolean {
+    return this.prefs.getBool(K.QUICK_GUIDE_DATA_CREATED_KEY) ?? false;
+  }
+
+  writeQuickGuideDataCreatedPref(): Promise<void> {
+    return this.prefs.setBool(K.QUICK_GUIDE_DATA_CREATED_KEY, true);
+  }
+
   readWidgetPromoDismissedPref(): boolean {
     return this.prefs.getBool(K.WIDGET_PROMO_DISMISSED_KEY) ?? false;
   }

@@ -9,6 +9,7 @@ import {
   getUnfinishedPastTasks,
   recurrenceGroupDateIndex,
   recurrenceGroupDates,
+  top3PlacesLeft,
 } from './taskQueries';
 import { formatTasksAsText } from './taskText';
 
@@ -101,5 +102,23 @@ describe('copy as text', () => {
     ['ar', '[ ] Write report (25 د)\n  - [x] Outline\n  - [ ] Draft\n[x] Call bank (5 د)'],
   ])('%s', (language, expected) => {
     expect(formatTasksAsText(tasks, lookupAppLocalizations(language))).toBe(expected);
+  });
+});
+
+describe('places left in the Top 3', () => {
+  const pinned = (id: string, init: Partial<TaskInit> = {}) => t(id, { isTop3Focus: true, ...init });
+  it.each([
+    ['an empty list', [], 3],
+    ['two pinned today', [pinned('a'), pinned('b'), t('c')], 1],
+    ['three pinned today', [pinned('a'), pinned('b'), pinned('c')], 0],
+    ['four pinned today (older data) still none, never below zero', [pinned('a'), pinned('b'), pinned('c'), pinned('d')], 0],
+    [
+      'pinned but completed, archived, due yesterday or tomorrow do not count',
+      [pinned('done', { isCompleted: true }), pinned('gone', { isArchived: true }), pinned('y', { dueDate: day(-1) }), pinned('tm', { dueDate: day(1) })],
+      3,
+    ],
+    ['an undated pinned task created today counts', [pinned('u', { dueDate: null, createdAt: day(0, 8) })], 2],
+  ] as const)('%s', (_name, tasks, expected) => {
+    expect(top3PlacesLeft(tasks, NOW)).toBe(expected);
   });
 });

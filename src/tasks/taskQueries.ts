@@ -5,6 +5,18 @@ import { compareTaskOrder, getActiveTasks, getTodayOpenTasks, isTaskDueToday, ta
 import type { PriorityQuadrant, Task } from '../model/task';
 import type { AppState } from '../state/appState';
 
+/** The most tasks of one day the Top 3 holds, as Today shows it and rescue mode pins it. */
+export const TOP3_LIMIT = 3;
+
+/** How many more of today's tasks may join the Top 3: the limit less today's open tasks already in it. */
+export function top3PlacesLeft(tasks: readonly Task[], now: Date): number {
+  let pinned = 0;
+  for (const t of tasks) {
+    if (t.isTop3Focus && !t.isArchived && !t.isCompleted && isTaskDueToday(t, now)) pinned++;
+  }
+  return Math.max(0, TOP3_LIMIT - pinned);
+}
+
 export function getParkingLotTasks(tasks: readonly Task[], now: Date): Task[] {
   const today = startOfLocalDay(now).getTime();
   return tasks

@@ -1,6 +1,7 @@
 // The Top 3 on Today: today's open tasks that are starred, p1 or Do Now, in the usual task order.
 import { compareTaskOrder, isTaskDueToday } from '../model/queries';
 import type { Task } from '../model/task';
+import { TOP3_LIMIT } from '../tasks/taskQueries';
 
 export function isTodayTopThreeCandidate(task: Task, now: Date): boolean {
   if (task.isCompleted || !isTaskDueToday(task, now)) return false;
@@ -9,11 +10,11 @@ export function isTodayTopThreeCandidate(task: Task, now: Date): boolean {
 
 export interface TopThree {
   readonly shown: readonly Task[];
-  /** Candidates beyond the three shown. */
+  /** Candidates beyond the ones shown. */
   readonly more: number;
 }
 
 export function todayTopThree(tasks: readonly Task[], now: Date): TopThree {
   const candidates = tasks.filter((t) => !t.isArchived && isTodayTopThreeCandidate(t, now)).sort(compareTaskOrder);
-  return { shown: candidates.slice(0, 3), more: Math.max(0, candidates.length - 3) };
+  return { shown: candidates.slice(0, TOP3_LIMIT), more: Math.max(0, candidates.length - TOP3_LIMIT) };
 }

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InMemoryHost } from '../../platform/channels/inMemoryHost';
 import { channelId } from '../../platform/channels/methodChannel';
 import { RecordingHaptics, silentHaptics } from '../../platform/haptics';
-import { makeTestState, type TestStateOptions } from '../../state/testing';
+import { bool, makeTestState, type TestStateOptions } from '../../state/testing';
 import { setHaptics } from '../../ui/haptics';
 import { AppRoot } from '../root/AppRoot';
 import { deepLinkChannelFor } from './shellDeepLinks';
@@ -135,6 +135,26 @@ describe('start-up', () => {
     await waitFor(() => expect(currentTab()).toBe('focus'));
     expect(state.pendingFocusPlayerOpen).toBe(false);
     expect(syncWithNativeTimer).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the quick guide at the start', () => {
+  const guideKinds = (state: ReturnType<typeof makeTestState>['state']) => state.pages.pages().map((p) => p.kind);
+
+  it.each([
+    ['opens once after the first frame for a new user', {}, ['quickGuide'], 'today'],
+    ['stays shut once finished', { prefs: { has_seen_quick_guide: bool(true) } }, [], 'today'],
+    ['waits for the next start when a focus player is to be reopened', { focus: true }, [], 'focus'],
+  ] as const)('%s', async (_name, options, pages, tab) => {
+    const { state } = makeTestState({ host: quietHost(), ...('prefs' in options ? { prefs: options.prefs } : {}) });
+    if ('focus' in options) state.pendingFocusPlayerOpen = true;
+    const view = render(<AppRoot state={state} />);
+    await waitFor(() => expect(currentTab()).toBe(tab));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    // A redraw of the shell does not open it a second time.
+    view.rerender(<AppRoot state={state} />);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(guideKinds(state)).toEqual(pages);
   });
 });
 

@@ -51,6 +51,9 @@ function showRoutinePlayer(state: AppState): Promise<void> {
   return openRoutinePlayer(state);
 }
 
+/** The quick guide's page kind; it opens once per start until the guide is finished. */
+const QUICK_GUIDE_PAGE = 'quickGuide';
+
 // Seams whose screens have not joined the app yet: each says so once in the debug log.
 const notedSeams = new Set<string>();
 function noteMissing(seam: string): void {
@@ -175,8 +178,9 @@ export function HomeShell({ state, deepLinks: givenDeepLinks }: HomeShellProps) 
       if (consumePendingFocusPlayerRequest(state)) {
         setShellTabIndex(4);
         openFocusPlayerFromShell(state.pendingFocusPlayerMarathon);
-      } else if (!state.hasSeenQuickGuide) {
-        noteMissing('the quick guide');
+      } else if (!state.hasSeenQuickGuide && !state.pages.isOpen(QUICK_GUIDE_PAGE)) {
+        // Its code loads only now, so a returning user's first frame does not carry it.
+        void state.pages.push<boolean>(QUICK_GUIDE_PAGE);
       }
       state.hooks.syncWithNativeTimer(state).catch(logFailure('HomeShell', 'syncWithNativeTimer'));
     }, 0);

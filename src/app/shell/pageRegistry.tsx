@@ -11,4 +11,5 @@ export const shellPages: ReadonlyMap<string, ComponentType<FullPageProps>> = new
   ['routineRescue', lazy(() => import('../../rescue/RoutineRescuePage'))],
   ['settings', lazy(() => import('../../settings/SettingsScreen'))],
   ['archive', lazy(() => import('../../settings/ArchiveScreen'))],
+  ['quickGuide', lazy(() => import('../../guide/QuickGuideSheet'))],
 ]);
