@@ -2,9 +2,12 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { initRoutine, initRoutineStep, routineToMap } from '../src/model/routine';
 import { initTask, taskToMap, type TaskInit } from '../src/model/task';
 import { expectNoAxeViolations as axe } from './support/axe';
-import { bool, setPrefsAndReload, shellStarted, text, type PrefValue } from './support/prefs';
+import { bool, setPrefsAndReload, shellStarted, skipQuickGuide, text, type PrefValue } from './support/prefs';
 
 test.use({ locale: 'en-US' });
+
+// Not about the quick guide: every start is a returning user's.
+test.beforeEach(({ context }) => skipQuickGuide(context));
 
 // A Monday morning; the app's clock runs on from here.
 const NOW = new Date(2026, 2, 9, 10, 0);

@@ -267,6 +267,7 @@ const SHOTS = [
     dir: 'ltr',
     clock: MARCH_10,
     steps: [FOCUS_TAB, { open: 'sprint_start', shows: 'countdown' }, { open: 'focus_countdown_skip', shows: 'running' }],
+  },
   // The quick guide greets a new user: its first stage, and a routine being customised in Arabic.
   {
     file: 'quick-guide-en-light.png',
@@ -400,12 +401,6 @@ async function main() {
     const only = process.env.SHOTS?.split(',');
     for (const shot of SHOTS) if (!only || only.includes(shot.file)) await shoot(browser, baseUrl, shot);
     for (const shot of SECOND_TAB_SHOTS) if (!only || only.includes(shot.file)) await shootSecondTab(browser, baseUrl, shot);
-};
-    // Names given on the command line take only those shots.
-    const only = new Set(process.argv.slice(2));
-    const wanted = (shot) => only.size === 0 || only.has(shot.file);
-    for (const shot of SHOTS.filter(wanted)) await shoot(browser, baseUrl, shot);
-    for (const shot of SECOND_TAB_SHOTS.filter(wanted)) await shootSecondTab(browser, baseUrl, shot);
   } finally {
     await browser.close();
     await new Promise((resolve) => server.httpServer.close(resolve));

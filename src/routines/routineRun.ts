@@ -1,6 +1,5 @@
 // The run engine's operations as the routine library, Today, rescue mode and deep links call them.
 import type { Routine } from '../model/routine';
-import { debugLog } from '../platform/log';
 import { showRoutineRescueSheet } from '../rescue/rescuePages';
 import { askBeforeReplacingSaved, pendingStartAnswer } from '../session/player/playerNotices';
 import {

@@ -5,7 +5,7 @@ import { useTheme } from '@mui/material/styles';
 import { lazy, memo, Suspense, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { pick } from '../../l10n/appLocalizations';
 import { useAppLocalizations } from '../../l10n/LocalizationsContext';
-import { debugLog, logFailure } from '../../platform/log';
+import { logFailure } from '../../platform/log';
 import { watchAppResumed } from '../../platform/systemAppearance';
 import { AlarmRingingBanner } from '../../reminders/AlarmBanner';
 import { refreshAlarmRingingState, requestStartupPermissionsOnce } from '../../reminders/alarmRinging';
@@ -53,14 +53,6 @@ function showRoutinePlayer(state: AppState): Promise<void> {
 
 /** The quick guide's page kind; it opens once per start until the guide is finished. */
 const QUICK_GUIDE_PAGE = 'quickGuide';
-
-// Seams whose screens have not joined the app yet: each says so once in the debug log.
-const notedSeams = new Set<string>();
-function noteMissing(seam: string): void {
-  if (notedSeams.has(seam)) return;
-  notedSeams.add(seam);
-  debugLog('HomeShell', `${seam} is not available yet`);
-}
 
 // Pages keep their own subscriptions to the state, so a notification redraws only what it concerns.
 const TabPage = memo(function TabPage({
