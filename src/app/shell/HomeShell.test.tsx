@@ -139,12 +139,12 @@ describe('start-up', () => {
 });
 
 describe('the quick guide at the start', () => {
-  const guideKinds = (state: ReturnType<typeof makeTestState>['state']) => state.pages.pages().map((p) => p.kind);
+  const pageKinds = (state: ReturnType<typeof makeTestState>['state']) => state.pages.pages().map((p) => p.kind);
 
   it.each([
     ['opens once after the first frame for a new user', {}, ['quickGuide'], 'today'],
     ['stays shut once finished', { prefs: { has_seen_quick_guide: bool(true) } }, [], 'today'],
-    ['waits for the next start when a focus player is to be reopened', { focus: true }, [], 'focus'],
+    ['waits for the next start when a focus player is to be reopened', { focus: true }, ['focusPlayer'], 'focus'],
   ] as const)('%s', async (_name, options, pages, tab) => {
     const { state } = makeTestState({ host: quietHost(), ...('prefs' in options ? { prefs: options.prefs } : {}) });
     if ('focus' in options) state.pendingFocusPlayerOpen = true;
@@ -154,7 +154,7 @@ describe('the quick guide at the start', () => {
     // A redraw of the shell does not open it a second time.
     view.rerender(<AppRoot state={state} />);
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-    expect(guideKinds(state)).toEqual(pages);
+    expect(pageKinds(state)).toEqual(pages);
   });
 });
 
