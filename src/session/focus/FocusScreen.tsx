@@ -110,7 +110,6 @@ export default function FocusScreen({ state }: FocusScreenProps) {
               <IconButton
                 data-testid="focus_soundscape_button"
                 aria-label={t.soundscapes}
-                aria-pressed={playing}
                 onClick={() => setSoundscapeOpen(true)}
                 sx={{ width: 48, height: 48, color: playing ? text(accent) : 'text.secondary' }}
               >
