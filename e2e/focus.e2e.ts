@@ -299,10 +299,14 @@ test.describe('accessibility', () => {
     await expect(page.getByTestId('sprint_status')).toHaveText('PAUSED • TAP TO EDIT');
   });
 
-  test('the Arabic player is laid out right to left, and holds still with reduced motion', async ({ page }) => {
+  test('the Arabic tab in the dark theme and its player, laid out right to left, hold still with reduced motion', async ({ page }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
-    await openFocus(page, { app_locale_code_v1: text('ar') });
+    await openFocus(page, { app_locale_code_v1: text('ar'), app_theme_mode: text('dark') });
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await axe(page);
+    await page.getByTestId('focus_marathon_tab').click();
+    await axe(page);
+    await page.getByTestId('focus_quick_tab').click();
     await expect(page.getByTestId('sprint_start')).toHaveText('ابدأ التركيز');
     await page.getByTestId('sprint_start').click();
     await expect(page.getByText('خذ نفساً عميقاً')).toBeVisible();
