@@ -1,20 +1,15 @@
 // The Focus tab and the focus player in the built app, on Playwright's clock: a sprint from the panel to
 // its record, a marathon through its phases, the presets, reset and the minutes dialog, the Arabic player,
 // keyboard use and axe.
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { expectNoAxeViolations as axe } from './support/axe';
 import { bool, int, setPrefsAndReload, shellStarted, text, type PrefValue } from './support/prefs';
+import { expectTargetsOf48 } from './support/targets';
 
 test.use({ locale: 'en-US' });
 
 const NOW = new Date(2026, 2, 10, 9, 0);
 
-async function axe(page: Page): Promise<void> {
-  // A view fading in would be judged on its half-transparent colours.
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
-  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
-  expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary ?? ''}`).join(', ')}`)).toEqual([]);
-}
 
 /** Starts the app at NOW with these preferences, on the Focus tab. */
 async function openFocus(page: Page, prefs: Record<string, PrefValue> = {}): Promise<void> {
@@ -253,6 +248,9 @@ test.describe('accessibility', () => {
   test('the Focus tab and the player pass axe and work by keyboard alone', async ({ page }) => {
     await openFocus(page);
     await axe(page);
+    await expectTargetsOf48(page.getByTestId('sprint_panel'));
+    await expectTargetsOf48(page.getByRole('group', { name: 'Focus mode' }));
+    await expectTargetsOf48(page.getByTestId('focus_screen').locator('header'));
     await page.getByTestId('sprint_ring').focus();
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('focus_minutes_field')).toBeFocused();
@@ -263,6 +261,7 @@ test.describe('accessibility', () => {
     await page.getByTestId('focus_marathon_tab').focus();
     await page.keyboard.press('Space');
     await expect(page.getByTestId('marathon_panel')).toBeVisible();
+    await expectTargetsOf48(page.getByTestId('marathon_panel'));
     await page.getByTestId('focus_quick_tab').focus();
     await page.keyboard.press('Enter');
 
@@ -279,6 +278,7 @@ test.describe('accessibility', () => {
     await page.keyboard.press('Enter');
     await expect(player(page)).toHaveAttribute('data-view', 'timerRunning');
     await axe(page);
+    await expectTargetsOf48(player(page));
 
     const pause = page.getByTestId('focus_pause_resume');
     await pause.focus();
@@ -299,10 +299,14 @@ test.describe('accessibility', () => {
     await expect(page.getByTestId('sprint_status')).toHaveText('PAUSED • TAP TO EDIT');
   });
 
-  test('the Arabic player is laid out right to left, and holds still with reduced motion', async ({ page }) => {
+  test('the Arabic tab in the dark theme and its player, laid out right to left, hold still with reduced motion', async ({ page }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
-    await openFocus(page, { app_locale_code_v1: text('ar') });
+    await openFocus(page, { app_locale_code_v1: text('ar'), app_theme_mode: text('dark') });
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await axe(page);
+    await page.getByTestId('focus_marathon_tab').click();
+    await axe(page);
+    await page.getByTestId('focus_quick_tab').click();
     await expect(page.getByTestId('sprint_start')).toHaveText('ابدأ التركيز');
     await page.getByTestId('sprint_start').click();
     await expect(page.getByText('خذ نفساً عميقاً')).toBeVisible();

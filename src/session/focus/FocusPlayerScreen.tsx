@@ -145,7 +145,10 @@ export default function FocusPlayerScreen({ state, page, close }: FullPageProps)
       stopCountdown();
       countFocusPlayerClosed(state);
       showOverLockScreen(false);
-      void exitImmersiveFullscreen();
+      // After the effects settle: the development build takes a page down and up again at once.
+      setTimeout(() => {
+        if (!mounted.current) void exitImmersiveFullscreen();
+      }, 0);
     };
   }, [state, refreshBadge, showOverLockScreen]);
 

@@ -36,6 +36,9 @@ export interface FocusScreenProps {
 
 const selectPlaying = (s: AppState) => s.soundscapeService.isPlaying;
 
+/** Side margins: 16 on the narrowest phones, 20 from 360 wide. */
+const SIDE = { paddingInline: '16px', '@media (min-width: 360px)': { paddingInline: '20px' } } as const;
+
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 
 export default function FocusScreen({ state }: FocusScreenProps) {
@@ -99,7 +102,7 @@ export default function FocusScreen({ state }: FocusScreenProps) {
         sx={{ position: 'sticky', top: 0, zIndex: 2, bgcolor: 'background.default', borderBottom: '1px solid', borderColor: 'divider' }}
       >
         <MaxWidthBody>
-          <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 56, px: { xs: 2, sm: 2.5 } }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 56, ...SIDE }}>
             <Typography component="h2" sx={{ flex: 1, fontSize: 22, fontWeight: 800 }}>
               {t.focusTitle}
             </Typography>
@@ -107,7 +110,6 @@ export default function FocusScreen({ state }: FocusScreenProps) {
               <IconButton
                 data-testid="focus_soundscape_button"
                 aria-label={t.soundscapes}
-                aria-pressed={playing}
                 onClick={() => setSoundscapeOpen(true)}
                 sx={{ width: 48, height: 48, color: playing ? text(accent) : 'text.secondary' }}
               >
@@ -118,7 +120,7 @@ export default function FocusScreen({ state }: FocusScreenProps) {
         </MaxWidthBody>
       </Box>
       <MaxWidthBody>
-        <Box sx={{ px: { xs: 2, sm: 2.5 }, py: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <Box sx={{ ...SIDE, py: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
           <FocusModeSelector mode={mode} onChange={setMode} />
           <Box
             key={mode}
