@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectNoAxeViolations } from './support/axe';
 import { setPrefsAndReload, shellStarted, startWith, text } from './support/prefs';
+import { expectTargetsOf48 } from './support/targets';
 
 test.use({ locale: 'en-US' });
 
@@ -39,24 +40,6 @@ async function storedRoutines(page: Page): Promise<StoredRoutine[]> {
   });
 }
 
-/** Every button and switch inside is at least 48 px tall (and wide, when it is an icon alone). */
-async function expectTargetsOf48(scope: Locator): Promise<void> {
-  const sizes = await scope.locator('button, [role="button"], input[type="checkbox"]').evaluateAll((els) =>
-    els
-      .filter((el) => (el as HTMLElement).offsetParent !== null)
-      .map((el) => {
-        // A switch's input covers its thumb; the whole switch is the target.
-        const target = el instanceof HTMLInputElement ? (el.closest('.MuiSwitch-root') ?? el) : el;
-        const box = target.getBoundingClientRect();
-        return { name: el.getAttribute('aria-label') ?? el.textContent ?? '', w: box.width, h: box.height };
-      }),
-  );
-  expect(sizes.length).toBeGreaterThan(0);
-  for (const s of sizes) {
-    expect(s.h, s.name).toBeGreaterThanOrEqual(48);
-    expect(s.w, s.name).toBeGreaterThanOrEqual(48);
-  }
-}
 
 async function openRoutines(page: Page): Promise<void> {
   await page.getByTestId('shell_tab_routines').click();

@@ -1,7 +1,7 @@
 // Takes the shell screenshots in docs/screenshots/ from the built app (run `npx vite build` first):
 // English in the light theme and Arabic in the dark theme, each on a fresh profile at the Pixel 7 profile,
 // and the screen of a second tab in German and the dark theme.
-// Not part of `npm test`. Run: node scripts/screenshots.mjs [file names of the shots to take, else all]
+// Not part of `npm test`. Run: node scripts/screenshots.mjs
 //
 // The Arabic shot needs a font with Arabic letters on this machine; on Debian the Noto fonts have them
 // (apt-get install fonts-noto-core). The script stops when fontconfig knows of none rather than saving
@@ -67,6 +67,46 @@ function sampleTasks() {
   ]);
 }
 
+/** A morning with data for the Today shot: a missed routine, the next one, a Top 3, anchors and a note. */
+function todayRecords() {
+  const task = (id, title, fields) => ({ id, title, createdAt: iso(8), dueDate: iso(10, 0), estimatedMinutes: 15, ...fields });
+  return {
+    adhd_routines_v1: JSON.stringify([
+      { id: 'r1', name: 'Morning launch', scheduledTime: '07:30', steps: [{ id: 's1', title: 'Water', targetDurationSeconds: 60 }] },
+      {
+        id: 'r2',
+        name: 'Deep work warm-up',
+        description: 'Clear the desk, one tab, one task',
+        scheduledTime: '10:00',
+        steps: [
+          { id: 'd1', title: 'Clear the desk', targetDurationSeconds: 120 },
+          { id: 'd2', title: 'Close every tab but one', targetDurationSeconds: 60 },
+          { id: 'd3', title: 'Write the first line', targetDurationSeconds: 300 },
+        ],
+      },
+    ]),
+    adhd_tasks_v1: JSON.stringify([
+      task('t1', 'Send the invoice to Dana', { priority: 0, quadrant: 0, isTop3Focus: true }),
+      task('t2', 'Draft the project update', {
+        priority: 0,
+        quadrant: 1,
+        subtasks: [
+          { id: 'a', title: 'Open last week\'s notes', isCompleted: true },
+          { id: 'b', title: 'Write three bullet points', isCompleted: false },
+        ],
+      }),
+      task('t3', 'Call the pharmacy', { priority: 1, quadrant: 0 }),
+      task('t4', 'Reply to the landlord', { priority: 1, quadrant: 0 }),
+      task('t5', 'Sort the photo folder', { priority: 3, quadrant: 3 }),
+    ]),
+    adhd_habits_v1: JSON.stringify([
+      { id: 'h1', title: 'Drink water', createdAt: iso(1), completionHistory: ['2026-03-08', '2026-03-09', '2026-03-10'], currentStreak: 3, bestStreak: 3 },
+      { id: 'h2', title: 'Take meds', createdAt: iso(1), completionHistory: ['2026-03-09'], currentStreak: 1, bestStreak: 4 },
+      { id: 'h3', title: 'Ten pages', createdAt: iso(1), completionHistory: [] },
+    ]),
+  };
+}
+
 const openTasks = async (page) => {
   await page.getByTestId('shell_tab_tasks').click();
   await page.getByTestId('tasks_screen').waitFor();
@@ -98,6 +138,15 @@ const APPEARANCE_SHEET = {
   steps: [...SETTINGS_SCREEN.steps, { open: 'settings_appearance_tile', shows: 'appearance_sheet' }],
 };
 const SHOTS = [
+  {
+    file: 'today-en-light.png',
+    prefs: { app_locale_code_v1: 'en', app_theme_mode: 'light', ...todayRecords() },
+    dir: 'ltr',
+    clock: MARCH_10,
+    show: async (page) => {
+      await page.getByTestId('today_next_routine_card').waitFor();
+    },
+  },
   { file: 'shell-en-light.png', prefs: { app_locale_code_v1: 'en', app_theme_mode: 'light' }, dir: 'ltr' },
   { file: 'shell-ar-dark.png', prefs: { app_locale_code_v1: 'ar', app_theme_mode: 'dark' }, dir: 'rtl' },
   { file: 'audio-sheet-en-light.png', prefs: { app_locale_code_v1: 'en', app_theme_mode: 'light' }, dir: 'ltr', ...AUDIO_SHEET },
@@ -268,11 +317,10 @@ async function main() {
     const address = server.httpServer.address();
     if (address === null || typeof address === 'string') throw new Error('The preview server has no port.');
     const baseUrl = `http://127.0.0.1:${address.port}/`;
-    // Names given on the command line take only those shots.
-    const only = new Set(process.argv.slice(2));
-    const wanted = (shot) => only.size === 0 || only.has(shot.file);
-    for (const shot of SHOTS.filter(wanted)) await shoot(browser, baseUrl, shot);
-    for (const shot of SECOND_TAB_SHOTS.filter(wanted)) await shootSecondTab(browser, baseUrl, shot);
+    // SHOTS=today-en-light.png,… takes only those.
+    const only = process.env.SHOTS?.split(',');
+    for (const shot of SHOTS) if (!only || only.includes(shot.file)) await shoot(browser, baseUrl, shot);
+    for (const shot of SECOND_TAB_SHOTS) if (!only || only.includes(shot.file)) await shootSecondTab(browser, baseUrl, shot);
   } finally {
     await browser.close();
     await new Promise((resolve) => server.httpServer.close(resolve));

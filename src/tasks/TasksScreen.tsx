@@ -10,6 +10,7 @@ import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
 import DeleteRounded from '@mui/icons-material/DeleteRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
 import GridViewRounded from '@mui/icons-material/GridViewRounded';
+import SelectAllRounded from '@mui/icons-material/SelectAllRounded';
 import StarOutlineRounded from '@mui/icons-material/StarOutlineRounded';
 import StarRounded from '@mui/icons-material/StarRounded';
 import ViewListRounded from '@mui/icons-material/ViewListRounded';
@@ -71,6 +72,7 @@ import {
 import { formatTasksAsText } from './taskText';
 import { pickSingleTaskLockTask } from './singleTaskLock';
 import { TOOLTIP_SLOTS, useAccentText } from './screen/accentText';
+import { copyNotes, ThoughtsAndReflectionSection } from '../today/notes/ThoughtsAndReflectionSection';
 
 const TaskSheet = lazy(() => import('./sheet/TaskSheet'));
 const TimePickerDialog = lazy(() => import('./sheet/PickerDialogs').then((m) => ({ default: m.TimePickerDialog })));
@@ -80,6 +82,7 @@ const T = {
   toList: { en: 'Switch to List', de: 'Zur Liste wechseln', ja: 'リスト表示に切り替え', ar: 'التبديل إلى القائمة' },
   toMatrix: { en: 'Switch to Focus Quadrant', de: 'Zum Fokus-Quadranten wechseln', ja: 'フォーカスマトリクスに切り替え', ar: 'التبديل إلى مصفوفة التركيز' },
   add: { en: 'Add New Task', de: 'Neue Aufgabe hinzufügen', ja: '新しいタスクを追加', ar: 'إضافة مهمة جديدة' },
+  selectAll: { en: 'Select All', de: 'Alle auswählen', ja: 'すべて選択', ar: 'تحديد الكل' },
   cancelSelection: { en: 'Cancel selection', de: 'Auswahl aufheben', ja: '選択を解除', ar: 'إلغاء التحديد' },
   copy: { en: 'Copy Selected', de: 'Auswahl kopieren', ja: '選択項目をコピー', ar: 'نسخ المحدد' },
   setAlarm: { en: 'Set Alarm', de: 'Wecker stellen', ja: 'アラームを設定', ar: 'ضبط منبّه' },
@@ -121,6 +124,7 @@ export interface TasksScreenProps {
 }
 
 const EMPTY_INDEX: ReadonlyMap<string, readonly Date[]> = new Map();
+const EMPTY_IDS: ReadonlySet<string> = new Set();
 const selectTasks = (s: AppState) => s.taskList;
 const selectFilter = (s: AppState) => s.quadrantFilter;
 const selectLockActive = (s: AppState) => s.singleTaskLockActive;
@@ -144,6 +148,8 @@ export default function TasksScreen({ state }: TasksScreenProps) {
   const [pastExpanded, setPastExpanded] = useState(false);
   const [pastTab, setPastTab] = useState(0);
   const [selected, setSelected] = useState<ReadonlySet<string>>(() => new Set());
+  // Notes selected in the Thoughts section; the two selections exclude each other.
+  const [selectedNotes, setSelectedNotes] = useState<ReadonlySet<string>>(() => new Set());
   const [snack, setSnack] = useState<SnackState | null>(null);
   const [sheet, setSheet] = useState<TaskSheetMode | null>(null);
   const [microFor, setMicroFor] = useState<string | null>(null);
@@ -200,10 +206,12 @@ export default function TasksScreen({ state }: TasksScreenProps) {
   const single = selectedTasks.length === 1 ? (selectedTasks[0] as Task) : null;
   const allPinned = selectedTasks.length > 0 && selectedTasks.every((t) => t.isTop3Focus);
   const selectionMode = selected.size > 0;
+  const notesSelectionMode = !selectionMode && selectedNotes.size > 0;
 
   const toggleSelection = useCallback((id: string, fromLongPress: boolean) => {
     if (fromLongPress) hapticMediumImpact();
     else hapticSelectionClick();
+    setSelectedNotes(EMPTY_IDS);
     setSelected((prev) => {
       const next = new Set(prev);
       if (next.has(id)) next.delete(id);
@@ -232,7 +240,42 @@ export default function TasksScreen({ state }: TasksScreenProps) {
     [state, completeByTap, toggleSelection],
   );
 
-  const clearSelection = () => setSelected(new Set());
+  const clearSelection = () => {
+    setSelected(new Set());
+    setSelectedNotes(EMPTY_IDS);
+  };
+
+  const toggleNoteSelection = useCallback((id: string, strongHaptic: boolean) => {
+    if (strongHaptic) hapticMediumImpact();
+    else hapticSelectionClick();
+    setSelected(EMPTY_IDS);
+    setSelectedNotes((prev) => {
+      const next = new Set(prev);
+      if (next.has(id)) next.delete(id);
+      else next.add(id);
+      return next;
+    });
+  }, []);
+  const dropNoteFromSelection = useCallback((id: string) => {
+    setSelectedNotes((prev) => {
+      if (!prev.has(id)) return prev;
+      const next = new Set(prev);
+      next.delete(id);
+      return next;
+    });
+  }, []);
+  const selectAllNotes = () => {
+    hapticSelectionClick();
+    const all = state.brainDumpNotes;
+    setSelectedNotes((prev) => (prev.size === all.length ? EMPTY_IDS : new Set(all.map((n) => n.id))));
+  };
+  const copySelectedNotes = async () => {
+    const chosen = state.brainDumpNotes.filter((n) => selectedNotes.has(n.id));
+    const message = await copyNotes(chosen, l10n);
+    if (message === null) return;
+    setSelectedNotes(EMPTY_IDS);
+    showSnack(message);
+  };
 
   const deleteSelected = () => {
     if (selectedTasks.length === 0) return;
@@ -377,6 +420,16 @@ export default function TasksScreen({ state }: TasksScreenProps) {
         onCheck={completeByTap}
         onSelect={toggleSelection}
       />
+      <ThoughtsAndReflectionSection
+        state={state}
+        selectedNoteIds={selectedNotes}
+        onToggleNote={toggleNoteSelection}
+        onNoteDeleted={dropNoteFromSelection}
+        onMessage={(message, duration) => {
+          snackKey.current += 1;
+          setSnack({ key: snackKey.current, message, undo: null, duration: duration ?? 2000 });
+        }}
+      />
       <Box sx={{ height: 100 }} />
     </Box>
   );
@@ -398,7 +451,17 @@ export default function TasksScreen({ state }: TasksScreenProps) {
           borderBottom: `1px solid ${theme.palette.divider}`,
         }}
       >
-        {selectionMode ? (
+        {notesSelectionMode ? (
+          <>
+            <BarAction id="task_ctx_cancel" label={pick(l10n, T.cancelSelection)} icon={<CloseRounded />} onClick={clearSelection} />
+            <Typography data-testid="task_selection_count" sx={{ flex: 1, fontWeight: 700, fontVariantNumeric: 'tabular-nums', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+              {pick(l10n, selectedCount(selectedNotes.size))}
+            </Typography>
+            <BarAction id="note_ctx_select_all" label={pick(l10n, T.selectAll)} icon={<SelectAllRounded />} onClick={selectAllNotes} />
+            <BarAction id="note_ctx_copy" label={pick(l10n, T.copy)} icon={<ContentCopyRounded />} onClick={() => void copySelectedNotes()} />
+            <Box sx={{ width: 4 }} />
+          </>
+        ) : selectionMode ? (
           <>
             <BarAction id="task_ctx_cancel" label={pick(l10n, T.cancelSelection)} icon={<CloseRounded />} onClick={clearSelection} />
             <Typography data-testid="task_selection_count" sx={{ flex: 1, fontWeight: 700, fontVariantNumeric: 'tabular-nums', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>

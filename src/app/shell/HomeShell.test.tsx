@@ -41,11 +41,11 @@ const mountedPages = () => TABS.filter((key) => screen.queryByTestId(`shell_page
 const visiblePages = () => mountedPages().filter((key) => !page(key).hidden);
 
 describe('the five tabs', () => {
-  it('starts on Today with only its page mounted, and mounts a page when its tab is first shown', () => {
+  it('starts on Today with only its page mounted, and mounts a page when its tab is first shown', async () => {
     renderShell();
     expect(currentTab()).toBe('today');
     expect(mountedPages()).toEqual(['today']);
-    expect(within(page('today')).getByText('Today', { selector: 'p' })).toBeTruthy();
+    expect(await within(page('today')).findByTestId('today_screen', {}, { timeout: 20_000 })).toBeTruthy();
     expect(screen.getByTestId('shell_tab_today').getAttribute('aria-current')).toBe('page');
 
     for (const key of TABS) fireEvent.click(screen.getByTestId(`shell_tab_${key}`));
@@ -60,9 +60,9 @@ describe('the five tabs', () => {
     expect(headings).toEqual(['Today', 'Tasks', 'Calendar', 'Routines', 'Focus']);
   });
 
-  it('switches on a tap with a selection haptic and keeps the pages shown before as they were', () => {
+  it('switches on a tap with a selection haptic and keeps the pages shown before as they were', async () => {
     renderShell();
-    const todayCard = within(page('today')).getByText('Today', { selector: 'p' });
+    const todayCard = await within(page('today')).findByTestId('today_screen', {}, { timeout: 20_000 });
 
     fireEvent.click(screen.getByTestId('shell_tab_tasks'));
     expect(currentTab()).toBe('tasks');
@@ -74,7 +74,7 @@ describe('the five tabs', () => {
     fireEvent.click(screen.getByTestId('shell_tab_today'));
     expect(visiblePages()).toEqual(['today']);
     // The same element: the page was hidden, never taken down and built again.
-    expect(within(page('today')).getByText('Today', { selector: 'p' })).toBe(todayCard);
+    expect(within(page('today')).getByTestId('today_screen')).toBe(todayCard);
     expect(haptics.calls).toEqual(['selectionClick', 'selectionClick']);
   });
 

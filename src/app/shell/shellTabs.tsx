@@ -17,7 +17,6 @@ import { lazy, type ComponentType } from 'react';
 import type { FourForms } from '../../l10n/appLocalizations';
 import { pick } from '../../l10n/appLocalizations';
 import { useAppLocalizations } from '../../l10n/LocalizationsContext';
-import { SettingsGearButton } from '../../settings/SettingsGearButton';
 import type { AppState } from '../../state/appState';
 import { EmptyStateCard, type IconComponent } from '../../ui/EmptyStateCard';
 import { MaxWidthBody } from '../../ui/MaxWidthBody';
@@ -55,18 +54,6 @@ export function PendingTabPage({ tab }: ShellPageProps) {
   );
 }
 
-/** Until the Today screen joins: its header's settings gear, above the pending card. */
-function PendingTodayPage(props: ShellPageProps) {
-  return (
-    <>
-      <Box sx={{ maxWidth: '600px', marginInline: 'auto', display: 'flex', justifyContent: 'flex-end', paddingInline: '16px', paddingTop: '8px' }}>
-        <SettingsGearButton state={props.state} />
-      </Box>
-      <PendingTabPage {...props} />
-    </>
-  );
-}
-
 export const shellTabs: readonly ShellTab[] = [
   {
     index: 0,
@@ -74,7 +61,7 @@ export const shellTabs: readonly ShellTab[] = [
     label: { en: 'Today', de: 'Heute', ja: '今日', ar: 'اليوم' },
     icon: Bolt,
     outlinedIcon: BoltOutlined,
-    Page: PendingTodayPage,
+    Page: lazy(() => import('../../today/TodayScreen')),
   },
   {
     index: 1,

@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import { initTask, type Task, type TaskInit } from '../model/task';
+import { isTodayTopThreeCandidate, todayTopThree } from './topThree';
+
+const NOW = new Date(2026, 2, 10, 9, 0);
+const day = (offset: number) => new Date(2026, 2, 10 + offset);
+const task = (id: string, init: Partial<TaskInit> = {}): Task =>
+  initTask({ id, title: id, createdAt: day(-5), dueDate: day(0), priority: 'p3', quadrant: 'notUrgentImportant', ...init });
+
+describe('isTodayTopThreeCandidate', () => {
+  const cases: { name: string; task: Task; candidate: boolean }[] = [
+    { name: 'starred, due today', task: task('a', { isTop3Focus: true }), candidate: true },
+    { name: 'p1, due today', task: task('a', { priority: 'p1' }), candidate: true },
+    { name: 'Do Now, due today', task: task('a', { quadrant: 'urgentImportant' }), candidate: true },
+    { name: 'none of the three', task: task('a'), candidate: false },
+    { name: 'completed', task: task('a', { priority: 'p1', isCompleted: true, completedAt: NOW }), candidate: false },
+    { name: 'due yesterday and still open', task: task('a', { priority: 'p1', isTop3Focus: true, dueDate: day(-1) }), candidate: false },
+    { name: 'starred, due tomorrow', task: task('a', { isTop3Focus: true, dueDate: day(1) }), candidate: false },
+    { name: 'undated, created today, starred', task: task('a', { isTop3Focus: true, dueDate: null, createdAt: new Date(2026, 2, 10, 7) }), candidate: true },
+    { name: 'undated, created earlier', task: task('a', { isTop3Focus: true, dueDate: null }), candidate: false },
+  ];
+  it.each(cases)('$name', ({ task: t, candidate }) => {
+    expect(isTodayTopThreeCandidate(t, NOW)).toBe(candidate);
+  });
+});
+
+describe('todayTopThree', () => {
+  const pressing = (n: number) => Array.from({ length: n }, (_, i) => task(`t${i}`, { priority: 'p1' }));
+  it.each([
+    { count: 5, shown: 3, more: 2 },
+    { count: 4, shown: 3, more: 1 },
+    { count: 3, shown: 3, more: 0 },
+    { count: 1, shown: 1, more: 0 },
+    { count: 0, shown: 0, more: 0 },
+  ])('$count candidates: $shown shown, $more more', ({ count, shown, more }) => {
+    const top = todayTopThree(pressing(count), NOW);
+    expect({ shown: top.shown.length, more: top.more }).toEqual({ shown, more });
+  });
+
+  it('keeps the task order and leaves archived tasks out', () => {
+    const tasks = [
+      task('star', { isTop3Focus: true }),
+      task('archived', { priority: 'p1', isArchived: true }),
+      task('doNow', { quadrant: 'urgentImportant', priority: 'p2' }),
+      task('p1', { priority: 'p1' }),
+      task('plain'),
+    ];
+    expect(todayTopThree(tasks, NOW).shown.map((t) => t.id)).toEqual(['p1', 'doNow', 'star']);
+  });
+});
