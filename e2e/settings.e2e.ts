@@ -316,8 +316,8 @@ test.describe('by keyboard', () => {
 
   test('the streak standard and the marathon minutes are set without a pointer', async ({ page }) => {
     await start(page);
-    await page.getByTestId('shell_tab_today').focus();
-    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('today_settings_gear_button')).toBeVisible();
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     await tabTo(page, 'today_settings_gear_button');
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('settings_screen')).toBeVisible();

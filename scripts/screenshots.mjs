@@ -1,7 +1,7 @@
 // Takes the shell screenshots in docs/screenshots/ from the built app (run `npx vite build` first):
 // English in the light theme and Arabic in the dark theme, each on a fresh profile at the Pixel 7 profile,
 // and the screen of a second tab in German and the dark theme.
-// Not part of `npm test`. Run: node scripts/screenshots.mjs [file names of the shots to take, else all]
+// Not part of `npm test`. Run: node scripts/screenshots.mjs
 //
 // The Arabic shot needs a font with Arabic letters on this machine; on Debian the Noto fonts have them
 // (apt-get install fonts-noto-core). The script stops when fontconfig knows of none rather than saving

@@ -111,11 +111,11 @@ function backupText(l10n: AppLocalizations, m: BackupMessage): string {
 
 export interface SettingsPanelProps {
   readonly state: AppState;
-  /** The "SETTINGS" caption above the panel, as on the Focus tab. */
+  /** The "SETTINGS" caption above the panel: shown at the foot of the Focus tab, not on the Settings screen. */
   readonly showHeader?: boolean;
 }
 
-export default function SettingsPanel({ state, showHeader = false }: SettingsPanelProps) {
+export default function SettingsPanel({ state, showHeader = true }: SettingsPanelProps) {
   useAppState(state, selectVersion);
   const l10n = useAppLocalizations();
   const theme = useTheme();

@@ -58,7 +58,7 @@ export default function SettingsScreen({ state }: FullPageProps) {
   const l10n = useAppLocalizations();
   return (
     <SettingsPageFrame state={state} title={pick(l10n, settingsTexts.title)} testId="settings_screen" backTestId="settings_back_button">
-      <SettingsPanel state={state} />
+      <SettingsPanel state={state} showHeader={false} />
     </SettingsPageFrame>
   );
 }

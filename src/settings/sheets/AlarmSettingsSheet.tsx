@@ -81,6 +81,8 @@ export default function AlarmSettingsSheet({ state, open, onClose }: SettingsShe
   useEffect(() => {
     shown.current = open;
   }, [open]);
+  // Leaving the settings altogether (browser back) ends a preview too.
+  useEffect(() => () => stopAlarmSoundPreview(state), [state]);
 
   const close = () => {
     setRefused(null);
