@@ -118,6 +118,9 @@ test("the notification's buttons drive the run, and a press made while the app w
 });
 
 test('the ongoing notification shows through the service worker with the buttons the browser allows', async ({ page, context }) => {
+  // What the page logs says why, should the notification not show.
+  const logged: string[] = [];
+  page.on('console', (m) => logged.push(m.text()));
   await context.grantPermissions(['notifications']);
   await openApp(page);
   await page.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.active != null);
@@ -136,7 +139,11 @@ test('the ongoing notification shows through the service worker with the buttons
         max: (Notification as unknown as { maxActions?: number }).maxActions ?? 0,
       };
     });
-  await expect.poll(readShown, { timeout: 30_000 }).not.toBeNull();
+  try {
+    await expect.poll(readShown, { timeout: 30_000 }).not.toBeNull();
+  } catch (e) {
+    throw new Error(`no ongoing notification; the page logged: ${logged.join(' | ')}`, { cause: e });
+  }
   const shown = await readShown();
   expect(shown).not.toBeNull();
   expect(shown?.title).toBe('Test run');

@@ -75,6 +75,10 @@ async function expectVisibleFocusOnEveryControl(page: Page, expectedNames: reado
   const seen: string[] = [];
   for (let i = 0; i < 40; i++) {
     await page.keyboard.press('Tab');
+    // The ring as it stands once the control's own transition (if any) has run.
+    await page.waitForFunction(() =>
+      (document.activeElement?.getAnimations() ?? []).every((a) => a.playState !== 'running'),
+    );
     const report = await page.evaluate(focusReport);
     if (report === null) continue;
     if (seen.includes(report.name)) break;

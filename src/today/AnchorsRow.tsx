@@ -61,7 +61,8 @@ export function AnchorsRow({ state, openRoutines }: { state: AppState; openRouti
           }}
         />
       ) : (
-        <Box component="ul" data-testid="today_anchors_row" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', gap: 1, overflowX: 'auto', pb: 0.5 }}>
+        // The scrolling row clips what lies outside it: its padding leaves room for the chips' focus ring.
+        <Box component="ul" data-testid="today_anchors_row" sx={{ listStyle: 'none', m: '-4px', p: '4px', scrollPadding: '4px', display: 'flex', gap: 1, overflowX: 'auto' }}>
           {day.map((anchor) => (
             <AnchorChip key={anchor.id} state={state} anchor={anchor} now={now} />
           ))}
@@ -86,6 +87,8 @@ function AnchorChip({ state, anchor, now }: { state: AppState; anchor: DailyAnch
         role="switch"
         aria-checked={done}
         aria-label={`${title}${pick(l10n, done ? T.anchorDone : T.anchorOpen)}`}
+        // The browser leaves a chip the row shows only in part where it is: bring the focused one fully in.
+        onFocus={(e) => e.currentTarget.scrollIntoView({ block: 'nearest', inline: 'nearest' })}
         onClick={() => {
           if (done) hapticSelectionClick();
           else hapticHeavyImpact();

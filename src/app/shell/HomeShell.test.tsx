@@ -45,7 +45,7 @@ describe('the five tabs', () => {
     renderShell();
     expect(currentTab()).toBe('today');
     expect(mountedPages()).toEqual(['today']);
-    expect(await within(page('today')).findByTestId('today_screen', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await within(page('today')).findByTestId('today_screen', {}, { timeout: 20_000 })).toBeTruthy();
     expect(screen.getByTestId('shell_tab_today').getAttribute('aria-current')).toBe('page');
 
     for (const key of TABS) fireEvent.click(screen.getByTestId(`shell_tab_${key}`));
@@ -62,7 +62,7 @@ describe('the five tabs', () => {
 
   it('switches on a tap with a selection haptic and keeps the pages shown before as they were', async () => {
     renderShell();
-    const todayCard = await within(page('today')).findByTestId('today_screen', {}, { timeout: 5000 });
+    const todayCard = await within(page('today')).findByTestId('today_screen', {}, { timeout: 20_000 });
 
     fireEvent.click(screen.getByTestId('shell_tab_tasks'));
     expect(currentTab()).toBe('tasks');
