@@ -340,7 +340,12 @@ test.describe('the routine player', () => {
   });
 
   test('a link to the player, and a tap on the ongoing notification, bring back the running player', async ({ page }) => {
+    // Room for every chunk the app loads, so the mini player's own is seen when it comes.
+    await page.addInitScript(() => performance.setResourceTimingBufferSize(5000));
     await seed(page, [MORNING]);
+    const loaded = () => page.evaluate(() => performance.getEntriesByType('resource').some((e) => e.name.includes('RoutineMiniPlayer')));
+    // With no run the shell has not loaded the bar's code.
+    expect(await loaded()).toBe(false);
     await runFromCard(page, 'r_morning');
     await page.getByTestId('routine_player_next_button').click();
     await page.goto('/?link=quillane://routine_player');
@@ -349,6 +354,7 @@ test.describe('the routine player', () => {
 
     await page.getByTestId('routine_player_back_button').click();
     await expect(mini(page)).toBeVisible();
+    expect(await loaded()).toBe(true);
     // What the service worker posts to the open window when the notification is tapped.
     await page.evaluate(() => {
       navigator.serviceWorker.dispatchEvent(

@@ -1,5 +1,5 @@
-// The root of the UI. It holds the app state for the life of the page and draws the whole frame again on
-// every notification, so a change of theme, accent or language reaches every screen at once.
+// The root of the UI. It holds the app state for the life of the page and draws the frame again whenever
+// the theme, accent or language changes, so such a change reaches every screen at once.
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
@@ -13,6 +13,7 @@ import {
   watchPlatformBrightness,
 } from '../../platform/systemAppearance';
 import type { AppState } from '../../state/appState';
+import { currentLanguageCode } from '../../state/language';
 import { applyThemeGlobals } from '../../state/theme';
 import { themeGlobals } from '../../state/themeGlobals';
 import { useAppState } from '../../state/useAppState';
@@ -24,7 +25,8 @@ import { emotionCacheFor } from '../theme/emotionCache';
 import { resolveAppLocale, type AppLocale } from './appLocale';
 import { componentTextsFor, loadComponentTexts, watchComponentTexts } from './componentTexts';
 
-const selectVersion = (s: AppState) => s.version;
+// What the frame is drawn from; a running routine's every second changes none of it.
+const selectFrame = (s: AppState) => `${s.themeMode}|${s.colorIndex}|${s.pureBlack}|${currentLanguageCode(s)}`;
 
 export interface AppRootProps {
   readonly state: AppState;
@@ -40,9 +42,9 @@ export function AppRoot({ state, deepLinks }: AppRootProps) {
   );
 }
 
-/** The theme, language and direction of the state around `children`, redrawn on every notification. */
+/** The theme, language and direction of the state around `children`, redrawn when one of them changes. */
 export function ThemedApp({ state, children }: { readonly state: AppState; readonly children?: ReactNode }) {
-  useAppState(state, selectVersion);
+  useAppState(state, selectFrame);
   // The system's light/dark choice and language list count as notifications too.
   useSyncExternalStore(watchPlatformBrightness, state.platformBrightness, state.platformBrightness);
   useSyncExternalStore(watchDeviceLocale, state.deviceLocale, state.deviceLocale);
