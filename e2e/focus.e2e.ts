@@ -3,10 +3,13 @@
 // keyboard use and axe.
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoAxeViolations as axe } from './support/axe';
-import { bool, int, setPrefsAndReload, shellStarted, text, type PrefValue } from './support/prefs';
+import { bool, int, setPrefsAndReload, shellStarted, skipQuickGuide, text, type PrefValue } from './support/prefs';
 import { expectTargetsOf48 } from './support/targets';
 
 test.use({ locale: 'en-US' });
+
+// Not about the quick guide: every start is a returning user's.
+test.beforeEach(({ context }) => skipQuickGuide(context));
 
 const NOW = new Date(2026, 2, 10, 9, 0);
 

@@ -1,9 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { initTask, taskToMap } from '../src/model/task';
-import { bool, setPrefsAndReload, shellStarted, text, type PrefValue } from './support/prefs';
+import { bool, setPrefsAndReload, shellStarted, skipQuickGuide, text, type PrefValue } from './support/prefs';
 import { expectNoAxeViolations } from './support/axe';
 
 test.use({ locale: 'en-US', permissions: ['clipboard-read', 'clipboard-write'] });
+
+// Not about the quick guide: every start is a returning user's.
+test.beforeEach(({ context }) => skipQuickGuide(context));
 
 // A Tuesday morning; the app's clock runs on from here.
 const NOW = new Date(2026, 2, 10, 9, 0);

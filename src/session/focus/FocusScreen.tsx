@@ -8,7 +8,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { keyframes } from '@mui/material/styles';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { useAppLocalizations } from '../../l10n/LocalizationsContext';
 import { logFailure } from '../../platform/log';
 import type { AppState } from '../../state/appState';
@@ -28,6 +28,8 @@ import { DailyCalibrationCard } from '../../today/reflection/DailyCalibrationCar
 import { MarathonPanel } from './MarathonPanel';
 import { SprintPanel } from './SprintPanel';
 import { usePanelColors } from './FocusPanelParts';
+
+const SettingsPanel = lazy(() => import('../../settings/SettingsPanel'));
 
 export interface FocusScreenProps {
   readonly state: AppState;
@@ -144,8 +146,12 @@ export default function FocusScreen({ state }: FocusScreenProps) {
             )}
           </Box>
           <DailyCalibrationCard state={state} />
-          {/* The settings panel (with its header) joins here, at the end of the tab. */}
-          <Box data-testid="focus_settings_panel_slot" />
+          {/* The settings panel, with its header, at the end of the tab; its code loads with it. */}
+          <Box data-testid="focus_settings_panel_slot">
+            <Suspense fallback={null}>
+              <SettingsPanel state={state} />
+            </Suspense>
+          </Box>
         </Box>
       </MaxWidthBody>
       <SoundscapeSheet state={state} open={soundscapeOpen} onClose={() => setSoundscapeOpen(false)} />
