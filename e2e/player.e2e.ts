@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { initRoutine, initRoutineStep, routineToMap } from '../src/model/routine';
 import { expectNoAxeViolations } from './support/axe';
 import { shellStarted, startWith, text, type PrefValue } from './support/prefs';
+import { expectTargetsOf48 } from './support/targets';
 
 test.use({ locale: 'en-US' });
 
@@ -244,6 +245,7 @@ test.describe('the routine player', () => {
     await page.getByTestId('shell_tab_today').click();
     await expect(mini(page)).toBeVisible();
     await expectNoAxeViolations(page);
+    await expectTargetsOf48(mini(page));
     await holdClock(page);
     const clock = page.getByTestId('mini_player_countdown_text');
     const left = clockSeconds(await clock.textContent());
@@ -311,16 +313,7 @@ test.describe('the routine player', () => {
     await page.keyboard.press('Enter');
     await expect(heading(page)).toHaveText('STEP 2 OF 3');
     // Every control is a 48 px target.
-    const small = await player(page)
-      .locator('button')
-      .evaluateAll((els) =>
-        els
-          .filter((el) => (el as HTMLElement).offsetParent !== null)
-          .map((el) => ({ name: el.getAttribute('aria-label') ?? el.textContent, box: el.getBoundingClientRect() }))
-          .filter(({ box }) => box.height < 48 || box.width < 48)
-          .map(({ name }) => name),
-      );
-    expect(small).toEqual([]);
+    await expectTargetsOf48(player(page));
   });
 
   test('in Arabic the player reads right to left', async ({ page }) => {
