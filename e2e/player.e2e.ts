@@ -208,6 +208,21 @@ test.describe('the routine player', () => {
     await expect(page.getByTestId('routine_player_pause_button')).toHaveAccessibleName('Pause timer');
   });
 
+  test('Finish Early from the dialog credits the routine; Resume only closes the dialog', async ({ page }) => {
+    await seed(page, [MORNING]);
+    await runFromCard(page, 'r_morning');
+    await page.getByTestId('routine_player_pause_button').click();
+    await page.getByTestId('routine_player_exit_button').click();
+    await page.getByTestId('dialog_resume_button').click();
+    await expect(page.getByTestId('pause_save_dialog')).toHaveCount(0);
+    // Resume in the dialog leaves a paused timer paused.
+    await expect(page.getByTestId('routine_player_pause_button')).toHaveAccessibleName('Resume timer');
+    await page.getByTestId('routine_player_exit_button').click();
+    await page.getByTestId('dialog_finish_early_button').click();
+    await expect(player(page)).toHaveCount(0);
+    await expect(page.getByTestId('routine_card_r_morning').getByTestId('routine_status_done')).toBeVisible();
+  });
+
   test('starting another routine while one is saved asks first', async ({ page }) => {
     await seed(page, [MORNING, EVENING]);
     await runFromCard(page, 'r_morning');
