@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { initRoutine, initRoutineStep, routineToMap } from '../src/model/routine';
 import { expectNoAxeViolations } from './support/axe';
 import { shellStarted, skipQuickGuide, startWith, text, type PrefValue } from './support/prefs';
+import { expectTargetsOf48 } from './support/targets';
 
 test.use({ locale: 'en-US' });
 
@@ -210,6 +211,21 @@ test.describe('the routine player', () => {
     await expect(page.getByTestId('routine_player_pause_button')).toHaveAccessibleName('Pause timer');
   });
 
+  test('Finish Early from the dialog credits the routine; Resume only closes the dialog', async ({ page }) => {
+    await seed(page, [MORNING]);
+    await runFromCard(page, 'r_morning');
+    await page.getByTestId('routine_player_pause_button').click();
+    await page.getByTestId('routine_player_exit_button').click();
+    await page.getByTestId('dialog_resume_button').click();
+    await expect(page.getByTestId('pause_save_dialog')).toHaveCount(0);
+    // Resume in the dialog leaves a paused timer paused.
+    await expect(page.getByTestId('routine_player_pause_button')).toHaveAccessibleName('Resume timer');
+    await page.getByTestId('routine_player_exit_button').click();
+    await page.getByTestId('dialog_finish_early_button').click();
+    await expect(player(page)).toHaveCount(0);
+    await expect(page.getByTestId('routine_card_r_morning').getByTestId('routine_status_done')).toBeVisible();
+  });
+
   test('starting another routine while one is saved asks first', async ({ page }) => {
     await seed(page, [MORNING, EVENING]);
     await runFromCard(page, 'r_morning');
@@ -247,6 +263,7 @@ test.describe('the routine player', () => {
     await page.getByTestId('shell_tab_today').click();
     await expect(mini(page)).toBeVisible();
     await expectNoAxeViolations(page);
+    await expectTargetsOf48(mini(page));
     await holdClock(page);
     const clock = page.getByTestId('mini_player_countdown_text');
     const left = clockSeconds(await clock.textContent());
@@ -314,16 +331,7 @@ test.describe('the routine player', () => {
     await page.keyboard.press('Enter');
     await expect(heading(page)).toHaveText('STEP 2 OF 3');
     // Every control is a 48 px target.
-    const small = await player(page)
-      .locator('button')
-      .evaluateAll((els) =>
-        els
-          .filter((el) => (el as HTMLElement).offsetParent !== null)
-          .map((el) => ({ name: el.getAttribute('aria-label') ?? el.textContent, box: el.getBoundingClientRect() }))
-          .filter(({ box }) => box.height < 48 || box.width < 48)
-          .map(({ name }) => name),
-      );
-    expect(small).toEqual([]);
+    await expectTargetsOf48(player(page));
   });
 
   test('in Arabic the player reads right to left', async ({ page }) => {
