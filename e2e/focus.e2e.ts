@@ -283,6 +283,8 @@ test.describe('accessibility', () => {
     await axe(page);
     await expectTargetsOf48(player(page));
 
+    // A few seconds of focus, so that the sprint pauses rather than never having begun.
+    await seconds(page, 3);
     const pause = page.getByTestId('focus_pause_resume');
     await pause.focus();
     await page.keyboard.press('Space');

@@ -286,6 +286,20 @@ test.describe('the routine player', () => {
     await expect(player(page)).toHaveCount(0);
     await expect(mini(page)).toBeVisible();
 
+    // The Settings page keeps it at its foot, and it opens the player over the page. The clock flows again:
+    // React reveals a page whose code has just loaded on a timer of its own.
+    await page.clock.resume();
+    await page.getByTestId('today_settings_gear_button').click();
+    const settings = page.getByTestId('settings_screen');
+    await expect(settings.getByTestId('in_app_routine_mini_player')).toBeVisible();
+    await settings.getByTestId('mini_player_expand_tap_area').click();
+    await expect(player(page)).toBeVisible();
+    await page.goBack();
+    await expect(player(page)).toHaveCount(0);
+    await expect(settings.getByTestId('in_app_routine_mini_player')).toBeVisible();
+    await page.goBack();
+    await expect(settings).toHaveCount(0);
+
     await expect(page.getByTestId('mini_player_finish_button')).toHaveText('Finish');
     await page.getByTestId('mini_player_finish_button').click();
     await expect(mini(page)).toHaveCount(0);

@@ -40,11 +40,14 @@ function focusReport(): FocusReport | null {
     };
     return 0.2126 * lin(r ?? 0) + 0.7152 * lin(g ?? 0) + 0.0722 * lin(b ?? 0);
   };
-  const style = getComputedStyle(el);
+  // A text field draws its ring around the whole field, not on the bare input inside it.
+  const field = el.matches('input, textarea') ? el.closest<HTMLElement>('.MuiInputBase-root') : null;
+  const ringed = field && getComputedStyle(el).outlineStyle === 'none' ? field : el;
+  const style = getComputedStyle(ringed);
   const width = parseFloat(style.outlineWidth) || 0;
   const offset = parseFloat(style.outlineOffset) || 0;
   // The colour behind the ring: an inset ring lies on the control itself, an outer one on its surroundings.
-  let behind: Element | null = offset < 0 ? el : el.parentElement;
+  let behind: Element | null = offset < 0 ? ringed : ringed.parentElement;
   let background: [number, number, number, number] = [255, 255, 255, 1];
   while (behind) {
     const c = parse(getComputedStyle(behind).backgroundColor);
@@ -58,12 +61,12 @@ function focusReport(): FocusReport | null {
   const back = luminance(background);
   const contrast = (Math.max(ring, back) + 0.05) / (Math.min(ring, back) + 0.05);
 
-  const box = el.getBoundingClientRect();
+  const box = ringed.getBoundingClientRect();
   const reach = offset + width;
   const outer = { left: box.left - reach, top: box.top - reach, right: box.right + reach, bottom: box.bottom + reach };
   let unclipped =
     outer.left >= 0 && outer.top >= 0 && outer.right <= window.innerWidth && outer.bottom <= window.innerHeight;
-  for (let up = el.parentElement; up && unclipped; up = up.parentElement) {
+  for (let up = ringed.parentElement; up && unclipped; up = up.parentElement) {
     const s = getComputedStyle(up);
     if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
     const r = up.getBoundingClientRect();
@@ -80,7 +83,8 @@ async function expectVisibleFocusOnEveryControl(page: Page, expectedNames: reado
     await page.keyboard.press('Tab');
     // The ring as it stands once the control's own transition (if any) has run.
     await page.waitForFunction(() =>
-      (document.activeElement?.getAnimations() ?? []).every((a) => a.playState !== 'running'),
+      (document.activeElement?.getAnimations({ subtree: false }) ?? []).every((a) => a.playState !== 'running') &&
+      document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
     );
     const report = await page.evaluate(focusReport);
     if (report === null) continue;

@@ -6,16 +6,22 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { lazy, Suspense, useCallback, type ReactNode } from 'react';
 import { pick } from '../l10n/appLocalizations';
 import { useAppLocalizations } from '../l10n/LocalizationsContext';
+import { openRoutinePlayer } from '../routines/routineRun';
+import { shouldShowMiniPlayer } from '../session/player/miniPlayerVisibility';
 import type { AppState } from '../state/appState';
+import { useAppState } from '../state/useAppState';
 import type { FullPageProps } from '../ui/FullPage';
 import { MaxWidthBody } from '../ui/MaxWidthBody';
 import SettingsPanel from './SettingsPanel';
 import { settingsTexts } from './settingsTexts';
 
-/** The app bar and centred body both settings pages share. */
+// Its code loads only while a run is live.
+const RoutineMiniPlayer = lazy(() => import('../session/player/RoutineMiniPlayer'));
+
+/** The app bar and centred body both settings pages share, with the running routine's mini player at the foot. */
 export function SettingsPageFrame({
   state,
   title,
@@ -31,8 +37,10 @@ export function SettingsPageFrame({
 }) {
   const l10n = useAppLocalizations();
   const back = pick(l10n, settingsTexts.back);
+  const miniPlayerShown = useAppState(state, shouldShowMiniPlayer);
+  const openPlayer = useCallback(() => void openRoutinePlayer(state), [state]);
   return (
-    <Box data-testid={testId} sx={{ minHeight: '100%' }}>
+    <Box data-testid={testId} sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="sticky" color="default" elevation={0}>
         <Toolbar>
           <Tooltip title={back}>
@@ -45,11 +53,20 @@ export function SettingsPageFrame({
           </Typography>
         </Toolbar>
       </AppBar>
-      <MaxWidthBody>
-        <Box component="main" sx={{ px: { xs: '16px', sm: '20px' }, pt: 2, pb: 6 }}>
-          {children}
+      <Box sx={{ flex: 1 }}>
+        <MaxWidthBody>
+          <Box component="main" sx={{ px: { xs: '16px', sm: '20px' }, pt: 2, pb: 6 }}>
+            {children}
+          </Box>
+        </MaxWidthBody>
+      </Box>
+      {miniPlayerShown && (
+        <Box sx={{ position: 'sticky', bottom: 0, zIndex: 1 }}>
+          <Suspense fallback={null}>
+            <RoutineMiniPlayer state={state} onOpenPlayer={openPlayer} />
+          </Suspense>
         </Box>
-      </MaxWidthBody>
+      )}
     </Box>
   );
 }
