@@ -3,7 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { activeRoutineSessionToMap, initActiveRoutineSession } from '../src/model/activeSession';
 import { initRoutine, initRoutineStep, routineToMap } from '../src/model/routine';
 import { initTask, taskToMap } from '../src/model/task';
-import { int, setPrefsAndReload, shellStarted, text, type PrefValue, skipQuickGuide } from './support/prefs';
+import { int, readJsonPref, readPref, setPrefsAndReload, shellStarted, text, skipQuickGuide } from './support/prefs';
 import { expectNoAxeViolations } from './support/axe';
 
 test.use({ locale: 'en-US' });
@@ -25,29 +25,9 @@ const PASS = 'correct horse battery';
 const tasksText = (title: string) =>
   JSON.stringify([taskToMap(initTask({ id: 'task_e2e', title, createdAt: new Date(2026, 0, 5, 9, 0) }))]);
 
-async function readPref(page: Page, key: string): Promise<PrefValue | undefined> {
-  return page.evaluate(async (k) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('quillane_preferences');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error ?? new Error('open failed'));
-    });
-    try {
-      return await new Promise<PrefValue | undefined>((resolve, reject) => {
-        const request = db.transaction('prefs').objectStore('prefs').get(k);
-        request.onsuccess = () => resolve(request.result as PrefValue | undefined);
-        request.onerror = () => reject(request.error ?? new Error('read failed'));
-      });
-    } finally {
-      db.close();
-    }
-  }, key);
-}
-
 async function storedTaskTitle(page: Page): Promise<string | undefined> {
-  const stored = await readPref(page, 'adhd_tasks_v1');
-  const tasks = JSON.parse((stored as { value: string }).value) as { title?: string }[];
-  return tasks[0]?.title;
+  const tasks = await readJsonPref<{ title?: string }[]>(page, 'adhd_tasks_v1');
+  return tasks?.[0]?.title;
 }
 
 async function openBackupSheet(page: Page, checkAccessibility = false): Promise<void> {

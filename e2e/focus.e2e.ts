@@ -3,7 +3,7 @@
 // keyboard use and axe.
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoAxeViolations as axe } from './support/axe';
-import { bool, int, setPrefsAndReload, shellStarted, skipQuickGuide, text, type PrefValue } from './support/prefs';
+import { bool, int, readJsonPref, setPrefsAndReload, shellStarted, skipQuickGuide, text, type PrefValue } from './support/prefs';
 import { expectTargetsOf48 } from './support/targets';
 
 test.use({ locale: 'en-US' });
@@ -23,26 +23,6 @@ async function openFocus(page: Page, prefs: Record<string, PrefValue> = {}): Pro
   await setPrefsAndReload(page, { dnd_permission_asked_v1: bool(true), ...prefs });
   await page.getByTestId('shell_tab_focus').click();
   await expect(page.getByTestId('focus_screen')).toBeVisible();
-}
-
-async function storedJson<T>(page: Page, key: string): Promise<T | null> {
-  return page.evaluate(async (k) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('quillane_preferences');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error ?? new Error('open failed'));
-    });
-    try {
-      const value = await new Promise<{ value: string } | undefined>((resolve, reject) => {
-        const get = db.transaction('prefs').objectStore('prefs').get(k);
-        get.onsuccess = () => resolve(get.result as { value: string } | undefined);
-        get.onerror = () => reject(get.error ?? new Error('read failed'));
-      });
-      return value === undefined ? null : (JSON.parse(value.value) as T);
-    } finally {
-      db.close();
-    }
-  }, key);
 }
 
 const player = (page: Page) => page.getByTestId('focus_player');
@@ -104,7 +84,7 @@ test.describe('the sprint', () => {
     await expect(player(page)).toBeHidden();
     await expect(page.getByTestId('sprint_status')).toHaveText('READY • TAP TO EDIT');
     await expect
-      .poll(() => storedJson<{ minutesFocused: number; taskTitle: string | null }[]>(page, 'adhd_focus_records_v1'))
+      .poll(() => readJsonPref<{ minutesFocused: number; taskTitle: string | null }[]>(page, 'adhd_focus_records_v1'))
       .toEqual([expect.objectContaining({ minutesFocused: 2, taskTitle: null })]);
   });
 
@@ -137,8 +117,8 @@ test.describe('the sprint', () => {
     await page.getByTestId('sprint_reset').click();
     await expect(page.getByTestId('sprint_clock')).toHaveText('15:00');
     await expect(page.getByTestId('sprint_status')).toHaveText('READY • TAP TO EDIT');
-    expect(await storedJson(page, 'adhd_focus_records_v1')).toBeNull();
-    expect(await storedJson(page, 'active_focus_session_v1')).toBeNull();
+    expect(await readJsonPref(page, 'adhd_focus_records_v1')).toBeNull();
+    expect(await readJsonPref(page, 'active_focus_session_v1')).toBeNull();
   });
 
   test("a preset or the sprint's reset leaves a paused marathon as it was, over a reload", async ({ page }) => {
@@ -155,7 +135,7 @@ test.describe('the sprint', () => {
     await page.getByTestId('sprint_reset').click();
     await page.getByTestId('sprint_preset_45').click();
     await expect
-      .poll(() => storedJson<{ isMarathon: boolean; accumulatedElapsedSeconds: number }>(page, 'active_focus_session_v1'))
+      .poll(() => readJsonPref<{ isMarathon: boolean; accumulatedElapsedSeconds: number }>(page, 'active_focus_session_v1'))
       .toMatchObject({ isMarathon: true, accumulatedElapsedSeconds: 30 });
 
     await page.reload();
@@ -209,7 +189,7 @@ test.describe('the marathon', () => {
     await expect(page.getByTestId('marathon_session_line')).toHaveText('MARATHON SESSION 1 OF 2');
     await expect(page.getByTestId('marathon_status')).toHaveText('READY');
     await expect
-      .poll(async () => (await storedJson<{ taskTitle: string }[]>(page, 'adhd_focus_records_v1'))?.map((r) => r.taskTitle))
+      .poll(async () => (await readJsonPref<{ taskTitle: string }[]>(page, 'adhd_focus_records_v1'))?.map((r) => r.taskTitle))
       .toEqual(['Marathon Session 2/2', 'Marathon Session 1/2']);
     // The prompt was answered: the next start goes straight to the player.
     await page.getByTestId('marathon_main').click();

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoAxeViolations as axe } from './support/axe';
-import { readPref, shellStarted, startWith, text } from './support/prefs';
+import { readJsonPref, readPref, shellStarted, startWith, text } from './support/prefs';
 import { expectTargetsOf48 } from './support/targets';
 
 test.use({ locale: 'en-US' });
@@ -38,8 +38,7 @@ interface StoredRoutine {
 }
 
 async function stored<T>(page: Page, key: string): Promise<T[]> {
-  const value = await readPref(page, key);
-  return value?.kind === 'string' ? (JSON.parse(value.value) as T[]) : [];
+  return (await readJsonPref<T[]>(page, key)) ?? [];
 }
 
 /** A fresh profile: the shell, then the guide over it. */

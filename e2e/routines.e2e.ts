@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectNoAxeViolations } from './support/axe';
-import { setPrefsAndReload, shellStarted, startWith, text, skipQuickGuide } from './support/prefs';
+import { readJsonPref, setPrefsAndReload, shellStarted, startWith, text, skipQuickGuide } from './support/prefs';
 import { expectTargetsOf48 } from './support/targets';
 
 test.use({ locale: 'en-US' });
@@ -24,23 +24,7 @@ interface StoredRoutine {
 
 /** The routine list as the app stored it. */
 async function storedRoutines(page: Page): Promise<StoredRoutine[]> {
-  return page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('quillane_preferences');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error ?? new Error('open failed'));
-    });
-    try {
-      const value = await new Promise<{ value: string } | undefined>((resolve, reject) => {
-        const get = db.transaction('prefs').objectStore('prefs').get('adhd_routines_v1');
-        get.onsuccess = () => resolve(get.result as { value: string } | undefined);
-        get.onerror = () => reject(get.error ?? new Error('read failed'));
-      });
-      return value === undefined ? [] : (JSON.parse(value.value) as StoredRoutine[]);
-    } finally {
-      db.close();
-    }
-  });
+  return (await readJsonPref<StoredRoutine[]>(page, 'adhd_routines_v1')) ?? [];
 }
 
 

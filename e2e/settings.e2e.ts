@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { initTask, taskToMap } from '../src/model/task';
-import { bool, setPrefsAndReload, shellStarted, skipQuickGuide, text, type PrefValue } from './support/prefs';
+import { bool, readPrefValue, setPrefsAndReload, shellStarted, skipQuickGuide, text, type PrefValue } from './support/prefs';
 import { expectNoAxeViolations } from './support/axe';
 
 test.use({ locale: 'en-US', permissions: ['clipboard-read', 'clipboard-write'] });
@@ -27,25 +27,6 @@ async function start(page: Page, prefs: Record<string, PrefValue> = {}): Promise
   await page.goto('/');
   await shellStarted(page);
   await setPrefsAndReload(page, prefs);
-}
-
-async function readPref(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(async (k) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('quillane_preferences');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error ?? new Error('open failed'));
-    });
-    try {
-      return await new Promise<unknown>((resolve, reject) => {
-        const request = db.transaction('prefs').objectStore('prefs').get(k);
-        request.onsuccess = () => resolve((request.result as { value?: unknown } | undefined)?.value);
-        request.onerror = () => reject(request.error ?? new Error('read failed'));
-      });
-    } finally {
-      db.close();
-    }
-  }, key);
 }
 
 /** The title the web host keeps for a scheduled alarm. */
@@ -101,7 +82,7 @@ test.describe('the settings screen', () => {
     await expectNoAxeViolations(page);
     await page.getByTestId('marathon_dnd_cancel').click();
     await expect(page.getByTestId('marathon_dnd_switch')).not.toBeChecked();
-    await expect.poll(() => readPref(page, 'marathon_dnd')).toBe(false);
+    await expect.poll(() => readPrefValue(page, 'marathon_dnd')).toBe(false);
     await expect(subtitle(page, 'timer')).toHaveText('Durations (25m/5m/11m), Sessions (2)');
 
     await page.getByTestId('marathon_session_chip_4').click();
@@ -140,7 +121,7 @@ test.describe('language', () => {
     await expect(subtitle(page, 'language')).toHaveText('العربية');
     await expect(page.getByTestId('settings_screen').locator('h1')).toHaveText('الإعدادات');
     await expect.poll(() => hostAlarmTitle(page, 'task_t_call')).toBe('منبّه مهمة: Call mum');
-    await expect.poll(() => readPref(page, 'app_locale_code_v1')).toBe('ar');
+    await expect.poll(() => readPrefValue(page, 'app_locale_code_v1')).toBe('ar');
     await expectNoAxeViolations(page);
 
     await page.getByTestId('settings_back_button').click();
@@ -170,21 +151,21 @@ test.describe('appearance', () => {
     await expect(page.getByTestId('theme_chip_dark')).toHaveAttribute('aria-pressed', 'true');
     await expect(subtitle(page, 'appearance')).toHaveText('Theme (DARK) • Color scheme');
     await expect.poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(0, 0, 0)');
-    await expect.poll(() => readPref(page, 'app_theme_mode')).toBe('dark');
+    await expect.poll(() => readPrefValue(page, 'app_theme_mode')).toBe('dark');
     await expectNoAxeViolations(page);
 
     await page.getByTestId('color_swatch_4').click();
     await expect(page.getByTestId('color_swatch_4')).toHaveAttribute('aria-pressed', 'true');
     await expect(page.getByTestId('color_swatch_6')).toHaveAttribute('aria-pressed', 'false');
-    await expect.poll(() => readPref(page, 'app_color_index')).toBe(4);
+    await expect.poll(() => readPrefValue(page, 'app_color_index')).toBe(4);
 
     await page.getByTestId('color_swatch_7').click();
     await expect(snackbar(page)).toHaveText('Reach a 7-day streak milestone to unlock Solar Gold (7d)!');
     await expect(page.getByTestId('color_swatch_4')).toHaveAttribute('aria-pressed', 'true');
-    await expect.poll(() => readPref(page, 'app_color_index')).toBe(4);
+    await expect.poll(() => readPrefValue(page, 'app_color_index')).toBe(4);
 
     await page.getByTestId('haptics_switch').click();
-    await expect.poll(() => readPref(page, 'app_haptics_enabled')).toBe(false);
+    await expect.poll(() => readPrefValue(page, 'app_haptics_enabled')).toBe(false);
   });
 });
 
@@ -210,8 +191,8 @@ test.describe('alarm and daily notifications', () => {
     await page.getByTestId('ringtone_cancel').click();
     await expect(page.getByTestId('ringtone_picker')).toHaveCount(0);
     await expect(page.getByTestId('alarm_sound_current')).toHaveText('Current sound: Soft Bell');
-    await expect.poll(() => readPref(page, 'alarm_sound_name')).toBe('Soft Bell');
-    await expect.poll(() => readPref(page, 'alarm_ringtone_uri')).toBe('quillane-sound:alarm_bell');
+    await expect.poll(() => readPrefValue(page, 'alarm_sound_name')).toBe('Soft Bell');
+    await expect.poll(() => readPrefValue(page, 'alarm_ringtone_uri')).toBe('quillane-sound:alarm_bell');
 
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('alarm_sound_picker_sheet')).toBeHidden();
@@ -234,13 +215,13 @@ test.describe('alarm and daily notifications', () => {
     await toggle.click();
     await expect(page.getByTestId('nudge_permission_refused')).toContainText('Notifications are blocked for Quillane');
     await expect(toggle).not.toBeChecked();
-    await expect.poll(() => readPref(page, 'daily_nudge_tasks_enabled_v1')).toBe(false);
+    await expect.poll(() => readPrefValue(page, 'daily_nudge_tasks_enabled_v1')).toBe(false);
     await expectNoAxeViolations(page);
 
     // Switching another one off asks nothing and needs no permission.
     await page.getByTestId('toggle_evening_reminders_notifications').click();
     await expect(page.getByTestId('toggle_evening_reminders_notifications')).not.toBeChecked();
-    await expect.poll(() => readPref(page, 'daily_nudge_evening_enabled_v1')).toBe(false);
+    await expect.poll(() => readPrefValue(page, 'daily_nudge_evening_enabled_v1')).toBe(false);
   });
 
   test('a nudge switches on once notifications are allowed', async ({ page, context }) => {
@@ -252,7 +233,7 @@ test.describe('alarm and daily notifications', () => {
     await toggle.click();
     await expect(toggle).toBeChecked();
     await expect(page.getByTestId('nudge_permission_refused')).toHaveCount(0);
-    await expect.poll(() => readPref(page, 'daily_nudge_tasks_enabled_v1')).toBe(true);
+    await expect.poll(() => readPrefValue(page, 'daily_nudge_tasks_enabled_v1')).toBe(true);
   });
 });
 
@@ -338,7 +319,7 @@ test.describe('by keyboard', () => {
     await expect(page.getByTestId('streak_standard_sheet')).toBeHidden();
     await expect(snackbar(page)).toHaveText('Daily streak standard updated to 4 tasks + 2 routines.');
     await expect(subtitle(page, 'streak')).toHaveText('4 tasks + 2 routines = 1 completed daily streak');
-    await expect.poll(() => readPref(page, 'custom_streak_tasks_v1')).toBe(4);
+    await expect.poll(() => readPrefValue(page, 'custom_streak_tasks_v1')).toBe(4);
 
     await tabTo(page, 'settings_timer_tile');
     await page.keyboard.press('Enter');
@@ -359,7 +340,7 @@ test.describe('by keyboard', () => {
     await page.keyboard.type('45');
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('marathon_focus_tile')).toContainText('45');
-    await expect.poll(() => readPref(page, 'marathon_focus_minutes')).toBe(45);
+    await expect.poll(() => readPrefValue(page, 'marathon_focus_minutes')).toBe(45);
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('marathon_settings_sheet')).toBeHidden();
     await expect(subtitle(page, 'timer')).toHaveText('Durations (45m/5m/11m), Sessions (2)');

@@ -7,26 +7,24 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setTimeout as delay } from 'node:timers/promises';
-import { chromium } from 'playwright-core';
-import { build, preview } from 'vite';
-import { findChromium } from './find-chromium.mjs';
+import {
+  PHONE_VIEWPORT,
+  buildBenchPages,
+  launchProfile,
+  lineOf,
+  median,
+  ms,
+  serve,
+  waitForInstanceLockFree,
+} from './bench-support.mjs';
 
-const CONFIG = 'bench/vite.config.ts';
-const HOST = '127.0.0.1';
 const CPU_SLOWDOWN = 4;
 const LOADS = Number(process.env.QUILLANE_BENCH_LOADS ?? 7);
 const SETTLE_MS = 1500;
-const INSTANCE_LOCK = 'quillane-active-instance';
 // A tab whose screen shows only the shared placeholder: the cost of a tap on the shell alone.
 const EMPTY_TAB = process.env.QUILLANE_BENCH_EMPTY_TAB ?? 'focus';
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-const ms = (value) => `${value.toFixed(1).padStart(8)} ms`;
-const line = (label, value, detail = '') => console.log(`  ${label.padEnd(52)} ${value}${detail ? `   ${detail}` : ''}`);
+const line = lineOf(52);
 
 /**
  * In the page: resolves with the time from the next pointerdown to the paint that follows the first frame
@@ -77,17 +75,6 @@ function printTop(profile, title) {
   for (const [name, t] of [...self].filter(([n]) => !n.startsWith('(idle)')).sort((a, b) => b[1] - a[1]).slice(0, 25)) {
     console.log(`    ${t.toFixed(1).padStart(8)} ms  ${name}`);
   }
-}
-
-async function waitForInstanceLockFree(onlooker) {
-  await onlooker.evaluate(async (name) => {
-    for (let i = 0; i < 500; i++) {
-      const { held = [], pending = [] } = await globalThis.navigator.locks.query();
-      if (![...held, ...pending].some((lock) => lock.name === name)) return;
-      await new Promise((resolve) => globalThis.setTimeout(resolve, 20));
-    }
-    throw new Error(`${name} is still held`);
-  }, INSTANCE_LOCK);
 }
 
 async function oneLoad(context, onlooker, url) {
@@ -153,21 +140,12 @@ async function oneLoad(context, onlooker, url) {
 
 async function main() {
   console.log('Building the bench pages…');
-  await build({ configFile: CONFIG, logLevel: 'warn' });
-  await build({ configFile: CONFIG, mode: 'app', logLevel: 'warn' });
-  const server = await preview({ configFile: CONFIG, logLevel: 'warn', preview: { host: HOST, port: 0 } });
-  const address = server.httpServer.address();
-  if (address === null || typeof address === 'string') throw new Error('The preview server has no port.');
-  const url = `http://${HOST}:${address.port}/`;
+  await buildBenchPages(['app']);
+  const { server, baseUrl: url } = await serve();
   const profileDir = mkdtempSync(join(tmpdir(), 'quillane-bench-calendar-'));
   let context = null;
   try {
-    context = await chromium.launchPersistentContext(profileDir, {
-      executablePath: findChromium(),
-      headless: true,
-      viewport: { width: 412, height: 915 },
-      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-    });
+    context = await launchProfile(profileDir, { viewport: PHONE_VIEWPORT });
     const onlooker = context.pages()[0] ?? (await context.newPage());
     await onlooker.goto(url, { waitUntil: 'load' });
     await onlooker.waitForFunction(() => globalThis.bench !== undefined);

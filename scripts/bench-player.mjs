@@ -7,29 +7,28 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setTimeout as delay } from 'node:timers/promises';
-import { chromium } from 'playwright-core';
-import { build, preview } from 'vite';
-import { findChromium } from './find-chromium.mjs';
+import {
+  PHONE_VIEWPORT,
+  buildBenchPages,
+  launchProfile,
+  line,
+  median,
+  ms as msOf,
+  seedLargeSet,
+  serve,
+  timedTap,
+  watchInteractions,
+} from './bench-support.mjs';
 
-const CONFIG = 'bench/vite.config.ts';
-const HOST = '127.0.0.1';
 const CPU_SLOWDOWN = 4;
 /** Seconds of running clock per sample. */
 const WINDOW_S = 10;
 const SAMPLES = 5;
 const TAPS = 7;
 const SETTLE_MS = 2000;
-const INSTANCE_LOCK = 'quillane-active-instance';
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-const ms = (value) => `${value.toFixed(2).padStart(8)} ms`;
-function line(label, value, detail = '') {
-  console.log(`  ${label.padEnd(58)} ${value}${detail ? `   ${detail}` : ''}`);
-}
+// A tick costs little: two decimals.
+const ms = (value) => msOf(value, 2);
 
 /** Main-thread time per second, over SAMPLES windows of WINDOW_S seconds: TaskDuration from DevTools. */
 async function mainThreadPerSecond(cdp) {
@@ -53,34 +52,6 @@ async function slowed(context, page) {
   await cdp.send('Performance.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return cdp;
-}
-
-/** Collects, in the page, each interaction's longest event duration: input to the next paint. */
-function watchInteractions() {
-  const longest = new Map();
-  globalThis.benchInteractions = longest;
-  new globalThis.PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      if (!entry.interactionId) continue;
-      longest.set(entry.interactionId, Math.max(longest.get(entry.interactionId) ?? 0, entry.duration));
-    }
-  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
-}
-
-async function timedTap(page, locator, settled) {
-  const before = await page.evaluate(() => [...globalThis.benchInteractions.keys()]);
-  await locator.click();
-  await settled();
-  await delay(300);
-  const after = await page.evaluate(() => [...globalThis.benchInteractions.entries()]);
-  const fresh = after.filter(([id]) => !before.includes(id)).map(([, d]) => d);
-  return fresh.length > 0 ? Math.max(...fresh) : 16;
-}
-
-async function lockReleased(page) {
-  await page.evaluate(async (name) => {
-    await globalThis.navigator.locks.request(name, { ifAvailable: true }, () => undefined);
-  }, INSTANCE_LOCK);
 }
 
 /** Starts the first listed routine and brings its player to a running step without auto-play. */
@@ -143,26 +114,12 @@ async function measureBare(context, baseUrl) {
 
 async function main() {
   console.log('Building the bench pages for the running routine…');
-  await build({ configFile: CONFIG, logLevel: 'warn' });
-  await build({ configFile: CONFIG, mode: 'app', logLevel: 'warn' });
-  await build({ configFile: CONFIG, mode: 'tick', logLevel: 'warn' });
-  const server = await preview({ configFile: CONFIG, logLevel: 'warn', preview: { host: HOST, port: 0 } });
-  const address = server.httpServer.address();
-  if (address === null || typeof address === 'string') throw new Error('The preview server has no port.');
-  const baseUrl = `http://${HOST}:${address.port}/`;
+  await buildBenchPages(['app', 'tick']);
+  const { server, baseUrl } = await serve();
   const dir = mkdtempSync(join(tmpdir(), 'quillane-bench-player-'));
-  const context = await chromium.launchPersistentContext(dir, {
-    executablePath: findChromium(),
-    headless: true,
-    viewport: { width: 412, height: 915 },
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-  });
+  const context = await launchProfile(dir, { viewport: PHONE_VIEWPORT });
   try {
-    const seedPage = context.pages()[0] ?? (await context.newPage());
-    await seedPage.goto(baseUrl);
-    const seeded = await seedPage.evaluate(() => globalThis.bench.seed());
-    await lockReleased(seedPage);
-    await seedPage.close();
+    const seeded = await seedLargeSet(context, baseUrl);
     console.log(`Seeded ${seeded.records.tasks ?? '?'} tasks and ${seeded.records.routines ?? '?'} routines.`);
     await context.newPage();
     const app = await measureApp(context, baseUrl);

@@ -6,23 +6,14 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, devices } from 'playwright-core';
-import { build, preview } from 'vite';
-import { findChromium } from './find-chromium.mjs';
+import { devices } from 'playwright-core';
+import { build } from 'vite';
+import { launchProfile, line, median, ms, serve, writeTextPrefs } from './bench-support.mjs';
 
-const HOST = '127.0.0.1';
 const RUNS = 7;
 const CPU_SLOWDOWN = 4;
 // Beside the other bench builds, which the repository ignores.
 const OUT_DIR = 'dist-bench/routines';
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-const ms = (value) => `${value.toFixed(1).padStart(8)} ms`;
-const line = (label, value, detail = '') => console.log(`  ${label.padEnd(58)} ${value}${detail ? `   ${detail}` : ''}`);
 
 /** The stored form of 100 routines of 8 steps, spread over the day. */
 function routinesJson(count, stepsEach) {
@@ -56,23 +47,6 @@ function routinesJson(count, stepsEach) {
   );
 }
 
-async function setPrefs(page, prefs) {
-  await page.evaluate(async (entries) => {
-    const db = await new Promise((resolve, reject) => {
-      const request = globalThis.indexedDB.open('quillane_preferences');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    await new Promise((resolve, reject) => {
-      const tx = db.transaction('prefs', 'readwrite');
-      for (const [key, value] of entries) tx.objectStore('prefs').put({ kind: 'string', value }, key);
-      tx.oncomplete = () => resolve();
-      tx.onabort = () => reject(tx.error);
-    });
-    db.close();
-  }, Object.entries(prefs));
-}
-
 /**
  * Clicks the element and resolves, after the frame that first shows `ready` (`count` of them, when
  * given), with the time since the click.
@@ -98,21 +72,12 @@ function tapToPaint({ target, ready, count = 1 }) {
 async function main() {
   console.log('Building the app…');
   await build({ logLevel: 'warn', build: { outDir: OUT_DIR, emptyOutDir: true } });
-  const server = await preview({ logLevel: 'warn', build: { outDir: OUT_DIR }, preview: { host: HOST, port: 0 } });
-  const address = server.httpServer.address();
-  const url = `http://${HOST}:${address.port}/`;
+  const { server, baseUrl: url } = await serve({ build: { outDir: OUT_DIR } });
   const profileDir = mkdtempSync(join(tmpdir(), 'quillane-bench-routines-'));
   let context = null;
   try {
-    const executablePath = findChromium();
     const { defaultBrowserType: _ignored, ...phone } = devices['Pixel 7'];
-    context = await chromium.launchPersistentContext(profileDir, {
-      executablePath,
-      headless: true,
-      ...phone,
-      locale: 'en-US',
-      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-    });
+    context = await launchProfile(profileDir, { ...phone, locale: 'en-US' });
     const page = context.pages()[0] ?? (await context.newPage());
     page.on('pageerror', (e) => console.error(`page error: ${e.message}`));
     const cdp = await context.newCDPSession(page);
@@ -120,7 +85,7 @@ async function main() {
     const load = async (routines) => {
       await page.goto(url);
       await page.getByTestId('home_shell').waitFor();
-      await setPrefs(page, { app_locale_code_v1: 'en', adhd_routines_v1: routines });
+      await writeTextPrefs(page, { app_locale_code_v1: 'en', adhd_routines_v1: routines });
     };
     const sample = async (steps) => {
       await page.reload();

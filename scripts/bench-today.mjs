@@ -8,32 +8,31 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setTimeout as delay } from 'node:timers/promises';
-import { chromium } from 'playwright-core';
-import { build, preview } from 'vite';
-import { findChromium } from './find-chromium.mjs';
+import {
+  PHONE_VIEWPORT,
+  buildBenchPages,
+  launchProfile,
+  line,
+  lockReleased,
+  median,
+  ms,
+  openApp,
+  seedLargeSet,
+  serve,
+  timedTap,
+  todayMidnight,
+  watchInteractions,
+  writeTextPrefs,
+} from './bench-support.mjs';
 
-const CONFIG = 'bench/vite.config.ts';
-const HOST = '127.0.0.1';
 const CPU_SLOWDOWN = 4;
 const FRAME_RUNS = 7;
 const TAP_RUNS = 7;
 const SETTLE_MS = 1500;
-const INSTANCE_LOCK = 'quillane-active-instance';
 const TODAY_MARK = 'bench:today-frame';
 const BARE_MARK = 'quillane:first-frame';
 // Tasks of the small profile: enough Top 3 candidates for every tap.
 const SMALL_TASKS = TAP_RUNS + 1;
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-const ms = (value) => `${value.toFixed(1).padStart(8)} ms`;
-
-function line(label, value, detail = '') {
-  console.log(`  ${label.padEnd(58)} ${value}${detail ? `   ${detail}` : ''}`);
-}
 
 /** In the page, before its scripts: marks the first frame painted with the Today screen and its sections. */
 function markTodayFrame(mark) {
@@ -66,36 +65,6 @@ function readMark(mark) {
     observer.observe({ entryTypes: ['mark'] });
     check();
   });
-}
-
-/** Collects, in the page, each interaction's longest event duration: input to the next paint. */
-function watchInteractions() {
-  const longest = new Map();
-  globalThis.benchInteractions = longest;
-  new globalThis.PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      if (!entry.interactionId) continue;
-      longest.set(entry.interactionId, Math.max(longest.get(entry.interactionId) ?? 0, entry.duration));
-    }
-  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
-}
-
-/** One tap and its time to the next paint (event timing has 8 ms steps; under 16 ms counts as 16). */
-async function timedTap(page, locator, settled) {
-  const before = await page.evaluate(() => [...globalThis.benchInteractions.keys()]);
-  await locator.click();
-  await settled();
-  await delay(300);
-  const after = await page.evaluate(() => [...globalThis.benchInteractions.entries()]);
-  const fresh = after.filter(([id]) => !before.includes(id)).map(([, d]) => d);
-  return fresh.length > 0 ? Math.max(...fresh) : 16;
-}
-
-/** Waits until no other page of the app holds the single-instance lock (a page just closed). */
-async function lockReleased(page) {
-  await page.evaluate(async (name) => {
-    await globalThis.navigator.locks.request(name, { ifAvailable: true }, () => undefined);
-  }, INSTANCE_LOCK);
 }
 
 /** One cold load of a page in a fresh tab with the CPU slowed; the time to its mark. */
@@ -144,62 +113,29 @@ async function measureTaps(context, baseUrl) {
 
 /** A handful of p1 tasks due today, written into a fresh profile's store before the app's next start. */
 async function seedSmall(context, baseUrl) {
-  const page = await context.newPage();
-  await page.goto(new URL('/app/app.html', baseUrl).href);
-  await page.getByTestId('home_shell').waitFor();
-  const now = new Date();
-  const p = (n) => String(n).padStart(2, '0');
-  const today = `${now.getFullYear()}-${p(now.getMonth() + 1)}-${p(now.getDate())}T00:00:00.000`;
+  const page = await openApp(context, baseUrl);
+  const today = todayMidnight();
   const tasks = JSON.stringify(
     Array.from({ length: SMALL_TASKS }, (_, i) => ({ id: `small_${i}`, title: `Task ${i + 1}`, createdAt: today, dueDate: today, priority: 0 })),
   );
-  await page.evaluate(async (value) => {
-    const db = await new Promise((resolve, reject) => {
-      const request = globalThis.indexedDB.open('quillane_preferences');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    await new Promise((resolve, reject) => {
-      const tx = db.transaction('prefs', 'readwrite');
-      tx.objectStore('prefs').put({ kind: 'string', value }, 'adhd_tasks_v1');
-      tx.oncomplete = () => resolve();
-      tx.onabort = () => reject(tx.error);
-    });
-    db.close();
-  }, tasks);
+  await writeTextPrefs(page, { adhd_tasks_v1: tasks });
   await lockReleased(page);
   await page.close();
 }
 
 async function main() {
   console.log('Building the bench pages for the Today tab…');
-  await build({ configFile: CONFIG, logLevel: 'warn' });
-  await build({ configFile: CONFIG, mode: 'app', logLevel: 'warn' });
-  await build({ configFile: CONFIG, mode: 'bare', logLevel: 'warn' });
-  const server = await preview({ configFile: CONFIG, logLevel: 'warn', preview: { host: HOST, port: 0 } });
-  const address = server.httpServer.address();
-  if (address === null || typeof address === 'string') throw new Error('The preview server has no port.');
-  const baseUrl = `http://${HOST}:${address.port}/`;
+  await buildBenchPages(['app', 'bare']);
+  const { server, baseUrl } = await serve();
   const appUrl = new URL('/app/app.html', baseUrl).href;
   const bareUrl = new URL('/bare/bare.html', baseUrl).href;
-  const executablePath = findChromium();
-  const launch = (dir) =>
-    chromium.launchPersistentContext(dir, {
-      executablePath,
-      headless: true,
-      viewport: { width: 412, height: 915 },
-      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-    });
+  const launch = (dir) => launchProfile(dir, { viewport: PHONE_VIEWPORT });
   const dirs = [mkdtempSync(join(tmpdir(), 'quillane-bench-today-')), mkdtempSync(join(tmpdir(), 'quillane-bench-today-'))];
   try {
     const large = await launch(dirs[0]);
     const result = { frames: { app: [], bare: [] } };
     try {
-      const seedPage = large.pages()[0] ?? (await large.newPage());
-      await seedPage.goto(baseUrl);
-      const seeded = await seedPage.evaluate(() => globalThis.bench.seed());
-      await lockReleased(seedPage);
-      await seedPage.close();
+      const seeded = await seedLargeSet(large, baseUrl);
       console.log(`Seeded ${seeded.records.tasks ?? '?'} tasks.`);
       // One uncounted load of each first: the files reach the HTTP cache, the engine its code cache.
       await frameRun(large, bareUrl, BARE_MARK, false);

@@ -14,12 +14,19 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { setTimeout as delay } from 'node:timers/promises';
-import { chromium } from 'playwright-core';
-import { build, preview } from 'vite';
 import { findChromium } from './find-chromium.mjs';
+import {
+  buildBenchPages,
+  launchProfile,
+  line,
+  median,
+  ms,
+  serve,
+  timedTap,
+  waitForInstanceLockFree,
+  watchInteractions,
+} from './bench-support.mjs';
 
-const CONFIG = 'bench/vite.config.ts';
-const HOST = '127.0.0.1';
 const STARTUP_RUNS = 5;
 const SAVE_RUNS = 10;
 const REWRITE_RUNS = 7;
@@ -29,23 +36,11 @@ const DIST = 'dist-bench';
 // Set by the shell (and by the bare page) in a task after the frame that shows it; the paint entry the
 // browser reports is the time that frame was shown.
 const FIRST_FRAME_MARK = 'quillane:first-frame';
-// The app's single-instance Web Lock (src/platform/singleInstance.ts).
-const INSTANCE_LOCK = 'quillane-active-instance';
 // Each first-frame page is its own build (bench/vite.config.ts), served under its own path.
 const FIRST_FRAME_PAGES = { app: '/app/app.html', bare: '/bare/bare.html' };
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-const ms = (value) => `${value.toFixed(1).padStart(8)} ms`;
 const kb = (bytes) => `${(bytes / 1024).toFixed(0).padStart(6)} kB`;
 const list = (values) => values.map((v) => v.toFixed(1)).join(', ');
-
-function line(label, value, detail = '') {
-  console.log(`  ${label.padEnd(58)} ${value}${detail ? `   ${detail}` : ''}`);
-}
 
 async function taskDuration(cdp) {
   const { metrics } = await cdp.send('Performance.getMetrics');
@@ -96,28 +91,14 @@ function summarizeProfile(profile) {
 
 async function main() {
   console.log('Building the bench pages…');
-  await build({ configFile: CONFIG, logLevel: 'warn' });
-  // Built after the start-up page, which empties dist-bench first.
-  for (const mode of Object.keys(FIRST_FRAME_PAGES)) await build({ configFile: CONFIG, mode, logLevel: 'warn' });
-  const server = await preview({
-    configFile: CONFIG,
-    logLevel: 'warn',
-    preview: { host: HOST, port: 0 },
-  });
-  const address = server.httpServer.address();
-  if (address === null || typeof address === 'string') throw new Error('The preview server has no port.');
-  const url = `http://${HOST}:${address.port}/`;
+  await buildBenchPages(Object.keys(FIRST_FRAME_PAGES));
+  const { server, baseUrl: url } = await serve();
   const profileDir = mkdtempSync(join(tmpdir(), 'quillane-bench-'));
   let context = null;
   try {
     const executablePath = findChromium();
     console.log(`Chromium: ${executablePath}`);
-    // Persistent, so IndexedDB and the origin private file system survive the reloads.
-    context = await chromium.launchPersistentContext(profileDir, {
-      executablePath,
-      headless: true,
-      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-    });
+    context = await launchProfile(profileDir);
     const page = context.pages()[0] ?? (await context.newPage());
     page.on('pageerror', (e) => console.error(`page error: ${e.message}`));
 
@@ -208,18 +189,6 @@ async function main() {
     await server.close();
     rmSync(profileDir, { recursive: true, force: true });
   }
-}
-
-/** Waits until no page of the origin holds or waits for the app's instance lock. */
-async function waitForInstanceLockFree(onlooker) {
-  await onlooker.evaluate(async (name) => {
-    for (let i = 0; i < 500; i++) {
-      const { held = [], pending = [] } = await globalThis.navigator.locks.query();
-      if (![...held, ...pending].some((lock) => lock.name === name)) return;
-      await new Promise((resolve) => globalThis.setTimeout(resolve, 20));
-    }
-    throw new Error(`${name} is still held`);
-  }, INSTANCE_LOCK);
 }
 
 /**
@@ -314,18 +283,6 @@ async function firstFrameRun(context, onlooker, pageUrl, isApp) {
 const TAB_TAPS = ['tasks', 'calendar', 'routines', 'focus', 'today', 'tasks', 'today'];
 const SETTLE_MS = 1500;
 
-/** Collects, in the page, each interaction's longest event duration: input to the next paint. */
-function watchInteractions() {
-  const longest = new Map();
-  globalThis.benchInteractions = longest;
-  new globalThis.PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      if (!entry.interactionId) continue;
-      longest.set(entry.interactionId, Math.max(longest.get(entry.interactionId) ?? 0, entry.duration));
-    }
-  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
-}
-
 /**
  * Taps, once the page has settled after its first frame: the app's tabs, or the bare page's button.
  * Each tap's time from input to the next paint, from the browser's event timing (8 ms steps; under 16 ms
@@ -336,14 +293,11 @@ async function measureTaps(page, isApp) {
   await delay(SETTLE_MS);
   const durations = [];
   for (const key of TAB_TAPS) {
-    const before = await page.evaluate(() => [...globalThis.benchInteractions.keys()]);
     const target = isApp ? page.getByTestId(`shell_tab_${key}`) : page.getByRole('button');
-    await target.click();
-    if (isApp) await page.getByTestId(`shell_page_${key}`).waitFor({ state: 'visible' });
-    await delay(300);
-    const after = await page.evaluate(() => [...globalThis.benchInteractions.entries()]);
-    const fresh = after.filter(([id]) => !before.includes(id)).map(([, d]) => d);
-    durations.push(fresh.length > 0 ? Math.max(...fresh) : 16);
+    const settled = async () => {
+      if (isApp) await page.getByTestId(`shell_page_${key}`).waitFor({ state: 'visible' });
+    };
+    durations.push(await timedTap(page, target, settled));
   }
   return durations;
 }

@@ -106,3 +106,16 @@ export async function readPref(page: Page, key: string): Promise<PrefValue | und
     }
   }, key);
 }
+
+/** The stored value alone, without its kind; undefined when the key is absent. */
+export async function readPrefValue(page: Page, key: string): Promise<PrefValue['value'] | undefined> {
+  return (await readPref(page, key))?.value;
+}
+
+/** A stored text parsed as JSON; null when the key is absent. */
+export async function readJsonPref<T>(page: Page, key: string): Promise<T | null> {
+  const stored = await readPref(page, key);
+  if (stored === undefined) return null;
+  if (stored.kind !== 'string') throw new Error(`${key} holds no text`);
+  return JSON.parse(stored.value) as T;
+}

@@ -70,6 +70,27 @@ describe('restore and reload', () => {
     expect(host.callsOf(channelId('alarms'), 'cancelAlarm').length).toBeGreaterThan(0);
   });
 
+  it('stops a running sprint first: its ticker cancelled and its clock back at zero', async () => {
+    const { state } = stateWith();
+    const cancel = vi.fn();
+    Object.assign(state, {
+      sprintTicker: { cancel },
+      sprintRunning: true,
+      sprintActive: true,
+      sprintElapsedSeconds: 300,
+      sprintSegmentBaseSeconds: 120,
+      sprintBonusSeconds: 60,
+      sprintSegmentTicks: 180,
+      sprintSegmentStartMillis: NOW.getTime() - 180_000,
+    });
+    await restoreBackupAndReload(state, await backupWith(3), PASS);
+    expect(cancel).toHaveBeenCalled();
+    expect(state.sprintTicker).toBeNull();
+    expect([state.sprintRunning, state.sprintActive]).toEqual([false, false]);
+    expect([state.sprintElapsedSeconds, state.sprintSegmentBaseSeconds, state.sprintBonusSeconds, state.sprintSegmentTicks]).toEqual([0, 0, 0, 0]);
+    expect(state.sprintSegmentStartMillis).toBeNull();
+  });
+
   it('takes a backup’s higher revision as it is', async () => {
     const { state } = stateWith({ [TIMER_REVISION_KEY]: int(5) });
     await restoreBackupAndReload(state, await backupWith(900), PASS);

@@ -10,6 +10,7 @@ import { loadAppState } from '../state/loadAppState';
 import { runSave } from '../state/operation';
 import { nextTimerRevision } from '../session/timerRevision';
 import { stopNativeTimer } from '../session/routineTimerBridge';
+import { zeroSprint } from '../session/sprintControls';
 import { TIMER_REVISION_KEY } from '../storage/prefKeys';
 import { BackupException } from './backupErrors';
 import { BACKUP_FILE_EXTENSION } from './backupFormat';
@@ -77,8 +78,6 @@ export function resetRuntimeStateForRestore(state: AppState): void {
 
   state.routineTicker?.cancel();
   state.routineTicker = null;
-  state.sprintTicker?.cancel();
-  state.sprintTicker = null;
   state.marathonTicker?.cancel();
   state.marathonTicker = null;
   state.singleTaskLockTimer?.cancel();
@@ -89,13 +88,7 @@ export function resetRuntimeStateForRestore(state: AppState): void {
   state.routineTickerRunning = false;
   state.preRoutineBreathingActive = false;
 
-  state.sprintRunning = false;
-  state.sprintActive = false;
-  state.sprintElapsedSeconds = 0;
-  state.sprintSegmentBaseSeconds = 0;
-  state.sprintBonusSeconds = 0;
-  state.sprintSegmentTicks = 0;
-  state.sprintSegmentStartMillis = null;
+  zeroSprint(state);
   state.marathonRunning = false;
   state.marathonActive = false;
   state.marathonElapsedSeconds = 0;

@@ -29,7 +29,8 @@ export function parseSprintMinutes(text: string): SprintMinutesInput {
   return { kind: 'ok', minutes };
 }
 
-function zeroSprint(state: AppState): void {
+/** The sprint at rest with nothing done: its ticker stopped and its clock at zero. */
+export function zeroSprint(state: AppState): void {
   state.sprintTicker?.cancel();
   state.sprintTicker = null;
   state.sprintRunning = false;

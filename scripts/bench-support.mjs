@@ -1,0 +1,144 @@
+// What the browser benchmarks share: building and serving the bench pages, a Chromium profile of their
+// own, the app's instance lock, seeding the preferences store, timing taps, and printing figures.
+import { setTimeout as delay } from 'node:timers/promises';
+import { chromium } from 'playwright-core';
+import { build, preview } from 'vite';
+import { findChromium } from './find-chromium.mjs';
+
+const CONFIG = 'bench/vite.config.ts';
+const HOST = '127.0.0.1';
+// The app's single-instance Web Lock (src/platform/singleInstance.ts).
+const INSTANCE_LOCK = 'quillane-active-instance';
+// A phone-sized window for the benchmarks that tap through the app.
+export const PHONE_VIEWPORT = { width: 412, height: 915 };
+
+export const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+/** A time in milliseconds, right-aligned for the figure column. */
+export const ms = (value, digits = 1) => `${value.toFixed(digits).padStart(8)} ms`;
+
+/** A printer of figure lines whose labels take `width` characters. */
+export const lineOf =
+  (width) =>
+  (label, value, detail = '') =>
+    console.log(`  ${label.padEnd(width)} ${value}${detail ? `   ${detail}` : ''}`);
+export const line = lineOf(58);
+
+/** Builds the bench pages: the start-up page first (it empties the output), then each of `modes`. */
+export async function buildBenchPages(modes) {
+  await build({ configFile: CONFIG, logLevel: 'warn' });
+  for (const mode of modes) await build({ configFile: CONFIG, mode, logLevel: 'warn' });
+}
+
+/** Serves a build on 127.0.0.1 on a free port; the bench pages unless other options are given. */
+export async function serve(options = { configFile: CONFIG }) {
+  const server = await preview({ ...options, logLevel: 'warn', preview: { host: HOST, port: 0 } });
+  const address = server.httpServer.address();
+  if (address === null || typeof address === 'string') throw new Error('The preview server has no port.');
+  return { server, baseUrl: `http://${HOST}:${address.port}/` };
+}
+
+/**
+ * Headless Chromium on a profile of its own, persistent so IndexedDB and the origin private file system
+ * survive the reloads.
+ */
+export function launchProfile(dir, options = {}) {
+  return chromium.launchPersistentContext(dir, {
+    executablePath: findChromium(),
+    headless: true,
+    ...options,
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  });
+}
+
+/** Waits until no other page of the app holds the single-instance lock (a page just closed). */
+export async function lockReleased(page) {
+  await page.evaluate(async (name) => {
+    await globalThis.navigator.locks.request(name, { ifAvailable: true }, () => undefined);
+  }, INSTANCE_LOCK);
+}
+
+/** Waits until no page of the origin holds or waits for the app's instance lock. */
+export async function waitForInstanceLockFree(onlooker) {
+  await onlooker.evaluate(async (name) => {
+    for (let i = 0; i < 500; i++) {
+      const { held = [], pending = [] } = await globalThis.navigator.locks.query();
+      if (![...held, ...pending].some((lock) => lock.name === name)) return;
+      await new Promise((resolve) => globalThis.setTimeout(resolve, 20));
+    }
+    throw new Error(`${name} is still held`);
+  }, INSTANCE_LOCK);
+}
+
+/** Writes text preferences (key to stored text) straight into the app's preferences store. */
+export async function writeTextPrefs(page, prefs) {
+  await page.evaluate(async (entries) => {
+    const db = await new Promise((resolve, reject) => {
+      const request = globalThis.indexedDB.open('quillane_preferences');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    await new Promise((resolve, reject) => {
+      const tx = db.transaction('prefs', 'readwrite');
+      for (const [key, value] of entries) tx.objectStore('prefs').put({ kind: 'string', value }, key);
+      tx.oncomplete = () => resolve();
+      tx.onabort = () => reject(tx.error);
+    });
+    db.close();
+  }, Object.entries(prefs));
+}
+
+/** Today's local midnight in the stored date form. */
+export function todayMidnight() {
+  const now = new Date();
+  const p = (n) => String(n).padStart(2, '0');
+  return `${now.getFullYear()}-${p(now.getMonth() + 1)}-${p(now.getDate())}T00:00:00.000`;
+}
+
+/** Opens the built app in a new page of the context and waits for its shell. */
+export async function openApp(context, baseUrl) {
+  const page = await context.newPage();
+  await page.goto(new URL('/app/app.html', baseUrl).href);
+  await page.getByTestId('home_shell').waitFor();
+  return page;
+}
+
+/** Collects, in the page, each interaction's longest event duration: input to the next paint. */
+export function watchInteractions() {
+  const longest = new Map();
+  globalThis.benchInteractions = longest;
+  new globalThis.PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (!entry.interactionId) continue;
+      longest.set(entry.interactionId, Math.max(longest.get(entry.interactionId) ?? 0, entry.duration));
+    }
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+}
+
+/**
+ * One tap and its time to the next paint, on a page that runs `watchInteractions` (event timing has 8 ms
+ * steps; under 16 ms counts as 16).
+ */
+export async function timedTap(page, locator, settled) {
+  const before = await page.evaluate(() => [...globalThis.benchInteractions.keys()]);
+  await locator.click();
+  await settled();
+  await delay(300);
+  const after = await page.evaluate(() => [...globalThis.benchInteractions.entries()]);
+  const fresh = after.filter(([id]) => !before.includes(id)).map(([, d]) => d);
+  return fresh.length > 0 ? Math.max(...fresh) : 16;
+}
+
+/** Seeds the large generated data set through the bench page, whose real start-up writes the tables. */
+export async function seedLargeSet(context, baseUrl) {
+  const page = context.pages()[0] ?? (await context.newPage());
+  await page.goto(baseUrl);
+  const seeded = await page.evaluate(() => globalThis.bench.seed());
+  await lockReleased(page);
+  await page.close();
+  return seeded;
+}
