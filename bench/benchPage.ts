@@ -13,7 +13,7 @@ import { WorkerSqlEngine } from '../src/platform/sqlite/workerSqlEngine';
 import type { AppState } from '../src/state/appState';
 import { defaultAppStateHooks } from '../src/state/hooks';
 import { decodeRecordList } from '../src/storage/jsonLists';
-import { FIRST_INSTALL_TIMESTAMP_KEY, TASKS_KEY } from '../src/storage/prefKeys';
+import { FIRST_INSTALL_TIMESTAMP_KEY, QUICK_GUIDE_SEEN_KEY, TASKS_KEY } from '../src/storage/prefKeys';
 import { SCHEMA_STATEMENTS } from '../src/storage/schema';
 import { bulkInsertStatements, TASK_MIRROR_TABLES, taskRowGroups } from '../src/storage/tableWriters';
 import { DATASET_LIST_KEYS, generateDataset, writeDataset } from './dataset';
@@ -271,6 +271,8 @@ const bench: BenchApi = {
     // One real start: it finds the lists, skips the first-run data and copies them into the tables.
     const state = await startApp(environment(noTimings()));
     if (!state.storage.isDatabaseOpen()) throw new Error('the database did not open');
+    // A returning user's profile: the quick guide that greets a new one would cover what is measured.
+    await state.storage.prefs.setBool(QUICK_GUIDE_SEEN_KEY, true);
     // IndexedDB commits one store's writes in order: once this one is durable, the load's writes are too.
     await state.storage.prefs.setInt(FIRST_INSTALL_TIMESTAMP_KEY, state.firstInstallMillis);
     const diagnostics = await collectDiagnostics(state);

@@ -85,7 +85,7 @@ async function main() {
     const load = async (routines) => {
       await page.goto(url);
       await page.getByTestId('home_shell').waitFor();
-      await writeTextPrefs(page, { app_locale_code_v1: 'en', adhd_routines_v1: routines });
+      await writeTextPrefs(page, { app_locale_code_v1: 'en', adhd_routines_v1: routines, has_seen_quick_guide: true });
     };
     const sample = async (steps) => {
       await page.reload();

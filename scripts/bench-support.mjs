@@ -74,7 +74,7 @@ export async function waitForInstanceLockFree(onlooker) {
   }, INSTANCE_LOCK);
 }
 
-/** Writes text preferences (key to stored text) straight into the app's preferences store. */
+/** Writes text (and truth-value) preferences straight into the app's preferences store. */
 export async function writeTextPrefs(page, prefs) {
   await page.evaluate(async (entries) => {
     const db = await new Promise((resolve, reject) => {
@@ -84,7 +84,9 @@ export async function writeTextPrefs(page, prefs) {
     });
     await new Promise((resolve, reject) => {
       const tx = db.transaction('prefs', 'readwrite');
-      for (const [key, value] of entries) tx.objectStore('prefs').put({ kind: 'string', value }, key);
+      for (const [key, value] of entries) {
+        tx.objectStore('prefs').put({ kind: typeof value === 'boolean' ? 'bool' : 'string', value }, key);
+      }
       tx.oncomplete = () => resolve();
       tx.onabort = () => reject(tx.error);
     });

@@ -79,7 +79,7 @@ async function seedOneTask(context, baseUrl) {
   const page = await openApp(context, baseUrl);
   const today = todayMidnight();
   const tasks = JSON.stringify([{ id: 'one', title: 'One task', createdAt: today, dueDate: today }]);
-  await writeTextPrefs(page, { adhd_tasks_v1: tasks });
+  await writeTextPrefs(page, { adhd_tasks_v1: tasks, has_seen_quick_guide: true });
   await page.close();
 }
 

@@ -118,7 +118,7 @@ async function seedSmall(context, baseUrl) {
   const tasks = JSON.stringify(
     Array.from({ length: SMALL_TASKS }, (_, i) => ({ id: `small_${i}`, title: `Task ${i + 1}`, createdAt: today, dueDate: today, priority: 0 })),
   );
-  await writeTextPrefs(page, { adhd_tasks_v1: tasks });
+  await writeTextPrefs(page, { adhd_tasks_v1: tasks, has_seen_quick_guide: true });
   await lockReleased(page);
   await page.close();
 }
