@@ -137,6 +137,19 @@ test.describe('a write that fails', () => {
     await page.getByTestId('unsaved_changes_retry').click();
     await expect(banner).toBeVisible();
 
+    // A full-screen page does not hide it: it stays on top and its button can still be pressed.
+    await page.evaluate(() => void window.quillaneTestDriver?.openPage('breathing', { cycles: 1 }));
+    await expect(page.getByTestId('breathing_exercise')).toBeVisible();
+    const onTop = await banner.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return el.contains(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2));
+    });
+    expect(onTop).toBe(true);
+    await page.getByTestId('unsaved_changes_retry').click();
+    await expect(banner).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('breathing_exercise')).toHaveCount(0);
+
     await page.evaluate(() => (window as unknown as { restorePut: () => void }).restorePut());
     // The retry with back-off writes it without anyone asking.
     await expect(banner).toBeHidden({ timeout: 15_000 });

@@ -227,7 +227,10 @@ export function HomeShell({ state, deepLinks: givenDeepLinks }: HomeShellProps) 
           <RingingBanner state={state} />
         </Box>
       </Box>
-      <UnsavedChangesBanner state={state} />
+      {/* Above the full-screen pages too: a write that failed is said whatever the user is looking at. */}
+      <Box sx={{ position: 'relative', zIndex: 1250 }}>
+        <UnsavedChangesBanner state={state} />
+      </Box>
       {noticesPending && (
         <Suspense fallback={null}>
           <PlayerShellNotices state={state} />
