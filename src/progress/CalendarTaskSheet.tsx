@@ -34,6 +34,7 @@ import {
   newSheetSteps,
   newStepRow,
   readMinutes,
+  sheetScheduleInput,
   type TaskSheetForm,
 } from '../tasks/sheet/taskSheetForm';
 import { alarmTimeText, uses24HourClock } from '../tasks/taskFormat';
@@ -167,19 +168,7 @@ export default function CalendarTaskSheet({ state, request, onClose }: CalendarT
       setMinutesError(true);
       return;
     }
-    const input = {
-      customDates: form.schedule.dates,
-      estimatedMinutes: minutes,
-      hasAlarm: form.alarmOn,
-      priority: form.priority,
-      quadrant: form.quadrant,
-      repeatMode: form.schedule.repeatMode,
-      spanDays: form.schedule.spanDays,
-      alarmTime: form.alarmOn ? alarmTimeText(form.alarmHour, form.alarmMinute) : null,
-      weekdays: form.schedule.weekdays,
-      startDate: form.schedule.startDate,
-      title: name,
-    };
+    const input = sheetScheduleInput(form, name, minutes);
     if (request.kind === 'customize') {
       const n = saveTaskAcrossDates(state, request.task, { ...input, subtasks: editedSheetSteps(form.stepRows, state.clock.nowMillis()) });
       // A task removed meanwhile is reported as such, not as saved.

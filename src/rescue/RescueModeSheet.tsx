@@ -7,7 +7,6 @@ import Inventory2Rounded from '@mui/icons-material/Inventory2Rounded';
 import LooksOneRounded from '@mui/icons-material/LooksOneRounded';
 import Spa from '@mui/icons-material/Spa';
 import Box from '@mui/material/Box';
-import Drawer from '@mui/material/Drawer';
 import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
@@ -21,8 +20,7 @@ import { useAppState } from '../state/useAppState';
 import { startSingleTaskLock } from '../tasks/singleTaskLock';
 import { sharedSurfaceColors } from '../ui/colors';
 import { hapticHeavyImpact, hapticMediumImpact } from '../ui/haptics';
-import { useReducedMotion } from '../ui/motion';
-import { SheetContainer } from '../ui/SheetContainer';
+import { BottomSheet } from '../ui/BottomSheet';
 import { useIsLightTheme } from '../ui/useIsLightTheme';
 import { suggestedRescueFocusTask } from './focusSuggestion';
 import { parkNonEssentialTasks } from './parking';
@@ -67,7 +65,6 @@ export function RescueModeSheet({ state, open, onClose, switchTab }: RescueModeS
   const light = useIsLightTheme();
   const surface = sharedSurfaceColors(light);
   const titleId = useId();
-  const reduceMotion = useReducedMotion();
   const flags = useAppState(state, selectChecklist);
   const tasks = useAppState(state, selectTasks);
   const [breathDone, focusDone, parkDone, routineDone] = flags.split('').map((f) => f === '1');
@@ -188,22 +185,7 @@ export function RescueModeSheet({ state, open, onClose, switchTab }: RescueModeS
 
   return (
     <>
-      <Drawer
-        anchor="bottom"
-        open={open && !pageOpen}
-        transitionDuration={reduceMotion ? 0 : undefined}
-        onClose={onClose}
-        slotProps={{
-          paper: {
-            role: 'dialog',
-            'aria-modal': true,
-            'aria-labelledby': titleId,
-            'data-testid': 'rescue_mode_sheet',
-            sx: { backgroundColor: 'transparent', backgroundImage: 'none', boxShadow: 'none' },
-          } as object,
-        }}
-      >
-        <SheetContainer heightFactor={0.88} padding={{ top: 16, right: 20, bottom: 24, left: 20 }}>
+      <BottomSheet open={open && !pageOpen} onClose={onClose} titleId={titleId} testId="rescue_mode_sheet" heightFactor={0.88} padding={{ top: 16, right: 20, bottom: 24, left: 20 }}>
           <Box aria-hidden sx={{ width: 40, height: 4, borderRadius: 2, backgroundColor: theme.palette.divider, margin: '0 auto 12px' }} />
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', marginBottom: '16px' }}>
             <Box
@@ -267,8 +249,7 @@ export function RescueModeSheet({ state, open, onClose, switchTab }: RescueModeS
               onPress={() => setChooserOpen(true)}
             />
           </Box>
-        </SheetContainer>
-      </Drawer>
+      </BottomSheet>
       {chooserOpen && (
         <Suspense fallback={null}>
           <RescueRoutineChooser state={state} onClose={() => setChooserOpen(false)} onChosen={onRescueRoutineChosen} />

@@ -12,7 +12,6 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import Drawer from '@mui/material/Drawer';
 import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
@@ -26,7 +25,7 @@ import { useAppState } from '../state/useAppState';
 import { clearPostTaskRoutinePrompt, dismissParkRemainingPrompt } from '../tasks/singleTaskLock';
 import { readableTextColor, sharedSurfaceColors } from '../ui/colors';
 import { useReducedMotion } from '../ui/motion';
-import { SheetContainer } from '../ui/SheetContainer';
+import { BottomSheet } from '../ui/BottomSheet';
 import { useIsLightTheme } from '../ui/useIsLightTheme';
 import { parkNonEssentialTasks } from './parking';
 import { markRescueRoutineStarted } from './rescueChecklist';
@@ -149,7 +148,6 @@ function PostTaskRoutineSheet({ state, onClose }: { state: AppState; onClose: ()
   const light = useIsLightTheme();
   const surface = sharedSurfaceColors(light);
   const titleId = useId();
-  const reduceMotion = useReducedMotion();
   const routines = sortRoutinesByTime(activeRoutines(useAppState(state, selectRoutines)));
   const green = readableTextColor(RESCUE_GREEN, surface.surface);
   const startColor = readableTextColor(RESCUE_RED, '#FFFFFF');
@@ -161,22 +159,7 @@ function PostTaskRoutineSheet({ state, onClose }: { state: AppState; onClose: ()
   };
 
   return (
-    <Drawer
-      anchor="bottom"
-      open
-      onClose={onClose}
-      transitionDuration={reduceMotion ? 0 : undefined}
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          'aria-modal': true,
-          'aria-labelledby': titleId,
-          'data-testid': 'post_task_routine_sheet',
-          sx: { backgroundColor: 'transparent', backgroundImage: 'none', boxShadow: 'none' },
-        } as object,
-      }}
-    >
-      <SheetContainer heightFactor={0.78} padding={{ top: 16, right: 20, bottom: 24, left: 20 }}>
+    <BottomSheet open={true} onClose={onClose} titleId={titleId} testId="post_task_routine_sheet" heightFactor={0.78} padding={{ top: 16, right: 20, bottom: 24, left: 20 }}>
         <Box aria-hidden sx={{ width: 38, height: 4, borderRadius: 2, backgroundColor: theme.palette.divider, margin: '0 auto 12px' }} />
         <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px' }}>
           <Box aria-hidden sx={{ width: 40, height: 40, borderRadius: '50%', flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: alpha(RESCUE_GREEN, 0.14), color: green }}>
@@ -224,7 +207,6 @@ function PostTaskRoutineSheet({ state, onClose }: { state: AppState; onClose: ()
             ))}
           </Box>
         )}
-      </SheetContainer>
-    </Drawer>
+    </BottomSheet>
   );
 }

@@ -7,7 +7,6 @@ import FlashOnRounded from '@mui/icons-material/FlashOnRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useId } from 'react';
@@ -19,8 +18,7 @@ import type { AppState } from '../state/appState';
 import { useAppState } from '../state/useAppState';
 import { readableTextColor, sharedSurfaceColors } from '../ui/colors';
 import { EmptyStateCard } from '../ui/EmptyStateCard';
-import { useReducedMotion } from '../ui/motion';
-import { SheetContainer } from '../ui/SheetContainer';
+import { BottomSheet } from '../ui/BottomSheet';
 import { useIsLightTheme } from '../ui/useIsLightTheme';
 import { SHEET, stepsLine } from './rescueTexts';
 
@@ -33,27 +31,11 @@ export default function RescueRoutineChooser({ state, onClose, onChosen }: { sta
   const light = useIsLightTheme();
   const surface = sharedSurfaceColors(light);
   const titleId = useId();
-  const reduceMotion = useReducedMotion();
   const routines = sortRoutinesByTime(activeRoutines(useAppState(state, selectRoutines)));
   const closeText = readableTextColor(theme.palette.primary.main, surface.surface);
 
   return (
-    <Drawer
-      anchor="bottom"
-      open
-      onClose={onClose}
-      transitionDuration={reduceMotion ? 0 : undefined}
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          'aria-modal': true,
-          'aria-labelledby': titleId,
-          'data-testid': 'rescue_routine_chooser',
-          sx: { backgroundColor: 'transparent', backgroundImage: 'none', boxShadow: 'none' },
-        } as object,
-      }}
-    >
-      <SheetContainer heightFactor={0.78} padding={16}>
+    <BottomSheet open={true} onClose={onClose} titleId={titleId} testId="rescue_routine_chooser" heightFactor={0.78} padding={16}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', marginBottom: '12px' }}>
           <Typography id={titleId} component="h2" sx={{ flex: 1, fontSize: 18, fontWeight: 700, margin: 0 }}>
             {pick(l10n, SHEET.chooserTitle)}
@@ -101,7 +83,6 @@ export default function RescueRoutineChooser({ state, onClose, onChosen }: { sta
             })}
           </Box>
         )}
-      </SheetContainer>
-    </Drawer>
+    </BottomSheet>
   );
 }

@@ -43,6 +43,7 @@ import {
   newStepRow,
   newTaskForm,
   readMinutes,
+  sheetScheduleInput,
   type TaskSheetForm,
 } from './taskSheetForm';
 
@@ -213,19 +214,7 @@ export default function TaskSheet({ state, mode, onClose }: TaskSheetProps) {
       setMinutesError(true);
       return;
     }
-    const input = {
-      customDates: form.schedule.dates,
-      estimatedMinutes: minutes,
-      hasAlarm: form.alarmOn,
-      priority: form.priority,
-      quadrant: form.quadrant,
-      repeatMode: form.schedule.repeatMode,
-      spanDays: form.schedule.spanDays,
-      alarmTime: form.alarmOn ? alarmTimeText(form.alarmHour, form.alarmMinute) : null,
-      weekdays: form.schedule.weekdays,
-      startDate: form.schedule.startDate,
-      title,
-    };
+    const input = sheetScheduleInput(form, title, minutes);
     if (mode.kind === 'new') {
       const n = createTasksForDates(state, { ...input, subtasks: newSheetSteps(form.stepRows) });
       finish(n >= 2 ? pick(l10n, scheduledMessage(n)) : null);

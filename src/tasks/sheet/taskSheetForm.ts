@@ -3,7 +3,7 @@ import { getActiveTasks } from '../../model/queries';
 import { initSubtask, type PriorityQuadrant, type Subtask, type Task, type TaskPriority } from '../../model/task';
 import { priorityOfQuadrant } from '../quadrants';
 import { initRecurrenceDraft, recurrenceDraftFromTask, type RecurrenceDraft } from '../recurrence';
-import { readAlarmTime } from '../taskFormat';
+import { alarmTimeText, readAlarmTime } from '../taskFormat';
 import { uniqueWithin } from '../taskIds';
 
 /** A micro-step row; `source` is the step it was filled from, so ids and done flags follow the step. */
@@ -114,4 +114,21 @@ export function editedSheetSteps(rows: readonly StepRow[], stampMillis: number):
     taken.add(id);
     return [initSubtask({ id, title })];
   });
+}
+
+/** What a saved sheet hands the task operations, but for its micro-steps. */
+export function sheetScheduleInput(form: TaskSheetForm, title: string, estimatedMinutes: number) {
+  return {
+    customDates: form.schedule.dates,
+    estimatedMinutes,
+    hasAlarm: form.alarmOn,
+    priority: form.priority,
+    quadrant: form.quadrant,
+    repeatMode: form.schedule.repeatMode,
+    spanDays: form.schedule.spanDays,
+    alarmTime: form.alarmOn ? alarmTimeText(form.alarmHour, form.alarmMinute) : null,
+    weekdays: form.schedule.weekdays,
+    startDate: form.schedule.startDate,
+    title,
+  };
 }
