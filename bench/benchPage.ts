@@ -35,15 +35,11 @@ export interface StartupResult {
   readonly prefsOpenMs: number;
   /** The database's open: Worker, wasm, OPFS file, and the schema version check that ends it. */
   readonly dbOpenMs: number;
-  /** From the call until both opens were done; they run at the same time, so this is about the slower one. */
-  readonly opensMs: number;
-  /** How long both opens were under way at once. */
-  readonly opensOverlapMs: number;
-  /** The open the start waited for last. */
-  readonly slowerOpen: 'preferences' | 'database';
+  /** From the call until the database was open and migrated; the start does not wait for it. */
+  readonly databaseSettledMs: number;
   /** From the start of the AppState constructor to the loaded state. */
   readonly stateLoadMs: number;
-  /** The rest of the services' start, after both opens: first-run test, migration flag. */
+  /** The rest of the services' start, after the preferences' open: the first-run test. */
   readonly servicesRestMs: number;
   /** Bare JSON.parse of each stored list text, after the start-up. */
   readonly parseMs: Record<string, number>;
@@ -152,6 +148,8 @@ function environment(timings: StartupTimings): StartupEnvironment {
       return store;
     },
     sqlEngine: timedEngine,
+    // As the app starts.
+    databaseInBackground: true,
     clock: new SystemClock(),
     scheduler: new DispatchFrameScheduler(),
     platformBrightness,
@@ -270,6 +268,7 @@ const bench: BenchApi = {
 
     // One real start: it finds the lists, skips the first-run data and copies them into the tables.
     const state = await startApp(environment(noTimings()));
+    await state.storage.whenDatabaseSettled();
     if (!state.storage.isDatabaseOpen()) throw new Error('the database did not open');
     // A returning user's profile: the quick guide that greets a new one would cover what is measured.
     await state.storage.prefs.setBool(QUICK_GUIDE_SEEN_KEY, true);
@@ -307,10 +306,14 @@ const bench: BenchApi = {
     const state = await startApp(env);
     const end = now();
     const mainThreadAfter = await mark();
+    // The database opens beside the start, which does not wait for it.
+    await state.storage.whenDatabaseSettled();
+    const databaseSettledMs = now() - t0;
     if (!state.storage.isDatabaseOpen() || timings.dbEnd === 0) throw new Error('the database did not open');
     current = state;
     watchTaskTextWrites(state);
-    const opensEnd = Math.max(timings.prefsEnd, timings.dbEnd);
+    // As the app does once its first frame is drawn; the saves measured later run after it.
+    state.storage.prepareTaskTexts(state.taskList);
 
     const parseMs: Record<string, number> = {};
     let parseTotalMs = 0;
@@ -331,14 +334,9 @@ const bench: BenchApi = {
       mainThreadAfter,
       prefsOpenMs: timings.prefsEnd - timings.prefsStart,
       dbOpenMs: timings.dbEnd - timings.dbStart,
-      opensMs: opensEnd - t0,
-      opensOverlapMs: Math.max(
-        0,
-        Math.min(timings.prefsEnd, timings.dbEnd) - Math.max(timings.prefsStart, timings.dbStart),
-      ),
-      slowerOpen: timings.dbEnd > timings.prefsEnd ? 'database' : 'preferences',
+      databaseSettledMs,
       stateLoadMs: end - timings.stateStart,
-      servicesRestMs: timings.stateStart - opensEnd,
+      servicesRestMs: timings.stateStart - timings.prefsEnd,
       parseMs,
       parseTotalMs,
       parsedItems,

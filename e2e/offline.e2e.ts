@@ -53,7 +53,15 @@ test('after one visit the app starts with no network at all', async ({ page, con
 
   await context.setOffline(true);
   await page.reload();
-  expect(await page.evaluate(() => navigator.onLine)).toBe(false);
+  // The network is gone for this page: a request the service worker holds no copy of fails. (Chromium can
+  // report `navigator.onLine` as true after a reload under emulated offline, so that is not the check.)
+  const reachable = await page.evaluate(() =>
+    fetch(`/not-cached-${Date.now()}`, { cache: 'no-store' }).then(
+      () => true,
+      () => false,
+    ),
+  );
+  expect(reachable).toBe(false);
   await expect(started(page)).toBeVisible();
   const offline = await diagnostics(page);
   expect(offline.databaseOpen).toBe(true);

@@ -346,16 +346,16 @@ function printFiles(title, urls) {
   return total;
 }
 
-/** The page's loads split by when they finished and where they ran. The last run stands for all. */
-function scriptLoads(run) {
+/** The page's loads split by whether they finished before `frameMs` and where they ran. */
+function scriptLoads(run, frameMs) {
   const workerUrls = new Set(run.workerLoads.map((w) => w.url));
   const before = [];
   const after = [];
   for (const r of run.resources) {
     if (!isScript(r.name) || workerUrls.has(r.name)) continue;
-    (r.responseEnd <= run.firstFrameMs ? before : after).push(r.name);
+    (r.responseEnd <= frameMs ? before : after).push(r.name);
   }
-  const worker = run.workerLoads.filter((w) => w.responseEnd === null || w.responseEnd <= run.firstFrameMs);
+  const worker = run.workerLoads.filter((w) => w.responseEnd === null || w.responseEnd <= frameMs);
   return {
     before,
     after,
@@ -394,13 +394,20 @@ function reportFirstFrames(runs) {
   const loaded = runs.app[runs.app.length - 1].loaded;
   line('records the app loaded (database open)', JSON.stringify(loaded));
 
+  // The last run stands for all.
+  const lastApp = runs.app[runs.app.length - 1];
+  const lastBare = runs.bare[runs.bare.length - 1];
   console.log('\nJavaScript loaded before the first frame (as served, gzipped with zlib level 9)');
-  const appLoads = scriptLoads(runs.app[runs.app.length - 1]);
-  const bareLoads = scriptLoads(runs.bare[runs.bare.length - 1]);
-  const appTotal = printFiles('(d) app, page main thread', appLoads.before);
-  kbLine('    (d) against its line', appTotal, 150 * 1024);
+  const bareLoads = scriptLoads(lastBare, lastBare.firstFrameMs);
+  if (framed) {
+    const frameLoads = scriptLoads(lastApp, lastApp.shellFrameMs);
+    const frameTotal = printFiles("(d) app, page main thread, before the shell's frame", frameLoads.before);
+    kbLine('    (d) against its line', frameTotal, 150 * 1024);
+  }
+  const appLoads = scriptLoads(lastApp, lastApp.firstFrameMs);
+  const appTotal = printFiles("(d') app, page main thread, before the loaded shell's first frame", appLoads.before);
   const bareTotal = printFiles('(bare) bare page, main thread', bareLoads.before);
-  line('ratio (d) / (bare)', ratio(appTotal / bareTotal));
+  line("ratio (d') / (bare)", ratio(appTotal / bareTotal));
   printFiles('app, in the database Worker (off the main thread)', appLoads.workerScripts);
   if (appLoads.workerOther.length > 0) {
     printFiles('    and the Worker\'s other files (not JavaScript)', appLoads.workerOther);
@@ -449,17 +456,14 @@ function report(seeded, startups, saves, overheads, startupProfile, saveProfile)
   console.log(`\nStart-up (median of ${startups.length} cold page loads)`);
   const wall = figure('(a) startApp wall time, existing store -> loaded AppState', startups, (r) => r.wallMs, true);
   figure('    main-thread time of the call (DevTools TaskDuration)', startups, (r) => r.mainThreadMs, true);
-  // The two opens run at the same time: their sum is more than the time they take together.
-  figure('    both opens together, call -> the later one done', startups, (r) => r.opensMs, true);
-  figure('      preferences store open (IndexedDB read into memory)', startups, (r) => r.prefsOpenMs);
-  figure('      database open (Worker, wasm, OPFS file, version check)', startups, (r) => r.dbOpenMs);
-  figure('      of which both were under way at once', startups, (r) => r.opensOverlapMs);
-  const waitedOn = startups.filter((r) => r.slowerOpen === 'database').length;
-  line('      the later one to finish', `database in ${waitedOn} of ${startups.length}, else preferences`);
-  figure('    rest of the services start (first-run test, migration flag)', startups, (r) => r.servicesRestMs);
+  figure('    preferences store open (IndexedDB read into memory)', startups, (r) => r.prefsOpenMs);
+  figure('    rest of the services start (first-run test)', startups, (r) => r.servicesRestMs);
   const load = figure('    AppState construction with its synchronous load', startups, (r) => r.stateLoadMs);
   const parse = figure('(parse) bare JSON.parse of the six stored list texts', startups, (r) => r.parseTotalMs, true);
   for (const key of Object.keys(startups[0].parseMs)) figure(`    ${key}`, startups, (r) => r.parseMs[key]);
+  // Beside the start, not waited for: table writes queue until it is done.
+  figure('    database open (Worker, wasm, OPFS file, version check)', startups, (r) => r.dbOpenMs);
+  figure('    call -> database open and migration checked (not waited for)', startups, (r) => r.databaseSettledMs);
   line('loaded records', JSON.stringify(startups[0].loaded));
   ratioLine('ratio (a) / (parse)', wall / parse, 3);
   line('ratio AppState load / (parse)', ratio(load / parse));

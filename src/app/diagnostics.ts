@@ -18,6 +18,8 @@ export interface Diagnostics {
 }
 
 export async function collectDiagnostics(state: AppState): Promise<Diagnostics> {
+  // The database may still be opening after the start; what it holds then is what counts.
+  await state.storage.whenDatabaseSettled();
   const service = state.storage.database;
   const prefs = state.storage.prefs;
   const base = {

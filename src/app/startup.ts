@@ -15,6 +15,8 @@ import { appHooks } from './appHooks';
 export interface StartupEnvironment {
   readonly openPreferences: () => Promise<PreferencesStore>;
   readonly sqlEngine: SqlEngine | null;
+  /** A returning user's start goes on while the database opens (see `initializeServices`). */
+  readonly databaseInBackground?: boolean;
   readonly clock: Clock;
   readonly scheduler: FrameScheduler;
   readonly platformBrightness?: () => 'light' | 'dark';
@@ -29,6 +31,7 @@ export async function startApp(env: StartupEnvironment): Promise<AppState> {
     openPreferences: env.openPreferences,
     sqlEngine: env.sqlEngine,
     clock: env.clock,
+    databaseInBackground: env.databaseInBackground,
   });
   return new AppState({
     storage,

@@ -225,3 +225,29 @@ describe('notification', () => {
     expect(listener).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('the focus records, decoded when first read', () => {
+  const stored = JSON.stringify([
+    { id: 'f1', startTime: '2026-03-09T08:00:00.000', endTime: '2026-03-09T08:25:00.000', minutesFocused: 25 },
+    { id: 'f2', minutesFocused: 5 },
+  ]);
+
+  it('read as the load would have read them, times missing from a record standing in as the load time', () => {
+    const { state, clock } = makeTestState({ prefs: { adhd_focus_records_v1: text(stored) }, now: NOW });
+    clock.advance(3_600_000);
+    expect(state.focusRecords.map((r) => [r.id, r.startTime.getTime(), r.minutesFocused])).toEqual([
+      ['f1', new Date(2026, 2, 9, 8, 0).getTime(), 25],
+      ['f2', NOW.getTime(), 5],
+    ]);
+    expect(state.focusRecords).toBe(state.focusRecords);
+  });
+
+  it('keeps an unreadable stored list aside when the first thing done is a write', async () => {
+    const { state, prefs } = makeTestState({ prefs: { adhd_focus_records_v1: text('{not json') } });
+    state.focusRecords = [];
+    await state.storage.saveFocusRecords(state.focusRecords);
+    expect(prefs.getString('adhd_focus_records_v1')).toBe('[]');
+    const aside = prefs.keys().filter((k) => k.startsWith('adhd_focus_records_v1_unreadable_'));
+    expect(aside.map((k) => prefs.getString(k))).toEqual(['{not json']);
+  });
+});

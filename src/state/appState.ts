@@ -93,7 +93,29 @@ export class AppState {
   dailyAnchors: readonly DailyAnchor[] = [];
   dailyLogs: readonly DailyLog[] = [];
   brainDumpNotes: readonly Note[] = [];
-  focusRecords: readonly FocusSession[] = [];
+  private focusRecordList: readonly FocusSession[] = [];
+  private focusRecordDecoder: (() => readonly FocusSession[]) | null = null;
+  /** Decoded at the first read when the load left it for later; a write replaces it either way. */
+  get focusRecords(): readonly FocusSession[] {
+    const decode = this.focusRecordDecoder;
+    if (decode) {
+      this.focusRecordDecoder = null;
+      this.focusRecordList = decode();
+    }
+    return this.focusRecordList;
+  }
+  set focusRecords(records: readonly FocusSession[]) {
+    // Decoded first all the same: reading the stored list is what marks an unreadable one to keep aside.
+    void this.focusRecords;
+    this.focusRecordList = records;
+  }
+  /**
+   * The focus records are decoded when first read, not by the load: nothing of the first screen shows
+   * them. `decode` must give what the load would have read.
+   */
+  deferFocusRecords(decode: () => readonly FocusSession[]): void {
+    this.focusRecordDecoder = decode;
+  }
   qualifiedStreakDays: readonly string[] = [];
   gamificationState: GamificationState = defaultGamificationState;
   streakTaskGoal = 3;

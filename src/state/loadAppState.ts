@@ -37,7 +37,9 @@ export function loadAppState(state: AppState): void {
   state.dailyAnchors = state.anchorRepository.fetchAllDailyAnchors();
   state.dailyLogs = storage.loadDailyLogs();
   state.brainDumpNotes = storage.loadNotes();
-  state.focusRecords = storage.loadFocusRecords();
+  // Read as at this moment, decoded once something first needs them (none of the load's steps does).
+  const focusRecordsReadAt = state.clock.now();
+  state.deferFocusRecords(() => storage.loadFocusRecords(focusRecordsReadAt));
 
   // 2. Marathon settings
   state.marathonFocusMinutes = storage.readMarathonFocusMinutesPref();

@@ -66,6 +66,11 @@ export class DatabaseService {
       }
       throw e;
     }
+    if (this.revoked !== null) {
+      // The profile was lost while the file was opening: this tab may not hold it.
+      await db.abandon(this.revoked);
+      throw new Error(`Database refused: ${this.revoked}`);
+    }
     this.database = db;
   }
 

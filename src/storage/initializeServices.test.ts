@@ -4,7 +4,7 @@ import type { MemorySqlEngine } from '../platform/sqlite/memorySqlEngine';
 import type { SqlDatabase, SqlEngine } from '../platform/sqlite/sqlDatabase';
 import { initializeServices } from './initializeServices';
 import * as K from './prefKeys';
-import { idsOf, rowsOf, testClock, testEngine, text } from './testKit';
+import { idsOf, rowsOf, task, testClock, testEngine, text } from './testKit';
 
 function start(prefs = new MemoryPreferencesStore(), engine: MemorySqlEngine | null = testEngine()) {
   const clock = testClock();
@@ -205,5 +205,91 @@ describe('initializeServices start-up order', () => {
     expect(storage.loadRoutines()).toHaveLength(2);
     expect(await idsOf(storage.database!, 'tasks')).toEqual(['task_1', 'task_2', 'task_3']);
     expect(await storage.database!.readMigrationFlag()).toBe('true');
+  });
+});
+
+/** An engine whose open waits until `release` is called. */
+function heldEngine() {
+  const inner = testEngine();
+  const mayOpen = deferred<void>();
+  const opened: SqlDatabase[] = [];
+  const engine: SqlEngine = {
+    async open(fileName) {
+      await mayOpen.promise;
+      const db = await inner.open(fileName);
+      opened.push(db);
+      return db;
+    },
+  };
+  return { engine, opened, release: () => mayOpen.resolve() };
+}
+
+describe('initializeServices with the database opening in the background', () => {
+  const returningUser = () =>
+    new MemoryPreferencesStore([[K.TASKS_KEY, text(JSON.stringify([{ id: 'old', title: 'Old' }]))]]);
+  const startInBackground = (prefs: MemoryPreferencesStore, engine: SqlEngine) =>
+    initializeServices({
+      openPreferences: () => Promise.resolve(prefs),
+      sqlEngine: engine,
+      clock: testClock(),
+      databaseInBackground: true,
+    });
+
+  it('starts a returning user before the database opens; saves made meanwhile land after the migration', async () => {
+    const held = heldEngine();
+    const storage = await startInBackground(returningUser(), held.engine);
+    expect(storage.isDatabaseOpen()).toBe(false);
+    expect(storage.loadTasks().map((t) => t.id)).toEqual(['old']);
+
+    const saved = storage.saveTasks([task('a'), task('b', ['b1'])]);
+    const idle = storage.whenMirrorsIdle();
+    held.release();
+    await saved;
+    await idle;
+    const db = storage.database!;
+    expect(storage.isDatabaseOpen()).toBe(true);
+    expect(await db.readMigrationFlag()).toBe('true');
+    // The newer list wins over the rows the migration copied from the list read at the start.
+    expect(await idsOf(db, 'tasks')).toEqual(['a', 'b']);
+    expect(await idsOf(db, 'subtasks')).toEqual(['b1']);
+  });
+
+  it('keeps running on the preferences alone when the open fails', async () => {
+    const engine = testEngine();
+    engine.failNextOpen = new Error('no OPFS');
+    const prefs = returningUser();
+    const storage = await startInBackground(prefs, engine);
+    await storage.whenDatabaseSettled();
+    expect(storage.isDatabaseOpen()).toBe(false);
+    await storage.saveTasks([task('a')]);
+    await storage.whenMirrorsIdle();
+    expect(storage.loadTasks().map((t) => t.id)).toEqual(['a']);
+  });
+
+  it('still waits for the database on a first start, so the sample data reaches the tables', async () => {
+    const held = heldEngine();
+    let started = false;
+    const starting = startInBackground(new MemoryPreferencesStore(), held.engine).then((s) => {
+      started = true;
+      return s;
+    });
+    await nextTask();
+    expect(started).toBe(false);
+    held.release();
+    const storage = await starting;
+    expect(await idsOf(storage.database!, 'tasks')).toEqual(['task_1', 'task_2', 'task_3']);
+    expect(await storage.database!.readMigrationFlag()).toBe('true');
+  });
+
+  it('lets go of a file that finishes opening after the profile was lost', async () => {
+    const held = heldEngine();
+    const storage = await startInBackground(returningUser(), held.engine);
+    const revoking = storage.revokeWrites('another tab took over');
+    held.release();
+    await revoking;
+    await storage.whenDatabaseSettled();
+    expect(held.opened).toHaveLength(1);
+    expect(held.opened[0]!.isOpen()).toBe(false);
+    expect(storage.isDatabaseOpen()).toBe(false);
   });
 });

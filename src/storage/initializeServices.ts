@@ -14,6 +14,13 @@ export interface ServiceStartOptions {
   /** Null where the platform has no database. */
   readonly sqlEngine: SqlEngine | null;
   readonly clock: Clock;
+  /**
+   * A returning user's start does not wait for the database: the storage front comes back once the
+   * preferences are read, its service opens the file meanwhile, and the migration runs once it is open.
+   * Table writes wait for both, so they land after the migration as before. A first start still waits:
+   * its sample data is mirrored into the tables as it is written.
+   */
+  readonly databaseInBackground?: boolean;
 }
 
 async function openDatabaseService(engine: SqlEngine | null): Promise<DatabaseService | null> {
@@ -36,7 +43,18 @@ async function releaseDatabase(opening: Promise<DatabaseService | null>): Promis
   }
 }
 
+async function migrate(databaseService: DatabaseService | null, prefs: PreferencesStore, clock: Clock): Promise<void> {
+  if (!databaseService?.isDatabaseOpen()) return;
+  try {
+    await new LegacyMigration(databaseService, prefs, clock).migrateLegacyKeys();
+  } catch {
+    // Not done: it runs again at the next start.
+  }
+}
+
 export async function initializeServices(options: ServiceStartOptions): Promise<StorageService> {
+  if (options.databaseInBackground && options.sqlEngine) return startWithDatabaseInBackground(options, options.sqlEngine);
+
   // Independent and both slow (IndexedDB read, Worker with wasm and the file): open them together, then
   // take their results in start-up order.
   const opening = openDatabaseService(options.sqlEngine);
@@ -57,12 +75,30 @@ export async function initializeServices(options: ServiceStartOptions): Promise<
     await storage.seedFirstRunData();
   }
 
-  if (databaseService?.isDatabaseOpen()) {
-    try {
-      await new LegacyMigration(databaseService, prefs, options.clock).migrateLegacyKeys();
-    } catch {
-      // Not done: it runs again at the next start.
-    }
+  await migrate(databaseService, prefs, options.clock);
+  return storage;
+}
+
+async function startWithDatabaseInBackground(options: ServiceStartOptions, engine: SqlEngine): Promise<StorageService> {
+  const databaseService = new DatabaseService(engine);
+  const opening = databaseService.openAppDatabase().then(
+    () => true,
+    () => false,
+  );
+  let prefs: PreferencesStore;
+  try {
+    prefs = await options.openPreferences();
+  } catch (e) {
+    void opening.then((opened) => (opened ? databaseService.close() : undefined)).catch(() => undefined);
+    throw e;
   }
+  const storage = new StorageService(prefs, databaseService, options.clock);
+  if (!storage.holdsAnyRecordList()) {
+    await opening;
+    await storage.seedFirstRunData();
+    await migrate(databaseService, prefs, options.clock);
+    return storage;
+  }
+  storage.databaseOpensLater(opening.then(() => migrate(databaseService, prefs, options.clock)));
   return storage;
 }

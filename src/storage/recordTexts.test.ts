@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { initSubtask, initTask, taskCopyWith, taskToMap, type Task } from '../model/task';
-import { cachedJsonListText } from './recordTexts';
+import { cachedJsonListText, fillJsonTexts } from './recordTexts';
 
 const at = new Date(2025, 5, 10, 9, 30);
 
@@ -35,5 +35,25 @@ describe('cachedJsonListText', () => {
     const next = list.map((t) => (t.id === 'b' ? taskCopyWith(t, { title: 'Water the plants' }) : t));
     cachedJsonListText(next, counting, texts);
     expect(encoded).toEqual(['a', 'b', 'c', 'b']);
+  });
+});
+
+describe('fillJsonTexts', () => {
+  it('makes the texts slice by slice, at least one per slice, and a later list text uses them all', () => {
+    const texts = new WeakMap<Task, string>();
+    const encoded: string[] = [];
+    const counting = (task: Task) => {
+      encoded.push(task.id);
+      return taskToMap(task);
+    };
+    const list = tasks();
+    // No time at all still moves on by one record.
+    expect(fillJsonTexts(list, counting, texts, 0, () => false)).toBe(1);
+    let budget = 1;
+    expect(fillJsonTexts(list, counting, texts, 1, () => budget-- > 0)).toBe(3);
+    expect(fillJsonTexts(list, counting, texts, 3, () => true)).toBe(3);
+    expect(encoded).toEqual(['a', 'b', 'c']);
+    expect(cachedJsonListText(list, counting, texts)).toBe(JSON.stringify(list.map(taskToMap)));
+    expect(encoded).toHaveLength(3);
   });
 });

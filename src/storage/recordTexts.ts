@@ -23,3 +23,24 @@ export function cachedJsonListText<T extends object>(
   }
   return `[${parts.join(',')}]`;
 }
+
+/**
+ * Makes the missing texts of `records` from index `from` on while `hasTime()` holds, at least one per call;
+ * returns the index to go on from (`records.length` when all are made).
+ */
+export function fillJsonTexts<T extends object>(
+  records: readonly T[],
+  toMap: (record: T) => object,
+  texts: WeakMap<T, string>,
+  from: number,
+  hasTime: () => boolean,
+): number {
+  let i = from;
+  do {
+    const record = records[i];
+    if (record === undefined) break;
+    if (!texts.has(record)) texts.set(record, JSON.stringify(toMap(record)));
+    i++;
+  } while (i < records.length && hasTime());
+  return Math.min(i, records.length);
+}

@@ -30,7 +30,8 @@ import type { DatabaseService } from './databaseService';
 import { firstRunDailyAnchors, firstRunRoutines, firstRunTasks } from './firstRunData';
 import { decodeJsonObject, decodeRecordList, type JsonMap } from './jsonLists';
 import * as K from './prefKeys';
-import { cachedJsonListText } from './recordTexts';
+import { cachedJsonListText, fillJsonTexts } from './recordTexts';
+import { runWhenIdle } from '../platform/idleWork';
 import { UnreadableValueGuard } from './unreadableValueGuard';
 import { UnsavedWrites } from './unsavedWrites';
 import { clamp } from '../model/numbers';
@@ -62,6 +63,11 @@ export class StorageService {
   private readonly anchorMirror: CoalescingWriter<MirrorRequest> | null;
   /** Each task record's JSON text, so a save encodes only the tasks that changed. */
   private readonly taskTexts = new WeakMap<Task, string>();
+  /**
+   * Settles once the database has opened (or failed to) and the one-time migration has run. Until then
+   * nothing reaches the tables: writes wait for it, so they land after the migration, in their order.
+   */
+  private databaseSettled: Promise<void> = Promise.resolve();
 
   constructor(
     readonly prefs: PreferencesStore,
@@ -127,10 +133,24 @@ export class StorageService {
    * tables hold what the lists in the preferences hold (a backup reads them; a restore replaces them).
    */
   async whenMirrorsIdle(): Promise<void> {
+    await this.databaseSettled;
     const writers = [this.routineMirror, this.taskMirror, this.anchorMirror];
     while (writers.some((w) => w?.busy)) {
       await Promise.all(writers.map((w) => w?.whenIdle() ?? Promise.resolve()));
     }
+  }
+
+  /**
+   * The database is still opening: table writes and readers of the tables wait for `settled`, which must
+   * not reject. Set once, by the start-up, before anything writes.
+   */
+  databaseOpensLater(settled: Promise<void>): void {
+    this.databaseSettled = settled;
+  }
+
+  /** Settles once the database is open (or could not be opened) and ready for table writes. */
+  whenDatabaseSettled(): Promise<void> {
+    return this.databaseSettled;
   }
 
   /** Open means: a database service is present, it holds a database, and that database is open. */
@@ -157,7 +177,9 @@ export class StorageService {
   }
 
   private async mirror(writer: CoalescingWriter<MirrorRequest> | null, text: string, onlyIfStale = false): Promise<void> {
-    if (!writer || !this.isDatabaseOpen()) return;
+    if (!writer) return;
+    await this.databaseSettled;
+    if (!this.isDatabaseOpen()) return;
     try {
       await writer.submit({ text, onlyIfStale });
     } catch {
@@ -188,8 +210,8 @@ export class StorageService {
     return this.loadList(K.NOTES_KEY, (map) => noteFromMap(map, now));
   }
 
-  loadFocusRecords(): FocusSession[] {
-    const now = this.clock.now();
+  /** `now` stands in for a missing start time; by default the time of the call. */
+  loadFocusRecords(now: Date = this.clock.now()): FocusSession[] {
     return this.loadList(K.FOCUS_RECORDS_KEY, (map) => focusSessionFromMap(map, now));
   }
 
@@ -206,6 +228,18 @@ export class StorageService {
     const text = cachedJsonListText(tasks, taskToMap, this.taskTexts);
     await this.storeJsonText(K.TASKS_KEY, text);
     await this.mirror(this.taskMirror, text);
+  }
+
+  /**
+   * Makes each task's text in idle time, a few at a time, so the first save after the start encodes only
+   * what changed instead of the whole list in one long task.
+   */
+  prepareTaskTexts(tasks: readonly Task[]): void {
+    let next = 0;
+    runWhenIdle((timeLeft) => {
+      next = fillJsonTexts(tasks, taskToMap, this.taskTexts, next, () => timeLeft() > 2);
+      return next >= tasks.length;
+    });
   }
 
   async saveDailyAnchors(anchors: readonly DailyAnchor[]): Promise<void> {
@@ -230,6 +264,7 @@ export class StorageService {
 
   /** Writes one `user_preferences` row when the database is open; errors stay here. */
   async writeUserPreferenceRow(key: string, value: string): Promise<void> {
+    await this.databaseSettled;
     if (!this.database || !this.isDatabaseOpen()) return;
     try {
       await this.database
@@ -242,6 +277,7 @@ export class StorageService {
 
   /** Removes one `user_preferences` row when the database is open; errors stay here. */
   async deleteUserPreferenceRow(key: string): Promise<void> {
+    await this.databaseSettled;
     if (!this.database || !this.isDatabaseOpen()) return;
     try {
       await this.database.requireDatabase().execute('DELETE FROM user_preferences WHERE key = ?', [key]);

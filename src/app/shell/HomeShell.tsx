@@ -2,7 +2,7 @@
 // the start-up and resume work of the app's foreground life.
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { lazy, memo, Suspense, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { lazy, memo, startTransition, Suspense, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { pick } from '../../l10n/appLocalizations';
 import { useAppLocalizations } from '../../l10n/LocalizationsContext';
 import { logFailure } from '../../platform/log';
@@ -86,6 +86,33 @@ const TabHeading = memo(function TabHeading({ tab }: { tab: ShellTab }) {
   );
 });
 
+/** The tab the bar shows as selected; it runs ahead of the shown page while that page is being drawn. */
+class TabSelection {
+  private readonly listeners = new Set<() => void>();
+  constructor(private index: ShellTabIndex) {}
+  readonly current = (): ShellTabIndex => this.index;
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+  select(index: ShellTabIndex): void {
+    if (index === this.index) return;
+    this.index = index;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+const SelectedTabBar = memo(function SelectedTabBar({
+  selection,
+  onSelect,
+}: {
+  selection: TabSelection;
+  onSelect: (index: ShellTabIndex) => void;
+}) {
+  const selected = useSyncExternalStore(selection.subscribe, selection.current, selection.current);
+  return <ShellNavigationBar tabs={shellTabs} selected={selected} onSelect={onSelect} />;
+});
+
 export function HomeShell({ state, deepLinks: givenDeepLinks }: HomeShellProps) {
   // The shell redraws for the mini player's coming and going only: a running routine's every second
   // redraws the bar itself and nothing else.
@@ -97,14 +124,20 @@ export function HomeShell({ state, deepLinks: givenDeepLinks }: HomeShellProps) 
   const noticesPending = notices.question !== null || notices.message !== null;
   const deepLinks = givenDeepLinks ?? deepLinkChannelFor(state);
   const light = useTheme().palette.mode !== 'dark';
+  // The bar answers a tap in the next frame, redrawing itself alone; the page it leads to follows as soon
+  // as it is drawn (a transition), so a large screen's first drawing never holds up the tap's answer.
+  const [selection] = useState(() => new TabSelection(0));
   const [shellTabIndex, setCurrentTab] = useState<ShellTabIndex>(0);
   // Tabs shown so far: only these are mounted, so the first frame draws one page, and a page once shown
   // keeps its state while hidden.
   const [shownTabs, setShownTabs] = useState<ReadonlySet<ShellTabIndex>>(() => new Set([0]));
   const setShellTabIndex = useCallback((index: ShellTabIndex) => {
-    setCurrentTab(index);
-    setShownTabs((shown) => (shown.has(index) ? shown : new Set([...shown, index])));
-  }, []);
+    selection.select(index);
+    startTransition(() => {
+      setCurrentTab(index);
+      setShownTabs((shown) => (shown.has(index) ? shown : new Set([...shown, index])));
+    });
+  }, [selection]);
   const mounted = useRef(false);
   const started = useRef(false);
   const firstFrameDone = useRef(false);
@@ -242,7 +275,7 @@ export function HomeShell({ state, deepLinks: givenDeepLinks }: HomeShellProps) 
             <RoutineMiniPlayer state={state} onOpenPlayer={openMiniPlayerTarget} />
           </Suspense>
         )}
-        <ShellNavigationBar tabs={shellTabs} selected={shellTabIndex} onSelect={onNavDestinationSelected} />
+        <SelectedTabBar selection={selection} onSelect={onNavDestinationSelected} />
       </Box>
     </Box>
   );

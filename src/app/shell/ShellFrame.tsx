@@ -9,7 +9,7 @@ import { accentColorForIndex } from '../../model/accentPalette';
 import type { PrefValue } from '../../platform/preferences/preferencesStore';
 import { COLOR_INDEX_KEY, LOCALE_CODE_KEY, PURE_BLACK_KEY, THEME_MODE_KEY } from '../../storage/prefKeys';
 import { appLocaleFor, type AppLocale } from '../root/appLocale';
-import { AppFrame } from '../root/AppRoot';
+import { AppFrame } from '../root/AppFrame';
 import { shellBackground, ShellNavigationBar } from './ShellNavigationBar';
 import { shellTabs } from './shellTabs';
 

@@ -39,6 +39,8 @@ export interface ShellTab {
   /** Drawn when it is not. */
   readonly outlinedIcon: IconComponent;
   readonly Page: ComponentType<ShellPageProps>;
+  /** Loads the page's code ahead of its first drawing; a page without a chunk of its own has none. */
+  readonly load?: () => Promise<unknown>;
 }
 
 /** A tab whose screen has not joined the shell yet. */
@@ -54,6 +56,13 @@ export function PendingTabPage({ tab }: ShellPageProps) {
   );
 }
 
+// Each screen's code, loaded with its tab; the same loader warms it ahead of time.
+const loadToday = () => import('../../today/TodayScreen');
+const loadTasks = () => import('../../tasks/TasksScreen');
+const loadCalendar = () => import('../../progress/CalendarScreen');
+const loadRoutines = () => import('../../routines/RoutinesScreen');
+const loadFocus = () => import('../../session/focus/FocusScreen');
+
 export const shellTabs: readonly ShellTab[] = [
   {
     index: 0,
@@ -61,7 +70,8 @@ export const shellTabs: readonly ShellTab[] = [
     label: { en: 'Today', de: 'Heute', ja: '今日', ar: 'اليوم' },
     icon: Bolt,
     outlinedIcon: BoltOutlined,
-    Page: lazy(() => import('../../today/TodayScreen')),
+    Page: lazy(loadToday),
+    load: loadToday,
   },
   {
     index: 1,
@@ -69,7 +79,8 @@ export const shellTabs: readonly ShellTab[] = [
     label: { en: 'Tasks', de: 'Aufgaben', ja: 'タスク', ar: 'المهام' },
     icon: CheckBox,
     outlinedIcon: CheckBoxOutlined,
-    Page: lazy(() => import('../../tasks/TasksScreen')),
+    Page: lazy(loadTasks),
+    load: loadTasks,
   },
   {
     index: 2,
@@ -77,7 +88,8 @@ export const shellTabs: readonly ShellTab[] = [
     label: { en: 'Calendar', de: 'Kalender', ja: 'カレンダー', ar: 'التقويم' },
     icon: CalendarMonth,
     outlinedIcon: CalendarMonthOutlined,
-    Page: lazy(() => import('../../progress/CalendarScreen')),
+    Page: lazy(loadCalendar),
+    load: loadCalendar,
   },
   {
     index: 3,
@@ -85,7 +97,8 @@ export const shellTabs: readonly ShellTab[] = [
     label: { en: 'Routines', de: 'Routinen', ja: 'ルーティン', ar: 'الروتين' },
     icon: Replay,
     outlinedIcon: ReplayOutlined,
-    Page: lazy(() => import('../../routines/RoutinesScreen')),
+    Page: lazy(loadRoutines),
+    load: loadRoutines,
   },
   {
     index: 4,
@@ -93,6 +106,13 @@ export const shellTabs: readonly ShellTab[] = [
     label: { en: 'Focus', de: 'Fokus', ja: '集中', ar: 'التركيز' },
     icon: Timer,
     outlinedIcon: TimerOutlined,
-    Page: lazy(() => import('../../session/focus/FocusScreen')),
+    Page: lazy(loadFocus),
+    load: loadFocus,
   },
 ];
+
+/** Loads the code of the tabs' screens, the first tab's first, so a tab's first drawing need not wait for it. */
+export function preloadTabScreens(which: 'first' | 'others'): Promise<unknown> {
+  const tabs = which === 'first' ? shellTabs.slice(0, 1) : shellTabs.slice(1);
+  return Promise.all(tabs.map((tab) => (tab.load ? tab.load().catch(() => undefined) : Promise.resolve())));
+}

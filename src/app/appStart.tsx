@@ -1,0 +1,176 @@
+// The app itself, after the entry has drawn the shell's frame: picks the platform implementations once and
+// wires them together, then hands the loaded app state to the root. A chunk of its own, so the first frame
+// does not wait for it.
+import { StrictMode } from 'react';
+import type { Root } from 'react-dom/client';
+import { browserHistoryPort } from '../platform/history';
+import { BrowserHaptics } from '../platform/haptics';
+import { platformBrightness } from '../platform/brightness';
+import { createChannels } from '../platform/channels/methodChannel';
+import { WebHost } from '../platform/channels/webHost';
+import { SystemClock } from '../platform/clock';
+import { DispatchFrameScheduler } from '../platform/frameScheduler';
+import { AlarmsHost, browserNotifier } from '../platform/host/alarmsHost';
+import { BackupFileHost } from '../platform/host/backupFileHost';
+import { createBrowserDeepLinkHost } from '../platform/host/deepLinkHost';
+import { RoutineTimerHost, TIMER_NOTIFICATION_TAG } from '../platform/host/routineTimerHost';
+import { WebDndHost } from '../platform/host/dndHost';
+import { browserSpeechEngine, TtsHost } from '../platform/host/ttsHost';
+import { WidgetHost } from '../platform/host/widgetHost';
+import type { IdbPreferencesStore } from '../platform/preferences/idbPreferencesStore';
+import { runWhenIdle } from '../platform/idleWork';
+import { onNotificationClick } from '../platform/serviceWorker';
+import type { InstanceLock } from '../platform/singleInstance';
+import { RetryingSqlEngine } from '../platform/sqlite/retryingSqlEngine';
+import { WorkerSqlEngine } from '../platform/sqlite/workerSqlEngine';
+import { requestPersistentStorage } from '../platform/storagePersistence';
+import { browserLocale, watchAppResumed } from '../platform/systemAppearance';
+import { refreshAlarmRingingState } from '../reminders/alarmRinging';
+import type { AppState } from '../state/appState';
+import { defaultAppStateHooks } from '../state/hooks';
+import { setHaptics } from '../ui/haptics';
+import { appHooks, currentAudioPlayers } from './appHooks';
+import { hostRestatementsAfterFirstFrame } from './firstFrame';
+import { TakenOver } from './InstanceScreens';
+import { isAudioCheckSearch } from './audioCheck/audioCheckRoute';
+import { AppRoot, ThemedApp } from './root/AppRoot';
+import { resolveAppLocale } from './root/appLocale';
+import { loadComponentTexts } from './root/componentTexts';
+import { preloadTabScreens } from './shell/shellTabs';
+import { startApp } from './startup';
+
+declare global {
+  interface Window {
+    /** Read-only view of the start-up's results (tables, indexes, preference keys); not in production builds. */
+    quillaneDiagnostics?: () => Promise<unknown>;
+    /** The browser tests' driver; test builds only. */
+    quillaneTestDriver?: import('./testDriver').TestDriver;
+    /** The browser tests' handle on the routine run; test builds only. */
+    quillaneRunHandle?: () => Promise<import('./testHandle').RunHandle>;
+  }
+}
+
+// Replaced at build time: a production build carries neither the diagnostics nor the test driver.
+const DIAGNOSTICS = import.meta.env.MODE !== 'production';
+const TEST_BUILD = import.meta.env.MODE === 'test';
+
+export interface AppStart {
+  readonly root: Root;
+  readonly lock: InstanceLock;
+  /** After a take-over: the other tab needs a moment to release the database file. */
+  readonly tookOver: boolean;
+  /** The full read of the preferences store, begun by the entry once the shell's frame was shown. */
+  readonly preferences: Promise<IdbPreferencesStore>;
+}
+
+export async function runApp({ root, lock, tookOver, preferences }: AppStart): Promise<void> {
+  // The first tab's screen arrives while the store is read, instead of after the load.
+  if (!isAudioCheckSearch(window.location.search)) void preloadTabScreens('first');
+  void requestPersistentStorage();
+  setHaptics(new BrowserHaptics());
+  const clock = new SystemClock();
+  const engine = new WorkerSqlEngine(
+    () => new Worker(new URL('../storage/database.worker.ts', import.meta.url), { type: 'module' }),
+  );
+  let alarmsHost: AlarmsHost | null = null;
+  const routineTimerHost = new RoutineTimerHost(clock);
+  const deepLinkHost = createBrowserDeepLinkHost();
+  const state: AppState = await startApp({
+    openPreferences: () => preferences,
+    // After a take-over the other tab needs a moment to release the database file.
+    sqlEngine: tookOver ? new RetryingSqlEngine(engine, 10, 300) : engine,
+    databaseInBackground: true,
+    clock,
+    scheduler: new DispatchFrameScheduler(),
+    platformBrightness,
+    deviceLocale: browserLocale,
+    hooks: hostRestatementsAfterFirstFrame({ ...defaultAppStateHooks, ...appHooks }),
+    channels: (storage) => {
+      // The alarms host writes its nudge counters into the very store the app reads.
+      alarmsHost = new AlarmsHost(storage.prefs, clock, browserNotifier);
+      return createChannels(
+        new WebHost({
+          alarms: alarmsHost,
+          widget: new WidgetHost(),
+          deep_link: deepLinkHost,
+          tts: new TtsHost(browserSpeechEngine()),
+          dnd: new WebDndHost(),
+          routine_timer: routineTimerHost,
+          backup_saf: new BackupFileHost(),
+        }),
+      );
+    },
+  });
+  state.pages.attachHistory(browserHistoryPort(window));
+  // What shows whether the database is in use is drawn again once it has opened.
+  void state.storage.whenDatabaseSettled().then(() => {
+    if (!state.isDisposed) state.notifyListeners();
+  });
+  const host = alarmsHost as AlarmsHost | null;
+  host?.setRingingListener(() => void refreshAlarmRingingState(state));
+  onNotificationClick((click) => {
+    void refreshAlarmRingingState(state);
+    // The ongoing timer's notification leads to the player of what runs, as a link the host hands in.
+    const link = (click.data as { link?: unknown } | null)?.link;
+    if (click.tag === TIMER_NOTIFICATION_TAG && typeof link === 'string') void deepLinkHost.deliver(link);
+  });
+  if (DIAGNOSTICS) {
+    // Loaded when asked for: nothing of the first frame needs it.
+    window.quillaneDiagnostics = async () => (await import('./diagnostics')).collectDiagnostics(state);
+  }
+  if (TEST_BUILD) {
+    void import('./testDriver').then(({ createTestDriver }) => {
+      window.quillaneTestDriver = createTestDriver(state);
+    });
+    window.quillaneRunHandle = async () => (await import('./testHandle')).makeRunHandle(state, routineTimerHost);
+  }
+  await loadComponentTexts(resolveAppLocale(state).language);
+  if (isAudioCheckSearch(window.location.search)) {
+    // A chunk of its own, loaded only for this page.
+    const { default: AudioCheckView } = await import('./audioCheck/AudioCheckView');
+    root.render(
+      <StrictMode>
+        <ThemedApp state={state}>
+          <AudioCheckView state={state} players={currentAudioPlayers()} />
+        </ThemedApp>
+      </StrictMode>,
+    );
+  } else {
+    root.render(
+      <StrictMode>
+        <AppRoot state={state} />
+      </StrictMode>,
+    );
+  }
+  // Tables that lag their stored list (a crash between the two) are rewritten in the Worker, once the
+  // first frame is drawn.
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      void state.storage.refreshStaleMirrors();
+      state.storage.prepareTaskTexts(state.taskList);
+      // Left undecoded by the load; read here unless a screen needed them sooner.
+      runWhenIdle(() => {
+        void state.focusRecords;
+        return true;
+      });
+      // The other tabs' screens, so a tab's first tap waits for drawing only.
+      runWhenIdle(() => {
+        void preloadTabScreens('others');
+        return true;
+      });
+    }, 0),
+  );
+  // Writes that failed are tried again when the user comes back to the page.
+  const stopRetryOnResume = watchAppResumed(() => void state.storage.unsavedWrites.retryNow());
+  void lock.lost.then(async () => {
+    // First of all: nothing this tab still holds (a timer, an operation in flight) may write any more.
+    const revoking = state.storage.revokeWrites('another tab took over');
+    stopRetryOnResume();
+    state.dispose();
+    host?.dispose();
+    routineTimerHost.dispose();
+    // The database file is let go of once its running request ends, so the new tab can open it.
+    await revoking;
+    root.render(<TakenOver />);
+  });
+}
