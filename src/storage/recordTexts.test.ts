@@ -12,6 +12,17 @@ function tasks(): Task[] {
   ];
 }
 
+/** An empty text cache and a task encoder that notes each task it encodes. */
+function countingEncoder() {
+  const texts = new WeakMap<Task, string>();
+  const encoded: string[] = [];
+  const counting = (task: Task) => {
+    encoded.push(task.id);
+    return taskToMap(task);
+  };
+  return { texts, encoded, counting };
+}
+
 describe('cachedJsonListText', () => {
   it('gives the bytes of a whole-list stringify, also for an empty list and after records change', () => {
     const texts = new WeakMap<Task, string>();
@@ -24,12 +35,7 @@ describe('cachedJsonListText', () => {
   });
 
   it('encodes a record once and a new record value again', () => {
-    const texts = new WeakMap<Task, string>();
-    const encoded: string[] = [];
-    const counting = (task: Task) => {
-      encoded.push(task.id);
-      return taskToMap(task);
-    };
+    const { texts, encoded, counting } = countingEncoder();
     const list = tasks();
     cachedJsonListText(list, counting, texts);
     const next = list.map((t) => (t.id === 'b' ? taskCopyWith(t, { title: 'Water the plants' }) : t));
@@ -40,12 +46,7 @@ describe('cachedJsonListText', () => {
 
 describe('fillJsonTexts', () => {
   it('makes the texts slice by slice, at least one per slice, and a later list text uses them all', () => {
-    const texts = new WeakMap<Task, string>();
-    const encoded: string[] = [];
-    const counting = (task: Task) => {
-      encoded.push(task.id);
-      return taskToMap(task);
-    };
+    const { texts, encoded, counting } = countingEncoder();
     const list = tasks();
     // No time at all still moves on by one record.
     expect(fillJsonTexts(list, counting, texts, 0, () => false)).toBe(1);

@@ -39,6 +39,11 @@ const currentTab = () => screen.getByTestId('home_shell').dataset.currentTab;
 const page = (key: (typeof TABS)[number]) => screen.getByTestId(`shell_page_${key}`);
 const mountedPages = () => TABS.filter((key) => screen.queryByTestId(`shell_page_${key}`) !== null);
 const visiblePages = () => mountedPages().filter((key) => !page(key).hidden);
+/** Taps a tab; the bar answers at once, the page follows after the bar's frame. */
+async function tap(key: (typeof TABS)[number]): Promise<void> {
+  fireEvent.click(screen.getByTestId(`shell_tab_${key}`));
+  await waitFor(() => expect(currentTab()).toBe(key));
+}
 
 describe('the five tabs', () => {
   it('starts on Today with only its page mounted, and mounts a page when its tab is first shown', async () => {
@@ -49,7 +54,7 @@ describe('the five tabs', () => {
     expect(screen.getByTestId('shell_tab_today').getAttribute('aria-current')).toBe('page');
 
     for (const key of TABS) fireEvent.click(screen.getByTestId(`shell_tab_${key}`));
-    expect(mountedPages()).toEqual([...TABS]);
+    await waitFor(() => expect(mountedPages()).toEqual([...TABS]));
     expect(visiblePages()).toEqual(['focus']);
     // A tab whose screen has not joined yet shows its name; a joined screen loads with its tab.
     const pending = shellTabs.filter((t) => t.Page === PendingTabPage).map((t) => t.key);
@@ -65,22 +70,25 @@ describe('the five tabs', () => {
     const todayCard = await within(page('today')).findByTestId('today_screen', {}, { timeout: 20_000 });
 
     fireEvent.click(screen.getByTestId('shell_tab_tasks'));
-    expect(currentTab()).toBe('tasks');
+    // The bar first, in the frame after the tap; the page it leads to after that frame.
+    expect(screen.getByTestId('shell_tab_tasks').getAttribute('aria-current')).toBe('page');
+    expect(currentTab()).toBe('today');
+    await waitFor(() => expect(currentTab()).toBe('tasks'));
     expect(visiblePages()).toEqual(['tasks']);
     expect(mountedPages()).toEqual(['today', 'tasks']);
     expect(screen.getByTestId('shell_tab_tasks').getAttribute('aria-current')).toBe('page');
     expect(screen.getByTestId('shell_tab_today').getAttribute('aria-current')).toBeNull();
 
-    fireEvent.click(screen.getByTestId('shell_tab_today'));
+    await tap('today');
     expect(visiblePages()).toEqual(['today']);
     // The same element: the page was hidden, never taken down and built again.
     expect(within(page('today')).getByTestId('today_screen')).toBe(todayCard);
     expect(haptics.calls).toEqual(['selectionClick', 'selectionClick']);
   });
 
-  it('keeps the tab across notifications of the state', () => {
+  it('keeps the tab across notifications of the state', async () => {
     const { state } = renderShell();
-    fireEvent.click(screen.getByTestId('shell_tab_routines'));
+    await tap('routines');
     act(() => {
       state.themeMode = 'dark';
       state.appLocaleCode = 'de';
@@ -119,7 +127,7 @@ describe('start-up', () => {
   it('routes a link that arrives while the app runs, and drops it once the shell is gone', async () => {
     const { host, state, view } = renderShell();
     await act(() => host.callApp(DEEP_LINK, 'onDeepLink', { target_route: 'focus' }));
-    expect(currentTab()).toBe('focus');
+    await waitFor(() => expect(currentTab()).toBe('focus'));
 
     view.unmount();
     expect(deepLinkChannelFor(state).activeShellRouter).toBeNull();

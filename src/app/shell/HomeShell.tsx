@@ -5,6 +5,7 @@ import { useTheme } from '@mui/material/styles';
 import { lazy, memo, startTransition, Suspense, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { pick } from '../../l10n/appLocalizations';
 import { useAppLocalizations } from '../../l10n/LocalizationsContext';
+import { afterNextPaint } from '../../platform/afterPaint';
 import { logFailure } from '../../platform/log';
 import { watchAppResumed } from '../../platform/systemAppearance';
 import { AlarmRingingBanner } from '../../reminders/AlarmBanner';
@@ -124,8 +125,8 @@ export function HomeShell({ state, deepLinks: givenDeepLinks }: HomeShellProps) 
   const noticesPending = notices.question !== null || notices.message !== null;
   const deepLinks = givenDeepLinks ?? deepLinkChannelFor(state);
   const light = useTheme().palette.mode !== 'dark';
-  // The bar answers a tap in the next frame, redrawing itself alone; the page it leads to follows as soon
-  // as it is drawn (a transition), so a large screen's first drawing never holds up the tap's answer.
+  // The bar answers a tap in the next frame, redrawing itself alone; the page it leads to is drawn after
+  // that frame (a transition), so a large screen's first drawing never holds up the tap's answer.
   const [selection] = useState(() => new TabSelection(0));
   const [shellTabIndex, setCurrentTab] = useState<ShellTabIndex>(0);
   // Tabs shown so far: only these are mounted, so the first frame draws one page, and a page once shown
@@ -133,10 +134,13 @@ export function HomeShell({ state, deepLinks: givenDeepLinks }: HomeShellProps) 
   const [shownTabs, setShownTabs] = useState<ReadonlySet<ShellTabIndex>>(() => new Set([0]));
   const setShellTabIndex = useCallback((index: ShellTabIndex) => {
     selection.select(index);
-    startTransition(() => {
-      setCurrentTab(index);
-      setShownTabs((shown) => (shown.has(index) ? shown : new Set([...shown, index])));
-    });
+    // Once the bar's frame is on the screen: begun sooner, the page's drawing would come before that frame.
+    void afterNextPaint().then(() =>
+      startTransition(() => {
+        setCurrentTab(index);
+        setShownTabs((shown) => (shown.has(index) ? shown : new Set([...shown, index])));
+      }),
+    );
   }, [selection]);
   const mounted = useRef(false);
   const started = useRef(false);
