@@ -77,7 +77,7 @@ async function frameRun(context, url, mark, isApp) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(url, { waitUntil: 'commit' });
     const frame = await page.evaluate(readMark, mark);
-    // The app's shell marks its own first frame too, before the Today screen's code has arrived.
+    // The app marks its first frame too: the shell with the Today screen, before every section is in.
     const shell = isApp ? await page.evaluate(readMark, BARE_MARK) : null;
     return { frame, shell };
   } finally {
@@ -165,10 +165,10 @@ async function main() {
     const shell = median(shells);
     const bare = median(bares);
     line(`first frame of Today with its sections, ${n} tasks`, ms(app), `median of ${FRAME_RUNS}; runs: ${frames.map((v) => v.toFixed(0)).join(', ')}`);
-    line('  of which the shell\'s own first frame', ms(shell), `runs: ${shells.map((v) => v.toFixed(0)).join(', ')}`);
+    line('  of which the app\'s first-frame mark (shell and Today screen)', ms(shell), `runs: ${shells.map((v) => v.toFixed(0)).join(', ')}`);
     line('first frame of the bare React and MUI page', ms(bare), `runs: ${bares.map((v) => v.toFixed(0)).join(', ')}`);
     line('ratio Today / bare page', `${(app / bare).toFixed(1).padStart(8)} x`);
-    line('ratio Today / the shell\'s first frame', `${(app / shell).toFixed(2).padStart(8)} x`);
+    line('ratio Today / the app\'s first-frame mark', `${(app / shell).toFixed(2).padStart(8)} x`);
     const big = median(result.large.times);
     const few = median(result.small.times);
     line(`complete a Top 3 task, tap to next paint, ${n} tasks`, ms(big), `median of ${result.large.times.length}; runs: ${result.large.times.join(', ')}`);

@@ -33,8 +33,8 @@ const REWRITE_RUNS = 7;
 const FIRST_FRAME_RUNS = 9;
 const CPU_SLOWDOWN = 4;
 const DIST = 'dist-bench';
-// Set by the shell (and by the bare page) in a task after the frame that shows it; the paint entry the
-// browser reports is the time that frame was shown.
+// Set by the app in a task after the frame that shows the shell with its first tab's screen (and by the
+// bare page after its own first frame); the paint entry the browser reports is the time a frame was shown.
 const FIRST_FRAME_MARK = 'quillane:first-frame';
 // Each first-frame page is its own build (bench/vite.config.ts), served under its own path.
 const FIRST_FRAME_PAGES = { app: '/app/app.html', bare: '/bare/bare.html' };
@@ -373,7 +373,7 @@ function reportFirstFrames(runs) {
   const framed = runs.app.every((r) => r.shellFrameMs !== null);
   const frameLabel = "(c) app: navigation start -> the shell's frame, before the load";
   const frame = framed ? figure(frameLabel, runs.app, (r) => r.shellFrameMs, true) : null;
-  const app = figure("(c') app: navigation start -> the loaded shell's first frame", runs.app, (r) => r.firstFrameMs, true);
+  const app = figure("(c') app: navigation start -> the loaded shell with the Today screen", runs.app, (r) => r.firstFrameMs, true);
   // The paint entry is the time the frame was shown; for the app it is the shell's, nothing is drawn before.
   const paintLabel = '    first contentful paint, as the browser reports it';
   const painted = runs.app.every((r) => r.firstPaintMs !== null) && runs.bare.every((r) => r.firstPaintMs !== null);
@@ -405,7 +405,7 @@ function reportFirstFrames(runs) {
     kbLine('    (d) against its line', frameTotal, 150 * 1024);
   }
   const appLoads = scriptLoads(lastApp, lastApp.firstFrameMs);
-  const appTotal = printFiles("(d') app, page main thread, before the loaded shell's first frame", appLoads.before);
+  const appTotal = printFiles("(d') app, page main thread, before the loaded shell with the Today screen", appLoads.before);
   const bareTotal = printFiles('(bare) bare page, main thread', bareLoads.before);
   line("ratio (d') / (bare)", ratio(appTotal / bareTotal));
   printFiles('app, in the database Worker (off the main thread)', appLoads.workerScripts);

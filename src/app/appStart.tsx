@@ -30,13 +30,13 @@ import type { AppState } from '../state/appState';
 import { defaultAppStateHooks } from '../state/hooks';
 import { setHaptics } from '../ui/haptics';
 import { appHooks, currentAudioPlayers } from './appHooks';
-import { hostRestatementsAfterFirstFrame } from './firstFrame';
+import { afterFirstFrame, hostRestatementsAfterFirstFrame, markFirstFrameShown } from './firstFrame';
 import { TakenOver } from './InstanceScreens';
 import { isAudioCheckSearch } from './audioCheck/audioCheckRoute';
 import { AppRoot, ThemedApp } from './root/AppRoot';
 import { resolveAppLocale } from './root/appLocale';
 import { loadComponentTexts } from './root/componentTexts';
-import { preloadTabScreens } from './shell/shellTabs';
+import { preloadFirstTabScreen } from './shell/shellTabs';
 import { startApp } from './startup';
 
 declare global {
@@ -53,6 +53,7 @@ declare global {
 // Replaced at build time: a production build carries neither the diagnostics nor the test driver.
 const DIAGNOSTICS = import.meta.env.MODE !== 'production';
 const TEST_BUILD = import.meta.env.MODE === 'test';
+const FIRST_FRAME_FALLBACK_MS = 5_000;
 
 export interface AppStart {
   readonly root: Root;
@@ -65,7 +66,7 @@ export interface AppStart {
 
 export async function runApp({ root, lock, tookOver, preferences }: AppStart): Promise<void> {
   // The first tab's screen arrives while the store is read, instead of after the load.
-  if (!isAudioCheckSearch(window.location.search)) void preloadTabScreens('first');
+  if (!isAudioCheckSearch(window.location.search)) void preloadFirstTabScreen();
   void requestPersistentStorage();
   setHaptics(new BrowserHaptics());
   const clock = new SystemClock();
@@ -142,24 +143,20 @@ export async function runApp({ root, lock, tookOver, preferences }: AppStart): P
       </StrictMode>,
     );
   }
-  // Tables that lag their stored list (a crash between the two) are rewritten in the Worker, once the
-  // first frame is drawn.
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      void state.storage.refreshStaleMirrors();
-      state.storage.prepareTaskTexts(state.taskList);
-      // Left undecoded by the load; read here unless a screen needed them sooner.
-      runWhenIdle(() => {
-        void state.focusRecords;
-        return true;
-      });
-      // The other tabs' screens, so a tab's first tap waits for drawing only.
-      runWhenIdle(() => {
-        void preloadTabScreens('others');
-        return true;
-      });
-    }, 0),
-  );
+  // The shell marks the first frame once the first tab's screen is in it; should that never happen (the
+  // screen's code failed to load, or this page has no tabs), the work waiting for it still runs.
+  setTimeout(markFirstFrameShown, FIRST_FRAME_FALLBACK_MS);
+  // Once the first frame with the first tab's screen has been shown: tables that lag their stored list (a
+  // crash between the two) are rewritten in the Worker, and work that can wait is done in idle time.
+  afterFirstFrame(() => {
+    void state.storage.refreshStaleMirrors();
+    state.storage.prepareTaskTexts(state.taskList);
+    // Left undecoded by the load; read here unless a screen needed them sooner.
+    runWhenIdle(() => {
+      void state.focusRecords;
+      return true;
+    });
+  });
   // Writes that failed are tried again when the user comes back to the page.
   const stopRetryOnResume = watchAppResumed(() => void state.storage.unsavedWrites.retryNow());
   void lock.lost.then(async () => {

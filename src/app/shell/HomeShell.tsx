@@ -60,19 +60,32 @@ const TabPage = memo(function TabPage({
   tab,
   state,
   switchTab,
+  onDrawn,
 }: {
   tab: ShellTab;
   state: AppState;
   switchTab: (index: ShellTabIndex) => void;
+  /** Called once the page's screen has been shown, not its empty stand-in. */
+  onDrawn?: () => void;
 }) {
   const { Page } = tab;
   // A feature's screen is loaded with its tab (React.lazy); nothing is drawn until it has arrived.
   return (
     <Suspense fallback={null}>
       <Page state={state} tab={tab} switchTab={switchTab} />
+      {onDrawn && <AfterShown run={onDrawn} />}
     </Suspense>
   );
 });
+
+/** Runs `run` in the task after the frame that first shows it (and what stands beside it). */
+function AfterShown({ run }: { run: () => void }) {
+  useEffect(() => {
+    requestAnimationFrame(() => setTimeout(run, 0));
+  }, [run]);
+  return null;
+}
+
 
 // It reads what it shows through its own subscription, so a redraw of the shell need not redraw it.
 const RingingBanner = memo(AlarmRingingBanner);
@@ -181,8 +194,6 @@ export function HomeShell({ state, deepLinks: givenDeepLinks }: HomeShellProps) 
     if (firstStart) {
       refreshAlarmRingingState(state).catch(logFailure('HomeShell', 'refreshAlarmRingingState'));
       requestStartupPermissionsOnce(state).catch(logFailure('HomeShell', 'requestStartupPermissionsOnce'));
-      // A task after the frame that shows the shell: the work held back for it runs there.
-      requestAnimationFrame(() => setTimeout(markFirstFrameShown, 0));
     }
     // This shell's routing of deep links; the deep-link channel hands every link it reads to it. The players
     // and the start of a routine run join the router's shell with their screens.
@@ -255,7 +266,12 @@ export function HomeShell({ state, deepLinks: givenDeepLinks }: HomeShellProps) 
               sx={{ position: 'absolute', inset: 0, overflowY: 'auto', '&[hidden]': { display: 'none' } }}
             >
               <TabHeading tab={tab} />
-              <TabPage tab={tab} state={state} switchTab={switchShellTab} />
+              <TabPage
+                tab={tab}
+                state={state}
+                switchTab={switchShellTab}
+                onDrawn={tab.index === 0 ? markFirstFrameShown : undefined}
+              />
             </Box>
           );
         })}

@@ -39,8 +39,6 @@ export interface ShellTab {
   /** Drawn when it is not. */
   readonly outlinedIcon: IconComponent;
   readonly Page: ComponentType<ShellPageProps>;
-  /** Loads the page's code ahead of its first drawing; a page without a chunk of its own has none. */
-  readonly load?: () => Promise<unknown>;
 }
 
 /** A tab whose screen has not joined the shell yet. */
@@ -56,7 +54,7 @@ export function PendingTabPage({ tab }: ShellPageProps) {
   );
 }
 
-// Each screen's code, loaded with its tab; the same loader warms it ahead of time.
+// Each screen's code, loaded with its tab.
 const loadToday = () => import('../../today/TodayScreen');
 const loadTasks = () => import('../../tasks/TasksScreen');
 const loadCalendar = () => import('../../progress/CalendarScreen');
@@ -71,7 +69,6 @@ export const shellTabs: readonly ShellTab[] = [
     icon: Bolt,
     outlinedIcon: BoltOutlined,
     Page: lazy(loadToday),
-    load: loadToday,
   },
   {
     index: 1,
@@ -80,7 +77,6 @@ export const shellTabs: readonly ShellTab[] = [
     icon: CheckBox,
     outlinedIcon: CheckBoxOutlined,
     Page: lazy(loadTasks),
-    load: loadTasks,
   },
   {
     index: 2,
@@ -89,7 +85,6 @@ export const shellTabs: readonly ShellTab[] = [
     icon: CalendarMonth,
     outlinedIcon: CalendarMonthOutlined,
     Page: lazy(loadCalendar),
-    load: loadCalendar,
   },
   {
     index: 3,
@@ -98,7 +93,6 @@ export const shellTabs: readonly ShellTab[] = [
     icon: Replay,
     outlinedIcon: ReplayOutlined,
     Page: lazy(loadRoutines),
-    load: loadRoutines,
   },
   {
     index: 4,
@@ -107,12 +101,10 @@ export const shellTabs: readonly ShellTab[] = [
     icon: Timer,
     outlinedIcon: TimerOutlined,
     Page: lazy(loadFocus),
-    load: loadFocus,
   },
 ];
 
-/** Loads the code of the tabs' screens, the first tab's first, so a tab's first drawing need not wait for it. */
-export function preloadTabScreens(which: 'first' | 'others'): Promise<unknown> {
-  const tabs = which === 'first' ? shellTabs.slice(0, 1) : shellTabs.slice(1);
-  return Promise.all(tabs.map((tab) => (tab.load ? tab.load().catch(() => undefined) : Promise.resolve())));
+/** Loads the first tab's screen ahead of its first drawing, so it arrives while the store is read. */
+export function preloadFirstTabScreen(): Promise<unknown> {
+  return loadToday().catch(() => undefined);
 }

@@ -197,12 +197,13 @@ describe('alarms while the app is open', () => {
     expect(f.notifier.shown.map((n) => n.tag)).toEqual(['task_2']);
   });
 
-  it('leaves the schedule and its timer alone when a cancel names nothing scheduled', async () => {
+  it('leaves the schedule and its timer alone when a cancel names nothing scheduled or an alarm is stated as it stands', async () => {
     const f = await start();
     await f.host.handle('scheduleAlarm', alarmArgs('task_1', new Date(2026, 2, 9, 10, 1)));
     const armed = f.timers.pending;
     for (let i = 0; i < 50; i++) await f.host.handle('cancelAlarm', { id: `task_never_${i}` });
     await f.host.handle('cancelDailyNotification', { id: 'daily_nudge_tasks' });
+    expect(await f.host.handle('scheduleAlarm', alarmArgs('task_1', new Date(2026, 2, 9, 10, 1)))).toBe(true);
     expect(f.timers.pending).toBe(armed);
     f.clock.advance(MINUTE);
     f.timers.fire();

@@ -125,6 +125,15 @@ function soundOf(map: Record<string, unknown>): Pick<AlarmEntry, 'ringtoneUri' |
   };
 }
 
+/** Two entries with the same fields and values, whatever their order. */
+function sameEntry<T extends AlarmEntry | DailyEntry>(stored: T | undefined, next: T): boolean {
+  if (!stored) return false;
+  const a = stored as unknown as Record<string, unknown>;
+  const b = next as unknown as Record<string, unknown>;
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => Object.hasOwn(b, key) && a[key] === b[key]);
+}
+
 interface DailyEntry {
   readonly id: string;
   readonly timeMillis: number;
@@ -215,6 +224,8 @@ export class AlarmsHost implements ChannelImplementation {
   private readonly timers: HostTimers;
   private db: IDBPDatabase | null = null;
   private timer: unknown = null;
+  /** Entries whose last write to the store failed, as "<store>:<id>". */
+  private readonly unstored = new Set<string>();
   private ringing: Ringing | null = null;
   private openPick: { readonly handle: RingtonePickerHandle; readonly timer: unknown } | null = null;
   /** True while the player plays the picker's preview; an alarm that rings replaces it and clears this. */
@@ -281,6 +292,8 @@ export class AlarmsHost implements ChannelImplementation {
           soundType: text(method, map, 'soundType'),
           ...soundOf(map),
         };
+        // The app states every alarm again at each start: one stated as it stands changes nothing.
+        if (this.isStoredAs(ALARMS, this.alarms.get(entry.id), entry)) return true;
         this.alarms.set(entry.id, entry);
         const saving = this.persistPut(ALARMS, entry);
         this.rearm();
@@ -335,6 +348,7 @@ export class AlarmsHost implements ChannelImplementation {
         return null;
       case 'scheduleDailyNotification': {
         const entry = readDaily(method, args);
+        if (this.isStoredAs(DAILY, this.daily.get(entry.id), entry)) return null;
         this.daily.set(entry.id, entry);
         const saving = this.persistPut(DAILY, entry);
         this.rearm();
@@ -526,11 +540,20 @@ export class AlarmsHost implements ChannelImplementation {
     this.timer = null;
   }
 
+  /** The entry held is `next` and its last write did not fail, so stating it again changes nothing. */
+  private isStoredAs<T extends AlarmEntry | DailyEntry>(store: StoreName, held: T | undefined, next: T): boolean {
+    return sameEntry(held, next) && !this.unstored.has(`${store}:${next.id}`);
+  }
+
   private async persistPut(store: StoreName, entry: AlarmEntry | DailyEntry): Promise<void> {
     if (!this.db) return;
+    const key = `${store}:${entry.id}`;
     try {
       await this.db.put(store, entry);
+      this.unstored.delete(key);
     } catch (e) {
+      // Written again when the app next states it.
+      this.unstored.add(key);
       debugLog('AlarmsHost', `Could not store ${entry.id}: ${errorText(e)}`);
     }
   }
