@@ -237,7 +237,9 @@ export class StorageService {
   prepareTaskTexts(tasks: readonly Task[]): void {
     let next = 0;
     runWhenIdle((timeLeft) => {
-      next = fillJsonTexts(tasks, taskToMap, this.taskTexts, next, () => timeLeft() > 2);
+      // Asking for the time left costs more than encoding a task; every eighth task is often enough.
+      let count = 0;
+      next = fillJsonTexts(tasks, taskToMap, this.taskTexts, next, () => ++count % 8 !== 0 || timeLeft() > 1);
       return next >= tasks.length;
     });
   }
