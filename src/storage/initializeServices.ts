@@ -23,21 +23,10 @@ export interface ServiceStartOptions {
   readonly databaseInBackground?: boolean;
 }
 
-async function openDatabaseService(engine: SqlEngine | null): Promise<DatabaseService | null> {
-  if (!engine) return null;
-  try {
-    const service = new DatabaseService(engine);
-    await service.openAppDatabase();
-    return service;
-  } catch {
-    return null;
-  }
-}
-
 /** Closes a database that was opened for a start that then failed, so the file is free for the next one. */
-async function releaseDatabase(opening: Promise<DatabaseService | null>): Promise<void> {
+async function releaseDatabase(service: DatabaseService | null, opening: Promise<boolean>): Promise<void> {
   try {
-    await (await opening)?.close();
+    if (await opening) await service?.close();
   } catch {
     // The start's own error is the one to report.
   }
@@ -53,52 +42,37 @@ async function migrate(databaseService: DatabaseService | null, prefs: Preferenc
 }
 
 export async function initializeServices(options: ServiceStartOptions): Promise<StorageService> {
-  if (options.databaseInBackground && options.sqlEngine) return startWithDatabaseInBackground(options, options.sqlEngine);
-
+  const { clock } = options;
+  const service = options.sqlEngine ? new DatabaseService(options.sqlEngine) : null;
   // Independent and both slow (IndexedDB read, Worker with wasm and the file): open them together, then
   // take their results in start-up order.
-  const opening = openDatabaseService(options.sqlEngine);
+  const opening = service
+    ? service.openAppDatabase().then(
+        () => true,
+        () => false,
+      )
+    : Promise.resolve(false);
   let prefs: PreferencesStore;
   try {
     prefs = await options.openPreferences();
   } catch (e) {
     // The failure is reported at once, as before; the file is let go of once its open has settled.
-    void releaseDatabase(opening);
+    void releaseDatabase(service, opening);
     throw e;
   }
-  const databaseService = await opening;
-  const storage = new StorageService(prefs, databaseService, options.clock);
+  const background = options.databaseInBackground === true && service !== null;
+  // In the background the service is handed over still opening; otherwise only an open one is.
+  const storage = new StorageService(prefs, background || (await opening) ? service : null, clock);
 
   // Only a profile that holds none of the record lists counts as a first start: a user who deleted every
   // routine keeps none, and a list this version cannot read is the user's, not a blank to fill.
-  if (!storage.holdsAnyRecordList()) {
-    await storage.seedFirstRunData();
-  }
-
-  await migrate(databaseService, prefs, options.clock);
-  return storage;
-}
-
-async function startWithDatabaseInBackground(options: ServiceStartOptions, engine: SqlEngine): Promise<StorageService> {
-  const databaseService = new DatabaseService(engine);
-  const opening = databaseService.openAppDatabase().then(
-    () => true,
-    () => false,
-  );
-  let prefs: PreferencesStore;
-  try {
-    prefs = await options.openPreferences();
-  } catch (e) {
-    void opening.then((opened) => (opened ? databaseService.close() : undefined)).catch(() => undefined);
-    throw e;
-  }
-  const storage = new StorageService(prefs, databaseService, options.clock);
-  if (!storage.holdsAnyRecordList()) {
-    await opening;
-    await storage.seedFirstRunData();
-    await migrate(databaseService, prefs, options.clock);
+  const firstStart = !storage.holdsAnyRecordList();
+  if (background && !firstStart) {
+    storage.databaseOpensLater(opening.then(() => migrate(service, prefs, clock)));
     return storage;
   }
-  storage.databaseOpensLater(opening.then(() => migrate(databaseService, prefs, options.clock)));
+  await opening;
+  if (firstStart) await storage.seedFirstRunData();
+  await migrate(storage.database, prefs, clock);
   return storage;
 }

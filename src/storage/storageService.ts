@@ -153,6 +153,12 @@ export class StorageService {
     return this.databaseSettled;
   }
 
+  /** The database service once it has settled, when it holds an open database; else null. */
+  private async settledOpenDatabase(): Promise<DatabaseService | null> {
+    await this.databaseSettled;
+    return this.isDatabaseOpen() ? this.database : null;
+  }
+
   /** Open means: a database service is present, it holds a database, and that database is open. */
   isDatabaseOpen(): boolean {
     return this.database?.isDatabaseOpen() ?? false;
@@ -177,9 +183,7 @@ export class StorageService {
   }
 
   private async mirror(writer: CoalescingWriter<MirrorRequest> | null, text: string, onlyIfStale = false): Promise<void> {
-    if (!writer) return;
-    await this.databaseSettled;
-    if (!this.isDatabaseOpen()) return;
+    if (!writer || !(await this.settledOpenDatabase())) return;
     try {
       await writer.submit({ text, onlyIfStale });
     } catch {
@@ -266,10 +270,10 @@ export class StorageService {
 
   /** Writes one `user_preferences` row when the database is open; errors stay here. */
   async writeUserPreferenceRow(key: string, value: string): Promise<void> {
-    await this.databaseSettled;
-    if (!this.database || !this.isDatabaseOpen()) return;
+    const database = await this.settledOpenDatabase();
+    if (!database) return;
     try {
-      await this.database
+      await database
         .requireDatabase()
         .execute('INSERT OR REPLACE INTO user_preferences (key, value) VALUES (?, ?)', [key, value]);
     } catch {
@@ -279,10 +283,10 @@ export class StorageService {
 
   /** Removes one `user_preferences` row when the database is open; errors stay here. */
   async deleteUserPreferenceRow(key: string): Promise<void> {
-    await this.databaseSettled;
-    if (!this.database || !this.isDatabaseOpen()) return;
+    const database = await this.settledOpenDatabase();
+    if (!database) return;
     try {
-      await this.database.requireDatabase().execute('DELETE FROM user_preferences WHERE key = ?', [key]);
+      await database.requireDatabase().execute('DELETE FROM user_preferences WHERE key = ?', [key]);
     } catch {
       // As above.
     }
