@@ -22,6 +22,7 @@ import { runWhenIdle } from '../platform/idleWork';
 import { onNotificationClick } from '../platform/serviceWorker';
 import type { InstanceLock } from '../platform/singleInstance';
 import { RetryingSqlEngine } from '../platform/sqlite/retryingSqlEngine';
+import type { SqlEngine } from '../platform/sqlite/sqlDatabase';
 import { WorkerSqlEngine } from '../platform/sqlite/workerSqlEngine';
 import { requestPersistentStorage } from '../platform/storagePersistence';
 import { browserLocale, watchAppResumed } from '../platform/systemAppearance';
@@ -36,7 +37,6 @@ import { isAudioCheckSearch } from './audioCheck/audioCheckRoute';
 import { AppRoot, ThemedApp } from './root/AppRoot';
 import { resolveAppLocale } from './root/appLocale';
 import { loadComponentTexts } from './root/componentTexts';
-import { preloadFirstTabScreen } from './shell/shellTabs';
 import { startApp } from './startup';
 
 declare global {
@@ -65,14 +65,29 @@ export interface AppStart {
 }
 
 export async function runApp({ root, lock, tookOver, preferences }: AppStart): Promise<void> {
-  // The first tab's screen arrives while the store is read, instead of after the load.
-  if (!isAudioCheckSearch(window.location.search)) void preloadFirstTabScreen();
   void requestPersistentStorage();
   setHaptics(new BrowserHaptics());
   const clock = new SystemClock();
-  const engine = new WorkerSqlEngine(
+  const workerEngine = new WorkerSqlEngine(
     () => new Worker(new URL('../storage/database.worker.ts', import.meta.url), { type: 'module' }),
   );
+  // Nothing of the first screen waits for the database (its writes queue until it is open), so the
+  // engine's download and the file's open come once that screen is drawn and the browser is idle; on a
+  // first visit over a slow network they would share its bandwidth and its main thread.
+  const firstScreenDrawn = new Promise<void>((resolve) =>
+    afterFirstFrame(() =>
+      runWhenIdle(() => {
+        resolve();
+        return true;
+      }),
+    ),
+  );
+  const engine: SqlEngine = {
+    open: async (fileName) => {
+      await firstScreenDrawn;
+      return workerEngine.open(fileName);
+    },
+  };
   let alarmsHost: AlarmsHost | null = null;
   const routineTimerHost = new RoutineTimerHost(clock);
   const deepLinkHost = createBrowserDeepLinkHost();

@@ -11,18 +11,28 @@ import { IdbPreferencesStore } from '../platform/preferences/idbPreferencesStore
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { takeOverInstanceLock, tryAcquireInstanceLock, type InstanceLock } from '../platform/singleInstance';
 import { browserLocale } from '../platform/systemAppearance';
+import { QUICK_GUIDE_SEEN_KEY } from '../storage/prefKeys';
+import { afterFirstFrame } from './firstFrame';
 import { OpenElsewhere } from './InstanceScreens';
 import { isAudioCheckSearch } from './audioCheck/audioCheckRoute';
 import { loadComponentTexts } from './root/componentTexts';
+import { preloadQuickGuide } from './shell/pageRegistry';
 import { SHELL_FRAME_KEYS, shellAppearance, ShellFrame } from './shell/ShellFrame';
+import { preloadFirstTabScreen } from './shell/shellTabs';
 import { isWidgetViewSearch } from './widget/widgetRoute';
 
 const root: Root = createRoot(document.getElementById('root') as HTMLElement);
 
-/** Draws the shell's frame; resolves once it has been shown (or could not be drawn). */
-async function showShellFrame(): Promise<void> {
+/**
+ * Draws the shell's frame; resolves once it has been shown (or could not be drawn), with whether the
+ * quick guide will open on this start.
+ */
+async function showShellFrame(): Promise<{ readonly guideOpens: boolean }> {
+  let guideOpens = false;
   try {
-    const saved = await IdbPreferencesStore.peek(SHELL_FRAME_KEYS);
+    const saved = await IdbPreferencesStore.peek([...SHELL_FRAME_KEYS, QUICK_GUIDE_SEEN_KEY]);
+    const seen = saved.get(QUICK_GUIDE_SEEN_KEY);
+    guideOpens = !(seen?.kind === 'bool' && seen.value);
     const appearance = shellAppearance(saved, platformBrightness, browserLocale());
     await loadComponentTexts(appearance.locale.language);
     flushSync(() =>
@@ -37,12 +47,19 @@ async function showShellFrame(): Promise<void> {
     // Only a head start: the loaded shell draws itself either way.
     debugLog('main', `shell frame not drawn: ${errorText(e)}`);
   }
+  return { guideOpens };
 }
 
 async function start(lock: InstanceLock, tookOver: boolean): Promise<void> {
   // The frame first: the store's full read and the app's code both take the main thread for a while (the
   // long lists' texts, the code's evaluation), so they begin once the frame has been shown.
-  if (!isAudioCheckSearch(window.location.search)) await showShellFrame();
+  if (!isAudioCheckSearch(window.location.search)) {
+    const { guideOpens } = await showShellFrame();
+    // The first screen's code comes beside the app's instead of after the load: the first tab's, and the
+    // quick guide's when it will open.
+    void preloadFirstTabScreen();
+    if (guideOpens) void preloadQuickGuide();
+  }
   const preferences = IdbPreferencesStore.open();
   // A failed read is the app's to report, when it asks for the store.
   preferences.catch(() => undefined);
@@ -56,6 +73,7 @@ async function boot(): Promise<void> {
     await start(lock, false);
     return;
   }
+  registerServiceWorker();
   root.render(
     <OpenElsewhere
       onTakeOver={() => {
@@ -65,8 +83,11 @@ async function boot(): Promise<void> {
   );
 }
 
-registerServiceWorker();
+// The worker's precache fetches every file of the build: it waits for the first screen, so a first visit
+// on a slow network does not share its bandwidth with it.
+afterFirstFrame(registerServiceWorker);
 if (isWidgetViewSearch(window.location.search)) {
+  registerServiceWorker();
   // The widget view reads the host's last payload only: no stores, no lock, so it can sit beside the app.
   // A chunk of its own, so the app's first frame does not load it.
   import('./widget/WidgetView')

@@ -266,19 +266,29 @@ describe('initializeServices with the database opening in the background', () =>
     expect(storage.loadTasks().map((t) => t.id)).toEqual(['a']);
   });
 
-  it('still waits for the database on a first start, so the sample data reaches the tables', async () => {
+  it('starts a new user before the database opens; the sample data reaches the tables once it does', async () => {
     const held = heldEngine();
-    let started = false;
-    const starting = startInBackground(new MemoryPreferencesStore(), held.engine).then((s) => {
-      started = true;
-      return s;
-    });
-    await nextTask();
-    expect(started).toBe(false);
+    const prefs = new MemoryPreferencesStore();
+    const storage = await startInBackground(prefs, held.engine);
+    expect(storage.isDatabaseOpen()).toBe(false);
+    expect(storage.loadTasks().map((t) => t.id)).toEqual(['task_1', 'task_2', 'task_3']);
+    expect(storage.loadRoutines()).toHaveLength(2);
+    expect(prefs.containsKey(K.DAILY_ANCHORS_KEY)).toBe(true);
+
+    const idle = storage.whenMirrorsIdle();
     held.release();
-    const storage = await starting;
-    expect(await idsOf(storage.database!, 'tasks')).toEqual(['task_1', 'task_2', 'task_3']);
-    expect(await storage.database!.readMigrationFlag()).toBe('true');
+    await idle;
+    const db = storage.database!;
+    expect(await idsOf(db, 'tasks')).toEqual(['task_1', 'task_2', 'task_3']);
+    expect(await idsOf(db, 'routines')).toHaveLength(2);
+    expect(await db.readMigrationFlag()).toBe('true');
+  });
+
+  it('fails a first start whose sample data cannot be stored, without waiting for the database', async () => {
+    const held = heldEngine();
+    const prefs = new MemoryPreferencesStore();
+    prefs.failWrites = true;
+    await expect(startInBackground(prefs, held.engine)).rejects.toThrow('preferences write failed');
   });
 
   it('lets go of a file that finishes opening after the profile was lost', async () => {

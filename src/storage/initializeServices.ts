@@ -17,8 +17,8 @@ export interface ServiceStartOptions {
   /**
    * A returning user's start does not wait for the database: the storage front comes back once the
    * preferences are read, its service opens the file meanwhile, and the migration runs once it is open.
-   * Table writes wait for both, so they land after the migration as before. A first start still waits:
-   * its sample data is mirrored into the tables as it is written.
+   * Table writes wait for both, so they land after the migration as before. A first start does not wait
+   * either: its sample data is stored at once and mirrored into the tables once they are ready.
    */
   readonly databaseInBackground?: boolean;
 }
@@ -67,8 +67,11 @@ export async function initializeServices(options: ServiceStartOptions): Promise<
   // Only a profile that holds none of the record lists counts as a first start: a user who deleted every
   // routine keeps none, and a list this version cannot read is the user's, not a blank to fill.
   const firstStart = !storage.holdsAnyRecordList();
-  if (background && !firstStart) {
+  if (background) {
     storage.databaseOpensLater(opening.then(() => migrate(service, prefs, clock)));
+    // A new user's first screen waits for neither the engine's download nor the file: the sample data is
+    // in the store at once and reaches the tables once the database is open.
+    if (firstStart) await storage.seedFirstRunData({ tablesLater: true });
     return storage;
   }
   await opening;

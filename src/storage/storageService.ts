@@ -68,6 +68,8 @@ export class StorageService {
    * nothing reaches the tables: writes wait for it, so they land after the migration, in their order.
    */
   private databaseSettled: Promise<void> = Promise.resolve();
+  /** The first-run data's table writes, when they were left to follow the store's. */
+  private seedMirrored: Promise<void> = Promise.resolve();
 
   constructor(
     readonly prefs: PreferencesStore,
@@ -134,6 +136,7 @@ export class StorageService {
    */
   async whenMirrorsIdle(): Promise<void> {
     await this.databaseSettled;
+    await this.seedMirrored;
     const writers = [this.routineMirror, this.taskMirror, this.anchorMirror];
     while (writers.some((w) => w?.busy)) {
       await Promise.all(writers.map((w) => w?.whenIdle() ?? Promise.resolve()));
@@ -614,14 +617,25 @@ export class StorageService {
 
   /**
    * Writes the sample routines, tasks and anchors a new user starts with (mirrored when the database is
-   * open), each only where nothing at all is stored under its key.
+   * open), each only where nothing at all is stored under its key. With `tablesLater` it resolves once the
+   * store holds them, and their table rows follow when the database has settled.
    */
-  async seedFirstRunData(): Promise<void> {
+  async seedFirstRunData({ tablesLater = false }: { tablesLater?: boolean } = {}): Promise<void> {
     const unreadable = new Set(this.prefs.unreadableKeys());
     const free = (key: string) => !this.prefs.containsKey(key) && !unreadable.has(key);
-    if (free(K.ROUTINES_KEY)) await this.saveRoutines(firstRunRoutines());
-    if (free(K.TASKS_KEY)) await this.saveTasks(firstRunTasks(this.clock));
-    if (free(K.DAILY_ANCHORS_KEY)) await this.saveDailyAnchors(firstRunDailyAnchors(this.clock));
+    const lists: [string, string, CoalescingWriter<MirrorRequest> | null][] = [];
+    if (free(K.ROUTINES_KEY)) lists.push([K.ROUTINES_KEY, JSON.stringify(firstRunRoutines().map(routineToMap)), this.routineMirror]);
+    if (free(K.TASKS_KEY)) lists.push([K.TASKS_KEY, JSON.stringify(firstRunTasks(this.clock).map(taskToMap)), this.taskMirror]);
+    if (free(K.DAILY_ANCHORS_KEY)) {
+      lists.push([K.DAILY_ANCHORS_KEY, JSON.stringify(firstRunDailyAnchors(this.clock).map(dailyAnchorToMap)), this.anchorMirror]);
+    }
+    const mirrored: Promise<void>[] = [];
+    for (const [key, text, writer] of lists) {
+      await this.storeJsonText(key, text);
+      mirrored.push(this.mirror(writer, text));
+    }
+    this.seedMirrored = Promise.all(mirrored).then(() => undefined);
+    if (!tablesLater) await this.seedMirrored;
   }
 }
 

@@ -3,6 +3,13 @@
 import { lazy, type ComponentType } from 'react';
 import type { FullPageProps } from '../../ui/FullPage';
 
+const loadQuickGuide = () => import('../../guide/QuickGuideSheet');
+
+/** Loads the quick guide's code ahead of its opening, for a start that will open it. */
+export function preloadQuickGuide(): Promise<unknown> {
+  return loadQuickGuide().catch(() => undefined);
+}
+
 export const shellPages: ReadonlyMap<string, ComponentType<FullPageProps>> = new Map<string, ComponentType<FullPageProps>>([
   ['routinePlayer', lazy(() => import('../../session/player/RoutinePlayerScreen'))],
   ['focusPlayer', lazy(() => import('../../session/focus/FocusPlayerScreen'))],
@@ -11,5 +18,5 @@ export const shellPages: ReadonlyMap<string, ComponentType<FullPageProps>> = new
   ['routineRescue', lazy(() => import('../../rescue/RoutineRescuePage'))],
   ['settings', lazy(() => import('../../settings/SettingsScreen'))],
   ['archive', lazy(() => import('../../settings/ArchiveScreen'))],
-  ['quickGuide', lazy(() => import('../../guide/QuickGuideSheet'))],
+  ['quickGuide', lazy(loadQuickGuide)],
 ]);

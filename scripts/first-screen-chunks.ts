@@ -1,0 +1,64 @@
+// The build's grouping of the first screen's code: each named start module and everything it imports
+// statically (and no earlier group or the entry holds) becomes one chunk, instead of the dozens of small
+// shared chunks the automatic splitting makes. The rest of the code keeps the automatic splitting.
+
+interface ModuleGraph {
+  getModuleInfo(id: string): { readonly importedIds: readonly string[] } | null;
+}
+
+/** Every module `from` reaches through static imports, itself included, skipping those in `known`. */
+export function staticClosure(graph: ModuleGraph, from: string, known: ReadonlySet<string> = new Set()): Set<string> {
+  const reached = new Set<string>();
+  const queue = [from];
+  while (queue.length > 0) {
+    const id = queue.pop() as string;
+    if (reached.has(id) || known.has(id)) continue;
+    const info = graph.getModuleInfo(id);
+    if (!info) continue;
+    reached.add(id);
+    queue.push(...info.importedIds);
+  }
+  return reached;
+}
+
+/**
+ * Assigns each module to the first group, in order, whose start module reaches it. What the entry
+ * imports statically is a group of its own, `entryGroup` (else the modules it shares with the groups
+ * would each become a small chunk of their own); the entry module stays in the entry chunk.
+ */
+export function groupOfModule(
+  graph: ModuleGraph,
+  entry: string,
+  entryGroup: string,
+  groups: readonly (readonly [string, string])[],
+) {
+  const assigned = new Map<string, string>();
+  const taken = new Set([entry]);
+  for (const [name, start] of [[entryGroup, entry] as const, ...groups]) {
+    const from = start === entry ? (graph.getModuleInfo(entry)?.importedIds ?? []) : [start];
+    for (const id of from.flatMap((f) => [...staticClosure(graph, f, taken)])) {
+      assigned.set(id, name);
+      taken.add(id);
+    }
+  }
+  return assigned;
+}
+
+/** Rolldown's `output.codeSplitting` for `groups` of [chunk name, start module]. */
+export function firstScreenChunks(entry: string, entryGroup: string, groups: readonly (readonly [string, string])[]) {
+  // Worked out once per build, on the first question: the graph is complete by then.
+  let assigned: Map<string, string> | null = null;
+  return {
+    groups: [
+      {
+        debugName: 'first-screen',
+        name: (id: string, graph: ModuleGraph) => {
+          assigned ??= groupOfModule(graph, entry, entryGroup, groups);
+          return assigned.get(id) ?? null;
+        },
+        // Each group's closure is computed above; a group must not pull in the entry's modules.
+        includeDependenciesRecursively: false,
+      },
+    ],
+  };
+}
