@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { firstScreenChunks } from './scripts/first-screen-chunks';
+import { appFirstScreenChunks } from './scripts/first-screen-chunks.mjs';
 
 // Light theme: the canvas colour and the default accent.
 const BACKGROUND = '#F8F9FA';
@@ -61,11 +61,7 @@ export default defineConfig({
       output: {
         // The first screen's code in a few chunks instead of dozens: on a slow network each request costs a
         // round trip. The entry keeps what it needs for the shell's frame.
-        codeSplitting: firstScreenChunks(resolve(import.meta.dirname, 'src/app/main.tsx'), 'shell', [
-          ['app', resolve(import.meta.dirname, 'src/app/appStart.tsx')],
-          ['today', resolve(import.meta.dirname, 'src/today/TodayScreen.tsx')],
-          ['guide', resolve(import.meta.dirname, 'src/guide/QuickGuideSheet.tsx')],
-        ]),
+        codeSplitting: appFirstScreenChunks(resolve(import.meta.dirname, 'src')),
       },
     },
   },

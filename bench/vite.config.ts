@@ -8,10 +8,12 @@
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
+import { appFirstScreenChunks } from '../scripts/first-screen-chunks.mjs';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
 const FIRST_FRAME_PAGES = ['app', 'bare', 'tick'] as const;
+const appChunks = appFirstScreenChunks(fileURLToPath(new URL('../src', import.meta.url)));
 
 // No service worker here: it would serve later runs from its cache and install itself during the first
 // ones. Every page loads from the local server alike.
@@ -37,13 +39,18 @@ export default defineConfig(({ mode }) => {
       ...shared,
       base: `/${page}/`,
       plugins: [react(), noServiceWorker],
-      // As the app's vite.config.ts builds: minified, no source maps.
+      // As the app's vite.config.ts builds: minified (unless BENCH_READABLE is set, for CPU profiles), no
+      // source maps, the app's first screen in the same chunks.
       build: {
         outDir: `../dist-bench/${page}`,
         emptyOutDir: true,
         target: 'es2022',
         sourcemap: false,
-        rolldownOptions: { input: `${root}${page}.html` },
+        minify: process.env.BENCH_READABLE ? false : undefined,
+        rolldownOptions: {
+          input: `${root}${page}.html`,
+          output: page === 'app' ? { codeSplitting: appChunks } : {},
+        },
       },
     };
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { firstScreenChunks, groupOfModule } from './first-screen-chunks';
+import { firstScreenChunks, groupOfModule } from './first-screen-chunks.mjs';
 
 // main → shell pieces; app → its own and a shared piece; today and guide share one more.
 const IMPORTS: Record<string, string[]> = {

@@ -2,16 +2,12 @@
 // statically (and no earlier group or the entry holds) becomes one chunk, instead of the dozens of small
 // shared chunks the automatic splitting makes. The rest of the code keeps the automatic splitting.
 
-interface ModuleGraph {
-  getModuleInfo(id: string): { readonly importedIds: readonly string[] } | null;
-}
-
 /** Every module `from` reaches through static imports, itself included, skipping those in `known`. */
-export function staticClosure(graph: ModuleGraph, from: string, known: ReadonlySet<string> = new Set()): Set<string> {
-  const reached = new Set<string>();
+export function staticClosure(graph, from, known = new Set()) {
+  const reached = new Set();
   const queue = [from];
   while (queue.length > 0) {
-    const id = queue.pop() as string;
+    const id = queue.pop();
     if (reached.has(id) || known.has(id)) continue;
     const info = graph.getModuleInfo(id);
     if (!info) continue;
@@ -26,15 +22,10 @@ export function staticClosure(graph: ModuleGraph, from: string, known: ReadonlyS
  * imports statically is a group of its own, `entryGroup` (else the modules it shares with the groups
  * would each become a small chunk of their own); the entry module stays in the entry chunk.
  */
-export function groupOfModule(
-  graph: ModuleGraph,
-  entry: string,
-  entryGroup: string,
-  groups: readonly (readonly [string, string])[],
-) {
-  const assigned = new Map<string, string>();
+export function groupOfModule(graph, entry, entryGroup, groups) {
+  const assigned = new Map();
   const taken = new Set([entry]);
-  for (const [name, start] of [[entryGroup, entry] as const, ...groups]) {
+  for (const [name, start] of [[entryGroup, entry], ...groups]) {
     const from = start === entry ? (graph.getModuleInfo(entry)?.importedIds ?? []) : [start];
     for (const id of from.flatMap((f) => [...staticClosure(graph, f, taken)])) {
       assigned.set(id, name);
@@ -45,14 +36,14 @@ export function groupOfModule(
 }
 
 /** Rolldown's `output.codeSplitting` for `groups` of [chunk name, start module]. */
-export function firstScreenChunks(entry: string, entryGroup: string, groups: readonly (readonly [string, string])[]) {
+export function firstScreenChunks(entry, entryGroup, groups) {
   // Worked out once per build, on the first question: the graph is complete by then.
-  let assigned: Map<string, string> | null = null;
+  let assigned = null;
   return {
     groups: [
       {
         debugName: 'first-screen',
-        name: (id: string, graph: ModuleGraph) => {
+        name: (id, graph) => {
           assigned ??= groupOfModule(graph, entry, entryGroup, groups);
           return assigned.get(id) ?? null;
         },
@@ -61,4 +52,14 @@ export function firstScreenChunks(entry: string, entryGroup: string, groups: rea
       },
     ],
   };
+}
+
+/** The app's grouping, for the source folder `src`: the shell's frame, the app, the Today tab, the guide. */
+export function appFirstScreenChunks(src) {
+  const at = (path) => `${src}/${path}`;
+  return firstScreenChunks(at('app/main.tsx'), 'shell', [
+    ['app', at('app/appStart.tsx')],
+    ['today', at('today/TodayScreen.tsx')],
+    ['guide', at('guide/QuickGuideSheet.tsx')],
+  ]);
 }
