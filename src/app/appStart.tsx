@@ -31,7 +31,7 @@ import type { AppState } from '../state/appState';
 import { defaultAppStateHooks } from '../state/hooks';
 import { setHaptics } from '../ui/haptics';
 import { appHooks, currentAudioPlayers } from './appHooks';
-import { afterFirstFrame, hostRestatementsAfterFirstFrame, markFirstFrameShown } from './firstFrame';
+import { afterFirstFrame, hostRestatementsAfterFirstFrame, hostRestatementsAfterPaint, markFirstFrameShown } from './firstFrame';
 import { TakenOver } from './InstanceScreens';
 import { isAudioCheckSearch } from './audioCheck/audioCheckRoute';
 import { AppRoot, ThemedApp } from './root/AppRoot';
@@ -100,7 +100,7 @@ export async function runApp({ root, lock, tookOver, preferences }: AppStart): P
     scheduler: new DispatchFrameScheduler(),
     platformBrightness,
     deviceLocale: browserLocale,
-    hooks: hostRestatementsAfterFirstFrame({ ...defaultAppStateHooks, ...appHooks }),
+    hooks: hostRestatementsAfterFirstFrame(hostRestatementsAfterPaint({ ...defaultAppStateHooks, ...appHooks })),
     channels: (storage) => {
       // The alarms host writes its nudge counters into the very store the app reads.
       alarmsHost = new AlarmsHost(storage.prefs, clock, browserNotifier);

@@ -1,6 +1,8 @@
 // The shell's first frame, as a moment the start-up's other work can wait for. The load ends by stating
 // the host's alarms, the daily nudges and the widget again in full; none of them changes what the first
 // frame shows, so in the browser they run right after it instead of before it.
+import { afterNextPaint } from '../platform/afterPaint';
+import type { AppState } from '../state/appState';
 import type { AppStateHooks } from '../state/hooks';
 
 /** The first-frame benchmark's end point; set in the task after the frame that shows the shell. */
@@ -44,6 +46,34 @@ export function hostRestatementsAfterFirstFrame(
     (state: Parameters<HostRestatements[typeof name]>[0]): void => {
       if (held) held.push(() => hooks[name](state));
       else hooks[name](state);
+    };
+  return {
+    resyncAllAlarms: wrap('resyncAllAlarms'),
+    rescheduleDailyNudges: wrap('rescheduleDailyNudges'),
+    refreshHomeWidget: wrap('refreshHomeWidget'),
+  };
+}
+
+/**
+ * The three hooks, each run after the next paint instead of in the frame of the tap that asked for it: each
+ * states its part in full from the state as it is then (the widget's payload is built over every task), so
+ * the calls of one frame come down to one per hook, run in the order they were first asked for.
+ */
+export function hostRestatementsAfterPaint(
+  hooks: HostRestatements,
+  nextPaint: () => Promise<void> = afterNextPaint,
+): HostRestatements {
+  const pending = new Map<keyof HostRestatements, AppState>();
+  const runPending = (): void => {
+    const calls = [...pending];
+    pending.clear();
+    for (const [name, state] of calls) if (!state.isDisposed) hooks[name](state);
+  };
+  const wrap =
+    (name: keyof HostRestatements) =>
+    (state: AppState): void => {
+      if (pending.size === 0) void nextPaint().then(runPending);
+      pending.set(name, state);
     };
   return {
     resyncAllAlarms: wrap('resyncAllAlarms'),

@@ -18,7 +18,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import { startTransition, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { useAppLocalizations } from '../l10n/LocalizationsContext';
 import { activeRoutines, isRoutineCompletedOn, sortRoutinesByTime } from '../model/queries';
 import { localizeRoutine, type Routine } from '../model/routine';
@@ -30,6 +30,7 @@ import { useAppState } from '../state/useAppState';
 import { EmptyStateCard } from '../ui/EmptyStateCard';
 import { hapticMediumImpact, hapticSelectionClick } from '../ui/haptics';
 import { MaxWidthBody } from '../ui/MaxWidthBody';
+import { useProgressiveLimit } from '../ui/useProgressiveLimit';
 import { editorTexts } from './editorTexts';
 import { readableColor } from './readableColor';
 import { AMBER, GREEN, RED, RoutineCard, type RoutineCardActions } from './RoutineCard';
@@ -97,15 +98,12 @@ export default function RoutinesScreen({ state }: RoutinesScreenProps) {
   const { snackbar, element: snackbarElement } = useScreenSnackbar(accent);
   const selecting = selectedIds.size > 0;
 
-  const [cardLimit, setCardLimit] = useState(FIRST_CARDS);
   const active = useMemo(() => activeRoutines(routines), [routines]);
   const byTime = useMemo(() => sortRoutinesByTime(active), [active]);
   const language = l10n.language;
   // Localized copies are made once per list and language, so the cards' memo holds across redraws.
   const shownById = useMemo(() => new Map(byTime.map((r) => [r.id, localizeRoutine(r, language)])), [byTime, language]);
-  useEffect(() => {
-    if (cardLimit < byTime.length) startTransition(() => setCardLimit(Number.POSITIVE_INFINITY));
-  }, [cardLimit, byTime.length]);
+  const cardLimit = useProgressiveLimit(byTime.length, FIRST_CARDS);
   const now = state.clock.now();
   const saved = session !== null && session.isPausedAndSaved ? savedRoutineSession(state) : null;
 

@@ -27,7 +27,7 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { lazy, Suspense, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useDeferredValue, useMemo, useRef, useState, type ReactNode } from 'react';
 import { pick, type FourForms } from '../l10n/appLocalizations';
 import { useAppLocalizations, useLocaleLanguageTag } from '../l10n/LocalizationsContext';
 import { parseDateKey, toDateKey } from '../model/dateTime';
@@ -174,10 +174,15 @@ export default function TasksScreen({ state }: TasksScreenProps) {
     const today = dayOf(dayKey);
     return Object.fromEntries(PRIORITY_QUADRANTS.map((q) => [q, getQuadrantTasks(tasks, q, today)])) as Record<PriorityQuadrant, Task[]>;
   }, [tasks, showMatrix, dayKey]);
+  // The Past & All section's lists are sorted over every task: they are built in a render after the frame
+  // that answers a tap (a completion, a tab), so the tap is not held up by them.
+  const pastTasks = useDeferredValue(tasks);
+  const rowsTab = useDeferredValue(pastTab);
   // Only the All tab labels rows with their series' dates.
-  const allTabShown = pastExpanded && pastTab === 2;
-  const groupIndex = useMemo(() => (allTabShown ? recurrenceGroupDateIndex(tasks) : EMPTY_INDEX), [tasks, allTabShown]);
+  const allTabShown = pastExpanded && rowsTab === 2;
+  const groupIndex = useMemo(() => (allTabShown ? recurrenceGroupDateIndex(pastTasks) : EMPTY_INDEX), [pastTasks, allTabShown]);
   const pastLists = useMemo<PastAndAllLists>(() => {
+    const tasks = pastTasks;
     const today = dayOf(dayKey);
     const midnight = today.getTime();
     let unfinishedCount = 0;
@@ -192,10 +197,10 @@ export default function TasksScreen({ state }: TasksScreenProps) {
     if (pastExpanded) {
       const all = getAllTasksOverview(tasks);
       allCount = all.length;
-      rows = pastTab === 0 ? getUnfinishedPastTasks(tasks, today) : pastTab === 1 ? getFinishedTasks(tasks) : all;
+      rows = rowsTab === 0 ? getUnfinishedPastTasks(tasks, today) : rowsTab === 1 ? getFinishedTasks(tasks) : all;
     }
-    return { unfinishedCount, finishedCount, allCount, rows };
-  }, [tasks, pastExpanded, pastTab, dayKey]);
+    return { unfinishedCount, finishedCount, allCount, rows, rowsTab };
+  }, [pastTasks, pastExpanded, rowsTab, dayKey]);
   const quota = useMemo(
     () => ({ remaining: remainingTasksForStreak(state), done: countTasksCompletedToday(state), target: dailyTaskGoal(state) }),
     // The goal reads the list, the standard and the day's reduced-goal flag.

@@ -2,7 +2,7 @@
 // the start-up and resume work of the app's foreground life.
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { lazy, memo, startTransition, Suspense, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Activity, lazy, memo, startTransition, Suspense, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { pick } from '../../l10n/appLocalizations';
 import { useAppLocalizations } from '../../l10n/LocalizationsContext';
 import { afterNextPaint } from '../../platform/afterPaint';
@@ -266,12 +266,16 @@ export function HomeShell({ state, deepLinks: givenDeepLinks }: HomeShellProps) 
               sx={{ position: 'absolute', inset: 0, overflowY: 'auto', '&[hidden]': { display: 'none' } }}
             >
               <TabHeading tab={tab} />
-              <TabPage
-                tab={tab}
-                state={state}
-                switchTab={switchShellTab}
-                onDrawn={tab.index === 0 ? markFirstFrameShown : undefined}
-              />
+              {/* A hidden tab keeps its state and its page, but redraws for changed data only in idle
+                  time, not in the frame of the tap that changed it. */}
+              <Activity mode={visible ? 'visible' : 'hidden'}>
+                <TabPage
+                  tab={tab}
+                  state={state}
+                  switchTab={switchShellTab}
+                  onDrawn={tab.index === 0 ? markFirstFrameShown : undefined}
+                />
+              </Activity>
             </Box>
           );
         })}

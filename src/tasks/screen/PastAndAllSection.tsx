@@ -70,8 +70,10 @@ export interface PastAndAllLists {
   readonly unfinishedCount: number;
   readonly finishedCount: number;
   readonly allCount: number;
-  /** The shown tab's rows; empty while the section is closed. */
+  /** The rows of tab `rowsTab`; empty while the section is closed. */
   readonly rows: readonly Task[];
+  /** The tab the rows were built for: a tap on a tab shows at once, its rows follow right after. */
+  readonly rowsTab: number;
 }
 
 export interface PastAndAllSectionProps {
@@ -234,6 +236,7 @@ export function PastAndAllSection(props: PastAndAllSectionProps) {
   const pill = lists.unfinishedCount + lists.finishedCount;
   const counts = useMemo(() => [lists.unfinishedCount, lists.finishedCount, lists.allCount], [lists]);
   const shownTab = tab === 0 || tab === 1 ? tab : 2;
+  const rowsTab = lists.rowsTab === 0 || lists.rowsTab === 1 ? lists.rowsTab : 2;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column' }}>
       <ButtonBase
@@ -306,10 +309,10 @@ export function PastAndAllSection(props: PastAndAllSectionProps) {
           </Box>
           {lists.rows.length === 0 ? (
             <Box sx={{ p: 2, borderRadius: 3, border: `1px solid ${theme.palette.divider}`, textAlign: 'center' }}>
-              <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{pick(l10n, [T.empty0, T.empty1, T.empty2][shownTab] as FourForms)}</Typography>
+              <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{pick(l10n, [T.empty0, T.empty1, T.empty2][rowsTab] as FourForms)}</Typography>
             </Box>
           ) : (
-            <VirtualRows {...props} rows={lists.rows} tab={shownTab} />
+            <VirtualRows {...props} rows={lists.rows} tab={rowsTab} />
           )}
         </>
       )}

@@ -10,6 +10,7 @@ import { pick, type AppLocalizations, type FourForms } from '../../l10n/appLocal
 import { localizeSampleTask } from '../../model/queries';
 import { PRIORITY_QUADRANTS, type PriorityQuadrant, type Task } from '../../model/task';
 import { QUADRANT_COLORS } from '../quadrants';
+import { useProgressiveLimit } from '../../ui/useProgressiveLimit';
 
 export const MATRIX_TEXT = {
   header: { en: 'FOCUS QUADRANT', de: 'FOKUS-QUADRANT', ja: 'フォーカスマトリクス', ar: 'مصفوفة التركيز' },
@@ -54,6 +55,10 @@ export interface QuadrantMatrixProps {
 /** The radio circle of a row, drawn once as a path (an icon component per row costs more than its row). */
 const CIRCLE_PATH = 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m0 18c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8';
 
+// A quadrant shows about this many rows without scrolling; they are drawn in the frame that shows the
+// matrix, the rest right after it.
+const FIRST_ROWS = 10;
+
 const QuadrantRow = memo(function QuadrantRow({ task, language, onRow }: { task: Task; language: AppLocalizations['language']; onRow: (task: Task) => void }) {
   return (
     <div role="listitem">
@@ -71,6 +76,7 @@ export function QuadrantMatrix({ lists, l10n, onHeader, onRow }: QuadrantMatrixP
   const theme = useTheme();
   const light = theme.palette.mode === 'light';
   const accent = theme.palette.primary.main;
+  const rowLimit = useProgressiveLimit(Math.max(...PRIORITY_QUADRANTS.map((q) => lists[q].length)), FIRST_ROWS);
   return (
     <Box data-testid="quadrant_matrix">
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
@@ -160,7 +166,7 @@ export function QuadrantMatrix({ lists, l10n, onHeader, onRow }: QuadrantMatrixP
                     '& button > span': { fontSize: 12, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
                   }}
                 >
-                  {tasks.map((t) => (
+                  {tasks.slice(0, rowLimit).map((t) => (
                     <QuadrantRow key={t.id} task={t} language={l10n.language} onRow={onRow} />
                   ))}
                 </Box>

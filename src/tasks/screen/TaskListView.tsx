@@ -17,6 +17,7 @@ import type { PriorityQuadrant, Task } from '../../model/task';
 import type { AppState } from '../../state/appState';
 import { EmptyStateCard } from '../../ui/EmptyStateCard';
 import { hapticSelectionClick } from '../../ui/haptics';
+import { useProgressiveLimit } from '../../ui/useProgressiveLimit';
 import { AMBER, DONE_GREEN, LOCK_RED, QUADRANT_COLORS, QUADRANT_SHORT_LABELS } from '../quadrants';
 import { endSingleTaskLock, startSingleTaskLock } from '../singleTaskLock';
 import { clearQuadrantFilter } from '../taskQueries';
@@ -72,6 +73,9 @@ const quotaLeft = (n: number): FourForms =>
     ? { en: "1 more task left for today's task quota", de: 'Noch 1 Aufgabe für das heutige Aufgabenziel', ja: '今日のタスク目標まであと1件', ar: 'متبقٍ مهمة واحدة لحصة مهام اليوم' }
     : { en: `${n} more tasks left for today's task quota`, de: `Noch ${n} Aufgaben für das heutige Aufgabenziel`, ja: `今日のタスク目標まであと${n}件`, ar: `متبقٍ ${n} مهام لحصة مهام اليوم` };
 
+// About a phone screen of tiles is drawn in the frame that shows the list; the rest right after it.
+const FIRST_TILES = 8;
+
 export const quadrantShortLabel = (quadrant: PriorityQuadrant, l10n: AppLocalizations): string => pick(l10n, QUADRANT_SHORT_LABELS[quadrant]);
 
 export interface TaskListViewProps {
@@ -95,6 +99,7 @@ export function TaskListView({ state, content, filter, lockActive, lockedTaskId,
   const readable = useReadableColor();
   const picked = lockActive && lockedTaskId !== null && content.some((t) => t.id === lockedTaskId);
   const visible = picked ? content.filter((t) => t.id === lockedTaskId) : content;
+  const limit = useProgressiveLimit(visible.length, FIRST_TILES);
   const complete = quota.remaining === 0;
   const quotaColor = complete ? DONE_GREEN : AMBER;
 
@@ -175,7 +180,7 @@ export function TaskListView({ state, content, filter, lockActive, lockedTaskId,
             />
           )
         ) : (
-          visible.map((task) => (
+          visible.slice(0, limit).map((task) => (
             <Box role="listitem" key={task.id}>
               <TaskTile
                 task={task}
