@@ -27,7 +27,7 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { lazy, Suspense, useCallback, useDeferredValue, useMemo, useRef, useState, type ReactNode } from 'react';
+import { lazy, memo, Suspense, useCallback, useDeferredValue, useMemo, useRef, useState, type ReactNode } from 'react';
 import { pick, type FourForms } from '../l10n/appLocalizations';
 import { useAppLocalizations, useLocaleLanguageTag } from '../l10n/LocalizationsContext';
 import { parseDateKey, toDateKey } from '../model/dateTime';
@@ -75,7 +75,7 @@ import { TOOLTIP_SLOTS, useAccentText } from './screen/accentText';
 import { copyNotes, ThoughtsAndReflectionSection } from '../today/notes/ThoughtsAndReflectionSection';
 
 const TaskSheet = lazy(() => import('./sheet/TaskSheet'));
-const RescuePrompts = lazy(() => import('../rescue/RescuePrompts'));
+const RescuePrompts = memo(lazy(() => import('../rescue/RescuePrompts')));
 const TimePickerDialog = lazy(() => import('./sheet/PickerDialogs').then((m) => ({ default: m.TimePickerDialog })));
 
 const T = {
@@ -382,6 +382,19 @@ export default function TasksScreen({ state }: TasksScreenProps) {
   };
 
   const openNewTask = useCallback(() => setSheet({ kind: 'new' }), []);
+  // Stable, so the sections below the list are not drawn again with each change of the list.
+  const togglePastExpanded = useCallback(() => {
+    hapticSelectionClick();
+    setPastExpanded((e) => !e);
+  }, []);
+  const choosePastTab = useCallback((i: number) => {
+    hapticSelectionClick();
+    setPastTab(i);
+  }, []);
+  const showNoteMessage = useCallback((message: string, duration?: number) => {
+    snackKey.current += 1;
+    setSnack({ key: snackKey.current, message, undo: null, duration: duration ?? 2000 });
+  }, []);
 
 
   const body = (
@@ -411,14 +424,8 @@ export default function TasksScreen({ state }: TasksScreenProps) {
         lists={pastLists}
         expanded={pastExpanded}
         tab={pastTab}
-        onToggleExpanded={() => {
-          hapticSelectionClick();
-          setPastExpanded((e) => !e);
-        }}
-        onTab={(i) => {
-          hapticSelectionClick();
-          setPastTab(i);
-        }}
+        onToggleExpanded={togglePastExpanded}
+        onTab={choosePastTab}
         groupIndex={groupIndex}
         selectedIds={selected}
         l10n={l10n}
@@ -431,10 +438,7 @@ export default function TasksScreen({ state }: TasksScreenProps) {
         selectedNoteIds={selectedNotes}
         onToggleNote={toggleNoteSelection}
         onNoteDeleted={dropNoteFromSelection}
-        onMessage={(message, duration) => {
-          snackKey.current += 1;
-          setSnack({ key: snackKey.current, message, undo: null, duration: duration ?? 2000 });
-        }}
+        onMessage={showNoteMessage}
       />
       <Box sx={{ height: 100 }} />
     </Box>

@@ -227,7 +227,8 @@ function VirtualRows(props: Omit<PastAndAllSectionProps, 'lists' | 'expanded' | 
   );
 }
 
-export function PastAndAllSection(props: PastAndAllSectionProps) {
+/** Drawn again only when what it shows changes, not with every redraw of the screen around it. */
+export const PastAndAllSection = memo(function PastAndAllSection(props: PastAndAllSectionProps) {
   const { lists, expanded, tab, l10n } = props;
   const theme = useTheme();
   const accent = theme.palette.primary.main;
@@ -318,4 +319,4 @@ export function PastAndAllSection(props: PastAndAllSectionProps) {
       )}
     </Box>
   );
-}
+});

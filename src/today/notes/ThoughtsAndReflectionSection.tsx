@@ -11,7 +11,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import { lazy, Suspense, useState } from 'react';
+import { lazy, memo, Suspense, useState } from 'react';
 import { pick } from '../../l10n/appLocalizations';
 import { useAppLocalizations, useLocaleLanguageTag } from '../../l10n/LocalizationsContext';
 import type { Note } from '../../model/note';
@@ -54,7 +54,8 @@ export interface ThoughtsAndReflectionSectionProps {
   readonly onMessage: (text: string, durationMs?: number) => void;
 }
 
-export function ThoughtsAndReflectionSection({ state, selectedNoteIds, onToggleNote, onNoteDeleted, onMessage }: ThoughtsAndReflectionSectionProps) {
+/** Drawn again only when what it shows changes, not with every redraw of the screen around it. */
+export const ThoughtsAndReflectionSection = memo(function ThoughtsAndReflectionSection({ state, selectedNoteIds, onToggleNote, onNoteDeleted, onMessage }: ThoughtsAndReflectionSectionProps) {
   const l10n = useAppLocalizations();
   const tag = useLocaleLanguageTag();
   const theme = useTheme();
@@ -206,4 +207,4 @@ export function ThoughtsAndReflectionSection({ state, selectedNoteIds, onToggleN
       )}
     </Box>
   );
-}
+});
