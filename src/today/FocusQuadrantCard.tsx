@@ -4,7 +4,7 @@ import GridViewRounded from '@mui/icons-material/GridViewRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { useMemo } from 'react';
+import { useDeferredValue, useMemo } from 'react';
 import { pick } from '../l10n/appLocalizations';
 import { useAppLocalizations } from '../l10n/LocalizationsContext';
 import { toDateKey } from '../model/dateTime';
@@ -24,7 +24,8 @@ import { ellipsis, smallCaps, tabular, tint } from './todayStyle';
 const selectTasks = (s: AppState) => s.taskList;
 
 export function FocusQuadrantCard({ state, openTasks }: { state: AppState; openTasks: () => void }) {
-  const tasks = useAppState(state, selectTasks);
+  // Counted over every task: after the frame that answers a tap (a Top 3 completion), not in it.
+  const tasks = useDeferredValue(useAppState(state, selectTasks));
   const l10n = useAppLocalizations();
   const colors = sharedSurfaceColors(useIsLightTheme());
   const accentText = useAccentText();
