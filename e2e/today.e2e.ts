@@ -100,6 +100,28 @@ test.describe('Today in the morning', () => {
     expect((await runSnapshot(page))?.stepIndex).toBe(0);
   });
 
+  test('a tab left open behind another shows what changed there when it comes back', async ({ page }) => {
+    await openToday(page, MORNING);
+    await expect(page.getByTestId('today_quadrant_view_all')).toContainText('View All (5)');
+
+    // Done on the Tasks tab while Today waits, hidden, behind it.
+    await page.getByTestId('shell_tab_tasks').click();
+    await page.getByTestId('task_check_t1').click();
+    await expect(page.getByTestId('task_tile_t1')).toHaveCount(0);
+    await page.getByTestId('shell_tab_today').click();
+    await expect(page.getByTestId('today_top3_tile_t1')).toHaveCount(0);
+    await expect(page.getByTestId('today_quadrant_view_all')).toContainText('View All (4)');
+    await axe(page);
+
+    // And the other way round: done on Today, gone from the Tasks list.
+    await page.getByTestId('today_top3_check_t2').click();
+    await expect(page.getByTestId('today_top3_tile_t2')).toHaveCount(0);
+    await expect(page.getByTestId('today_quadrant_view_all')).toContainText('View All (3)');
+    await page.getByTestId('shell_tab_tasks').click();
+    await expect(page.getByTestId('task_tile_t2')).toHaveCount(0);
+    await expect(page.locator('[data-testid^="task_tile_"]')).toHaveCount(3);
+  });
+
   test('a saved run shows its step and clock and resumes; the start-over starts from step 1', async ({ page }) => {
     const session = initActiveRoutineSession({
       routineId: 'evening',

@@ -85,7 +85,6 @@ async function oneRun(url) {
     const observedLcp = audits.metrics.details?.items?.[0]?.observedLargestContentfulPaint ?? Infinity;
     const before = requests.filter((r) => r.rendererStartTime <= observedLcp);
     const js = before.filter((r) => r.resourceType === 'Script');
-    const lcpElement = audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet ?? '';
     return {
       score: Math.round((lhr.categories.performance.score ?? 0) * 100),
       lcp,
@@ -95,7 +94,6 @@ async function oneRun(url) {
       jsBefore: js.length,
       jsBytesBefore: js.reduce((sum, r) => sum + (r.transferSize ?? 0), 0),
       requestsAll: requests.length,
-      lcpElement,
     };
   } finally {
     await chrome.kill();
@@ -123,7 +121,6 @@ async function main() {
   line('total blocking time', ms(of('tbt'), 0), `line: < 150 ms; runs: ${list('tbt')}`);
   line('first contentful paint', ms(of('fcp'), 0), `runs: ${list('fcp')}`);
   line('requests before the first screen', `${String(of('requestsBefore')).padStart(8)}   `, `of them JavaScript: ${of('jsBefore')}, ${(of('jsBytesBefore') / 1024).toFixed(1)} kB over the wire; all requests of the load: ${of('requestsAll')}`);
-  console.log(`  largest contentful element: ${runs[0]?.lcpElement ?? '?'}`);
 }
 
 function lighthouseVersion() {
