@@ -3,6 +3,7 @@ import {
   addCalendarDays,
   formatIsoLocal,
   isSameLocalDay,
+  onLocalDay,
   parseDateKey,
   parseIsoDateTime,
   startOfLocalDay,
@@ -140,5 +141,20 @@ describe('date keys and calendar days', () => {
     expect(startOfLocalDay(new Date(2026, 4, 3, 17, 5))).toEqual(new Date(2026, 4, 3));
     expect(isSameLocalDay(new Date(2026, 4, 3, 0, 0), new Date(2026, 4, 3, 23, 59))).toBe(true);
     expect(isSameLocalDay(new Date(2026, 4, 3, 23, 59), new Date(2026, 4, 4, 0, 0))).toBe(false);
+  });
+});
+
+describe('onLocalDay', () => {
+  // Around the bounds of a day, on a month's and a year's end and the two days of daylight saving time's
+  // changes where the zone has them: the same answer as comparing the calendar fields.
+  const days = [new Date(2026, 4, 3, 17, 5), new Date(2025, 11, 31, 0, 0), new Date(2026, 2, 8, 12, 0), new Date(2026, 2, 29, 12, 0), new Date(2026, 9, 25, 12, 0), new Date(2026, 10, 1, 12, 0)];
+  it.each(days.map((d) => [d.toISOString(), d]))('answers as isSameLocalDay for times around %s', (_label, day) => {
+    const onDay = onLocalDay(day);
+    const midnight = startOfLocalDay(day).getTime();
+    const probes = [-1, 0, 1, 3_600_000, 12 * 3_600_000, 23 * 3_600_000, 24 * 3_600_000 - 1, 24 * 3_600_000, 25 * 3_600_000, -3_600_000];
+    for (const offset of probes) {
+      const at = new Date(midnight + offset);
+      expect(onDay(at), at.toString()).toBe(isSameLocalDay(at, day));
+    }
   });
 });

@@ -153,3 +153,21 @@ export function addCalendarDays(date: Date, days: number): Date {
 export function isSameLocalDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }
+
+/**
+ * A test of whether a date falls on the local calendar day of `day`, the same answer as `isSameLocalDay`
+ * with the day's bounds worked out once: a list of thousands is then tested by two comparisons each.
+ */
+export function onLocalDay(day: Date): (date: Date) => boolean {
+  const start = new Date(day.getTime());
+  start.setHours(0, 0, 0, 0);
+  const end = new Date(start.getTime());
+  end.setDate(end.getDate() + 1);
+  end.setHours(0, 0, 0, 0);
+  const from = start.getTime();
+  const until = end.getTime();
+  return (date) => {
+    const t = date.getTime();
+    return t >= from && t < until;
+  };
+}

@@ -1,7 +1,7 @@
 // Read-only rules shared by many screens and services. Nothing here stores, notifies or reads the clock:
 // "today" is always the `now` handed in.
 import { localizeBuiltInText } from './builtInTexts/index';
-import { isSameLocalDay, startOfLocalDay, toDateKey } from './dateTime';
+import { isSameLocalDay, onLocalDay, startOfLocalDay, toDateKey } from './dateTime';
 import { normalizeLanguageCode } from './language';
 import type { Routine } from './routine';
 import { PRIORITY_QUADRANTS, TASK_PRIORITIES, initSubtask, taskCopyWith } from './task';
@@ -89,6 +89,12 @@ export function isTaskDueToday(task: Task, now: Date): boolean {
   return isSameLocalDay(taskEffectiveDay(task), now);
 }
 
+/** `isTaskDueToday` for many tasks against one `now`: the day's bounds are worked out once. */
+export function dueOnDayOf(now: Date): (task: Task) => boolean {
+  const onDay = onLocalDay(now);
+  return (task) => onDay(task.dueDate ?? task.createdAt);
+}
+
 export function activeRoutines(routines: readonly Routine[]): Routine[] {
   return routines.filter((r) => !r.isArchived);
 }
@@ -118,7 +124,8 @@ export function getActiveTasks(tasks: readonly Task[]): Task[] {
 
 /** Open, unarchived tasks of today, in task order. */
 export function getTodayOpenTasks(tasks: readonly Task[], now: Date): Task[] {
-  return sortTasksByOrder(tasks.filter((t) => !t.isArchived && !t.isCompleted && isTaskDueToday(t, now)));
+  const dueToday = dueOnDayOf(now);
+  return sortTasksByOrder(tasks.filter((t) => !t.isArchived && !t.isCompleted && dueToday(t)));
 }
 
 const SAMPLE_TASK_IDS: ReadonlySet<string> = new Set(['task_1', 'task_2', 'task_3']);

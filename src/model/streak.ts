@@ -1,7 +1,7 @@
 // The daily streak standard: which days qualify, the forgiving streak walk, shields and the day's reward.
 // Pure rules: the caller passes today in, stores what comes back and notifies.
 import type { DailyAnchor } from './anchor';
-import { addCalendarDays, isSameLocalDay, parseDateKey, toDateKey } from './dateTime';
+import { addCalendarDays, onLocalDay, parseDateKey, toDateKey } from './dateTime';
 import { MAX_STREAK_SHIELDS, gamificationStateCopyWith } from './gamification';
 import type { GamificationState } from './gamification';
 import { isRoutineCompletedOn } from './queries';
@@ -21,8 +21,9 @@ export function isMinimumViableDay(state: GamificationState, dateKey: string): b
 /** Unarchived tasks completed on the calendar day of `now`. */
 export function countTasksCompletedOn(tasks: readonly Task[], now: Date): number {
   let count = 0;
+  const onToday = onLocalDay(now);
   for (const t of tasks) {
-    if (!t.isArchived && t.isCompleted && t.completedAt !== null && isSameLocalDay(t.completedAt, now)) count++;
+    if (!t.isArchived && t.isCompleted && t.completedAt !== null && onToday(t.completedAt)) count++;
   }
   return count;
 }

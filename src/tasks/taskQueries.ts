@@ -1,7 +1,7 @@
 // Read-only views of the task list for the Tasks screen, Today and the calendar. Each is linear (or
 // n log n for a sort) in the number of tasks; the screen memoises them on the list's identity.
 import { isSameLocalDay, startOfLocalDay, toDateKey } from '../model/dateTime';
-import { compareTaskOrder, getActiveTasks, getTodayOpenTasks, isTaskDueToday, taskEffectiveDay } from '../model/queries';
+import { compareTaskOrder, dueOnDayOf, getActiveTasks, getTodayOpenTasks, taskEffectiveDay } from '../model/queries';
 import type { PriorityQuadrant, Task } from '../model/task';
 import type { AppState } from '../state/appState';
 
@@ -11,8 +11,9 @@ export const TOP3_LIMIT = 3;
 /** How many more of today's tasks may join the Top 3: the limit less today's open tasks already in it. */
 export function top3PlacesLeft(tasks: readonly Task[], now: Date): number {
   let pinned = 0;
+  const dueToday = dueOnDayOf(now);
   for (const t of tasks) {
-    if (t.isTop3Focus && !t.isArchived && !t.isCompleted && isTaskDueToday(t, now)) pinned++;
+    if (t.isTop3Focus && !t.isArchived && !t.isCompleted && dueToday(t)) pinned++;
   }
   return Math.max(0, TOP3_LIMIT - pinned);
 }
@@ -32,9 +33,8 @@ export function getParkingLotTasks(tasks: readonly Task[], now: Date): Task[] {
 
 export function getQuadrantTasks(tasks: readonly Task[], quadrant: PriorityQuadrant, now: Date): Task[] {
   if (quadrant === 'notUrgentNotImportant') return getParkingLotTasks(tasks, now);
-  return tasks
-    .filter((t) => !t.isArchived && !t.isCompleted && t.quadrant === quadrant && isTaskDueToday(t, now))
-    .sort(compareTaskOrder);
+  const dueToday = dueOnDayOf(now);
+  return tasks.filter((t) => !t.isArchived && !t.isCompleted && t.quadrant === quadrant && dueToday(t)).sort(compareTaskOrder);
 }
 
 /** The list view's content: today's open tasks, or one quadrant's. */
