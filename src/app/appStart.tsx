@@ -1,7 +1,7 @@
 // The app itself, after the entry has drawn the shell's frame: picks the platform implementations once and
 // wires them together, then hands the loaded app state to the root. A chunk of its own, so the first frame
 // does not wait for it.
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import type { Root } from 'react-dom/client';
 import { browserHistoryPort } from '../platform/history';
 import { BrowserHaptics } from '../platform/haptics';
@@ -152,10 +152,15 @@ export async function runApp({ root, lock, tookOver, preferences }: AppStart): P
       </StrictMode>,
     );
   } else {
-    root.render(
-      <StrictMode>
-        <AppRoot state={state} />
-      </StrictMode>,
+    // In slices that let the browser answer input between them: the shell's frame is on screen meanwhile,
+    // and the loaded app's first drawing (the shell, the first tab, a first visit's guide) is long on a
+    // slow phone.
+    startTransition(() =>
+      root.render(
+        <StrictMode>
+          <AppRoot state={state} />
+        </StrictMode>,
+      ),
     );
   }
   // The shell marks the first frame once the first tab's screen is in it; should that never happen (the
