@@ -28,7 +28,7 @@ import { hapticMediumImpact, hapticSelectionClick } from '../ui/haptics';
 import { sharedSurfaceColors } from '../ui/colors';
 import { useIsLightTheme } from '../ui/useIsLightTheme';
 import { todayTexts as T } from './todayTexts';
-import { AMBER, SUCCESS_GREEN, ellipsis, tint } from './todayStyle';
+import { AMBER, SUCCESS_GREEN, ellipsis, tint } from '../ui/sectionStyle';
 
 const filledButton = (color: string) => ({
   minHeight: 48,
