@@ -27,7 +27,7 @@ import { CaptureThoughtDialog } from './CaptureThoughtDialog';
 import { NoteTile } from './NoteTile';
 import { deleteNote } from './noteOps';
 import { allBrainDumpsTitle, noteTexts as T, notesSelectedText } from './noteTexts';
-import { copyNotes } from './ThoughtsAndReflectionSection';
+import { copyNotes } from './copyNotes';
 
 const selectNotes = (s: AppState) => s.brainDumpNotes;
 

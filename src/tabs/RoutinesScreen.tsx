@@ -42,10 +42,10 @@ import {
   resumeSavedRoutineRun,
   savedRoutineSession,
   sessionClockText,
-  showRoutineRescue,
   startRoutineRun,
 } from '../routines/routineRun';
 import { formatRoutinesAsText } from '../routines/routineText';
+import { showRoutineRescue } from '../rescue/rescuePages';
 import { archivedText, copiedText, deletedText, screenTexts, selectionTitle } from '../routines/screenTexts';
 import { useScreenSnackbar } from '../routines/ScreenSnackbar';
 import { TemplateLibrarySheet, templateAddedText } from '../routines/TemplateLibrarySheet';

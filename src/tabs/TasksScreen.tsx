@@ -72,7 +72,8 @@ import {
 import { formatTasksAsText } from '../tasks/taskText';
 import { pickSingleTaskLockTask } from '../tasks/singleTaskLock';
 import { TOOLTIP_SLOTS, useAccentText } from '../tasks/screen/accentText';
-import { copyNotes, ThoughtsAndReflectionSection } from '../notes/ThoughtsAndReflectionSection';
+import { copyNotes } from '../notes/copyNotes';
+import { ThoughtsAndReflectionSection } from '../notes/ThoughtsAndReflectionSection';
 
 const TaskSheet = lazy(() => import('../tasks/sheet/TaskSheet'));
 const RescuePrompts = lazy(() => import('../rescue/RescuePrompts'));
