@@ -67,7 +67,7 @@ const BROWSER_GLOBALS = ['window', 'document', 'indexedDB', 'navigator', 'Worker
 }));
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-bench/**', 'dist-bench-session/**', 'dist-test/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
+  { ignores: ['dist/**', 'dist-bench/**', 'dist-bench-session/**', 'dist-test/**', 'dist-check/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
