@@ -3,7 +3,7 @@
 // so it runs while the app is being served from the same clone.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { findChromium } from './find-chromium.mjs';
+import { ensureBrowserFonts, findChromium } from './find-chromium.mjs';
 import { checkNodeVersion } from './node-version.mjs';
 
 if (!checkNodeVersion()) process.exit(1);
@@ -70,6 +70,10 @@ for (const tz of UNIT_TEST_ZONES) {
 check('build', 'npx', ['vite', 'build', '--outDir', 'dist-check', '--emptyOutDir', '--logLevel', 'warn']);
 try {
   findChromium({ install: true });
+  // The tests read no glyphs, so a missing font is said, not failed on.
+  for (const font of ensureBrowserFonts({ install: true })) {
+    console.warn(`No ${font.what} font: the browser draws boxes for those letters (apt-get install ${font.package}).`);
+  }
   tests('browser tests', 'npx', ['playwright', 'test'], {}, () => countPlaywright(`${results}/e2e.json`));
 } catch (e) {
   console.error(e instanceof Error ? e.message : String(e));
