@@ -1,9 +1,7 @@
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { describe, expect, it } from 'vitest';
 import { MemorySqlEngine } from './memorySqlEngine';
-import type { SqlRequest, SqlResponse, SqlTransport } from './protocol';
-import { insertSql, SqlClient } from './sqlClient';
-import { handleSqlRequest, runInTransaction, runStatement, type CoreDb, type SqlProcedures } from './sqliteCore';
+import { insertSql } from './sqlClient';
+import { runInTransaction, runStatement, type SqlProcedures } from './sqliteCore';
 
 async function openWithTable() {
   const db = await new MemorySqlEngine({}).open('t.db');
@@ -37,21 +35,9 @@ describe('SqlClient over the in-memory engine', () => {
     ['full', 13, 'database or disk is full'],
     ['an I/O error', 10, 'disk I/O error'],
   ])('rolls back when COMMIT fails (%s), so the rows are as before and the next transaction runs', async (_name, code, message) => {
-    const sqlite3 = await sqlite3InitModule();
-    const core = new sqlite3.oo1.DB(':memory:') as unknown as CoreDb;
-    // The engine answers COMMIT with the error once, and leaves its transaction open, as SQLite does.
-    let failCommit = true;
-    const transport: SqlTransport = {
-      isOpen: () => core.isOpen(),
-      send: (request: SqlRequest): Promise<SqlResponse> => {
-        if (failCommit && request.op === 'exec' && request.sql === 'COMMIT') {
-          failCommit = false;
-          return Promise.resolve({ ok: false, message, code });
-        }
-        return Promise.resolve().then(() => handleSqlRequest(core, request, {}));
-      },
-    };
-    const db = new SqlClient(transport);
+    const engine = new MemorySqlEngine({});
+    const db = await engine.open('commit.db');
+    engine.failNextCommit = { message, code };
     await db.execute('CREATE TABLE t (id TEXT PRIMARY KEY, n INTEGER)');
     await db.insert('t', { id: 'keep', n: 0 });
     await expect(
