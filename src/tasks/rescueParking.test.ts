@@ -44,6 +44,15 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const where = (state: AppState) =>
   Object.fromEntries(state.taskList.map((t) => [t.id, `${t.quadrant}/${t.priority}${t.isTop3Focus ? '/top3' : ''}`]));
 
+/** Three pinned tasks of today that stay, and two that parking moves to the Parking Lot. */
+const threePinnedTwoToPark = () => [
+  task('A', { isTop3Focus: true }),
+  task('B', { isTop3Focus: true }),
+  task('C', { isTop3Focus: true }),
+  task('D', { quadrant: 'urgentImportant', priority: 'p1' }),
+  task('E', { quadrant: 'urgentNotImportant', priority: 'p2' }),
+];
+
 describe('parking the rest', () => {
   it.each<{ name: string; tasks: Task[]; parked: string[]; pinned: string[]; untouched: string[] }>([
     {
@@ -107,13 +116,7 @@ describe('parking the rest', () => {
   });
 
   it('gives every parked task its first quadrant and priority back, also when parked twice in a day', () => {
-    const { state } = start([
-      task('A', { isTop3Focus: true }),
-      task('B', { isTop3Focus: true }),
-      task('C', { isTop3Focus: true }),
-      task('D', { quadrant: 'urgentImportant', priority: 'p1' }),
-      task('E', { quadrant: 'urgentNotImportant', priority: 'p2' }),
-    ]);
+    const { state } = start(threePinnedTwoToPark());
     const original = where(state);
     parkNonEssentialTasks(state);
     // The user finishes one essential task and parks again: a new essential is drawn from the rest.
@@ -152,13 +155,7 @@ describe('parking the rest', () => {
       back: { D: 'urgentImportant/p1', E: 'urgentImportant/p1' },
     },
   ])('parking twice: $name', ({ between, back }) => {
-    const { state } = start([
-      task('A', { isTop3Focus: true }),
-      task('B', { isTop3Focus: true }),
-      task('C', { isTop3Focus: true }),
-      task('D', { quadrant: 'urgentImportant', priority: 'p1' }),
-      task('E', { quadrant: 'urgentNotImportant', priority: 'p2' }),
-    ]);
+    const { state } = start(threePinnedTwoToPark());
     parkNonEssentialTasks(state);
     between(state);
     parkNonEssentialTasks(state);
