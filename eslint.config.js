@@ -50,7 +50,7 @@ const featureLayers = FEATURE_ORDER.flatMap((feature, i) => [
               ? [
                   {
                     group: glob(FEATURE_ORDER.slice(i + 1)),
-                    message: `A feature uses only the features before it in FEATURE_ORDER (eslint.config.js); ${feature} comes before this one. Compose them in a tab screen (src/tabs) instead.`,
+                    message: `${feature}/ may use only the features before it in FEATURE_ORDER (eslint.config.js); a tab screen (src/tabs) composes it with later ones.`,
                   },
                 ]
               : []),
