@@ -24,6 +24,7 @@ import { addMonths, firstOfMonth } from './monthGrid';
 import type { CalendarSheetRequest } from './CalendarTaskSheet';
 import { RemoveTaskDialogs, removalFor, type RemovalRequest } from './RemoveTaskDialogs';
 import { useMessageArea } from './useMessageArea';
+import { useNow } from '../state/useNow';
 
 const CalendarTaskSheet = lazy(() => import('./CalendarTaskSheet'));
 const loadAnalysisScreen = () => import('./AnalysisScreen');
@@ -68,7 +69,7 @@ export default function CalendarScreen({ state }: CalendarScreenProps) {
     return () => clearTimeout(timer);
   }, []);
 
-  const today = startOfDay(state.clock.now());
+  const today = startOfDay(useNow(state, 'day'));
   const { focusedMonth, slideDirection } = view;
   const isCurrentMonth = focusedMonth.getFullYear() === today.getFullYear() && focusedMonth.getMonth() === today.getMonth();
   const lists = useMemo(

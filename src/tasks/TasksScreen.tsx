@@ -73,6 +73,7 @@ import { formatTasksAsText } from './taskText';
 import { pickSingleTaskLockTask } from './singleTaskLock';
 import { TOOLTIP_SLOTS, useAccentText } from './screen/accentText';
 import { copyNotes, ThoughtsAndReflectionSection } from '../today/notes/ThoughtsAndReflectionSection';
+import { useNow } from '../state/useNow';
 
 const TaskSheet = lazy(() => import('./sheet/TaskSheet'));
 const RescuePrompts = lazy(() => import('../rescue/RescuePrompts'));
@@ -157,7 +158,7 @@ export default function TasksScreen({ state }: TasksScreenProps) {
   const [alarmFor, setAlarmFor] = useState<Task | null>(null);
   const snackKey = useRef(0);
 
-  const nowMillis = state.clock.nowMillis();
+  const nowMillis = useNow(state, 'day').getTime();
   const dayKey = toDateKey(new Date(nowMillis));
   // The views depend on the day, not the moment: they are computed again when the date changes.
   const dayOf = (key: string): Date => parseDateKey(key) as Date;

@@ -31,6 +31,7 @@ import { CaptureThoughtDialog } from './CaptureThoughtDialog';
 import { NoteTile } from './NoteTile';
 import { deleteNote, notesCopyText } from './noteOps';
 import { copiedNotesText, noteTexts as T, notesHeader, reflectionDoneText, viewAllBrainDumps } from './noteTexts';
+import { useNow } from '../../state/useNow';
 
 const AllBrainDumpsSheet = lazy(() => import('./AllBrainDumpsSheet'));
 
@@ -68,7 +69,7 @@ export function ThoughtsAndReflectionSection({ state, selectedNoteIds, onToggleN
   const [reflection, setReflection] = useState<ReflectionStart | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [sheetLoaded, setSheetLoaded] = useState(false);
-  const log = todayLog(logs, state.clock.now());
+  const log = todayLog(logs, useNow(state, 'day'));
   const selectionMode = selectedNoteIds.size > 0;
   const done = log !== null;
   const amber = readable(AMBER);
