@@ -184,6 +184,8 @@ export function resumeSprint(state: AppState): void {
   if (state.sprintElapsedSeconds >= sprintTargetSeconds(state)) {
     state.sprintElapsedSeconds = 0;
     state.sprintBonusSeconds = 0;
+    // A new pass: the task keeps the minutes of the first, and this one adds to them.
+    state.sprintTaskBaseMinutes = state.sprintTask?.actualMinutesSpent ?? 0;
   }
   state.sprintSegmentBaseSeconds = state.sprintElapsedSeconds;
   state.sprintSegmentTicks = 0;
