@@ -1,7 +1,8 @@
 // The app on Playwright's clock across time it did not see: a page hidden overnight shows the new day when
-// it is shown again, and a sprint that ran out while the page was frozen counts only its own minutes.
+// it is shown again, a sprint that ran out while the page was frozen counts only its own minutes, and a
+// run saved before its routine was edited keeps its own steps.
 import { expect, test, type Page } from '@playwright/test';
-import { activeFocusSessionToMap } from '../src/model/activeSession';
+import { activeFocusSessionToMap, activeRoutineSessionToMap, initActiveRoutineSession } from '../src/model/activeSession';
 import { toDateKey } from '../src/model/dateTime';
 import { initRoutine, initRoutineStep, routineToMap } from '../src/model/routine';
 import { initTask, taskToMap } from '../src/model/task';
@@ -102,4 +103,41 @@ test('a sprint that ran out while the page was hidden for two hours records its 
     .poll(async () => (await readJsonPref<{ actualMinutesSpent: number }[]>(page, 'adhd_tasks_v1'))?.[0]?.actualMinutesSpent)
     .toBe(35);
   await axe(page);
+});
+
+test('a run saved on step 2 of 4, its routine edited to 2 steps, resumes as step 2 of 4 in the player and the mini player', async ({ page }) => {
+  const now = new Date(2026, 2, 10, 9, 0);
+  const steps = [1, 2, 3, 4].map((k) => initRoutineStep({ id: `s${k}`, title: `Step ${k}`, targetDurationSeconds: 120, order: k - 1 }));
+  const edited = initRoutine({ id: 'r1', name: 'Morning launch', scheduledTime: '08:00', steps: steps.slice(0, 2) });
+  const saved = initActiveRoutineSession({
+    routineId: 'r1',
+    routineName: 'Morning launch',
+    stepStartTimeMillis: now.getTime() - 30_000,
+    currentStepIndex: 1,
+    accumulatedElapsedSeconds: 30,
+    isPaused: true,
+    isPausedAndSaved: true,
+    pauseTimestampMillis: now.getTime() - 1000,
+    steps: steps.map((step, k) => (k === 0 ? { ...step, isCompleted: true, actualDurationSeconds: 120 } : step)),
+  });
+  await startAt(page, now, {
+    adhd_routines_v1: text(JSON.stringify([routineToMap(edited)])),
+    quillane_active_routine_session_v1: text(JSON.stringify(activeRoutineSessionToMap(saved, now.getTime()))),
+  });
+  await page.getByTestId('today_resume_saved_routine_button').click();
+  const heading = page.getByTestId('routine_player_step_heading');
+  await expect(heading).toHaveText('STEP 2 OF 4');
+  await expect(page.locator('[data-testid="routine_player_step_dots"] > *')).toHaveCount(4);
+  await expect(page.getByTestId('routine_player_next_button')).toBeVisible();
+  await expect(page.getByTestId('routine_player_finish_button')).toHaveCount(0);
+
+  await page.getByTestId('routine_auto_play_toggle').click();
+  await expect(page.getByTestId('routine_auto_play_toggle')).toHaveAttribute('aria-pressed', 'true');
+  await expect(heading).toHaveText('STEP 2 OF 4');
+  await expect(page.locator('[data-testid="routine_player_step_dots"] > *')).toHaveCount(4);
+  await expect(page.getByTestId('routine_player_finish_button')).toHaveCount(0);
+  await axe(page);
+
+  await page.getByTestId('routine_player_back_button').click();
+  await expect(page.getByTestId('mini_player_expand_tap_area')).toContainText('Step 2/4');
 });
