@@ -5,7 +5,8 @@ import { initTask } from '../model/task';
 import type { AppState } from '../state/appState';
 import { addMinuteToMarathonPhase, startMarathon } from './focusMarathon';
 import { startSprint } from './focusSprint';
-import { catchUpLocally, syncWithNativeTimer } from './reconcile';
+import { nativeTimerStateFromMap } from './nativeTimerState';
+import { catchUpLocally, reconcileNativeTimerState, syncWithNativeTimer } from './reconcile';
 import { onRoutineTick, startRoutineSession } from './routineSession';
 import { loadState, makeWorld, passSeconds, routineOf, settle, sleepSeconds, type RunWorld } from './testKit';
 
@@ -16,7 +17,7 @@ afterEach(() => {
 const MINUTE = 60_000;
 
 /** The ways the app learns that time passed while its tickers did not run. */
-const catchUps: [string, (world: RunWorld, state: AppState) => Promise<void>][] = [
+const catchUps: [string, (world: RunWorld, state: AppState, start: number) => Promise<void>][] = [
   [
     'a late tick',
     async (world) => {
@@ -38,6 +39,18 @@ const catchUps: [string, (world: RunWorld, state: AppState) => Promise<void>][] 
       await settle();
     },
   ],
+  [
+    "a host's report of its timer past its end",
+    async (world, state, start) => {
+      // The host tells of the timer the app started, still running, its end 25 minutes after the start.
+      const own = world.timer.messages('start').at(-1) ?? {};
+      reconcileNativeTimerState(
+        state,
+        nativeTimerStateFromMap({ ...own, isRunning: true, endEpochMs: start + 25 * MINUTE, actionRevision: state.timerActionRevision + 1, origin: 'native' }),
+      );
+      await settle();
+    },
+  ],
 ];
 
 describe('a sprint that ran out while the page slept', () => {
@@ -51,7 +64,7 @@ describe('a sprint that ran out while the page slept', () => {
     startSprint(state, 25);
     passSeconds(world, 60);
     sleepSeconds(world, 2 * 60 * 60);
-    await catchUp(world, state);
+    await catchUp(world, state, start);
 
     expect(state.sprintActive).toBe(false);
     expect(state.focusRecords).toHaveLength(1);
@@ -78,7 +91,7 @@ describe('a marathon phase that ran out while the page slept', () => {
     startMarathon(state);
     passSeconds(world, 60);
     sleepSeconds(world, 27 * 60 - 1);
-    await catchUp(world, state);
+    await catchUp(world, state, start);
 
     expect(state.focusRecords).toHaveLength(1);
     expect(state.focusRecords[0]).toMatchObject({ minutesFocused: 25, taskTitle: 'Marathon Session 1/2' });
