@@ -3,6 +3,7 @@
 // run saved before its routine was edited keeps its own steps.
 import { expect, test, type Page } from '@playwright/test';
 import { activeFocusSessionToMap, activeRoutineSessionToMap, initActiveRoutineSession } from '../src/model/activeSession';
+import { dailyLogToMap, initDailyLog } from '../src/model/dailyLog';
 import { toDateKey } from '../src/model/dateTime';
 import { initRoutine, initRoutineStep, routineToMap } from '../src/model/routine';
 import { initTask, taskToMap } from '../src/model/task';
@@ -55,6 +56,31 @@ test('Today left open overnight shows the new date, the morning routine and the 
   await expect(page.getByTestId('today_next_routine_name')).toHaveText('Morning launch');
   await expect(page.getByTestId('today_top3_tile_t1')).toBeVisible();
   await axe(page);
+});
+
+test("the calendar's today and the Tasks tab's reflection tile move to the new day once the page is shown again", async ({ page }) => {
+  const evening = new Date(2026, 2, 31, 23, 50);
+  await startAt(page, evening, {
+    adhd_daily_logs_v1: text(JSON.stringify([dailyLogToMap(initDailyLog({ dateKey: toDateKey(evening), moodScore: 4 }))])),
+  });
+  await page.getByTestId('shell_tab_tasks').click();
+  await expect(page.getByTestId('reflection_status_subtitle')).toHaveText('Mood: 4/5 • Done for today');
+  await page.getByTestId('shell_tab_calendar').click();
+  await expect(page.getByTestId('calendar_day_31')).toHaveAttribute('aria-current', 'date');
+  await expect(page.getByTestId('calendar_today_pill')).toHaveCount(0);
+
+  await setPageVisible(page, false);
+  await page.clock.setSystemTime(new Date(2026, 3, 1, 8, 30));
+  await setPageVisible(page, true);
+
+  // March is still the month on show; today is in April now.
+  await expect(page.getByTestId('calendar_today_pill')).toBeVisible();
+  await expect(page.getByTestId('calendar_day_31')).not.toHaveAttribute('aria-current', 'date');
+  await axe(page);
+  await page.getByTestId('calendar_today_pill').click();
+  await expect(page.getByTestId('calendar_day_1')).toHaveAttribute('aria-current', 'date');
+  await page.getByTestId('shell_tab_tasks').click();
+  await expect(page.getByTestId('reflection_status_subtitle')).toHaveText('Close open loops before bed');
 });
 
 test('a sprint that ran out while the page was hidden for two hours records its 25 minutes, and the task gains 25', async ({ page }) => {
