@@ -47,7 +47,7 @@ export function restoreFocusSession(state: AppState): void {
       state.marathonElapsedSeconds = target;
       state.marathonActive = true;
       clearActiveFocusSession(state);
-      completeMarathonPhase(state, { skipped: true });
+      completeMarathonPhase(state, { skipped: true, endMillis: saved.endTimeMillis ?? now });
     }
     return;
   }

@@ -138,16 +138,27 @@ describe("each marathon phase's record", () => {
     expect(state.focusRecords[0]?.startTime.getTime()).toBe(secondStart);
   });
 
-  it('starts when that phase started, after it waited without auto-start', () => {
+  it.each([
+    ['with the app open', false],
+    ['over a reload', true],
+  ])('starts when that phase started, after it waited without auto-start %s', async (_case, reload) => {
     const world = makeWorld();
-    const { state } = loadState(world);
-    Object.assign(state, { marathonFocusMinutes: 1, marathonBreakMinutes: 1, marathonSessionCount: 2, marathonAutoStart: false });
+    let { state } = loadState(world);
+    const settings = { marathonFocusMinutes: 1, marathonBreakMinutes: 1, marathonSessionCount: 2, marathonAutoStart: false };
+    Object.assign(state, settings);
     startMarathon(state);
     passSeconds(world, 60);
     startMarathon(state);
     passSeconds(world, 60);
     expect(state).toMatchObject({ marathonPhase: 'focus', marathonCurrentSession: 2, marathonRunning: false });
     sleepSeconds(world, 300);
+    if (reload) {
+      await settle();
+      state.dispose();
+      state = loadState(world).state;
+      Object.assign(state, settings);
+      expect(state).toMatchObject({ marathonPhase: 'focus', marathonCurrentSession: 2, marathonActive: true });
+    }
     const focusStart = world.clock.nowMillis();
     startMarathon(state);
     passSeconds(world, 60);
