@@ -3,12 +3,12 @@
 // cannot be written; a tab switched away meanwhile (the tab stays mounted, only hidden) leads nowhere.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { lookupAppLocalizations } from '../../l10n/appLocalizations';
-import { LocalizationsProvider } from '../../l10n/LocalizationsContext';
-import { channelId } from '../../platform/channels/methodChannel';
-import { makeTestState } from '../../state/testing';
+import { lookupAppLocalizations } from '../l10n/appLocalizations';
+import { LocalizationsProvider } from '../l10n/LocalizationsContext';
+import { channelId } from '../platform/channels/methodChannel';
+import { makeTestState } from '../state/testing';
 import FocusScreen from './FocusScreen';
-import { FOCUS_PLAYER_PAGE } from './focusView';
+import { FOCUS_PLAYER_PAGE } from '../session/focus/focusView';
 
 afterEach(() => {
   cleanup();
