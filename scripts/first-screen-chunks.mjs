@@ -26,6 +26,8 @@ export function groupOfModule(graph, entry, entryGroup, groups) {
   const assigned = new Map();
   const taken = new Set([entry]);
   for (const [name, start] of [[entryGroup, entry], ...groups]) {
+    // A start module moved or renamed would leave its group empty without a word.
+    if (!graph.getModuleInfo(start)) throw new Error(`The chunk group "${name}" starts at ${start}, which the build does not hold.`);
     const from = start === entry ? (graph.getModuleInfo(entry)?.importedIds ?? []) : [start];
     for (const id of from.flatMap((f) => [...staticClosure(graph, f, taken)])) {
       assigned.set(id, name);
@@ -59,7 +61,7 @@ export function appFirstScreenChunks(src) {
   const at = (path) => `${src}/${path}`;
   return firstScreenChunks(at('app/main.tsx'), 'shell', [
     ['app', at('app/appStart.tsx')],
-    ['today', at('today/TodayScreen.tsx')],
+    ['today', at('tabs/TodayScreen.tsx')],
     ['guide', at('guide/QuickGuideSheet.tsx')],
   ]);
 }

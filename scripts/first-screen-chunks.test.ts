@@ -41,6 +41,10 @@ describe('the first screen chunk groups', () => {
     });
   });
 
+  it('refuses a group whose start module the build does not hold', () => {
+    expect(() => groupOfModule(graph, 'main', 'shell', [...GROUPS, ['gone', 'moved']])).toThrow('"gone" starts at moved');
+  });
+
   it('leaves the entry module and code no group reaches to the automatic splitting', () => {
     const name = firstScreenChunks('main', 'shell', GROUPS).groups[0]!.name;
     expect(['main', 'later', 'sheet', 'unknown'].map((id) => name(id, graph))).toEqual([null, null, null, null]);
