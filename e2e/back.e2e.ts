@@ -243,3 +243,105 @@ test.describe('back from the bare tab', () => {
     await expect(page.getByTestId('home_shell')).toBeVisible();
   });
 });
+
+/** A finger on the screen at `x, y`, moved by `dy` in even steps at a calm pace, then lifted. */
+async function drag(page: Page, x: number, y: number, dy: number, steps = 12): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (dy * i) / steps }] });
+    // Slow enough to be a drag, not a fling: the drawer closes on a fast fling however short.
+    await page.waitForTimeout(30);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The element inside that scrolls the sheet's content. */
+const scroller = (sheet: Locator) =>
+  sheet.evaluateHandle((el) => [...el.querySelectorAll<HTMLElement>('*')].find((e) => getComputedStyle(e).overflowY === 'auto' && e.scrollHeight > e.clientHeight) ?? null);
+
+test.describe('a drag down on a sheet', () => {
+  test('past the threshold closes it through its own dismissal and gives back its entry; a short drag springs back', async ({ page }) => {
+    await start(page);
+    await openSettings(page);
+    await tap(page, 'settings_language_tile');
+    const sheet = page.getByTestId('language_sheet');
+    await expect(sheet).toBeVisible();
+    const paper = page.getByRole('dialog').filter({ has: sheet });
+    const box = (await paper.boundingBox())!;
+
+    await drag(page, box.x + box.width / 2, box.y + 12, 40);
+    await expect(sheet).toBeVisible();
+    // Back to where it rested, not left half-way down.
+    await expect.poll(async () => (await paper.boundingBox())!.y).toBeCloseTo(box.y, 0);
+
+    await drag(page, box.x + box.width / 2, box.y + 12, box.height * 0.8);
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByTestId('settings_screen')).toBeVisible();
+    // Its history entry went with it: one back now closes the settings, not a sheet already gone.
+    await page.goBack();
+    await expect(page.getByTestId('settings_screen')).toHaveCount(0);
+    await expect(page.getByTestId('home_shell')).toHaveAttribute('data-current-tab', 'today');
+  });
+
+  test('inside a scrolled list it scrolls the list and leaves the sheet open', async ({ page }) => {
+    await start(page);
+    await tab(page, 'routines');
+    await tap(page, 'routines_browse_templates');
+    const sheet = page.getByTestId('template_library_sheet');
+    await expect(sheet).toBeVisible();
+    const list = await scroller(sheet);
+    await list.evaluate((el) => {
+      if (el) el.scrollTop = 600;
+    });
+    const before = await list.evaluate((el) => el?.scrollTop ?? 0);
+    expect(before).toBeGreaterThan(0);
+    const box = (await page.getByTestId('template_library_list').boundingBox())!;
+    const paperBox = (await sheet.boundingBox())!;
+
+    await drag(page, box.x + box.width / 2, paperBox.y + paperBox.height / 2, 200);
+    await expect(sheet).toBeVisible();
+    await expect.poll(() => list.evaluate((el) => el?.scrollTop ?? 0)).toBeLessThan(before);
+    expect((await sheet.boundingBox())!.y).toBeCloseTo(paperBox.y, 0);
+  });
+
+  test('with reduced motion the sheet does not slide, and a drag still closes it', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await start(page);
+    await openSettings(page);
+    const sheet = page.getByTestId('language_sheet');
+    const paper = page.getByRole('dialog').filter({ has: sheet });
+    /** The sheet's top in each of the next frames while it is there: a slide would move it. */
+    const watchTops = () =>
+      page.evaluate(
+        () =>
+          new Promise<number[]>((resolve) => {
+            const tops: number[] = [];
+            let frames = 0;
+            const frame = () => {
+              const el = document.querySelector('[data-testid="language_sheet"]')?.closest('[role="dialog"]');
+              if (el) tops.push(Math.round(el.getBoundingClientRect().top));
+              // Counted from the first frame that shows it (a sheet's code may load first), or until long after.
+              if (tops.length > 0) frames++;
+              if (frames < 30 && tops.length + frames < 600) requestAnimationFrame(frame);
+              else resolve(tops);
+            };
+            requestAnimationFrame(frame);
+          }),
+      );
+    const opening = watchTops();
+    await tap(page, 'settings_language_tile');
+    expect(new Set(await opening).size).toBe(1);
+    const closing = watchTops();
+    await page.keyboard.press('Escape');
+    expect(new Set(await closing).size).toBeLessThanOrEqual(1);
+
+    await tap(page, 'settings_language_tile');
+    await expect(sheet).toBeVisible();
+    const box = (await paper.boundingBox())!;
+    await drag(page, box.x + box.width / 2, box.y + 12, box.height * 0.8);
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByTestId('settings_screen')).toBeVisible();
+  });
+});
