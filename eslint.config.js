@@ -6,15 +6,22 @@ const FEATURES = ['reminders', 'routines', 'session', 'tasks', 'today', 'rescue'
 const glob = (dirs) => dirs.map((d) => `**/${d}/**`);
 
 // Each layer imports only from the layers below it.
-const layer = (files, forbidden, extra = []) => ({
+const layer = (files, forbidden, extra = [], paths = []) => ({
   files,
   rules: {
     'no-restricted-imports': [
       'error',
-      { patterns: [{ group: [...glob(forbidden), ...extra], message: 'This layer may not import that one.' }] },
+      { paths, patterns: [{ group: [...glob(forbidden), ...extra], message: 'This layer may not import that one.' }] },
     ],
   },
 });
+
+// Sheets and dialogs go through the shared ones, which join the page stack so back closes them.
+const MODAL_MESSAGE = 'Use BottomSheet or ModalDialog from src/ui.';
+const MODALS = [
+  ...['Drawer', 'SwipeableDrawer', 'Dialog'].map((c) => ({ name: `@mui/material/${c}`, message: MODAL_MESSAGE })),
+  { name: '@mui/material', importNames: ['Drawer', 'SwipeableDrawer', 'Dialog'], message: MODAL_MESSAGE },
+];
 
 const BROWSER_GLOBALS = ['window', 'document', 'indexedDB', 'navigator', 'Worker', 'localStorage'].map((name) => ({
   name,
@@ -50,7 +57,7 @@ export default tseslint.config(
   layer(['src/l10n/LocalizationsContext*'], ['platform', 'storage', 'state', 'app', 'ui', ...FEATURES]),
   layer(['src/state/**'], ['app', 'ui', ...FEATURES]),
   layer(['src/ui/**'], ['app', ...FEATURES]),
-  ...FEATURES.map((f) => layer([`src/${f}/**`], ['app'])),
+  ...FEATURES.map((f) => layer([`src/${f}/**`], ['app'], [], MODALS)),
   {
     files: ['src/model/**', 'src/storage/**', 'src/state/**', ...FEATURES.map((f) => `src/${f}/**`)],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
