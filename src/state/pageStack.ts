@@ -102,7 +102,6 @@ export class PageStack {
     this.entries.splice(at, 1);
     // The history counts entries only, so one step back matches the stack again wherever this one was.
     this.history?.back(1);
-    if (this.entries.slice(at).some((e) => !e.overlayEnded)) this.changed();
   }
 
   /** Closes the page and every page above it; the page answers `result`. */
