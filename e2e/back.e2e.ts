@@ -5,7 +5,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { initRoutine, initRoutineStep, routineToMap } from '../src/model/routine';
 import { initTask, taskToMap } from '../src/model/task';
 import { expectNoAxeViolations } from './support/axe';
-import { bool, setPrefsAndReload, shellStarted, skipQuickGuide, text } from './support/prefs';
+import { bool, setPrefsAndReload, shellStarted, skipQuickGuide, text, type PrefValue } from './support/prefs';
 
 test.use({ locale: 'en-US' });
 test.beforeEach(({ context }) => skipQuickGuide(context));
@@ -25,7 +25,7 @@ const NOTES = ['first', 'second', 'third', 'fourth'].map((content, i) => ({ id: 
 
 type Tab = 'today' | 'tasks' | 'calendar' | 'routines' | 'focus';
 
-async function start(page: Page, language = 'en'): Promise<void> {
+async function start(page: Page, language = 'en', prefs: Record<string, PrefValue> = {}): Promise<void> {
   await page.goto('/');
   await shellStarted(page);
   await setPrefsAndReload(page, {
@@ -34,6 +34,7 @@ async function start(page: Page, language = 'en'): Promise<void> {
     adhd_notes_v1: text(JSON.stringify(NOTES)),
     dnd_permission_asked_v1: bool(true),
     app_locale_code_v1: text(language),
+    ...prefs,
   });
 }
 
@@ -67,6 +68,7 @@ interface Case {
   readonly typeInto?: string;
   /** What must still be there after one back: the sheet, page or player the overlay was opened over. */
   readonly under?: string;
+  readonly prefs?: Record<string, PrefValue>;
 }
 
 const CASES: readonly Case[] = [
@@ -87,6 +89,13 @@ const CASES: readonly Case[] = [
     tab: 'tasks',
     open: (p) => tap(p, 'tasks_matrix_fab', 'schedule_mode_customDates', 'schedule_add_date'),
     shown: 'schedule_date_picker',
+    under: 'new_task_sheet',
+  },
+  {
+    name: 'alarm time picker over the New Task sheet',
+    tab: 'tasks',
+    open: (p) => tap(p, 'tasks_matrix_fab', 'task_sheet_alarm_switch'),
+    shown: 'sheet_time_picker',
     under: 'new_task_sheet',
   },
   { name: 'Add micro-step dialog', tab: 'tasks', open: (p) => tap(p, 'task_add_step_a'), shown: 'add_micro_step_dialog', typeInto: 'add_micro_step_field' },
@@ -113,10 +122,45 @@ const CASES: readonly Case[] = [
   { name: 'Analysis & Statistics', tab: 'calendar', open: (p) => tap(p, 'calendar_analysis_button'), shown: 'analysis_screen' },
   { name: 'Add Daily Habit', tab: 'routines', open: (p) => tap(p, 'add_habit_button'), shown: 'add_daily_habit_sheet', typeInto: 'add_habit_name_field' },
   { name: 'routine editor', tab: 'routines', open: (p) => tap(p, 'customize_routine_button_r_morning'), shown: 'routine_editor_sheet', typeInto: 'routine_name_field' },
+  {
+    name: 'time dialog over the routine editor',
+    tab: 'routines',
+    open: (p) => tap(p, 'customize_routine_button_r_morning', 'routine_time_chip'),
+    shown: 'routine_time_dialog',
+    under: 'routine_editor_sheet',
+  },
   { name: 'template library', tab: 'routines', open: (p) => tap(p, 'routines_browse_templates'), shown: 'template_library_sheet' },
+  {
+    name: 'home-screen widget dialog',
+    tab: 'today',
+    // A routine run once brings the widget's promotion.
+    prefs: { adhd_routines_v1: text(JSON.stringify([routineToMap(initRoutine({ id: 'r_done', name: 'Done', steps: [], completionHistory: ['2026-01-05'] }))])) },
+    open: (p) => tap(p, 'home_widget_promo_pin'),
+    shown: 'home_widget_pin_dialog',
+  },
   { name: 'rescue sheet', tab: 'today', open: (p) => tap(p, 'today_rescue_pill'), shown: 'rescue_mode_sheet' },
+  {
+    name: 'rescue routine chooser',
+    tab: 'today',
+    open: (p) => tap(p, 'today_rescue_pill', 'rescue_step_start_routine_button'),
+    shown: 'rescue_routine_chooser',
+  },
   { name: 'soundscapes', tab: 'focus', open: (p) => tap(p, 'focus_soundscape_button'), shown: 'soundscape_sheet' },
   { name: 'sprint minutes dialog', tab: 'focus', open: (p) => tap(p, 'sprint_ring'), shown: 'customize_focus_timer_dialog', typeInto: 'focus_minutes_field' },
+  {
+    name: 'exit dialog over the focus player',
+    tab: 'focus',
+    open: (p) => tap(p, 'sprint_start', 'focus_countdown_skip', 'focus_end'),
+    shown: 'focus_exit_dialog',
+    under: 'focus_player',
+  },
+  {
+    name: 'Do-Not-Disturb prompt',
+    tab: 'focus',
+    prefs: { dnd_permission_asked_v1: bool(false) },
+    open: (p) => tap(p, 'focus_marathon_tab', 'marathon_main'),
+    shown: 'dnd_permission_dialog',
+  },
   {
     name: 'audio coaching over the player',
     tab: 'routines',
@@ -153,6 +197,26 @@ const CASES: readonly Case[] = [
     }),
   ),
   {
+    name: 'alarm sound picker over its settings sheet',
+    tab: 'today',
+    open: async (p) => {
+      await openSettings(p);
+      await tap(p, 'settings_alarm_tile', 'alarm_sound_row');
+    },
+    shown: 'alarm_sound_picker_sheet',
+    under: 'alarm_settings_sheet',
+  },
+  {
+    name: 'offline terms sheet over the settings',
+    tab: 'today',
+    open: async (p) => {
+      await openSettings(p);
+      await tap(p, 'settings_terms_button');
+    },
+    shown: 'offline_legal_fallback_sheet',
+    under: 'settings_screen',
+  },
+  {
     name: 'marathon minutes dialog over its sheet',
     tab: 'today',
     open: async (p) => {
@@ -180,7 +244,7 @@ for (const language of ['en', 'ar'] as const) {
   test.describe(`back in ${language}`, () => {
     for (const c of CASES) {
       test(`closes the ${c.name}`, async ({ page }) => {
-        await start(page, language);
+        await start(page, language, c.prefs);
         const app = page.url();
         await tab(page, c.tab);
         await c.open(page);

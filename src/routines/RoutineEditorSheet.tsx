@@ -397,7 +397,7 @@ export function RoutineEditorSheet({ state, routine, onClose, onArchived, onDele
           </>
         )}
 
-      <ModalDialog open={pickingTime !== null} onClose={() => setPickingTime(null)} aria-labelledby={`${titleId}-time`}>
+      <ModalDialog open={pickingTime !== null} onClose={() => setPickingTime(null)} aria-labelledby={`${titleId}-time`} data-testid="routine_time_dialog">
         <DialogContent>
           <Typography id={`${titleId}-time`} sx={{ fontWeight: 700, marginBottom: '8px' }}>
             {t.time.replace(/[:：]\s*$/, '')}
