@@ -265,6 +265,32 @@ for (const language of ['en', 'ar'] as const) {
   });
 }
 
+test.describe('back over the prompts of the single-task lock', () => {
+  test('the park prompt and the routine offered after the task each close on back, the Tasks tab under them', async ({ page }) => {
+    await page.clock.install({ time: today });
+    await start(page);
+    const app = page.url();
+    await tap(page, 'today_rescue_pill', 'rescue_step_focus_task_button', 'single_task_focus_go');
+    await expect(page.getByTestId('single_task_lock_banner')).toBeVisible();
+    await page.clock.runFor(150_000);
+    const park = page.getByTestId('park_remaining_dialog');
+    await expect(park).toBeVisible();
+    await expectNoAxeViolations(page);
+    await page.goBack();
+    await expect(park).toHaveCount(0);
+    expect(page.url()).toBe(app);
+    await expect(page.getByTestId('home_shell')).toHaveAttribute('data-current-tab', 'tasks');
+
+    await tap(page, 'task_check_a');
+    const offer = page.getByTestId('post_task_routine_sheet');
+    await expect(offer).toBeVisible();
+    await page.goBack();
+    await expect(offer).toHaveCount(0);
+    expect(page.url()).toBe(app);
+    await expect(page.getByTestId('tasks_screen')).toBeVisible();
+  });
+});
+
 test.describe('back and typed input', () => {
   test('the New Task sheet closed by back keeps nothing of the typed title, as its close button does', async ({ page }) => {
     await start(page);
