@@ -1,17 +1,17 @@
 // "Capture Thought / Note": a few lines of text saved as a note. Blank text keeps the dialog open.
 import Button from '@mui/material/Button';
-import { ModalDialog } from '../../ui/ModalDialog';
+import { ModalDialog } from '../ui/ModalDialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { useTheme } from '@mui/material/styles';
-import { pick } from '../../l10n/appLocalizations';
-import { useAppLocalizations } from '../../l10n/LocalizationsContext';
-import type { AppState } from '../../state/appState';
-import { useAccentText } from '../../tasks/screen/accentText';
-import { SentenceCaseFormatter } from '../../ui/sentenceCase';
-import { bindTextField, useTextController } from '../../ui/textInput';
+import { pick } from '../l10n/appLocalizations';
+import { useAppLocalizations } from '../l10n/LocalizationsContext';
+import type { AppState } from '../state/appState';
+import { useAccentText } from '../tasks/screen/accentText';
+import { SentenceCaseFormatter } from '../ui/sentenceCase';
+import { bindTextField, useTextController } from '../ui/textInput';
 import { addNote } from './noteOps';
 import { noteTexts as T } from './noteTexts';
 
