@@ -57,6 +57,14 @@ const field = (page: Page, id: string): Locator =>
 
 const openSettings = (page: Page) => tap(page, 'today_settings_gear_button');
 
+/** Opens the settings, then taps these in turn. */
+const fromSettings =
+  (...testIds: string[]) =>
+  async (page: Page): Promise<void> => {
+    await openSettings(page);
+    await tap(page, ...testIds);
+  };
+
 interface Case {
   readonly name: string;
   readonly tab: Tab;
@@ -188,10 +196,7 @@ const CASES: readonly Case[] = [
     ([name, tile, shown]): Case => ({
       name: `${name} sheet over the settings`,
       tab: 'today',
-      open: async (p) => {
-        await openSettings(p);
-        await tap(p, tile);
-      },
+      open: fromSettings(tile),
       shown,
       under: 'settings_screen',
     }),
@@ -199,30 +204,21 @@ const CASES: readonly Case[] = [
   {
     name: 'alarm sound picker over its settings sheet',
     tab: 'today',
-    open: async (p) => {
-      await openSettings(p);
-      await tap(p, 'settings_alarm_tile', 'alarm_sound_row');
-    },
+    open: fromSettings('settings_alarm_tile', 'alarm_sound_row'),
     shown: 'alarm_sound_picker_sheet',
     under: 'alarm_settings_sheet',
   },
   {
     name: 'offline terms sheet over the settings',
     tab: 'today',
-    open: async (p) => {
-      await openSettings(p);
-      await tap(p, 'settings_terms_button');
-    },
+    open: fromSettings('settings_terms_button'),
     shown: 'offline_legal_fallback_sheet',
     under: 'settings_screen',
   },
   {
     name: 'marathon minutes dialog over its sheet',
     tab: 'today',
-    open: async (p) => {
-      await openSettings(p);
-      await tap(p, 'settings_timer_tile', 'marathon_focus_tile');
-    },
+    open: fromSettings('settings_timer_tile', 'marathon_focus_tile'),
     shown: 'marathon_minutes_dialog',
     typeInto: 'marathon_minutes_field',
     under: 'marathon_settings_sheet',
@@ -230,10 +226,7 @@ const CASES: readonly Case[] = [
   {
     name: 'passphrase dialog over the backup sheet',
     tab: 'today',
-    open: async (p) => {
-      await openSettings(p);
-      await tap(p, 'settings_backup_tile', 'backup_export_button');
-    },
+    open: fromSettings('settings_backup_tile', 'backup_export_button'),
     shown: 'backup_passphrase_dialog',
     typeInto: 'backup_passphrase_field',
     under: 'backup_sheet',
