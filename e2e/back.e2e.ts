@@ -183,6 +183,15 @@ const CASES: readonly Case[] = [
     shown: 'pause_save_dialog',
     under: 'routine_player_screen',
   },
+  {
+    name: 'question before a second routine while one is saved',
+    tab: 'routines',
+    prefs: {
+      adhd_routines_v1: text(JSON.stringify([MORNING, routineToMap(initRoutine({ id: 'r_evening', name: 'Evening', steps: [initRoutineStep({ id: 'e0', title: 'Wind down', order: 0 })] }))])),
+    },
+    open: (p) => tap(p, 'run_routine_button_r_morning', 'routine_player_exit_button', 'dialog_pause_and_save_button', 'run_routine_button_r_evening'),
+    shown: 'saved_run_question_dialog',
+  },
   ...(
     [
       ['streak standard', 'settings_streak_tile', 'streak_standard_sheet'],
@@ -214,6 +223,13 @@ const CASES: readonly Case[] = [
     open: fromSettings('settings_terms_button'),
     shown: 'offline_legal_fallback_sheet',
     under: 'settings_screen',
+  },
+  {
+    name: 'Do-Not-Disturb dialog over the marathon sheet',
+    tab: 'today',
+    open: fromSettings('settings_timer_tile', 'marathon_dnd_switch'),
+    shown: 'marathon_dnd_dialog',
+    under: 'marathon_settings_sheet',
   },
   {
     name: 'marathon minutes dialog over its sheet',
