@@ -332,6 +332,20 @@ test.describe('back from the bare tab', () => {
     await expect.poll(() => page.url()).toBe('about:blank');
   });
 
+  test('a page opened from a sheet closes on back, the sheet then hands over to the Tasks tab, and nothing stray is left', async ({ page }) => {
+    await start(page);
+    const app = page.url();
+    await tap(page, 'today_rescue_pill', 'rescue_step_focus_task_button');
+    await expect(page.getByTestId('single_task_focus_page')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('single_task_focus_page')).toHaveCount(0);
+    await expect(page.getByTestId('rescue_mode_sheet')).toHaveCount(0);
+    await expect(page.getByTestId('home_shell')).toHaveAttribute('data-current-tab', 'tasks');
+    expect(page.url()).toBe(app);
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
+  });
+
   test('a sheet closed by its own button takes its entry with it: one back then leaves the page under it', async ({ page }) => {
     await start(page);
     await openSettings(page);
