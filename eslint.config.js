@@ -22,17 +22,22 @@ const FEATURES = FEATURE_ORDER;
 const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 const glob = (dirs) => dirs.map((d) => `**/${d}/**`);
 
-// Each layer imports only from the layers below it.
-const layer = (files, forbidden, extra = [], ignores = [], paths = []) => ({
-  files,
-  ignores,
-  rules: {
-    'no-restricted-imports': [
-      'error',
-      { paths, patterns: [{ group: [...glob(forbidden), ...extra], message: 'This layer may not import that one.' }] },
-    ],
-  },
+const LAYER_MESSAGE = 'This layer may not import that one.';
+const orderMessage = (feature) =>
+  `${feature}/ may use only the features before it in FEATURE_ORDER (eslint.config.js); a tab screen (src/tabs) composes it with later ones.`;
+
+// Both rules of one set of forbidden folders: static imports, and `import()` (which no-restricted-imports
+// does not see). \x2F is "/", which the selector's regular expression may not hold as it is.
+const forbid = (groups, paths = []) => ({
+  'no-restricted-imports': ['error', { paths, patterns: groups.map(({ dirs, extra = [], message }) => ({ group: [...glob(dirs), ...extra], message })) }],
+  'no-restricted-syntax': [
+    'error',
+    ...groups.map(({ dirs, message }) => ({ selector: `ImportExpression[source.value=/(^|\\x2F)(${dirs.join('|')})\\x2F/]`, message })),
+  ],
 });
+
+// Each layer imports only from the layers below it.
+const layer = (files, forbidden, extra = [], paths = []) => ({ files, rules: forbid([{ dirs: forbidden, extra, message: LAYER_MESSAGE }], paths) });
 
 // Sheets and dialogs go through the shared ones, which join the page stack so back closes them.
 const MODAL_MESSAGE = 'Use BottomSheet or ModalDialog from src/ui.';
@@ -43,29 +48,17 @@ const MODALS = [
 
 // A feature's code uses only the features below it in the order. Its tests may also mount a tab screen.
 const featureLayers = FEATURE_ORDER.flatMap((feature, i) => [
-  layer([`src/${feature}/**`], ['app'], [], [], MODALS),
+  layer([`src/${feature}/**`], ['app'], [], MODALS),
   {
     files: [`src/${feature}/**`],
     ignores: TESTS,
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: MODALS,
-          patterns: [
-            { group: glob(['app', 'tabs']), message: 'This layer may not import that one.' },
-            ...(i + 1 < FEATURE_ORDER.length
-              ? [
-                  {
-                    group: glob(FEATURE_ORDER.slice(i + 1)),
-                    message: `A feature uses only the features before it in FEATURE_ORDER (eslint.config.js); ${feature} comes before this one. Compose them in a tab screen (src/tabs) instead.`,
-                  },
-                ]
-              : []),
-          ],
-        },
+    rules: forbid(
+      [
+        { dirs: ['app', 'tabs'], message: LAYER_MESSAGE },
+        ...(i + 1 < FEATURE_ORDER.length ? [{ dirs: FEATURE_ORDER.slice(i + 1), message: orderMessage(feature) }] : []),
       ],
-    },
+      MODALS,
+    ),
   },
 ]);
 
@@ -75,7 +68,7 @@ const BROWSER_GLOBALS = ['window', 'document', 'indexedDB', 'navigator', 'Worker
 }));
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-bench/**', 'dist-bench-session/**', 'dist-test/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
+  { ignores: ['dist/**', 'dist-bench/**', 'dist-bench-session/**', 'dist-test/**', 'dist-check/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
@@ -104,7 +97,7 @@ export default tseslint.config(
   layer(['src/state/**'], ['app', 'tabs', 'ui', ...FEATURES]),
   layer(['src/ui/**'], ['app', 'tabs', ...FEATURES]),
   ...featureLayers,
-  layer(['src/tabs/**'], ['app'], [], [], MODALS),
+  layer(['src/tabs/**'], ['app'], [], MODALS),
   {
     files: ['src/model/**', 'src/storage/**', 'src/state/**', 'src/tabs/**', ...FEATURES.map((f) => `src/${f}/**`)],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
