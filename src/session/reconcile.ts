@@ -15,7 +15,7 @@ import {
   setDnd,
   setFocusSoundscapeActive,
 } from './focusShared';
-import { completeMarathonPhase, scheduleMarathonPhaseAlarm, startMarathonTicker, stopMarathon, updateMarathonElapsed } from './focusMarathon';
+import { completeRanOutMarathonPhase, scheduleMarathonPhaseAlarm, startMarathonTicker, stopMarathon, updateMarathonElapsed } from './focusMarathon';
 import { applySprintMinutesToTask, finishSprint, scheduleSprintAlarm, startSprintTicker, updateSprintElapsed } from './focusSprint';
 import { nativeOvertimeSeconds, nativeRemainingSeconds, type NativeTimerState } from './nativeTimerState';
 import { getNativeTimerState } from './routineTimerBridge';
@@ -193,9 +193,8 @@ export function reconcileMarathonFromNative(state: AppState, report: NativeTimer
   const remaining = clamp(nativeRemainingSeconds(report, state.clock.nowMillis()), 0, length);
   if (report.isRunning && remaining < 1) {
     state.marathonElapsedSeconds = length;
-    completeMarathonPhase(state, { endMillis: reportedEndMillis(state, report) });
     // The next phase began at that end and may have run out as well.
-    if (state.marathonRunning) updateMarathonElapsed(state);
+    completeRanOutMarathonPhase(state, reportedEndMillis(state, report));
     return true;
   }
   const elapsed = clamp(length - remaining, 0, length);

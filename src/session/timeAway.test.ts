@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { initTask } from '../model/task';
 import type { AppState } from '../state/appState';
-import { addMinuteToMarathonPhase, startMarathon } from './focusMarathon';
+import { addMinuteToMarathonPhase, onMarathonTick, startMarathon } from './focusMarathon';
 import { startSprint } from './focusSprint';
 import { nativeTimerStateFromMap } from './nativeTimerState';
 import { catchUpLocally, reconcileNativeTimerState, syncWithNativeTimer } from './reconcile';
@@ -77,14 +77,19 @@ describe('a sprint that ran out while the page slept', () => {
   });
 });
 
-describe('a marathon phase that ran out while the page slept', () => {
-  function marathonWorld() {
-    const world = makeWorld();
-    const { state } = loadState(world);
-    Object.assign(state, { marathonFocusMinutes: 25, marathonBreakMinutes: 5, marathonCoolDownMinutes: 11, marathonSessionCount: 2 });
-    return { world, state };
-  }
+function marathonWorld() {
+  const world = makeWorld();
+  const { state, cues } = loadState(world);
+  Object.assign(state, { marathonFocusMinutes: 25, marathonBreakMinutes: 5, marathonCoolDownMinutes: 11, marathonSessionCount: 2 });
+  return { world, state, cues };
+}
 
+/** Each record as [title, start and end in minutes from `start`, minutes focused]. */
+function spansOf(state: AppState, start: number) {
+  return state.focusRecords.map((r) => [r.taskTitle, (r.startTime.getTime() - start) / MINUTE, (r.endTime.getTime() - start) / MINUTE, r.minutesFocused]);
+}
+
+describe('a marathon phase that ran out while the page slept', () => {
   it.each(catchUps)('records its target and starts the break at its planned end, after %s', async (_name, catchUp) => {
     const { world, state } = marathonWorld();
     const start = world.clock.nowMillis();
@@ -104,7 +109,7 @@ describe('a marathon phase that ran out while the page slept', () => {
     expect(world.timer.messages('start').at(-1)).toMatchObject({ phase: 'shortBreak', remainingSeconds: 300 - breakSoFar });
   });
 
-  it('away for longer than the rest of the plan, each phase runs to its planned end and the marathon finishes', async () => {
+  it('away for longer than the rest of the plan, the phase ends at its planned end and the next focus phase waits', async () => {
     const { world, state } = marathonWorld();
     const start = world.clock.nowMillis();
     startMarathon(state);
@@ -113,12 +118,138 @@ describe('a marathon phase that ran out while the page slept', () => {
     catchUpLocally(state);
     await settle();
 
-    expect(state.marathonActive).toBe(false);
+    expect(state).toMatchObject({ marathonActive: true, marathonRunning: false, marathonPhase: 'focus', marathonCurrentSession: 2 });
     const spans = state.focusRecords.map((r) => [r.taskTitle, (r.startTime.getTime() - start) / MINUTE, (r.endTime.getTime() - start) / MINUTE, r.minutesFocused]);
-    expect(spans).toEqual([
-      ['Marathon Session 2/2', 30, 55, 25],
-      ['Marathon Session 1/2', 0, 25, 25],
-    ]);
+    expect(spans).toEqual([['Marathon Session 1/2', 0, 25, 25]]);
+  });
+});
+
+describe('time away is never counted as focus', () => {
+  const waitingAtFocus2 = { marathonPhase: 'focus', marathonCurrentSession: 2, marathonRunning: false, marathonActive: true, marathonElapsedSeconds: 0 };
+  const finished = { marathonPhase: 'focus', marathonCurrentSession: 1, marathonRunning: false, marathonActive: false, marathonFinished: true };
+  const lateTick = (world: RunWorld) => passSeconds(world, 1);
+
+  it.each(catchUps)('away 2 h from focus 1: one record of its target, then focus 2 waits as without auto-start, after %s', async (_name, catchUp) => {
+    const { world, state, cues } = marathonWorld();
+    const start = world.clock.nowMillis();
+    startMarathon(state);
+    passSeconds(world, 60);
+    sleepSeconds(world, 2 * 60 * 60);
+    await catchUp(world, state, start);
+
+    expect(spansOf(state, start)).toEqual([['Marathon Session 1/2', 0, 25, 25]]);
+    expect(state).toMatchObject(waitingAtFocus2);
+    expect(state.marathonStartedAt).toBeNull();
+    expect(cues).not.toContain('focus_start');
+    expect(world.timer.messages('update').at(-1)).toMatchObject({ phase: 'focus', stepIndex: 2, isPaused: true, remainingSeconds: 1500 });
+    const saved = JSON.parse(world.prefs.getString('active_focus_session_v1') ?? '{}') as Record<string, unknown>;
+    expect(saved).toMatchObject({ isMarathon: true, isRunning: false, marathonPhaseIndex: 0, marathonCurrentSession: 2, accumulatedElapsedSeconds: 0 });
+    // It waits for the user, not for the next tick.
+    passSeconds(world, 60);
+    expect(state).toMatchObject(waitingAtFocus2);
+    expect(state.focusRecords).toHaveLength(1);
+  });
+
+  const cases: [string, (state: AppState) => void, (world: RunWorld, state: AppState) => void, unknown[][], Record<string, unknown>][] = [
+    [
+      'a sprint away 2 h records its target',
+      (state) => startSprint(state, 25),
+      (world) => {
+        passSeconds(world, 60);
+        sleepSeconds(world, 2 * 60 * 60);
+        lateTick(world);
+      },
+      [[null, 0, 25, 25]],
+      { sprintActive: false, sprintRunning: false },
+    ],
+    [
+      'away 2 h from focus 1 waits at focus 2',
+      (state) => startMarathon(state),
+      (world) => {
+        passSeconds(world, 60);
+        sleepSeconds(world, 2 * 60 * 60);
+        lateTick(world);
+      },
+      [['Marathon Session 1/2', 0, 25, 25]],
+      waitingAtFocus2,
+    ],
+    [
+      'away since focus 1, back 90 s after the break would have ended, waits at focus 2',
+      (state) => startMarathon(state),
+      (world) => {
+        passSeconds(world, 60);
+        sleepSeconds(world, 30 * 60 + 29);
+        lateTick(world);
+      },
+      [['Marathon Session 1/2', 0, 25, 25]],
+      waitingAtFocus2,
+    ],
+    [
+      'away from inside the break, back 3 min past its end, waits at focus 2',
+      (state) => startMarathon(state),
+      (world) => {
+        passSeconds(world, 26 * 60);
+        sleepSeconds(world, 7 * 60);
+        lateTick(world);
+      },
+      [['Marathon Session 1/2', 0, 25, 25]],
+      waitingAtFocus2,
+    ],
+    [
+      'back inside the break: the break goes on and focus 2 starts at its end',
+      (state) => startMarathon(state),
+      (world) => {
+        passSeconds(world, 60);
+        sleepSeconds(world, 27 * 60 - 1);
+        lateTick(world);
+        passSeconds(world, 3 * 60);
+      },
+      [['Marathon Session 1/2', 0, 25, 25]],
+      { marathonPhase: 'focus', marathonCurrentSession: 2, marathonRunning: true, marathonElapsedSeconds: 60 },
+    ],
+    [
+      'a throttled tab ticking once a minute runs every phase as before',
+      (state) => startMarathon(state),
+      (world, state) => {
+        passSeconds(world, 30);
+        for (let minute = 0; minute < 70; minute++) {
+          sleepSeconds(world, 60);
+          onMarathonTick(state);
+        }
+      },
+      [
+        ['Marathon Session 2/2', 30, 55, 25],
+        ['Marathon Session 1/2', 0, 25, 25],
+      ],
+      finished,
+    ],
+    [
+      'the last focus phase ended while away: recorded to its target, finished, and it stays finished',
+      (state) => {
+        state.marathonSessionCount = 1;
+        startMarathon(state);
+      },
+      (world, state) => {
+        passSeconds(world, 60);
+        sleepSeconds(world, 2 * 60 * 60);
+        lateTick(world);
+        catchUpLocally(state);
+        passSeconds(world, 60);
+      },
+      [['Marathon Session 1/1', 0, 25, 25]],
+      finished,
+    ],
+  ];
+
+  it.each(cases)('%s', async (_name, begin, pass, records, expected) => {
+    const { world, state } = marathonWorld();
+    const start = world.clock.nowMillis();
+    begin(state);
+    pass(world, state);
+    await settle();
+
+    expect(spansOf(state, start)).toEqual(records);
+    expect(state).toMatchObject(expected);
   });
 });
 
