@@ -1,7 +1,8 @@
 // Time the page spent without ticks (lid shut, frozen tab, throttled background) counts only up to each
 // phase's or step's planned end, whichever path brings the timers up to date.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { initTask } from '../model/task';
+import { activeFocusSessionToMap } from '../model/activeSession';
+import { initTask, taskToMap } from '../model/task';
 import type { AppState } from '../state/appState';
 import { addMinuteToMarathonPhase, onMarathonTick, startMarathon } from './focusMarathon';
 import { startSprint } from './focusSprint';
@@ -74,6 +75,97 @@ describe('a sprint that ran out while the page slept', () => {
     expect(state.taskList[0]?.actualMinutesSpent).toBe(35);
     const stored = JSON.parse(world.prefs.getString('adhd_tasks_v1') ?? '[]') as { actualMinutesSpent?: number }[];
     expect(stored[0]?.actualMinutesSpent).toBe(35);
+  });
+});
+
+/** The ways back after the sprint ran out, as the app takes them once the page is shown again. */
+const returns: [string, (world: RunWorld, state: AppState) => Promise<void>][] = [
+  [
+    'a late tick',
+    (world) => {
+      passSeconds(world, 1);
+      return Promise.resolve();
+    },
+  ],
+  [
+    'the resume catch-up',
+    (_world, state) => {
+      catchUpLocally(state);
+      return Promise.resolve();
+    },
+  ],
+  [
+    "the host's report, then the catch-up",
+    async (_world, state) => {
+      if (!(await syncWithNativeTimer(state))) catchUpLocally(state);
+    },
+  ],
+];
+
+/** A focus timer saved as it began at `start`: 25 minutes, running, nothing counted yet. */
+async function saveJustBegun(world: RunWorld, start: number, isMarathon: boolean): Promise<void> {
+  await world.prefs.setString(
+    'active_focus_session_v1',
+    JSON.stringify(
+      activeFocusSessionToMap({
+        isMarathon,
+        isRunning: true,
+        sessionStartTimeMillis: start,
+        runStartTimeMillis: start,
+        endTimeMillis: start + 25 * MINUTE,
+        targetDurationSeconds: 1500,
+        accumulatedElapsedSeconds: 0,
+        taskId: isMarathon ? null : 't1',
+        taskTitle: isMarathon ? null : 'Write report',
+        marathonPhaseIndex: 0,
+        marathonCurrentSession: 1,
+        marathonTotalSessions: 2,
+      }),
+    ),
+  );
+}
+
+/** The app takes the saved timer up 2.3 s after it began, the host hears of it later still, then 2 h pass unseen. */
+async function takeUpLateAndSleep(world: RunWorld, back: (world: RunWorld, state: AppState) => Promise<void>) {
+  world.clock.advance(2300);
+  const { state } = loadState(world);
+  world.clock.advance(1400);
+  await settle();
+  await syncWithNativeTimer(state);
+  passSeconds(world, 60);
+  sleepSeconds(world, 2 * 60 * 60);
+  await back(world, state);
+  await settle();
+  return state;
+}
+
+describe('a focus timer saved as it began, taken up by an app that was slow to start', () => {
+  it.each(returns)('a sprint that ran out while away is recorded from its start to its planned end, after %s', async (_name, back) => {
+    const world = makeWorld();
+    const start = world.clock.nowMillis();
+    const task = { ...initTask({ id: 't1', title: 'Write report', createdAt: world.clock.now() }), actualMinutesSpent: 10 };
+    await world.prefs.setString('adhd_tasks_v1', JSON.stringify([taskToMap(task)]));
+    await saveJustBegun(world, start, false);
+    const state = await takeUpLateAndSleep(world, back);
+
+    expect(state.sprintActive).toBe(false);
+    expect(state.focusRecords).toHaveLength(1);
+    expect(state.focusRecords[0]).toMatchObject({ minutesFocused: 25, taskTitle: 'Write report' });
+    expect(state.focusRecords[0]?.startTime.getTime()).toBe(start);
+    expect(state.focusRecords[0]?.endTime.getTime()).toBe(start + 25 * MINUTE);
+    expect(state.taskList[0]?.actualMinutesSpent).toBe(35);
+  });
+
+  it.each(returns)('a marathon focus phase that ran out while away is recorded from its start to its planned end, after %s', async (_name, back) => {
+    const world = makeWorld();
+    const start = world.clock.nowMillis();
+    await saveJustBegun(world, start, true);
+    const state = await takeUpLateAndSleep(world, back);
+
+    expect(state.focusRecords.map((r) => [r.taskTitle, r.startTime.getTime() - start, r.endTime.getTime() - start, r.minutesFocused])).toEqual([
+      ['Marathon Session 1/2', 0, 25 * MINUTE, 25],
+    ]);
+    expect(state).toMatchObject({ marathonPhase: 'focus', marathonCurrentSession: 2, marathonRunning: false });
   });
 });
 
