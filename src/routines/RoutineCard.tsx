@@ -35,7 +35,8 @@ import {
 import { readableColor } from './readableColor';
 import { minuteUnit } from './routineText';
 import { routineTotalMinutes, stepMinutes } from './routineTotals';
-import { useLongPress } from './useLongPress';
+import { SelectedMark, selectableLabelledBy } from '../ui/selectedMark';
+import { useLongPress } from '../ui/useLongPress';
 
 export const GREEN = '#10B981';
 export const AMBER = '#F59E0B';
@@ -114,12 +115,12 @@ export const RoutineCard = memo(function RoutineCard({
   const texts = cardButtonTexts(l10n, shown.name);
   const unit = minuteUnit(l10n);
   const id = routine.id;
+  const nameId = `routine_name_text_${id}`;
 
   const select = useCallback(() => actions.toggleSelection(id, !selecting), [actions, id, selecting]);
-  const { handlers, consumeClick } = useLongPress(select);
+  const handlers = useLongPress(select);
 
   const onClick = (event: MouseEvent) => {
-    if (consumeClick()) return;
     if (!selecting) return;
     // The buttons work in both modes; only a tap on the card itself toggles.
     if ((event.target as HTMLElement).closest('button')) return;
@@ -144,7 +145,7 @@ export const RoutineCard = memo(function RoutineCard({
   return (
     <Box
       role="group"
-      aria-label={shown.name}
+      aria-labelledby={selectableLabelledBy(nameId, selected)}
       tabIndex={0}
       data-testid={`routine_card_${id}`}
       data-selected={selected ? 'true' : 'false'}
@@ -194,11 +195,13 @@ export const RoutineCard = memo(function RoutineCard({
         </Box>
         <Typography
           component="h3"
+          id={nameId}
           data-testid={`routine_name_${id}`}
           sx={{ flex: 1, minWidth: 0, fontWeight: 800, fontSize: '16px', overflowWrap: 'anywhere', margin: 0 }}
         >
           {shown.name}
         </Typography>
+        <SelectedMark nameId={nameId} selected={selected} />
         {routine.streak > 0 && (
           <Chip color={AMBER} light={light}>
             {streakChipText(l10n, routine.streak)}

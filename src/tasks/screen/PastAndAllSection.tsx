@@ -14,6 +14,8 @@ import { pick, type AppLocalizations, type FourForms } from '../../l10n/appLocal
 import { localizeSampleTask } from '../../model/queries';
 import { isRecurringTask, type Task } from '../../model/task';
 import { useMotionAwareDuration } from '../../ui/motion';
+import { SelectedMark, selectableLabelledBy } from '../../ui/selectedMark';
+import { useLongPress } from '../../ui/useLongPress';
 import { DAY_SUFFIX, DONE_GREEN, REPEAT_MODE_NAMES } from '../quadrants';
 import { formatMonthDay, weekdayShortName } from '../taskFormat';
 import { recurrenceGroupDates } from '../taskQueries';
@@ -106,18 +108,14 @@ const PastTaskRow = memo(function PastTaskRow({ task, allTab, selected, selectio
   const ms = useMotionAwareDuration(200);
   const shown = localizeSampleTask(task, l10n.language);
   const repeat = allTab ? repeatSummaryLabel(task, groupIndex, l10n, tag) : null;
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const longFired = useRef(false);
-  const clear = () => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-  };
+  const longPress = useLongPress(() => onSelect(task.id, !selectionMode));
   const titleId = `past_title_${task.id}`;
   return (
     <Box
       data-testid={`past_task_${task.id}`}
+      data-selected={selected ? 'true' : 'false'}
       role="group"
-      aria-labelledby={titleId}
+      aria-labelledby={selectableLabelledBy(titleId, selected)}
       tabIndex={0}
       onKeyDown={(e) => {
         if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) {
@@ -126,23 +124,9 @@ const PastTaskRow = memo(function PastTaskRow({ task, allTab, selected, selectio
         }
       }}
       onClick={() => {
-        if (longFired.current) {
-          longFired.current = false;
-          return;
-        }
         if (selectionMode) onSelect(task.id, false);
       }}
-      onPointerDown={() => {
-        longFired.current = false;
-        clear();
-        timer.current = setTimeout(() => {
-          longFired.current = true;
-          onSelect(task.id, !selectionMode);
-        }, 500);
-      }}
-      onPointerUp={clear}
-      onPointerLeave={clear}
-      onContextMenu={(e) => e.preventDefault()}
+      {...longPress}
       sx={{
         display: 'flex',
         alignItems: 'center',
@@ -168,6 +152,7 @@ const PastTaskRow = memo(function PastTaskRow({ task, allTab, selected, selectio
         <Typography id={titleId} sx={{ fontSize: 14, textDecoration: task.isCompleted ? 'line-through' : 'none', color: task.isCompleted ? 'text.secondary' : 'text.primary', overflowWrap: 'anywhere' }}>
           {shown.title}
         </Typography>
+        <SelectedMark nameId={titleId} selected={selected} />
         {repeat !== null && (
           <Box component="span" sx={{ fontSize: 11, px: 0.75, py: 0.25, borderRadius: 2, backgroundColor: alpha(theme.palette.text.primary, 0.08), color: theme.palette.mode === 'light' ? '#475569' : 'text.secondary' }}>
             {repeat}

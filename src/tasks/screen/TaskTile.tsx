@@ -12,12 +12,13 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Checkbox from '@mui/material/Checkbox';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import { memo, useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { memo, type KeyboardEvent, type ReactNode } from 'react';
 import { pick, type AppLocalizations, type FourForms } from '../../l10n/appLocalizations';
 import { isRecurringTask, type Task } from '../../model/task';
 import { useMotionAwareDuration } from '../../ui/motion';
+import { useLongPress } from '../../ui/useLongPress';
 import { AMBER, DONE_GREEN, LOCK_RED, QUADRANT_COLORS, REPEAT_MODE_NAMES, quadrantBadge } from '../quadrants';
-import { visuallyHidden } from '@mui/utils';
+import { SelectedMark, selectableLabelledBy } from '../../ui/selectedMark';
 import { useAccentText, useReadableColor } from './accentText';
 
 export const TILE_TEXT = {
@@ -25,7 +26,6 @@ export const TILE_TEXT = {
   addStep: { en: 'Add micro-step', de: 'Mikroschritt +', ja: '小ステップ追加', ar: 'إضافة خطوة صغيرة' },
 } satisfies Record<string, FourForms>;
 
-const SELECTED: FourForms = { en: 'Selected', de: 'Ausgewählt', ja: '選択中', ar: 'محدد' };
 
 export const plannedMinutes = (m: number): FourForms => ({
   en: `${m}m planned`,
@@ -55,42 +55,6 @@ export interface TaskTileProps {
   readonly actions: TaskTileActions;
 }
 
-const LONG_PRESS_MS = 500;
-
-function useLongPress(onLongPress: () => void) {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const firedRef = useRef(false);
-  const clear = () => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-  };
-  return {
-    firedRef,
-    handlers: {
-      onPointerDown: () => {
-        firedRef.current = false;
-        clear();
-        timer.current = setTimeout(() => {
-          firedRef.current = true;
-          onLongPress();
-        }, LONG_PRESS_MS);
-      },
-      onPointerUp: clear,
-      onPointerLeave: clear,
-      onPointerCancel: clear,
-      onContextMenu: (e: { preventDefault(): void }) => {
-        // A long touch opens the context menu on some browsers; the long press owns it here.
-        e.preventDefault();
-        if (!firedRef.current) {
-          clear();
-          firedRef.current = true;
-          onLongPress();
-        }
-      },
-    },
-  };
-}
-
 function SmallChip({ children, color, onClick, testId, label }: { children: ReactNode; color: string; onClick?: () => void; testId?: string; label?: string }) {
   const content = (
     <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, color, fontSize: 12, fontWeight: 600, fontVariantNumeric: 'tabular-nums' }}>
@@ -117,7 +81,7 @@ export const TaskTile = memo(function TaskTile({ task, shown, selected, selectio
   const theme = useTheme();
   const accent = theme.palette.primary.main;
   const ms = useMotionAwareDuration(240);
-  const { firedRef, handlers } = useLongPress(() => actions.toggleSelection(task.id, !selectionMode));
+  const handlers = useLongPress(() => actions.toggleSelection(task.id, !selectionMode));
   const done = task.isCompleted;
   const top3 = !done && task.isTop3Focus;
   const quadrantColor = QUADRANT_COLORS[task.quadrant];
@@ -130,10 +94,6 @@ export const TaskTile = memo(function TaskTile({ task, shown, selected, selectio
   const titleId = `task_title_${task.id}`;
 
   const onCardClick = () => {
-    if (firedRef.current) {
-      firedRef.current = false;
-      return;
-    }
     if (selectionMode) actions.toggleSelection(task.id, false);
   };
   const onTitle = () => {
@@ -151,8 +111,9 @@ export const TaskTile = memo(function TaskTile({ task, shown, selected, selectio
   return (
     <Box
       data-testid={`task_tile_${task.id}`}
+      data-selected={selected ? 'true' : 'false'}
       role="group"
-      aria-labelledby={titleId}
+      aria-labelledby={selectableLabelledBy(titleId, selected)}
       tabIndex={0}
       onKeyDown={onKey}
       onClick={onCardClick}
@@ -191,7 +152,7 @@ export const TaskTile = memo(function TaskTile({ task, shown, selected, selectio
           >
             {shown.title}
           </Typography>
-          {selected && <Box component="span" sx={visuallyHidden}>{pick(l10n, SELECTED)}</Box>}
+          <SelectedMark nameId={titleId} selected={selected} />
         </ButtonBase>
         {selected ? <CheckCircleRounded sx={{ color: accent }} aria-hidden /> : top3 ? <StarRounded sx={{ color: AMBER }} aria-hidden /> : null}
       </Box>

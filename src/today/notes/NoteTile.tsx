@@ -11,7 +11,8 @@ import { memo, type KeyboardEvent } from 'react';
 import { pick } from '../../l10n/appLocalizations';
 import { useAppLocalizations } from '../../l10n/LocalizationsContext';
 import type { Note } from '../../model/note';
-import { useLongPress } from '../../routines/useLongPress';
+import { SelectedMark, selectableLabelledBy } from '../../ui/selectedMark';
+import { useLongPress } from '../../ui/useLongPress';
 import { TOOLTIP_SLOTS, useAccentText } from '../../tasks/screen/accentText';
 import { sharedSurfaceColors } from '../../ui/colors';
 import { hapticSelectionClick } from '../../ui/haptics';
@@ -51,7 +52,7 @@ export const NoteTile = memo(function NoteTile({ note, tag, testId, isSelected, 
   const accent = theme.palette.primary.main;
   const accentText = useAccentText();
   const ms = useMotionAwareDuration(240);
-  const { handlers, consumeClick } = useLongPress(() => onLongPress(note.id, !selectionMode));
+  const handlers = useLongPress(() => onLongPress(note.id, !selectionMode));
   const textId = `${testId}_text`;
 
   const onKey = (e: KeyboardEvent) => {
@@ -67,11 +68,10 @@ export const NoteTile = memo(function NoteTile({ note, tag, testId, isSelected, 
       data-testid={testId}
       data-selected={isSelected ? 'true' : 'false'}
       role="group"
-      aria-labelledby={textId}
+      aria-labelledby={selectableLabelledBy(textId, isSelected)}
       tabIndex={0}
       onKeyDown={onKey}
       onClick={() => {
-        if (consumeClick()) return;
         if (selectionMode) onTap(note.id);
       }}
       {...handlers}
@@ -96,6 +96,7 @@ export const NoteTile = memo(function NoteTile({ note, tag, testId, isSelected, 
         <Typography id={textId} sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
           {note.content}
         </Typography>
+        <SelectedMark nameId={textId} selected={isSelected} />
         <Typography sx={{ mt: 0.5, fontSize: 12, color: colors.secondaryText }}>{formatNoteTime(tag, note.createdAt)}</Typography>
       </Box>
       <Tooltip slotProps={TOOLTIP_SLOTS} title={pick(l10n, T.deleteNote)}>
