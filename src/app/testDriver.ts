@@ -3,6 +3,7 @@
 // starts (the window a crash test aims at). Never part of a production build.
 import type { AppState } from '../state/appState';
 import { addTask } from '../tasks/taskOps';
+import { failScreen } from './shell/screenFaults';
 
 export interface TestDriver {
   /** Adds a task through the task operation (its save is not awaited, as on screen). */
@@ -11,6 +12,8 @@ export interface TestDriver {
   nextTaskMirrorStart(): Promise<void>;
   /** Opens a full-screen page, as a screen that has not joined yet would; resolves with its answer. */
   openPage(kind: string, params?: unknown): Promise<unknown>;
+  /** Makes the tab (by its key) or the page (by its kind) throw whenever it is drawn from now on. */
+  failScreen(key: string): void;
 }
 
 export function createTestDriver(state: AppState): TestDriver {
@@ -30,5 +33,6 @@ export function createTestDriver(state: AppState): TestDriver {
     },
     nextTaskMirrorStart: () => new Promise<void>((resolve) => waiting.push(resolve)),
     openPage: (kind, params) => state.pages.push(kind, params ?? null),
+    failScreen,
   };
 }

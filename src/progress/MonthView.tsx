@@ -19,6 +19,7 @@ import { calendarTexts as T } from './calendarTexts';
 import { AMBER, SUCCESS_GREEN, readableTone } from './colors';
 import { formatLongDate, formatMonthYear, narrowWeekdayNames } from './dateFormats';
 import { monthGrid, monthKey, monthSwipeResult } from './monthGrid';
+import { ownValue } from '../model/ownKeys';
 
 const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 
@@ -175,7 +176,8 @@ export const MonthCard = memo(function MonthCard(props: MonthViewProps) {
     if (!Number.isFinite(n) || n < 1) return;
     const step: Record<string, number> = { ArrowLeft: rtl ? 1 : -1, ArrowRight: rtl ? -1 : 1, ArrowUp: -7, ArrowDown: 7 };
     let next: number | null = null;
-    if (e.key in step) next = n + step[e.key]!;
+    const by = ownValue(step, e.key);
+    if (by !== undefined) next = n + by;
     else if (e.key === 'Home') next = 1;
     else if (e.key === 'End') next = grid.daysInMonth;
     if (next === null) return;

@@ -7,6 +7,7 @@ import type { AppState } from '../state/appState';
 import { currentLanguageCode } from '../state/language';
 import { markRescueRoutineStarted } from './rescueChecklist';
 import { RESCUE_COPY_TEXTS, copyDescription, noStepsTitle } from './rescueTexts';
+import { ownValue } from '../model/ownKeys';
 
 const FIRST_STEP_CAP_SECONDS = 120;
 const LATER_STEP_CAP_SECONDS = 180;
@@ -24,11 +25,16 @@ export const threeStepRescue = (): RescueStart => ({ steps: 3 });
 export const twoMinuteRescue = (): RescueStart => ({ steps: 1, overrideSeconds: 120 });
 export const microPulseRescue = (routine: Routine): RescueStart => ({ steps: routine.steps.length, overrideSeconds: 60 });
 
+type RescueCopyTexts = { readonly [K in keyof typeof RESCUE_COPY_TEXTS.en]: string };
+
+const rescueCopyTexts = (language: string): RescueCopyTexts =>
+  ownValue<RescueCopyTexts>(RESCUE_COPY_TEXTS, language) ?? RESCUE_COPY_TEXTS.en;
+
 export function toRescueStep(routineId: string, index: number, step: RoutineStep, overrideSeconds: number | undefined, language: string): RoutineStep {
   const d = step.targetDurationSeconds;
   const duration =
     overrideSeconds !== undefined ? overrideSeconds : d <= 0 ? FALLBACK_SECONDS : Math.min(d, index === 0 ? FIRST_STEP_CAP_SECONDS : LATER_STEP_CAP_SECONDS);
-  const texts = RESCUE_COPY_TEXTS[language as keyof typeof RESCUE_COPY_TEXTS] ?? RESCUE_COPY_TEXTS.en;
+  const texts = rescueCopyTexts(language);
   const guidance = step.guidance !== null && step.guidance.trim() !== '' ? step.guidance : index === 0 ? texts.firstGuidance : texts.laterGuidance;
   return {
     ...step,
@@ -44,7 +50,7 @@ export function toRescueStep(routineId: string, index: number, step: RoutineStep
 /** The rescue copy of a routine in the language: its first steps, shortened, under the rescue name. */
 export function buildRescueCopy(routine: Routine, start: RescueStart, language: string): Routine {
   const localized = localizeRoutine(routine, language);
-  const texts = RESCUE_COPY_TEXTS[language as keyof typeof RESCUE_COPY_TEXTS] ?? RESCUE_COPY_TEXTS.en;
+  const texts = rescueCopyTexts(language);
   let steps: RoutineStep[];
   if (localized.steps.length > 0) {
     const count = Math.min(Math.max(start.steps, 1), localized.steps.length);

@@ -4,6 +4,7 @@ import { accentPalette } from '../model/accentPalette';
 import type { AppState, ThemeMode } from '../state/appState';
 import { DEFAULT_ALARM_SOUND_NAME } from './settingsOps';
 import { settingsTexts as T } from './settingsTexts';
+import { ownValue } from '../model/ownKeys';
 
 export function countArchivedItems(state: AppState): number {
   return (
@@ -17,7 +18,7 @@ const LANGUAGE_NAMES: Readonly<Record<string, string>> = { en: 'English', de: 'D
 
 /** The saved code's language in its own words; anything but the four exact codes is the system default. */
 export function languageDisplayName(l10n: AppLocalizations, code: string): string {
-  return LANGUAGE_NAMES[code] ?? pick(l10n, T.systemDefault);
+  return ownValue(LANGUAGE_NAMES, code) ?? pick(l10n, T.systemDefault);
 }
 
 /** The language options of the sheet, in order: code and label. */

@@ -20,6 +20,7 @@ import { DAY_SUFFIX, DONE_GREEN, REPEAT_MODE_NAMES } from '../quadrants';
 import { formatMonthDay, weekdayShortName } from '../taskFormat';
 import { recurrenceGroupDates } from '../taskQueries';
 import { useAccentText } from './accentText';
+import { ownValue } from '../../model/ownKeys';
 
 const T = {
   title: { en: 'Past & All Tasks', de: 'Vergangene & alle Aufgaben', ja: '過去＆すべてのタスク', ar: 'المهام السابقة وجميع المهام' },
@@ -48,7 +49,7 @@ export function repeatSummaryLabel(task: Task, groupIndex: ReadonlyMap<string, r
   if (!isRecurringTask(task)) return null;
   const mode = task.repeatMode === 'once' ? 'customDates' : task.repeatMode;
   const span = `${task.repeatSpanDays}${pick(l10n, DAY_SUFFIX)}`;
-  const name = (m: string) => pick(l10n, REPEAT_MODE_NAMES[m] ?? REPEAT_MODE_NAMES.everyday!);
+  const name = (m: string) => pick(l10n, ownValue(REPEAT_MODE_NAMES, m) ?? REPEAT_MODE_NAMES.everyday!);
   if (mode === 'daysOfWeek') {
     const days = task.repeatDaysOfWeek.length > 0 ? [...task.repeatDaysOfWeek] : [...new Set(recurrenceGroupDates(groupIndex, task).map((d) => ((d.getDay() + 6) % 7) + 1))];
     const names = days

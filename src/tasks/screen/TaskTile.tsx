@@ -20,6 +20,7 @@ import { useLongPress } from '../../ui/useLongPress';
 import { AMBER, DONE_GREEN, LOCK_RED, QUADRANT_COLORS, REPEAT_MODE_NAMES, quadrantBadge } from '../quadrants';
 import { SelectedMark, selectableLabelledBy } from '../../ui/selectedMark';
 import { useAccentText, useReadableColor } from './accentText';
+import { ownValue } from '../../model/ownKeys';
 
 export const TILE_TEXT = {
   lockChip: { en: 'Focus Only This', de: 'Nur diese', ja: 'これだけ集中', ar: 'ركّز على هذه فقط' },
@@ -90,7 +91,7 @@ export const TaskTile = memo(function TaskTile({ task, shown, selected, selectio
   const amberText = readable(AMBER);
   // Grey that still reads on the tinted cards.
   const mutedText = theme.palette.mode === 'light' ? '#475569' : theme.palette.text.secondary;
-  const repeatName = REPEAT_MODE_NAMES[task.repeatMode] && task.repeatMode !== 'once' ? REPEAT_MODE_NAMES[task.repeatMode]! : REPEAT_MODE_NAMES.everyday!;
+  const repeatName = (task.repeatMode !== 'once' ? ownValue(REPEAT_MODE_NAMES, task.repeatMode) : undefined) ?? REPEAT_MODE_NAMES.everyday!;
   const titleId = `task_title_${task.id}`;
 
   const onCardClick = () => {
