@@ -14,18 +14,32 @@ vi.setConfig({ testTimeout: 30_000 });
 const SAF = channelId('backup_saf');
 const hooks = { createBackupManager: (db: DatabaseService, prefs: MemoryPreferencesStore) => new BackupManager(db, prefs) };
 
-function flowContext(host: InMemoryHost, passphrases: (string | null)[] = []) {
+function flowContext(host: InMemoryHost, passphrases: (string | null)[] = [], replaceAnswers: boolean[] = []) {
   const { state } = makeTestState({ host, hooks: hooks });
   const messages: [string, number][] = [];
+  /** What the passphrase dialog itself said, while it stayed open. */
+  const dialogMessages: string[] = [];
   const asked: string[] = [];
+  const warned: boolean[] = [];
   let panelShown = true;
   let sheetShown = true;
   const english = (m: BackupMessage) => ('en' in m ? m.en : m.prefix.en + (typeof m.detail === 'string' ? m.detail : m.detail.en));
   const ctx: BackupFlowContext = {
     state,
-    askPassphrase: (kind) => {
+    askPassphrase: async (kind, attempt) => {
       asked.push(kind);
-      return Promise.resolve(passphrases.shift() ?? null);
+      for (;;) {
+        const typed = passphrases.shift() ?? null;
+        if (typed === null) return false;
+        const answer = await attempt(typed);
+        if (answer === null) return true;
+        dialogMessages.push(english(answer));
+      }
+    },
+    confirmReplace: () => {
+      const answer = replaceAnswers.shift() ?? true;
+      warned.push(answer);
+      return Promise.resolve(answer);
     },
     showMessage: (m, seconds) => messages.push([english(m), seconds]),
     isPanelShown: () => panelShown,
@@ -35,7 +49,7 @@ function flowContext(host: InMemoryHost, passphrases: (string | null)[] = []) {
     },
     onStage: () => {},
   };
-  return { ctx, state, messages, asked, leavePanel: () => (panelShown = false), sheet: () => sheetShown };
+  return { ctx, state, messages, dialogMessages, asked, warned, leavePanel: () => (panelShown = false), sheet: () => sheetShown };
 }
 
 describe('the passphrase dialog', () => {
@@ -84,22 +98,32 @@ describe('the flows', () => {
     ]);
   });
 
-  it('restore: a wrong passphrase keeps the sheet open; the right one closes it; leaving the panel during the pick ends the flow', async () => {
+  it('restore: a wrong passphrase is said in the dialog, which stays for the right one; then the sheet closes; leaving the panel during the pick ends the flow', async () => {
     const host = new InMemoryHost();
     const source = new BackupManager(new DatabaseService(null), new MemoryPreferencesStore([['k', { kind: 'string', value: 'v' }]]));
     const file = await source.buildBackupBytes('secret1');
     host.answer(SAF, 'importFileSAF', file);
-    const { ctx, messages, sheet, asked, leavePanel } = flowContext(host, ['wrong-one', 'secret1']);
+    const { ctx, state, messages, dialogMessages, sheet, asked, leavePanel } = flowContext(host, ['wrong-one', 'secret1']);
     await importBackupFromSettings(ctx);
-    expect(sheet()).toBe(true);
-    await importBackupFromSettings(ctx);
+    expect(dialogMessages).toEqual([backupTexts.wrongPassphrase.en]);
     expect(sheet()).toBe(false);
-    expect(messages).toEqual([
-      [backupTexts.wrongPassphrase.en, 4],
-      [backupTexts.restored.en, 4],
-    ]);
+    expect(messages).toEqual([[backupTexts.restored.en, 4]]);
+    expect(state.storage.prefs.getString('k')).toBe('v');
     leavePanel();
     await importBackupFromSettings(ctx);
-    expect(asked.length).toBe(2);
+    expect(asked.length).toBe(1);
+  });
+
+  it('restore: declined at the warning that it replaces this device\'s data, it asks no passphrase and writes nothing', async () => {
+    const host = new InMemoryHost();
+    const source = new BackupManager(new DatabaseService(null), new MemoryPreferencesStore([['k', { kind: 'string', value: 'from the file' }]]));
+    host.answer(SAF, 'importFileSAF', await source.buildBackupBytes('secret1'));
+    const { ctx, state, messages, asked, warned, sheet } = flowContext(host, ['secret1'], [false]);
+    await importBackupFromSettings(ctx);
+    expect(warned).toEqual([false]);
+    expect(asked).toEqual([]);
+    expect(messages).toEqual([]);
+    expect(sheet()).toBe(true);
+    expect(state.storage.prefs.getString('k')).toBeNull();
   });
 });

@@ -1,7 +1,7 @@
 // The messages at the foot of a screen. A message without an action goes after its time; one with an
 // action (UNDO) stays until it is used, swiped away or replaced.
 import Button from '@mui/material/Button';
-import Snackbar from '@mui/material/Snackbar';
+import { MessageBar } from '../ui/MessageBar';
 import { useCallback, useState, type ReactNode } from 'react';
 
 interface Message {
@@ -18,7 +18,7 @@ export function useMessageArea(testId: string): { element: ReactNode; show: (m: 
   const show = useCallback((m: Omit<Message, 'key'>) => setMessage({ ...m, key: nextKey++ }), []);
   const close = () => setMessage(null);
   const element = (
-    <Snackbar
+    <MessageBar
       key={message?.key}
       open={message !== null}
       data-testid={testId}

@@ -7,7 +7,7 @@ import Inventory2Rounded from '@mui/icons-material/Inventory2Rounded';
 import LooksOneRounded from '@mui/icons-material/LooksOneRounded';
 import Spa from '@mui/icons-material/Spa';
 import Box from '@mui/material/Box';
-import Snackbar from '@mui/material/Snackbar';
+import { MessageBar } from '../ui/MessageBar';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { lazy, Suspense, useCallback, useEffect, useId, useRef, useState } from 'react';
@@ -255,7 +255,7 @@ export function RescueModeSheet({ state, open, onClose, switchTab }: RescueModeS
           <RescueRoutineChooser state={state} onClose={() => setChooserOpen(false)} onChosen={onRescueRoutineChosen} />
         </Suspense>
       )}
-      <Snackbar
+      <MessageBar
         key={snackKey}
         open={snackOpen}
         message={pick(l10n, SHEET.parkSnackbar)}

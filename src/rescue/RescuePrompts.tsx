@@ -12,7 +12,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import Snackbar from '@mui/material/Snackbar';
+import { MessageBar } from '../ui/MessageBar';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useId, useState, useSyncExternalStore } from 'react';
@@ -85,7 +85,7 @@ export default function RescuePrompts({ state }: { state: AppState }) {
       {/* Shown while due; closing it any way, a tap outside and back included, ends this occasion. */}
       <ParkRemainingDialog open={parkDue && onScreen} onKeepChoosing={() => dismissParkRemainingPrompt(state)} onPark={parkRemaining} />
       {postOpen && <PostTaskRoutineSheet state={state} onClose={() => setPostOpen(false)} />}
-      <Snackbar
+      <MessageBar
         key={snackKey}
         open={snackOpen}
         message={pick(l10n, PARK_DIALOG.snackbar)}

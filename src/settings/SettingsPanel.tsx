@@ -19,11 +19,11 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Link from '@mui/material/Link';
 import Paper from '@mui/material/Paper';
-import Snackbar from '@mui/material/Snackbar';
+import { MessageBar } from '../ui/MessageBar';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
-import type { BackupMessage } from '../backup/backupFlows';
+import { backupMessageText, type BackupMessage } from '../backup/backupFlows';
 import { pick, type AppLocalizations, type FourForms } from '../l10n/appLocalizations';
 import { useAppLocalizations } from '../l10n/LocalizationsContext';
 import type { AppState } from '../state/appState';
@@ -104,11 +104,6 @@ interface Shown {
   readonly seconds: number;
 }
 
-function backupText(l10n: AppLocalizations, m: BackupMessage): string {
-  if ('en' in m) return pick(l10n, m);
-  return pick(l10n, m.prefix) + (typeof m.detail === 'string' ? m.detail : pick(l10n, m.detail));
-}
-
 export interface SettingsPanelProps {
   readonly state: AppState;
   /** The "SETTINGS" caption above the panel: shown at the foot of the Focus tab, not on the Settings screen. */
@@ -138,11 +133,30 @@ export default function SettingsPanel({ state, showHeader = true }: SettingsPane
     };
   }, []);
 
+  // A message that waits for the one showing instead of replacing it.
+  const waiting = useRef<Omit<Shown, 'key'> | null>(null);
+  const showing = useRef(false);
   const show = useCallback((text: (l10n: AppLocalizations) => string, seconds: number) => {
+    waiting.current = null;
     setShown((previous) => ({ key: (previous?.key ?? 0) + 1, text, seconds }));
   }, []);
+  useEffect(() => {
+    showing.current = shown !== null;
+  }, [shown]);
+  const showAfterCurrent = useCallback(
+    (text: string, seconds: number) => {
+      if (!showing.current) show(() => text, seconds);
+      else waiting.current = { text: () => text, seconds };
+    },
+    [show],
+  );
+  const messageGone = () => {
+    const next = waiting.current;
+    if (next) show(next.text, next.seconds);
+    else setShown(null);
+  };
   const showMessage = useCallback((text: string, seconds: number) => show(() => text, seconds), [show]);
-  const showBackupMessage = useCallback((m: BackupMessage, seconds: number) => show((l) => backupText(l, m), seconds), [show]);
+  const showBackupMessage = useCallback((m: BackupMessage, seconds: number) => show((l) => backupMessageText(l, m), seconds), [show]);
   const isShown = useCallback(() => alive.current, []);
 
   const openSheet = (name: SheetName) => {
@@ -163,7 +177,7 @@ export default function SettingsPanel({ state, showHeader = true }: SettingsPane
   const linkScreen: LinkScreen = {
     isShown,
     showOfflineSummary: (summary, url) => setOffline({ summary, url, open: true }),
-    showMessage,
+    showMessage: showAfterCurrent,
   };
   const open = (url: string, summary?: OfflineSummary) => {
     void openExternalLink(linkDepsOf(state, l10n), linkScreen, url, summary);
@@ -286,12 +300,12 @@ export default function SettingsPanel({ state, showHeader = true }: SettingsPane
           />
         )}
       </Suspense>
-      <Snackbar
+      <MessageBar
         key={shown?.key}
         open={shown !== null}
         autoHideDuration={(shown?.seconds ?? 3) * 1000}
         onClose={(_e, reason) => {
-          if (reason !== 'clickaway') setShown(null);
+          if (reason !== 'clickaway') messageGone();
         }}
         message={shown ? shown.text(l10n) : ''}
         slotProps={{ content: { 'data-testid': 'settings_snackbar' } as object }}

@@ -22,7 +22,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import Snackbar from '@mui/material/Snackbar';
+import { MessageBar } from '../ui/MessageBar';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -558,7 +558,7 @@ export default function TasksScreen({ state }: TasksScreenProps) {
         <RescuePrompts state={state} />
       </Suspense>
 
-      <Snackbar
+      <MessageBar
         key={snack?.key}
         open={snack !== null}
         message={snack?.message}

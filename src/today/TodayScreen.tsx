@@ -6,7 +6,7 @@ import BoltRounded from '@mui/icons-material/BoltRounded';
 import SpaRounded from '@mui/icons-material/SpaRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Snackbar from '@mui/material/Snackbar';
+import { MessageBar } from '../ui/MessageBar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
@@ -85,7 +85,7 @@ export default function TodayScreen({ state, switchTab }: TodayScreenProps) {
         </Box>
       </Box>
       <BrainDumpBar state={state} onSaved={showSaved} />
-      <Snackbar
+      <MessageBar
         key={snack?.key}
         open={snack !== null}
         message={snack?.message}

@@ -12,7 +12,7 @@ import Replay from '@mui/icons-material/Replay';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import Snackbar from '@mui/material/Snackbar';
+import { MessageBar } from '../../ui/MessageBar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
@@ -415,7 +415,7 @@ export function StepView({ state, close, onAskPauseSave }: StepViewProps) {
         </Box>
       </Box>
       {audioUsed && <AudioCoachingSheet state={state} open={audioOpen} onClose={() => setAudioOpen(false)} />}
-      <Snackbar
+      <MessageBar
         key={snack?.id}
         open={snack !== null}
         autoHideDuration={2000}

@@ -7,7 +7,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
-import Snackbar from '@mui/material/Snackbar';
+import { MessageBar } from '../../ui/MessageBar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
@@ -205,7 +205,7 @@ function SheetBody({ state, onClose, onNoteDeleted }: Omit<AllBrainDumpsSheetPro
           <Typography sx={{ textAlign: 'center', color: colors.secondaryText, px: 2, pt: 2, pb: 4 }}>{pick(l10n, T.emptyTitle)}</Typography>
         )}
         {n > 0 && (
-          <Snackbar
+          <MessageBar
             key={snack?.key}
             open={snack !== null}
             message={snack?.text}
