@@ -103,6 +103,24 @@ test.describe('the calendar', () => {
     await expect(page.getByTestId('calendar_day_18')).toHaveAttribute('aria-pressed', 'true');
   });
 
+  // Past the first or last day the month turns, and focus stays on the new month's day.
+  for (const { lang, from, key, month, day } of [
+    { lang: 'en', from: 1, key: 'ArrowLeft', month: '2026-2', day: 28 },
+    { lang: 'en', from: 3, key: 'ArrowUp', month: '2026-2', day: 24 },
+    { lang: 'en', from: 31, key: 'ArrowRight', month: '2026-4', day: 1 },
+    { lang: 'en', from: 28, key: 'ArrowDown', month: '2026-4', day: 4 },
+    // Right to left, the right arrow goes back in time.
+    { lang: 'ar', from: 1, key: 'ArrowRight', month: '2026-2', day: 28 },
+  ]) {
+    test(`${key} from March ${from} (${lang}) keeps focus on ${month}-${day}`, async ({ page }) => {
+      await openCalendar(page, { app_locale_code_v1: text(lang) });
+      await page.getByTestId(`calendar_day_${from}`).focus();
+      await page.keyboard.press(key);
+      await expect(page.getByTestId('calendar_month_grid')).toHaveAttribute('data-month', month);
+      await expect(page.getByTestId(`calendar_day_${day}`)).toBeFocused();
+    });
+  }
+
   test('ticks a task, removes one date of a series or all its future dates, and a single task', async ({ page }) => {
     await openCalendar(page);
     await page.getByTestId('calendar_day_12').click();

@@ -8,7 +8,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, keyframes, useTheme } from '@mui/material/styles';
-import { memo, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import { memo, useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { isSameLocalDay } from '../model/dateTime';
 import { pick } from '../l10n/appLocalizations';
 import { useAppLocalizations, useLocaleLanguageTag } from '../l10n/LocalizationsContext';
@@ -170,6 +170,14 @@ export const MonthCard = memo(function MonthCard(props: MonthViewProps) {
   const focusDay = (n: number) => {
     gridRef.current?.querySelector<HTMLElement>(`[data-day="${n}"]`)?.focus();
   };
+  // An arrow past the month's edge turns the month; the new grid is drawn anew, so focus follows once it is.
+  const focusAfterTurn = useRef<{ month: string; day: number } | null>(null);
+  useEffect(() => {
+    const pending = focusAfterTurn.current;
+    if (pending === null || pending.month !== key) return;
+    focusAfterTurn.current = null;
+    gridRef.current?.querySelector<HTMLElement>(`[data-day="${pending.day}"]`)?.focus();
+  }, [key]);
   const onGridKey = (e: KeyboardEvent<HTMLDivElement>) => {
     const target = e.target as HTMLElement;
     const n = Number(target.dataset.day);
@@ -182,9 +190,14 @@ export const MonthCard = memo(function MonthCard(props: MonthViewProps) {
     else if (e.key === 'End') next = grid.daysInMonth;
     if (next === null) return;
     e.preventDefault();
-    if (next < 1) onPreviousMonth();
-    else if (next > grid.daysInMonth) onNextMonth();
-    else focusDay(next);
+    if (next < 1) {
+      const before = new Date(grid.year, grid.month, 0);
+      focusAfterTurn.current = { month: monthKey(before), day: next + before.getDate() };
+      onPreviousMonth();
+    } else if (next > grid.daysInMonth) {
+      focusAfterTurn.current = { month: monthKey(new Date(grid.year, grid.month + 1, 1)), day: next - grid.daysInMonth };
+      onNextMonth();
+    } else focusDay(next);
   };
 
   const selectedInMonth = selectedDay.getFullYear() === grid.year && selectedDay.getMonth() === grid.month;
