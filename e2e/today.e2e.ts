@@ -249,3 +249,19 @@ test.describe('Arabic', () => {
     await axe(page);
   });
 });
+
+test.describe('arrows in Arabic', () => {
+  const mirrored = (page: Page, testId: string) =>
+    page.getByTestId(testId).locator('svg').last().evaluate((svg) => getComputedStyle(svg).transform);
+
+  test('"View n more in Tasks", "View All" and the empty state\'s "Open Tasks" point to the left', async ({ page }) => {
+    await openToday(page, { ...MORNING, app_locale_code_v1: text('ar') });
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    expect(await mirrored(page, 'today_top3_more_link')).toBe('matrix(-1, 0, 0, 1, 0, 0)');
+    expect(await mirrored(page, 'today_quadrant_view_all')).toBe('matrix(-1, 0, 0, 1, 0, 0)');
+
+    await setPrefsAndReload(page, { adhd_tasks_v1: text('[]') });
+    const openTasks = page.getByTestId('today_screen').getByRole('button', { name: 'فتح المهام' });
+    expect(await openTasks.locator('svg').evaluate((svg) => getComputedStyle(svg).transform)).toBe('matrix(-1, 0, 0, 1, 0, 0)');
+  });
+});
