@@ -49,6 +49,7 @@ import { formatRoutinesAsText } from './routineText';
 import { archivedText, copiedText, deletedText, screenTexts, selectionTitle } from './screenTexts';
 import { useScreenSnackbar } from './ScreenSnackbar';
 import { TemplateLibrarySheet, templateAddedText } from './TemplateLibrarySheet';
+import { FitText } from '../ui/FitText';
 
 export interface RoutinesScreenProps {
   readonly state: AppState;
@@ -251,14 +252,9 @@ export default function RoutinesScreen({ state }: RoutinesScreenProps) {
           {selecting ? (
             <>
               {ctxButton('routine_ctx_cancel', t.cancelSelection, <CloseRounded />, clearSelection)}
-              <Typography
-                data-testid="routines_selection_title"
-                aria-live="polite"
-                noWrap
-                sx={{ flex: 1, minWidth: 0, fontWeight: 800, fontSize: '18px' }}
-              >
+              <FitText testId="routines_selection_title" ariaLive="polite" sx={{ flex: 1, fontWeight: 800, fontSize: '18px' }}>
                 {selectionTitle(l10n, selectedIds.size)}
-              </Typography>
+              </FitText>
               {ctxButton('routine_ctx_select_all', t.selectAll, <SelectAllRounded />, toggleSelectAll)}
               {ctxButton('routine_ctx_copy', t.copy, <ContentCopyRounded />, () => void copySelected())}
               {ctxButton('routine_ctx_archive', t.archive, <ArchiveOutlined />, archiveSelected)}

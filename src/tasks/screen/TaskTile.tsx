@@ -71,7 +71,8 @@ function SmallChip({ children, color, onClick, testId, label }: { children: Reac
         e.stopPropagation();
         onClick();
       }}
-      sx={{ minHeight: 32, px: 1, borderRadius: 2, '&.Mui-focusVisible': { outline: '2px solid', outlineColor: 'primary.main' } }}
+      // A finger's 48 px, laid out as a 32 px chip: the margins give the extra height back to the row.
+      sx={{ minHeight: 48, my: '-8px', px: 1, borderRadius: 2, '&.Mui-focusVisible': { outline: '2px solid', outlineColor: 'primary.main' } }}
     >
       {content}
     </ButtonBase>
@@ -137,7 +138,7 @@ export const TaskTile = memo(function TaskTile({ task, shown, selected, selectio
           onClick={(e) => e.stopPropagation()}
           onChange={() => (selectionMode ? actions.toggleSelection(task.id, false) : actions.toggleCompletion(task))}
           slotProps={{ input: { 'aria-labelledby': titleId, ...({ 'data-testid': `task_check_${task.id}` } as object) } }}
-          sx={{ '&.Mui-checked': { color: DONE_GREEN } }}
+          sx={{ width: 48, height: 48, '&.Mui-checked': { color: DONE_GREEN } }}
         />
         <ButtonBase
           onClick={(e) => {
@@ -145,7 +146,7 @@ export const TaskTile = memo(function TaskTile({ task, shown, selected, selectio
             onTitle();
           }}
           tabIndex={lockActive || selectionMode ? 0 : -1}
-          sx={{ flex: 1, justifyContent: 'flex-start', textAlign: 'start', minHeight: 40, borderRadius: 1 }}
+          sx={{ flex: 1, justifyContent: 'flex-start', textAlign: 'start', minHeight: 48, borderRadius: 1 }}
         >
           <Typography
             id={titleId}
@@ -166,7 +167,7 @@ export const TaskTile = memo(function TaskTile({ task, shown, selected, selectio
               e.stopPropagation();
               actions.pickLock(task.id);
             }}
-            sx={{ backgroundColor: LOCK_RED, color: '#fff', borderRadius: 2, px: 1.25, minHeight: 32, fontSize: 12, fontWeight: 700 }}
+            sx={{ backgroundColor: LOCK_RED, color: '#fff', borderRadius: 2, px: 1.25, minHeight: 48, fontSize: 12, fontWeight: 700 }}
           >
             {pick(l10n, TILE_TEXT.lockChip)}
           </ButtonBase>
@@ -213,7 +214,7 @@ export const TaskTile = memo(function TaskTile({ task, shown, selected, selectio
                   e.stopPropagation();
                   actions.toggleStep(task.id, step.id);
                 }}
-                sx={{ width: '100%', justifyContent: 'flex-start', gap: 1, minHeight: 36, px: 1, borderRadius: 1, textAlign: 'start' }}
+                sx={{ width: '100%', justifyContent: 'flex-start', gap: 1, minHeight: 48, px: 1, borderRadius: 1, textAlign: 'start' }}
               >
                 {step.isCompleted ? (
                   <CheckCircleRounded sx={{ fontSize: 18, color: DONE_GREEN }} aria-hidden />
