@@ -8,6 +8,7 @@ test.beforeEach(({ context }) => skipQuickGuide(context));
 const NOW = new Date(2026, 2, 9, 10, 0);
 const tasks = [
   taskToMap(initTask({ id: 'a', title: 'Task a', createdAt: new Date(2026, 2, 6), dueDate: new Date(2026, 2, 9), subtasks: [initSubtask({ id: 's1', title: 'Open the file' })] })),
+  taskToMap(initTask({ id: 'b', title: 'Task b', createdAt: new Date(2026, 2, 6), dueDate: new Date(2026, 2, 9) })),
 ];
 
 /** Nothing on the screen is wider than the screen: no text cut off at the side, no sideways scrolling. */
@@ -52,6 +53,11 @@ for (const width of [360, 412]) {
         await page.getByTestId('shell_tab_tasks').click();
         await expect(page.getByTestId('tasks_screen')).toBeVisible();
         await holdToSelect(page, 'task_tile_a');
+        await page.getByTestId('task_tile_b').click();
+        await expect(page.getByTestId('task_tile_b')).toHaveAttribute('data-selected', 'true');
+        await expectFits(page, 'tasks_app_bar');
+        await expectFits(page, 'task_selection_count');
+        await expectTargetsOf48(page.getByTestId('tasks_app_bar'));
         await expectTargetsOf48(page.getByTestId('task_tile_a'));
         await expectNoOverflow(page);
 

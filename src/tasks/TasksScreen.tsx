@@ -73,6 +73,7 @@ import { formatTasksAsText } from './taskText';
 import { pickSingleTaskLockTask } from './singleTaskLock';
 import { TOOLTIP_SLOTS, useAccentText } from './screen/accentText';
 import { copyNotes, ThoughtsAndReflectionSection } from '../today/notes/ThoughtsAndReflectionSection';
+import { FitText } from '../ui/FitText';
 
 const TaskSheet = lazy(() => import('./sheet/TaskSheet'));
 const RescuePrompts = lazy(() => import('../rescue/RescuePrompts'));
@@ -439,6 +440,7 @@ export default function TasksScreen({ state }: TasksScreenProps) {
     <Box data-testid="tasks_screen" sx={{ position: 'relative', minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
       <Box
         component="header"
+        data-testid="tasks_app_bar"
         sx={{
           position: 'sticky',
           top: 0,
@@ -455,9 +457,9 @@ export default function TasksScreen({ state }: TasksScreenProps) {
         {notesSelectionMode ? (
           <>
             <BarAction id="task_ctx_cancel" label={pick(l10n, T.cancelSelection)} icon={<CloseRounded />} onClick={clearSelection} />
-            <Typography data-testid="task_selection_count" sx={{ flex: 1, fontWeight: 700, fontVariantNumeric: 'tabular-nums', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            <FitText testId="task_selection_count" sx={{ flex: 1, fontWeight: 700, fontVariantNumeric: 'tabular-nums' }}>
               {pick(l10n, selectedCount(selectedNotes.size))}
-            </Typography>
+            </FitText>
             <BarAction id="note_ctx_select_all" label={pick(l10n, T.selectAll)} icon={<SelectAllRounded />} onClick={selectAllNotes} />
             <BarAction id="note_ctx_copy" label={pick(l10n, T.copy)} icon={<ContentCopyRounded />} onClick={() => void copySelectedNotes()} />
             <Box sx={{ width: 4 }} />
@@ -465,9 +467,9 @@ export default function TasksScreen({ state }: TasksScreenProps) {
         ) : selectionMode ? (
           <>
             <BarAction id="task_ctx_cancel" label={pick(l10n, T.cancelSelection)} icon={<CloseRounded />} onClick={clearSelection} />
-            <Typography data-testid="task_selection_count" sx={{ flex: 1, fontWeight: 700, fontVariantNumeric: 'tabular-nums', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            <FitText testId="task_selection_count" sx={{ flex: 1, fontWeight: 700, fontVariantNumeric: 'tabular-nums' }}>
               {pick(l10n, selectedCount(selectedTasks.length))}
-            </Typography>
+            </FitText>
             <BarAction id="task_ctx_copy" label={pick(l10n, T.copy)} icon={<ContentCopyRounded />} onClick={() => void copySelected()} />
             {single && (
               <BarAction
