@@ -48,10 +48,14 @@ describe('MessageBar', () => {
     expect(document.body.lastElementChild?.textContent).toContain('second 1');
   });
 
-  it('shows nothing of a screen out of sight', () => {
+  it('shows nothing of a screen out of sight, nor takes the place of a message in sight', () => {
     render(<TwoAreas hideFirst />);
     act(() => screen.getByText('show first').click());
     expect(screen.queryByText('first 1')).toBeNull();
     expect(shown()).toEqual([]);
+    act(() => screen.getByText('show second').click());
+    act(() => screen.getByText('show first').click());
+    expect(screen.getByText('second 1')).toBeTruthy();
+    expect(screen.queryByText('first 2')).toBeNull();
   });
 });

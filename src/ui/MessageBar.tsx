@@ -34,15 +34,16 @@ export function MessageBar({ open = false, ...props }: SnackbarProps) {
   const [place, setPlace] = useState<HTMLSpanElement | null>(null);
   const shownHere = useCallback(() => owner === id && place !== null && place.closest('[hidden]') === null, [id, place]);
   const mine = useSyncExternalStore(subscribe, shownHere, shownHere);
-  // Each message is a new bar (its callers key it), so opening is the moment to take the place.
+  // Each message is a new bar (its callers key it), so opening is the moment to take the place; a
+  // screen out of sight takes it from none.
   useEffect(() => {
-    if (!open) return;
+    if (!open || place === null || place.closest('[hidden]') !== null) return;
     owner = id;
     changed();
     return () => {
       if (owner === id) owner = null;
     };
-  }, [open, id]);
+  }, [open, id, place]);
   return (
     <>
       <span ref={setPlace} style={{ display: 'none' }} />
