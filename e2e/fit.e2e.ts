@@ -9,6 +9,7 @@ const NOW = new Date(2026, 2, 9, 10, 0);
 const tasks = [
   taskToMap(initTask({ id: 'a', title: 'Task a', createdAt: new Date(2026, 2, 6), dueDate: new Date(2026, 2, 9), subtasks: [initSubtask({ id: 's1', title: 'Open the file' })] })),
   taskToMap(initTask({ id: 'b', title: 'Task b', createdAt: new Date(2026, 2, 6), dueDate: new Date(2026, 2, 9) })),
+  taskToMap(initTask({ id: 'p', title: 'Task p', createdAt: new Date(2026, 2, 6), dueDate: new Date(2026, 2, 8) })),
 ];
 
 /** Nothing on the screen is wider than the screen: no text cut off at the side, no sideways scrolling. */
@@ -59,6 +60,9 @@ for (const width of [360, 412]) {
         await expectFits(page, 'task_selection_count');
         await expectTargetsOf48(page.getByTestId('tasks_app_bar'));
         await expectTargetsOf48(page.getByTestId('task_tile_a'));
+        await page.getByTestId('task_ctx_cancel').click();
+        await page.getByTestId('past_and_all_tasks_toggle').click();
+        await expectTargetsOf48(page.getByTestId('past_task_p'));
         await expectNoOverflow(page);
 
         await page.getByTestId('shell_tab_today').click();

@@ -147,7 +147,7 @@ const PastTaskRow = memo(function PastTaskRow({ task, allTab, selected, selectio
         onClick={(e) => e.stopPropagation()}
         onChange={() => (selectionMode ? onSelect(task.id, false) : onCheck(task))}
         slotProps={{ input: { 'aria-labelledby': titleId } }}
-        sx={{ '&.Mui-checked': { color: DONE_GREEN } }}
+        sx={{ width: 48, height: 48, '&.Mui-checked': { color: DONE_GREEN } }}
       />
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 0.75 }}>
         <Typography id={titleId} sx={{ fontSize: 14, textDecoration: task.isCompleted ? 'line-through' : 'none', color: task.isCompleted ? 'text.secondary' : 'text.primary', overflowWrap: 'anywhere' }}>
