@@ -2,7 +2,7 @@
 // yet, and a signal for the moment a save of the task list has become durable and its table rewrite
 // starts (the window a crash test aims at). Never part of a production build.
 import type { AppState } from '../state/appState';
-import { addTask } from '../tasks/taskOps';
+import { addTask, toggleTop3Focus } from '../tasks/taskOps';
 import { failScreen } from './shell/screenFaults';
 
 export interface TestDriver {
@@ -14,6 +14,8 @@ export interface TestDriver {
   openPage(kind: string, params?: unknown): Promise<unknown>;
   /** Makes the tab (by its key) or the page (by its kind) throw whenever it is drawn from now on. */
   failScreen(key: string): void;
+  /** Pins or unpins a task through the task operation: a change made while a sheet covers the list. */
+  toggleTop3Focus(id: string): void;
 }
 
 export function createTestDriver(state: AppState): TestDriver {
@@ -34,5 +36,6 @@ export function createTestDriver(state: AppState): TestDriver {
     nextTaskMirrorStart: () => new Promise<void>((resolve) => waiting.push(resolve)),
     openPage: (kind, params) => state.pages.push(kind, params ?? null),
     failScreen,
+    toggleTop3Focus: (id) => toggleTop3Focus(state, id),
   };
 }

@@ -20,7 +20,8 @@ import { useAppLocalizations } from '../l10n/LocalizationsContext';
 import type { ActiveRoutineSession } from '../model/activeSession';
 import { isRoutineCompletedOn } from '../model/queries';
 import { localizeRoutine, type Routine } from '../model/routine';
-import { isLiveRunOfRoutine, openRoutinePlayer, resumeSavedRoutineRun, sessionClockText, showRoutineRescue, startRoutineRun } from '../routines/routineRun';
+import { showRoutineRescue } from '../rescue/rescuePages';
+import { isLiveRunOfRoutine, openRoutinePlayer, resumeSavedRoutineRun, sessionClockText, startRoutineRun } from '../routines/routineRun';
 import { routineTotalSeconds } from '../routines/routineTotals';
 import type { AppState } from '../state/appState';
 import { TOOLTIP_SLOTS, useAccentText, useReadableColor } from '../tasks/screen/accentText';
@@ -28,7 +29,8 @@ import { hapticMediumImpact, hapticSelectionClick } from '../ui/haptics';
 import { sharedSurfaceColors } from '../ui/colors';
 import { useIsLightTheme } from '../ui/useIsLightTheme';
 import { todayTexts as T } from './todayTexts';
-import { AMBER, SUCCESS_GREEN, ellipsis, tint } from './todayStyle';
+import { AMBER, SUCCESS_GREEN, ellipsis, tint } from '../ui/sectionStyle';
+import { useNow } from '../state/useNow';
 
 const filledButton = (color: string) => ({
   minHeight: 48,
@@ -61,7 +63,7 @@ export function NextRoutineCard({ state, routine, saved }: NextRoutineCardProps)
   const readable = useReadableColor();
   const accent = theme.palette.primary.main;
   const accentText = useAccentText();
-  const now = state.clock.now();
+  const now = useNow(state);
   const shown = localizeRoutine(routine, l10n.language);
   const completed = isRoutineCompletedOn(routine, now);
   const tone = completed ? SUCCESS_GREEN : accent;
@@ -112,7 +114,7 @@ export function NextRoutineCard({ state, routine, saved }: NextRoutineCardProps)
           >
             <PauseRounded fontSize="small" />
             <Typography component="span" sx={{ ...ellipsis, fontSize: 13, fontWeight: 700, fontVariantNumeric: 'tabular-nums' }}>
-              {savedBadgeText(pick(l10n, T.savedBadge), saved, state.clock.nowMillis())}
+              {savedBadgeText(pick(l10n, T.savedBadge), saved, now.getTime())}
             </Typography>
           </Box>
         )}
