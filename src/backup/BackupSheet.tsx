@@ -31,6 +31,35 @@ interface PassphraseRequest {
   readonly resolve: (asked: boolean) => void;
 }
 
+interface PassphraseFieldProps {
+  readonly value: string;
+  readonly disabled: boolean;
+  readonly onChange: (value: string) => void;
+  readonly onEnter: () => void;
+  readonly label: string;
+  readonly testId: string;
+  readonly autoFocus?: boolean;
+}
+
+function PassphraseField({ value, disabled, onChange, onEnter, label, testId, autoFocus = false }: PassphraseFieldProps) {
+  return (
+    <TextField
+      autoFocus={autoFocus}
+      fullWidth
+      margin="dense"
+      type="password"
+      value={value}
+      disabled={disabled}
+      onChange={(e) => onChange(e.target.value)}
+      onKeyDown={(e: KeyboardEvent) => {
+        if (e.key === 'Enter') onEnter();
+      }}
+      label={label}
+      slotProps={{ htmlInput: { 'data-testid': testId, autoComplete: 'off', spellCheck: false } }}
+    />
+  );
+}
+
 /**
  * Mounted only while asked for, so the typed text is gone the moment the dialog closes. It stays open
  * while its passphrase is used, and shows what went wrong in itself, ready for another try. An export
@@ -61,9 +90,6 @@ function PassphraseDialog({ request, stage, onDone }: { request: PassphraseReque
     setBusy(false);
     setMessage(answer);
   };
-  const onEnter = (e: KeyboardEvent) => {
-    if (e.key === 'Enter') void confirm();
-  };
   return (
     <Dialog
       open
@@ -77,29 +103,23 @@ function PassphraseDialog({ request, stage, onDone }: { request: PassphraseReque
       <DialogTitle id="backup-passphrase-title">{pick(l10n, restore ? backupTexts.restoreTitle : backupTexts.exportTitle)}</DialogTitle>
       <DialogContent>
         <DialogContentText>{pick(l10n, backupTexts.dialogText)}</DialogContentText>
-        <TextField
+        <PassphraseField
           autoFocus
-          fullWidth
-          margin="dense"
-          type="password"
           value={text}
           disabled={busy}
-          onChange={(e) => setText(e.target.value)}
-          onKeyDown={onEnter}
+          onChange={setText}
+          onEnter={() => void confirm()}
           label={pick(l10n, backupTexts.passphraseHint)}
-          slotProps={{ htmlInput: { 'data-testid': 'backup_passphrase_field', autoComplete: 'off', spellCheck: false } }}
+          testId="backup_passphrase_field"
         />
         {!restore && (
-          <TextField
-            fullWidth
-            margin="dense"
-            type="password"
+          <PassphraseField
             value={repeat}
             disabled={busy}
-            onChange={(e) => setRepeat(e.target.value)}
-            onKeyDown={onEnter}
+            onChange={setRepeat}
+            onEnter={() => void confirm()}
             label={pick(l10n, backupPromptTexts.repeatHint)}
-            slotProps={{ htmlInput: { 'data-testid': 'backup_passphrase_repeat', autoComplete: 'off', spellCheck: false } }}
+            testId="backup_passphrase_repeat"
           />
         )}
         {message && (
