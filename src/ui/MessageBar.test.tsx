@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import Drawer from '@mui/material/Drawer';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MessageBar } from './MessageBar';
@@ -57,5 +58,14 @@ describe('MessageBar', () => {
     act(() => screen.getByText('show first').click());
     expect(screen.getByText('second 1')).toBeTruthy();
     expect(screen.queryByText('first 2')).toBeNull();
+  });
+
+  it("a sheet's own message stays in the sheet, in its focus order", async () => {
+    render(
+      <Drawer open anchor="bottom">
+        <MessageBar open message="in the sheet" />
+      </Drawer>,
+    );
+    await waitFor(() => expect(screen.getByText('in the sheet').closest('.MuiDrawer-root')).not.toBeNull());
   });
 });

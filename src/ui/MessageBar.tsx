@@ -1,6 +1,6 @@
-// The app's snack bar. Drawn above every sheet, dialog and page (a message of a sheet must not hide behind
-// it), and one at a time across the app: a newer message replaces the one showing, whichever screen
-// showed it. A screen out of sight (a tab not shown, a page under another) shows none of its messages.
+// The app's snack bar. Drawn above every sheet, dialog and page (a message must not hide behind a sheet),
+// and one at a time across the app: a newer message replaces the one showing, whichever screen showed it.
+// A screen out of sight (a tab not shown, a page under another) shows none of its messages.
 import Portal from '@mui/material/Portal';
 import Snackbar, { type SnackbarProps } from '@mui/material/Snackbar';
 import { useCallback, useEffect, useId, useState, useSyncExternalStore } from 'react';
@@ -47,7 +47,9 @@ export function MessageBar({ open = false, ...props }: SnackbarProps) {
   return (
     <>
       <span ref={setPlace} style={{ display: 'none' }} />
-      <Portal>
+      {/* A message of a sheet or dialog stays in it (in its focus order and above its content); any other
+          goes to the foot of the document, above every sheet and page. */}
+      <Portal disablePortal={place?.closest('.MuiModal-root') != null}>
         <Snackbar {...props} open={open && mine} />
       </Portal>
     </>
