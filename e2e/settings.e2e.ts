@@ -2,6 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { initTask, taskToMap } from '../src/model/task';
 import { bool, readPrefValue, setPrefsAndReload, shellStarted, skipQuickGuide, text, type PrefValue } from './support/prefs';
 import { expectNoAxeViolations } from './support/axe';
+// @ts-expect-error plain ES module without types
+import { freePortSync } from '../scripts/free-port.mjs';
 
 test.use({ locale: 'en-US', permissions: ['clipboard-read', 'clipboard-write'] });
 
@@ -104,6 +106,26 @@ test.describe('the settings screen', () => {
     await expect(snackbar(page)).toHaveText('Link copied: https://quillane.app/terms');
     await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('https://quillane.app/terms');
   });
+});
+
+test('the reachability check before a link opens is a request this browser makes', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  await start(page);
+  await page.waitForFunction(() => window.quillaneTestDriver !== undefined);
+  const closedPort = (freePortSync as () => number)();
+  const [own, closed] = await page.evaluate(
+    (port) =>
+      Promise.all([
+        window.quillaneTestDriver!.isReachable(`${location.origin}/some/page?x=1`),
+        window.quillaneTestDriver!.isReachable(`http://127.0.0.1:${port}/terms`),
+      ]),
+    closedPort,
+  );
+  expect([own, closed]).toEqual([true, false]);
+  expect(errors.filter((e) => /no-cors|redirect mode/i.test(e))).toEqual([]);
 });
 
 test.describe('language', () => {

@@ -2,6 +2,7 @@
 // yet, and a signal for the moment a save of the task list has become durable and its table rewrite
 // starts (the window a crash test aims at). Never part of a production build.
 import type { AppState } from '../state/appState';
+import { isOriginReachable } from '../platform/reachability';
 import { addTask } from '../tasks/taskOps';
 
 export interface TestDriver {
@@ -11,6 +12,8 @@ export interface TestDriver {
   nextTaskMirrorStart(): Promise<void>;
   /** Opens a full-screen page, as a screen that has not joined yet would; resolves with its answer. */
   openPage(kind: string, params?: unknown): Promise<unknown>;
+  /** The reachability check the links use, made by this browser. */
+  isReachable(url: string): Promise<boolean>;
 }
 
 export function createTestDriver(state: AppState): TestDriver {
@@ -30,5 +33,6 @@ export function createTestDriver(state: AppState): TestDriver {
     },
     nextTaskMirrorStart: () => new Promise<void>((resolve) => waiting.push(resolve)),
     openPage: (kind, params) => state.pages.push(kind, params ?? null),
+    isReachable: (url) => isOriginReachable(url),
   };
 }
