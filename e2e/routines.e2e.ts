@@ -232,12 +232,12 @@ test.describe('the editor', () => {
     await expect(page.getByTestId('routine_time_input')).toHaveValue('07:30');
     await page.getByTestId('routine_time_input').fill('06:05');
     await page.getByTestId('routine_time_ok').click();
-    await expect(page.getByTestId('routine_time_chip')).toHaveText('Time: 06:05');
+    await expect(page.getByTestId('routine_time_chip')).toHaveText('Time: 6:05 AM');
     // Cancelling the picker changes nothing.
     await page.getByTestId('routine_time_chip').click();
     await page.getByTestId('routine_time_input').fill('11:11');
     await page.getByRole('button', { name: 'Cancel' }).click();
-    await expect(page.getByTestId('routine_time_chip')).toHaveText('Time: 06:05');
+    await expect(page.getByTestId('routine_time_chip')).toHaveText('Time: 6:05 AM');
 
     for (let i = 0; i < 3; i++) await page.getByTestId('routine_deep_breath_cycles_dec').click({ force: i === 2 });
     await expect(page.getByTestId('routine_deep_breath_cycles_value')).toHaveText('1');
@@ -249,7 +249,7 @@ test.describe('the editor', () => {
     await page.getByTestId('routine_name_field').fill('Morning');
     await page.getByTestId('routine_editor_save').click();
     await expect(editor(page)).toBeHidden();
-    await expect(page.getByTestId('routine_alarm_chip_routine_morning')).toHaveText('06:05 • Alarm OFF');
+    await expect(page.getByTestId('routine_alarm_chip_routine_morning')).toHaveText('6:05 AM • Alarm OFF');
     await expect
       .poll(async () => (await storedRoutines(page)).find((r) => r.id === 'routine_morning'))
       .toMatchObject({ name: 'Morning', scheduledTime: '06:05', deepBreathCycles: 1 });

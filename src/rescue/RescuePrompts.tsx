@@ -17,7 +17,8 @@ import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useId, useState, useSyncExternalStore } from 'react';
 import { pick } from '../l10n/appLocalizations';
-import { useAppLocalizations } from '../l10n/LocalizationsContext';
+import { useAppLocalizations, useLocaleLanguageTag } from '../l10n/LocalizationsContext';
+import { formatStoredTime } from '../l10n/timeOfDay';
 import { activeRoutines, sortRoutinesByTime } from '../model/queries';
 import { localizeRoutine, type Routine } from '../model/routine';
 import type { AppState } from '../state/appState';
@@ -144,6 +145,7 @@ function ParkRemainingDialog({ open, onKeepChoosing, onPark }: { open: boolean; 
 
 function PostTaskRoutineSheet({ state, onClose }: { state: AppState; onClose: () => void }) {
   const l10n = useAppLocalizations();
+  const tag = useLocaleLanguageTag() ?? l10n.language;
   const theme = useTheme();
   const light = useIsLightTheme();
   const surface = sharedSurfaceColors(light);
@@ -192,7 +194,7 @@ function PostTaskRoutineSheet({ state, onClose }: { state: AppState; onClose: ()
                 <Bolt aria-hidden sx={{ color: readableTextColor(RESCUE_AMBER, surface.surface) }} />
                 <Box sx={{ flex: 1, minWidth: 0 }}>
                   <Typography sx={{ fontSize: 14, fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{localizeRoutine(routine, l10n.language).name}</Typography>
-                  <Typography sx={{ fontSize: 12, color: surface.secondaryText, fontVariantNumeric: 'tabular-nums' }}>{pick(l10n, stepsLine(routine.steps.length, routine.scheduledTime))}</Typography>
+                  <Typography sx={{ fontSize: 12, color: surface.secondaryText, fontVariantNumeric: 'tabular-nums' }}>{stepsLine(l10n, routine.steps.length, formatStoredTime(tag, routine.scheduledTime))}</Typography>
                 </Box>
                 <Button
                   data-testid={`post_task_routine_start_${routine.id}`}

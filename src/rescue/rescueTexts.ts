@@ -1,5 +1,7 @@
 // Every text of rescue mode in its four forms.
-import type { FourForms } from '../l10n/appLocalizations';
+import type { AppLocalizations, FourForms } from '../l10n/appLocalizations';
+import { STEPS } from '../l10n/countedWords';
+import { plural } from '../l10n/plurals';
 
 export const SHEET = {
   title: { en: 'Rescue Mode', de: 'Rettungsmodus', ja: 'レスキューモード', ar: 'وضع الإنقاذ' },
@@ -42,13 +44,10 @@ export const countdownText = (n: number): FourForms => ({
   ar: `اكتمل! سيبدأ التركيز على مهمة واحدة خلال ${n} ث`,
 });
 
-/** "n steps • time", the same words for one step. */
-export const stepsLine = (n: number, time: string): FourForms => ({
-  en: `${n} steps • ${time}`,
-  de: `${n} Schritte • ${time}`,
-  ja: `${n} ステップ • ${time}`,
-  ar: `${n} خطوات • ${time}`,
-});
+/** "n steps • time", the count in its number's form. */
+export function stepsLine(l10n: AppLocalizations, n: number, time: string): string {
+  return `${plural(l10n, n, { ...STEPS, ja: { other: '{n} ステップ' } })} • ${time}`;
+}
 
 export const PARK_DIALOG = {
   title: { en: 'Park Remaining Tasks Instead?', de: 'Übrige Aufgaben lieber parken?', ja: '残りのタスクを保留ボックスに移しますか？', ar: 'هل تود ركن المهام المتبقية بدلاً من ذلك؟' },
@@ -129,12 +128,17 @@ export const option2Line = (title: string): FourForms => ({
 /** Stands for the first step's title in option 2 when the routine has no steps. */
 export const beginName = (name: string): FourForms => ({ en: `Begin ${name}`, de: `${name} starten`, ja: `${name} を始める`, ar: `ابدأ ${name}` });
 
-export const option3Line = (n: number): FourForms => ({
-  en: `Breeze through all ${n} steps at 1 minute each`,
-  de: `Alle ${n} Schritte je 1 Minute im schnellen Durchlauf`,
-  ja: `全 ${n} ステップを1分ずつテンポよく駆け抜けます`,
-  ar: `مرّ على جميع الخطوات الـ ${n} بدقيقة واحدة لكل خطوة`,
-});
+export const option3Line = (l10n: AppLocalizations, n: number): string =>
+  plural(l10n, n, {
+    en: { one: 'Breeze through the 1 step at 1 minute', other: 'Breeze through all {n} steps at 1 minute each' },
+    de: { one: 'Den 1 Schritt in 1 Minute im schnellen Durchlauf', other: 'Alle {n} Schritte je 1 Minute im schnellen Durchlauf' },
+    ja: { other: '全 {n} ステップを1分ずつテンポよく駆け抜けます' },
+    ar: {
+      one: 'مرّ على الخطوة الوحيدة في دقيقة واحدة',
+      two: 'مرّ على الخطوتين بدقيقة واحدة لكل خطوة',
+      other: 'مرّ على جميع الخطوات الـ {n} بدقيقة واحدة لكل خطوة',
+    },
+  });
 
 /** Texts inside the rescue copy, by the app's language code. */
 export const RESCUE_COPY_TEXTS = {

@@ -28,7 +28,8 @@ import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useId, useRef, useState, type ReactNode } from 'react';
 import { pick } from '../l10n/appLocalizations';
-import { useAppLocalizations } from '../l10n/LocalizationsContext';
+import { useAppLocalizations, useLocaleLanguageTag } from '../l10n/LocalizationsContext';
+import { formatStoredTime } from '../l10n/timeOfDay';
 import type { Routine } from '../model/routine';
 import type { AppState } from '../state/appState';
 import { hapticSelectionClick } from '../ui/haptics';
@@ -84,6 +85,7 @@ let rowCounter = 0;
 
 export function RoutineEditorSheet({ state, routine, onClose, onArchived, onDeleted }: RoutineEditorSheetProps) {
   const l10n = useAppLocalizations();
+  const tag = useLocaleLanguageTag() ?? l10n.language;
   const t = editorTexts(l10n);
   const theme = useTheme();
   const light = theme.palette.mode !== 'dark';
@@ -225,7 +227,7 @@ export function RoutineEditorSheet({ state, routine, onClose, onArchived, onDele
             onClick={openPicker}
             sx={{ marginTop: '8px', minHeight: 48, borderRadius: '24px', color: 'text.primary', borderColor: theme.palette.divider, textTransform: 'none' }}
           >
-            {`${t.time}${values.time}`}
+            {`${t.time}${formatStoredTime(tag, values.time)}`}
           </Button>
         </Card>
 

@@ -47,7 +47,8 @@ import { PastAndAllSection, type PastAndAllLists } from './screen/PastAndAllSect
 import { QuadrantMatrix } from './screen/QuadrantMatrix';
 import type { TaskTileActions } from './screen/TaskTile';
 import type { TaskSheetMode } from './sheet/TaskSheet';
-import { alarmTimeText, uses24HourClock } from './taskFormat';
+import { formatStoredTime, uses24HourClock } from '../l10n/timeOfDay';
+import { alarmTimeText } from './taskFormat';
 import {
   getAllTasksOverview,
   getFilteredTaskList,
@@ -472,7 +473,7 @@ export default function TasksScreen({ state }: TasksScreenProps) {
             {single && (
               <BarAction
                 id="task_ctx_alarm"
-                label={single.hasAlarm ? pick(l10n, alarmTooltip(single.scheduledTime ?? pick(l10n, T.alarmActive))) : pick(l10n, T.setAlarm)}
+                label={single.hasAlarm ? pick(l10n, alarmTooltip(single.scheduledTime ? formatStoredTime(tag, single.scheduledTime) : pick(l10n, T.alarmActive))) : pick(l10n, T.setAlarm)}
                 icon={single.hasAlarm ? <AlarmOnRounded sx={{ color: AMBER }} /> : <AlarmAddRounded />}
                 onClick={toggleSelectedAlarm}
               />
@@ -550,7 +551,7 @@ export default function TasksScreen({ state }: TasksScreenProps) {
 
       {alarmFor !== null && (
         <Suspense fallback={null}>
-          <TimePickerDialog hour={new Date(nowMillis).getHours()} minute={new Date(nowMillis).getMinutes()} hour24={uses24HourClock(state.deviceLocale())} onClose={closeAlarmPicker} />
+          <TimePickerDialog hour={new Date(nowMillis).getHours()} minute={new Date(nowMillis).getMinutes()} hour24={uses24HourClock(tag)} onClose={closeAlarmPicker} />
         </Suspense>
       )}
 
