@@ -63,7 +63,7 @@ test.describe('a routine from a template, in German', () => {
     await expect(library.locator('[data-testid^="template_card_"]')).toHaveCount(2);
     await expect(page.getByTestId('template_library_count')).toHaveText('30 ADHS-optimierte Routinen');
     await page.getByTestId('template_category_morning').click();
-    await expect(page.getByTestId('template_card_blt_morning_launch')).toContainText('5 Schritte • ~6 Min. • 07:00');
+    await expect(page.getByTestId('template_card_blt_morning_launch')).toContainText('5 Schritte • ~6 Min. • 7:00');
     await page.getByTestId('use_template_blt_morning_launch').click();
     await expect(library).toBeHidden();
     await expect(page.getByTestId('routines_snackbar')).toContainText('„Morgenstart“ zu deinen Routinen hinzugefügt!');

@@ -4,7 +4,7 @@ import { lookupAppLocalizations, pick, type SupportedLanguage } from '../l10n/ap
 import { formatDayAndTime, formatHourMinute, formatStoredTime, uses24HourClock } from '../l10n/timeOfDay';
 import { sessionsDetailText } from '../progress/analysisTexts';
 import { routineQuotaText } from '../routines/routineQuota';
-import { option3Line, stepsLine } from '../rescue/rescueTexts';
+import { option3Line, parkedFromDialogMessage, parkedMessage, stepsLine } from '../rescue/rescueTexts';
 import { focusTexts } from '../session/focus/focusTexts';
 import { formatFinishTime, formatRingTime } from '../session/player/playerFormat';
 import { insightTitle } from '../session/player/playerTexts';
@@ -23,6 +23,11 @@ describe('counts on the screens', () => {
     ['micro pulse, one step', option3Line(l10n('en'), 1), 'Breeze through the 1 step at 1 minute'],
     ['micro pulse, many', option3Line(l10n('de'), 4), 'Alle 4 Schritte je 1 Minute im schnellen Durchlauf'],
     ['scheduled, Arabic eleven', scheduledMessage(l10n('ar'), 11), 'تمت جدولة 11 مهمة عبر التواريخ المحددة!'],
+    ['rescue PARK of none', parkedMessage(l10n('en'), 0), 'Nothing to park: no open tasks beyond your top 3.'],
+    ['rescue PARK of one', parkedMessage(l10n('en'), 1), '1 non-essential task parked. Completed top 3 will restore it.'],
+    ['rescue PARK, Arabic dual', parkedMessage(l10n('ar'), 2), 'تم ركن مهمتين غير أساسيتين. إكمال أهم 3 مهام سيعيدهما تلقائياً.'],
+    ['park dialog of three', parkedFromDialogMessage(l10n('de'), 3), '3 Nicht-Top-3-Aufgaben geparkt! Erledige deine Top 3, um sie wiederherzustellen.'],
+    ['park dialog of none', parkedFromDialogMessage(l10n('ja'), 0), '退避するタスクはありません（トップ3以外の未完了タスクなし）。'],
     ['routine quota of one', routineQuotaText({ kind: 'complete', done: 1, goal: 1 }, l10n('de')), 'Heutiges Routinenziel erreicht! (1/1 Routine)'],
   ])('%s', (_name, text, expected) => {
     expect(text).toBe(expected);

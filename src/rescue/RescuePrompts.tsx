@@ -33,7 +33,7 @@ import { markRescueRoutineStarted } from './rescueChecklist';
 import { showRoutineRescueSheet } from './rescuePages';
 import { RESCUE_AMBER } from './RescueRoutineChooser';
 import { RESCUE_GREEN, RESCUE_RED } from './RescueStepRow';
-import { PARK_DIALOG, ROUTINE_RESCUE, stepsLine } from './rescueTexts';
+import { PARK_DIALOG, parkedFromDialogMessage, ROUTINE_RESCUE, stepsLine } from './rescueTexts';
 
 const selectParkDue = (s: AppState) => s.parkRemainingPromptDue;
 const selectPostDue = (s: AppState) => s.postTaskRoutinePromptDue;
@@ -66,6 +66,7 @@ export default function RescuePrompts({ state }: { state: AppState }) {
   const [postOpen, setPostOpen] = useState(false);
   const [snackOpen, setSnackOpen] = useState(false);
   const [snackKey, setSnackKey] = useState(0);
+  const [parkedCount, setParkedCount] = useState(0);
 
   // The post-task prompt is taken as it opens, so it cannot open twice.
   if (onScreen && postDue && !postOpen) setPostOpen(true);
@@ -75,7 +76,7 @@ export default function RescuePrompts({ state }: { state: AppState }) {
 
   const parkRemaining = () => {
     dismissParkRemainingPrompt(state);
-    parkNonEssentialTasks(state);
+    setParkedCount(parkNonEssentialTasks(state));
     setSnackKey((k) => k + 1);
     setSnackOpen(true);
   };
@@ -89,7 +90,7 @@ export default function RescuePrompts({ state }: { state: AppState }) {
       <Snackbar
         key={snackKey}
         open={snackOpen}
-        message={pick(l10n, PARK_DIALOG.snackbar)}
+        message={parkedFromDialogMessage(l10n, parkedCount)}
         autoHideDuration={4000}
         onClose={(_e, reason) => {
           if (reason === 'clickaway') return;

@@ -1,5 +1,5 @@
 // Every text of rescue mode in its four forms.
-import type { AppLocalizations, FourForms } from '../l10n/appLocalizations';
+import { pick, type AppLocalizations, type FourForms } from '../l10n/appLocalizations';
 import { STEPS } from '../l10n/countedWords';
 import { plural } from '../l10n/plurals';
 
@@ -20,12 +20,6 @@ export const SHEET = {
   completed: { en: 'COMPLETED', de: 'ERLEDIGT', ja: '完了', ar: 'مكتمل' },
   parked: { en: 'PARKED', de: 'GEPARKT', ja: '退避済み', ar: 'تم الركن' },
   started: { en: 'STARTED', de: 'GESTARTET', ja: '開始済み', ar: 'بدأ' },
-  parkSnackbar: {
-    en: 'Non-essential tasks parked. Completed top 3 will restore them.',
-    de: 'Übrige Aufgaben geparkt. Nach Abschluss deiner Top 3 kehren sie zurück.',
-    ja: '優先度の低いタスクを退避しました。トップ3を終えると元に戻ります。',
-    ar: 'تم ركن المهام غير الأساسية. إكمال أهم 3 مهام سيعيدها تلقائياً.',
-  },
   chooserTitle: { en: 'Choose Routine to Start', de: 'Routine zum Starten wählen', ja: '開始するルーティンを選択', ar: 'اختر روتيناً للبدء' },
   close: { en: 'Close', de: 'Schließen', ja: '閉じる', ar: 'إغلاق' },
   chooserEmptyTitle: { en: 'No routines available yet', de: 'Noch keine Routinen vorhanden', ja: 'ルーティンがまだありません', ar: 'لا توجد روتينات متاحة بعد' },
@@ -59,13 +53,49 @@ export const PARK_DIALOG = {
   },
   keep: { en: 'Keep Choosing', de: 'Weiter auswählen', ja: '選び続ける', ar: 'متابعة الاختيار' },
   park: { en: 'Park Remaining Tasks', de: 'Übrige parken', ja: '残りを退避する', ar: 'ركن المهام المتبقية' },
-  snackbar: {
-    en: 'Non-essential tasks parked in Parking Lot! Complete your Top 3 to restore them.',
-    de: 'Nicht-Top-3-Aufgaben geparkt! Erledige deine Top 3, um sie wiederherzustellen.',
-    ja: 'トップ3以外のタスクを保留ボックスに退避しました！トップ3を終えると復元されます。',
-    ar: 'تم ركن المهام غير الأساسية في ساحة الانتظار! أكمل أهم 3 مهام لاستعادتها.',
-  },
 } satisfies Record<string, FourForms>;
+
+const NOTHING_TO_PARK: FourForms = {
+  en: 'Nothing to park: no open tasks beyond your top 3.',
+  de: 'Nichts zu parken: keine offenen Aufgaben außer deinen Top 3.',
+  ja: '退避するタスクはありません（トップ3以外の未完了タスクなし）。',
+  ar: 'لا شيء لركنه: لا توجد مهام مفتوحة غير أهم 3 مهام.',
+};
+
+/** What the rescue sheet's PARK says of the tasks it moved. */
+export function parkedMessage(l10n: AppLocalizations, n: number): string {
+  if (n === 0) return pick(l10n, NOTHING_TO_PARK);
+  return plural(l10n, n, {
+    en: { one: '1 non-essential task parked. Completed top 3 will restore it.', other: '{n} non-essential tasks parked. Completed top 3 will restore them.' },
+    de: { one: '1 übrige Aufgabe geparkt. Nach Abschluss deiner Top 3 kehrt sie zurück.', other: '{n} übrige Aufgaben geparkt. Nach Abschluss deiner Top 3 kehren sie zurück.' },
+    ja: { other: '優先度の低いタスクを{n}件退避しました。トップ3を終えると元に戻ります。' },
+    ar: {
+      one: 'تم ركن مهمة غير أساسية واحدة. إكمال أهم 3 مهام سيعيدها تلقائياً.',
+      two: 'تم ركن مهمتين غير أساسيتين. إكمال أهم 3 مهام سيعيدهما تلقائياً.',
+      few: 'تم ركن {n} مهام غير أساسية. إكمال أهم 3 مهام سيعيدها تلقائياً.',
+      other: 'تم ركن {n} مهمة غير أساسية. إكمال أهم 3 مهام سيعيدها تلقائياً.',
+    },
+  });
+}
+
+/** What the park-remaining dialog's button says of the tasks it moved. */
+export function parkedFromDialogMessage(l10n: AppLocalizations, n: number): string {
+  if (n === 0) return pick(l10n, NOTHING_TO_PARK);
+  return plural(l10n, n, {
+    en: {
+      one: '1 non-essential task parked in Parking Lot! Complete your Top 3 to restore it.',
+      other: '{n} non-essential tasks parked in Parking Lot! Complete your Top 3 to restore them.',
+    },
+    de: { one: '1 Nicht-Top-3-Aufgabe geparkt! Erledige deine Top 3, um sie wiederherzustellen.', other: '{n} Nicht-Top-3-Aufgaben geparkt! Erledige deine Top 3, um sie wiederherzustellen.' },
+    ja: { other: 'トップ3以外のタスクを{n}件保留ボックスに退避しました！トップ3を終えると復元されます。' },
+    ar: {
+      one: 'تم ركن مهمة غير أساسية واحدة في ساحة الانتظار! أكمل أهم 3 مهام لاستعادتها.',
+      two: 'تم ركن مهمتين غير أساسيتين في ساحة الانتظار! أكمل أهم 3 مهام لاستعادتهما.',
+      few: 'تم ركن {n} مهام غير أساسية في ساحة الانتظار! أكمل أهم 3 مهام لاستعادتها.',
+      other: 'تم ركن {n} مهمة غير أساسية في ساحة الانتظار! أكمل أهم 3 مهام لاستعادتها.',
+    },
+  });
+}
 
 export const ROUTINE_RESCUE = {
   line: { en: 'Low-friction launch — your original routine stays untouched.', de: 'Leichter Einstieg — deine Originalroutine bleibt unverändert.', ja: '負担ゼロでスタート — 元のルーティンはそのまま保たれます。', ar: 'انطلاقة خفيفة بلا عوائق — يبقى روتينك الأصلي دون أي تغيير.' },
