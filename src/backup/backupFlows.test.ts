@@ -6,6 +6,7 @@ import { makeTestState } from '../state/testing';
 import { DatabaseService } from '../storage/databaseService';
 import { BackupManager } from './backupManager';
 import { type BackupFlowContext, type BackupMessage, confirmPassphrase, exportBackupFromSettings, importBackupFromSettings } from './backupFlows';
+import { lookupAppLocalizations, pick } from '../l10n/appLocalizations';
 import { backupTexts } from './backupTexts';
 
 // Each key derivation is 100,000 rounds; on a machine under load a few of them take a while.
@@ -101,5 +102,25 @@ describe('the flows', () => {
     leavePanel();
     await importBackupFromSettings(ctx);
     expect(asked.length).toBe(2);
+  });
+
+  it.each([
+    ['en', 'Failed to restore backup: A restore is already running.'],
+    ['de', 'Backup konnte nicht wiederhergestellt werden: Eine Wiederherstellung läuft bereits.'],
+    ['ja', 'バックアップを復元できませんでした: 復元はすでに実行中です。'],
+    ['ar', 'فشلت استعادة النسخة الاحتياطية: هناك استعادة قيد التشغيل بالفعل.'],
+  ])('restore: our own reason for refusing is told in the language of the screen (%s)', async (code, expected) => {
+    const host = new InMemoryHost();
+    const { ctx, state } = flowContext(host, ['secret1']);
+    const shown: BackupMessage[] = [];
+    ctx.showMessage = (m) => shown.push(m);
+    const file = new Uint8Array(60);
+    file.set(new TextEncoder().encode('QUILLANE'));
+    file[9] = 1;
+    host.answer(SAF, 'importFileSAF', file);
+    state.restoreInProgress = true;
+    await importBackupFromSettings(ctx);
+    const l10n = lookupAppLocalizations(code);
+    expect(shown.map((m) => ('en' in m ? pick(l10n, m) : pick(l10n, m.prefix) + (typeof m.detail === 'string' ? m.detail : pick(l10n, m.detail))))).toEqual([expected]);
   });
 });

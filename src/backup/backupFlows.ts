@@ -7,7 +7,7 @@ import type { BackupRestoreResult, BackupStage } from '../state/hooks';
 import { BackupDecryptException, BackupException } from './backupErrors';
 import { looksLikeBackupFile } from './backupFormat';
 import { exportBackupFile, pickBackupFile, restoreBackupAndReload } from './backupOps';
-import { backupTexts } from './backupTexts';
+import { backupErrorDetail, backupTexts } from './backupTexts';
 
 /** A text of its own, or a prefix followed by an error's words (or, for our own faults, a text of its own). */
 export type BackupMessage = FourForms | { readonly prefix: FourForms; readonly detail: string | FourForms };
@@ -79,7 +79,7 @@ export async function importBackupFromSettings(ctx: BackupFlowContext): Promise<
     debugLog('Backup', `restore failed: ${describe(e)}`);
     if (!ctx.isPanelShown()) return;
     if (e instanceof BackupDecryptException) ctx.showMessage(backupTexts.wrongPassphrase, 4);
-    else if (e instanceof BackupException) ctx.showMessage({ prefix: backupTexts.restoreFailed, detail: e.message }, 4);
+    else if (e instanceof BackupException) ctx.showMessage({ prefix: backupTexts.restoreFailed, detail: backupErrorDetail(e.message) }, 4);
     // Anything else is a fault of ours: its words stay in the log.
     else ctx.showMessage({ prefix: backupTexts.restoreFailed, detail: backupTexts.unexpected }, 4);
   }

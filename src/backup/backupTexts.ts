@@ -1,6 +1,8 @@
 // The backup screens' texts in their four forms.
 import type { FourForms } from '../l10n/appLocalizations';
 import type { BackupStage } from '../state/hooks';
+import { RESTORE_WRITE_FAILED } from './backupManager';
+import { BACKUP_UNAVAILABLE, EXPORT_DURING_RESTORE, RESTORE_ALREADY_RUNNING } from './backupOps';
 
 export const backupTexts = {
   title: { en: 'Encrypted Backup', de: 'Verschlüsseltes Backup', ja: '暗号化バックアップ', ar: 'نسخة احتياطية مشفرة' },
@@ -75,3 +77,49 @@ export const stageTexts: Record<BackupStage, FourForms> = {
   writing: { en: 'Restoring your data…', de: 'Daten werden wiederhergestellt…', ja: 'データを復元中…', ar: 'جارٍ استعادة بياناتك…' },
   reloading: { en: 'Loading…', de: 'Wird geladen…', ja: '読み込み中…', ar: 'جارٍ التحميل…' },
 };
+
+// The details this app writes itself, by their English words, in the four languages; the file format's
+// own messages stay as they stand.
+const OWN_DETAILS: ReadonlyMap<string, FourForms> = new Map([
+  [
+    RESTORE_WRITE_FAILED,
+    {
+      en: RESTORE_WRITE_FAILED,
+      de: 'Das Backup konnte nicht geschrieben werden; deine Daten blieben, wie sie waren.',
+      ja: 'バックアップを書き込めませんでした。データは元のままです。',
+      ar: 'تعذّرت كتابة النسخة الاحتياطية؛ بقيت بياناتك كما كانت.',
+    },
+  ],
+  [
+    RESTORE_ALREADY_RUNNING,
+    {
+      en: RESTORE_ALREADY_RUNNING,
+      de: 'Eine Wiederherstellung läuft bereits.',
+      ja: '復元はすでに実行中です。',
+      ar: 'هناك استعادة قيد التشغيل بالفعل.',
+    },
+  ],
+  [
+    EXPORT_DURING_RESTORE,
+    {
+      en: EXPORT_DURING_RESTORE,
+      de: 'Eine Wiederherstellung läuft; exportiere, sobald sie abgeschlossen ist.',
+      ja: '復元を実行中です。終わってから書き出してください。',
+      ar: 'هناك استعادة قيد التشغيل؛ صدّر بعد انتهائها.',
+    },
+  ],
+  [
+    BACKUP_UNAVAILABLE,
+    {
+      en: BACKUP_UNAVAILABLE,
+      de: 'Verschlüsseltes Backup ist nicht verfügbar.',
+      ja: '暗号化バックアップは利用できません。',
+      ar: 'النسخ الاحتياطي المشفر غير متاح.',
+    },
+  ],
+]);
+
+/** An error's words for the screen: ours in the user's language, any other as it stands. */
+export function backupErrorDetail(message: string): string | FourForms {
+  return OWN_DETAILS.get(message) ?? message;
+}
