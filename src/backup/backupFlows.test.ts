@@ -5,7 +5,7 @@ import { MemoryPreferencesStore } from '../platform/preferences/preferencesStore
 import { makeTestState } from '../state/testing';
 import { DatabaseService } from '../storage/databaseService';
 import { BackupManager } from './backupManager';
-import { type BackupFlowContext, type BackupMessage, confirmPassphrase, exportBackupFromSettings, importBackupFromSettings } from './backupFlows';
+import { type BackupFlowContext, type BackupMessage, confirmPassphrase, exportBackupFromSettings, importBackupFromSettings, restoredText } from './backupFlows';
 import { lookupAppLocalizations, pick } from '../l10n/appLocalizations';
 import { backupTexts } from './backupTexts';
 
@@ -122,5 +122,25 @@ describe('the flows', () => {
     await importBackupFromSettings(ctx);
     const l10n = lookupAppLocalizations(code);
     expect(shown.map((m) => ('en' in m ? pick(l10n, m) : pick(l10n, m.prefix) + (typeof m.detail === 'string' ? m.detail : pick(l10n, m.detail))))).toEqual([expected]);
+  });
+});
+
+describe('what a restore says it restored', () => {
+  it.each([
+    ['a full file', { fromPreferences: true, tasks: 0, routines: 0, settings: 40 }, backupTexts.restored],
+    ['tables of lists alone', { fromPreferences: false, tasks: 3, routines: 1, settings: 0 }, backupTexts.restoredTablesOnly],
+    ['tables of lists and settings', { fromPreferences: false, tasks: 0, routines: 2, settings: 5 }, backupTexts.restoredTablesWithSettings],
+    ['settings rows alone', { fromPreferences: false, tasks: 0, routines: 0, settings: 5 }, backupTexts.restoredSettingsOnly],
+    ['nothing to restore', { fromPreferences: false, tasks: 0, routines: 0, settings: 0 }, backupTexts.restoredNothing],
+  ])('%s', (_name, result, text) => {
+    expect(restoredText(result)).toBe(text);
+  });
+
+  it('never says settings were kept when settings rows were written, nor that a file of settings held none', () => {
+    const withSettings = [restoredText({ fromPreferences: false, tasks: 1, routines: 0, settings: 2 }), restoredText({ fromPreferences: false, tasks: 0, routines: 0, settings: 2 })];
+    for (const text of withSettings) {
+      expect(text.en).not.toMatch(/settings were kept|no routines, tasks or settings/);
+      expect(text.de).not.toMatch(/Einstellungen bleiben|keine Routinen, Aufgaben oder Einstellungen/);
+    }
   });
 });

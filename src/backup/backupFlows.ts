@@ -51,9 +51,13 @@ export async function exportBackupFromSettings(ctx: BackupFlowContext): Promise<
   if (ctx.isPanelShown()) ctx.showMessage(saved ? backupTexts.exported : backupTexts.exportFailed, 3);
 }
 
-function restoredText(result: BackupRestoreResult): FourForms {
+/** What a restore says it restored: a file of tables alone names what it held and what was kept. */
+export function restoredText(result: BackupRestoreResult): FourForms {
   if (result.fromPreferences) return backupTexts.restored;
-  return result.tasks + result.routines > 0 ? backupTexts.restoredTablesOnly : backupTexts.restoredNothing;
+  const lists = result.tasks + result.routines > 0;
+  const settings = result.settings > 0;
+  if (lists) return settings ? backupTexts.restoredTablesWithSettings : backupTexts.restoredTablesOnly;
+  return settings ? backupTexts.restoredSettingsOnly : backupTexts.restoredNothing;
 }
 
 export async function importBackupFromSettings(ctx: BackupFlowContext): Promise<void> {

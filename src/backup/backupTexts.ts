@@ -47,6 +47,18 @@ export const backupTexts = {
     ja: 'バックアップを解除して復元しました。このファイルにはルーティンとタスクだけが含まれていました。メモ、連続記録、設定はそのままです。',
     ar: 'تم فتح النسخة الاحتياطية واستعادتها: لم يحتوِ هذا الملف إلا على الروتينات والمهام؛ وبقيت الملاحظات والسلاسل والإعدادات كما كانت.',
   },
+  restoredTablesWithSettings: {
+    en: 'Backup unlocked & restored: this file held routines, tasks and settings; notes and streaks were kept as they were.',
+    de: 'Backup entsperrt & wiederhergestellt: Diese Datei enthielt Routinen, Aufgaben und Einstellungen; Notizen und Serien bleiben, wie sie waren.',
+    ja: 'バックアップを解除して復元しました。このファイルにはルーティン、タスク、設定が含まれていました。メモと連続記録はそのままです。',
+    ar: 'تم فتح النسخة الاحتياطية واستعادتها: احتوى هذا الملف على الروتينات والمهام والإعدادات؛ وبقيت الملاحظات والسلاسل كما كانت.',
+  },
+  restoredSettingsOnly: {
+    en: 'Backup unlocked & restored: this file held only settings; routines, tasks, notes and streaks were kept as they were.',
+    de: 'Backup entsperrt & wiederhergestellt: Diese Datei enthielt nur Einstellungen; Routinen, Aufgaben, Notizen und Serien bleiben, wie sie waren.',
+    ja: 'バックアップを解除して復元しました。このファイルには設定だけが含まれていました。ルーティン、タスク、メモ、連続記録はそのままです。',
+    ar: 'تم فتح النسخة الاحتياطية واستعادتها: لم يحتوِ هذا الملف إلا على الإعدادات؛ وبقيت الروتينات والمهام والملاحظات والسلاسل كما كانت.',
+  },
   restoredNothing: {
     en: 'Backup unlocked, but this file held no routines, tasks or settings to restore.',
     de: 'Backup entsperrt, aber diese Datei enthielt keine Routinen, Aufgaben oder Einstellungen zum Wiederherstellen.',
