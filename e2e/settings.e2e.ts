@@ -66,7 +66,9 @@ test.describe('the settings screen', () => {
     await openSettings(page);
     await expect(subtitle(page, 'timer')).toHaveText('Durations (25m/5m/11m), Sessions (2)');
     await expect(subtitle(page, 'streak')).toHaveText('3 tasks + 2 routines = 1 completed daily streak');
-    await expect(subtitle(page, 'alarm')).toHaveText('Phone Default Alarm Sound • Sound On • Vibration On');
+    // A browser plays the notification's own sound by default and saves files through its own pickers.
+    await expect(subtitle(page, 'alarm')).toHaveText('Device Notification Sound • Sound On • Vibration On');
+    await expect(subtitle(page, 'backup')).toHaveText('Export & restore encrypted .quillane files on this device');
     await expect(subtitle(page, 'appearance')).toHaveText('Theme (LIGHT) • Color scheme');
     await expect(subtitle(page, 'language')).toHaveText('System Default');
     await expect(subtitle(page, 'archive')).toHaveText('Tasks, routines, and daily anchors');
@@ -197,6 +199,7 @@ test.describe('alarm and daily notifications', () => {
     await openSettings(page);
     await page.getByTestId('settings_alarm_tile').click();
     await expect(page.getByTestId('alarm_settings_sheet')).toBeVisible();
+    await expect(page.getByTestId('alarm_sound_name')).toHaveText('Device Notification Sound');
     await expectNoAxeViolations(page);
     await page.getByTestId('alarm_sound_row').click();
     await expect(page.getByTestId('alarm_sound_picker_sheet')).toBeVisible();

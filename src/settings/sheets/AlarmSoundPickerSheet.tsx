@@ -22,6 +22,7 @@ import { readableTextColor, sharedSurfaceColors } from '../../ui/colors';
 import { useIsLightTheme } from '../../ui/useIsLightTheme';
 import { SettingsSheetFrame } from '../SettingsSheetFrame';
 import { setAlarmSound } from '../settingsOps';
+import { useHostFact } from '../hostFacts';
 import { alarmSoundDisplayName } from '../settingsSummaries';
 
 const selectVersion = (s: AppState) => s.version;
@@ -53,6 +54,7 @@ export async function pickAlarmSound(state: AppState): Promise<boolean> {
 export function AlarmSoundPickerSheet({ state, open, onClose }: { state: AppState; open: boolean; onClose: () => void }) {
   useAppState(state, selectVersion);
   const l10n = useAppLocalizations();
+  const systemSound = useHostFact(state, 'systemAlarmSound');
   const theme = useTheme();
   const accentText = readableTextColor(theme.palette.primary.main, sharedSurfaceColors(useIsLightTheme()).surface);
   const [previewing, setPreviewing] = useState(false);
@@ -93,7 +95,7 @@ export function AlarmSoundPickerSheet({ state, open, onClose }: { state: AppStat
               <Typography variant="body2" data-testid="alarm_sound_current">
                 {pick(l10n, { en: 'Current sound: ', de: 'Aktueller Ton: ', ja: '現在の音: ', ar: 'الصوت الحالي: ' })}
                 <Box component="span" sx={{ color: accentText, fontWeight: 600 }}>
-                  {alarmSoundDisplayName(l10n, state.alarmSoundName)}
+                  {alarmSoundDisplayName(l10n, state.alarmSoundName, systemSound)}
                 </Box>
               </Typography>
             ) : (
