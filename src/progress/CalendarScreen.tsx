@@ -23,7 +23,7 @@ import { MonthCard, MonthHeader } from './MonthView';
 import { addMonths, firstOfMonth } from './monthGrid';
 import type { CalendarSheetRequest } from './CalendarTaskSheet';
 import { RemoveTaskDialogs, removalFor, type RemovalRequest } from './RemoveTaskDialogs';
-import { useMessageArea } from './useMessageArea';
+import { useMessageArea, type MessageOptions } from './useMessageArea';
 
 const CalendarTaskSheet = lazy(() => import('./CalendarTaskSheet'));
 const loadAnalysisScreen = () => import('./AnalysisScreen');
@@ -93,7 +93,10 @@ export default function CalendarScreen({ state }: CalendarScreenProps) {
     setView((v) => ({ focusedMonth: firstOfMonth(current), slideDirection: v.slideDirection }));
   }, [state]);
   const { show } = messages;
-  const showMessage = useCallback((text: string) => show({ text, seconds: 4 }), [show]);
+  const showMessage = useCallback(
+    (text: string, options?: MessageOptions) => show({ text, seconds: options?.seconds ?? 4, afterCurrent: options?.afterCurrent }),
+    [show],
+  );
   const confirmRemove = useCallback(
     (task: Task) => setRemoval(removalFor(task, state.taskList, selectedDay)),
     [state, selectedDay],

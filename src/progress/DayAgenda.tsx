@@ -61,6 +61,7 @@ import { STEPS } from '../l10n/countedWords';
 import { plural, type PluralForms } from '../l10n/plurals';
 import { formatStoredTime, formatTimeOfDay } from '../l10n/timeOfDay';
 import { formatLongDate, formatMonthDay } from './dateFormats';
+import type { MessageOptions } from './useMessageArea';
 
 type Lang = keyof FourForms;
 
@@ -92,7 +93,7 @@ export interface DayAgendaProps {
     readonly dailyLogs: readonly DailyLog[];
     readonly notes: readonly Note[];
   };
-  readonly onMessage: (text: string) => void;
+  readonly onMessage: (text: string, options?: MessageOptions) => void;
   readonly onRemoveTask: (task: Task) => void;
   readonly onAddTask: (day: Date) => void;
   readonly onCustomizeTask: (task: Task) => void;
@@ -126,7 +127,7 @@ export const DayAgenda = memo(function DayAgenda({ state, selectedDay, lists, on
 
   const copyNote = async (note: Note) => {
     const ok = await copyPlainText(note.content);
-    onMessage(pick(l10n, ok ? T.noteCopied : T.copyFailed));
+    onMessage(pick(l10n, ok ? T.noteCopied : T.copyFailed), ok ? { seconds: 2 } : undefined);
   };
 
   return (
