@@ -36,6 +36,16 @@ async function openRoutines(page: Page): Promise<void> {
 const card = (page: Page, id: string) => page.getByTestId(`routine_card_${id}`);
 const editor = (page: Page) => page.getByTestId('routine_editor_sheet');
 
+/** The top corner radius of a sheet's visible surface: its first rounded, clipping box. */
+const sheetCorner = (sheet: Locator) =>
+  sheet.evaluate((root) => {
+    for (const el of [root, ...root.querySelectorAll('*')]) {
+      const style = getComputedStyle(el);
+      if (style.overflow === 'hidden' && style.borderTopLeftRadius !== '0px' && style.borderBottomLeftRadius === '0px') return style.borderTopLeftRadius;
+    }
+    return null;
+  });
+
 async function longPress(target: Locator): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error('no box');
@@ -58,6 +68,7 @@ test.describe('a routine from a template, in German', () => {
     await page.getByTestId('routines_browse_templates').click();
     const library = page.getByTestId('template_library_sheet');
     await expect(library.getByRole('heading', { name: 'Vorlagen-Bibliothek' })).toBeVisible();
+    expect(await sheetCorner(library)).toBe('20px');
     await expect(page.getByTestId('template_library_count')).toHaveText('30 ADHS-optimierte Routinen');
     await page.getByTestId('template_category_inbox').click();
     await expect(library.locator('[data-testid^="template_card_"]')).toHaveCount(2);
@@ -228,6 +239,7 @@ test.describe('the editor', () => {
     await shellStarted(page);
     await openRoutines(page);
     await page.getByTestId('customize_routine_button_routine_morning').click();
+    expect(await sheetCorner(editor(page))).toBe('20px');
     await page.getByTestId('routine_time_chip').click();
     await expect(page.getByTestId('routine_time_input')).toHaveValue('07:30');
     await page.getByTestId('routine_time_input').fill('06:05');

@@ -130,6 +130,25 @@ test('the reachability check before a link opens is a request this browser makes
   expect(errors.filter((e) => /no-cors|redirect mode/i.test(e))).toEqual([]);
 });
 
+test.describe('side padding', () => {
+  for (const [width, padding] of [
+    [340, '16px'],
+    [360, '20px'],
+  ] as const) {
+    test(`Settings and Archive keep ${padding} at the sides ${width} px wide`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await start(page);
+      await openSettings(page);
+      const sides = (testId: string) =>
+        page.getByTestId(testId).locator('main').evaluate((el) => [getComputedStyle(el).paddingLeft, getComputedStyle(el).paddingRight]);
+      expect(await sides('settings_screen')).toEqual([padding, padding]);
+      await page.getByTestId('settings_archive_tile').click();
+      await expect(page.getByTestId('archive_screen')).toBeVisible();
+      expect(await sides('archive_screen')).toEqual([padding, padding]);
+    });
+  }
+});
+
 test.describe('language', () => {
   test('Arabic lays every tab right to left and makes the alarm texts again', async ({ page }) => {
     await start(page, { adhd_tasks_v1: text(JSON.stringify([alarmTask])) });

@@ -158,11 +158,11 @@ export function RoutineEditorSheet({ state, routine, onClose, onArchived, onDele
           'aria-modal': true,
           'aria-labelledby': titleId,
           'data-testid': 'routine_editor_sheet',
-          sx: { backgroundColor: 'transparent', backgroundImage: 'none', boxShadow: 'none' },
+          sx: { backgroundColor: 'transparent', backgroundImage: 'none', boxShadow: 'none', borderRadius: '20px 20px 0 0' },
         } as object,
       }}
     >
-      <SheetContainer heightFactor={0.88} padding={{ top: 8, right: 20, bottom: 20, left: 20 }}>
+      <SheetContainer heightFactor={0.88} padding={{ top: 8, right: 20, bottom: 20, left: 20 }} cornerRadius={20}>
         <Box aria-hidden sx={{ width: 40, height: 4, borderRadius: 2, backgroundColor: theme.palette.divider, margin: '0 auto 8px' }} />
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
           <Typography id={titleId} component="h2" sx={{ flex: 1, fontSize: '18px', fontWeight: 800, margin: 0 }}>

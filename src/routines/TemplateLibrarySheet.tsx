@@ -94,11 +94,11 @@ export function TemplateLibrarySheet({ state, onClose, onAdded }: TemplateLibrar
           'aria-modal': true,
           'aria-labelledby': titleId,
           'data-testid': 'template_library_sheet',
-          sx: { backgroundColor: 'transparent', backgroundImage: 'none', boxShadow: 'none' },
+          sx: { backgroundColor: 'transparent', backgroundImage: 'none', boxShadow: 'none', borderRadius: '20px 20px 0 0' },
         } as object,
       }}
     >
-      <SheetContainer heightFactor={0.88} padding={{ top: 12, right: 20, bottom: 16, left: 20 }}>
+      <SheetContainer heightFactor={0.88} padding={{ top: 12, right: 20, bottom: 16, left: 20 }} cornerRadius={20}>
         <Box aria-hidden sx={{ width: 40, height: 4, borderRadius: 2, backgroundColor: theme.palette.divider, margin: '0 auto 8px' }} />
         <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px' }}>
           <Box sx={{ flex: 1 }}>
