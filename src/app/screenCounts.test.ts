@@ -7,10 +7,13 @@ import { routineQuotaText } from '../routines/routineQuota';
 import { option3Line, parkedFromDialogMessage, parkedMessage, stepsLine } from '../rescue/rescueTexts';
 import { focusTexts } from '../session/focus/focusTexts';
 import { formatFinishTime, formatRingTime } from '../session/player/playerFormat';
+import { archivedRoutineSubtitle } from '../settings/archiveList';
+import { initRoutine, initRoutineStep } from '../model/routine';
 import { insightTitle } from '../session/player/playerTexts';
 import { scheduledMessage } from '../tasks/sheet/sheetTexts';
 
 const l10n = (code: SupportedLanguage) => lookupAppLocalizations(code);
+const oneStepRoutine = initRoutine({ id: 'r', name: 'Wind down', scheduledTime: '19:05', hasAlarm: true, steps: [initRoutineStep({ id: 's', title: 'Tea' })] });
 
 describe('counts on the screens', () => {
   it.each([
@@ -28,6 +31,8 @@ describe('counts on the screens', () => {
     ['rescue PARK, Arabic dual', parkedMessage(l10n('ar'), 2), 'تم ركن مهمتين غير أساسيتين. إكمال أهم 3 مهام سيعيدهما تلقائياً.'],
     ['park dialog of three', parkedFromDialogMessage(l10n('de'), 3), '3 Nicht-Top-3-Aufgaben geparkt! Erledige deine Top 3, um sie wiederherzustellen.'],
     ['park dialog of none', parkedFromDialogMessage(l10n('ja'), 0), '退避するタスクはありません（トップ3以外の未完了タスクなし）。'],
+    ['archived routine of one step', archivedRoutineSubtitle(l10n('en'), oneStepRoutine), '1 step • 7:05 PM • ⏰'],
+    ['archived routine, German', archivedRoutineSubtitle(l10n('de'), oneStepRoutine), '1 Schritt • 19:05 • ⏰'],
     ['routine quota of one', routineQuotaText({ kind: 'complete', done: 1, goal: 1 }, l10n('de')), 'Heutiges Routinenziel erreicht! (1/1 Routine)'],
   ])('%s', (_name, text, expected) => {
     expect(text).toBe(expected);

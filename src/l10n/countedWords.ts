@@ -9,6 +9,9 @@ export const STEPS: FourForms<PluralForms> = {
   ar: { zero: '{n} خطوات', one: 'خطوة واحدة', two: 'خطوتان', few: '{n} خطوات', other: '{n} خطوة' },
 };
 
+/** The step count where a time follows it ("3 steps • 7:00 AM"); Japanese keeps a space there. */
+export const STEPS_BEFORE_TIME: FourForms<PluralForms> = { ...STEPS, ja: { other: '{n} ステップ' } };
+
 export const TASKS: FourForms<PluralForms> = {
   en: { one: '1 task', other: '{n} tasks' },
   de: { one: '1 Aufgabe', other: '{n} Aufgaben' },

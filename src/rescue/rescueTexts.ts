@@ -1,6 +1,6 @@
 // Every text of rescue mode in its four forms.
 import { pick, type AppLocalizations, type FourForms } from '../l10n/appLocalizations';
-import { STEPS } from '../l10n/countedWords';
+import { STEPS_BEFORE_TIME } from '../l10n/countedWords';
 import { plural } from '../l10n/plurals';
 
 export const SHEET = {
@@ -40,7 +40,7 @@ export const countdownText = (n: number): FourForms => ({
 
 /** "n steps • time", the count in its number's form. */
 export function stepsLine(l10n: AppLocalizations, n: number, time: string): string {
-  return `${plural(l10n, n, { ...STEPS, ja: { other: '{n} ステップ' } })} • ${time}`;
+  return `${plural(l10n, n, STEPS_BEFORE_TIME)} • ${time}`;
 }
 
 export const PARK_DIALOG = {
