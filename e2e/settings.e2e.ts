@@ -222,6 +222,8 @@ test.describe('alarm and daily notifications', () => {
     await expectNoAxeViolations(page);
     await page.getByTestId('alarm_sound_row').click();
     await expect(page.getByTestId('alarm_sound_picker_sheet')).toBeVisible();
+    // The browser's picker offers the app's own sounds, not the device's.
+    await expect(page.getByTestId('alarm_sound_pick_card')).toContainText("Quillane Alarm SoundsTap here to pick one of Quillane's alarm sounds");
     await expectNoAxeViolations(page);
 
     await page.getByTestId('alarm_sound_pick_card').click();

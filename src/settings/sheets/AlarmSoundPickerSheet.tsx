@@ -89,7 +89,9 @@ export function AlarmSoundPickerSheet({ state, open, onClose }: { state: AppStat
           <PhoneAndroidIcon aria-hidden sx={{ color: accentText }} />
           <Box sx={{ minWidth: 0 }}>
             <Typography sx={{ fontWeight: 700 }}>
-              {pick(l10n, { en: 'Device Default Ringtones & Sounds', de: 'Klingeltöne & Töne des Geräts', ja: '端末の着信音とサウンド', ar: 'نغمات الجهاز وأصواته' })}
+              {systemSound
+                ? pick(l10n, { en: 'Device Default Ringtones & Sounds', de: 'Klingeltöne & Töne des Geräts', ja: '端末の着信音とサウンド', ar: 'نغمات الجهاز وأصواته' })
+                : pick(l10n, { en: 'Quillane Alarm Sounds', de: 'Wecktöne von Quillane', ja: 'Quillaneのアラーム音', ar: 'أصوات منبّه Quillane' })}
             </Typography>
             {hasUri ? (
               <Typography variant="body2" data-testid="alarm_sound_current">
@@ -100,12 +102,19 @@ export function AlarmSoundPickerSheet({ state, open, onClose }: { state: AppStat
               </Typography>
             ) : (
               <Typography variant="body2" color="text.secondary">
-                {pick(l10n, {
-                  en: "Tap here to pick from your device's system alarm sounds",
-                  de: 'Tippe hier, um aus den Wecktönen deines Geräts zu wählen',
-                  ja: 'ここをタップして端末のアラーム音から選択',
-                  ar: 'اضغط هنا للاختيار من أصوات المنبّه في جهازك',
-                })}
+                {systemSound
+                  ? pick(l10n, {
+                      en: "Tap here to pick from your device's system alarm sounds",
+                      de: 'Tippe hier, um aus den Wecktönen deines Geräts zu wählen',
+                      ja: 'ここをタップして端末のアラーム音から選択',
+                      ar: 'اضغط هنا للاختيار من أصوات المنبّه في جهازك',
+                    })
+                  : pick(l10n, {
+                      en: "Tap here to pick one of Quillane's alarm sounds",
+                      de: 'Tippe hier, um einen der Wecktöne von Quillane zu wählen',
+                      ja: 'ここをタップしてQuillaneのアラーム音から選択',
+                      ar: 'اضغط هنا لاختيار أحد أصوات منبّه Quillane',
+                    })}
               </Typography>
             )}
           </Box>
