@@ -141,10 +141,13 @@ export function useDndPermissionPrompt(state: AppState): { prompt: () => Promise
     [state],
   );
 
+  // The dialog keeps its words while it fades out after a choice.
+  const [lastCanOpen, setLastCanOpen] = useState(false);
+  if (request !== null && request.canOpen !== lastCanOpen) setLastCanOpen(request.canOpen);
   const dialog = (
     <DndPermissionDialog
       open={request !== null}
-      canOpenSettings={request?.canOpen ?? false}
+      canOpenSettings={request?.canOpen ?? lastCanOpen}
       onClose={(result) => request?.close(result)}
     />
   );
