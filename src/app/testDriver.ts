@@ -3,7 +3,7 @@
 // starts (the window a crash test aims at). Never part of a production build.
 import type { AppState } from '../state/appState';
 import { isOriginReachable } from '../platform/reachability';
-import { addTask } from '../tasks/taskOps';
+import { addTask, toggleTop3Focus } from '../tasks/taskOps';
 
 export interface TestDriver {
   /** Adds a task through the task operation (its save is not awaited, as on screen). */
@@ -14,6 +14,8 @@ export interface TestDriver {
   openPage(kind: string, params?: unknown): Promise<unknown>;
   /** The reachability check the links use, made by this browser. */
   isReachable(url: string): Promise<boolean>;
+  /** Pins or unpins a task through the task operation: a change made while a sheet covers the list. */
+  toggleTop3Focus(id: string): void;
 }
 
 export function createTestDriver(state: AppState): TestDriver {
@@ -34,5 +36,6 @@ export function createTestDriver(state: AppState): TestDriver {
     nextTaskMirrorStart: () => new Promise<void>((resolve) => waiting.push(resolve)),
     openPage: (kind, params) => state.pages.push(kind, params ?? null),
     isReachable: (url) => isOriginReachable(url),
+    toggleTop3Focus: (id) => toggleTop3Focus(state, id),
   };
 }

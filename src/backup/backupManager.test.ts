@@ -12,6 +12,7 @@ import { openTestDatabase, routine, step, task, testClock, testEngine } from '..
 import { BACKUP_MESSAGES } from './backupErrors';
 import { encryptBackupPayload } from './backupFormat';
 import { BackupManager, RESTORE_WRITE_FAILED } from './backupManager';
+import { captureLog } from '../test/captureLog';
 
 // Each key derivation is 100,000 rounds; on a machine under load a few of them take a while.
 vi.setConfig({ testTimeout: 30_000 });
@@ -313,7 +314,7 @@ async function faultyIdbPrefs(name: string): Promise<{ store: IdbPreferencesStor
 
 describe('a restore that fails at any write step leaves tables and preferences as they were', () => {
   let run = 0;
-  const steps: [string, { failAt?: number; failCommit?: boolean; prefsFailAfter?: number }][] = [
+  const steps: [string, { failAt?: number; failCommit?: boolean; engineCommitFails?: boolean; prefsFailAfter?: number }][] = [
     ...Array.from({ length: 8 }, (_, i) => [`delete ${i + 1} of 8`, { failAt: i }] as [string, { failAt: number }]),
     ['the first insert batch', { failAt: 8 }],
     ['the third insert batch', { failAt: 10 }],
@@ -322,9 +323,11 @@ describe('a restore that fails at any write step leaves tables and preferences a
     ['in the middle of the preference writes', { prefsFailAfter: 5 }],
     ['the last preference write', { prefsFailAfter: 7 }],
     ['the commit after the preferences landed', { failCommit: true }],
+    ["the engine's COMMIT, which leaves the transaction open", { engineCommitFails: true }],
   ];
 
   it.each(steps)('%s', async (_label, fault) => {
+    const log = captureLog();
     const dbName = `restore-fault-${run++}`;
     const { store: prefs, arm } = await faultyIdbPrefs(dbName);
     const engine = testEngine();
@@ -345,6 +348,7 @@ describe('a restore that fails at any write step leaves tables and preferences a
     const prefsBefore = allPrefs(prefs);
     faulty.failAt = fault.failAt ?? -1;
     faulty.failCommit = fault.failCommit ?? false;
+    if (fault.engineCommitFails) engine.failNextCommit = { message: 'database is locked', code: 5 };
     if (fault.prefsFailAfter !== undefined) arm(fault.prefsFailAfter);
     const message = await refusal(target, file);
     expect([RESTORE_WRITE_FAILED, ...['tasks', 'subtasks', 'routines', 'routine_steps', 'daily_anchors', 'focus_sessions', 'rescue_mode_logs', 'user_preferences'].map((t) => BACKUP_MESSAGES.malformedTable + t)]).toContain(message);
@@ -354,6 +358,7 @@ describe('a restore that fails at any write step leaves tables and preferences a
     const reopened = await IdbPreferencesStore.open(dbName);
     expect(allPrefs(reopened)).toEqual(prefsBefore);
     reopened.close();
+    expect(log).toContainEqual(expect.stringMatching(/^\[BackupManager\] (restore not written|restore refused|preferences not replaced)/));
   }, 30_000);
 });
 

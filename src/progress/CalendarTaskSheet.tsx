@@ -36,6 +36,7 @@ import {
   newStepRow,
   readMinutes,
   sheetScheduleInput,
+  taskEditFrom,
   type TaskSheetForm,
 } from '../tasks/sheet/taskSheetForm';
 import { formatHourMinute, uses24HourClock } from '../l10n/timeOfDay';
@@ -165,7 +166,8 @@ export default function CalendarTaskSheet({ state, request, onClose }: CalendarT
     }
     const input = sheetScheduleInput(form, name, minutes);
     if (request.kind === 'customize') {
-      const n = saveTaskAcrossDates(state, request.task, { ...input, subtasks: editedSheetSteps(form.stepRows, state.clock.nowMillis()) });
+      const steps = editedSheetSteps(form.stepRows, state.clock.nowMillis());
+      const n = saveTaskAcrossDates(state, request.task.id, taskEditFrom(request.task, { ...input, subtasks: steps }));
       // A task removed meanwhile is reported as such, not as saved.
       finish(n >= 2 ? scheduledMessage(l10n, n) : pick(l10n, n === 0 ? T.gone : T.saved));
       return;

@@ -52,6 +52,7 @@ import {
   tierUnlockText,
 } from './streakTexts';
 import type { MessageOptions } from './useMessageArea';
+import { useNow } from '../state/useNow';
 
 const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 const tabular = { fontVariantNumeric: 'tabular-nums' } as const;
@@ -77,6 +78,8 @@ export function DailyStreakCard({ state, onMessage }: DailyStreakCardProps) {
   useAppState(state, selectQualified);
   useAppState(state, selectStandard);
   useAppState(state, selectLocale);
+  // Today's counts and the streak are read from the clock: they change with the date.
+  useNow(state, 'day');
   const l10n = useAppLocalizations();
   const tag = useLocaleLanguageTag();
   const lang = l10n.language;

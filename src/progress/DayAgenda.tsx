@@ -62,6 +62,7 @@ import { plural, type PluralForms } from '../l10n/plurals';
 import { formatStoredTime, formatTimeOfDay } from '../l10n/timeOfDay';
 import { formatLongDate, formatMonthDay } from './dateFormats';
 import type { MessageOptions } from './useMessageArea';
+import { useNow } from '../state/useNow';
 
 type Lang = keyof FourForms;
 
@@ -100,7 +101,7 @@ export interface DayAgendaProps {
 }
 
 export const DayAgenda = memo(function DayAgenda({ state, selectedDay, lists, onMessage, onRemoveTask, onAddTask, onCustomizeTask }: DayAgendaProps) {
-  const now = state.clock.now();
+  const now = useNow(state, 'day');
   const l10n = useAppLocalizations();
   const tag = useLocaleLanguageTag();
   const lang = l10n.language;

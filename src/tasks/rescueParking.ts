@@ -103,9 +103,11 @@ export function essentialTasksOf(open: readonly Task[]): Task[] {
 
 /**
  * Keeps three of today's open tasks as the essential ones, pinned to the Top 3, and moves every other one
- * to the Parking Lot, remembering where it was. A task parked by an earlier parking keeps the quadrant and
- * priority it had before that first parking, so parking again never loses them. Answers how many tasks
- * it moved: one already in the Parking Lot and out of the Top 3 was parked before and is not counted.
+ * to the Parking Lot, remembering where it was. A task still in the Parking Lot from an earlier parking
+ * keeps the quadrant and priority it had before that first parking, so parking again never loses them;
+ * a task the user has moved out since is remembered as it is now, and never moved back. Answers how
+ * many tasks it moved: one already in the Parking Lot and out of the Top 3 was parked before and is not
+ * counted.
  */
 export function parkAllButEssentialTasks(state: AppState): number {
   const now = state.clock.now();
@@ -114,8 +116,9 @@ export function parkAllButEssentialTasks(state: AppState): number {
   const essentialIds = new Set(essentialTasksOf(open).map((t) => t.id));
   const openIds = new Set(open.map((t) => t.id));
 
-  const quadrants = new Map(state.rescueSavedQuadrants);
-  const priorities = new Map(state.rescueSavedPriorities);
+  const stillParked = new Set(state.taskList.filter((t) => t.quadrant === PARKING_LOT).map((t) => t.id));
+  const quadrants = new Map([...state.rescueSavedQuadrants].filter(([id]) => stillParked.has(id)));
+  const priorities = new Map([...state.rescueSavedPriorities].filter(([id]) => stillParked.has(id)));
   let changed = false;
   let parked = 0;
   state.taskList = state.taskList.map((t) => {

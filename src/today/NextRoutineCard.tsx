@@ -21,7 +21,8 @@ import { formatStoredTime } from '../l10n/timeOfDay';
 import type { ActiveRoutineSession } from '../model/activeSession';
 import { isRoutineCompletedOn } from '../model/queries';
 import { localizeRoutine, type Routine } from '../model/routine';
-import { isLiveRunOfRoutine, openRoutinePlayer, resumeSavedRoutineRun, sessionClockText, showRoutineRescue, startRoutineRun } from '../routines/routineRun';
+import { showRoutineRescue } from '../rescue/rescuePages';
+import { isLiveRunOfRoutine, openRoutinePlayer, resumeSavedRoutineRun, sessionClockText, startRoutineRun } from '../routines/routineRun';
 import { routineTotalSeconds } from '../routines/routineTotals';
 import type { AppState } from '../state/appState';
 import { TOOLTIP_SLOTS, useAccentText, useReadableColor } from '../tasks/screen/accentText';
@@ -29,7 +30,8 @@ import { hapticMediumImpact, hapticSelectionClick } from '../ui/haptics';
 import { sharedSurfaceColors } from '../ui/colors';
 import { useIsLightTheme } from '../ui/useIsLightTheme';
 import { todayTexts as T } from './todayTexts';
-import { AMBER, SUCCESS_GREEN, ellipsis, tint } from './todayStyle';
+import { AMBER, SUCCESS_GREEN, ellipsis, tint } from '../ui/sectionStyle';
+import { useNow } from '../state/useNow';
 
 const filledButton = (color: string) => ({
   minHeight: 48,
@@ -63,7 +65,7 @@ export function NextRoutineCard({ state, routine, saved }: NextRoutineCardProps)
   const readable = useReadableColor();
   const accent = theme.palette.primary.main;
   const accentText = useAccentText();
-  const now = state.clock.now();
+  const now = useNow(state);
   const shown = localizeRoutine(routine, l10n.language);
   const completed = isRoutineCompletedOn(routine, now);
   const tone = completed ? SUCCESS_GREEN : accent;
@@ -114,7 +116,7 @@ export function NextRoutineCard({ state, routine, saved }: NextRoutineCardProps)
           >
             <PauseRounded fontSize="small" />
             <Typography component="span" sx={{ ...ellipsis, fontSize: 13, fontWeight: 700, fontVariantNumeric: 'tabular-nums' }}>
-              {savedBadgeText(pick(l10n, T.savedBadge), saved, state.clock.nowMillis())}
+              {savedBadgeText(pick(l10n, T.savedBadge), saved, now.getTime())}
             </Typography>
           </Box>
         )}

@@ -45,6 +45,7 @@ import {
   newTaskForm,
   readMinutes,
   sheetScheduleInput,
+  taskEditFrom,
   type TaskSheetForm,
 } from './taskSheetForm';
 
@@ -214,10 +215,11 @@ export default function TaskSheet({ state, mode, onClose }: TaskSheetProps) {
       finish(n >= 2 ? scheduledMessage(l10n, n) : null);
       return;
     }
-    const n = saveTaskAcrossDates(state, mode.task, {
-      ...input,
-      subtasks: editedSheetSteps(form.stepRows, state.clock.nowMillis()),
-    });
+    const n = saveTaskAcrossDates(
+      state,
+      mode.task.id,
+      taskEditFrom(mode.task, { ...input, subtasks: editedSheetSteps(form.stepRows, state.clock.nowMillis()) }),
+    );
     finish(n >= 2 ? scheduledMessage(l10n, n) : pick(l10n, n === 0 ? T.gone : T.updated));
   };
 

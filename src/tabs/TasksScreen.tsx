@@ -41,14 +41,14 @@ import { useAppState } from '../state/useAppState';
 import { hapticHeavyImpact, hapticMediumImpact, hapticSelectionClick } from '../ui/haptics';
 import { MaxWidthBody } from '../ui/MaxWidthBody';
 import { sentenceCaseOnChange } from '../ui/textInput';
-import { AMBER } from './quadrants';
-import { TaskListView } from './screen/TaskListView';
-import { PastAndAllSection, type PastAndAllLists } from './screen/PastAndAllSection';
-import { QuadrantMatrix } from './screen/QuadrantMatrix';
-import type { TaskTileActions } from './screen/TaskTile';
-import type { TaskSheetMode } from './sheet/TaskSheet';
+import { AMBER } from '../tasks/quadrants';
+import { TaskListView } from '../tasks/screen/TaskListView';
+import { PastAndAllSection, type PastAndAllLists } from '../tasks/screen/PastAndAllSection';
+import { QuadrantMatrix } from '../tasks/screen/QuadrantMatrix';
+import type { TaskTileActions } from '../tasks/screen/TaskTile';
+import type { TaskSheetMode } from '../tasks/sheet/TaskSheet';
 import { formatStoredTime, uses24HourClock } from '../l10n/timeOfDay';
-import { alarmTimeText } from './taskFormat';
+import { alarmTimeText } from '../tasks/taskFormat';
 import {
   getAllTasksOverview,
   getFilteredTaskList,
@@ -57,7 +57,7 @@ import {
   getUnfinishedPastTasks,
   recurrenceGroupDateIndex,
   setQuadrantFilter,
-} from './taskQueries';
+} from '../tasks/taskQueries';
 import {
   addSubtaskToTask,
   archiveTasks,
@@ -69,15 +69,17 @@ import {
   toggleTaskCompletion,
   toggleTop3Focus,
   updateTask,
-} from './taskOps';
-import { formatTasksAsText } from './taskText';
-import { pickSingleTaskLockTask } from './singleTaskLock';
-import { TOOLTIP_SLOTS, useAccentText } from './screen/accentText';
-import { copyNotes, ThoughtsAndReflectionSection } from '../today/notes/ThoughtsAndReflectionSection';
+} from '../tasks/taskOps';
+import { formatTasksAsText } from '../tasks/taskText';
+import { pickSingleTaskLockTask } from '../tasks/singleTaskLock';
+import { TOOLTIP_SLOTS, useAccentText } from '../tasks/screen/accentText';
+import { copyNotes } from '../notes/copyNotes';
+import { ThoughtsAndReflectionSection } from '../notes/ThoughtsAndReflectionSection';
+import { useNow } from '../state/useNow';
 
-const TaskSheet = lazy(() => import('./sheet/TaskSheet'));
+const TaskSheet = lazy(() => import('../tasks/sheet/TaskSheet'));
 const RescuePrompts = lazy(() => import('../rescue/RescuePrompts'));
-const TimePickerDialog = lazy(() => import('./sheet/PickerDialogs').then((m) => ({ default: m.TimePickerDialog })));
+const TimePickerDialog = lazy(() => import('../tasks/sheet/PickerDialogs').then((m) => ({ default: m.TimePickerDialog })));
 
 const T = {
   title: { en: 'Tasks & Matrix', de: 'Aufgaben & Matrix', ja: 'タスク＆マトリクス', ar: 'المهام والمصفوفة' },
@@ -158,7 +160,7 @@ export default function TasksScreen({ state }: TasksScreenProps) {
   const [alarmFor, setAlarmFor] = useState<Task | null>(null);
   const snackKey = useRef(0);
 
-  const nowMillis = state.clock.nowMillis();
+  const nowMillis = useNow(state, 'day').getTime();
   const dayKey = toDateKey(new Date(nowMillis));
   // The views depend on the day, not the moment: they are computed again when the date changes.
   const dayOf = (key: string): Date => parseDateKey(key) as Date;

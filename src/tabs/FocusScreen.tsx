@@ -9,27 +9,27 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { keyframes } from '@mui/material/styles';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
-import { useAppLocalizations } from '../../l10n/LocalizationsContext';
-import { logFailure } from '../../platform/log';
-import type { AppState } from '../../state/appState';
-import { useAppState } from '../../state/useAppState';
-import { MaxWidthBody } from '../../ui/MaxWidthBody';
-import { useMotionAwareDuration } from '../../ui/motion';
-import { SoundscapeSheet } from '../audio/SoundscapeSheet';
-import { useDndPermissionPrompt } from '../DndPermissionDialog';
-import { startMarathon } from '../focusMarathon';
-import { isMarathonPresent } from '../focusShared';
-import { resumeSprint } from '../focusSprint';
-import { CustomizeFocusTimerDialog } from './CustomizeFocusTimerDialog';
-import { FocusModeSelector, type FocusModeView } from './FocusModeSelector';
-import { focusTexts } from './focusTexts';
-import { focusModeAfterSync, initialFocusMode, openFocusPlayer } from './focusView';
-import { DailyCalibrationCard } from '../../today/reflection/DailyCalibrationCard';
-import { MarathonPanel } from './MarathonPanel';
-import { SprintPanel } from './SprintPanel';
-import { usePanelColors } from './FocusPanelParts';
+import { useAppLocalizations } from '../l10n/LocalizationsContext';
+import { logFailure } from '../platform/log';
+import type { AppState } from '../state/appState';
+import { useAppState } from '../state/useAppState';
+import { MaxWidthBody } from '../ui/MaxWidthBody';
+import { useMotionAwareDuration } from '../ui/motion';
+import { SoundscapeSheet } from '../session/audio/SoundscapeSheet';
+import { useDndPermissionPrompt } from '../session/DndPermissionDialog';
+import { startMarathon } from '../session/focusMarathon';
+import { isMarathonPresent } from '../session/focusShared';
+import { resumeSprint } from '../session/focusSprint';
+import { CustomizeFocusTimerDialog } from '../session/focus/CustomizeFocusTimerDialog';
+import { FocusModeSelector, type FocusModeView } from '../session/focus/FocusModeSelector';
+import { focusTexts } from '../session/focus/focusTexts';
+import { focusModeAfterSync, initialFocusMode, openFocusPlayer } from '../session/focus/focusView';
+import { DailyCalibrationCard } from '../reflection/DailyCalibrationCard';
+import { MarathonPanel } from '../session/focus/MarathonPanel';
+import { SprintPanel } from '../session/focus/SprintPanel';
+import { usePanelColors } from '../session/focus/FocusPanelParts';
 
-const SettingsPanel = lazy(() => import('../../settings/SettingsPanel'));
+const SettingsPanel = lazy(() => import('../settings/SettingsPanel'));
 
 export interface FocusScreenProps {
   readonly state: AppState;
@@ -51,11 +51,11 @@ export default function FocusScreen({ state }: FocusScreenProps) {
   const [minutesDialog, setMinutesDialog] = useState<{ key: number; minutes: number } | null>(null);
   const playing = useAppState(state, selectPlaying);
   const fade = useMotionAwareDuration(300);
-  const { prompt, dialog } = useDndPermissionPrompt(state);
-  const mounted = useRef(true);
+  const root = useRef<HTMLDivElement>(null);
+  // Asked after the prompt: a tab switched away from meanwhile stays mounted, only hidden.
+  const { prompt, dialog, isShown } = useDndPermissionPrompt(state, root);
 
   useEffect(() => {
-    mounted.current = true;
     let live = true;
     // The first agreement with the host's timer may end or adopt a session; the tab follows what is left.
     state.hooks
@@ -66,39 +66,38 @@ export default function FocusScreen({ state }: FocusScreenProps) {
       .catch(logFailure('FocusScreen', 'syncWithNativeTimer'));
     return () => {
       live = false;
-      mounted.current = false;
     };
   }, [state]);
 
   const onSprintStart = useCallback(async () => {
     if (state.marathonDndEnabled) {
       await prompt();
-      if (!mounted.current) return;
+      if (!isShown()) return;
     }
     openFocusPlayer(state, false, { fromGesture: true });
-  }, [state, prompt]);
+  }, [state, prompt, isShown]);
 
   const onSprintResume = useCallback(async () => {
     if (state.marathonDndEnabled) {
       await prompt();
-      if (!mounted.current) return;
+      if (!isShown()) return;
     }
     resumeSprint(state);
     openFocusPlayer(state, false, { fromGesture: true });
-  }, [state, prompt]);
+  }, [state, prompt, isShown]);
 
   const onMarathonStart = useCallback(async () => {
     await prompt();
-    if (!mounted.current) return;
+    if (!isShown()) return;
     if (isMarathonPresent(state)) startMarathon(state);
     // A marathon not yet begun starts when the player's breathing countdown ends.
     openFocusPlayer(state, true, { fromGesture: true });
-  }, [state, prompt]);
+  }, [state, prompt, isShown]);
 
   const fail = logFailure('FocusScreen', 'start');
 
   return (
-    <Box data-testid="focus_screen" sx={{ minHeight: '100%' }}>
+    <Box ref={root} data-testid="focus_screen" sx={{ minHeight: '100%' }}>
       <Box
         component="header"
         sx={{ position: 'sticky', top: 0, zIndex: 2, bgcolor: 'background.default', borderBottom: '1px solid', borderColor: 'divider' }}

@@ -24,14 +24,15 @@ import { TOOLTIP_SLOTS, useReadableColor } from '../tasks/screen/accentText';
 import { sharedSurfaceColors } from '../ui/colors';
 import { hapticMediumImpact, hapticSelectionClick } from '../ui/haptics';
 import { useIsLightTheme } from '../ui/useIsLightTheme';
-import { AnchorsRow } from './AnchorsRow';
-import { BrainDumpBar } from './BrainDumpBar';
-import { FocusQuadrantCard } from './FocusQuadrantCard';
-import { AllRoutinesDoneCard, DeepWorkKickoffCard, NextRoutineCard } from './NextRoutineCard';
-import { routineCardKind, selectNextRoutine } from './nextRoutine';
-import { todayTexts as T, waitingBannerText } from './todayTexts';
-import { TopThreeSection } from './TopThreeSection';
-import { AMBER, RESCUE_RED, tint } from './todayStyle';
+import { AnchorsRow } from '../today/AnchorsRow';
+import { BrainDumpBar } from '../today/BrainDumpBar';
+import { FocusQuadrantCard } from '../today/FocusQuadrantCard';
+import { AllRoutinesDoneCard, DeepWorkKickoffCard, NextRoutineCard } from '../today/NextRoutineCard';
+import { routineCardKind, selectNextRoutine } from '../today/nextRoutine';
+import { todayTexts as T, waitingBannerText } from '../today/todayTexts';
+import { TopThreeSection } from '../today/TopThreeSection';
+import { AMBER, RESCUE_RED, tint } from '../ui/sectionStyle';
+import { useNow } from '../state/useNow';
 
 const RescueModeSheet = lazy(() => import('../rescue/RescueModeSheet'));
 
@@ -112,8 +113,9 @@ function TodayHeader({ state, onRescue }: { state: AppState; onRescue: () => voi
   const colors = sharedSurfaceColors(useIsLightTheme());
   const readable = useReadableColor();
   const accent = theme.palette.primary.main;
+  const now = useNow(state, 'day');
   const streak = useAppState(state, selectStreak);
-  const dateLine = formatDateLine(tag, state.clock.now());
+  const dateLine = formatDateLine(tag, now);
 
   return (
     <Box
@@ -205,7 +207,9 @@ function RoutineArea({ state, onRescue, onFocus }: { state: AppState; onRescue: 
   const saved = useAppState(state, selectSaved);
   const currentRoutine = useAppState(state, selectCurrentRoutine);
   const promo = useAppState(state, selectPromo);
-  const choice = selectNextRoutine({ routines, session: saved, currentRoutine, now: state.clock.now() });
+  // Which routine is next and how many wait change with the time of day.
+  const now = useNow(state);
+  const choice = selectNextRoutine({ routines, session: saved, currentRoutine, now });
   const kind = routineCardKind(choice, routines);
   const savedOfNext = saved && choice.routine && saved.routineId === choice.routine.id ? saved : null;
 

@@ -15,18 +15,19 @@ import { useAppState } from '../state/useAppState';
 import { hapticSelectionClick } from '../ui/haptics';
 import { MaxWidthBody } from '../ui/MaxWidthBody';
 import { useIsLightTheme } from '../ui/useIsLightTheme';
-import { monthDots } from './calendarQueries';
-import { calendarTexts as T } from './calendarTexts';
-import { readableTone } from './colors';
-import { DayAgenda } from './DayAgenda';
-import { MonthCard, MonthHeader } from './MonthView';
-import { addMonths, firstOfMonth } from './monthGrid';
-import type { CalendarSheetRequest } from './CalendarTaskSheet';
-import { RemoveTaskDialogs, removalFor, type RemovalRequest } from './RemoveTaskDialogs';
-import { useMessageArea, type MessageOptions } from './useMessageArea';
+import { monthDots } from '../progress/calendarQueries';
+import { calendarTexts as T } from '../progress/calendarTexts';
+import { readableTone } from '../progress/colors';
+import { DayAgenda } from '../progress/DayAgenda';
+import { MonthCard, MonthHeader } from '../progress/MonthView';
+import { addMonths, firstOfMonth } from '../progress/monthGrid';
+import type { CalendarSheetRequest } from '../progress/CalendarTaskSheet';
+import { RemoveTaskDialogs, removalFor, type RemovalRequest } from '../progress/RemoveTaskDialogs';
+import { useMessageArea, type MessageOptions } from '../progress/useMessageArea';
+import { useNow } from '../state/useNow';
 
-const CalendarTaskSheet = lazy(() => import('./CalendarTaskSheet'));
-const loadAnalysisScreen = () => import('./AnalysisScreen');
+const CalendarTaskSheet = lazy(() => import('../progress/CalendarTaskSheet'));
+const loadAnalysisScreen = () => import('../progress/AnalysisScreen');
 const AnalysisScreen = lazy(loadAnalysisScreen);
 // Fetched once the calendar has settled, so the Analysis button does not wait for the network.
 const PREFETCH_ANALYSIS_MS = 1500;
@@ -68,7 +69,7 @@ export default function CalendarScreen({ state }: CalendarScreenProps) {
     return () => clearTimeout(timer);
   }, []);
 
-  const today = startOfDay(state.clock.now());
+  const today = startOfDay(useNow(state, 'day'));
   const { focusedMonth, slideDirection } = view;
   const isCurrentMonth = focusedMonth.getFullYear() === today.getFullYear() && focusedMonth.getMonth() === today.getMonth();
   const lists = useMemo(
