@@ -1,7 +1,7 @@
 // Every text of rescue mode in its four forms.
 import { pick, type AppLocalizations, type FourForms } from '../l10n/appLocalizations';
 import { STEPS_BEFORE_TIME } from '../l10n/countedWords';
-import { plural } from '../l10n/plurals';
+import { plural, type PluralForms } from '../l10n/plurals';
 
 export const SHEET = {
   title: { en: 'Rescue Mode', de: 'Rettungsmodus', ja: 'レスキューモード', ar: 'وضع الإنقاذ' },
@@ -62,40 +62,41 @@ const NOTHING_TO_PARK: FourForms = {
   ar: 'لا شيء لركنه: لا توجد مهام مفتوحة غير أهم 3 مهام.',
 };
 
+const PARKED_FROM_SHEET: FourForms<PluralForms> = {
+  en: { one: '1 non-essential task parked. Completed top 3 will restore it.', other: '{n} non-essential tasks parked. Completed top 3 will restore them.' },
+  de: { one: '1 übrige Aufgabe geparkt. Nach Abschluss deiner Top 3 kehrt sie zurück.', other: '{n} übrige Aufgaben geparkt. Nach Abschluss deiner Top 3 kehren sie zurück.' },
+  ja: { other: '優先度の低いタスクを{n}件退避しました。トップ3を終えると元に戻ります。' },
+  ar: {
+    one: 'تم ركن مهمة غير أساسية واحدة. إكمال أهم 3 مهام سيعيدها تلقائياً.',
+    two: 'تم ركن مهمتين غير أساسيتين. إكمال أهم 3 مهام سيعيدهما تلقائياً.',
+    few: 'تم ركن {n} مهام غير أساسية. إكمال أهم 3 مهام سيعيدها تلقائياً.',
+    other: 'تم ركن {n} مهمة غير أساسية. إكمال أهم 3 مهام سيعيدها تلقائياً.',
+  },
+};
+
+const PARKED_FROM_DIALOG: FourForms<PluralForms> = {
+  en: {
+    one: '1 non-essential task parked in Parking Lot! Complete your Top 3 to restore it.',
+    other: '{n} non-essential tasks parked in Parking Lot! Complete your Top 3 to restore them.',
+  },
+  de: { one: '1 Nicht-Top-3-Aufgabe geparkt! Erledige deine Top 3, um sie wiederherzustellen.', other: '{n} Nicht-Top-3-Aufgaben geparkt! Erledige deine Top 3, um sie wiederherzustellen.' },
+  ja: { other: 'トップ3以外のタスクを{n}件保留ボックスに退避しました！トップ3を終えると復元されます。' },
+  ar: {
+    one: 'تم ركن مهمة غير أساسية واحدة في ساحة الانتظار! أكمل أهم 3 مهام لاستعادتها.',
+    two: 'تم ركن مهمتين غير أساسيتين في ساحة الانتظار! أكمل أهم 3 مهام لاستعادتهما.',
+    few: 'تم ركن {n} مهام غير أساسية في ساحة الانتظار! أكمل أهم 3 مهام لاستعادتها.',
+    other: 'تم ركن {n} مهمة غير أساسية في ساحة الانتظار! أكمل أهم 3 مهام لاستعادتها.',
+  },
+};
+
+const parkedText = (l10n: AppLocalizations, n: number, forms: FourForms<PluralForms>): string =>
+  n === 0 ? pick(l10n, NOTHING_TO_PARK) : plural(l10n, n, forms);
+
 /** What the rescue sheet's PARK says of the tasks it moved. */
-export function parkedMessage(l10n: AppLocalizations, n: number): string {
-  if (n === 0) return pick(l10n, NOTHING_TO_PARK);
-  return plural(l10n, n, {
-    en: { one: '1 non-essential task parked. Completed top 3 will restore it.', other: '{n} non-essential tasks parked. Completed top 3 will restore them.' },
-    de: { one: '1 übrige Aufgabe geparkt. Nach Abschluss deiner Top 3 kehrt sie zurück.', other: '{n} übrige Aufgaben geparkt. Nach Abschluss deiner Top 3 kehren sie zurück.' },
-    ja: { other: '優先度の低いタスクを{n}件退避しました。トップ3を終えると元に戻ります。' },
-    ar: {
-      one: 'تم ركن مهمة غير أساسية واحدة. إكمال أهم 3 مهام سيعيدها تلقائياً.',
-      two: 'تم ركن مهمتين غير أساسيتين. إكمال أهم 3 مهام سيعيدهما تلقائياً.',
-      few: 'تم ركن {n} مهام غير أساسية. إكمال أهم 3 مهام سيعيدها تلقائياً.',
-      other: 'تم ركن {n} مهمة غير أساسية. إكمال أهم 3 مهام سيعيدها تلقائياً.',
-    },
-  });
-}
+export const parkedMessage = (l10n: AppLocalizations, n: number): string => parkedText(l10n, n, PARKED_FROM_SHEET);
 
 /** What the park-remaining dialog's button says of the tasks it moved. */
-export function parkedFromDialogMessage(l10n: AppLocalizations, n: number): string {
-  if (n === 0) return pick(l10n, NOTHING_TO_PARK);
-  return plural(l10n, n, {
-    en: {
-      one: '1 non-essential task parked in Parking Lot! Complete your Top 3 to restore it.',
-      other: '{n} non-essential tasks parked in Parking Lot! Complete your Top 3 to restore them.',
-    },
-    de: { one: '1 Nicht-Top-3-Aufgabe geparkt! Erledige deine Top 3, um sie wiederherzustellen.', other: '{n} Nicht-Top-3-Aufgaben geparkt! Erledige deine Top 3, um sie wiederherzustellen.' },
-    ja: { other: 'トップ3以外のタスクを{n}件保留ボックスに退避しました！トップ3を終えると復元されます。' },
-    ar: {
-      one: 'تم ركن مهمة غير أساسية واحدة في ساحة الانتظار! أكمل أهم 3 مهام لاستعادتها.',
-      two: 'تم ركن مهمتين غير أساسيتين في ساحة الانتظار! أكمل أهم 3 مهام لاستعادتهما.',
-      few: 'تم ركن {n} مهام غير أساسية في ساحة الانتظار! أكمل أهم 3 مهام لاستعادتها.',
-      other: 'تم ركن {n} مهمة غير أساسية في ساحة الانتظار! أكمل أهم 3 مهام لاستعادتها.',
-    },
-  });
-}
+export const parkedFromDialogMessage = (l10n: AppLocalizations, n: number): string => parkedText(l10n, n, PARKED_FROM_DIALOG);
 
 export const ROUTINE_RESCUE = {
   line: { en: 'Low-friction launch — your original routine stays untouched.', de: 'Leichter Einstieg — deine Originalroutine bleibt unverändert.', ja: '負担ゼロでスタート — 元のルーティンはそのまま保たれます。', ar: 'انطلاقة خفيفة بلا عوائق — يبقى روتينك الأصلي دون أي تغيير.' },
