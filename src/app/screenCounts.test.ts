@@ -4,6 +4,7 @@ import { lookupAppLocalizations, pick, type SupportedLanguage } from '../l10n/ap
 import { formatDayAndTime, formatHourMinute, formatStoredTime, uses24HourClock } from '../l10n/timeOfDay';
 import { sessionsDetailText } from '../progress/analysisTexts';
 import { routineQuotaText } from '../routines/routineQuota';
+import { archivedText, deletedText } from '../routines/screenTexts';
 import { option3Line, parkedFromDialogMessage, parkedMessage, stepsLine } from '../rescue/rescueTexts';
 import { focusTexts } from '../session/focus/focusTexts';
 import { formatFinishTime, formatRingTime } from '../session/player/playerFormat';
@@ -33,6 +34,9 @@ describe('counts on the screens', () => {
     ['park dialog of none', parkedFromDialogMessage(l10n('ja'), 0), '退避するタスクはありません（トップ3以外の未完了タスクなし）。'],
     ['archived routine of one step', archivedRoutineSubtitle(l10n('en'), oneStepRoutine), '1 step • 7:05 PM • ⏰'],
     ['archived routine, German', archivedRoutineSubtitle(l10n('de'), oneStepRoutine), '1 Schritt • 19:05 • ⏰'],
+    ['routines archived, Arabic dual', archivedText(l10n('ar'), 2), 'تمت أرشفة روتينين'],
+    ['routines deleted, Arabic eleven', deletedText(l10n('ar'), 11), 'تم حذف 11 روتيناً'],
+    ['routines deleted, English', deletedText(l10n('en'), 3), '3 routines deleted'],
     ['routine quota of one', routineQuotaText({ kind: 'complete', done: 1, goal: 1 }, l10n('de')), 'Heutiges Routinenziel erreicht! (1/1 Routine)'],
   ])('%s', (_name, text, expected) => {
     expect(text).toBe(expected);
