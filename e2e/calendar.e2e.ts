@@ -77,7 +77,21 @@ test.describe('the calendar', () => {
     // The agenda still shows the day selected before.
     await expect(page.getByTestId('agenda_date')).toHaveText('Tuesday, Mar 10, 2026');
 
+    // The month going out slides away while the new one slides in, and is gone after.
+    const slidingGrids = () =>
+      page.evaluate(
+        () =>
+          new Set(
+            document
+              .getAnimations()
+              .filter((an) => an.playState === 'running')
+              .map((an) => (an.effect as KeyframeEffect | null)?.target)
+              .filter((t): t is Element => t instanceof Element && t.closest('[data-testid="calendar_month_swipe_area"]') !== null && t.querySelector('[data-day], [aria-pressed]') !== null),
+          ).size,
+      );
     await page.getByTestId('calendar_previous_month').click();
+    await expect.poll(slidingGrids, { intervals: [10] }).toBe(2);
+    await expect(page.locator('[data-testid="calendar_month_swipe_area"] [inert]')).toHaveCount(0);
     await page.getByTestId('calendar_previous_month').click();
     await expect(page.getByTestId('calendar_month_title')).toHaveText('February 2026');
     await page.getByTestId('calendar_day_14').click();

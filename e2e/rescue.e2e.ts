@@ -86,7 +86,7 @@ test('rescue mode parks the rest, counts down into the single-task lock, runs a 
 
   // Park: D and E go to the Parking Lot, B joins the Top 3.
   await sheet.getByTestId('rescue_step_park_rest_button').click();
-  await expect(page.getByTestId('rescue_snackbar')).toHaveText('Non-essential tasks parked. Completed top 3 will restore them.');
+  await expect(page.getByTestId('rescue_snackbar')).toHaveText('2 non-essential tasks parked. Completed top 3 will restore them.');
   await expect(sheet.getByTestId('rescue_step_park_rest')).toHaveAttribute('data-done', 'true');
   await expect(sheet.getByTestId('rescue_step_park_rest_button')).toHaveText('PARKED');
 
@@ -240,7 +240,7 @@ test('FOCUS NOW opens the focus page once; a tap goes on at once to the Tasks ta
   await expect(dialog).toBeVisible();
   await dialog.getByTestId('park_remaining_park').click();
   await expect(dialog).toBeHidden();
-  await expect(page.getByTestId('tasks_rescue_snackbar')).toHaveText('Non-essential tasks parked in Parking Lot! Complete your Top 3 to restore them.');
+  await expect(page.getByTestId('tasks_rescue_snackbar')).toHaveText('2 non-essential tasks parked in Parking Lot! Complete your Top 3 to restore them.');
   await expect(page.getByTestId('single_task_lock_banner')).toBeVisible();
 });
 

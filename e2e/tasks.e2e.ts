@@ -119,7 +119,7 @@ test.describe('a series made in the New Task sheet, by keyboard', () => {
     // Completing it meets the day's quota of one task.
     await expect(page.getByTestId('task_quota_row')).toHaveText("1 more task left for today's task quota");
     await page.getByTestId(`task_check_${id}`).click();
-    await expect(page.getByTestId('task_quota_row')).toHaveText("Today's task quota complete! (1/1 tasks)");
+    await expect(page.getByTestId('task_quota_row')).toHaveText("Today's task quota complete! (1/1 task)");
     await expect(tiles).toHaveCount(0);
     await expect(page.getByTestId('tab_finished_tasks')).toHaveText('Finished (1)');
 

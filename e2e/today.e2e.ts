@@ -67,7 +67,7 @@ test.describe('Today in the morning', () => {
     await expect(page.getByTestId('today_waiting_banner')).toHaveText('1 routine waiting today • Tap Rescue for a 2-min start');
     const card = page.getByTestId('today_next_routine_card');
     await expect(page.getByTestId('today_next_routine_name')).toHaveText('Morning launch');
-    await expect(page.getByTestId('today_next_routine_time')).toHaveText('08:00');
+    await expect(page.getByTestId('today_next_routine_time')).toHaveText('8:00 AM');
     await expect(page.getByTestId('today_next_routine_steps')).toHaveText('3 steps  •  ~3 mins');
     await expect(card).toContainText('Water, meds, plan the day');
 

@@ -5,7 +5,8 @@ import { MemoryPreferencesStore } from '../platform/preferences/preferencesStore
 import { makeTestState } from '../state/testing';
 import { DatabaseService } from '../storage/databaseService';
 import { BackupManager } from './backupManager';
-import { type BackupFlowContext, type BackupMessage, confirmPassphrase, exportBackupFromSettings, importBackupFromSettings } from './backupFlows';
+import { type BackupFlowContext, type BackupMessage, confirmPassphrase, exportBackupFromSettings, importBackupFromSettings, restoredText } from './backupFlows';
+import { lookupAppLocalizations, pick } from '../l10n/appLocalizations';
 import { backupTexts } from './backupTexts';
 import { captureLog } from '../test/captureLog';
 
@@ -130,5 +131,45 @@ describe('the flows', () => {
     expect(messages).toEqual([]);
     expect(sheet()).toBe(true);
     expect(state.storage.prefs.getString('k')).toBeNull();
+  });
+
+  it.each([
+    ['en', 'Failed to restore backup: A restore is already running.'],
+    ['de', 'Backup konnte nicht wiederhergestellt werden: Eine Wiederherstellung läuft bereits.'],
+    ['ja', 'バックアップを復元できませんでした: 復元はすでに実行中です。'],
+    ['ar', 'فشلت استعادة النسخة الاحتياطية: هناك استعادة قيد التشغيل بالفعل.'],
+  ])('restore: our own reason for refusing is told in the language of the screen (%s)', async (code, expected) => {
+    const host = new InMemoryHost();
+    const { ctx, state } = flowContext(host, ['secret1']);
+    const shown: BackupMessage[] = [];
+    ctx.showMessage = (m) => shown.push(m);
+    const file = new Uint8Array(60);
+    file.set(new TextEncoder().encode('QUILLANE'));
+    file[9] = 1;
+    host.answer(SAF, 'importFileSAF', file);
+    state.restoreInProgress = true;
+    await importBackupFromSettings(ctx);
+    const l10n = lookupAppLocalizations(code);
+    expect(shown.map((m) => ('en' in m ? pick(l10n, m) : pick(l10n, m.prefix) + (typeof m.detail === 'string' ? m.detail : pick(l10n, m.detail))))).toEqual([expected]);
+  });
+});
+
+describe('what a restore says it restored', () => {
+  it.each([
+    ['a full file', { fromPreferences: true, tasks: 0, routines: 0, settings: 40 }, backupTexts.restored],
+    ['tables of lists alone', { fromPreferences: false, tasks: 3, routines: 1, settings: 0 }, backupTexts.restoredTablesOnly],
+    ['tables of lists and settings', { fromPreferences: false, tasks: 0, routines: 2, settings: 5 }, backupTexts.restoredTablesWithSettings],
+    ['settings rows alone', { fromPreferences: false, tasks: 0, routines: 0, settings: 5 }, backupTexts.restoredSettingsOnly],
+    ['nothing to restore', { fromPreferences: false, tasks: 0, routines: 0, settings: 0 }, backupTexts.restoredNothing],
+  ])('%s', (_name, result, text) => {
+    expect(restoredText(result)).toBe(text);
+  });
+
+  it('never says settings were kept when settings rows were written, nor that a file of settings held none', () => {
+    const withSettings = [restoredText({ fromPreferences: false, tasks: 1, routines: 0, settings: 2 }), restoredText({ fromPreferences: false, tasks: 0, routines: 0, settings: 2 })];
+    for (const text of withSettings) {
+      expect(text.en).not.toMatch(/settings were kept|no routines, tasks or settings/);
+      expect(text.de).not.toMatch(/Einstellungen bleiben|keine Routinen, Aufgaben oder Einstellungen/);
+    }
   });
 });

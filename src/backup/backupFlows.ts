@@ -7,7 +7,7 @@ import type { BackupRestoreResult, BackupStage } from '../state/hooks';
 import { BackupDecryptException, BackupException } from './backupErrors';
 import { looksLikeBackupFile } from './backupFormat';
 import { exportBackupFile, pickBackupFile, restoreBackupAndReload } from './backupOps';
-import { backupTexts } from './backupTexts';
+import { backupErrorDetail, backupTexts } from './backupTexts';
 
 /** A text of its own, or a prefix followed by an error's words (or, for our own faults, a text of its own). */
 export type BackupMessage = FourForms | { readonly prefix: FourForms; readonly detail: string | FourForms };
@@ -67,9 +67,13 @@ export async function exportBackupFromSettings(ctx: BackupFlowContext): Promise<
   if (saved !== null && ctx.isPanelShown()) ctx.showMessage(saved ? backupTexts.exported : backupTexts.exportFailed, 3);
 }
 
-function restoredText(result: BackupRestoreResult): FourForms {
+/** What a restore says it restored: a file of tables alone names what it held and what was kept. */
+export function restoredText(result: BackupRestoreResult): FourForms {
   if (result.fromPreferences) return backupTexts.restored;
-  return result.tasks + result.routines > 0 ? backupTexts.restoredTablesOnly : backupTexts.restoredNothing;
+  const lists = result.tasks + result.routines > 0;
+  const settings = result.settings > 0;
+  if (lists) return settings ? backupTexts.restoredTablesWithSettings : backupTexts.restoredTablesOnly;
+  return settings ? backupTexts.restoredSettingsOnly : backupTexts.restoredNothing;
 }
 
 export async function importBackupFromSettings(ctx: BackupFlowContext): Promise<void> {
@@ -117,7 +121,8 @@ export async function importBackupFromSettings(ctx: BackupFlowContext): Promise<
 function sayRestoreFailed(ctx: BackupFlowContext, e: unknown): void {
   debugLog('Backup', `restore failed: ${describe(e)}`);
   if (!ctx.isPanelShown()) return;
-  if (e instanceof BackupException) ctx.showMessage({ prefix: backupTexts.restoreFailed, detail: e.message }, 4);
+  if (e instanceof BackupDecryptException) ctx.showMessage(backupTexts.wrongPassphrase, 4);
+  else if (e instanceof BackupException) ctx.showMessage({ prefix: backupTexts.restoreFailed, detail: backupErrorDetail(e.message) }, 4);
   // Anything else is a fault of ours: its words stay in the log.
   else ctx.showMessage({ prefix: backupTexts.restoreFailed, detail: backupTexts.unexpected }, 4);
 }

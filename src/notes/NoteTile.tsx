@@ -18,19 +18,11 @@ import { sharedSurfaceColors } from '../ui/colors';
 import { hapticSelectionClick } from '../ui/haptics';
 import { useMotionAwareDuration } from '../ui/motion';
 import { useIsLightTheme } from '../ui/useIsLightTheme';
+import { formatDayAndTime } from '../l10n/timeOfDay';
 import { noteTexts as T } from './noteTexts';
 
 const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 
-/** "MMM d, h:mm a" in the locale: "Mar 10, 9:05 AM". */
-export function formatNoteTime(tag: string | null, date: Date): string {
-  const options: Intl.DateTimeFormatOptions = { month: 'short', day: 'numeric', hour: 'numeric', minute: '2-digit', hour12: true };
-  try {
-    return new Intl.DateTimeFormat(tag ?? undefined, options).format(date);
-  } catch {
-    return new Intl.DateTimeFormat(undefined, options).format(date);
-  }
-}
 
 export interface NoteTileProps {
   readonly note: Note;
@@ -97,7 +89,7 @@ export const NoteTile = memo(function NoteTile({ note, tag, testId, isSelected, 
           {note.content}
         </Typography>
         <SelectedMark nameId={textId} selected={isSelected} />
-        <Typography sx={{ mt: 0.5, fontSize: 12, color: colors.secondaryText }}>{formatNoteTime(tag, note.createdAt)}</Typography>
+        <Typography sx={{ mt: 0.5, fontSize: 12, color: colors.secondaryText }}>{formatDayAndTime(tag, note.createdAt)}</Typography>
       </Box>
       <Tooltip slotProps={TOOLTIP_SLOTS} title={pick(l10n, T.deleteNote)}>
         <IconButton

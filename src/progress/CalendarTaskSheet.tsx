@@ -25,6 +25,7 @@ import { expandRecurrenceDates } from '../tasks/recurrence';
 import { SchedulePicker } from '../tasks/SchedulePicker';
 import { saveTaskAcrossDates } from '../tasks/seriesOps';
 import { TimePickerDialog } from '../tasks/sheet/PickerDialogs';
+import { scheduledMessage } from '../tasks/sheet/sheetTexts';
 import { PriorityChipRow } from '../tasks/sheet/TaskSheet';
 import {
   chooseSheetPriority,
@@ -37,7 +38,7 @@ import {
   taskEditFrom,
   type TaskSheetForm,
 } from '../tasks/sheet/taskSheetForm';
-import { alarmTimeText, uses24HourClock } from '../tasks/taskFormat';
+import { formatHourMinute, uses24HourClock } from '../l10n/timeOfDay';
 import { createTasksForDates } from '../tasks/taskOps';
 import { capitalizeSentences } from '../ui/sentenceCase';
 import { useIsLightTheme } from '../ui/useIsLightTheme';
@@ -93,12 +94,6 @@ const addedFor = (day: string): FourForms => ({
   ja: `${day} にタスクを追加しました`,
   ar: `تمت إضافة المهمة ليوم ${day}`,
 });
-const scheduledMany = (n: number): FourForms => ({
-  en: `${n} tasks scheduled across chosen dates!`,
-  de: `${n} Aufgaben für die gewählten Tage geplant!`,
-  ja: `選択した日程に ${n} 件のタスクを予定しました！`,
-  ar: `تمت جدولة ${n} مهام عبر التواريخ المحددة!`,
-});
 const alarmLine = (time: string): FourForms => ({
   en: `Alarm set for ${time}`,
   de: `Wecker gestellt auf ${time}`,
@@ -135,7 +130,7 @@ export default function CalendarTaskSheet({ state, request, onClose }: CalendarT
   );
   const [picker, setPicker] = useState<PickerRequest>(null);
   const [minutesError, setMinutesError] = useState(false);
-  const hour24 = uses24HourClock(state.deviceLocale());
+  const hour24 = uses24HourClock(tag ?? l10n.language);
   const update = (change: (f: TaskSheetForm) => TaskSheetForm) => setForm(change);
 
   const finish = (message: string | null) => {
@@ -173,16 +168,16 @@ export default function CalendarTaskSheet({ state, request, onClose }: CalendarT
       const steps = editedSheetSteps(form.stepRows, state.clock.nowMillis());
       const n = saveTaskAcrossDates(state, request.task.id, taskEditFrom(request.task, { ...input, subtasks: steps }));
       // A task removed meanwhile is reported as such, not as saved.
-      finish(pick(l10n, n === 0 ? T.gone : n === 1 ? T.saved : scheduledMany(n)));
+      finish(n >= 2 ? scheduledMessage(l10n, n) : pick(l10n, n === 0 ? T.gone : T.saved));
       return;
     }
     const first = expandRecurrenceDates(input.customDates, input.repeatMode, input.spanDays, input.weekdays, input.startDate)[0] ?? input.startDate;
     const n = createTasksForDates(state, { ...input, subtasks: newSheetSteps(form.stepRows) });
-    finish(pick(l10n, n <= 1 ? addedFor(formatMonthDay(tag, first)) : scheduledMany(n)));
+    finish(n <= 1 ? pick(l10n, addedFor(formatMonthDay(tag, first))) : scheduledMessage(l10n, n));
   };
 
   const headingId = 'calendar_task_sheet_title';
-  const alarmText = alarmTimeText(form.alarmHour, form.alarmMinute);
+  const alarmText = formatHourMinute(tag ?? l10n.language, form.alarmHour, form.alarmMinute);
   return (
     <BottomSheet open={open} onClose={() => finish(null)} titleId={headingId} testId={edit ? 'customize_task_sheet' : 'schedule_task_sheet'} padding={{ top: 8, left: 20, right: 20, bottom: 20 }}>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>

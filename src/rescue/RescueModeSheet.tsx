@@ -38,7 +38,7 @@ import {
   SINGLE_TASK_FOCUS_SECONDS,
 } from './rescuePages';
 import { RESCUE_RED, RescueStepRow } from './RescueStepRow';
-import { countdownText, SHEET } from './rescueTexts';
+import { countdownText, parkedMessage, SHEET } from './rescueTexts';
 
 const RescueRoutineChooser = lazy(() => import('./RescueRoutineChooser'));
 
@@ -75,6 +75,7 @@ export function RescueModeSheet({ state, open, onClose, switchTab }: RescueModeS
   const [chooserOpen, setChooserOpen] = useState(false);
   const [snackKey, setSnackKey] = useState(0);
   const [snackOpen, setSnackOpen] = useState(false);
+  const [parkedCount, setParkedCount] = useState(0);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const seconds = useRef(AUTO_START_SECONDS);
 
@@ -164,7 +165,7 @@ export function RescueModeSheet({ state, open, onClose, switchTab }: RescueModeS
 
   const parkTheRestFromRescue = () => {
     hapticHeavyImpact();
-    parkNonEssentialTasks(state);
+    setParkedCount(parkNonEssentialTasks(state));
     setSnackKey((k) => k + 1);
     setSnackOpen(true);
   };
@@ -258,7 +259,7 @@ export function RescueModeSheet({ state, open, onClose, switchTab }: RescueModeS
       <MessageBar
         key={snackKey}
         open={snackOpen}
-        message={pick(l10n, SHEET.parkSnackbar)}
+        message={parkedMessage(l10n, parkedCount)}
         autoHideDuration={4000}
         onClose={(_e, reason) => {
           if (reason === 'clickaway') return;

@@ -97,7 +97,7 @@ function RoutineRescueContent({ state, routine, close }: { state: AppState; rout
       color: TEAL,
       icon: SpeedRounded,
       title: pick(l10n, ROUTINE_RESCUE.option3),
-      line: pick(l10n, option3Line(n)),
+      line: option3Line(l10n, n),
       button: pick(l10n, ROUTINE_RESCUE.option3Button),
       how: microPulseRescue(routine),
     },

@@ -20,6 +20,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { memo, useCallback, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
+import { useLocaleLanguageTag } from '../l10n/LocalizationsContext';
 import type { AppLocalizations } from '../l10n/appLocalizations';
 import type { ActiveRoutineSession } from '../model/activeSession';
 import type { Routine } from '../model/routine';
@@ -106,6 +107,7 @@ export const RoutineCard = memo(function RoutineCard({
   selecting,
   actions,
 }: RoutineCardProps) {
+  const tag = useLocaleLanguageTag() ?? l10n.language;
   const theme = useTheme();
   const light = theme.palette.mode !== 'dark';
   const accent = theme.palette.primary.main;
@@ -217,7 +219,7 @@ export const RoutineCard = memo(function RoutineCard({
               light={light}
               icon={routine.hasAlarm ? <AlarmRounded /> : <AlarmOffRounded />}
             >
-              <span data-testid={`routine_alarm_chip_${id}`}>{alarmChipText(l10n, routine.scheduledTime, routine.hasAlarm)}</span>
+              <span data-testid={`routine_alarm_chip_${id}`}>{alarmChipText(l10n, tag, routine.scheduledTime, routine.hasAlarm)}</span>
             </Chip>
           )}
           {shown.description !== '' && (

@@ -27,7 +27,8 @@ import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useId, useRef, useState, type ReactNode } from 'react';
 import { pick } from '../l10n/appLocalizations';
-import { useAppLocalizations } from '../l10n/LocalizationsContext';
+import { useAppLocalizations, useLocaleLanguageTag } from '../l10n/LocalizationsContext';
+import { formatStoredTime } from '../l10n/timeOfDay';
 import type { Routine } from '../model/routine';
 import type { AppState } from '../state/appState';
 import { hapticSelectionClick } from '../ui/haptics';
@@ -84,6 +85,7 @@ let rowCounter = 0;
 
 export function RoutineEditorSheet({ state, routine, onClose, onArchived, onDeleted }: RoutineEditorSheetProps) {
   const l10n = useAppLocalizations();
+  const tag = useLocaleLanguageTag() ?? l10n.language;
   const t = editorTexts(l10n);
   const theme = useTheme();
   const light = theme.palette.mode !== 'dark';
@@ -151,7 +153,7 @@ export function RoutineEditorSheet({ state, routine, onClose, onArchived, onDele
   const cyclesOpacity = values.deepBreath ? 1 : 0.65;
 
   return (
-    <BottomSheet open onClose={onClose} titleId={titleId} testId="routine_editor_sheet" padding={{ top: 8, right: 20, bottom: 20, left: 20 }}>
+    <BottomSheet open onClose={onClose} titleId={titleId} testId="routine_editor_sheet" padding={{ top: 8, right: 20, bottom: 20, left: 20 }} cornerRadius={20}>
         <Box aria-hidden sx={{ width: 40, height: 4, borderRadius: 2, backgroundColor: theme.palette.divider, margin: '0 auto 8px' }} />
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
           <Typography id={titleId} component="h2" sx={{ flex: 1, fontSize: '18px', fontWeight: 800, margin: 0 }}>
@@ -216,7 +218,7 @@ export function RoutineEditorSheet({ state, routine, onClose, onArchived, onDele
             onClick={openPicker}
             sx={{ marginTop: '8px', minHeight: 48, borderRadius: '24px', color: 'text.primary', borderColor: theme.palette.divider, textTransform: 'none' }}
           >
-            {`${t.time}${values.time}`}
+            {`${t.time}${formatStoredTime(tag, values.time)}`}
           </Button>
         </Card>
 

@@ -45,8 +45,11 @@ import {
   type LinkScreen,
   type OfflineSummary,
 } from './links';
+import { useHostFacts } from './hostFacts';
 import {
   alarmSubtitle,
+  backupSubtitle,
+  type HostFacts,
   appearanceSubtitle,
   archiveSubtitle,
   countArchivedItems,
@@ -84,7 +87,7 @@ interface Tile {
   readonly testId: string;
   readonly title: FourForms;
   readonly icon: ReactNode;
-  readonly subtitle: (l10n: AppLocalizations, s: AppState) => string;
+  readonly subtitle: (l10n: AppLocalizations, s: AppState, facts: HostFacts) => string;
 }
 
 const TILES: readonly Tile[] = [
@@ -94,7 +97,7 @@ const TILES: readonly Tile[] = [
   { key: 'appearance', testId: 'settings_appearance_tile', title: T.appearanceTitle, icon: <PaletteIcon />, subtitle: appearanceSubtitle },
   { key: 'language', testId: 'settings_language_tile', title: T.languageTitle, icon: <PublicIcon />, subtitle: (l, s) => languageDisplayName(l, s.appLocaleCode) },
   { key: 'archive', testId: 'settings_archive_tile', title: T.archiveTitle, icon: <ArchiveIcon />, subtitle: (l, s) => archiveSubtitle(l, countArchivedItems(s)) },
-  { key: 'backup', testId: 'settings_backup_tile', title: T.backupTitle, icon: <LockIcon />, subtitle: (l) => pick(l, T.backupSubtitle) },
+  { key: 'backup', testId: 'settings_backup_tile', title: T.backupTitle, icon: <LockIcon />, subtitle: (l, _s, facts) => backupSubtitle(l, facts) },
 ];
 
 interface Shown {
@@ -125,6 +128,7 @@ export default function SettingsPanel({ state, showHeader = true }: SettingsPane
   const [streakOpening, setStreakOpening] = useState(0);
   const [offline, setOffline] = useState<{ summary: OfflineSummary; url: string; open: boolean } | null>(null);
   const [shown, setShown] = useState<Shown | null>(null);
+  const facts = useHostFacts(state);
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
@@ -212,7 +216,7 @@ export default function SettingsPanel({ state, showHeader = true }: SettingsPane
                   data-testid={`${tile.testId}_subtitle`}
                   sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', fontVariantNumeric: 'tabular-nums' }}
                 >
-                  {tile.subtitle(l10n, state)}
+                  {tile.subtitle(l10n, state, facts)}
                 </Typography>
               </Box>
               {chevron}

@@ -47,7 +47,9 @@ import { PastAndAllSection, type PastAndAllLists } from '../tasks/screen/PastAnd
 import { QuadrantMatrix } from '../tasks/screen/QuadrantMatrix';
 import type { TaskTileActions } from '../tasks/screen/TaskTile';
 import type { TaskSheetMode } from '../tasks/sheet/TaskSheet';
-import { alarmTimeText, uses24HourClock } from '../tasks/taskFormat';
+import { plural, type PluralForms } from '../l10n/plurals';
+import { formatStoredTime, uses24HourClock } from '../l10n/timeOfDay';
+import { alarmTimeText } from '../tasks/taskFormat';
 import {
   getAllTasksOverview,
   getFilteredTaskList,
@@ -107,8 +109,19 @@ const T = {
 
 const selectedCount = (n: number): FourForms => ({ en: `${n} selected`, de: `${n} ausgewählt`, ja: `${n}件を選択中`, ar: `تم تحديد ${n}` });
 const alarmTooltip = (time: string): FourForms => ({ en: `Alarm: ${time}`, de: `Wecker: ${time}`, ja: `アラーム: ${time}`, ar: `منبّه: ${time}` });
-const deletedN = (n: number): FourForms => ({ en: `${n} tasks deleted`, de: `${n} Aufgaben gelöscht`, ja: `${n}件のタスクを削除しました`, ar: `تم حذف ${n} مهام` });
-const archivedN = (n: number): FourForms => ({ en: `${n} tasks archived`, de: `${n} Aufgaben archiviert`, ja: `${n}件のタスクをアーカイブしました`, ar: `تمت أرشفة ${n} مهام` });
+// Shown for two or more; Arabic words the count by its number.
+const DELETED_N: FourForms<PluralForms> = {
+  en: { other: '{n} tasks deleted' },
+  de: { other: '{n} Aufgaben gelöscht' },
+  ja: { other: '{n}件のタスクを削除しました' },
+  ar: { two: 'تم حذف مهمتين', few: 'تم حذف {n} مهام', other: 'تم حذف {n} مهمة' },
+};
+const ARCHIVED_N: FourForms<PluralForms> = {
+  en: { other: '{n} tasks archived' },
+  de: { other: '{n} Aufgaben archiviert' },
+  ja: { other: '{n}件のタスクをアーカイブしました' },
+  ar: { two: 'تمت أرشفة مهمتين', few: 'تمت أرشفة {n} مهام', other: 'تمت أرشفة {n} مهمة' },
+};
 const copiedTasks = (n: number): FourForms =>
   n === 1
     ? { en: 'Copied 1 task to clipboard', de: '1 Aufgabe in die Zwischenablage kopiert', ja: 'タスク1件をクリップボードにコピーしました', ar: 'تم نسخ مهمة واحدة إلى الحافظة' }
@@ -292,7 +305,7 @@ export default function TasksScreen({ state }: TasksScreenProps) {
     if (pairs.length === 1) deleteTask(state, (pairs[0] as { task: Task }).task.id);
     else deleteTasksByIds(state, pairs.map((p) => p.task.id));
     if (pairs.length === 0) return;
-    showSnack(pick(l10n, pairs.length === 1 ? T.deleted1 : deletedN(pairs.length)), () => {
+    showSnack(pairs.length === 1 ? pick(l10n, T.deleted1) : plural(l10n, pairs.length, DELETED_N), () => {
       hapticSelectionClick();
       restoreDeletedTasks(state, pairs);
     });
@@ -311,7 +324,7 @@ export default function TasksScreen({ state }: TasksScreenProps) {
     const archived = archiveTasks(state, ids);
     if (archived.length === 0) return;
     // The message counts what was archived, a whole series included.
-    showSnack(pick(l10n, archived.length === 1 ? T.archived1 : archivedN(archived.length)), () => {
+    showSnack(archived.length === 1 ? pick(l10n, T.archived1) : plural(l10n, archived.length, ARCHIVED_N), () => {
       hapticSelectionClick();
       restoreTasks(state, archived);
     });
@@ -476,7 +489,7 @@ export default function TasksScreen({ state }: TasksScreenProps) {
             {single && (
               <BarAction
                 id="task_ctx_alarm"
-                label={single.hasAlarm ? pick(l10n, alarmTooltip(single.scheduledTime ?? pick(l10n, T.alarmActive))) : pick(l10n, T.setAlarm)}
+                label={single.hasAlarm ? pick(l10n, alarmTooltip(single.scheduledTime ? formatStoredTime(tag, single.scheduledTime) : pick(l10n, T.alarmActive))) : pick(l10n, T.setAlarm)}
                 icon={single.hasAlarm ? <AlarmOnRounded sx={{ color: AMBER }} /> : <AlarmAddRounded />}
                 onClick={toggleSelectedAlarm}
               />
@@ -554,7 +567,7 @@ export default function TasksScreen({ state }: TasksScreenProps) {
 
       {alarmFor !== null && (
         <Suspense fallback={null}>
-          <TimePickerDialog hour={new Date(nowMillis).getHours()} minute={new Date(nowMillis).getMinutes()} hour24={uses24HourClock(state.deviceLocale())} onClose={closeAlarmPicker} />
+          <TimePickerDialog hour={new Date(nowMillis).getHours()} minute={new Date(nowMillis).getMinutes()} hour24={uses24HourClock(tag)} onClose={closeAlarmPicker} />
         </Suspense>
       )}
 

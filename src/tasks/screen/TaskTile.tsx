@@ -13,7 +13,9 @@ import Checkbox from '@mui/material/Checkbox';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { memo, type KeyboardEvent, type ReactNode } from 'react';
+import { useLocaleLanguageTag } from '../../l10n/LocalizationsContext';
 import { pick, type AppLocalizations, type FourForms } from '../../l10n/appLocalizations';
+import { formatStoredTime } from '../../l10n/timeOfDay';
 import { isRecurringTask, type Task } from '../../model/task';
 import { useMotionAwareDuration } from '../../ui/motion';
 import { useLongPress } from '../../ui/useLongPress';
@@ -80,6 +82,7 @@ function SmallChip({ children, color, onClick, testId, label }: { children: Reac
 }
 
 export const TaskTile = memo(function TaskTile({ task, shown, selected, selectionMode, lockActive, lockedTaskId, l10n, actions }: TaskTileProps) {
+  const tag = useLocaleLanguageTag() ?? l10n.language;
   const theme = useTheme();
   const accent = theme.palette.primary.main;
   const ms = useMotionAwareDuration(240);
@@ -189,7 +192,7 @@ export const TaskTile = memo(function TaskTile({ task, shown, selected, selectio
         {task.hasAlarm && task.scheduledTime && (
           <SmallChip color={amberText}>
             <AlarmRounded sx={{ fontSize: 14 }} aria-hidden />
-            {task.scheduledTime}
+            {formatStoredTime(tag, task.scheduledTime)}
           </SmallChip>
         )}
         <SmallChip

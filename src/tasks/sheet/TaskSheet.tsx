@@ -27,11 +27,12 @@ import { capitalizeSentences } from '../../ui/sentenceCase';
 import { AMBER, MINUTE_CHIP_SUFFIX, QUADRANT_COLORS, QUADRANT_SHEET_LABELS } from '../quadrants';
 import { SchedulePicker } from '../SchedulePicker';
 import { saveTaskAcrossDates } from '../seriesOps';
-import { alarmTimeText, formatTimeOfDay, uses24HourClock } from '../taskFormat';
+import { formatHourMinute, uses24HourClock } from '../../l10n/timeOfDay';
 import { createTasksForDates } from '../taskOps';
 import { TOOLTIP_SLOTS, useAccentText, useReadableColor } from '../screen/accentText';
 import { TimePickerDialog } from './PickerDialogs';
 import { BottomSheet } from '../../ui/BottomSheet';
+import { scheduledMessage } from './sheetTexts';
 import {
   chooseSheetPriority,
   chooseSheetQuadrant,
@@ -106,13 +107,6 @@ const stepHint = (n: number, edit: boolean): FourForms =>
         ar: `الخطوة ${n} (مثال: تجهيز الملاحظات / فتح التطبيق)`,
       };
 
-/** The confirmation of a save that made or re-scheduled n tasks. */
-export const scheduledMessage = (n: number): FourForms => ({
-  en: `${n} tasks scheduled across chosen dates!`,
-  de: `${n} Aufgaben für die gewählten Tage geplant!`,
-  ja: `選択した日程に ${n} 件のタスクを予定しました！`,
-  ar: `تمت جدولة ${n} مهام عبر التواريخ المحددة!`,
-});
 
 const MINUTE_PRESETS = [5, 10, 15, 25, 45, 60];
 
@@ -176,7 +170,7 @@ export default function TaskSheet({ state, mode, onClose }: TaskSheetProps) {
   );
   const [picker, setPicker] = useState<PickerRequest>(null);
   const [minutesError, setMinutesError] = useState(false);
-  const hour24 = uses24HourClock(state.deviceLocale());
+  const hour24 = uses24HourClock(tag);
   const update = (change: (f: TaskSheetForm) => TaskSheetForm) => setForm((f) => change(f));
 
   const finish = (message: string | null) => {
@@ -217,7 +211,7 @@ export default function TaskSheet({ state, mode, onClose }: TaskSheetProps) {
     const input = sheetScheduleInput(form, title, minutes);
     if (mode.kind === 'new') {
       const n = createTasksForDates(state, { ...input, subtasks: newSheetSteps(form.stepRows) });
-      finish(n >= 2 ? pick(l10n, scheduledMessage(n)) : null);
+      finish(n >= 2 ? scheduledMessage(l10n, n) : null);
       return;
     }
     const n = saveTaskAcrossDates(
@@ -225,12 +219,10 @@ export default function TaskSheet({ state, mode, onClose }: TaskSheetProps) {
       mode.task.id,
       taskEditFrom(mode.task, { ...input, subtasks: editedSheetSteps(form.stepRows, state.clock.nowMillis()) }),
     );
-    finish(pick(l10n, n === 0 ? T.gone : n === 1 ? T.updated : scheduledMessage(n)));
+    finish(n >= 2 ? scheduledMessage(l10n, n) : pick(l10n, n === 0 ? T.gone : T.updated));
   };
 
-  const alarmShown = edit
-    ? alarmTimeText(form.alarmHour, form.alarmMinute)
-    : formatTimeOfDay(form.alarmHour, form.alarmMinute, tag, hour24);
+  const alarmShown = formatHourMinute(tag, form.alarmHour, form.alarmMinute);
   const minutesTrimmed = form.minutesText.trim();
   const headingId = edit ? 'edit_task_heading' : 'new_task_heading';
 
