@@ -34,6 +34,7 @@ import type { AppState } from '../state/appState';
 import { hapticSelectionClick } from '../ui/haptics';
 import { SheetContainer } from '../ui/SheetContainer';
 import { sentenceCaseOnChange } from '../ui/textInput';
+import { wholeMinutesText } from '../ui/wholeMinutesText';
 import {
   clampCycles,
   formatPickedTime,
@@ -41,7 +42,9 @@ import {
   MAX_BREATH_CYCLES,
   MIN_BREATH_CYCLES,
   pickerStartTime,
+  MAX_STEP_MINUTES,
   routineFromEditor,
+  rowsPastStepLimit,
   type EditorRow,
   type EditorValues,
 } from './editorSave';
@@ -91,6 +94,7 @@ export function RoutineEditorSheet({ state, routine, onClose, onArchived, onDele
   const editing = routine !== null;
   const [values, setValues] = useState<EditorValues>(() => initialEditorValues(routine));
   const [pickingTime, setPickingTime] = useState<string | null>(null);
+  const [minutesRefused, setMinutesRefused] = useState<ReadonlySet<string>>(() => new Set());
   const lastRowTitle = useRef<HTMLInputElement | null>(null);
   const set = (changes: Partial<EditorValues>) => setValues((v) => ({ ...v, ...changes }));
   const setRows = (update: (rows: readonly EditorRow[]) => readonly EditorRow[]) =>
@@ -106,6 +110,9 @@ export function RoutineEditorSheet({ state, routine, onClose, onArchived, onDele
     });
 
   const save = () => {
+    const pastLimit = rowsPastStepLimit(values.rows);
+    setMinutesRefused(pastLimit);
+    if (pastLimit.size > 0) return;
     const stored = routine === null ? null : (state.routineList.find((r) => r.id === routine.id) ?? null);
     const result = routineFromEditor(values, routine, stored, state.clock.nowMillis(), l10n);
     if (result === null) return;
@@ -298,6 +305,7 @@ export function RoutineEditorSheet({ state, routine, onClose, onArchived, onDele
 
         {values.rows.map((row, i) => {
           const last = i === values.rows.length - 1;
+          const refused = minutesRefused.has(row.key);
           return (
             <Box
               key={row.key}
@@ -334,11 +342,17 @@ export function RoutineEditorSheet({ state, routine, onClose, onArchived, onDele
               <TextField
                 size="small"
                 value={row.minutes}
-                onChange={(e) => setRow(row.key, { minutes: e.target.value })}
+                onChange={(e) => {
+                  setRow(row.key, { minutes: e.target.value });
+                  if (refused) setMinutesRefused((keys) => new Set([...keys].filter((k) => k !== row.key)));
+                }}
                 placeholder={t.min}
+                error={refused}
                 slotProps={{
                   htmlInput: {
                     'aria-label': `${t.stepHint(i + 1)} — ${t.min}`,
+                    'aria-invalid': refused,
+                    'aria-describedby': refused ? `${titleId}_${row.key}_minutes_refused` : undefined,
                     'data-testid': `routine_step_minutes_${i}`,
                     inputMode: 'numeric',
                     pattern: '[0-9]*',
@@ -373,6 +387,16 @@ export function RoutineEditorSheet({ state, routine, onClose, onArchived, onDele
                   </IconButton>
                 </Tooltip>
               </Box>
+              {refused && (
+                <Typography
+                  id={`${titleId}_${row.key}_minutes_refused`}
+                  data-testid={`routine_step_minutes_refused_${i}`}
+                  role="alert"
+                  sx={{ flex: '1 1 100%', fontSize: '12px', color: 'error.main', paddingInlineStart: '34px' }}
+                >
+                  {pick(l10n, wholeMinutesText(0, MAX_STEP_MINUTES))}
+                </Typography>
+              )}
             </Box>
           );
         })}

@@ -1,6 +1,7 @@
 // The values of an open task sheet and the rules that turn them into what the task operations take.
 import { getActiveTasks } from '../../model/queries';
 import { initSubtask, type PriorityQuadrant, type Subtask, type Task, type TaskPriority } from '../../model/task';
+import { readWholeNumberEntry } from '../../model/wholeNumberEntry';
 import { priorityOfQuadrant } from '../quadrants';
 import { initRecurrenceDraft, recurrenceDraftFromTask, type RecurrenceDraft } from '../recurrence';
 import { alarmTimeText, readAlarmTime } from '../taskFormat';
@@ -71,20 +72,14 @@ export function chooseSheetPriority(form: TaskSheetForm, priority: TaskPriority)
 
 export const MAX_TASK_MINUTES = 1440;
 
-const ARABIC_INDIC = /[\u0660-\u0669\u06F0-\u06F9]/g;
-const asciiDigits = (text: string): string =>
-  text.replace(ARABIC_INDIC, (c) => String((c.charCodeAt(0) & 0xf) % 10));
-
 /**
  * The minutes of the field: `fallback` when it is empty, a whole number from 0 to 1440, or 'invalid'
- * (a sign, a fraction, letters or a number past a day).
+ * (a fraction, letters, a number below 0 or past a day).
  */
 export function readMinutes(text: string, fallback: number): number | 'invalid' {
-  const trimmed = asciiDigits(text.trim());
-  if (trimmed === '') return fallback;
-  if (!/^\d+$/.test(trimmed)) return 'invalid';
-  const minutes = Number(trimmed);
-  return minutes <= MAX_TASK_MINUTES ? minutes : 'invalid';
+  const entry = readWholeNumberEntry(text, { min: 0, max: MAX_TASK_MINUTES });
+  if (entry.kind === 'empty') return fallback;
+  return entry.kind === 'whole' ? entry.value : 'invalid';
 }
 
 /** The steps of a New sheet: trimmed, blank rows dropped, not done; the create operation gives ids. */
