@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectNoAxeViolations } from './support/axe';
+import { refuseClipboardWrites } from './support/clipboard';
 import { readJsonPref, setPrefsAndReload, shellStarted, startWith, text, skipQuickGuide } from './support/prefs';
 import { expectTargetsOf48 } from './support/targets';
 
@@ -123,6 +124,19 @@ test.describe('a routine from a template, in German', () => {
 
 test.describe('selecting routines', () => {
   test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+  test('a refused copy says so and keeps the selection', async ({ page }) => {
+    await refuseClipboardWrites(page);
+    await page.goto('/');
+    await shellStarted(page);
+    await openRoutines(page);
+    await longPress(card(page, 'routine_work_start'));
+    await expect(page.getByTestId('routines_selection_title')).toHaveText('1 selected');
+    await page.getByTestId('routine_ctx_copy').click();
+    await expect(page.getByTestId('routines_snackbar')).toContainText('Could not copy to the clipboard');
+    await expect(page.getByTestId('routines_selection_title')).toHaveText('1 selected');
+    await expectNoAxeViolations(page);
+  });
 
   test('a long press starts the selection; copy puts the routines on the clipboard as text in time order', async ({ page }) => {
     await page.goto('/');

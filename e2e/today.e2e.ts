@@ -4,6 +4,7 @@ import { dailyAnchorToMap, initDailyAnchor } from '../src/model/anchor';
 import { initRoutine, initRoutineStep, routineToMap, type RoutineInit } from '../src/model/routine';
 import { initSubtask, initTask, taskToMap, type TaskInit } from '../src/model/task';
 import { expectNoAxeViolations as axe } from './support/axe';
+import { refuseClipboardWrites } from './support/clipboard';
 import { expectTargetsOf48 } from './support/targets';
 import { bool, setPrefsAndReload, shellStarted, skipQuickGuide, text, type PrefValue } from './support/prefs';
 
@@ -202,6 +203,24 @@ test.describe('brain dumps', () => {
 
     await page.getByTestId('sheet_brain_dump_note_n1_delete').click();
     await expect(page.getByTestId('all_brain_dumps_title')).toHaveText('All Brain Dumps (4)');
+  });
+  test('a refused copy of selected notes says so and keeps the selection', async ({ page }) => {
+    const notes = ['first', 'second', 'third', 'fourth'].map((content, i) => ({ id: `n${i}`, content, createdAt: `2026-03-0${i + 5}T09:00:00.000`, isPinned: false }));
+    await refuseClipboardWrites(page);
+    await openToday(page, { ...MORNING, adhd_notes_v1: text(JSON.stringify(notes)) });
+    await page.getByTestId('shell_tab_tasks').click();
+    const viewAll = page.getByTestId('view_all_brain_dumps_button');
+    await viewAll.scrollIntoViewIfNeeded();
+    await viewAll.click();
+    // The first by keyboard starts the selection; a tap then adds.
+    await page.getByTestId('sheet_brain_dump_note_n0').focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('sheet_brain_dump_note_n1').click();
+    await expect(page.getByTestId('brain_dump_sheet_selected_count')).toHaveText('2 selected');
+    await page.getByTestId('brain_dump_sheet_copy_selected').click();
+    await expect(page.getByTestId('brain_dump_sheet_snackbar')).toHaveText('Could not copy to the clipboard');
+    await expect(page.getByTestId('brain_dump_sheet_selected_count')).toHaveText('2 selected');
+    await axe(page);
   });
 });
 

@@ -37,12 +37,15 @@ const AllBrainDumpsSheet = lazy(() => import('./AllBrainDumpsSheet'));
 const selectNotes = (s: AppState) => s.brainDumpNotes;
 const selectLogs = (s: AppState) => s.dailyLogs;
 
-/** Copies the notes as a bullet list; the message to show, or null when there was nothing to copy. */
-export async function copyNotes(notes: readonly Note[], l10n: Parameters<typeof pick>[0]): Promise<string | null> {
+/**
+ * Copies the notes as a bullet list: whether they reached the clipboard and the message to show, or null
+ * when there was nothing to copy. A refused copy leaves a selection as it was, for another try.
+ */
+export async function copyNotes(notes: readonly Note[], l10n: Parameters<typeof pick>[0]): Promise<{ readonly copied: boolean; readonly message: string } | null> {
   if (notes.length === 0) return null;
   hapticSelectionClick();
   const copied = await copyPlainText(notesCopyText(notes));
-  return pick(l10n, copied ? copiedNotesText(notes.length) : T.copyFailed);
+  return { copied, message: pick(l10n, copied ? copiedNotesText(notes.length) : T.copyFailed) };
 }
 
 export interface ThoughtsAndReflectionSectionProps {
@@ -78,8 +81,8 @@ export function ThoughtsAndReflectionSection({ state, selectedNoteIds, onToggleN
     deleteNote(state, id);
   };
   const copyAll = async () => {
-    const message = await copyNotes(state.brainDumpNotes, l10n);
-    if (message) onMessage(message);
+    const copy = await copyNotes(state.brainDumpNotes, l10n);
+    if (copy) onMessage(copy.message);
   };
 
   return (
