@@ -60,7 +60,8 @@ export function saveTaskAcrossDates(state: AppState, original: Task, input: Task
     }
   }
   const free = dates.filter((date) => !held.has(toDateKey(date)));
-  const editedDate = free[0] ?? (dates[0]);
+  // With no date left free the task stays on its own day rather than join a kept occurrence.
+  const editedDate = free[0] ?? original.dueDate ?? undefined;
 
   const edited: Task = {
     ...taskCopyWith(original, {
