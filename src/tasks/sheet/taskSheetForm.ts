@@ -92,7 +92,8 @@ export function newSheetSteps(rows: readonly StepRow[]): Subtask[] {
 
 /**
  * The steps of an Edit sheet. A row filled from a step keeps that step's id and done flag, wherever it
- * moved to; a new row gets the save's stamp and its position, not done. Ids stay unique within the task.
+ * moved to; a new row gets the save's stamp and its position, not done. Ids stay unique within the task: a
+ * second row of a step whose id is placed already (older twins) gets a stamp too, with its own done flag.
  */
 export function editedSheetSteps(rows: readonly StepRow[], stampMillis: number): Subtask[] {
   const taken = new Set(rows.flatMap((r) => (r.source ? [r.source.id] : [])));
@@ -107,7 +108,8 @@ export function editedSheetSteps(rows: readonly StepRow[], stampMillis: number):
     }
     const id = uniqueWithin(`${stampMillis}_${j}`, taken);
     taken.add(id);
-    return [initSubtask({ id, title })];
+    // A twin keeps its own done flag under its new id.
+    return [initSubtask({ id, title, isCompleted: row.source?.isCompleted ?? false })];
   });
 }
 
