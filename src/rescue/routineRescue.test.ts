@@ -43,24 +43,24 @@ describe('the rescue copy of a routine', () => {
     expect(buildRescueCopy(routine([]), threeStepRescue(), 'en').steps[0]).toMatchObject({ title: 'Start Evening (2-minute micro-step)', isOvertimeAllowed: true });
   });
 
-  it('starts as a rescue run at its first step, without breathing, and leaves the stored routine as it was', () => {
+  it('starts as a rescue run at its first step, without breathing, and leaves the stored routine as it was', async () => {
     const { state } = makeTestState();
     const stored = routine([300, 300, 300, 300]);
     state.routineList = [stored];
-    startRoutineRescue(state, stored, threeStepRescue());
+    await startRoutineRescue(state, stored, threeStepRescue());
     expect(state.rescueStartRoutineDone).toBe(true);
     expect(state.activeRoutineSession).toMatchObject({ routineId: 'r1', isRescueMode: true, isPreRoutineBreathing: false, currentStepIndex: 0 });
     expect(state.activeRoutineSession?.steps).toHaveLength(3);
     expect(state.routineList[0]).toBe(stored);
   });
 
-  it('credits the stored routine once a day when a rescue run finishes, and changes nothing else of it', () => {
+  it('credits the stored routine once a day when a rescue run finishes, and changes nothing else of it', async () => {
     const { state } = makeTestState({ now: new Date(2026, 2, 9, 18, 0) });
     const stored = routine([300, 300, 300, 300]);
     state.routineList = [stored];
-    startRoutineRescue(state, stored, twoMinuteRescue());
+    await startRoutineRescue(state, stored, twoMinuteRescue());
     finishRoutine(state);
-    startRoutineRescue(state, state.routineList[0] as Routine, microPulseRescue(stored));
+    await startRoutineRescue(state, state.routineList[0] as Routine, microPulseRescue(stored));
     finishRoutine(state);
     expect(state.routineList[0]).toMatchObject({ streak: 1, completionHistory: ['2026-03-09'], name: 'Evening', description: 'Wind down', steps: stored.steps });
   });
