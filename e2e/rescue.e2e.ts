@@ -289,3 +289,16 @@ test('a rescue start over a run paused and saved asks first: cancel keeps the sa
   await expect.poll(async () => (await runSnapshot(page))?.isPausedAndSaved).toBe(false);
   expect(await runSnapshot(page)).toMatchObject({ routineId: 'evening', stepIndex: 0, stepCount: 3 });
 });
+
+test('a breath that completed counts when its page is left at once with back', async ({ page }) => {
+  await start(page);
+  const sheet = await openRescueSheet(page);
+  await sheet.getByTestId('rescue_step_deep_breath_button').click();
+  await expect(page.getByTestId('full_page_breathing')).toBeVisible();
+  await page.getByTestId('breathing_primary_button').click();
+  // Back before the finished page closes itself.
+  await page.goBack();
+  await expect(page.getByTestId('full_page_breathing')).toBeHidden();
+  await expect(sheet.getByTestId('rescue_step_deep_breath_button')).toHaveText('COMPLETED');
+  await expect(sheet.getByTestId('rescue_step_deep_breath_subtitle')).toHaveText('Completed! Auto-starting Focus Task in 10s');
+});
