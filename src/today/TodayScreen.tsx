@@ -195,7 +195,8 @@ export function formatDateLine(tag: string | null, date: Date): string {
   } catch {
     format = new Intl.DateTimeFormat(undefined, { weekday: 'long', month: 'short', day: 'numeric' });
   }
-  return format.format(date).toLocaleUpperCase(tag ?? undefined);
+  // The capitals follow the locale the text was made in: a malformed tag would throw here too.
+  return format.format(date).toLocaleUpperCase(format.resolvedOptions().locale);
 }
 
 function RoutineArea({ state, onRescue, onFocus }: { state: AppState; onRescue: () => void; onFocus: () => void }) {
