@@ -393,3 +393,28 @@ test.describe('the routine player', () => {
     await expect(mini(page)).toHaveCount(0);
   });
 });
+
+test.describe('large text', () => {
+  test.use({ viewport: { width: 480, height: 900 } });
+
+  test('past a text scale of 1.15 the bottom bar stacks NEXT STEP under the other three, whatever the width', async ({ page }) => {
+    await seed(page, [MORNING]);
+    await runFromCard(page, 'r_morning');
+    const nextBelowSkip = async () => {
+      const skip = await page.getByTestId('routine_player_skip_button').boundingBox();
+      const next = await page.getByTestId('routine_player_next_button').boundingBox();
+      return skip !== null && next !== null && next.y >= skip.y + skip.height;
+    };
+    // root font size in px, stacked
+    for (const [px, stacked] of [
+      [16, false],
+      [18, false],
+      [19, true],
+      [16, false],
+    ] as const) {
+      await page.addStyleTag({ content: `html { font-size: ${px}px; }` });
+      await expect.poll(nextBelowSkip).toBe(stacked);
+    }
+    await expectTargetsOf48(player(page));
+  });
+});

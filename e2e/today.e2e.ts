@@ -139,6 +139,32 @@ test.describe('Today in the morning', () => {
   });
 });
 
+test.describe('large text', () => {
+  test.use({ viewport: { width: 480, height: 900 } });
+
+  test('past a text scale of 1.15 the header stacks its actions under the title, whatever the width', async ({ page }) => {
+    await openToday(page, MORNING);
+    const actionsBelowTitle = async () => {
+      const title = await page.getByTestId('today_title').boundingBox();
+      const pill = await page.getByTestId('today_rescue_pill').boundingBox();
+      return title !== null && pill !== null && pill.y >= title.y + title.height;
+    };
+    // root font size in px, stacked
+    for (const [px, stacked] of [
+      [16, false],
+      [18, false],
+      [19, true],
+      [16, false],
+    ] as const) {
+      await page.addStyleTag({ content: `html { font-size: ${px}px; }` });
+      await expect.poll(actionsBelowTitle).toBe(stacked);
+    }
+    await page.addStyleTag({ content: 'html { font-size: 20px; }' });
+    await expect.poll(actionsBelowTitle).toBe(true);
+    await axe(page);
+  });
+});
+
 test.describe('brain dumps', () => {
   test('captured from the bar by keyboard, shown under Tasks and copied as a bullet list', async ({ page }) => {
     await openToday(page, MORNING);

@@ -24,6 +24,7 @@ import { TOOLTIP_SLOTS, useReadableColor } from '../tasks/screen/accentText';
 import { sharedSurfaceColors } from '../ui/colors';
 import { hapticMediumImpact, hapticSelectionClick } from '../ui/haptics';
 import { useIsLightTheme } from '../ui/useIsLightTheme';
+import { useLargeText } from '../ui/useLargeText';
 import { AnchorsRow } from './AnchorsRow';
 import { BrainDumpBar } from './BrainDumpBar';
 import { FocusQuadrantCard } from './FocusQuadrantCard';
@@ -114,6 +115,7 @@ function TodayHeader({ state, onRescue }: { state: AppState; onRescue: () => voi
   const accent = theme.palette.primary.main;
   const streak = useAppState(state, selectStreak);
   const dateLine = formatDateLine(tag, state.clock.now());
+  const largeText = useLargeText();
 
   return (
     <Box
@@ -122,7 +124,8 @@ function TodayHeader({ state, onRescue }: { state: AppState; onRescue: () => voi
         display: 'flex',
         flexDirection: 'column',
         gap: 1.5,
-        '@media (min-width: 405px)': { flexDirection: 'row', alignItems: 'flex-start', gap: 1.25 },
+        // Side by side from 405 px, unless large text needs the stacked header.
+        ...(largeText ? {} : { '@media (min-width: 405px)': { flexDirection: 'row', alignItems: 'flex-start', gap: 1.25 } }),
       }}
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
