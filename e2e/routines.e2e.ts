@@ -270,6 +270,31 @@ test.describe('the editor', () => {
   });
 });
 
+test.describe('the editor refuses minutes no step can hold', () => {
+  test('a step past a day says what it takes and keeps the sheet open; a day or less saves', async ({ page }) => {
+    await page.goto('/');
+    await shellStarted(page);
+    await openRoutines(page);
+    await page.getByTestId('customize_routine_button_routine_morning').click();
+    const minutes = page.getByTestId('routine_step_minutes_0');
+    for (const typed of ['9'.repeat(400), '1441']) {
+      await minutes.fill(typed);
+      await page.getByTestId('routine_editor_save').click();
+      await expect(page.getByTestId('routine_step_minutes_refused_0')).toHaveText('Enter whole minutes from 0 to 1440');
+      await expect(minutes).toHaveAttribute('aria-invalid', 'true');
+      await expect(editor(page)).toBeVisible();
+    }
+    await expectNoAxeViolations(page);
+    // Changing the field takes the message away.
+    await minutes.fill('1440');
+    await expect(page.getByTestId('routine_step_minutes_refused_0')).toHaveCount(0);
+    await page.getByTestId('routine_editor_save').click();
+    await expect(editor(page)).toBeHidden();
+    await expect.poll(async () => (await storedRoutines(page)).find((r) => r.id === 'routine_morning')?.steps[0]?.targetDurationSeconds).toBe(86_400);
+    await expect(page.getByTestId('routine_card_routine_morning')).not.toContainText('Infinity');
+  });
+});
+
 test.describe('the editor and the on-screen keyboard', () => {
   test('the sheet rises above the keyboard that the visual viewport reports', async ({ page }) => {
     await page.goto('/');

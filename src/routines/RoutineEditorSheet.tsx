@@ -392,7 +392,7 @@ export function RoutineEditorSheet({ state, routine, onClose, onArchived, onDele
                   id={`${titleId}_${row.key}_minutes_refused`}
                   data-testid={`routine_step_minutes_refused_${i}`}
                   role="alert"
-                  sx={{ flex: '1 1 100%', fontSize: '12px', color: 'error.main', paddingInlineStart: '34px' }}
+                  sx={{ flex: '1 1 100%', fontSize: '12px', color: readableColor(theme.palette.error.main, light), paddingInlineStart: '34px' }}
                 >
                   {pick(l10n, wholeMinutesText(0, MAX_STEP_MINUTES))}
                 </Typography>
