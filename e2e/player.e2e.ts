@@ -4,6 +4,7 @@ import { initRoutine, initRoutineStep, routineToMap } from '../src/model/routine
 import { expectNoAxeViolations } from './support/axe';
 import { shellStarted, skipQuickGuide, startWith, text, type PrefValue } from './support/prefs';
 import { expectTargetsOf48 } from './support/targets';
+import { expectStackedPastScale115 } from './support/textScale';
 
 test.use({ locale: 'en-US' });
 
@@ -405,16 +406,7 @@ test.describe('large text', () => {
       const next = await page.getByTestId('routine_player_next_button').boundingBox();
       return skip !== null && next !== null && next.y >= skip.y + skip.height;
     };
-    // root font size in px, stacked
-    for (const [px, stacked] of [
-      [16, false],
-      [18, false],
-      [19, true],
-      [16, false],
-    ] as const) {
-      await page.addStyleTag({ content: `html { font-size: ${px}px; }` });
-      await expect.poll(nextBelowSkip).toBe(stacked);
-    }
+    await expectStackedPastScale115(page, nextBelowSkip);
     await expectTargetsOf48(player(page));
   });
 });

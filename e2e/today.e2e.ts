@@ -6,6 +6,7 @@ import { initSubtask, initTask, taskToMap, type TaskInit } from '../src/model/ta
 import { expectNoAxeViolations as axe } from './support/axe';
 import { refuseClipboardWrites } from './support/clipboard';
 import { expectTargetsOf48 } from './support/targets';
+import { expectStackedPastScale115 } from './support/textScale';
 import { bool, setPrefsAndReload, shellStarted, skipQuickGuide, text, type PrefValue } from './support/prefs';
 
 test.use({ locale: 'en-US', permissions: ['clipboard-read', 'clipboard-write'] });
@@ -149,18 +150,7 @@ test.describe('large text', () => {
       const pill = await page.getByTestId('today_rescue_pill').boundingBox();
       return title !== null && pill !== null && pill.y >= title.y + title.height;
     };
-    // root font size in px, stacked
-    for (const [px, stacked] of [
-      [16, false],
-      [18, false],
-      [19, true],
-      [16, false],
-    ] as const) {
-      await page.addStyleTag({ content: `html { font-size: ${px}px; }` });
-      await expect.poll(actionsBelowTitle).toBe(stacked);
-    }
-    await page.addStyleTag({ content: 'html { font-size: 20px; }' });
-    await expect.poll(actionsBelowTitle).toBe(true);
+    await expectStackedPastScale115(page, actionsBelowTitle);
     await axe(page);
   });
 });
