@@ -2,12 +2,30 @@ import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
-const FEATURES = ['reminders', 'routines', 'session', 'tasks', 'today', 'rescue', 'progress', 'settings', 'backup', 'onboarding', 'guide'];
+// The feature folders, lowest first: each may use the ones before it and none after it. The five tab
+// screens (src/tabs) sit above them all and compose any feature's sections; src/app wires it together.
+const FEATURE_ORDER = [
+  'reminders',
+  'session',
+  'routines',
+  'tasks',
+  'rescue',
+  'progress',
+  'reflection',
+  'notes',
+  'backup',
+  'settings',
+  'guide',
+  'today',
+];
+const FEATURES = FEATURE_ORDER;
+const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 const glob = (dirs) => dirs.map((d) => `**/${d}/**`);
 
 // Each layer imports only from the layers below it.
-const layer = (files, forbidden, extra = []) => ({
+const layer = (files, forbidden, extra = [], ignores = []) => ({
   files,
+  ignores,
   rules: {
     'no-restricted-imports': [
       'error',
@@ -15,6 +33,33 @@ const layer = (files, forbidden, extra = []) => ({
     ],
   },
 });
+
+// A feature's code uses only the features below it in the order. Its tests may also mount a tab screen.
+const featureLayers = FEATURE_ORDER.flatMap((feature, i) => [
+  layer([`src/${feature}/**`], ['app']),
+  {
+    files: [`src/${feature}/**`],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: glob(['app', 'tabs']), message: 'This layer may not import that one.' },
+            ...(i + 1 < FEATURE_ORDER.length
+              ? [
+                  {
+                    group: glob(FEATURE_ORDER.slice(i + 1)),
+                    message: `A feature uses only the features before it in FEATURE_ORDER (eslint.config.js); ${feature} comes before this one. Compose them in a tab screen (src/tabs) instead.`,
+                  },
+                ]
+              : []),
+          ],
+        },
+      ],
+    },
+  },
+]);
 
 const BROWSER_GLOBALS = ['window', 'document', 'indexedDB', 'navigator', 'Worker', 'localStorage'].map((name) => ({
   name,
@@ -42,17 +87,18 @@ export default tseslint.config(
     files: ['scripts/**/*.mjs', 'eslint.config.js'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly' } },
   },
-  layer(['src/model/**'], ['platform', 'storage', 'state', 'app', 'l10n', 'ui', ...FEATURES], ['react', 'react-dom']),
-  layer(['src/platform/**'], ['storage', 'state', 'app', 'l10n', 'ui', ...FEATURES]),
-  layer(['src/storage/**'], ['state', 'app', 'l10n', 'ui', ...FEATURES]),
-  layer(['src/l10n/**'], ['platform', 'storage', 'state', 'app', 'ui', ...FEATURES], ['react', 'react-dom']),
+  layer(['src/model/**'], ['platform', 'storage', 'state', 'app', 'tabs', 'l10n', 'ui', ...FEATURES], ['react', 'react-dom']),
+  layer(['src/platform/**'], ['storage', 'state', 'app', 'tabs', 'l10n', 'ui', ...FEATURES]),
+  layer(['src/storage/**'], ['state', 'app', 'tabs', 'l10n', 'ui', ...FEATURES]),
+  layer(['src/l10n/**'], ['platform', 'storage', 'state', 'app', 'tabs', 'ui', ...FEATURES], ['react', 'react-dom']),
   // The one React piece of the localizations: the context that hands the language object to screens.
-  layer(['src/l10n/LocalizationsContext*'], ['platform', 'storage', 'state', 'app', 'ui', ...FEATURES]),
-  layer(['src/state/**'], ['app', 'ui', ...FEATURES]),
-  layer(['src/ui/**'], ['app', ...FEATURES]),
-  ...FEATURES.map((f) => layer([`src/${f}/**`], ['app'])),
+  layer(['src/l10n/LocalizationsContext*'], ['platform', 'storage', 'state', 'app', 'tabs', 'ui', ...FEATURES]),
+  layer(['src/state/**'], ['app', 'tabs', 'ui', ...FEATURES]),
+  layer(['src/ui/**'], ['app', 'tabs', ...FEATURES]),
+  ...featureLayers,
+  layer(['src/tabs/**'], ['app']),
   {
-    files: ['src/model/**', 'src/storage/**', 'src/state/**', ...FEATURES.map((f) => `src/${f}/**`)],
+    files: ['src/model/**', 'src/storage/**', 'src/state/**', 'src/tabs/**', ...FEATURES.map((f) => `src/${f}/**`)],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-restricted-globals': ['error', ...BROWSER_GLOBALS] },
   },

@@ -11,7 +11,7 @@ import { IdbPreferencesStore } from '../src/platform/preferences/idbPreferencesS
 import type { SqlDatabase, SqlEngine } from '../src/platform/sqlite/sqlDatabase';
 import { WorkerSqlEngine } from '../src/platform/sqlite/workerSqlEngine';
 import type { AppState } from '../src/state/appState';
-import { defaultAppStateHooks } from '../src/state/hooks';
+import { defaultAppStateHooks } from '../src/state/defaultHooks';
 import { decodeRecordList } from '../src/storage/jsonLists';
 import { FIRST_INSTALL_TIMESTAMP_KEY, QUICK_GUIDE_SEEN_KEY, TASKS_KEY } from '../src/storage/prefKeys';
 import { SCHEMA_STATEMENTS } from '../src/storage/schema';

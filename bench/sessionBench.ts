@@ -6,7 +6,7 @@ import { SystemClock } from '../src/platform/clock';
 import { ManualFrameScheduler } from '../src/platform/frameScheduler';
 import { MemoryPreferencesStore } from '../src/platform/preferences/preferencesStore';
 import { completeCurrentStep, onRoutineTick, sessionHooks, startRoutineSession } from '../src/session';
-import { AppState } from '../src/state/appState';
+import { createAppState } from '../src/state/loadAppState';
 import { STEP_DURATION_LOGS_KEY } from '../src/storage/prefKeys';
 import { StorageService } from '../src/storage/storageService';
 import { generateDataset, LARGE_DATASET, writeDataset } from './dataset';
@@ -53,7 +53,7 @@ export async function run(): Promise<void> {
   const logs = stepLogs(now);
   await prefs.setString(STEP_DURATION_LOGS_KEY, JSON.stringify(logs.map(stepDurationLogToMap)));
 
-  const state = new AppState({
+  const state = createAppState({
     storage: new StorageService(prefs, null, new SystemClock()),
     clock: new SystemClock(),
     scheduler: new ManualFrameScheduler(),

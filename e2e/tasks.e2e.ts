@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { initRoutine, routineToMap } from '../src/model/routine';
 import { initSubtask, initTask, taskToMap, type TaskInit } from '../src/model/task';
-import { int, setPrefsAndReload, shellStarted, text, skipQuickGuide } from './support/prefs';
+import { int, readJsonPref, setPrefsAndReload, shellStarted, text, skipQuickGuide } from './support/prefs';
 import { expectNoAxeViolations } from './support/axe';
 
 test.use({ locale: 'en-US', permissions: ['clipboard-read', 'clipboard-write'] });
@@ -276,4 +276,55 @@ test('the minutes field takes whole minutes of a day only', async ({ page }) => 
   await page.getByTestId('add_task_save').click();
   await expect(page.getByTestId('new_task_sheet')).toBeHidden();
   await expect(page.locator('[data-testid^="task_tile_"]')).toContainText('20m planned');
+});
+
+test('the Edit Task sheet saved after a linked sprint added minutes and the task was pinned keeps both', async ({ page }) => {
+  // A 25-minute sprint for the task, running since NOW: the start brings it back and it ticks on.
+  const sprint = {
+    isMarathon: false,
+    isRunning: true,
+    sessionStartTimeMillis: NOW.getTime(),
+    runStartTimeMillis: NOW.getTime(),
+    endTimeMillis: NOW.getTime() + 25 * 60_000,
+    targetDurationSeconds: 25 * 60,
+    accumulatedElapsedSeconds: 0,
+    taskId: 'essay',
+    taskTitle: 'Essay',
+    marathonPhaseIndex: 0,
+    marathonCurrentSession: 1,
+    marathonTotalSessions: 1,
+  };
+  await page.clock.install({ time: NOW });
+  await page.goto('/');
+  await shellStarted(page);
+  await setPrefsAndReload(page, {
+    adhd_tasks_v1: text(JSON.stringify([task('essay', { title: 'Essay', actualMinutesSpent: 10, estimatedMinutes: 60 })])),
+    active_focus_session_v1: text(JSON.stringify(sprint)),
+  });
+  await page.waitForFunction(() => window.quillaneTestDriver !== undefined);
+  // The restored sprint opens its player; it keeps running behind the list.
+  await expect(page.getByTestId('focus_player')).toBeVisible();
+  await page.getByTestId('focus_minimize').click();
+  await page.getByTestId('shell_tab_tasks').click();
+
+  await select(page, 'essay');
+  await page.getByTestId('task_ctx_edit').click();
+  const sheet = page.getByTestId('edit_task_sheet');
+  await expect(sheet).toBeVisible();
+  await expectNoAxeViolations(page);
+  await page.getByTestId('task_sheet_title').locator('input').fill('Essay, final draft');
+  await page.clock.runFor(3 * 60_000 + 1_000);
+  await page.evaluate(() => window.quillaneTestDriver?.toggleTop3Focus('essay'));
+  await page.getByTestId('edit_task_save').click();
+  await expect(sheet).toBeHidden();
+
+  await expect
+    .poll(async () => {
+      const stored = (await readJsonPref<{ id: string; title: string; actualMinutesSpent: number; isTop3Focus: boolean }[]>(page, 'adhd_tasks_v1')) ?? [];
+      const essay = stored.find((t) => t.id === 'essay');
+      return essay && { title: essay.title, spent: essay.actualMinutesSpent, top3: essay.isTop3Focus };
+    })
+    .toEqual({ title: 'Essay, final draft', spent: 13, top3: true });
+  await page.getByTestId('shell_tab_today').click();
+  await expect(page.getByTestId('today_top3_tile_essay')).toContainText('Essay, final draft');
 });

@@ -12,7 +12,7 @@ import { uiCuePlayerOf } from '../session/audio/uiCuePlayer';
 import { DndBridge } from '../session/dnd';
 import { VoiceCoachSettings } from '../session/voiceCoach';
 import { loadRescueParkingMemory } from '../tasks/rescueParking';
-import type { AppStateHooks } from '../state/hooks';
+import type { AppStateHooks } from '../state/appState';
 import { hapticHeavyImpact } from '../ui/haptics';
 
 // One set of players for the process; nothing touches the audio device until a sound is played.

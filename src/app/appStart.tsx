@@ -27,7 +27,7 @@ import { requestPersistentStorage } from '../platform/storagePersistence';
 import { browserLocale, watchAppResumed } from '../platform/systemAppearance';
 import { refreshAlarmRingingState } from '../reminders/alarmRinging';
 import type { AppState } from '../state/appState';
-import { defaultAppStateHooks } from '../state/hooks';
+import { defaultAppStateHooks } from '../state/defaultHooks';
 import { setHaptics } from '../ui/haptics';
 import { appHooks, currentAudioPlayers } from './appHooks';
 import { afterFirstFrame, hostRestatementsAfterFirstFrame, markFirstFrameShown } from './firstFrame';

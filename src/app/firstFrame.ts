@@ -1,7 +1,7 @@
 // The shell's first frame, as a moment the start-up's other work can wait for. The load ends by stating
 // the host's alarms, the daily nudges and the widget again in full; none of them changes what the first
 // frame shows, so in the browser they run right after it instead of before it.
-import type { AppStateHooks } from '../state/hooks';
+import type { AppStateHooks } from '../state/appState';
 
 /** The first-frame benchmark's end point; set in the task after the frame that shows the shell. */
 export const FIRST_FRAME_MARK = 'quillane:first-frame';

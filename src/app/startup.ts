@@ -6,8 +6,8 @@ import type { Clock } from '../platform/clock';
 import type { FrameScheduler } from '../platform/frameScheduler';
 import type { PreferencesStore } from '../platform/preferences/preferencesStore';
 import type { SqlEngine } from '../platform/sqlite/sqlDatabase';
-import { AppState } from '../state/appState';
-import type { AppStateHooks } from '../state/hooks';
+import type { AppState, AppStateHooks } from '../state/appState';
+import { createAppState } from '../state/loadAppState';
 import { initializeServices } from '../storage/initializeServices';
 import type { StorageService } from '../storage/storageService';
 import { appHooks } from './appHooks';
@@ -33,7 +33,7 @@ export async function startApp(env: StartupEnvironment): Promise<AppState> {
     clock: env.clock,
     databaseInBackground: env.databaseInBackground,
   });
-  return new AppState({
+  return createAppState({
     storage,
     clock: env.clock,
     scheduler: env.scheduler,

@@ -2,7 +2,7 @@
 // yet, and a signal for the moment a save of the task list has become durable and its table rewrite
 // starts (the window a crash test aims at). Never part of a production build.
 import type { AppState } from '../state/appState';
-import { addTask } from '../tasks/taskOps';
+import { addTask, toggleTop3Focus } from '../tasks/taskOps';
 
 export interface TestDriver {
   /** Adds a task through the task operation (its save is not awaited, as on screen). */
@@ -11,6 +11,8 @@ export interface TestDriver {
   nextTaskMirrorStart(): Promise<void>;
   /** Opens a full-screen page, as a screen that has not joined yet would; resolves with its answer. */
   openPage(kind: string, params?: unknown): Promise<unknown>;
+  /** Pins or unpins a task through the task operation: a change made while a sheet covers the list. */
+  toggleTop3Focus(id: string): void;
 }
 
 export function createTestDriver(state: AppState): TestDriver {
@@ -30,5 +32,6 @@ export function createTestDriver(state: AppState): TestDriver {
     },
     nextTaskMirrorStart: () => new Promise<void>((resolve) => waiting.push(resolve)),
     openPage: (kind, params) => state.pages.push(kind, params ?? null),
+    toggleTop3Focus: (id) => toggleTop3Focus(state, id),
   };
 }

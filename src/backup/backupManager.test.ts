@@ -313,7 +313,7 @@ async function faultyIdbPrefs(name: string): Promise<{ store: IdbPreferencesStor
 
 describe('a restore that fails at any write step leaves tables and preferences as they were', () => {
   let run = 0;
-  const steps: [string, { failAt?: number; failCommit?: boolean; prefsFailAfter?: number }][] = [
+  const steps: [string, { failAt?: number; failCommit?: boolean; engineCommitFails?: boolean; prefsFailAfter?: number }][] = [
     ...Array.from({ length: 8 }, (_, i) => [`delete ${i + 1} of 8`, { failAt: i }] as [string, { failAt: number }]),
     ['the first insert batch', { failAt: 8 }],
     ['the third insert batch', { failAt: 10 }],
@@ -322,6 +322,7 @@ describe('a restore that fails at any write step leaves tables and preferences a
     ['in the middle of the preference writes', { prefsFailAfter: 5 }],
     ['the last preference write', { prefsFailAfter: 7 }],
     ['the commit after the preferences landed', { failCommit: true }],
+    ["the engine's COMMIT, which leaves the transaction open", { engineCommitFails: true }],
   ];
 
   it.each(steps)('%s', async (_label, fault) => {
@@ -345,6 +346,7 @@ describe('a restore that fails at any write step leaves tables and preferences a
     const prefsBefore = allPrefs(prefs);
     faulty.failAt = fault.failAt ?? -1;
     faulty.failCommit = fault.failCommit ?? false;
+    if (fault.engineCommitFails) engine.failNextCommit = { message: 'database is locked', code: 5 };
     if (fault.prefsFailAfter !== undefined) arm(fault.prefsFailAfter);
     const message = await refusal(target, file);
     expect([RESTORE_WRITE_FAILED, ...['tasks', 'subtasks', 'routines', 'routine_steps', 'daily_anchors', 'focus_sessions', 'rescue_mode_logs', 'user_preferences'].map((t) => BACKUP_MESSAGES.malformedTable + t)]).toContain(message);

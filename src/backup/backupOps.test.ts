@@ -17,6 +17,9 @@ import {
   restoreBackupAndReload,
 } from './backupOps';
 import { DatabaseService } from '../storage/databaseService';
+import { activeFocusSessionToMap, type ActiveFocusSession } from '../model/activeSession';
+import { sessionHooks } from '../session/sessionHooks';
+import { recordingAudio } from '../session/testKit';
 
 // Each key derivation is 100,000 rounds; on a machine under load a few of them take a while.
 vi.setConfig({ testTimeout: 30_000 });
@@ -135,6 +138,68 @@ describe('restore and reload', () => {
     expect(state.activeRoutineSession?.routineId).toBe('r1');
     expect(startRoutineTicker).toHaveBeenCalledTimes(2);
     expect(state.storage.prefs.getString('quillane_active_routine_session_v1')).toBe((running as { value: string }).value);
+  });
+});
+
+/** A focus timer saved while running, started five minutes before NOW with 20 minutes of its phase left. */
+function runningFocus(isMarathon: boolean): ActiveFocusSession {
+  const started = NOW.getTime() - 5 * 60_000;
+  return {
+    isMarathon,
+    isRunning: true,
+    sessionStartTimeMillis: started,
+    runStartTimeMillis: started,
+    endTimeMillis: started + 25 * 60_000,
+    targetDurationSeconds: 25 * 60,
+    accumulatedElapsedSeconds: 0,
+    taskId: null,
+    taskTitle: null,
+    marathonPhaseIndex: 0,
+    marathonCurrentSession: 1,
+    marathonTotalSessions: 2,
+  };
+}
+
+describe('a focus timer and a restore', () => {
+  it.each([
+    ['a sprint', false, 'focus_session_timer'],
+    ['a marathon', true, 'marathon_phase_timer'],
+  ])('%s brought back at start has its end alarm; after a failed write it rings and sounds as before', async (_name, isMarathon, alarmId) => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      const audio = recordingAudio();
+      const host = Object.assign(new InMemoryHost(), { unscripted: 'null' as const });
+      const { state, prefs } = makeTestState({
+        now: NOW,
+        host,
+        prefs: { active_focus_session_v1: text(JSON.stringify(activeFocusSessionToMap(runningFocus(isMarathon)))) },
+        hooks: { ...hooks, ...sessionHooks, ...audio.hooks },
+      });
+      const endsAt = NOW.getTime() + 20 * 60_000;
+      const lastAlarmCall = () =>
+        host.calls.filter((c) => c.channel === channelId('alarms') && (c.args as { id?: string } | null)?.id === alarmId).at(-1);
+      expect(lastAlarmCall()).toMatchObject({ method: 'scheduleAlarm', args: { timeMillis: endsAt } });
+
+      await state.soundscapeService.playSoundscapeTrack('softRain');
+      const file = await backupWith(1);
+      prefs.failWrites = true;
+      await expect(restoreBackupAndReload(state, file, PASS)).rejects.toThrow('your data was left as it was');
+      prefs.failWrites = false;
+      expect(isMarathon ? state.marathonRunning : state.sprintRunning).toBe(true);
+      expect(lastAlarmCall()).toMatchObject({ method: 'scheduleAlarm', args: { timeMillis: endsAt } });
+      expect([state.soundscapeService.currentTrack, state.soundscapeService.isPlaying]).toEqual(['softRain', true]);
+      state.dispose();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a restore that lands leaves no sound of the old run', async () => {
+    const audio = recordingAudio();
+    const { state } = makeTestState({ now: NOW, hooks: { ...hooks, ...audio.hooks } });
+    await state.soundscapeService.playSoundscapeTrack('softRain');
+    await restoreBackupAndReload(state, await backupWith(1), PASS);
+    expect([state.soundscapeService.currentTrack, state.soundscapeService.isPlaying]).toEqual(['none', false]);
   });
 });
 

@@ -66,7 +66,10 @@ export async function pickBackupFile(state: AppState): Promise<Uint8Array | null
   return null;
 }
 
-/** Silences everything that runs against a clock: alarms, tickers, the native timer, the soundscape. */
+/**
+ * Silences everything that runs against a clock: alarms, tickers, the native timer, the soundscape. The
+ * soundscape is only paused, so a restore that fails can let it sound on; one that lands stops it.
+ */
 export function resetRuntimeStateForRestore(state: AppState): void {
   const cancel = (id: string) => {
     state.alarmService.cancelAlarm(id).catch((e: unknown) => debugLog(COMPONENT, `cancel ${id}: ${errorText(e)}`));
@@ -103,7 +106,7 @@ export function resetRuntimeStateForRestore(state: AppState): void {
   state.postTaskRoutinePromptDue = false;
 
   stopNativeTimer(state.channels.routine_timer, nextTimerRevision(state));
-  state.soundscapeService.stopSoundscape().catch((e: unknown) => debugLog(COMPONENT, `stop soundscape: ${errorText(e)}`));
+  state.soundscapeService.pauseSoundscape().catch((e: unknown) => debugLog(COMPONENT, `pause soundscape: ${errorText(e)}`));
 }
 
 /** Lets the held saves run, in the order they were made; the last one to settle ends the wait. */
@@ -117,7 +120,7 @@ async function releaseHeldSaves(state: AppState): Promise<void> {
  * Restores a backup and loads the app state again from it. A second restore while one runs is refused.
  * A failure before the write changes nothing and lets the held saves run; a failure in the write leaves
  * tables and preferences as they were, and the app state is loaded again from them (the running routine
- * or focus session comes back from its snapshot, as at a start).
+ * or focus session comes back from its snapshot, as at a start, with its alarm and its sound).
  */
 export async function restoreBackupAndReload(
   state: AppState,
@@ -129,11 +132,14 @@ export async function restoreBackupAndReload(
   state.restoreInProgress = true;
   state.heldSaves = [];
   let silenced = false;
+  let soundWasPlaying = false;
+  const soundscape = state.soundscapeService;
   try {
     const result = await managerOf(state).restoreBackup(bytes, passphrase, {
       now: state.clock.now(),
       onStage,
       beforeWrite: async () => {
+        soundWasPlaying = soundscape.isPlaying;
         resetRuntimeStateForRestore(state);
         silenced = true;
         // A table rewrite still queued would land on top of the restored rows.
@@ -149,6 +155,7 @@ export async function restoreBackupAndReload(
     // What was held was made from the lists the restore has just replaced.
     state.heldSaves = null;
     onStage?.('reloading');
+    soundscape.stopSoundscape().catch((e: unknown) => debugLog(COMPONENT, `stop soundscape: ${errorText(e)}`));
     loadAppState(state);
     state.hooks.refreshHomeWidget(state);
     state.notifyListeners();
@@ -156,7 +163,10 @@ export async function restoreBackupAndReload(
   } catch (e) {
     await releaseHeldSaves(state);
     if (silenced) {
+      // The data was left as it was, so is what ran on it: the reload brings back the timers and their
+      // alarms, and the sound that played plays on.
       loadAppState(state);
+      if (soundWasPlaying) soundscape.resumeSoundscape().catch((e: unknown) => debugLog(COMPONENT, `resume soundscape: ${errorText(e)}`));
       state.notifyListeners();
     }
     throw e;

@@ -36,6 +36,7 @@ import {
   newStepRow,
   readMinutes,
   sheetScheduleInput,
+  taskEditFrom,
   type TaskSheetForm,
 } from '../tasks/sheet/taskSheetForm';
 import { alarmTimeText, uses24HourClock } from '../tasks/taskFormat';
@@ -166,7 +167,8 @@ export default function CalendarTaskSheet({ state, request, onClose }: CalendarT
     }
     const input = sheetScheduleInput(form, name, minutes);
     if (request.kind === 'customize') {
-      const n = saveTaskAcrossDates(state, request.task, { ...input, subtasks: editedSheetSteps(form.stepRows, state.clock.nowMillis()) });
+      const steps = editedSheetSteps(form.stepRows, state.clock.nowMillis());
+      const n = saveTaskAcrossDates(state, request.task.id, taskEditFrom(request.task, { ...input, subtasks: steps }));
       // A task removed meanwhile is reported as such, not as saved.
       finish(pick(l10n, n === 0 ? T.gone : n === 1 ? T.saved : scheduledMany(n)));
       return;

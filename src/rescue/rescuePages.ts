@@ -18,3 +18,8 @@ export interface RoutineRescueParams {
 export async function showRoutineRescueSheet(state: AppState, routine: Routine): Promise<void> {
   await state.pages.push(ROUTINE_RESCUE_PAGE, { routineId: routine.id } satisfies RoutineRescueParams);
 }
+
+/** Rescue mode for one routine: its Routine Rescue, with three shortened ways to start it. */
+export function showRoutineRescue(state: AppState, routine: Routine): void {
+  void showRoutineRescueSheet(state, routine);
+}

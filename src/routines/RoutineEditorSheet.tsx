@@ -43,7 +43,8 @@ import {
   MIN_BREATH_CYCLES,
   pickerStartTime,
   MAX_STEP_MINUTES,
-  routineFromEditor,
+  newRoutineFromEditor,
+  routineEditFromEditor,
   rowsPastStepLimit,
   type EditorRow,
   type EditorValues,
@@ -51,7 +52,7 @@ import {
 import { editorTexts } from './editorTexts';
 import { readableColor } from './readableColor';
 import { RED } from './RoutineCard';
-import { addRoutine, archiveRoutine, deleteRoutinesWithUndo, updateRoutine, type RoutineDeletion } from './routineOps';
+import { addRoutine, archiveRoutine, deleteRoutinesWithUndo, editRoutine, type RoutineDeletion } from './routineOps';
 
 export interface RoutineEditorSheetProps {
   readonly state: AppState;
@@ -113,11 +114,16 @@ export function RoutineEditorSheet({ state, routine, onClose, onArchived, onDele
     const pastLimit = rowsPastStepLimit(values.rows);
     setMinutesRefused(pastLimit);
     if (pastLimit.size > 0) return;
-    const stored = routine === null ? null : (state.routineList.find((r) => r.id === routine.id) ?? null);
-    const result = routineFromEditor(values, routine, stored, state.clock.nowMillis(), l10n);
-    if (result === null) return;
-    if (editing) updateRoutine(state, result);
-    else addRoutine(state, result);
+    const saveMillis = state.clock.nowMillis();
+    if (routine === null) {
+      const created = newRoutineFromEditor(values, saveMillis, l10n);
+      if (created === null) return;
+      addRoutine(state, created);
+    } else {
+      const edit = routineEditFromEditor(values, routine, saveMillis, l10n);
+      if (edit === null) return;
+      editRoutine(state, routine.id, edit);
+    }
     onClose();
   };
 

@@ -6,7 +6,9 @@ import {
   initialEditorValues,
   parseEditorMinutes,
   pickerStartTime,
-  routineFromEditor,
+  newRoutineFromEditor,
+  routineEditFromEditor,
+  stepsFromEditorRows,
   rowsPastStepLimit,
   type EditorRow,
   type EditorValues,
@@ -51,8 +53,8 @@ describe('saving', () => {
     ['', 'blank name'],
     ['   ', 'name of blanks'],
   ])('does nothing with a %j (%s)', (name) => {
-    expect(routineFromEditor(values({ name }), null, null, T, en)).toBeNull();
-    expect(routineFromEditor({ ...initialEditorValues(given), name }, given, given, T, en)).toBeNull();
+    expect(newRoutineFromEditor(values({ name }), T, en)).toBeNull();
+    expect(routineEditFromEditor({ ...initialEditorValues(given), name }, given, T, en)).toBeNull();
   });
 
   it.each([
@@ -66,7 +68,7 @@ describe('saving', () => {
     ['-3', 0],
     ['1e2', 0],
   ])('reads the minutes %j as %i seconds', (minutes, seconds) => {
-    const routine = routineFromEditor(values({ rows: [added('A', minutes)] }), null, null, T, en);
+    const routine = newRoutineFromEditor(values({ rows: [added('A', minutes)] }), T, en);
     expect(routine?.steps[0]?.targetDurationSeconds).toBe(seconds);
     expect(parseEditorMinutes(minutes) * 60).toBe(seconds);
   });
@@ -74,13 +76,13 @@ describe('saving', () => {
   it('a line past a day is refused before the save, and never becomes an endless step', () => {
     const rows = [added('A', '9'.repeat(400)), added('B', '1441'), added('C', '1440'), added('  ', '9'.repeat(400))];
     expect([...rowsPastStepLimit(rows)]).toEqual([rows[0]!.key, rows[1]!.key]);
-    const routine = routineFromEditor(values({ rows }), null, null, T, en);
+    const routine = newRoutineFromEditor(values({ rows }), T, en);
     expect(routine?.steps.every((s) => Number.isSafeInteger(s.targetDurationSeconds))).toBe(true);
     expect(routine?.steps[2]?.targetDurationSeconds).toBe(1440 * 60);
   });
 
   it('drops lines without a title and does not hand their index on', () => {
-    const routine = routineFromEditor(values({ rows: [added('A', '1'), added('  ', '2'), added(' C ', '3')] }), null, null, T, en);
+    const routine = newRoutineFromEditor(values({ rows: [added('A', '1'), added('  ', '2'), added(' C ', '3')] }), T, en);
     expect(routine?.steps.map((s) => [s.id, s.title, s.order])).toEqual([
       [`${T}_0`, 'A', 0],
       [`${T}_2`, 'C', 2],
@@ -92,15 +94,13 @@ describe('saving', () => {
     [new AppLocalizationsDe('de'), 'Routine beginnen'],
     [new AppLocalizationsAr('ar'), 'بدء الروتين'],
   ])('with no step left gives the single step "%s" of 0 seconds', (l10n, title) => {
-    const routine = routineFromEditor(values({ rows: [added('', '4')] }), null, null, T, l10n);
+    const routine = newRoutineFromEditor(values({ rows: [added('', '4')] }), T, l10n);
     expect(routine?.steps).toEqual([expect.objectContaining({ id: `${T}_0`, title, targetDurationSeconds: 0, order: 0, guidance: null })]);
   });
 
   it('creates a new routine with trimmed texts and the defaults of a record', () => {
-    const routine = routineFromEditor(
+    const routine = newRoutineFromEditor(
       values({ name: '  Study reset ', direction: ' Start calm ', time: '07:05', alarm: true, deepBreath: true, cycles: 4, rows: [added('Open book', '2')] }),
-      null,
-      null,
       T,
       en,
     );
@@ -127,47 +127,45 @@ describe('saving', () => {
     // Read moved up with new minutes, Tea removed, Lights kept, two lines added.
     const rows = [{ ...read, minutes: '12' }, lights, added('Stretch', '2', 'n1'), added('Journal', '5', 'n2')];
     expect(tea.source?.id).toBe('s1');
-    const routine = routineFromEditor({ ...start, rows }, given, given, T, en)!;
-    expect(routine.steps.map((s) => [s.id, s.title, s.targetDurationSeconds, s.order, s.guidance])).toEqual([
+    const steps = stepsFromEditorRows(rows, T, en);
+    expect(steps.map((s) => [s.id, s.title, s.targetDurationSeconds, s.order, s.guidance])).toEqual([
       ['s2', 'Read', 720, 0, 'Fiction only'],
       ['s3', 'Lights', 60, 1, null],
       [`${T}_2`, 'Stretch', 120, 2, null],
       [`${T}_3`, 'Journal', 300, 3, null],
     ]);
 
-    const unmoved = routineFromEditor(start, given, given, T, en)!;
-    expect(unmoved.steps[0]).toMatchObject({ id: 's1', guidance: 'Chamomile', audioCue: 'chime', targetDurationSeconds: 180 });
+    const unmoved = stepsFromEditorRows(start.rows, T, en);
+    expect(unmoved[0]).toMatchObject({ id: 's1', guidance: 'Chamomile', audioCue: 'chime', targetDurationSeconds: 180 });
   });
 
   it('never gives a new line an id that a kept step already has', () => {
     const odd = { ...given, steps: [initRoutineStep({ id: `${T}_1`, title: 'Old' })] };
     const start = initialEditorValues(odd);
-    const routine = routineFromEditor({ ...start, rows: [added('New', '1'), ...start.rows] }, odd, odd, T, en)!;
-    expect(routine.steps.map((s) => s.id)).toEqual([`${T}_0`, `${T}_1`]);
-    const clash = routineFromEditor({ ...start, rows: [...start.rows, added('New', '1')] }, odd, odd, T, en)!;
-    expect(new Set(clash.steps.map((s) => s.id)).size).toBe(2);
+    const steps = stepsFromEditorRows([added('New', '1'), ...start.rows], T, en);
+    expect(steps.map((s) => s.id)).toEqual([`${T}_0`, `${T}_1`]);
+    const clash = stepsFromEditorRows([...start.rows, added('New', '1')], T, en);
+    expect(new Set(clash.map((s) => s.id)).size).toBe(2);
   });
 
-  it('updates the routine in its fields only, starting from the stored record so a completion made meanwhile stays', () => {
-    const stored = { ...given, streak: 6, completionHistory: ['2024-06-09', '2024-06-10'] };
-    const routine = routineFromEditor(
-      { ...initialEditorValues(given), name: 'Evening', direction: '', alarm: false, time: '22:00' },
-      given,
-      stored,
-      T,
-      en,
-    )!;
-    expect(routine).toMatchObject({
-      id: 'r1',
-      name: 'Evening',
-      description: '',
-      scheduledTime: '22:00',
-      hasAlarm: false,
-      daysOfWeek: [1, 3, 5],
-      autoAdvance: true,
-      streak: 6,
-      completionHistory: ['2024-06-09', '2024-06-10'],
-    });
+  it.each<{ name: string; change: Partial<EditorValues>; edit: Record<string, unknown> }>([
+    { name: 'nothing when nothing was touched', change: {}, edit: {} },
+    {
+      name: 'the texts, time and alarm that changed',
+      change: { name: ' Evening ', direction: '', alarm: false, time: '22:00' },
+      edit: { name: 'Evening', description: '', hasAlarm: false, scheduledTime: '22:00' },
+    },
+    { name: 'the deep breath, its cycles clamped', change: { deepBreath: true, cycles: 40 }, edit: { startWithDeepBreath: true, deepBreathCycles: 20 } },
+  ])('an edit holds only the fields that differ from the routine as it opened: $name', ({ change, edit }) => {
+    // Whole minutes, so the opened rows give back the very same steps.
+    const opened = { ...given, steps: given.steps.map((s) => ({ ...s, targetDurationSeconds: 60 })) };
+    expect(routineEditFromEditor({ ...initialEditorValues(opened), ...change }, opened, T, en)).toEqual(edit);
+  });
+
+  it('an edit holds the steps whole once a line changed', () => {
+    const start = initialEditorValues(given);
+    const rows = start.rows.map((r, i) => (i === 1 ? { ...r, title: 'Read a chapter' } : r));
+    expect(routineEditFromEditor({ ...start, rows }, given, T, en)?.steps?.map((s) => s.title)).toEqual(['Tea', 'Read a chapter', 'Lights']);
   });
 });
 

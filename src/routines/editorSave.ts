@@ -1,6 +1,6 @@
 // What the routine editor holds while it is open, and the rules by which Save turns it into a routine.
 import { pick, type AppLocalizations } from '../l10n/appLocalizations';
-import { initRoutine, initRoutineStep, routineCopyWith, type Routine, type RoutineStep } from '../model/routine';
+import { initRoutine, initRoutineStep, type Routine, type RoutineStep } from '../model/routine';
 import { readWholeNumberEntry } from '../model/wholeNumberEntry';
 import { stepMinutes } from './routineTotals';
 
@@ -138,30 +138,62 @@ export function stepsFromEditorRows(
   ];
 }
 
-/**
- * The routine a save hands on, or null when the name is blank (the sheet then stays open as it is).
- * Editing starts from `stored` — the record as it is in the list now, when it is still there — so a run
- * finished while the sheet was open keeps its completion; the editor's fields replace the rest.
- */
-export function routineFromEditor(
-  values: EditorValues,
-  given: Routine | null,
-  stored: Routine | null,
-  saveMillis: number,
-  l10n: AppLocalizations,
-): Routine | null {
+/** What the editor sets of a routine. */
+export type RoutineFields = Pick<
+  Routine,
+  'name' | 'description' | 'scheduledTime' | 'hasAlarm' | 'startWithDeepBreath' | 'deepBreathCycles' | 'steps'
+>;
+
+/** The editor's fields as a save takes them, or null when the name is blank (the sheet then stays open). */
+function routineFieldsFromEditor(values: EditorValues, saveMillis: number, l10n: AppLocalizations): RoutineFields | null {
   const name = values.name.trim();
   if (name === '') return null;
-  const steps = stepsFromEditorRows(values.rows, saveMillis, l10n);
-  const fields = {
+  return {
     name,
     description: values.direction.trim(),
     scheduledTime: values.time,
     hasAlarm: values.alarm,
     startWithDeepBreath: values.deepBreath,
     deepBreathCycles: clampCycles(values.cycles),
-    steps,
+    steps: stepsFromEditorRows(values.rows, saveMillis, l10n),
   };
-  if (given !== null) return routineCopyWith(stored ?? given, fields);
-  return initRoutine({ id: `routine_${saveMillis}`, ...fields });
+}
+
+/** The routine a save of a new one adds, or null when the name is blank. */
+export function newRoutineFromEditor(values: EditorValues, saveMillis: number, l10n: AppLocalizations): Routine | null {
+  const fields = routineFieldsFromEditor(values, saveMillis, l10n);
+  return fields === null ? null : initRoutine({ id: `routine_${saveMillis}`, ...fields });
+}
+
+const sameSteps = (a: readonly RoutineStep[], b: readonly RoutineStep[]) =>
+  a.length === b.length &&
+  a.every((s, i) => {
+    const t = b[i];
+    // Same lines in the same places; the order numbers a save writes follow the places.
+    return t !== undefined && s.id === t.id && s.title === t.title && s.targetDurationSeconds === t.targetDurationSeconds;
+  });
+
+/**
+ * What a save of an edited routine changes: the fields that differ from the routine as the sheet opened
+ * it, so a field left alone takes nothing back that changed meanwhile (a calibrated step, say). Null when
+ * the name is blank.
+ */
+export function routineEditFromEditor(
+  values: EditorValues,
+  opened: Routine,
+  saveMillis: number,
+  l10n: AppLocalizations,
+): Partial<RoutineFields> | null {
+  const fields = routineFieldsFromEditor(values, saveMillis, l10n);
+  if (fields === null) return null;
+  const { name, description, scheduledTime, hasAlarm, startWithDeepBreath, deepBreathCycles, steps } = fields;
+  return {
+    ...(name === opened.name ? {} : { name }),
+    ...(description === opened.description ? {} : { description }),
+    ...(scheduledTime === opened.scheduledTime ? {} : { scheduledTime }),
+    ...(hasAlarm === opened.hasAlarm ? {} : { hasAlarm }),
+    ...(startWithDeepBreath === opened.startWithDeepBreath ? {} : { startWithDeepBreath }),
+    ...(deepBreathCycles === opened.deepBreathCycles ? {} : { deepBreathCycles }),
+    ...(sameSteps(steps, opened.steps) ? {} : { steps }),
+  };
 }

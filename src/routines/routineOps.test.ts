@@ -12,9 +12,15 @@ import {
   deleteRoutinesWithUndo,
   restoreRoutine,
   restoreRoutines,
+  editRoutine,
   undoRoutineDeletion,
   updateRoutine,
 } from './routineOps';
+import { AppLocalizationsEn } from '../l10n/appLocalizations';
+import { updateStepTarget } from '../session/stepCalibration';
+import { setRoutineAutoPlay } from '../session/stepNavigation';
+import type { AppState } from '../state/appState';
+import { initialEditorValues, routineEditFromEditor } from './editorSave';
 
 const ALARMS = channelId('alarms');
 
@@ -203,5 +209,40 @@ describe('deleting', () => {
     undoRoutineDeletion(t.state, deleteRoutinesWithUndo(t.state, ['a']));
     expect(t.ids()).toEqual(['a']);
     expect(t.state.activeRoutineSession).toBeNull();
+  });
+});
+
+describe("the editor's save over changes made while it was open", () => {
+  it.each<{ name: string; meanwhile: (state: AppState) => void; kept: Record<string, unknown> }>([
+    { name: 'a calibrated step', meanwhile: (s) => updateStepTarget(s, 'a', 'Step', 90), kept: { steps: [expect.objectContaining({ targetDurationSeconds: 90 })] } },
+    {
+      name: 'auto-play switched in the player',
+      meanwhile: (s) => {
+        s.currentRoutine = s.routineList[0] ?? null;
+        setRoutineAutoPlay(s, true);
+      },
+      kept: { autoAdvance: true },
+    },
+    { name: 'an archiving', meanwhile: (s) => archiveRoutine(s, 'a'), kept: { isArchived: true } },
+    {
+      name: 'a completion',
+      meanwhile: (s) => {
+        s.routineList = s.routineList.map((r) => ({ ...r, streak: 4, completionHistory: ['2026-03-09'] }));
+      },
+      kept: { streak: 4, completionHistory: ['2026-03-09'] },
+    },
+  ])('keeps $name and takes the new name', ({ meanwhile, kept }) => {
+    const opened = routine('a');
+    const t = setup([opened]);
+    meanwhile(t.state);
+    const edit = routineEditFromEditor({ ...initialEditorValues(opened), name: 'Evening' }, opened, 1, new AppLocalizationsEn('en'));
+    expect(editRoutine(t.state, 'a', edit!)).toBe(true);
+    expect(t.state.routineList[0]).toMatchObject({ ...kept, name: 'Evening' });
+  });
+
+  it('changes nothing for a routine deleted meanwhile', () => {
+    const t = setup([routine('a')]);
+    expect(editRoutine(t.state, 'gone', { name: 'Evening' })).toBe(false);
+    expect(t.saves).not.toHaveBeenCalled();
   });
 });

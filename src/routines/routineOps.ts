@@ -1,8 +1,7 @@
 // The operations that change the routine list. Each is synchronous: the list changes in memory and the
 // listeners hear of it at once, while the alarms, the store write and the widget follow without being
 // waited for. Records are never changed in place; a change puts a new record at the same index.
-import type { Routine } from '../model/routine';
-import { routineCopyWith } from '../model/routine';
+import { routineCopyWith, type Routine, type RoutineChanges } from '../model/routine';
 import { cancelRoutineAlarm, syncRoutineAlarm } from '../reminders/alarms';
 import type { AppState } from '../state/appState';
 import { commit } from '../state/operation';
@@ -34,6 +33,17 @@ export function updateRoutine(state: AppState, routine: Routine): void {
   // A changed time or alarm switch reaches the native alarm here.
   syncRoutineAlarm(state, routine);
   commit(state, 'updateRoutine', { save: saveRoutineList(state), refreshWidget: true });
+}
+
+/**
+ * Applies an editor's changed fields to the routine with this id as it is stored now, so a completion, a
+ * streak or a calibrated step made while the editor was open stays. False when the routine is gone.
+ */
+export function editRoutine(state: AppState, id: string, edit: Omit<RoutineChanges, 'id'>): boolean {
+  const stored = state.routineList.find((r) => r.id === id);
+  if (stored === undefined) return false;
+  updateRoutine(state, routineCopyWith(stored, edit));
+  return true;
 }
 
 export function archiveRoutines(state: AppState, ids: Iterable<string>): void {

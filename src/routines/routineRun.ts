@@ -1,6 +1,5 @@
 // The run engine's operations as the routine library, Today, rescue mode and deep links call them.
 import type { Routine } from '../model/routine';
-import { showRoutineRescueSheet } from '../rescue/rescuePages';
 import { askBeforeReplacingSaved, pendingStartAnswer } from '../session/player/playerNotices';
 import {
   endRoutineSession,
@@ -68,9 +67,4 @@ export async function openRoutinePlayer(state: AppState): Promise<void> {
   if (pending && (await pending) === 'cancel') return;
   if (state.routinePlayerOpenCount >= 1 || state.pages.isOpen(ROUTINE_PLAYER_PAGE)) return;
   void state.pages.push(ROUTINE_PLAYER_PAGE);
-}
-
-/** Rescue mode for one routine: its Routine Rescue, with three shortened ways to start it. */
-export function showRoutineRescue(state: AppState, routine: Routine): void {
-  void showRoutineRescueSheet(state, routine);
 }

@@ -2,9 +2,9 @@
 // time ran out while the app was gone, finished as it would have been.
 import type { ActiveFocusSession } from '../model/activeSession';
 import type { AppState } from '../state/appState';
-import { completeMarathonPhase, startMarathonTicker } from './focusMarathon';
+import { completeMarathonPhase, scheduleMarathonPhaseAlarm, startMarathonTicker } from './focusMarathon';
 import { MARATHON_PHASES, clearActiveFocusSession, marathonPhaseMinutes, recordFocusSession, roundMinutes } from './focusShared';
-import { applySprintMinutesToTask, startSprintTicker } from './focusSprint';
+import { applySprintMinutesToTask, scheduleSprintAlarm, startSprintTicker } from './focusSprint';
 
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
 
@@ -40,7 +40,11 @@ export function restoreFocusSession(state: AppState): void {
       state.pendingFocusPlayerOpen = true;
       state.pendingFocusPlayerMarathon = true;
       state.marathonUseCounted = true;
-      if (saved.isRunning) startMarathonTicker(state);
+      if (saved.isRunning) {
+        startMarathonTicker(state);
+        // The end alarm is stated again: a failed restore or a host that lost it would leave none.
+        scheduleMarathonPhaseAlarm(state, target - state.marathonElapsedSeconds);
+      }
     } else {
       state.marathonElapsedSeconds = target;
       state.marathonActive = true;
@@ -65,7 +69,10 @@ export function restoreFocusSession(state: AppState): void {
     state.sprintSegmentStartMillis = saved.isRunning ? now : null;
     state.pendingFocusPlayerOpen = true;
     state.pendingFocusPlayerMarathon = false;
-    if (saved.isRunning) startSprintTicker(state);
+    if (saved.isRunning) {
+      startSprintTicker(state);
+      scheduleSprintAlarm(state, target - state.sprintElapsedSeconds);
+    }
     return;
   }
   recordFocusSession(state, {

@@ -1,5 +1,5 @@
 // The seams of the state's load that the run engine and the focus timers fill.
-import type { AppStateHooks } from '../state/hooks';
+import type { AppStateHooks } from '../state/appState';
 import { pushMarathonToNativeTimer } from './focusMarathon';
 import { restoreFocusSession } from './focusRestore';
 import { pushSprintToNativeTimer } from './focusSprint';

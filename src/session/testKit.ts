@@ -8,8 +8,10 @@ import { createChannels } from '../platform/channels/methodChannel';
 import { FakeClock } from '../platform/clock';
 import { ManualFrameScheduler } from '../platform/frameScheduler';
 import { MemoryPreferencesStore } from '../platform/preferences/preferencesStore';
-import { AppState } from '../state/appState';
-import { defaultAppStateHooks, type AppStateHooks, type SoundscapeTrackName } from '../state/hooks';
+import { createAppState } from '../state/loadAppState';
+import type { AppStateHooks } from '../state/appState';
+import { defaultAppStateHooks } from '../state/defaultHooks';
+import type { SoundscapeTrackName } from '../state/hooks';
 import { StorageService } from '../storage/storageService';
 import { sessionHooks } from './sessionHooks';
 
@@ -99,7 +101,7 @@ export function makeWorld(now = new Date(2026, 2, 10, 9, 0)): RunWorld {
 /** A fresh app state over the world's stores, as after a reload. */
 export function loadState(world: RunWorld, hooks: Partial<AppStateHooks> = {}) {
   const audio = recordingAudio();
-  const state = new AppState({
+  const state = createAppState({
     storage: new StorageService(world.prefs, null, world.clock),
     clock: world.clock,
     scheduler: new ManualFrameScheduler(),

@@ -4,7 +4,7 @@ import { initTask } from '../model/task';
 import { channelId } from '../platform/channels/methodChannel';
 import { InMemoryHost } from '../platform/channels/inMemoryHost';
 import type { AppState } from '../state/appState';
-import type { AppStateHooks } from '../state/hooks';
+import type { AppStateHooks } from '../state/appState';
 import { int, makeTestState, text } from '../state/testing';
 import { themeGlobals } from '../state/themeGlobals';
 import { isAccentColorUnlocked } from '../state/streakOps';

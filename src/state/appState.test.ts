@@ -3,7 +3,8 @@ import { accentPalette } from '../model/accentPalette';
 import { activeRoutineSessionToMap, initActiveRoutineSession } from '../model/activeSession';
 import { initRoutine, initRoutineStep, routineToMap } from '../model/routine';
 import type { ActiveRoutineSession } from '../model/activeSession';
-import { defaultAppStateHooks, type AppStateHooks } from './hooks';
+import type { AppStateHooks } from './appState';
+import { defaultAppStateHooks } from './defaultHooks';
 import { bool, int, makeTestState, text } from './testing';
 import { themeGlobals } from './themeGlobals';
 

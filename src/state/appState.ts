@@ -15,6 +15,8 @@ import { InMemoryHost } from '../platform/channels/inMemoryHost';
 import { createChannels, type ChannelName, type MethodChannel } from '../platform/channels/methodChannel';
 import type { Clock } from '../platform/clock';
 import type { FrameScheduler } from '../platform/frameScheduler';
+import type { PreferencesStore } from '../platform/preferences/preferencesStore';
+import type { DatabaseService } from '../storage/databaseService';
 import type { StepDurationLogStore } from '../storage/stepDurationLogStore';
 import type { UnsavedChanges } from '../storage/unsavedWrites';
 import {
@@ -23,16 +25,7 @@ import {
   TaskListRepository,
   type StorageService,
 } from '../storage/storageService';
-import {
-  defaultAppStateHooks,
-  type AppStateHooks,
-  type BackupManager,
-  type DndService,
-  type SoundscapeService,
-  type UiCuePlayer,
-  type VoiceCoachSettings,
-} from './hooks';
-import { loadAppState } from './loadAppState';
+import type { BackupManager, DndService, SoundscapeService, UiCuePlayer, VoiceCoachSettings } from './hooks';
 import { PageStack } from './pageStack';
 
 export type ThemeMode = 'light' | 'system' | 'dark';
@@ -61,7 +54,37 @@ export interface AppStateDeps {
   readonly deviceLocale?: () => string;
   /** The native host's channels; without them calls go to a silent in-memory host. */
   readonly channels?: Record<ChannelName, MethodChannel>;
-  readonly hooks?: Partial<AppStateHooks>;
+  readonly hooks: AppStateHooks;
+}
+
+/**
+ * Seams that later parts of the app fill. The load calls each in its place, so plugging one in never
+ * reorders the start-up.
+ */
+export interface AppStateHooks {
+  /** Made once with the state, after its channels are set. */
+  createVoiceCoachSettings(state: AppState): VoiceCoachSettings;
+  createSoundscapeService(state: AppState): SoundscapeService;
+  createUiCuePlayer(state: AppState): UiCuePlayer;
+  createDndService(state: AppState): DndService;
+  /** Installs the native ongoing-timer channel handler; called at every load, must act once per process. */
+  installRoutineTimerHandler(state: AppState): void;
+  setRoutineTimerCallbacks(state: AppState): void;
+  loadRescueChecklist(state: AppState): void;
+  /** Marks the rescue checklist's focus step; a task was completed under the single-task lock. */
+  markRescueFocusTaskDone(state: AppState): void;
+  createBackupManager(database: DatabaseService, prefs: PreferencesStore): BackupManager;
+  startRoutineTicker(state: AppState): void;
+  restoreFocusSession(state: AppState): void;
+  resyncAllAlarms(state: AppState): void;
+  rescheduleDailyNudges(state: AppState): void;
+  refreshHomeWidget(state: AppState): void;
+  /** True when the native timer's state was adopted. */
+  syncWithNativeTimer(state: AppState): Promise<boolean>;
+  pushRoutineToNativeTimer(state: AppState): void;
+  pushSprintToNativeTimer(state: AppState): void;
+  pushMarathonToNativeTimer(state: AppState): void;
+  hapticHeavyImpact(): void;
 }
 
 export class AppState {
@@ -250,7 +273,7 @@ export class AppState {
       clock: this.clock,
       soundSettings: () => ({ ringtoneUri: this.alarmRingtoneUri, headphoneMode: this.alarmHeadphoneMode }),
     });
-    this.hooks = { ...defaultAppStateHooks, ...deps.hooks };
+    this.hooks = deps.hooks;
     this.voiceCoachSettings = this.hooks.createVoiceCoachSettings(this);
     this.taskRepository = new TaskListRepository(this.storage);
     this.routineRepository = new RoutineListRepository(this.storage);
@@ -264,7 +287,6 @@ export class AppState {
       this.unsavedChanges = unsaved.current();
       this.notifyListenersSafely();
     });
-    loadAppState(this);
   }
 
   subscribe = (listener: Listener): (() => void) => {

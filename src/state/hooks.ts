@@ -1,8 +1,7 @@
-// Seams that later parts of the app fill. The load calls each in its place, so plugging one in never
-// reorders the start-up. Every default does nothing.
+// The services the state holds and the features fill at start-up: the voice coach, the soundscapes, the
+// interface tones, Do-Not-Disturb and the encrypted backup.
 import type { PreferencesStore, PrefValue } from '../platform/preferences/preferencesStore';
 import type { DatabaseService } from '../storage/databaseService';
-import type { AppState } from './appState';
 
 /** The voice coach (routine player): its settings and the spoken cues the run engine asks for. */
 export interface VoiceCoachSettings {
@@ -120,84 +119,3 @@ export interface BackupManager {
   /** Checks a file whole, then replaces tables and preferences all or nothing; throws on every failure. */
   restoreBackup(bytes: Uint8Array, passphrase: string, options?: BackupRestoreOptions): Promise<BackupRestoreResult>;
 }
-
-const backupUnavailable = (): Promise<never> => Promise.reject(new Error('Encrypted backup is not available'));
-
-export interface AppStateHooks {
-  /** Made once with the state, after its channels are set. */
-  createVoiceCoachSettings(state: AppState): VoiceCoachSettings;
-  createSoundscapeService(state: AppState): SoundscapeService;
-  createUiCuePlayer(state: AppState): UiCuePlayer;
-  createDndService(state: AppState): DndService;
-  /** Installs the native ongoing-timer channel handler; called at every load, must act once per process. */
-  installRoutineTimerHandler(state: AppState): void;
-  setRoutineTimerCallbacks(state: AppState): void;
-  loadRescueChecklist(state: AppState): void;
-  /** Marks the rescue checklist's focus step; a task was completed under the single-task lock. */
-  markRescueFocusTaskDone(state: AppState): void;
-  createBackupManager(database: DatabaseService, prefs: PreferencesStore): BackupManager;
-  startRoutineTicker(state: AppState): void;
-  restoreFocusSession(state: AppState): void;
-  resyncAllAlarms(state: AppState): void;
-  rescheduleDailyNudges(state: AppState): void;
-  refreshHomeWidget(state: AppState): void;
-  /** True when the native timer's state was adopted. */
-  syncWithNativeTimer(state: AppState): Promise<boolean>;
-  pushRoutineToNativeTimer(state: AppState): void;
-  pushSprintToNativeTimer(state: AppState): void;
-  pushMarathonToNativeTimer(state: AppState): void;
-  hapticHeavyImpact(): void;
-}
-
-export const defaultAppStateHooks: AppStateHooks = {
-  createVoiceCoachSettings: () => ({
-    enabled: true,
-    announceSteps: true,
-    halfwayCue: true,
-    countdownAlert: true,
-    speechRate: 1,
-    language: 'en',
-    setVoiceLanguage(code) {
-      this.language = code;
-      return Promise.resolve(false);
-    },
-    announceStep() {},
-    speakHalfwayCue() {},
-    speakFiveSecondWarning() {},
-    stopSpeech() {},
-  }),
-  createSoundscapeService: () => ({
-    currentTrack: 'none',
-    isPlaying: false,
-    volume: 0.5,
-    setSoundscapeVolume: () => Promise.resolve(),
-    playSoundscapeTrack: () => Promise.resolve(),
-    resumeSoundscape: () => Promise.resolve(),
-    pauseSoundscape: () => Promise.resolve(),
-    stopSoundscape: () => Promise.resolve(),
-  }),
-  createUiCuePlayer: () => ({ playUiCue: () => Promise.resolve(), stopUiCue: () => Promise.resolve() }),
-  createDndService: () => ({ setDndEnabled: () => Promise.resolve(false) }),
-  installRoutineTimerHandler() {},
-  setRoutineTimerCallbacks() {},
-  loadRescueChecklist() {},
-  markRescueFocusTaskDone(state) {
-    state.rescueFocusTaskDone = true;
-  },
-  createBackupManager: (database, prefs) => ({
-    database,
-    prefs,
-    buildBackupBytes: backupUnavailable,
-    restoreBackup: backupUnavailable,
-  }),
-  startRoutineTicker() {},
-  restoreFocusSession() {},
-  resyncAllAlarms() {},
-  rescheduleDailyNudges() {},
-  refreshHomeWidget() {},
-  syncWithNativeTimer: () => Promise.resolve(false),
-  pushRoutineToNativeTimer() {},
-  pushSprintToNativeTimer() {},
-  pushMarathonToNativeTimer() {},
-  hapticHeavyImpact() {},
-};

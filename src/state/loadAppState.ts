@@ -5,7 +5,8 @@ import { initRoutine } from '../model/routine';
 import { logFailure } from '../platform/log';
 import { DatabaseService } from '../storage/databaseService';
 import { StepDurationLogStore } from '../storage/stepDurationLogStore';
-import type { AppState, ThemeMode } from './appState';
+import { AppState, type AppStateDeps, type AppStateHooks, type ThemeMode } from './appState';
+import { defaultAppStateHooks } from './defaultHooks';
 import {
   DAILY_NOTIFICATIONS_ENABLED_KEY,
   NUDGE_EVENING_ENABLED_KEY,
@@ -25,6 +26,18 @@ function themeModeFrom(text: string): ThemeMode {
   if (text === 'light') return 'light';
   if (text === 'system') return 'system';
   return 'dark';
+}
+
+export interface AppStateOptions extends Omit<AppStateDeps, 'hooks'> {
+  /** The seams to fill; the others keep their defaults, which do nothing. */
+  readonly hooks?: Partial<AppStateHooks>;
+}
+
+/** A new state, loaded from its stores. */
+export function createAppState(options: AppStateOptions): AppState {
+  const state = new AppState({ ...options, hooks: { ...defaultAppStateHooks, ...options.hooks } });
+  loadAppState(state);
+  return state;
 }
 
 export function loadAppState(state: AppState): void {

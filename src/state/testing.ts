@@ -5,8 +5,8 @@ import { FakeClock } from '../platform/clock';
 import { ManualFrameScheduler } from '../platform/frameScheduler';
 import { MemoryPreferencesStore, type PrefValue } from '../platform/preferences/preferencesStore';
 import { StorageService } from '../storage/storageService';
-import { AppState } from './appState';
-import type { AppStateHooks } from './hooks';
+import { createAppState } from './loadAppState';
+import type { AppStateHooks } from './appState';
 
 export interface TestStateOptions {
   readonly prefs?: Record<string, PrefValue>;
@@ -25,7 +25,7 @@ export function makeTestState(options: TestStateOptions = {}) {
   const scheduler = new ManualFrameScheduler();
   const storage = new StorageService(prefs, null, clock);
   const host = options.host ?? Object.assign(new InMemoryHost(), { unscripted: 'null' as const });
-  const state = new AppState({
+  const state = createAppState({
     storage,
     clock,
     scheduler,

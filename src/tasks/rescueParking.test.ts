@@ -7,7 +7,7 @@ import type { AppState } from '../state/appState';
 import { makeTestState, text } from '../state/testing';
 import { RESCUE_PARKING_MEMORY_KEY } from '../storage/prefKeys';
 import { loadRescueParkingMemory } from './rescueParking';
-import { toggleTaskCompletion } from './taskOps';
+import { toggleTaskCompletion, updateTask } from './taskOps';
 
 // A Monday, 09:00.
 const NOW = new Date(2026, 2, 9, 9, 0);
@@ -43,6 +43,15 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const where = (state: AppState) =>
   Object.fromEntries(state.taskList.map((t) => [t.id, `${t.quadrant}/${t.priority}${t.isTop3Focus ? '/top3' : ''}`]));
+
+/** Three pinned tasks of today that stay, and two that parking moves to the Parking Lot. */
+const threePinnedTwoToPark = () => [
+  task('A', { isTop3Focus: true }),
+  task('B', { isTop3Focus: true }),
+  task('C', { isTop3Focus: true }),
+  task('D', { quadrant: 'urgentImportant', priority: 'p1' }),
+  task('E', { quadrant: 'urgentNotImportant', priority: 'p2' }),
+];
 
 describe('parking the rest', () => {
   it.each<{ name: string; tasks: Task[]; parked: string[]; pinned: string[]; untouched: string[] }>([
@@ -107,13 +116,7 @@ describe('parking the rest', () => {
   });
 
   it('gives every parked task its first quadrant and priority back, also when parked twice in a day', () => {
-    const { state } = start([
-      task('A', { isTop3Focus: true }),
-      task('B', { isTop3Focus: true }),
-      task('C', { isTop3Focus: true }),
-      task('D', { quadrant: 'urgentImportant', priority: 'p1' }),
-      task('E', { quadrant: 'urgentNotImportant', priority: 'p2' }),
-    ]);
+    const { state } = start(threePinnedTwoToPark());
     const original = where(state);
     parkNonEssentialTasks(state);
     // The user finishes one essential task and parks again: a new essential is drawn from the rest.
@@ -126,6 +129,42 @@ describe('parking the rest', () => {
     expect(after['D']?.split('/').slice(0, 2)).toEqual(['urgentImportant', 'p1']);
     expect(after['E']?.split('/').slice(0, 2)).toEqual(original['E']?.split('/').slice(0, 2));
     expect(state.rescueSavedQuadrants.size + state.rescueEssentialTaskIds.size).toBe(0);
+  });
+
+  it.each<{ name: string; between: (state: AppState) => void; back: Record<string, string> }>([
+    {
+      name: 'a task still in the Parking Lot keeps the memory of the first parking',
+      between: () => {},
+      back: { D: 'urgentImportant/p1', E: 'urgentNotImportant/p2' },
+    },
+    {
+      name: 'a task moved out by hand in between is remembered where the user put it',
+      between: (s) => {
+        const e = s.taskList.find((t) => t.id === 'E') as Task;
+        updateTask(s, { ...e, quadrant: 'notUrgentImportant', priority: 'p4' });
+      },
+      back: { D: 'urgentImportant/p1', E: 'notUrgentImportant/p4' },
+    },
+    {
+      name: 'a task moved out by hand and kept the second time is not moved back',
+      between: (s) => {
+        toggleTaskCompletion(s, 'A');
+        const e = s.taskList.find((t) => t.id === 'E') as Task;
+        updateTask(s, { ...e, quadrant: 'urgentImportant', priority: 'p1' });
+      },
+      back: { D: 'urgentImportant/p1', E: 'urgentImportant/p1' },
+    },
+  ])('parking twice: $name', ({ between, back }) => {
+    const { state } = start(threePinnedTwoToPark());
+    parkNonEssentialTasks(state);
+    between(state);
+    parkNonEssentialTasks(state);
+    for (const id of [...state.rescueEssentialTaskIds]) {
+      if (!state.taskList.find((t) => t.id === id)?.isCompleted) toggleTaskCompletion(state, id);
+    }
+    expect(state.rescueEssentialTaskIds.size).toBe(0);
+    const after = where(state);
+    for (const [id, place] of Object.entries(back)) expect(after[id]?.split('/').slice(0, 2).join('/')).toBe(place);
   });
 
   it('restores the parked tasks after a restart, and forgets the memory once restored', async () => {

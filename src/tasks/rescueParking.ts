@@ -103,8 +103,9 @@ export function essentialTasksOf(open: readonly Task[]): Task[] {
 
 /**
  * Keeps three of today's open tasks as the essential ones, pinned to the Top 3, and moves every other one
- * to the Parking Lot, remembering where it was. A task parked by an earlier parking keeps the quadrant and
- * priority it had before that first parking, so parking again never loses them.
+ * to the Parking Lot, remembering where it was. A task still in the Parking Lot from an earlier parking
+ * keeps the quadrant and priority it had before that first parking, so parking again never loses them;
+ * a task the user has moved out since is remembered as it is now, and never moved back.
  */
 export function parkAllButEssentialTasks(state: AppState): void {
   const now = state.clock.now();
@@ -113,8 +114,9 @@ export function parkAllButEssentialTasks(state: AppState): void {
   const essentialIds = new Set(essentialTasksOf(open).map((t) => t.id));
   const openIds = new Set(open.map((t) => t.id));
 
-  const quadrants = new Map(state.rescueSavedQuadrants);
-  const priorities = new Map(state.rescueSavedPriorities);
+  const stillParked = new Set(state.taskList.filter((t) => t.quadrant === PARKING_LOT).map((t) => t.id));
+  const quadrants = new Map([...state.rescueSavedQuadrants].filter(([id]) => stillParked.has(id)));
+  const priorities = new Map([...state.rescueSavedPriorities].filter(([id]) => stillParked.has(id)));
   let changed = false;
   state.taskList = state.taskList.map((t) => {
     if (t.isCompleted || !openIds.has(t.id)) return t;

@@ -1,11 +1,23 @@
 import { describe, expect, it, vi } from 'vitest';
 import { addCalendarDays, toDateKey } from '../model/dateTime';
 import { getActiveTasks } from '../model/queries';
-import { initSubtask, type Task } from '../model/task';
+import { initSubtask, type Subtask, type Task } from '../model/task';
+import { parkNonEssentialTasks } from '../rescue/parking';
+import { applySprintMinutesToTask } from '../session/focusSprint';
+import type { AppState } from '../state/appState';
 import { makeTestState } from '../state/testing';
 import { recurrenceDraftFromTask, type RecurrenceDraft } from './recurrence';
 import { saveTaskAcrossDates } from './seriesOps';
-import { createTasksForDates, toggleTaskCompletion, type TaskScheduleInput } from './taskOps';
+import { getParkingLotTasks } from './taskQueries';
+import { taskEditFrom } from './sheet/taskSheetForm';
+import {
+  createTasksForDates,
+  toggleSubtaskCompletion,
+  toggleTaskCompletion,
+  toggleTop3Focus,
+  updateTask,
+  type TaskScheduleInput,
+} from './taskOps';
 
 // The 1st of March 2026 is a Sunday; the series below start there.
 const DAY1 = new Date(2026, 2, 1);
@@ -66,7 +78,7 @@ describe('saveTaskAcrossDates', () => {
     const { state } = setup();
     createTasksForDates(state, input({ repeatMode: 'once', startDate: day(3) }));
     const t = state.taskList[0] as Task;
-    const n = saveTaskAcrossDates(state, t, input({ repeatMode: 'everyday', spanDays: 7, startDate: day(3) }));
+    const n = saveTaskAcrossDates(state, t.id, input({ repeatMode: 'everyday', spanDays: 7, startDate: day(3) }));
     expect(n).toBe(7);
     expect(daysOf(state.taskList)).toEqual([3, 4, 5, 6, 7, 8, 9].map((k) => toDateKey(day(k))));
     expect(new Set(state.taskList.map((x) => x.recurringGroupId)).size).toBe(1);
@@ -80,7 +92,7 @@ describe('saveTaskAcrossDates', () => {
     const later = state.taskList.filter((t) => t.dueDate! > day(10)).map((t) => `task_${t.id}`);
     const group = t10.recurringGroupId;
     cancels.length = 0;
-    saveTaskAcrossDates(state, t10, fromDraft(t10, openDraft(state, t10), { repeatMode: 'weekdays', spanDays: 7, startDate: day(10) }));
+    saveTaskAcrossDates(state, t10.id, fromDraft(t10, openDraft(state, t10), { repeatMode: 'weekdays', spanDays: 7, startDate: day(10) }));
     expect(cancels.filter((c) => c !== `task_${t10.id}`).sort()).toEqual(later.sort());
     // Day 10 (a Tuesday) to 16: weekdays 10-13 and 16.
     expect(daysOf(state.taskList)).toEqual([...Array.from({ length: 9 }, (_, i) => day(i + 1)), day(10), day(11), day(12), day(13), day(16)].map(toDateKey));
@@ -98,7 +110,7 @@ describe('saveTaskAcrossDates', () => {
     toggleTaskCompletion(state, (state.taskList.at(-1) as Task).id);
     const before = state.taskList;
     const edited = before[1] as Task;
-    const n = saveTaskAcrossDates(state, edited, fromDraft(edited, openDraft(state, edited), { title: 'Stretch well', priority: 'p1' }));
+    const n = saveTaskAcrossDates(state, edited.id, fromDraft(edited, openDraft(state, edited), { title: 'Stretch well', priority: 'p1' }));
     expect(n).toBe(1);
     expect(state.taskList).toHaveLength(before.length);
     state.taskList.forEach((t, i) => {
@@ -114,7 +126,7 @@ describe('saveTaskAcrossDates', () => {
     toggleTaskCompletion(state, first.id);
     const t5 = onDay(state, 5);
     const draft = openDraft(state, t5);
-    saveTaskAcrossDates(state, t5, fromDraft(t5, draft, { customDates: [...draft.dates, day(12)] }));
+    saveTaskAcrossDates(state, t5.id, fromDraft(t5, draft, { customDates: [...draft.dates, day(12)] }));
     // Day 2 keeps its completed task and gets no second one; the edited task takes the first free day.
     expect(daysOf(state.taskList)).toEqual([2, 5, 9, 12].map((k) => toDateKey(day(k))));
     expect(state.taskList.find((t) => t.id === t5.id)?.dueDate).toEqual(day(5));
@@ -127,7 +139,7 @@ describe('saveTaskAcrossDates', () => {
     toggleTaskCompletion(state, onDay(state, 2).id);
     toggleTaskCompletion(state, onDay(state, 5).id);
     const t9 = onDay(state, 9);
-    const n = saveTaskAcrossDates(state, t9, fromDraft(t9, openDraft(state, t9), { customDates: [day(2), day(5)], title: 'Stretch well' }));
+    const n = saveTaskAcrossDates(state, t9.id, fromDraft(t9, openDraft(state, t9), { customDates: [day(2), day(5)], title: 'Stretch well' }));
     expect(n).toBe(1);
     // One occurrence per day: the completed ones keep theirs, the edited task stays where it was.
     expect(daysOf(state.taskList)).toEqual([2, 5, 9].map((k) => toDateKey(day(k))));
@@ -142,7 +154,7 @@ describe('saveTaskAcrossDates', () => {
     state.taskList = state.taskList.map((t) => (t.id === archived.id ? { ...t, isArchived: true } : t));
     toggleTaskCompletion(state, done.id);
     const t2 = onDay(state, 2);
-    saveTaskAcrossDates(state, t2, fromDraft(t2, openDraft(state, t2), { repeatMode: 'once' }));
+    saveTaskAcrossDates(state, t2.id, fromDraft(t2, openDraft(state, t2), { repeatMode: 'once' }));
     expect(state.taskList.map((t) => t.id).sort()).toEqual([onDay(state, 1).id, t2.id, archived.id, done.id].sort());
     expect(state.taskList.find((t) => t.id === t2.id)?.recurringGroupId).toBeNull();
     expect(state.taskList.find((t) => t.id === done.id)?.recurringGroupId).toBe(archived.recurringGroupId);
@@ -154,7 +166,7 @@ describe('saveTaskAcrossDates', () => {
     const t = state.taskList[0] as Task;
     toggleTaskCompletion(state, t.id);
     const done = state.taskList[0] as Task;
-    saveTaskAcrossDates(state, done, input({ repeatMode: 'everyday', spanDays: 3, quadrant: 'notUrgentNotImportant' }));
+    saveTaskAcrossDates(state, done.id, input({ repeatMode: 'everyday', spanDays: 3, quadrant: 'notUrgentNotImportant' }));
     const edited = state.taskList.find((x) => x.id === t.id) as Task;
     expect(edited).toMatchObject({ isCompleted: true, parkedAt: NOW });
     expect(state.taskList.filter((x) => x.id !== t.id).every((x) => x.parkedAt === null && !x.isCompleted)).toBe(true);
@@ -165,7 +177,7 @@ describe('saveTaskAcrossDates', () => {
     createTasksForDates(state, input({ repeatMode: 'once' }));
     const t = state.taskList[0] as Task;
     const steps = [initSubtask({ id: 'x1', title: 'Mat' }), initSubtask({ id: 'x2', title: 'Mat' })];
-    saveTaskAcrossDates(state, t, input({ spanDays: 3, subtasks: steps }));
+    saveTaskAcrossDates(state, t.id, input({ spanDays: 3, subtasks: steps }));
     for (const task of state.taskList) expect(new Set(task.subtasks.map((s) => s.id)).size).toBe(2);
   });
 
@@ -174,7 +186,78 @@ describe('saveTaskAcrossDates', () => {
     createTasksForDates(state, input({ repeatMode: 'once' }));
     const t = state.taskList[0] as Task;
     state.taskList = [];
-    expect(saveTaskAcrossDates(state, t, input())).toBe(0);
+    expect(saveTaskAcrossDates(state, t.id, input())).toBe(0);
     expect(state.taskList).toEqual([]);
+  });
+});
+
+describe('a sheet saved after the task changed elsewhere', () => {
+  // Four open tasks of today, so parking keeps three pinned ones and parks the edited one.
+  function openSheetOn() {
+    const made = setup();
+    const { state } = made;
+    for (const title of ['Pinned A', 'Pinned B', 'Pinned C']) {
+      createTasksForDates(state, input({ repeatMode: 'once', title, hasAlarm: false }));
+      toggleTop3Focus(state, (state.taskList[0] as Task).id);
+    }
+    createTasksForDates(state, input({ repeatMode: 'once', title: 'Essay', hasAlarm: false, quadrant: 'urgentImportant', priority: 'p1', subtasks: [initSubtask({ id: 'new_0', title: 'Outline' }), initSubtask({ id: 'new_1', title: 'Draft' })] }));
+    const opened = state.taskList[0] as Task;
+    return { ...made, opened };
+  }
+
+  const sprintAddsMinutes = (state: AppState, task: Task) => {
+    state.sprintTask = task;
+    state.sprintTaskBaseMinutes = task.actualMinutesSpent;
+    state.sprintElapsedSeconds = 25 * 60;
+    applySprintMinutesToTask(state);
+  };
+
+  it.each<{ name: string; meanwhile: (state: AppState, task: Task) => void; kept: Partial<Task> }>([
+    { name: 'minutes a linked sprint added', meanwhile: sprintAddsMinutes, kept: { actualMinutesSpent: 25 } },
+    { name: 'a Top 3 pin', meanwhile: (s, t) => toggleTop3Focus(s, t.id), kept: { isTop3Focus: true } },
+    { name: 'a completion', meanwhile: (s, t) => toggleTaskCompletion(s, t.id), kept: { isCompleted: true, completedAt: NOW } },
+    { name: 'a parking', meanwhile: (s) => parkNonEssentialTasks(s), kept: { quadrant: 'notUrgentNotImportant', priority: 'p1', parkedAt: NOW } },
+    {
+      name: 'an alarm set from the task list',
+      meanwhile: (s, t) => updateTask(s, { ...(s.taskList.find((x) => x.id === t.id) as Task), hasAlarm: true, scheduledTime: '17:30' }),
+      kept: { hasAlarm: true, scheduledTime: '17:30' },
+    },
+  ])('keeps $name and takes the edited title', ({ meanwhile, kept }) => {
+    const { state, opened } = openSheetOn();
+    meanwhile(state, opened);
+    const n = saveTaskAcrossDates(state, opened.id, taskEditFrom(opened, fromDraft(opened, openDraft(state, opened), { title: 'Essay, final' })));
+    expect(n).toBe(1);
+    expect(state.taskList.find((t) => t.id === opened.id)).toMatchObject({ ...kept, title: 'Essay, final' });
+  });
+
+  it('lets a field the user edited win over the change made meanwhile', () => {
+    const { state, opened } = openSheetOn();
+    parkNonEssentialTasks(state);
+    toggleTop3Focus(state, opened.id);
+    saveTaskAcrossDates(state, opened.id, taskEditFrom(opened, fromDraft(opened, openDraft(state, opened), { quadrant: 'urgentNotImportant', priority: 'p3' })));
+    expect(state.taskList.find((t) => t.id === opened.id)).toMatchObject({ quadrant: 'urgentNotImportant', priority: 'p3', parkedAt: null, isTop3Focus: true });
+  });
+
+  it('keeps steps ticked meanwhile, also when the steps were edited', () => {
+    const { state, opened } = openSheetOn();
+    const [outline, draft] = opened.subtasks as [Subtask, Subtask];
+    toggleSubtaskCompletion(state, opened.id, draft.id);
+    const steps = [draft, outline, initSubtask({ id: 'c', title: 'Proofread' })];
+    saveTaskAcrossDates(state, opened.id, taskEditFrom(opened, fromDraft(opened, openDraft(state, opened), { subtasks: steps })));
+    const saved = state.taskList.find((t) => t.id === opened.id) as Task;
+    expect(saved.subtasks.map((s) => [s.id, s.isCompleted])).toEqual([[draft.id, true], [outline.id, false], ['c', false]]);
+  });
+});
+
+describe('entering the Parking Lot from the sheet', () => {
+  it('stamps the save time over an older stamp, so a later task shows in today\'s Parking Lot', () => {
+    const { state } = setup();
+    createTasksForDates(state, input({ repeatMode: 'once', startDate: day(5), hasAlarm: false }));
+    // Back from an earlier parking: out of the lot, the old stamp kept.
+    const back = { ...(state.taskList[0] as Task), parkedAt: new Date(2026, 1, 20, 9, 0) };
+    state.taskList = [back];
+    saveTaskAcrossDates(state, back.id, fromDraft(back, openDraft(state, back), { quadrant: 'notUrgentNotImportant' }));
+    expect(state.taskList[0]?.parkedAt).toEqual(NOW);
+    expect(getParkingLotTasks(state.taskList, NOW).map((t) => t.id)).toEqual([back.id]);
   });
 });

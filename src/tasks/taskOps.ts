@@ -38,28 +38,41 @@ function insertFront(state: AppState, task: Task): void {
   state.taskList = [task, ...state.taskList];
 }
 
-/** What a task sheet hands over to create or re-schedule tasks. */
-export interface TaskScheduleInput {
+/** The schedule a task sheet hands over: the dates it lays out. */
+export interface TaskScheduleChoice {
   readonly customDates: readonly Date[];
+  readonly repeatMode: string;
+  readonly spanDays: number;
+  readonly weekdays: ReadonlySet<number>;
+  readonly startDate: Date;
+}
+
+/** The fields of a task that a task sheet sets besides its schedule. */
+export interface TaskSheetFields {
   readonly estimatedMinutes: number;
   readonly hasAlarm: boolean;
   readonly priority: TaskPriority;
   readonly quadrant: PriorityQuadrant;
-  readonly repeatMode: string;
-  readonly spanDays: number;
   /** "HH:mm", or null. */
   readonly alarmTime: string | null;
-  readonly weekdays: ReadonlySet<number>;
-  readonly startDate: Date;
   readonly subtasks: readonly Subtask[];
   readonly title: string;
 }
 
-export function scheduleDates(input: TaskScheduleInput): Date[] {
+/** What a task sheet hands over to create tasks. */
+export type TaskScheduleInput = TaskScheduleChoice & TaskSheetFields;
+
+/**
+ * What an edit sheet hands over: the schedule, and only the fields the user changed, so a save never
+ * puts back what changed elsewhere while the sheet was open.
+ */
+export type TaskEdit = TaskScheduleChoice & Partial<TaskSheetFields>;
+
+export function scheduleDates(input: TaskScheduleChoice): Date[] {
   return expandRecurrenceDates(input.customDates, input.repeatMode, input.spanDays, input.weekdays, input.startDate);
 }
 
-export function weekdayList(input: Pick<TaskScheduleInput, 'repeatMode' | 'weekdays'>): number[] {
+export function weekdayList(input: Pick<TaskScheduleChoice, 'repeatMode' | 'weekdays'>): number[] {
   return input.repeatMode === 'daysOfWeek' ? [...input.weekdays].sort((a, b) => a - b) : [];
 }
 

@@ -22,7 +22,7 @@ import { hapticHeavyImpact, hapticSelectionClick } from '../ui/haptics';
 import { useMotionAwareDuration } from '../ui/motion';
 import { useIsLightTheme } from '../ui/useIsLightTheme';
 import { todayTexts as T } from './todayTexts';
-import { AMBER, SUCCESS_GREEN, ellipsis, smallCaps, tabular, tint } from './todayStyle';
+import { AMBER, SUCCESS_GREEN, ellipsis, smallCaps, tabular, tint } from '../ui/sectionStyle';
 
 const selectAnchors = (s: AppState) => s.dailyAnchors;
 

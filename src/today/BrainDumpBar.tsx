@@ -15,9 +15,9 @@ import { hapticSelectionClick } from '../ui/haptics';
 import { SentenceCaseFormatter } from '../ui/sentenceCase';
 import { bindTextField, useTextController } from '../ui/textInput';
 import { useIsLightTheme } from '../ui/useIsLightTheme';
-import { addNote } from './notes/noteOps';
+import { addNote } from '../notes/noteOps';
 import { brainDumpConfirmation, todayTexts as T } from './todayTexts';
-import { tint } from './todayStyle';
+import { tint } from '../ui/sectionStyle';
 
 export interface BrainDumpBarProps {
   readonly state: AppState;

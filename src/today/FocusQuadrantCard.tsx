@@ -19,7 +19,7 @@ import { sharedSurfaceColors } from '../ui/colors';
 import { hapticSelectionClick } from '../ui/haptics';
 import { useIsLightTheme } from '../ui/useIsLightTheme';
 import { todayTexts as T, viewAllText } from './todayTexts';
-import { ellipsis, smallCaps, tabular, tint } from './todayStyle';
+import { ellipsis, smallCaps, tabular, tint } from '../ui/sectionStyle';
 
 const selectTasks = (s: AppState) => s.taskList;
 

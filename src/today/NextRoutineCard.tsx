@@ -20,7 +20,8 @@ import { useAppLocalizations } from '../l10n/LocalizationsContext';
 import type { ActiveRoutineSession } from '../model/activeSession';
 import { isRoutineCompletedOn } from '../model/queries';
 import { localizeRoutine, type Routine } from '../model/routine';
-import { isLiveRunOfRoutine, openRoutinePlayer, resumeSavedRoutineRun, sessionClockText, showRoutineRescue, startRoutineRun } from '../routines/routineRun';
+import { showRoutineRescue } from '../rescue/rescuePages';
+import { isLiveRunOfRoutine, openRoutinePlayer, resumeSavedRoutineRun, sessionClockText, startRoutineRun } from '../routines/routineRun';
 import { routineTotalSeconds } from '../routines/routineTotals';
 import type { AppState } from '../state/appState';
 import { TOOLTIP_SLOTS, useAccentText, useReadableColor } from '../tasks/screen/accentText';
@@ -28,7 +29,7 @@ import { hapticMediumImpact, hapticSelectionClick } from '../ui/haptics';
 import { sharedSurfaceColors } from '../ui/colors';
 import { useIsLightTheme } from '../ui/useIsLightTheme';
 import { todayTexts as T } from './todayTexts';
-import { AMBER, SUCCESS_GREEN, ellipsis, tint } from './todayStyle';
+import { AMBER, SUCCESS_GREEN, ellipsis, tint } from '../ui/sectionStyle';
 
 const filledButton = (color: string) => ({
   minHeight: 48,

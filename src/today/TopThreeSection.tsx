@@ -26,7 +26,7 @@ import { hapticHeavyImpact, hapticSelectionClick } from '../ui/haptics';
 import { useMotionAwareDuration } from '../ui/motion';
 import { useIsLightTheme } from '../ui/useIsLightTheme';
 import { moreInTasks, taskCheckLabel, todayTexts as T, topThreeHeader } from './todayTexts';
-import { AMBER, SUCCESS_GREEN, ellipsis, smallCaps } from './todayStyle';
+import { AMBER, SUCCESS_GREEN, ellipsis, smallCaps } from '../ui/sectionStyle';
 import { todayTopThree } from './topThree';
 
 const selectTasks = (s: AppState) => s.taskList;

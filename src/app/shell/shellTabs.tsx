@@ -1,6 +1,6 @@
 // The five tabs of the shell, in order, with their labels and icons. Each tab's page is its feature's
 // screen once that lands; until then the shared empty state under the tab's own name. A screen joins as
-// `Page: lazy(() => import('../../tasks/TasksScreen'))`, so its code loads with its tab.
+// `Page: lazy(() => import('../../tabs/TasksScreen'))`, so its code loads with its tab.
 import Bolt from '@mui/icons-material/Bolt';
 import BoltOutlined from '@mui/icons-material/BoltOutlined';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
@@ -55,11 +55,11 @@ export function PendingTabPage({ tab }: ShellPageProps) {
 }
 
 // Each screen's code, loaded with its tab.
-const loadToday = () => import('../../today/TodayScreen');
-const loadTasks = () => import('../../tasks/TasksScreen');
-const loadCalendar = () => import('../../progress/CalendarScreen');
-const loadRoutines = () => import('../../routines/RoutinesScreen');
-const loadFocus = () => import('../../session/focus/FocusScreen');
+const loadToday = () => import('../../tabs/TodayScreen');
+const loadTasks = () => import('../../tabs/TasksScreen');
+const loadCalendar = () => import('../../tabs/CalendarScreen');
+const loadRoutines = () => import('../../tabs/RoutinesScreen');
+const loadFocus = () => import('../../tabs/FocusScreen');
 
 export const shellTabs: readonly ShellTab[] = [
   {

@@ -18,17 +18,29 @@ function loadEngine(): Promise<Sqlite3> {
   return enginePromise;
 }
 
+/** The answer of a COMMIT that failed, as SQLite gives it for a busy, full or failing disk. */
+export interface CommitFailure {
+  readonly message: string;
+  readonly code?: number;
+}
+
 class InProcessTransport implements SqlTransport {
   constructor(
     private readonly db: CoreDb,
     private readonly procedures: SqlProcedures,
+    private readonly takeCommitFailure: () => CommitFailure | null,
   ) {}
   isOpen(): boolean {
     return this.db.isOpen();
   }
   send(request: SqlRequest): Promise<SqlResponse> {
     // Async like the Worker, so callers cannot come to rely on synchronous answers.
-    return Promise.resolve().then(() => handleSqlRequest(this.db, request, this.procedures));
+    return Promise.resolve().then(() => {
+      const failure = request.op === 'exec' && request.sql.trim().toUpperCase() === 'COMMIT' ? this.takeCommitFailure() : null;
+      // Like SQLite after such a failure, the transaction stays open.
+      if (failure) return { ok: false, ...failure };
+      return handleSqlRequest(this.db, request, this.procedures);
+    });
   }
 }
 
@@ -36,6 +48,8 @@ export class MemorySqlEngine implements SqlEngine {
   private readonly files = new Map<string, CoreDb>();
   /** Makes the next open() fail, as a browser without OPFS would. */
   failNextOpen: Error | null = null;
+  /** Makes the next COMMIT sent to any database of this engine fail, leaving its transaction open. */
+  failNextCommit: CommitFailure | null = null;
 
   constructor(private readonly procedures: SqlProcedures) {}
 
@@ -51,6 +65,11 @@ export class MemorySqlEngine implements SqlEngine {
       db = new sqlite3.oo1.DB(':memory:') as unknown as CoreDb;
       this.files.set(fileName, db);
     }
-    return new SqlClient(new InProcessTransport(db, this.procedures));
+    const takeCommitFailure = () => {
+      const failure = this.failNextCommit;
+      this.failNextCommit = null;
+      return failure;
+    };
+    return new SqlClient(new InProcessTransport(db, this.procedures, takeCommitFailure));
   }
 }

@@ -30,6 +30,27 @@ describe('SqlClient over the in-memory engine', () => {
     expect(await db.query('SELECT id FROM t')).toEqual([{ id: 'keep' }]);
   });
 
+  it.each([
+    ['busy', 5, 'database is locked'],
+    ['full', 13, 'database or disk is full'],
+    ['an I/O error', 10, 'disk I/O error'],
+  ])('rolls back when COMMIT fails (%s), so the rows are as before and the next transaction runs', async (_name, code, message) => {
+    const engine = new MemorySqlEngine({});
+    const db = await engine.open('commit.db');
+    engine.failNextCommit = { message, code };
+    await db.execute('CREATE TABLE t (id TEXT PRIMARY KEY, n INTEGER)');
+    await db.insert('t', { id: 'keep', n: 0 });
+    await expect(
+      db.transaction(async (txn) => {
+        await txn.execute('DELETE FROM t');
+        await txn.insert('t', { id: 'backup', n: 1 });
+      }),
+    ).rejects.toMatchObject({ message, code });
+    expect(await db.query('SELECT id FROM t')).toEqual([{ id: 'keep' }]);
+    await db.transaction((txn) => txn.insert('t', { id: 'later', n: 2 }));
+    expect(await db.query('SELECT id FROM t ORDER BY id')).toEqual([{ id: 'keep' }, { id: 'later' }]);
+  });
+
   it('keeps a failed statement inside a transaction from undoing earlier ones', async () => {
     const db = await openWithTable();
     await db.transaction(async (txn) => {

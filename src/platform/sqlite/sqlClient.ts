@@ -87,9 +87,11 @@ export class SqlClient implements SqlDatabase {
   transaction<T>(action: (txn: SqlExecutor) => Promise<T>): Promise<T> {
     return this.enqueue(async () => {
       await this.direct.execute('BEGIN IMMEDIATE');
-      let result: T;
       try {
-        result = await action(this.direct);
+        const result = await action(this.direct);
+        // A COMMIT that fails (busy, full, I/O) leaves the transaction open: it is rolled back below too.
+        await this.direct.execute('COMMIT');
+        return result;
       } catch (e) {
         try {
           await this.direct.execute('ROLLBACK');
@@ -98,8 +100,6 @@ export class SqlClient implements SqlDatabase {
         }
         throw e;
       }
-      await this.direct.execute('COMMIT');
-      return result;
     });
   }
   runProcedure(name: string, payload: unknown): Promise<SqlRow[]> {

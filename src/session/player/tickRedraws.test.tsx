@@ -3,7 +3,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Profiler } from 'react';
 import { afterEach, expect, it, vi } from 'vitest';
-import RoutinesScreen from '../../routines/RoutinesScreen';
+import RoutinesScreen from '../../tabs/RoutinesScreen';
 import { startRoutineSession } from '../routineSession';
 import { loadState, makeWorld, passSeconds, routineOf } from '../testKit';
 import RoutineMiniPlayer from './RoutineMiniPlayer';

@@ -45,6 +45,7 @@ import {
   newTaskForm,
   readMinutes,
   sheetScheduleInput,
+  taskEditFrom,
   type TaskSheetForm,
 } from './taskSheetForm';
 
@@ -215,10 +216,11 @@ export default function TaskSheet({ state, mode, onClose }: TaskSheetProps) {
       finish(n >= 2 ? pick(l10n, scheduledMessage(n)) : null);
       return;
     }
-    const n = saveTaskAcrossDates(state, mode.task, {
-      ...input,
-      subtasks: editedSheetSteps(form.stepRows, state.clock.nowMillis()),
-    });
+    const n = saveTaskAcrossDates(
+      state,
+      mode.task.id,
+      taskEditFrom(mode.task, { ...input, subtasks: editedSheetSteps(form.stepRows, state.clock.nowMillis()) }),
+    );
     finish(pick(l10n, n === 0 ? T.gone : n === 1 ? T.updated : scheduledMessage(n)));
   };
 

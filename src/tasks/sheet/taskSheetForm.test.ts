@@ -1,6 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { initSubtask, initTask } from '../../model/task';
-import { chooseSheetPriority, chooseSheetQuadrant, editTaskForm, editedSheetSteps, newSheetSteps, newStepRow, newTaskForm, readMinutes } from './taskSheetForm';
+import {
+  chooseSheetPriority,
+  chooseSheetQuadrant,
+  editTaskForm,
+  editedSheetSteps,
+  newSheetSteps,
+  newStepRow,
+  newTaskForm,
+  readMinutes,
+  sheetScheduleInput,
+  taskEditFrom,
+} from './taskSheetForm';
 
 const NOW = new Date(2026, 2, 9, 7, 5);
 
@@ -85,5 +96,39 @@ describe('micro-steps of the sheets', () => {
       ['Twin', false],
       ['Done twin', true],
     ]);
+  });
+});
+
+describe('an edit sheet saves the fields the user changed', () => {
+  const opened = initTask({
+    id: 't',
+    title: 'Essay',
+    createdAt: NOW,
+    estimatedMinutes: 30,
+    priority: 'p2',
+    quadrant: 'notUrgentImportant',
+    hasAlarm: true,
+    scheduledTime: '08:15',
+    subtasks: [initSubtask({ id: 'a', title: 'Outline' }), initSubtask({ id: 'b', title: 'Draft', isCompleted: true })],
+  });
+  const SCHEDULE = ['customDates', 'repeatMode', 'spanDays', 'weekdays', 'startDate'];
+
+  it.each<{ name: string; task?: Partial<typeof opened>; change: (form: ReturnType<typeof editTaskForm>) => ReturnType<typeof editTaskForm>; minutes?: number; fields: string[] }>([
+    { name: 'nothing but the schedule when nothing was touched', change: (f) => f, fields: [] },
+    { name: 'a field changed and changed back is not saved', change: (f) => chooseSheetQuadrant(chooseSheetQuadrant(f, 'urgentImportant'), 'notUrgentImportant'), fields: [] },
+    { name: 'the title', change: (f) => ({ ...f, titleText: 'Essay draft' }), fields: ['title'] },
+    { name: 'the minutes', change: (f) => f, minutes: 45, fields: ['estimatedMinutes'] },
+    { name: 'a quadrant with the priority that follows it', change: (f) => chooseSheetQuadrant(f, 'urgentImportant'), fields: ['priority', 'quadrant'] },
+    { name: 'a priority by hand', change: (f) => chooseSheetPriority(f, 'p4'), fields: ['priority'] },
+    { name: 'the alarm switched off, with its time', change: (f) => ({ ...f, alarmOn: false }), fields: ['hasAlarm', 'alarmTime'] },
+    { name: 'an alarm flag without a time, as the sheet shows it', task: { scheduledTime: null }, change: (f) => ({ ...f, alarmHour: 9, alarmMinute: 0 }), fields: ['hasAlarm', 'alarmTime'] },
+    { name: 'steps moved', change: (f) => ({ ...f, stepRows: [...f.stepRows].reverse() }), fields: ['subtasks'] },
+  ])('$name', ({ task, change, minutes, fields }) => {
+    const shown = { ...opened, ...task };
+    const form = change(editTaskForm(shown, [shown], NOW));
+    const input = { ...sheetScheduleInput(form, form.titleText.trim(), minutes ?? 30), subtasks: editedSheetSteps(form.stepRows, 1) };
+    const edit = taskEditFrom(shown, input);
+    expect(Object.keys(edit).sort()).toEqual([...SCHEDULE, ...fields].sort());
+    for (const field of fields) expect(edit[field as keyof typeof edit]).toEqual(input[field as keyof typeof input]);
   });
 });

@@ -6,6 +6,7 @@ import { priorityOfQuadrant } from '../quadrants';
 import { initRecurrenceDraft, recurrenceDraftFromTask, type RecurrenceDraft } from '../recurrence';
 import { alarmTimeText, readAlarmTime } from '../taskFormat';
 import { uniqueWithin } from '../taskIds';
+import type { TaskEdit, TaskScheduleInput } from '../taskOps';
 
 /** A micro-step row; `source` is the step it was filled from, so ids and done flags follow the step. */
 export interface StepRow {
@@ -127,5 +128,26 @@ export function sheetScheduleInput(form: TaskSheetForm, title: string, estimated
     weekdays: form.schedule.weekdays,
     startDate: form.schedule.startDate,
     title,
+  };
+}
+
+const sameSteps = (a: readonly Subtask[], b: readonly Subtask[]) =>
+  a.length === b.length && a.every((s, i) => s.id === b[i]?.id && s.title === b[i]?.title);
+
+/**
+ * What an edit sheet saves: its schedule, and of the other fields those that differ from the task as the
+ * sheet opened it. A field left as it was takes nothing back that changed elsewhere meanwhile.
+ */
+export function taskEditFrom(opened: Task, input: TaskScheduleInput): TaskEdit {
+  const { title, estimatedMinutes, priority, quadrant, hasAlarm, alarmTime, subtasks, ...schedule } = input;
+  const openedTime = opened.hasAlarm ? opened.scheduledTime : null;
+  return {
+    ...schedule,
+    ...(title === opened.title ? {} : { title }),
+    ...(estimatedMinutes === opened.estimatedMinutes ? {} : { estimatedMinutes }),
+    ...(priority === opened.priority ? {} : { priority }),
+    ...(quadrant === opened.quadrant ? {} : { quadrant }),
+    ...(hasAlarm === opened.hasAlarm && alarmTime === openedTime ? {} : { hasAlarm, alarmTime }),
+    ...(sameSteps(subtasks, opened.subtasks) ? {} : { subtasks }),
   };
 }

@@ -41,13 +41,13 @@ import { useAppState } from '../state/useAppState';
 import { hapticHeavyImpact, hapticMediumImpact, hapticSelectionClick } from '../ui/haptics';
 import { MaxWidthBody } from '../ui/MaxWidthBody';
 import { sentenceCaseOnChange } from '../ui/textInput';
-import { AMBER } from './quadrants';
-import { TaskListView } from './screen/TaskListView';
-import { PastAndAllSection, type PastAndAllLists } from './screen/PastAndAllSection';
-import { QuadrantMatrix } from './screen/QuadrantMatrix';
-import type { TaskTileActions } from './screen/TaskTile';
-import type { TaskSheetMode } from './sheet/TaskSheet';
-import { alarmTimeText, uses24HourClock } from './taskFormat';
+import { AMBER } from '../tasks/quadrants';
+import { TaskListView } from '../tasks/screen/TaskListView';
+import { PastAndAllSection, type PastAndAllLists } from '../tasks/screen/PastAndAllSection';
+import { QuadrantMatrix } from '../tasks/screen/QuadrantMatrix';
+import type { TaskTileActions } from '../tasks/screen/TaskTile';
+import type { TaskSheetMode } from '../tasks/sheet/TaskSheet';
+import { alarmTimeText, uses24HourClock } from '../tasks/taskFormat';
 import {
   getAllTasksOverview,
   getFilteredTaskList,
@@ -56,7 +56,7 @@ import {
   getUnfinishedPastTasks,
   recurrenceGroupDateIndex,
   setQuadrantFilter,
-} from './taskQueries';
+} from '../tasks/taskQueries';
 import {
   addSubtaskToTask,
   archiveTasks,
@@ -68,15 +68,16 @@ import {
   toggleTaskCompletion,
   toggleTop3Focus,
   updateTask,
-} from './taskOps';
-import { formatTasksAsText } from './taskText';
-import { pickSingleTaskLockTask } from './singleTaskLock';
-import { TOOLTIP_SLOTS, useAccentText } from './screen/accentText';
-import { copyNotes, ThoughtsAndReflectionSection } from '../today/notes/ThoughtsAndReflectionSection';
+} from '../tasks/taskOps';
+import { formatTasksAsText } from '../tasks/taskText';
+import { pickSingleTaskLockTask } from '../tasks/singleTaskLock';
+import { TOOLTIP_SLOTS, useAccentText } from '../tasks/screen/accentText';
+import { copyNotes } from '../notes/copyNotes';
+import { ThoughtsAndReflectionSection } from '../notes/ThoughtsAndReflectionSection';
 
-const TaskSheet = lazy(() => import('./sheet/TaskSheet'));
+const TaskSheet = lazy(() => import('../tasks/sheet/TaskSheet'));
 const RescuePrompts = lazy(() => import('../rescue/RescuePrompts'));
-const TimePickerDialog = lazy(() => import('./sheet/PickerDialogs').then((m) => ({ default: m.TimePickerDialog })));
+const TimePickerDialog = lazy(() => import('../tasks/sheet/PickerDialogs').then((m) => ({ default: m.TimePickerDialog })));
 
 const T = {
   title: { en: 'Tasks & Matrix', de: 'Aufgaben & Matrix', ja: 'タスク＆マトリクス', ar: 'المهام والمصفوفة' },

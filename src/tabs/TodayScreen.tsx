@@ -25,14 +25,14 @@ import { sharedSurfaceColors } from '../ui/colors';
 import { hapticMediumImpact, hapticSelectionClick } from '../ui/haptics';
 import { useIsLightTheme } from '../ui/useIsLightTheme';
 import { useLargeText } from '../ui/useLargeText';
-import { AnchorsRow } from './AnchorsRow';
-import { BrainDumpBar } from './BrainDumpBar';
-import { FocusQuadrantCard } from './FocusQuadrantCard';
-import { AllRoutinesDoneCard, DeepWorkKickoffCard, NextRoutineCard } from './NextRoutineCard';
-import { routineCardKind, selectNextRoutine } from './nextRoutine';
-import { todayTexts as T, waitingBannerText } from './todayTexts';
-import { TopThreeSection } from './TopThreeSection';
-import { AMBER, RESCUE_RED, tint } from './todayStyle';
+import { AnchorsRow } from '../today/AnchorsRow';
+import { BrainDumpBar } from '../today/BrainDumpBar';
+import { FocusQuadrantCard } from '../today/FocusQuadrantCard';
+import { AllRoutinesDoneCard, DeepWorkKickoffCard, NextRoutineCard } from '../today/NextRoutineCard';
+import { routineCardKind, selectNextRoutine } from '../today/nextRoutine';
+import { todayTexts as T, waitingBannerText } from '../today/todayTexts';
+import { TopThreeSection } from '../today/TopThreeSection';
+import { AMBER, RESCUE_RED, tint } from '../ui/sectionStyle';
 
 const RescueModeSheet = lazy(() => import('../rescue/RescueModeSheet'));
 

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { dailyAnchorToMap, initDailyAnchor } from '../../model/anchor';
-import { dailyLogToMap, initDailyLog } from '../../model/dailyLog';
-import { initRoutine, routineToMap } from '../../model/routine';
-import { initTask, taskToMap } from '../../model/task';
-import { RecordingHaptics, silentHaptics } from '../../platform/haptics';
-import { makeTestState, text } from '../../state/testing';
-import { setHaptics } from '../../ui/haptics';
+import { dailyAnchorToMap, initDailyAnchor } from '../model/anchor';
+import { dailyLogToMap, initDailyLog } from '../model/dailyLog';
+import { initRoutine, routineToMap } from '../model/routine';
+import { initTask, taskToMap } from '../model/task';
+import { RecordingHaptics, silentHaptics } from '../platform/haptics';
+import { makeTestState, text } from '../state/testing';
+import { setHaptics } from '../ui/haptics';
 import { calibrationCounts, saveEveningReflection, todayLog } from './reflectionOps';
 
 const NOW = new Date(2026, 2, 10, 21, 0);

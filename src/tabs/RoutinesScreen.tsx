@@ -30,25 +30,25 @@ import { useAppState } from '../state/useAppState';
 import { EmptyStateCard } from '../ui/EmptyStateCard';
 import { hapticMediumImpact, hapticSelectionClick } from '../ui/haptics';
 import { MaxWidthBody } from '../ui/MaxWidthBody';
-import { editorTexts } from './editorTexts';
-import { readableColor } from './readableColor';
-import { AMBER, GREEN, RED, RoutineCard, type RoutineCardActions } from './RoutineCard';
-import { RoutineEditorSheet } from './RoutineEditorSheet';
-import { archiveRoutines, restoreRoutines, deleteRoutinesWithUndo, undoRoutineDeletion, type RoutineDeletion } from './routineOps';
-import { routineQuota, routineQuotaText } from './routineQuota';
+import { editorTexts } from '../routines/editorTexts';
+import { readableColor } from '../routines/readableColor';
+import { AMBER, GREEN, RED, RoutineCard, type RoutineCardActions } from '../routines/RoutineCard';
+import { RoutineEditorSheet } from '../routines/RoutineEditorSheet';
+import { archiveRoutines, restoreRoutines, deleteRoutinesWithUndo, undoRoutineDeletion, type RoutineDeletion } from '../routines/routineOps';
+import { routineQuota, routineQuotaText } from '../routines/routineQuota';
 import {
   isLiveRunOfRoutine,
   openRoutinePlayer,
   resumeSavedRoutineRun,
   savedRoutineSession,
   sessionClockText,
-  showRoutineRescue,
   startRoutineRun,
-} from './routineRun';
-import { formatRoutinesAsText } from './routineText';
-import { archivedText, copiedText, deletedText, screenTexts, selectionTitle } from './screenTexts';
-import { useScreenSnackbar } from './ScreenSnackbar';
-import { TemplateLibrarySheet, templateAddedText } from './TemplateLibrarySheet';
+} from '../routines/routineRun';
+import { formatRoutinesAsText } from '../routines/routineText';
+import { showRoutineRescue } from '../rescue/rescuePages';
+import { archivedText, copiedText, deletedText, screenTexts, selectionTitle } from '../routines/screenTexts';
+import { useScreenSnackbar } from '../routines/ScreenSnackbar';
+import { TemplateLibrarySheet, templateAddedText } from '../routines/TemplateLibrarySheet';
 
 export interface RoutinesScreenProps {
   readonly state: AppState;

@@ -1,5 +1,5 @@
 // Texts of the evening reflection sheet and the daily calibration card.
-import type { FourForms } from '../../l10n/appLocalizations';
+import type { FourForms } from '../l10n/appLocalizations';
 
 export const reflectionTexts = {
   calibrationTitle: { en: 'DAILY CALIBRATION', de: 'TAGESKALIBRIERUNG', ja: '今日のキャリブレーション', ar: 'المعايرة اليومية' },

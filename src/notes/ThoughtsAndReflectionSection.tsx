@@ -12,41 +12,29 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { lazy, Suspense, useState } from 'react';
-import { pick } from '../../l10n/appLocalizations';
-import { useAppLocalizations, useLocaleLanguageTag } from '../../l10n/LocalizationsContext';
-import type { Note } from '../../model/note';
-import { copyPlainText } from '../../progress/copyText';
-import type { AppState } from '../../state/appState';
-import { useAppState } from '../../state/useAppState';
-import { useAccentText, useReadableColor } from '../../tasks/screen/accentText';
-import { EmptyStateCard } from '../../ui/EmptyStateCard';
-import { sharedSurfaceColors } from '../../ui/colors';
-import { hapticSelectionClick } from '../../ui/haptics';
-import { useIsLightTheme } from '../../ui/useIsLightTheme';
+import { pick } from '../l10n/appLocalizations';
+import { useAppLocalizations, useLocaleLanguageTag } from '../l10n/LocalizationsContext';
+import type { AppState } from '../state/appState';
+import { useAppState } from '../state/useAppState';
+import { useAccentText, useReadableColor } from '../tasks/screen/accentText';
+import { EmptyStateCard } from '../ui/EmptyStateCard';
+import { sharedSurfaceColors } from '../ui/colors';
+import { hapticSelectionClick } from '../ui/haptics';
+import { useIsLightTheme } from '../ui/useIsLightTheme';
 import { EveningReflectionSheet, FRESH_REFLECTION, type ReflectionStart } from '../reflection/EveningReflectionSheet';
 import { todayLog } from '../reflection/reflectionOps';
 import { reflectionTexts } from '../reflection/reflectionTexts';
-import { AMBER, ellipsis, smallCaps } from '../todayStyle';
+import { AMBER, ellipsis, smallCaps } from '../ui/sectionStyle';
 import { CaptureThoughtDialog } from './CaptureThoughtDialog';
 import { NoteTile } from './NoteTile';
-import { deleteNote, notesCopyText } from './noteOps';
-import { copiedNotesText, noteTexts as T, notesHeader, reflectionDoneText, viewAllBrainDumps } from './noteTexts';
+import { copyNotes } from './copyNotes';
+import { deleteNote } from './noteOps';
+import { noteTexts as T, notesHeader, reflectionDoneText, viewAllBrainDumps } from './noteTexts';
 
 const AllBrainDumpsSheet = lazy(() => import('./AllBrainDumpsSheet'));
 
 const selectNotes = (s: AppState) => s.brainDumpNotes;
 const selectLogs = (s: AppState) => s.dailyLogs;
-
-/**
- * Copies the notes as a bullet list: whether they reached the clipboard and the message to show, or null
- * when there was nothing to copy. A refused copy leaves a selection as it was, for another try.
- */
-export async function copyNotes(notes: readonly Note[], l10n: Parameters<typeof pick>[0]): Promise<{ readonly copied: boolean; readonly message: string } | null> {
-  if (notes.length === 0) return null;
-  hapticSelectionClick();
-  const copied = await copyPlainText(notesCopyText(notes));
-  return { copied, message: pick(l10n, copied ? copiedNotesText(notes.length) : T.copyFailed) };
-}
 
 export interface ThoughtsAndReflectionSectionProps {
   readonly state: AppState;

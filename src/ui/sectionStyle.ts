@@ -1,4 +1,4 @@
-// Colours and small style pieces the Today sections share.
+// Colours and small style pieces the Today sections, the notes and the evening reflection share.
 export const SUCCESS_GREEN = '#10B981';
 export const AMBER = '#F59E0B';
 export const RESCUE_RED = '#EF4444';

@@ -1,7 +1,7 @@
 // Brain-dump notes: add and delete, the running save counter, and the plain-text copy.
-import type { Note } from '../../model/note';
-import { commit, runSave } from '../../state/operation';
-import type { AppState } from '../../state/appState';
+import type { Note } from '../model/note';
+import { commit, runSave } from '../state/operation';
+import type { AppState } from '../state/appState';
 
 /** "note_", the time in epoch microseconds, "_" and the counter before this note. */
 export function noteId(epochMicros: number, saveCount: number): string {

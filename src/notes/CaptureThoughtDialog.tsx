@@ -6,12 +6,12 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { useTheme } from '@mui/material/styles';
-import { pick } from '../../l10n/appLocalizations';
-import { useAppLocalizations } from '../../l10n/LocalizationsContext';
-import type { AppState } from '../../state/appState';
-import { useAccentText } from '../../tasks/screen/accentText';
-import { SentenceCaseFormatter } from '../../ui/sentenceCase';
-import { bindTextField, useTextController } from '../../ui/textInput';
+import { pick } from '../l10n/appLocalizations';
+import { useAppLocalizations } from '../l10n/LocalizationsContext';
+import type { AppState } from '../state/appState';
+import { useAccentText } from '../tasks/screen/accentText';
+import { SentenceCaseFormatter } from '../ui/sentenceCase';
+import { bindTextField, useTextController } from '../ui/textInput';
 import { addNote } from './noteOps';
 import { noteTexts as T } from './noteTexts';
 

@@ -1,5 +1,5 @@
 // Texts of the notes section, the note tile, the capture dialog, the all-notes sheet and the copy message.
-import type { FourForms } from '../../l10n/appLocalizations';
+import type { FourForms } from '../l10n/appLocalizations';
 
 export const noteTexts = {
   sectionTitle: { en: 'THOUGHTS AND REFLECTION', de: 'GEDANKEN UND REFLEXION', ja: '思考メモ＆夜の振り返り', ar: 'الأفكار والتأمل المسائي' },

@@ -1,13 +1,13 @@
 // The evening reflection: one daily log per date, and the day's counts the calibration card shows.
-import { toDateKey } from '../../model/dateTime';
-import { initDailyLog, type DailyLog } from '../../model/dailyLog';
-import { isRoutineCompletedOn } from '../../model/queries';
-import { countRoutinesCompletedOn, countTasksCompletedOn } from '../../model/streak';
-import { isSameLocalDay } from '../../model/dateTime';
-import { commit } from '../../state/operation';
-import type { AppState } from '../../state/appState';
-import { isAnchorDoneToday } from '../../state/streakOps';
-import { hapticDoubleHeavy } from '../../ui/haptics';
+import { toDateKey } from '../model/dateTime';
+import { initDailyLog, type DailyLog } from '../model/dailyLog';
+import { isRoutineCompletedOn } from '../model/queries';
+import { countRoutinesCompletedOn, countTasksCompletedOn } from '../model/streak';
+import { isSameLocalDay } from '../model/dateTime';
+import { commit } from '../state/operation';
+import type { AppState } from '../state/appState';
+import { isAnchorDoneToday } from '../state/streakOps';
+import { hapticDoubleHeavy } from '../ui/haptics';
 
 /** Today's log, when today's reflection was saved. */
 export function todayLog(logs: readonly DailyLog[], now: Date): DailyLog | null {

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { pick } from '../../l10n/appLocalizations';
-import { lookupAppLocalizations } from '../../l10n/appLocalizations';
-import { noteToMap, type Note } from '../../model/note';
-import { int, makeTestState, text } from '../../state/testing';
-import { brainDumpConfirmation } from '../todayTexts';
+import { pick } from '../l10n/appLocalizations';
+import { lookupAppLocalizations } from '../l10n/appLocalizations';
+import { noteToMap, type Note } from '../model/note';
+import { int, makeTestState, text } from '../state/testing';
+import { brainDumpConfirmation } from '../today/todayTexts';
 import { addNote, deleteNote, notesCopyText } from './noteOps';
 import { copiedNotesText } from './noteTexts';
 
