@@ -17,7 +17,7 @@ import { useAppLocalizations } from '../l10n/LocalizationsContext';
 import type { Routine } from '../model/routine';
 import { MAX_STEP_MINUTES, rowsPastStepLimit } from '../routines/editorSave';
 import { routineTotalMinutes, stepMinutes } from '../routines/routineTotals';
-import { readableTextColor } from '../ui/colors';
+import { FieldRefusal } from '../ui/FieldRefusal';
 import { hapticSelectionClick } from '../ui/haptics';
 import { wholeMinutesText } from '../ui/wholeMinutesText';
 import { MAX_BREATH_CYCLES, MIN_BREATH_CYCLES } from './guideModel';
@@ -227,14 +227,12 @@ export function CustomizeRoutineStage({ model, dispatch, onPin }: StageProps & {
               )}
             </Box>
             {refusedRows.has(row.key) && (
-              <Typography
+              <FieldRefusal
                 id={`${switchId}_minutes_${row.key}`}
-                data-testid={`quick_guide_step_minutes_refused_${i + 1}`}
-                role="alert"
-                sx={{ marginTop: '-6px', fontSize: '12px', color: readableTextColor(theme.palette.error.main, theme.palette.background.paper) }}
-              >
-                {t(wholeMinutesText(1, MAX_STEP_MINUTES))}
-              </Typography>
+                testId={`quick_guide_step_minutes_refused_${i + 1}`}
+                text={t(wholeMinutesText(1, MAX_STEP_MINUTES))}
+                place={{ marginTop: '-6px' }}
+              />
             )}
           </Fragment>
         ))}

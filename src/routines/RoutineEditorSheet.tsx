@@ -31,6 +31,7 @@ import { pick } from '../l10n/appLocalizations';
 import { useAppLocalizations } from '../l10n/LocalizationsContext';
 import type { Routine } from '../model/routine';
 import type { AppState } from '../state/appState';
+import { FieldRefusal } from '../ui/FieldRefusal';
 import { hapticSelectionClick } from '../ui/haptics';
 import { SheetContainer } from '../ui/SheetContainer';
 import { sentenceCaseOnChange } from '../ui/textInput';
@@ -394,14 +395,12 @@ export function RoutineEditorSheet({ state, routine, onClose, onArchived, onDele
                 </Tooltip>
               </Box>
               {refused && (
-                <Typography
+                <FieldRefusal
                   id={`${titleId}_${row.key}_minutes_refused`}
-                  data-testid={`routine_step_minutes_refused_${i}`}
-                  role="alert"
-                  sx={{ flex: '1 1 100%', fontSize: '12px', color: readableColor(theme.palette.error.main, light), paddingInlineStart: '34px' }}
-                >
-                  {pick(l10n, wholeMinutesText(0, MAX_STEP_MINUTES))}
-                </Typography>
+                  testId={`routine_step_minutes_refused_${i}`}
+                  text={pick(l10n, wholeMinutesText(0, MAX_STEP_MINUTES))}
+                  place={{ flex: '1 1 100%', paddingInlineStart: '34px' }}
+                />
               )}
             </Box>
           );
