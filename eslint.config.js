@@ -22,17 +22,22 @@ const FEATURES = FEATURE_ORDER;
 const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 const glob = (dirs) => dirs.map((d) => `**/${d}/**`);
 
-// Each layer imports only from the layers below it.
-const layer = (files, forbidden, extra = [], ignores = []) => ({
-  files,
-  ignores,
-  rules: {
-    'no-restricted-imports': [
-      'error',
-      { patterns: [{ group: [...glob(forbidden), ...extra], message: 'This layer may not import that one.' }] },
-    ],
-  },
+const LAYER_MESSAGE = 'This layer may not import that one.';
+const orderMessage = (feature) =>
+  `${feature}/ may use only the features before it in FEATURE_ORDER (eslint.config.js); a tab screen (src/tabs) composes it with later ones.`;
+
+// Both rules of one set of forbidden folders: static imports, and `import()` (which no-restricted-imports
+// does not see). \x2F is "/", which the selector's regular expression may not hold as it is.
+const forbid = (groups) => ({
+  'no-restricted-imports': ['error', { patterns: groups.map(({ dirs, extra = [], message }) => ({ group: [...glob(dirs), ...extra], message })) }],
+  'no-restricted-syntax': [
+    'error',
+    ...groups.map(({ dirs, message }) => ({ selector: `ImportExpression[source.value=/(^|\\x2F)(${dirs.join('|')})\\x2F/]`, message })),
+  ],
 });
+
+// Each layer imports only from the layers below it.
+const layer = (files, forbidden, extra = []) => ({ files, rules: forbid([{ dirs: forbidden, extra, message: LAYER_MESSAGE }]) });
 
 // A feature's code uses only the features below it in the order. Its tests may also mount a tab screen.
 const featureLayers = FEATURE_ORDER.flatMap((feature, i) => [
@@ -40,24 +45,10 @@ const featureLayers = FEATURE_ORDER.flatMap((feature, i) => [
   {
     files: [`src/${feature}/**`],
     ignores: TESTS,
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: glob(['app', 'tabs']), message: 'This layer may not import that one.' },
-            ...(i + 1 < FEATURE_ORDER.length
-              ? [
-                  {
-                    group: glob(FEATURE_ORDER.slice(i + 1)),
-                    message: `A feature uses only the features before it in FEATURE_ORDER (eslint.config.js); ${feature} comes before this one. Compose them in a tab screen (src/tabs) instead.`,
-                  },
-                ]
-              : []),
-          ],
-        },
-      ],
-    },
+    rules: forbid([
+      { dirs: ['app', 'tabs'], message: LAYER_MESSAGE },
+      ...(i + 1 < FEATURE_ORDER.length ? [{ dirs: FEATURE_ORDER.slice(i + 1), message: orderMessage(feature) }] : []),
+    ]),
   },
 ]);
 
@@ -67,7 +58,7 @@ const BROWSER_GLOBALS = ['window', 'document', 'indexedDB', 'navigator', 'Worker
 }));
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-bench/**', 'dist-bench-session/**', 'dist-test/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
+  { ignores: ['dist/**', 'dist-bench/**', 'dist-bench-session/**', 'dist-test/**', 'dist-check/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {

@@ -32,9 +32,11 @@ export default defineConfig({
   },
   projects: [{ name: 'chromium' }],
   // The tests run on a test build of their own (mode "test": the diagnostics and the test driver are in
-  // it, as they are in no production build), made fresh for every run.
+  // it, as they are in no production build), made fresh for every run in its own folder and served in the
+  // same mode. Vite allows one preview per project and mode, so `npm start` (mode "production", serving
+  // dist/) keeps serving while the tests run, and two test runs of one clone still refuse each other.
   webServer: {
-    command: `npx vite build --mode test --outDir ${TEST_BUILD_DIR} --emptyOutDir --logLevel warn && npx vite preview --outDir ${TEST_BUILD_DIR} --host 127.0.0.1 --port ${PORT} --strictPort`,
+    command: `npx vite build --mode test --outDir ${TEST_BUILD_DIR} --emptyOutDir --logLevel warn && npx vite preview --mode test --outDir ${TEST_BUILD_DIR} --host 127.0.0.1 --port ${PORT} --strictPort`,
     url: `http://127.0.0.1:${PORT}`,
     reuseExistingServer: false,
     timeout: 180_000,

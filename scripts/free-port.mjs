@@ -10,3 +10,6 @@ export function freePortSync() {
   if (!Number.isInteger(port) || port <= 0) throw new Error('No free port was found.');
   return port;
 }
+
+// `node scripts/free-port.mjs` prints one, for shell scripts.
+if (process.argv[1] && import.meta.url.endsWith(process.argv[1].split('/').pop())) console.log(freePortSync());

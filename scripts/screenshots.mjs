@@ -1,18 +1,16 @@
-// Takes the shell screenshots in docs/screenshots/ from the built app (run `npx vite build` first):
-// English in the light theme and Arabic in the dark theme, each on a fresh profile at the Pixel 7 profile,
-// and the screen of a second tab in German and the dark theme.
-// Not part of `npm test`. Run: node scripts/screenshots.mjs
+// Takes the screenshots in docs/screenshots/ from the built app (run `npx vite build` first): English,
+// German, Japanese and Arabic, light and dark, each on a fresh profile at the Pixel 7 profile.
+// Not part of `npm test`. Run: node scripts/screenshots.mjs (SHOTS=a.png,b.png takes only those).
 //
-// The Arabic shot needs a font with Arabic letters on this machine; on Debian the Noto fonts have them
-// (apt-get install fonts-noto-core). The script stops when fontconfig knows of none rather than saving
-// boxes in place of letters.
-import { execFileSync } from 'node:child_process';
+// The shots need the fonts a phone has: colour emoji, Japanese and Arabic. On Debian, as root, the
+// missing ones are installed (fonts-noto-color-emoji, fonts-noto-cjk, fonts-noto-core); otherwise the
+// script stops rather than saving boxes in place of letters.
 import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, devices } from 'playwright-core';
 import { preview } from 'vite';
-import { findChromium } from './find-chromium.mjs';
+import { ensureBrowserFonts, findChromium } from './find-chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'docs', 'screenshots');
@@ -187,6 +185,7 @@ const SHOTS = [
   { file: 'routines-en-light.png', prefs: { app_locale_code_v1: 'en', app_theme_mode: 'light' }, dir: 'ltr', ...ROUTINES },
   { file: 'routine-editor-en-light.png', prefs: { app_locale_code_v1: 'en', app_theme_mode: 'light' }, dir: 'ltr', ...ROUTINE_EDITOR },
   { file: 'routines-ar-dark.png', prefs: { app_locale_code_v1: 'ar', app_theme_mode: 'dark' }, dir: 'rtl', ...ROUTINES },
+  { file: 'routines-ja-light.png', prefs: { app_locale_code_v1: 'ja', app_theme_mode: 'light' }, dir: 'ltr', ...ROUTINES },
   {
     file: 'calendar-en-light.png',
     prefs: { app_locale_code_v1: 'en', app_theme_mode: 'light', app_color_index: 4, ...activityRecords() },
@@ -296,14 +295,6 @@ const SHOTS = [
 // What a second tab shows while the app is open in another one, in the device's language and theme.
 const SECOND_TAB_SHOTS = [{ file: 'second-tab-de-dark.png', locale: 'de-DE', colorScheme: 'dark' }];
 
-function hasArabicFont() {
-  try {
-    return execFileSync('fc-list', [':lang=ar', 'family'], { encoding: 'utf8' }).trim() !== '';
-  } catch {
-    return false;
-  }
-}
-
 /** Writes text (whole-number and truth-value) preferences into the app's IndexedDB store; the app reads them at its next start. */
 async function setPrefs(page, prefs) {
   await page.evaluate(async (entries) => {
@@ -386,8 +377,9 @@ async function shootSecondTab(browser, baseUrl, shot) {
 
 async function main() {
   if (!existsSync(join(root, 'dist', 'index.html'))) throw new Error('No build found: run `npx vite build` first.');
-  if (!hasArabicFont()) {
-    throw new Error('No font with Arabic letters is installed (on Debian: apt-get install fonts-noto-core).');
+  const missing = ensureBrowserFonts({ install: true });
+  if (missing.length > 0) {
+    throw new Error(`Fonts are missing: ${missing.map((f) => `${f.what} (apt-get install ${f.package})`).join(', ')}.`);
   }
   mkdirSync(outDir, { recursive: true });
   // Port 0: the system picks a free one.

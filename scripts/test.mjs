@@ -1,8 +1,9 @@
-// The whole check: type check, lint, unit tests in two time zones (one east, one west of UTC), a build,
-// and the browser tests in Chromium. Ends with one summary line of all tests run.
+// The whole check: type check, lint, unit tests in four time zones, a production build, and the browser
+// tests in Chromium. Ends with one summary line of all tests run. Writes nothing that `npm start` serves,
+// so it runs while the app is being served from the same clone.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { findChromium } from './find-chromium.mjs';
+import { ensureBrowserFonts, findChromium } from './find-chromium.mjs';
 import { checkNodeVersion } from './node-version.mjs';
 
 if (!checkNodeVersion()) process.exit(1);
@@ -56,15 +57,23 @@ function tests(label, command, args, env, count) {
 
 check('type check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 check('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
-for (const tz of ['Pacific/Honolulu', 'Asia/Tokyo']) {
+// West and east of UTC without daylight saving, and two zones with it: Berlin changes its clocks at
+// 02:00, Beirut at midnight (that day starts at 01:00, or has a 23:00 twice before it).
+const UNIT_TEST_ZONES = ['Pacific/Honolulu', 'Asia/Tokyo', 'Europe/Berlin', 'Asia/Beirut'];
+for (const tz of UNIT_TEST_ZONES) {
   const out = `${results}/unit-${tz.replace('/', '-')}.json`;
   tests(`unit tests (TZ=${tz})`, 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${out}`], { TZ: tz }, () =>
     countVitest(out),
   );
 }
-check('build', 'npx', ['vite', 'build']);
+// Its own folder: dist/ is what `npm start` serves.
+check('build', 'npx', ['vite', 'build', '--outDir', 'dist-check', '--emptyOutDir', '--logLevel', 'warn']);
 try {
   findChromium({ install: true });
+  // The tests read no glyphs, so a missing font is said, not failed on.
+  for (const font of ensureBrowserFonts({ install: true })) {
+    console.warn(`No ${font.what} font: the browser draws boxes for those letters (apt-get install ${font.package}).`);
+  }
   tests('browser tests', 'npx', ['playwright', 'test'], {}, () => countPlaywright(`${results}/e2e.json`));
 } catch (e) {
   console.error(e instanceof Error ? e.message : String(e));

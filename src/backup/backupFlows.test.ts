@@ -7,6 +7,7 @@ import { DatabaseService } from '../storage/databaseService';
 import { BackupManager } from './backupManager';
 import { type BackupFlowContext, type BackupMessage, confirmPassphrase, exportBackupFromSettings, importBackupFromSettings } from './backupFlows';
 import { backupTexts } from './backupTexts';
+import { captureLog } from '../test/captureLog';
 
 // Each key derivation is 100,000 rounds; on a machine under load a few of them take a while.
 vi.setConfig({ testTimeout: 30_000 });
@@ -65,6 +66,7 @@ describe('the flows', () => {
   });
 
   it('restore: a cancelled pick says nothing; a plain file is refused without asking; a newer container asks, then names its version', async () => {
+    const log = captureLog();
     const host = new InMemoryHost();
     const { ctx, messages, asked } = flowContext(host, ['secret1']);
     host.answer(SAF, 'importFileSAF', null);
@@ -82,9 +84,11 @@ describe('the flows', () => {
       [backupTexts.invalidFile.en, 4],
       ['Failed to restore backup: Unsupported backup format version: 2', 4],
     ]);
+    expect(log).toContain('[Backup] restore failed: BackupVersionException: Unsupported backup format version: 2');
   });
 
   it('restore: a wrong passphrase keeps the sheet open; the right one closes it; leaving the panel during the pick ends the flow', async () => {
+    const log = captureLog();
     const host = new InMemoryHost();
     const source = new BackupManager(new DatabaseService(null), new MemoryPreferencesStore([['k', { kind: 'string', value: 'v' }]]));
     const file = await source.buildBackupBytes('secret1');
@@ -101,5 +105,6 @@ describe('the flows', () => {
     leavePanel();
     await importBackupFromSettings(ctx);
     expect(asked.length).toBe(2);
+    expect(log).toContain('[Backup] restore failed: BackupDecryptException: Incorrect passphrase or corrupted backup file.');
   });
 });

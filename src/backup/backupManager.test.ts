@@ -12,6 +12,7 @@ import { openTestDatabase, routine, step, task, testClock, testEngine } from '..
 import { BACKUP_MESSAGES } from './backupErrors';
 import { encryptBackupPayload } from './backupFormat';
 import { BackupManager, RESTORE_WRITE_FAILED } from './backupManager';
+import { captureLog } from '../test/captureLog';
 
 // Each key derivation is 100,000 rounds; on a machine under load a few of them take a while.
 vi.setConfig({ testTimeout: 30_000 });
@@ -326,6 +327,7 @@ describe('a restore that fails at any write step leaves tables and preferences a
   ];
 
   it.each(steps)('%s', async (_label, fault) => {
+    const log = captureLog();
     const dbName = `restore-fault-${run++}`;
     const { store: prefs, arm } = await faultyIdbPrefs(dbName);
     const engine = testEngine();
@@ -356,6 +358,7 @@ describe('a restore that fails at any write step leaves tables and preferences a
     const reopened = await IdbPreferencesStore.open(dbName);
     expect(allPrefs(reopened)).toEqual(prefsBefore);
     reopened.close();
+    expect(log).toContainEqual(expect.stringMatching(/^\[BackupManager\] (restore not written|restore refused|preferences not replaced)/));
   }, 30_000);
 });
 

@@ -20,6 +20,7 @@ import { DatabaseService } from '../storage/databaseService';
 import { activeFocusSessionToMap, type ActiveFocusSession } from '../model/activeSession';
 import { sessionHooks } from '../session/sessionHooks';
 import { recordingAudio } from '../session/testKit';
+import { captureLog } from '../test/captureLog';
 
 // Each key derivation is 100,000 rounds; on a machine under load a few of them take a while.
 vi.setConfig({ testTimeout: 30_000 });
@@ -130,6 +131,7 @@ describe('restore and reload', () => {
   });
 
   it('when the write fails, loads the app state again from the unchanged data, routine session included', async () => {
+    const log = captureLog();
     const { state, prefs, startRoutineTicker } = stateWith({ quillane_active_routine_session_v1: running });
     const file = await backupWith(1);
     prefs.failWrites = true;
@@ -138,6 +140,7 @@ describe('restore and reload', () => {
     expect(state.activeRoutineSession?.routineId).toBe('r1');
     expect(startRoutineTicker).toHaveBeenCalledTimes(2);
     expect(state.storage.prefs.getString('quillane_active_routine_session_v1')).toBe((running as { value: string }).value);
+    expect(log).toContain('[BackupManager] preferences not replaced: preferences write failed');
   });
 });
 

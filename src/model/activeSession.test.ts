@@ -206,8 +206,8 @@ describe('focus session map form', () => {
     });
   });
 
-  it('takes only a stored true as a flag and truncates every number', () => {
-    expect(activeFocusSessionFromMap({ isRunning: 'true', isMarathon: 1 }, NOW)).toMatchObject({ isRunning: false, isMarathon: false });
+  it('reads a missing or null flag as false and truncates every number', () => {
+    expect(activeFocusSessionFromMap({ isMarathon: null }, NOW)).toMatchObject({ isRunning: false, isMarathon: false });
     expect(activeFocusSessionFromMap({ targetDurationSeconds: 299.9, endTimeMillis: 5.5 }, NOW)).toMatchObject({
       targetDurationSeconds: 299,
       endTimeMillis: 5,
@@ -218,6 +218,9 @@ describe('focus session map form', () => {
     ['target as text', { targetDurationSeconds: '1500' }],
     ['task id as number', { taskId: 4 }],
     ['phase as truth value', { marathonPhaseIndex: true }],
+    ['marathon flag as text', { isMarathon: 'no' }],
+    ['running flag as text', { isRunning: 'true' }],
+    ['marathon flag as number', { isMarathon: 1 }],
   ])('fails the session: %s', (_label, map) => {
     expect(() => activeFocusSessionFromMap(map, NOW)).toThrow(RecordFormatError);
   });

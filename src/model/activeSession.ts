@@ -212,13 +212,14 @@ export function activeFocusSessionToMap(session: ActiveFocusSession): JsonMap {
 }
 
 /**
- * `nowMillis` stands in for a missing session start. The two flags hold only for a stored `true`; the
- * numbers accept any number, truncated. Throws RecordFormatError on a wrong kind.
+ * `nowMillis` stands in for a missing session start. A missing flag is false; the numbers accept any
+ * number, truncated. Throws RecordFormatError on a wrong kind, a flag included: a marathon saved with
+ * `"isMarathon":"no"` must not come back as a sprint.
  */
 export function activeFocusSessionFromMap(map: JsonMap, nowMillis: number): ActiveFocusSession {
   return {
-    isMarathon: map['isMarathon'] === true,
-    isRunning: map['isRunning'] === true,
+    isMarathon: readBool(map, 'isMarathon', false),
+    isRunning: readBool(map, 'isRunning', false),
     sessionStartTimeMillis: readTruncated(map, 'sessionStartTimeMillis', Math.trunc(nowMillis)),
     runStartTimeMillis: readNullableTruncated(map, 'runStartTimeMillis'),
     endTimeMillis: readNullableTruncated(map, 'endTimeMillis'),

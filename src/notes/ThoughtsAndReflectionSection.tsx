@@ -30,6 +30,7 @@ import { NoteTile } from './NoteTile';
 import { copyNotes } from './copyNotes';
 import { deleteNote } from './noteOps';
 import { noteTexts as T, notesHeader, reflectionDoneText, viewAllBrainDumps } from './noteTexts';
+import { useNow } from '../state/useNow';
 
 const AllBrainDumpsSheet = lazy(() => import('./AllBrainDumpsSheet'));
 
@@ -59,7 +60,7 @@ export function ThoughtsAndReflectionSection({ state, selectedNoteIds, onToggleN
   const [reflection, setReflection] = useState<ReflectionStart | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [sheetLoaded, setSheetLoaded] = useState(false);
-  const log = todayLog(logs, state.clock.now());
+  const log = todayLog(logs, useNow(state, 'day'));
   const selectionMode = selectedNoteIds.size > 0;
   const done = log !== null;
   const amber = readable(AMBER);

@@ -1,7 +1,8 @@
 // Debug log. Lines begin with the component in brackets, e.g. "[StorageService] …". The app can log a line
 // for each of thousands of records at start (every task's alarm is stated again), so lines go to a small
 // in-memory ring that the diagnostics read (development and test builds); the console gets them only in
-// development builds.
+// development builds, not under the unit tests, where a failure a test provokes on purpose would read as
+// one of the test's own (such a test takes the lines with `setLogSink` and checks them).
 import { errorText } from './errors';
 
 export type LogSink = (line: string) => void;
@@ -16,7 +17,7 @@ function remember(line: string): void {
   next = (next + 1) % RING_SIZE;
 }
 
-const toConsole = typeof import.meta.env !== 'undefined' && import.meta.env.DEV === true;
+const toConsole = typeof import.meta.env !== 'undefined' && import.meta.env.DEV === true && import.meta.env.MODE !== 'test';
 // The ring is read by the diagnostics only, which production builds do not carry.
 const keepRing = typeof import.meta.env === 'undefined' || import.meta.env.MODE !== 'production';
 

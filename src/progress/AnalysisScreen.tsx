@@ -43,6 +43,7 @@ import {
 import { AMBER, SUCCESS_GREEN, readableTone } from './colors';
 import { formatMonthDayYear, formatWeekdayMonthDay } from './dateFormats';
 import { useMessageArea } from './useMessageArea';
+import { useNow } from '../state/useNow';
 
 type Lang = keyof FourForms;
 
@@ -117,9 +118,10 @@ export default function AnalysisScreen({ state, onClose }: AnalysisScreenProps) 
   const [period, setPeriod] = useState<AnalysisPeriod>('sevenDays');
   const messages = useMessageArea('analysis_message');
 
+  const analysisNow = useNow(state, 'day');
   const figures = computeAnalysis({
     period,
-    now: state.clock.now(),
+    now: analysisNow,
     tasks: state.taskList,
     routines: state.routineList,
     focusRecords: state.focusRecords,

@@ -26,6 +26,7 @@ import { isAnchorDoneOnDay, liveAnchorStreak, localizeBuiltInAnchor } from './an
 import { anchorTexts as T } from './anchorTexts';
 import { AMBER, SUCCESS_GREEN, readableTone } from './colors';
 import { useMessageArea } from './useMessageArea';
+import { useNow } from '../state/useNow';
 
 const selectAnchors = (s: AppState) => s.dailyAnchors;
 const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
@@ -41,7 +42,7 @@ export function DailyAnchorsSection({ state }: DailyAnchorsSectionProps) {
   const [sheetOpen, setSheetOpen] = useState(false);
   const messages = useMessageArea('anchors_message');
   const active = anchors.filter((a) => !a.isArchived);
-  const now = state.clock.now();
+  const now = useNow(state, 'day');
 
   const openSheet = () => {
     hapticSelectionClick();

@@ -51,6 +51,7 @@ import {
   tierTitleText,
   tierUnlockText,
 } from './streakTexts';
+import { useNow } from '../state/useNow';
 
 const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 const tabular = { fontVariantNumeric: 'tabular-nums' } as const;
@@ -76,6 +77,8 @@ export function DailyStreakCard({ state, onMessage }: DailyStreakCardProps) {
   useAppState(state, selectQualified);
   useAppState(state, selectStandard);
   useAppState(state, selectLocale);
+  // Today's counts and the streak are read from the clock: they change with the date.
+  useNow(state, 'day');
   const l10n = useAppLocalizations();
   const tag = useLocaleLanguageTag();
   const lang = l10n.language;

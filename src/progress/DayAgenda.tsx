@@ -58,6 +58,7 @@ import { calendarTexts as T } from './calendarTexts';
 import { AMBER, DANGER_RED, SUCCESS_GREEN, VIOLET, readableTone, slateGrey } from './colors';
 import { DailyStreakCard } from './DailyStreakCard';
 import { formatClockTime, formatLongDate, formatMonthDay } from './dateFormats';
+import { useNow } from '../state/useNow';
 
 type Lang = keyof FourForms;
 
@@ -89,7 +90,7 @@ export interface DayAgendaProps {
 }
 
 export const DayAgenda = memo(function DayAgenda({ state, selectedDay, lists, onMessage, onRemoveTask, onAddTask, onCustomizeTask }: DayAgendaProps) {
-  const now = state.clock.now();
+  const now = useNow(state, 'day');
   const l10n = useAppLocalizations();
   const tag = useLocaleLanguageTag();
   const lang = l10n.language;

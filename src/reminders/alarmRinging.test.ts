@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { channelId } from '../platform/channels/methodChannel';
 import { bool, makeTestState } from '../state/testing';
 import { refreshAlarmRingingState, requestStartupPermissionsOnce, stopRingingAlarm } from './alarmRinging';
+import { captureLog } from '../test/captureLog';
 
 const ALARMS = channelId('alarms');
 
@@ -32,6 +33,7 @@ describe('refreshAlarmRingingState', () => {
 
 describe('stopRingingAlarm', () => {
   it('clears the banner state even when the host cannot stop the alarm', async () => {
+    const log = captureLog();
     const { state, host } = makeTestState();
     state.alarmRinging = true;
     state.ringingAlarmTitle = 'T';
@@ -40,6 +42,7 @@ describe('stopRingingAlarm', () => {
     await stopRingingAlarm(state);
     expect([state.alarmRinging, state.ringingAlarmTitle, state.version]).toEqual([false, '', version + 1]);
     expect(host.callsOf(ALARMS, 'stopActiveAlarm')).toHaveLength(1);
+    expect(log).toContain('[AlarmService] Error stopping active alarm: host failure');
   });
 });
 

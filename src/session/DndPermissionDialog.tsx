@@ -10,7 +10,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { alpha } from '@mui/material/styles';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useAppLocalizations } from '../l10n/LocalizationsContext';
 import { pick } from '../l10n/appLocalizations';
 import type { AppState } from '../state/appState';
@@ -100,11 +100,24 @@ export function DndPermissionDialog({ open, canOpenSettings, onClose }: DndPermi
   );
 }
 
+/** On the screen: attached, and not inside a tab the shell has hidden (hidden tabs stay mounted). */
+function isElementShown(element: Element | null): boolean {
+  return element !== null && element.isConnected && element.closest('[hidden]') === null;
+}
+
+export interface DndPermissionPrompt {
+  readonly prompt: () => Promise<void>;
+  readonly dialog: ReactNode;
+  /** Whether the asking screen is still shown: mounted, and its `anchor` not in a hidden tab. */
+  readonly isShown: () => boolean;
+}
+
 /**
  * The prompt for a screen: `prompt()` runs the one-time rule and completes when it is over; `dialog` is
- * placed in the screen's tree. A screen that goes away while the dialog is open never hears "go on".
+ * placed in the screen's tree. A screen that goes away or is hidden while the dialog is open never hears
+ * "go on": its caller asks `isShown()` after the prompt.
  */
-export function useDndPermissionPrompt(state: AppState): { prompt: () => Promise<void>; dialog: ReactNode } {
+export function useDndPermissionPrompt(state: AppState, anchor?: RefObject<Element | null>): DndPermissionPrompt {
   const mounted = useRef(true);
   const [request, setRequest] = useState<{ canOpen: boolean; close: (r: DndDialogResult) => void } | null>(null);
 
@@ -115,10 +128,12 @@ export function useDndPermissionPrompt(state: AppState): { prompt: () => Promise
     };
   }, []);
 
+  const isShown = useCallback(() => mounted.current && (anchor === undefined || isElementShown(anchor.current)), [anchor]);
+
   const prompt = useCallback(
     () =>
       promptDndPermissionOnce(state, {
-        isMounted: () => mounted.current,
+        isMounted: isShown,
         showDialog: (canOpen) =>
           new Promise<DndDialogResult>((resolve) => {
             setRequest({
@@ -130,7 +145,7 @@ export function useDndPermissionPrompt(state: AppState): { prompt: () => Promise
             });
           }),
       }),
-    [state],
+    [state, isShown],
   );
 
   const dialog = (
@@ -140,5 +155,5 @@ export function useDndPermissionPrompt(state: AppState): { prompt: () => Promise
       onClose={(result) => request?.close(result)}
     />
   );
-  return { prompt, dialog };
+  return { prompt, dialog, isShown };
 }

@@ -107,6 +107,18 @@ describe('the one-time permission prompt', () => {
     expect(host.callsOf(DND, 'requestDndAccess')).toHaveLength(1);
   });
 
+  it.each<DndDialogResult>(['notNow', 'openSettings'])(
+    'after "%s" goes on when the flag cannot be written: the failed write is kept to write again and told',
+    async (result) => {
+      const { state, prefs, host } = setup(false);
+      prefs.failWrites = true;
+      await expect(promptDndPermissionOnce(state, screen(result).s)).resolves.toBeUndefined();
+      expect(readDndPermissionAsked(state)).toBe(true);
+      await vi.waitFor(() => expect(state.unsavedChanges).not.toBeNull());
+      expect(host.callsOf(DND, 'requestDndAccess')).toHaveLength(result === 'openSettings' ? 1 : 0);
+    },
+  );
+
   it('shows nothing once the asking screen is gone, and nothing when it was asked before', async () => {
     const gone = setup(false);
     const left = screen('notNow', () => false);

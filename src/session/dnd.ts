@@ -3,6 +3,7 @@
 // or is slower than 250 ms.
 import type { MethodChannel } from '../platform/channels/methodChannel';
 import type { AppState } from '../state/appState';
+import { commit } from '../state/operation';
 import type { DndService } from '../state/hooks';
 import { DND_PERMISSION_ASKED_KEY } from '../storage/prefKeys';
 
@@ -67,9 +68,9 @@ export function readDndPermissionAsked(state: AppState): boolean {
   return state.storage.prefs.getBool(DND_PERMISSION_ASKED_KEY) ?? false;
 }
 
-export async function markDndPermissionAsked(state: AppState): Promise<void> {
-  await state.storage.prefs.setBool(DND_PERMISSION_ASKED_KEY, true);
-  state.notifyListeners();
+/** Holds in memory at once; a write that fails is kept to write again and told, and never stops the caller. */
+export function markDndPermissionAsked(state: AppState): void {
+  commit(state, 'markDndPermissionAsked', { save: () => state.storage.prefs.setBool(DND_PERMISSION_ASKED_KEY, true) });
 }
 
 /** How the permission dialog was closed. */
@@ -90,7 +91,7 @@ export async function promptDndPermissionOnce(state: AppState, screen: DndPrompt
   if (readDndPermissionAsked(state)) return;
   const bridge = dndBridgeOf(state);
   if (await bridge.fetchDndAccessGranted()) {
-    await markDndPermissionAsked(state);
+    markDndPermissionAsked(state);
     return;
   }
   if (!screen.isMounted()) return;
@@ -98,7 +99,7 @@ export async function promptDndPermissionOnce(state: AppState, screen: DndPrompt
   if (!screen.isMounted()) return;
   const result = await screen.showDialog(canOpen);
   if (result === 'dismissed') return;
-  await markDndPermissionAsked(state);
+  markDndPermissionAsked(state);
   if (result === 'openSettings') await bridge.openDndAccessRequest();
 }
 

@@ -15,6 +15,7 @@ import {
   saveActiveFocusSession,
   scheduleFocusAlarm,
   secondsSince,
+  segmentEndMillis,
   setDnd,
   textIn,
 } from './focusShared';
@@ -77,21 +78,30 @@ export function scheduleMarathonPhaseAlarm(state: AppState, remainingSeconds: nu
   scheduleFocusAlarm(state, MARATHON_PHASE_ALARM_ID, remainingSeconds, title, message);
 }
 
+export interface StartMarathonOptions {
+  /** When the phase began, if earlier than now: a phase started at the planned end of the one before. */
+  readonly fromMillis?: number;
+}
+
 /** Starts the marathon, or resumes it in its phase; nothing while it runs. */
-export function startMarathon(state: AppState): void {
+export function startMarathon(state: AppState, options: StartMarathonOptions = {}): void {
   if (state.marathonRunning) return;
+  const start = Math.min(options.fromMillis ?? state.clock.nowMillis(), state.clock.nowMillis());
   state.marathonRunning = true;
   state.marathonActive = true;
+  state.marathonFinished = false;
   if (!state.marathonUseCounted) {
     state.marathonUseCounted = true;
     incrementFocusUseCount(state);
   }
   state.marathonSegmentBaseSeconds = state.marathonElapsedSeconds;
   state.marathonSegmentTicks = 0;
-  state.marathonSegmentStartMillis = state.clock.nowMillis();
-  state.marathonStartedAt ??= state.clock.now();
+  state.marathonSegmentStartMillis = start;
+  state.marathonStartedAt ??= new Date(start);
+  const target = marathonPhaseSeconds(state);
+  state.marathonElapsedSeconds = Math.min(target, state.marathonSegmentBaseSeconds + secondsSince(state, start));
   if (state.marathonDndEnabled && state.marathonPhase === 'focus') setDnd(state, true);
-  scheduleMarathonPhaseAlarm(state, Math.max(0, marathonPhaseSeconds(state) - state.marathonElapsedSeconds));
+  scheduleMarathonPhaseAlarm(state, Math.max(0, target - state.marathonElapsedSeconds));
   pushMarathonToNativeTimer(state, { start: true, newRevision: true });
   startMarathonTicker(state);
   const soundscape = state.soundscapeService;
@@ -114,23 +124,30 @@ export function onMarathonTick(state: AppState): void {
   if (!updateMarathonElapsed(state)) state.notifyListeners();
 }
 
-/** Brings the phase's elapsed time up to the clock; true when that completed the phase. */
+/**
+ * Brings the phase's elapsed time up to the clock; true when that completed the phase. A phase that ran
+ * out without ticks ends at its planned end, and the next one, started from there, may have run out too.
+ */
 export function updateMarathonElapsed(state: AppState): boolean {
-  const base = state.marathonSegmentBaseSeconds;
-  state.marathonElapsedSeconds = Math.max(
-    base + state.marathonSegmentTicks,
-    base + secondsSince(state, state.marathonSegmentStartMillis),
-  );
-  if (state.marathonElapsedSeconds >= marathonPhaseSeconds(state)) {
-    completeMarathonPhase(state);
-    return true;
+  let completed = false;
+  // Each pass completes a phase; a marathon has at most 5 focus phases, 4 breaks and a cool-down.
+  for (let pass = 0; pass < 10 && state.marathonRunning; pass++) {
+    const base = state.marathonSegmentBaseSeconds;
+    const target = marathonPhaseSeconds(state);
+    const elapsed = Math.max(base + state.marathonSegmentTicks, base + secondsSince(state, state.marathonSegmentStartMillis));
+    state.marathonElapsedSeconds = Math.min(elapsed, target);
+    if (elapsed < target) break;
+    completeMarathonPhase(state, { endMillis: segmentEndMillis(state, state.marathonSegmentStartMillis, base, target) });
+    completed = true;
   }
-  return false;
+  return completed;
 }
 
 export interface CompletePhaseOptions {
   /** Skipped by the user: no cue, no haptic, and the next phase waits. */
   readonly skipped?: boolean;
+  /** When the phase ended, if earlier than now. */
+  readonly endMillis?: number;
 }
 
 export function completeMarathonPhase(state: AppState, options: CompletePhaseOptions = {}): void {
@@ -146,16 +163,17 @@ export function completeMarathonPhase(state: AppState, options: CompletePhaseOpt
     if (state.alarmVibrateEnabled) hapticDoubleHeavy();
   }
   let finished = false;
+  const now = state.clock.now();
+  const end = new Date(options.endMillis ?? now.getTime());
   if (phase === 'focus') {
     const minutes = roundMinutes(state.marathonElapsedSeconds);
     if (minutes > 0) {
-      const now = state.clock.now();
       const i = state.marathonCurrentSession;
       const n = state.marathonSessionCount;
       recordFocusSession(state, {
         id: `focus_${now.getTime()}`,
-        startTime: state.marathonStartedAt ?? now,
-        endTime: now,
+        startTime: state.marathonStartedAt ?? end,
+        endTime: end,
         minutesFocused: minutes,
         taskTitle: textIn(state, {
           en: `Marathon Session ${i}/${n}`,
@@ -180,14 +198,16 @@ export function completeMarathonPhase(state: AppState, options: CompletePhaseOpt
   state.marathonPhaseBonusSeconds = 0;
   state.marathonSegmentTicks = 0;
   state.marathonSegmentStartMillis = null;
-  state.marathonStartedAt = state.clock.now();
+  // The next phase's record starts when that phase starts, not now.
+  state.marathonStartedAt = null;
   if (state.marathonAutoStart && !skipped && !finished) {
     if (state.marathonPhase === 'focus') quietly(() => state.uiCuePlayer.playUiCue('focus_start'));
-    startMarathon(state);
+    startMarathon(state, { fromMillis: end.getTime() });
     return;
   }
   if (finished) {
     state.marathonActive = false;
+    state.marathonFinished = true;
     clearActiveFocusSession(state);
     quietly(() => state.soundscapeService.stopSoundscape());
     stopNativeTimer(state.channels.routine_timer, nextTimerRevision(state));
@@ -252,6 +272,7 @@ export function stopMarathon(state: AppState, options: StopMarathonOptions = {})
   state.marathonSegmentTicks = 0;
   state.marathonSegmentStartMillis = null;
   state.marathonStartedAt = null;
+  state.marathonFinished = false;
   state.marathonUseCounted = false;
   if (state.marathonDndEnabled) setDnd(state, false);
   commit(state, 'stopMarathon', {});
@@ -285,6 +306,8 @@ export function skipMarathonPhase(state: AppState): void {
 export function addMinuteToMarathonPhase(state: AppState): void {
   if (!isMarathonPresent(state)) return;
   if (state.marathonRunning) updateMarathonElapsed(state);
+  // Bringing the time up to date finished the marathon: it stays finished.
+  if (!isMarathonPresent(state)) return;
   state.marathonPhaseBonusSeconds += 60;
   if (state.marathonRunning) scheduleMarathonPhaseAlarm(state, Math.max(0, marathonPhaseSeconds(state) - state.marathonElapsedSeconds));
   pushMarathonToNativeTimer(state, { newRevision: true });

@@ -29,7 +29,9 @@ export function restoreFocusSession(state: AppState): void {
     state.marathonSessionCount = clamp(saved.marathonTotalSessions, 1, 5);
     state.marathonCurrentSession = clamp(saved.marathonCurrentSession, 1, state.marathonSessionCount);
     state.marathonPhaseBonusSeconds = Math.max(0, target - marathonPhaseMinutes(state, phase) * 60);
-    state.marathonStartedAt = new Date(saved.sessionStartTimeMillis);
+    // A phase waiting to be started has no start yet; its record starts when it is started.
+    const begun = saved.isRunning || saved.accumulatedElapsedSeconds > 0;
+    state.marathonStartedAt = begun ? new Date(saved.sessionStartTimeMillis) : null;
     if (live) {
       state.marathonElapsedSeconds = clamp(elapsed, 0, target);
       state.marathonSegmentBaseSeconds = state.marathonElapsedSeconds;
@@ -49,7 +51,7 @@ export function restoreFocusSession(state: AppState): void {
       state.marathonElapsedSeconds = target;
       state.marathonActive = true;
       clearActiveFocusSession(state);
-      completeMarathonPhase(state, { skipped: true });
+      completeMarathonPhase(state, { skipped: true, endMillis: saved.endTimeMillis ?? now });
     }
     return;
   }

@@ -20,6 +20,16 @@ export function secondsSince(state: AppState, startMillis: number | null): numbe
   return startMillis === null ? 0 : Math.max(0, Math.floor((state.clock.nowMillis() - startMillis) / 1000));
 }
 
+/**
+ * When a running segment reaches `target`: its start plus the seconds it had left. Time past that end
+ * (a frozen tab, a sleeping laptop) is no focus; never later than now.
+ */
+export function segmentEndMillis(state: AppState, startMillis: number | null, baseSeconds: number, target: number): number {
+  const now = state.clock.nowMillis();
+  if (startMillis === null) return now;
+  return Math.min(now, startMillis + Math.max(0, target - baseSeconds) * 1000);
+}
+
 /** Halves away from zero, as the records count minutes. */
 export function roundMinutes(seconds: number): number {
   return Math.sign(seconds) * Math.round(Math.abs(seconds) / 60);

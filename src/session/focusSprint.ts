@@ -17,6 +17,7 @@ import {
   saveActiveFocusSession,
   scheduleFocusAlarm,
   secondsSince,
+  segmentEndMillis,
   setDnd,
   sprintTargetSeconds,
   textIn,
@@ -116,10 +117,13 @@ export function onSprintTick(state: AppState): void {
 /** Brings the elapsed time up to the clock; true when that finished the sprint. */
 export function updateSprintElapsed(state: AppState): boolean {
   const base = state.sprintSegmentBaseSeconds;
-  state.sprintElapsedSeconds = Math.max(base + state.sprintSegmentTicks, base + secondsSince(state, state.sprintSegmentStartMillis));
+  const target = sprintTargetSeconds(state);
+  const elapsed = Math.max(base + state.sprintSegmentTicks, base + secondsSince(state, state.sprintSegmentStartMillis));
+  // A late tick after time without ticks counts no more than the sprint's target.
+  state.sprintElapsedSeconds = Math.min(elapsed, target);
   applySprintMinutesToTask(state);
-  if (state.sprintElapsedSeconds >= sprintTargetSeconds(state)) {
-    finishSprint(state, { completed: true });
+  if (elapsed >= target) {
+    finishSprint(state, { completed: true, endMillis: segmentEndMillis(state, state.sprintSegmentStartMillis, base, target) });
     return true;
   }
   return false;
@@ -180,6 +184,8 @@ export function resumeSprint(state: AppState): void {
   if (state.sprintElapsedSeconds >= sprintTargetSeconds(state)) {
     state.sprintElapsedSeconds = 0;
     state.sprintBonusSeconds = 0;
+    // A new pass: the task keeps the minutes of the first, and this one adds to them.
+    state.sprintTaskBaseMinutes = state.sprintTask?.actualMinutesSpent ?? 0;
   }
   state.sprintSegmentBaseSeconds = state.sprintElapsedSeconds;
   state.sprintSegmentTicks = 0;
@@ -197,6 +203,8 @@ export function resumeSprint(state: AppState): void {
 export interface FinishSprintOptions {
   readonly newRevision?: boolean;
   readonly completed?: boolean;
+  /** When the sprint ended, if earlier than now (it ran out while the page had no ticks). */
+  readonly endMillis?: number;
 }
 
 export function finishSprint(state: AppState, options: FinishSprintOptions = {}): void {
@@ -213,10 +221,11 @@ export function finishSprint(state: AppState, options: FinishSprintOptions = {})
   const minutes = roundMinutes(state.sprintElapsedSeconds);
   if (minutes > 0 || completed) {
     const now = state.clock.now();
+    const end = new Date(options.endMillis ?? now.getTime());
     recordFocusSession(state, {
       id: `focus_${now.getTime()}`,
-      startTime: state.sprintStartedAt ?? new Date(now.getTime() - state.sprintElapsedSeconds * 1000),
-      endTime: now,
+      startTime: state.sprintStartedAt ?? new Date(end.getTime() - state.sprintElapsedSeconds * 1000),
+      endTime: end,
       minutesFocused: Math.max(1, minutes),
       taskTitle: state.sprintTask?.title ?? null,
     });

@@ -164,6 +164,7 @@ describe('restoring a focus timer', () => {
     const world = makeWorld();
     const first = loadState(world);
     Object.assign(first.state, { marathonFocusMinutes: 25 });
+    const start = world.clock.nowMillis();
     startMarathon(first.state);
     passSeconds(world, 60);
     await settle();
@@ -173,6 +174,23 @@ describe('restoring a focus timer', () => {
     expect(cues).toEqual([]);
     expect(state).toMatchObject({ marathonPhase: 'shortBreak', marathonRunning: false, marathonActive: true });
     expect(state.focusRecords[0]?.minutesFocused).toBe(25);
+    // The record ends when the phase would have, not when the app came back.
+    expect(state.focusRecords[0]?.endTime.getTime()).toBe(start + 25 * 60_000);
     expect(state.pendingFocusPlayerOpen).toBe(false);
+  });
+
+  it('a saved session whose flags are of the wrong kind restores nothing', async () => {
+    const world = makeWorld();
+    const first = loadState(world);
+    Object.assign(first.state, { marathonFocusMinutes: 25 });
+    startMarathon(first.state);
+    passSeconds(world, 60);
+    await settle();
+    first.state.dispose();
+    const saved = JSON.parse(world.prefs.getString('active_focus_session_v1') ?? '{}') as Record<string, unknown>;
+    await world.prefs.setString('active_focus_session_v1', JSON.stringify({ ...saved, isMarathon: 'no' }));
+    const { state } = loadState(world);
+    expect(state).toMatchObject({ sprintActive: false, sprintRunning: false, marathonActive: false, marathonRunning: false, pendingFocusPlayerOpen: false });
+    expect(state.focusRecords).toEqual([]);
   });
 });

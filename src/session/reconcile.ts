@@ -124,7 +124,7 @@ export function reconcileSprintFromNative(state: AppState, report: NativeTimerSt
   if (report.isFinished) {
     if (present) {
       state.sprintElapsedSeconds = state.sprintMinutes * 60 + state.sprintBonusSeconds;
-      finishSprint(state, { completed: true, newRevision: false });
+      finishSprint(state, { completed: true, newRevision: false, endMillis: reportedEndMillis(state, report) });
     }
     return true;
   }
@@ -134,7 +134,7 @@ export function reconcileSprintFromNative(state: AppState, report: NativeTimerSt
   const remaining = clamp(nativeRemainingSeconds(report, state.clock.nowMillis()), 0, length);
   if (report.isRunning && remaining < 1) {
     state.sprintElapsedSeconds = length;
-    finishSprint(state, { completed: true });
+    finishSprint(state, { completed: true, endMillis: reportedEndMillis(state, report) });
     return true;
   }
   const elapsed = clamp(length - remaining, 0, length);
@@ -162,6 +162,12 @@ export function reconcileSprintFromNative(state: AppState, report: NativeTimerSt
   return true;
 }
 
+/** When the host's countdown reached 0, if it says; a time past that end (a sleeping device) is no focus. */
+function reportedEndMillis(state: AppState, report: NativeTimerState): number {
+  const now = state.clock.nowMillis();
+  return report.endEpochMs > 0 ? Math.min(report.endEpochMs, now) : now;
+}
+
 function phaseFromReport(phase: string): FocusMarathonPhase {
   if (phase === 'shortBreak') return 'shortBreak';
   if (phase === 'coolDown') return 'coolDown';
@@ -187,7 +193,9 @@ export function reconcileMarathonFromNative(state: AppState, report: NativeTimer
   const remaining = clamp(nativeRemainingSeconds(report, state.clock.nowMillis()), 0, length);
   if (report.isRunning && remaining < 1) {
     state.marathonElapsedSeconds = length;
-    completeMarathonPhase(state);
+    completeMarathonPhase(state, { endMillis: reportedEndMillis(state, report) });
+    // The next phase began at that end and may have run out as well.
+    if (state.marathonRunning) updateMarathonElapsed(state);
     return true;
   }
   const elapsed = clamp(length - remaining, 0, length);

@@ -17,6 +17,7 @@ import { setRoutineAutoPlay } from './stepNavigation';
 import { updateStepTarget } from './stepCalibration';
 import { loadState, makeWorld, passSeconds, routineOf, settle, sleepSeconds } from './testKit';
 import { vi } from 'vitest';
+import { captureLog } from '../test/captureLog';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -281,6 +282,7 @@ describe('updateStepTarget', () => {
 
 describe('a write that fails during a run', () => {
   it('goes to the storage layer as unsaved, and the run goes on in memory', async () => {
+    const log = captureLog();
     const world = makeWorld();
     const routine = routineOf([300, 300]);
     const { state } = withRoutines(world, [routine]);
@@ -294,6 +296,7 @@ describe('a write that fails during a run', () => {
     world.prefs.failWrites = false;
     expect(await state.storage.unsavedWrites.retryNow()).toBe(true);
     expect(JSON.parse(world.prefs.getString('quillane_active_routine_session_v1') ?? '{}')).toMatchObject({ isPaused: true });
+    expect(log).toContain('[UnsavedWrites] saveActiveRoutineSession not saved: Error: preferences write failed');
   });
 });
 

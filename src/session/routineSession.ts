@@ -214,12 +214,50 @@ export function onRoutineTick(state: AppState, handle: { cancel(): void }): void
     quietly(() => state.voiceCoachSettings.speakFiveSecondWarning());
   }
   if (session.autoAdvance && target > 0 && elapsed >= target) {
-    const last = session.currentStepIndex >= session.steps.length - 1;
-    quietly(() => state.uiCuePlayer.playUiCue(last ? 'routine_complete' : 'step_transition'));
-    completeCurrentStep(state);
+    advanceDueSteps(state, elapsed);
     return;
   }
   state.notifyListeners();
+}
+
+/**
+ * Auto-advance at a tick that found the step's time over. Each step whose time has passed completes at its
+ * target and the overflow carries into the next, so a late tick (a throttled background tab) neither
+ * stretches the run nor logs its lag.
+ */
+function advanceDueSteps(state: AppState, elapsedNow: number): void {
+  const now = state.clock.nowMillis();
+  let elapsed = elapsedNow;
+  let advanced = false;
+  for (;;) {
+    const session = state.activeRoutineSession;
+    const step = session?.steps[session.currentStepIndex];
+    if (!session || !step) break;
+    const target = stepTargetSeconds(session);
+    if (target < 1 || elapsed < target) break;
+    state.activeRoutineSession = withStep(session, session.currentStepIndex, { isCompleted: true, actualDurationSeconds: target });
+    logStep(state, session, step, target, true);
+    if (session.currentStepIndex >= session.steps.length - 1) {
+      quietly(() => state.uiCuePlayer.playUiCue('routine_complete'));
+      ungatedHaptic('mediumImpact');
+      finishRoutine(state);
+      return;
+    }
+    elapsed -= target;
+    const index = session.currentStepIndex + 1;
+    state.playerStepIndex = index;
+    state.routineTickCount = 0;
+    copySession(state, { currentStepIndex: index, stepStartTimeMillis: now - elapsed * 1000, accumulatedElapsedSeconds: 0, bonusSeconds: 0 });
+    advanced = true;
+  }
+  if (!advanced) return;
+  quietly(() => state.uiCuePlayer.playUiCue('step_transition'));
+  ungatedHaptic('mediumImpact');
+  state.playerElapsedSeconds = elapsed;
+  saveRunSession(state);
+  announceCurrentStep(state);
+  pushRoutineToNativeTimer(state, { newRevision: true });
+  commit(state, 'advanceToNextStep', { refreshWidget: true });
 }
 
 export function completeCurrentStep(state: AppState): void {

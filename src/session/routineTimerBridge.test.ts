@@ -4,6 +4,7 @@ import { pushMarathonToNativeTimer } from './focusMarathon';
 import { startSprint } from './focusSprint';
 import { loadState, makeWorld } from './testKit';
 import { ROUTINE_TIMER_CHANNEL } from '../platform/channels/inMemoryRoutineTimer';
+import { captureLog } from '../test/captureLog';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -53,10 +54,12 @@ describe('the timer map', () => {
 
 describe('the handler of host calls', () => {
   it('answers a report that does not decode with an error and ignores unknown methods', async () => {
+    const log = captureLog();
     const world = makeWorld();
     loadState(world);
     await expect(world.host.callApp(ROUTINE_TIMER_CHANNEL, 'onNativeTimerStateChanged', { stepIndex: 'two' })).rejects.toThrow();
     await expect(world.host.callApp(ROUTINE_TIMER_CHANNEL, 'somethingElse', null)).resolves.toBeNull();
     await expect(world.host.callApp(ROUTINE_TIMER_CHANNEL, 'onNativeTimerStateChanged', 'not a map')).resolves.toBeNull();
+    expect(log).toContain('[RoutineTimerBridge] onNativeTimerStateChanged failed: timer report: stepIndex has the wrong kind');
   });
 });

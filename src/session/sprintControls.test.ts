@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { pauseMarathon, startMarathon } from './focusMarathon';
-import { pauseSprint, startSprint } from './focusSprint';
+import { initTask, taskToMap } from '../model/task';
+import { pauseSprint, resumeSprint, startSprint } from './focusSprint';
+import { startRoutineSession } from './routineSession';
 import { MAX_SPRINT_MINUTES, parseSprintMinutes, resetSprint, setSprintMinutes } from './sprintControls';
-import { loadState, makeWorld, passSeconds, settle, type RunWorld } from './testKit';
+import { loadState, makeWorld, passSeconds, routineOf, settle, type RunWorld } from './testKit';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -123,5 +125,42 @@ describe('resetSprint', () => {
     expect(sound).toEqual([]);
     expect(world.timer.messages('stop')).toHaveLength(stops);
     expect(state.marathonElapsedSeconds).toBe(30);
+  });
+});
+
+describe('resetSprint with no sprint in progress', () => {
+  it("leaves a running routine's sound and notification alone", async () => {
+    const world = makeWorld();
+    const { state, sound } = loadState(world);
+    const routine = routineOf([300]);
+    state.routineList = [routine];
+    await state.soundscapeService.playSoundscapeTrack('softRain');
+    startRoutineSession(state, routine);
+    passSeconds(world, 5);
+    const stops = world.timer.messages('stop').length;
+    sound.length = 0;
+    resetSprint(state);
+    await settle();
+    expect(sound).toEqual([]);
+    expect(world.timer.messages('stop')).toHaveLength(stops);
+    expect(state.soundscapeService.isPlaying).toBe(true);
+  });
+});
+
+describe('resuming a sprint at its target', () => {
+  it('starts a new pass on top of the minutes the task already has', async () => {
+    const world = makeWorld();
+    const task = { ...initTask({ id: 't1', title: 'Write report', createdAt: world.clock.now() }), actualMinutesSpent: 12 };
+    await world.prefs.setString('adhd_tasks_v1', JSON.stringify([taskToMap(task)]));
+    // A paused two-minute sprint on the task, saved at its target: the task holds its two minutes.
+    await world.prefs.setString(
+      SAVED,
+      JSON.stringify({ isMarathon: false, isRunning: false, sessionStartTimeMillis: world.clock.nowMillis() - 200_000, targetDurationSeconds: 120, accumulatedElapsedSeconds: 120, taskId: 't1' }),
+    );
+    const { state } = loadState(world);
+    expect(state).toMatchObject({ sprintActive: true, sprintRunning: false, sprintElapsedSeconds: 120 });
+    resumeSprint(state);
+    passSeconds(world, 61);
+    expect(state.taskList[0]?.actualMinutesSpent).toBe(13);
   });
 });

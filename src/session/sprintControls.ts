@@ -4,7 +4,7 @@ import { readWholeNumberEntry } from '../model/wholeNumberEntry';
 import { FOCUS_SESSION_ALARM_ID } from '../platform/alarmService';
 import type { AppState } from '../state/appState';
 import { commit } from '../state/operation';
-import { cancelFocusAlarm, clearActiveFocusSession, isMarathonPresent, isSprintPresent, setDnd } from './focusShared';
+import { cancelFocusAlarm, clearActiveFocusSession, isSprintPresent, setDnd } from './focusShared';
 import { stopNativeTimer } from './routineTimerBridge';
 import { quietly } from './sessionEffects';
 import { nextTimerRevision } from './timerRevision';
@@ -48,14 +48,13 @@ function clearSavedSprint(state: AppState): void {
 
 /**
  * Ends what the sprint switched on: its sound, its end alarm, the ongoing notification, Do Not Disturb.
- * With no sprint in progress and a marathon present, the sound and the notification are the marathon's.
+ * Only for a sprint in progress: without one, the sound and the notification belong to a marathon or a
+ * routine run.
  */
-function stopSprintEffects(state: AppState, hadSprint: boolean): void {
+function stopSprintEffects(state: AppState): void {
   cancelFocusAlarm(state, FOCUS_SESSION_ALARM_ID);
-  if (hadSprint || !isMarathonPresent(state)) {
-    quietly(() => state.soundscapeService.stopSoundscape());
-    stopNativeTimer(state.channels.routine_timer, nextTimerRevision(state));
-  }
+  quietly(() => state.soundscapeService.stopSoundscape());
+  stopNativeTimer(state.channels.routine_timer, nextTimerRevision(state));
   if (state.sprintDndActive) {
     state.sprintDndActive = false;
     setDnd(state, false);
@@ -67,7 +66,7 @@ export function resetSprint(state: AppState): void {
   const hadSprint = isSprintPresent(state);
   zeroSprint(state);
   clearSavedSprint(state);
-  stopSprintEffects(state, hadSprint);
+  if (hadSprint) stopSprintEffects(state);
   commit(state, 'resetSprint', {});
 }
 
@@ -81,7 +80,7 @@ export function setSprintMinutes(state: AppState, minutes: number): void {
   zeroSprint(state);
   if (hadSprint) {
     clearSavedSprint(state);
-    stopSprintEffects(state, true);
+    stopSprintEffects(state);
   }
   commit(state, 'setSprintMinutes', {});
 }

@@ -209,6 +209,8 @@ export class AppState {
   marathonDndEnabled = false;
   marathonTicker: TimerHandle | null = null;
   marathonStartedAt: Date | null = null;
+  /** The last marathon ran its course (its cool-down ended); cleared when one starts or is stopped. */
+  marathonFinished = false;
   marathonUseCounted = false;
   focusUseCount = 0;
 

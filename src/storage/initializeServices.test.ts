@@ -5,6 +5,7 @@ import type { SqlDatabase, SqlEngine } from '../platform/sqlite/sqlDatabase';
 import { initializeServices } from './initializeServices';
 import * as K from './prefKeys';
 import { idsOf, rowsOf, task, testClock, testEngine, text } from './testKit';
+import { captureLog } from '../test/captureLog';
 
 function start(prefs = new MemoryPreferencesStore(), engine: MemorySqlEngine | null = testEngine()) {
   const clock = testClock();
@@ -144,9 +145,11 @@ describe('initializeServices failures', () => {
   });
 
   it('fails when the first-run data cannot be saved', async () => {
+    const log = captureLog();
     const prefs = new MemoryPreferencesStore();
     prefs.failWrites = true;
     await expect(start(prefs)).rejects.toThrow('preferences write failed');
+    expect(log).toContain('[PreferencesStore] write of adhd_routines_v1 failed, kept to write again: Error: preferences write failed');
   });
 });
 

@@ -24,6 +24,7 @@ import { addMonths, firstOfMonth } from '../progress/monthGrid';
 import type { CalendarSheetRequest } from '../progress/CalendarTaskSheet';
 import { RemoveTaskDialogs, removalFor, type RemovalRequest } from '../progress/RemoveTaskDialogs';
 import { useMessageArea } from '../progress/useMessageArea';
+import { useNow } from '../state/useNow';
 
 const CalendarTaskSheet = lazy(() => import('../progress/CalendarTaskSheet'));
 const loadAnalysisScreen = () => import('../progress/AnalysisScreen');
@@ -68,7 +69,7 @@ export default function CalendarScreen({ state }: CalendarScreenProps) {
     return () => clearTimeout(timer);
   }, []);
 
-  const today = startOfDay(state.clock.now());
+  const today = startOfDay(useNow(state, 'day'));
   const { focusedMonth, slideDirection } = view;
   const isCurrentMonth = focusedMonth.getFullYear() === today.getFullYear() && focusedMonth.getMonth() === today.getMonth();
   const lists = useMemo(

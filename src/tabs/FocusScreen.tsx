@@ -51,11 +51,11 @@ export default function FocusScreen({ state }: FocusScreenProps) {
   const [minutesDialog, setMinutesDialog] = useState<{ key: number; minutes: number } | null>(null);
   const playing = useAppState(state, selectPlaying);
   const fade = useMotionAwareDuration(300);
-  const { prompt, dialog } = useDndPermissionPrompt(state);
-  const mounted = useRef(true);
+  const root = useRef<HTMLDivElement>(null);
+  // Asked after the prompt: a tab switched away from meanwhile stays mounted, only hidden.
+  const { prompt, dialog, isShown } = useDndPermissionPrompt(state, root);
 
   useEffect(() => {
-    mounted.current = true;
     let live = true;
     // The first agreement with the host's timer may end or adopt a session; the tab follows what is left.
     state.hooks
@@ -66,39 +66,38 @@ export default function FocusScreen({ state }: FocusScreenProps) {
       .catch(logFailure('FocusScreen', 'syncWithNativeTimer'));
     return () => {
       live = false;
-      mounted.current = false;
     };
   }, [state]);
 
   const onSprintStart = useCallback(async () => {
     if (state.marathonDndEnabled) {
       await prompt();
-      if (!mounted.current) return;
+      if (!isShown()) return;
     }
     openFocusPlayer(state, false, { fromGesture: true });
-  }, [state, prompt]);
+  }, [state, prompt, isShown]);
 
   const onSprintResume = useCallback(async () => {
     if (state.marathonDndEnabled) {
       await prompt();
-      if (!mounted.current) return;
+      if (!isShown()) return;
     }
     resumeSprint(state);
     openFocusPlayer(state, false, { fromGesture: true });
-  }, [state, prompt]);
+  }, [state, prompt, isShown]);
 
   const onMarathonStart = useCallback(async () => {
     await prompt();
-    if (!mounted.current) return;
+    if (!isShown()) return;
     if (isMarathonPresent(state)) startMarathon(state);
     // A marathon not yet begun starts when the player's breathing countdown ends.
     openFocusPlayer(state, true, { fromGesture: true });
-  }, [state, prompt]);
+  }, [state, prompt, isShown]);
 
   const fail = logFailure('FocusScreen', 'start');
 
   return (
-    <Box data-testid="focus_screen" sx={{ minHeight: '100%' }}>
+    <Box ref={root} data-testid="focus_screen" sx={{ minHeight: '100%' }}>
       <Box
         component="header"
         sx={{ position: 'sticky', top: 0, zIndex: 2, bgcolor: 'background.default', borderBottom: '1px solid', borderColor: 'divider' }}

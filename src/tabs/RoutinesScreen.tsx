@@ -49,6 +49,7 @@ import { showRoutineRescue } from '../rescue/rescuePages';
 import { archivedText, copiedText, deletedText, screenTexts, selectionTitle } from '../routines/screenTexts';
 import { useScreenSnackbar } from '../routines/ScreenSnackbar';
 import { TemplateLibrarySheet, templateAddedText } from '../routines/TemplateLibrarySheet';
+import { useNow } from '../state/useNow';
 
 export interface RoutinesScreenProps {
   readonly state: AppState;
@@ -106,7 +107,7 @@ export default function RoutinesScreen({ state }: RoutinesScreenProps) {
   useEffect(() => {
     if (cardLimit < byTime.length) startTransition(() => setCardLimit(Number.POSITIVE_INFINITY));
   }, [cardLimit, byTime.length]);
-  const now = state.clock.now();
+  const now = useNow(state, 'day');
   const saved = session !== null && session.isPausedAndSaved ? savedRoutineSession(state) : null;
 
   const openEditor = useCallback((routine: Routine | null) => setEditor({ routine, key: Date.now() }), []);

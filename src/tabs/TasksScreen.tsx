@@ -74,6 +74,7 @@ import { pickSingleTaskLockTask } from '../tasks/singleTaskLock';
 import { TOOLTIP_SLOTS, useAccentText } from '../tasks/screen/accentText';
 import { copyNotes } from '../notes/copyNotes';
 import { ThoughtsAndReflectionSection } from '../notes/ThoughtsAndReflectionSection';
+import { useNow } from '../state/useNow';
 
 const TaskSheet = lazy(() => import('../tasks/sheet/TaskSheet'));
 const RescuePrompts = lazy(() => import('../rescue/RescuePrompts'));
@@ -158,7 +159,7 @@ export default function TasksScreen({ state }: TasksScreenProps) {
   const [alarmFor, setAlarmFor] = useState<Task | null>(null);
   const snackKey = useRef(0);
 
-  const nowMillis = state.clock.nowMillis();
+  const nowMillis = useNow(state, 'day').getTime();
   const dayKey = toDateKey(new Date(nowMillis));
   // The views depend on the day, not the moment: they are computed again when the date changes.
   const dayOf = (key: string): Date => parseDateKey(key) as Date;

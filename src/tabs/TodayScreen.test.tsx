@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Profiler } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { initRoutine, initRoutineStep, routineToMap } from '../model/routine';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { toDateKey } from '../model/dateTime';
+import { initRoutine, initRoutineStep, routineToMap, type Routine } from '../model/routine';
+import type { Task } from '../model/task';
 import { initTask, taskToMap } from '../model/task';
 import { startRoutineSession } from '../session/routineSession';
 import { makeTestState, text } from '../state/testing';
@@ -11,7 +13,10 @@ import TodayScreen, { formatDateLine } from './TodayScreen';
 
 const NOW = new Date(2026, 2, 10, 9, 0);
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 function setup() {
   const routine = initRoutine({ id: 'r1', name: 'Deep work', scheduledTime: '10:00', steps: [initRoutineStep({ id: 's', title: 'Go', targetDurationSeconds: 600, order: 0 })] });
@@ -63,5 +68,70 @@ describe('formatDateLine', () => {
     [null, new Intl.DateTimeFormat(undefined, { weekday: 'long', month: 'short', day: 'numeric' }).format(TUESDAY).toLocaleUpperCase()],
   ])('%s', (tag, expected) => {
     expect(formatDateLine(tag, TUESDAY)).toBe(expected);
+  });
+});
+
+function renderAt(now: Date, routines: Routine[], tasks: Task[]) {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  const { state, clock } = makeTestState({
+    now,
+    prefs: { adhd_routines_v1: text(JSON.stringify(routines.map(routineToMap))), adhd_tasks_v1: text(JSON.stringify(tasks.map(taskToMap))) },
+  });
+  render(<TodayScreen state={state} switchTab={() => {}} />);
+  return { state, clock };
+}
+
+/** The page hidden while the clock moves on (its timers frozen), then shown again. */
+function resumeAt(clock: { set(date: Date): void }, date: Date) {
+  clock.set(date);
+  const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('visible');
+  act(() => {
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  visibility.mockRestore();
+}
+
+const step = initRoutineStep({ id: 's', title: 'Go', targetDurationSeconds: 600, order: 0 });
+const shown = (id: string) => screen.queryByTestId(id) !== null;
+
+describe('the Today screen follows the clock', () => {
+  it('resumed on a new day: the date line, the morning routine and the new Top 3 show', () => {
+    const evening = new Date(2026, 2, 10, 23, 50);
+    const morning = initRoutine({ id: 'r1', name: 'Morning', scheduledTime: '08:00', steps: [step], completionHistory: [toDateKey(evening)] });
+    const tomorrow = initTask({ id: 't2', title: 'Call the bank', createdAt: evening, dueDate: new Date(2026, 2, 11, 9, 0), priority: 'p1' });
+    const { clock } = renderAt(evening, [morning], [tomorrow]);
+    expect(screen.getByTestId('today_date_line').textContent).toBe('TUESDAY, MAR 10');
+    expect(shown('today_all_done_card')).toBe(true);
+    expect(shown('today_top3_tile_t2')).toBe(false);
+
+    resumeAt(clock, new Date(2026, 2, 11, 8, 30));
+    expect(screen.getByTestId('today_date_line').textContent).toBe('WEDNESDAY, MAR 11');
+    expect(shown('today_all_done_card')).toBe(false);
+    expect(screen.getByTestId('today_next_routine_name').textContent).toBe('Morning');
+    expect(shown('today_top3_tile_t2')).toBe(true);
+  });
+
+  it('open through the day: at noon the 18:00 routine is next and the 08:00 one waits', () => {
+    const early = new Date(2026, 2, 10, 7, 59, 30);
+    const routines = [
+      initRoutine({ id: 'r1', name: 'Morning', scheduledTime: '08:00', steps: [step] }),
+      initRoutine({ id: 'r2', name: 'Evening', scheduledTime: '18:00', steps: [step] }),
+    ];
+    const { clock } = renderAt(early, routines, []);
+    expect(screen.getByTestId('today_next_routine_name').textContent).toBe('Morning');
+    expect(shown('today_waiting_banner')).toBe(false);
+
+    // The page stays shown: the minute timer brings the change.
+    const noon = new Date(2026, 2, 10, 12, 0).getTime();
+    while (clock.nowMillis() < noon) {
+      const next = Math.min(noon, clock.nowMillis() + 60_000);
+      const step = next - clock.nowMillis();
+      clock.set(new Date(next));
+      act(() => {
+        vi.advanceTimersByTime(step);
+      });
+    }
+    expect(screen.getByTestId('today_next_routine_name').textContent).toBe('Evening');
+    expect(screen.getByTestId('today_waiting_banner').textContent).toBe('1 routine waiting today • Tap Rescue for a 2-min start');
   });
 });

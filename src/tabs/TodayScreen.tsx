@@ -33,6 +33,7 @@ import { routineCardKind, selectNextRoutine } from '../today/nextRoutine';
 import { todayTexts as T, waitingBannerText } from '../today/todayTexts';
 import { TopThreeSection } from '../today/TopThreeSection';
 import { AMBER, RESCUE_RED, tint } from '../ui/sectionStyle';
+import { useNow } from '../state/useNow';
 
 const RescueModeSheet = lazy(() => import('../rescue/RescueModeSheet'));
 
@@ -113,8 +114,9 @@ function TodayHeader({ state, onRescue }: { state: AppState; onRescue: () => voi
   const colors = sharedSurfaceColors(useIsLightTheme());
   const readable = useReadableColor();
   const accent = theme.palette.primary.main;
+  const now = useNow(state, 'day');
   const streak = useAppState(state, selectStreak);
-  const dateLine = formatDateLine(tag, state.clock.now());
+  const dateLine = formatDateLine(tag, now);
   const largeText = useLargeText();
 
   return (
@@ -209,7 +211,9 @@ function RoutineArea({ state, onRescue, onFocus }: { state: AppState; onRescue: 
   const saved = useAppState(state, selectSaved);
   const currentRoutine = useAppState(state, selectCurrentRoutine);
   const promo = useAppState(state, selectPromo);
-  const choice = selectNextRoutine({ routines, session: saved, currentRoutine, now: state.clock.now() });
+  // Which routine is next and how many wait change with the time of day.
+  const now = useNow(state);
+  const choice = selectNextRoutine({ routines, session: saved, currentRoutine, now });
   const kind = routineCardKind(choice, routines);
   const savedOfNext = saved && choice.routine && saved.routineId === choice.routine.id ? saved : null;
 

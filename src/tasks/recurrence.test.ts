@@ -44,10 +44,18 @@ describe('expandRecurrenceDates', () => {
     expect(keys(expandRecurrenceDates([], 'weekdays', 1, new Set(), SAT))).toEqual(['2026-03-14']);
   });
 
-  it('counts calendar days, at local midnight, across a daylight-saving change', () => {
-    const dates = expandRecurrenceDates([], 'everyday', 7, new Set(), d(2026, 3, 26, 23, 30));
-    expect(keys(dates)).toEqual(['2026-03-26', '2026-03-27', '2026-03-28', '2026-03-29', '2026-03-30', '2026-03-31', '2026-04-01']);
-    expect(dates.every((x) => x.getHours() === 0 && x.getMinutes() === 0)).toBe(true);
+  // Weeks with a clock change in the north (Europe at 02:00, Beirut at midnight) and in the south (Chile,
+  // at midnight). Where the change comes at midnight the day starts at 01:00, so each date is checked to be
+  // the first moment of its day, not to read 00:00.
+  it.each([
+    ['spring, north', d(2026, 3, 26, 23, 30), ['2026-03-26', '2026-03-27', '2026-03-28', '2026-03-29', '2026-03-30', '2026-03-31', '2026-04-01']],
+    ['autumn, north', d(2026, 10, 22, 0, 30), ['2026-10-22', '2026-10-23', '2026-10-24', '2026-10-25', '2026-10-26', '2026-10-27', '2026-10-28']],
+    ['autumn, south', d(2026, 4, 2, 12), ['2026-04-02', '2026-04-03', '2026-04-04', '2026-04-05', '2026-04-06', '2026-04-07', '2026-04-08']],
+    ['spring, south', d(2026, 9, 3, 12), ['2026-09-03', '2026-09-04', '2026-09-05', '2026-09-06', '2026-09-07', '2026-09-08', '2026-09-09']],
+  ])('counts calendar days, each from the start of its day, across a daylight-saving change (%s)', (_name, start, expected) => {
+    const dates = expandRecurrenceDates([], 'everyday', 7, new Set(), start);
+    expect(keys(dates)).toEqual(expected);
+    for (const date of dates) expect(toDateKey(new Date(date.getTime() - 1))).not.toBe(toDateKey(date));
   });
 
   it('keeps 400 chosen dates', () => {

@@ -14,14 +14,18 @@ describe('the lint rule of the import order', () => {
   const eslint = new ESLint({ cwd: root });
   const linter = new Linter({ configType: 'flat' });
 
-  /** The messages of the project's own import rule for one import line in a file at `file`. */
+  /** The messages of the project's own import rules for one line of code in a file at `file`. */
   async function importErrors(file: string, line: string): Promise<string[]> {
     const config = (await eslint.calculateConfigForFile(file)) as { rules?: Record<string, Linter.RuleEntry> };
-    const rule = config.rules?.['no-restricted-imports'];
-    if (!rule) return [];
+    const rules = Object.fromEntries(
+      (['no-restricted-imports', 'no-restricted-syntax'] as const).flatMap((name) => {
+        const entry = config.rules?.[name];
+        return entry ? [[name, entry]] : [];
+      }),
+    );
     const messages = linter.verify(
       `${line}\n`,
-      [{ files: ['**/*.ts', '**/*.tsx'], languageOptions: { parser: tseslint.parser }, rules: { 'no-restricted-imports': rule } }],
+      [{ files: ['**/*.ts', '**/*.tsx'], languageOptions: { parser: tseslint.parser }, rules }],
       { filename: join(root, file) },
     );
     return messages.map((m) => m.message);
@@ -34,6 +38,10 @@ describe('the lint rule of the import order', () => {
     ['src/tasks/TaskThing.tsx', "import { ThoughtsAndReflectionSection } from '../notes/ThoughtsAndReflectionSection';", false],
     ['src/reflection/thing.ts', "import type { Note } from '../notes/noteOps';", false],
     ['src/guide/thing.ts', "import { AnchorsRow } from '../today/AnchorsRow';", false],
+    // ...nor by a dynamic import.
+    ['src/routines/thing.tsx', "void import('../today/AnchorsRow');", false],
+    ['src/state/thing.ts', "void import('../tasks/taskOps');", false],
+    ['src/session/player/thing.ts', "void import('../../tabs/FocusScreen');", false],
     // ...nor into the tab screens or the app above all features.
     ['src/settings/thing.ts', "import FocusScreen from '../tabs/FocusScreen';", false],
     ['src/today/thing.ts', "import { startApp } from '../app/startup';", false],
@@ -41,10 +49,13 @@ describe('the lint rule of the import order', () => {
     ['src/rescue/thing.ts', "import { openRoutinePlayer } from '../routines/routineRun';", true],
     ['src/today/NextThing.tsx', "import { SettingsGearButton } from '../settings/SettingsGearButton';", true],
     ['src/session/player/thing.ts', "import { resyncAllAlarms } from '../../reminders/alarms';", true],
+    ['src/notes/thing.ts', "void import('../reflection/EveningReflectionSheet');", true],
     // The tab screens compose any feature, but not the app.
     ['src/tabs/TasksScreen.tsx', "import { RescuePrompts } from '../rescue/RescuePrompts';", true],
     ['src/tabs/FocusScreen.tsx', "import { DailyCalibrationCard } from '../reflection/DailyCalibrationCard';", true],
     ['src/tabs/TodayScreen.tsx', "import { startApp } from '../app/startup';", false],
+    ['src/tabs/TodayScreen.tsx', "void import('../rescue/RescueModeSheet');", true],
+    ['src/app/shell/pageRegistry.tsx', "void import('../../settings/ArchiveScreen');", true],
     // The layers below the features know none of them.
     ['src/state/thing.ts', "import { addTask } from '../tasks/taskOps';", false],
     ['src/ui/thing.tsx', "import TodayScreen from '../tabs/TodayScreen';", false],

@@ -23,6 +23,7 @@ import { useMotionAwareDuration } from '../ui/motion';
 import { useIsLightTheme } from '../ui/useIsLightTheme';
 import { todayTexts as T } from './todayTexts';
 import { AMBER, SUCCESS_GREEN, ellipsis, smallCaps, tabular, tint } from '../ui/sectionStyle';
+import { useNow } from '../state/useNow';
 
 const selectAnchors = (s: AppState) => s.dailyAnchors;
 
@@ -31,7 +32,7 @@ export function AnchorsRow({ state, openRoutines }: { state: AppState; openRouti
   const l10n = useAppLocalizations();
   const colors = sharedSurfaceColors(useIsLightTheme());
   const readable = useReadableColor();
-  const now = state.clock.now();
+  const now = useNow(state, 'day');
   const dayKey = toDateKey(now);
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the day's order changes with the list and the day
   const day = useMemo(() => sortAnchorsForDay(anchors, now), [anchors, dayKey]);

@@ -20,6 +20,7 @@ import { hapticSelectionClick } from '../ui/haptics';
 import { useIsLightTheme } from '../ui/useIsLightTheme';
 import { todayTexts as T, viewAllText } from './todayTexts';
 import { ellipsis, smallCaps, tabular, tint } from '../ui/sectionStyle';
+import { useNow } from '../state/useNow';
 
 const selectTasks = (s: AppState) => s.taskList;
 
@@ -29,15 +30,15 @@ export function FocusQuadrantCard({ state, openTasks }: { state: AppState; openT
   const colors = sharedSurfaceColors(useIsLightTheme());
   const accentText = useAccentText();
   const readable = useReadableColor();
-  const dayKey = toDateKey(state.clock.now());
+  const now = useNow(state, 'day');
+  const dayKey = toDateKey(now);
   const counts = useMemo(() => {
-    const now = state.clock.now();
     return {
       open: getTodayOpenTasks(tasks, now).length,
       byQuadrant: Object.fromEntries(PRIORITY_QUADRANTS.map((q) => [q, getQuadrantTasks(tasks, q, now).length])) as Record<PriorityQuadrant, number>,
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the counts change with the list and the day
-  }, [tasks, dayKey, state]);
+  }, [tasks, dayKey]);
 
   return (
     <Box data-testid="today_quadrant_card" sx={{ borderRadius: '20px', backgroundColor: colors.surface, border: `1px solid ${colors.cardBorder}`, p: 2 }}>

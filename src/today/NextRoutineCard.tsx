@@ -30,6 +30,7 @@ import { sharedSurfaceColors } from '../ui/colors';
 import { useIsLightTheme } from '../ui/useIsLightTheme';
 import { todayTexts as T } from './todayTexts';
 import { AMBER, SUCCESS_GREEN, ellipsis, tint } from '../ui/sectionStyle';
+import { useNow } from '../state/useNow';
 
 const filledButton = (color: string) => ({
   minHeight: 48,
@@ -62,7 +63,7 @@ export function NextRoutineCard({ state, routine, saved }: NextRoutineCardProps)
   const readable = useReadableColor();
   const accent = theme.palette.primary.main;
   const accentText = useAccentText();
-  const now = state.clock.now();
+  const now = useNow(state);
   const shown = localizeRoutine(routine, l10n.language);
   const completed = isRoutineCompletedOn(routine, now);
   const tone = completed ? SUCCESS_GREEN : accent;
@@ -113,7 +114,7 @@ export function NextRoutineCard({ state, routine, saved }: NextRoutineCardProps)
           >
             <PauseRounded fontSize="small" />
             <Typography component="span" sx={{ ...ellipsis, fontSize: 13, fontWeight: 700, fontVariantNumeric: 'tabular-nums' }}>
-              {savedBadgeText(pick(l10n, T.savedBadge), saved, state.clock.nowMillis())}
+              {savedBadgeText(pick(l10n, T.savedBadge), saved, now.getTime())}
             </Typography>
           </Box>
         )}

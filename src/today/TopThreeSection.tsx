@@ -28,6 +28,7 @@ import { useIsLightTheme } from '../ui/useIsLightTheme';
 import { moreInTasks, taskCheckLabel, todayTexts as T, topThreeHeader } from './todayTexts';
 import { AMBER, SUCCESS_GREEN, ellipsis, smallCaps } from '../ui/sectionStyle';
 import { todayTopThree } from './topThree';
+import { useNow } from '../state/useNow';
 
 const selectTasks = (s: AppState) => s.taskList;
 
@@ -37,9 +38,10 @@ export function TopThreeSection({ state, openTasks }: { state: AppState; openTas
   const colors = sharedSurfaceColors(useIsLightTheme());
   const accent = useTheme().palette.primary.main;
   const accentText = useAccentText();
-  const dayKey = toDateKey(state.clock.now());
+  const now = useNow(state, 'day');
+  const dayKey = toDateKey(now);
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the candidates change with the list and the day
-  const top = useMemo(() => todayTopThree(tasks, state.clock.now()), [tasks, dayKey, state]);
+  const top = useMemo(() => todayTopThree(tasks, now), [tasks, dayKey]);
   const goToTasks = () => {
     hapticSelectionClick();
     openTasks();

@@ -5,6 +5,7 @@ import { lookupAppLocalizations, type SupportedLanguage } from '../l10n/appLocal
 import { LocalizationsProvider } from '../l10n/LocalizationsContext';
 import { makeTestState } from '../state/testing';
 import { UNSAVED_CHANGES_TEXTS, UnsavedChangesBanner } from './UnsavedChangesBanner';
+import { captureLog } from '../test/captureLog';
 
 afterEach(cleanup);
 
@@ -25,6 +26,7 @@ describe('UnsavedChangesBanner', () => {
     ['ja', 'quota', 'storageFull'],
     ['ar', 'abort', 'writeFailed'],
   ])('in %s: shows the failure at once, names its reason, and goes once the write went through', async (language, failure, reason) => {
+    const log = captureLog();
     const { state, prefs } = renderBanner(language);
     expect(screen.queryByTestId('unsaved_changes_banner')).toBeNull();
     prefs.failWrites = failure;
@@ -42,5 +44,6 @@ describe('UnsavedChangesBanner', () => {
     });
     expect(screen.queryByTestId('unsaved_changes_banner')).toBeNull();
     state.storage.unsavedWrites.dispose();
+    expect(log).toContainEqual(expect.stringContaining('[PreferencesStore] write of app_theme_mode failed, kept to write again'));
   });
 });

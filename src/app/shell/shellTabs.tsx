@@ -1,5 +1,5 @@
-// The five tabs of the shell, in order, with their labels and icons. Each tab's page is its feature's
-// screen once that lands; until then the shared empty state under the tab's own name. A screen joins as
+// The five tabs of the shell, in order, with their labels and icons. Each tab's page is its screen in
+// tabs/ once that lands; until then the shared empty state under the tab's own name. A screen joins as
 // `Page: lazy(() => import('../../tabs/TasksScreen'))`, so its code loads with its tab.
 import Bolt from '@mui/icons-material/Bolt';
 import BoltOutlined from '@mui/icons-material/BoltOutlined';

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../log';
 import { IdbPreferencesStore } from './idbPreferencesStore';
 import { isQuotaError, MemoryPreferencesStore, WritesRevokedError } from './preferencesStore';
+import { captureLog } from '../../test/captureLog';
 
 let dbCounter = 0;
 const freshName = () => `prefs_test_${++dbCounter}`;
@@ -102,10 +103,12 @@ describe('typed values', () => {
   });
 
   it('updates memory even when the write fails, and reports the failure', async () => {
+    const log = captureLog();
     const store = new MemoryPreferencesStore();
     store.failWrites = true;
     await expect(store.setBool('b', true)).rejects.toThrow();
     expect(store.getBool('b')).toBe(true);
+    expect(log).toEqual(['[PreferencesStore] write of b failed, kept to write again: Error: preferences write failed']);
   });
 });
 
@@ -163,6 +166,7 @@ describe('a stored value of a kind this version does not know', () => {
 
 describe('failed writes', () => {
   it('keep each key marked until a later commit writes its newest value, and the next good write retries them', async () => {
+    const log = captureLog();
     const store = new MemoryPreferencesStore();
     const seen: string[][] = [];
     store.watchUnsaved(() => seen.push(store.unsavedKeys()));
@@ -181,9 +185,14 @@ describe('failed writes', () => {
     expect(store.durable.get('flag')).toEqual({ kind: 'bool', value: true });
     expect(seen.at(-1)).toEqual([]);
     expect(store.lastWriteError()).toBeNull();
+    expect(log).toEqual([
+      '[PreferencesStore] write of tasks failed, kept to write again: QuotaExceededError: storage is full',
+      '[PreferencesStore] write of flag failed, kept to write again: QuotaExceededError: storage is full',
+    ]);
   });
 
   it('write again the value memory holds now, removals included', async () => {
+    const log = captureLog();
     const store = new MemoryPreferencesStore([['gone', { kind: 'int', value: 1 }]]);
     store.failWrites = true;
     await expect(store.setString('k', 'first')).rejects.toThrow();
@@ -193,9 +202,12 @@ describe('failed writes', () => {
     expect(await store.retryUnsaved()).toBe(true);
     expect(store.durable.get('k')).toEqual({ kind: 'string', value: 'second' });
     expect(store.durable.has('gone')).toBe(false);
+    expect(log).toContain('[PreferencesStore] write of k failed, kept to write again: Error: preferences write failed');
+    expect(log).toContain('[PreferencesStore] write of gone failed, kept to write again: Error: preferences write failed');
   });
 
   it('over IndexedDB: a commit whose request cannot be made lands nothing, and the retry lands it all', async () => {
+    const log = captureLog();
     const name = freshName();
     const store = await IdbPreferencesStore.open(name);
     await store.setString('kept', 'old');
@@ -215,6 +227,7 @@ describe('failed writes', () => {
     expect(again.getString('kept')).toBe('new');
     expect(again.getInt('added')).toBe(2);
     again.close();
+    expect(log).toContain('[PreferencesStore] write of kept, added failed, kept to write again: QuotaExceededError: The quota has been exceeded.');
   });
 });
 

@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { initActiveRoutineSession } from '../../model/activeSession';
 import { FakeAudioPlayers } from '../../platform/audio/fakeAudioPlayer';
 import { makeTestState } from '../../state/testing';
 import { ACTIVE_ROUTINE_SESSION_KEY } from '../../storage/prefKeys';
+import { resumeRoutine } from '../routineSession';
 import { VoiceCoachSettings } from '../voiceCoach';
 import { changeSoundscapeVolume, selectSoundscape, setSpeechRate } from './audioOps';
 import { SOUNDSCAPE_PLAYER_A_ID, SoundscapeService } from './soundscapeService';
@@ -39,6 +40,24 @@ describe('choosing a soundscape', () => {
     expect(state.soundscapeService).toMatchObject({ isPlaying: false, currentTrack: 'oceanWaves' });
     await Promise.resolve();
     expect(prefs.getString(ACTIVE_ROUTINE_SESSION_KEY)).toContain('"soundscapeTrackName":"oceanWaves"');
+  });
+
+  it('saves the run as it is once the sound is paused: a resume meanwhile is kept', async () => {
+    const { state, prefs } = setup();
+    let finishPause = () => {};
+    const paused = new Promise<void>((resolve) => {
+      finishPause = resolve;
+    });
+    const pause = vi.spyOn(state.soundscapeService, 'pauseSoundscape').mockReturnValue(paused);
+    state.activeRoutineSession = session(true);
+    const choosing = selectSoundscape(state, 'oceanWaves');
+    await vi.waitFor(() => expect(pause).toHaveBeenCalled());
+    resumeRoutine(state);
+    finishPause();
+    await choosing;
+    await Promise.resolve();
+    const stored = JSON.parse(prefs.getString(ACTIVE_ROUTINE_SESSION_KEY) ?? '{}') as { isPaused?: boolean; soundscapeTrackName?: string };
+    expect(stored).toMatchObject({ isPaused: false, soundscapeTrackName: 'oceanWaves' });
   });
 
   it('keeps the volume in 0..1 and the speech rate in 0.5..2.0', async () => {

@@ -13,7 +13,10 @@ export async function selectSoundscape(state: AppState, track: SoundscapeTrackNa
     const next = activeRoutineSessionCopyWith(session, { soundscapeTrackName: track });
     state.activeRoutineSession = next;
     if (next.isPaused || next.isPausedAndSaved) await state.soundscapeService.pauseSoundscape();
-    commit(state, 'selectSoundscape', { save: () => state.storage.saveActiveRoutineSession(next) });
+    // The run as it is now: it may have been resumed or ended while the sound was pausing.
+    const current = state.activeRoutineSession;
+    if (current) commit(state, 'selectSoundscape', { save: () => state.storage.saveActiveRoutineSession(current) });
+    else state.notifyListeners();
     return;
   }
   state.notifyListeners();

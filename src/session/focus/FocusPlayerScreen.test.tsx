@@ -61,6 +61,31 @@ describe('FocusPlayerScreen', () => {
     expect(state.sprintElapsedSeconds).toBe(5);
   });
 
+  it.each<[string, boolean, (state: ReturnType<typeof loadState>['state']) => void, number]>([
+    ['a sprint', false, (state) => startSprint(state, 1), 60],
+    [
+      'a marathon',
+      true,
+      (state) => {
+        Object.assign(state, { marathonFocusMinutes: 1, marathonCoolDownMinutes: 1, marathonSessionCount: 1 });
+        startMarathon(state);
+      },
+      120,
+    ],
+  ])('keeps the running phase for %s taken up during the countdown: its end shows the completion, and nothing starts again', (_kind, marathon, adopt, length) => {
+    const world = makeWorld();
+    const { state, shown, tick } = openPlayer(world, marathon);
+    tick(2);
+    act(() => adopt(state));
+    expect(shown()).toBe('timerRunning');
+    tick(length);
+    expect(shown()).toBe('completed');
+    tick(10);
+    expect(shown()).toBe('completed');
+    expect(marathon ? state.marathonActive : state.sprintActive).toBe(false);
+    expect(state.focusUseCount).toBe(1);
+  });
+
   it('opens a paused sprint in its running view at once, with Resume', () => {
     const world = makeWorld();
     const { shown } = openPlayer(world, false, (state) => {

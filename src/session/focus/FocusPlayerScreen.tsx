@@ -92,7 +92,14 @@ export default function FocusPlayerScreen({ state, page, close }: FullPageProps)
   const begun = useRef(phase !== 'deepBreathCountdown');
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const fade = useMotionAwareDuration(300);
+  // A session taken up during the countdown (started elsewhere, adopted from the host) makes the page a
+  // running one for good: at that session's end the completion shows, not a new countdown.
+  if (phase === 'deepBreathCountdown' && present) setPhase('timerRunning');
   const view = focusPlayerView(phase, present, ended);
+
+  useEffect(() => {
+    if (phase !== 'deepBreathCountdown') begun.current = true;
+  }, [phase]);
 
   const stopCountdown = () => {
     if (timer.current !== null) clearInterval(timer.current);

@@ -84,12 +84,9 @@ export function isMarathonBackAtStart(state: AppState): boolean {
   );
 }
 
-/**
- * A marathon that has just run its course. Back at the start looks the same after a stop in the first
- * focus phase; the two differ in the start time, which the end of the cool-down sets afresh and a stop clears.
- */
+/** A marathon that has just run its course; back at the start looks the same after a stop in the first focus phase. */
 export function isMarathonCompleted(state: AppState): boolean {
-  return isMarathonBackAtStart(state) && state.marathonStartedAt !== null;
+  return isMarathonBackAtStart(state) && state.marathonFinished;
 }
 
 /** A sprint that has ended (finished, run out, or reset) while the player showed it. */

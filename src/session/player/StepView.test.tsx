@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { startRoutineSession } from '../routineSession';
+import { completeCurrentStep, pauseAndSaveRoutine, resumeSavedRoutineSession, startRoutineSession } from '../routineSession';
 import { loadState, makeWorld, passSeconds, routineOf, settle } from '../testKit';
 import { StepView } from './StepView';
 
@@ -50,5 +50,44 @@ describe('the calibration insight on the step view', () => {
     fireEvent.click(screen.getByTestId('routine_player_next_button'));
     expect(screen.getByTestId('routine_player_step_heading').textContent).toBe('STEP 2 OF 2');
     expect(screen.queryByTestId('calibration_insight_card')).toBeNull();
+  });
+});
+
+/** A four-step run on its step 2 whose routine is edited down to two steps. */
+async function editedRun(reload: boolean) {
+  const world = makeWorld();
+  const four = routineOf([60, 60, 60, 60]);
+  const first = loadState(world).state;
+  first.routineList = [four];
+  startRoutineSession(first, four);
+  completeCurrentStep(first);
+  if (reload) pauseAndSaveRoutine(first);
+  first.routineList = [{ ...four, steps: four.steps.slice(0, 2) }];
+  if (!reload) return first;
+  await first.storage.saveRoutines(first.routineList);
+  await settle();
+  first.dispose();
+  const { state } = loadState(world);
+  resumeSavedRoutineSession(state);
+  return state;
+}
+
+describe('the step view of a run whose routine was edited to fewer steps', () => {
+  it.each<[string, boolean]>([
+    ['Pause & Save, a reload and Resume', true],
+    ['Auto-Play toggled during the run', false],
+  ])('counts and dots the run’s own steps after %s', async (_case, reload) => {
+    const state = await editedRun(reload);
+    render(<StepView state={state} close={() => {}} onAskPauseSave={() => {}} />);
+    if (!reload) {
+      fireEvent.click(screen.getByTestId('routine_auto_play_toggle'));
+      expect(state.currentRoutine?.steps).toHaveLength(2);
+    }
+    expect(screen.getByTestId('routine_player_step_heading').textContent).toBe('STEP 2 OF 4');
+    const dots = [...screen.getByTestId('routine_player_step_dots').children].map((d) => (d as HTMLElement).dataset.state);
+    expect(dots).toEqual(['done', 'current', 'later', 'later']);
+    expect(screen.queryByTestId('routine_player_finish_button')).toBeNull();
+    fireEvent.click(screen.getByTestId('routine_player_next_button'));
+    expect(screen.getByTestId('routine_player_step_heading').textContent).toBe('STEP 3 OF 4');
   });
 });

@@ -121,7 +121,9 @@ export function StepView({ state, close, onAskPauseSave }: StepViewProps) {
   const step = rawStep ? localizeStep(rawStep, language, routine) : null;
   const nextRaw = nextRoutineStep(state);
   const next = nextRaw ? localizeStep(nextRaw, language, routine) : null;
-  const n = routine?.steps.length ?? 0;
+  // The run's own steps count: its routine may have been edited to another shape since the run began.
+  const steps = session?.steps ?? routine?.steps ?? [];
+  const n = steps.length;
   const index = session?.currentStepIndex ?? state.playerStepIndex;
   const i = index + 1;
   const running = session ? !session.isPaused && !session.isPausedAndSaved : state.routineTickerRunning;
@@ -259,7 +261,7 @@ export function StepView({ state, close, onAskPauseSave }: StepViewProps) {
         </Box>
 
         <Box data-testid="routine_player_step_dots" aria-hidden sx={{ display: 'flex', justifyContent: 'center', gap: 0.75, my: 1.5 }}>
-          {routine.steps.map((s, k) => (
+          {steps.map((s, k) => (
             <Box
               key={s.id}
               data-state={k === index ? 'current' : k < index ? 'done' : 'later'}

@@ -1,11 +1,11 @@
 // Vitest's reporter calls Map.groupBy, which Node 20 lacks; without it a failing test crashes the run
 // instead of printing what failed.
-if (typeof (Map as { groupBy?: unknown }).groupBy !== 'function') {
+if (typeof Map.groupBy !== 'function') {
   Object.defineProperty(Map, 'groupBy', {
     configurable: true,
     writable: true,
-    value<K, T>(items: Iterable<T>, keyOf: (item: T, index: number) => K): Map<K, T[]> {
-      const groups = new Map<K, T[]>();
+    value(items, keyOf) {
+      const groups = new Map();
       let i = 0;
       for (const item of items) {
         const key = keyOf(item, i++);
@@ -17,4 +17,3 @@ if (typeof (Map as { groupBy?: unknown }).groupBy !== 'function') {
     },
   });
 }
-export {};
