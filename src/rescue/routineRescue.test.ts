@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { initRoutine, initRoutineStep, type Routine } from '../model/routine';
-import { finishRoutine } from '../session';
+import { finishRoutine, pauseAndSaveRoutine, startRoutineSession } from '../session';
+import { attachNoticeHost, playerNotices, type StartAnswer } from '../session/player/playerNotices';
 import { makeTestState } from '../state/testing';
 import { buildRescueCopy, microPulseRescue, startRoutineRescue, threeStepRescue, twoMinuteRescue, type RescueStart } from './routineRescue';
 
@@ -52,6 +53,27 @@ describe('the rescue copy of a routine', () => {
     expect(state.activeRoutineSession).toMatchObject({ routineId: 'r1', isRescueMode: true, isPreRoutineBreathing: false, currentStepIndex: 0 });
     expect(state.activeRoutineSession?.steps).toHaveLength(3);
     expect(state.routineList[0]).toBe(stored);
+  });
+
+  it.each<[StartAnswer, string, boolean, boolean]>([
+    // answer, routine of the run, still saved, rescue step marked
+    ['cancel', 'saved', true, false],
+    ['resume', 'saved', false, false],
+    ['discard', 'r1', false, true],
+  ])('over a run paused and saved it asks first: "%s"', async (choice, routineId, saved, marked) => {
+    const { state } = makeTestState();
+    const stored = routine([300, 300, 300, 300]);
+    state.routineList = [stored];
+    startRoutineSession(state, initRoutine({ id: 'saved', name: 'Saved', steps: [initRoutineStep({ id: 'x', title: 'X', targetDurationSeconds: 60, order: 0 })] }));
+    pauseAndSaveRoutine(state);
+    attachNoticeHost(state);
+    const started = startRoutineRescue(state, stored, threeStepRescue());
+    const question = playerNotices(state).question;
+    expect(question?.routine.name).toBe('Evening (Rescue Mode)');
+    question?.answer(choice);
+    expect(await started).toBe(choice !== 'cancel');
+    expect(state.activeRoutineSession).toMatchObject({ routineId, isPausedAndSaved: saved, isRescueMode: routineId === 'r1' });
+    expect(state.rescueStartRoutineDone).toBe(marked);
   });
 
   it('credits the stored routine once a day when a rescue run finishes, and changes nothing else of it', async () => {
