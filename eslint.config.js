@@ -28,8 +28,8 @@ const orderMessage = (feature) =>
 
 // Both rules of one set of forbidden folders: static imports, and `import()` (which no-restricted-imports
 // does not see). \x2F is "/", which the selector's regular expression may not hold as it is.
-const forbid = (groups) => ({
-  'no-restricted-imports': ['error', { patterns: groups.map(({ dirs, extra = [], message }) => ({ group: [...glob(dirs), ...extra], message })) }],
+const forbid = (groups, paths = []) => ({
+  'no-restricted-imports': ['error', { paths, patterns: groups.map(({ dirs, extra = [], message }) => ({ group: [...glob(dirs), ...extra], message })) }],
   'no-restricted-syntax': [
     'error',
     ...groups.map(({ dirs, message }) => ({ selector: `ImportExpression[source.value=/(^|\\x2F)(${dirs.join('|')})\\x2F/]`, message })),
@@ -37,18 +37,28 @@ const forbid = (groups) => ({
 });
 
 // Each layer imports only from the layers below it.
-const layer = (files, forbidden, extra = []) => ({ files, rules: forbid([{ dirs: forbidden, extra, message: LAYER_MESSAGE }]) });
+const layer = (files, forbidden, extra = [], paths = []) => ({ files, rules: forbid([{ dirs: forbidden, extra, message: LAYER_MESSAGE }], paths) });
+
+// Sheets and dialogs go through the shared ones, which join the page stack so back closes them.
+const MODAL_MESSAGE = 'Use BottomSheet or ModalDialog from src/ui.';
+const MODALS = [
+  ...['Drawer', 'SwipeableDrawer', 'Dialog'].map((c) => ({ name: `@mui/material/${c}`, message: MODAL_MESSAGE })),
+  { name: '@mui/material', importNames: ['Drawer', 'SwipeableDrawer', 'Dialog'], message: MODAL_MESSAGE },
+];
 
 // A feature's code uses only the features below it in the order. Its tests may also mount a tab screen.
 const featureLayers = FEATURE_ORDER.flatMap((feature, i) => [
-  layer([`src/${feature}/**`], ['app']),
+  layer([`src/${feature}/**`], ['app'], [], MODALS),
   {
     files: [`src/${feature}/**`],
     ignores: TESTS,
-    rules: forbid([
-      { dirs: ['app', 'tabs'], message: LAYER_MESSAGE },
-      ...(i + 1 < FEATURE_ORDER.length ? [{ dirs: FEATURE_ORDER.slice(i + 1), message: orderMessage(feature) }] : []),
-    ]),
+    rules: forbid(
+      [
+        { dirs: ['app', 'tabs'], message: LAYER_MESSAGE },
+        ...(i + 1 < FEATURE_ORDER.length ? [{ dirs: FEATURE_ORDER.slice(i + 1), message: orderMessage(feature) }] : []),
+      ],
+      MODALS,
+    ),
   },
 ]);
 
@@ -87,7 +97,7 @@ export default tseslint.config(
   layer(['src/state/**'], ['app', 'tabs', 'ui', ...FEATURES]),
   layer(['src/ui/**'], ['app', 'tabs', ...FEATURES]),
   ...featureLayers,
-  layer(['src/tabs/**'], ['app']),
+  layer(['src/tabs/**'], ['app'], [], MODALS),
   {
     files: ['src/model/**', 'src/storage/**', 'src/state/**', 'src/tabs/**', ...FEATURES.map((f) => `src/${f}/**`)],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],

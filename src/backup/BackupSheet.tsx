@@ -6,12 +6,11 @@ import LockIcon from '@mui/icons-material/Lock';
 import UploadIcon from '@mui/icons-material/Upload';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
+import { ModalDialog } from '../ui/ModalDialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import Drawer from '@mui/material/Drawer';
 import LinearProgress from '@mui/material/LinearProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -20,9 +19,9 @@ import { pick } from '../l10n/appLocalizations';
 import { useAppLocalizations } from '../l10n/LocalizationsContext';
 import type { AppState } from '../state/appState';
 import type { BackupStage } from '../state/hooks';
-import { SheetContainer } from '../ui/SheetContainer';
 import { type BackupMessage, confirmPassphrase, exportBackupFromSettings, importBackupFromSettings } from './backupFlows';
 import { backupTexts, stageTexts } from './backupTexts';
+import { BottomSheet } from '../ui/BottomSheet';
 
 interface PassphraseRequest {
   readonly kind: 'export' | 'restore';
@@ -39,7 +38,7 @@ function PassphraseDialog({ request, onDone }: { request: PassphraseRequest; onD
     if (value !== null) onDone(value);
   };
   return (
-    <Dialog
+    <ModalDialog
       open
       onClose={() => onDone(null)}
       data-testid="backup_passphrase_dialog"
@@ -71,7 +70,7 @@ function PassphraseDialog({ request, onDone }: { request: PassphraseRequest; onD
           {pick(l10n, restore ? backupTexts.restoreAction : backupTexts.exportAction)}
         </Button>
       </DialogActions>
-    </Dialog>
+    </ModalDialog>
   );
 }
 
@@ -125,15 +124,7 @@ export default function BackupSheet({ state, open, onClose, showMessage, isPanel
 
   return (
     <>
-      <Drawer
-        anchor="bottom"
-        open={open}
-        onClose={onClose}
-        // Over the settings screen, which is itself a full-page dialog.
-        sx={{ zIndex: (theme) => theme.zIndex.modal + 1 }}
-        slotProps={{ paper: { sx: { backgroundColor: 'transparent', boxShadow: 'none' } } }}
-      >
-        <SheetContainer heightFactor={0.88} padding={{ top: 8, left: 20, right: 20, bottom: 24 }}>
+      <BottomSheet open={open} onClose={onClose} titleId="backup-sheet-title" sx={{ zIndex: (theme) => theme.zIndex.modal + 1 }} padding={{ top: 8, left: 20, right: 20, bottom: 24 }}>
           <Box data-testid="backup_sheet" role="region" aria-labelledby="backup-sheet-title">
             <Box sx={{ width: 40, height: 4, borderRadius: 2, backgroundColor: 'divider', mx: 'auto', mb: 2 }} aria-hidden />
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
@@ -177,8 +168,7 @@ export default function BackupSheet({ state, open, onClose, showMessage, isPanel
               </Box>
             )}
           </Box>
-        </SheetContainer>
-      </Drawer>
+      </BottomSheet>
       {request && <PassphraseDialog request={request} onDone={finishRequest} />}
     </>
   );

@@ -5,7 +5,6 @@ import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
 import SelectAllRounded from '@mui/icons-material/SelectAllRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
 import Tooltip from '@mui/material/Tooltip';
@@ -28,6 +27,7 @@ import { NoteTile } from './NoteTile';
 import { deleteNote } from './noteOps';
 import { allBrainDumpsTitle, noteTexts as T, notesSelectedText } from './noteTexts';
 import { copyNotes } from './copyNotes';
+import { BottomSheet } from '../ui/BottomSheet';
 
 const selectNotes = (s: AppState) => s.brainDumpNotes;
 
@@ -41,15 +41,10 @@ export interface AllBrainDumpsSheetProps {
 
 export default function AllBrainDumpsSheet({ state, open, onClose, onNoteDeleted }: AllBrainDumpsSheetProps) {
   return (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={onClose}
-      slotProps={{ paper: { sx: { backgroundColor: 'transparent', boxShadow: 'none' }, role: 'dialog', 'aria-labelledby': 'all_brain_dumps_title', 'data-testid': 'all_brain_dumps_sheet' } as object }}
-    >
+    <BottomSheet open={open} onClose={onClose} titleId="all_brain_dumps_title" testId="all_brain_dumps_sheet">
       {/* The selection starts empty at every opening. */}
       {open && <SheetBody state={state} onClose={onClose} onNoteDeleted={onNoteDeleted} />}
-    </Drawer>
+    </BottomSheet>
   );
 }
 

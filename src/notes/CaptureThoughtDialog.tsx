@@ -1,6 +1,6 @@
 // "Capture Thought / Note": a few lines of text saved as a note. Blank text keeps the dialog open.
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
+import { ModalDialog } from '../ui/ModalDialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -31,7 +31,7 @@ export function CaptureThoughtDialog({ state, onClose }: { state: AppState; onCl
     onClose();
   };
   return (
-    <Dialog open onClose={onClose} aria-labelledby="capture_thought_title" data-testid="capture_thought_dialog" fullWidth maxWidth="xs">
+    <ModalDialog open onClose={onClose} aria-labelledby="capture_thought_title" data-testid="capture_thought_dialog" fullWidth maxWidth="xs">
       <DialogTitle id="capture_thought_title">{pick(l10n, T.captureTitle)}</DialogTitle>
       <DialogContent>
         <TextField
@@ -58,6 +58,6 @@ export function CaptureThoughtDialog({ state, onClose }: { state: AppState; onCl
           {pick(l10n, T.saveNote)}
         </Button>
       </DialogActions>
-    </Dialog>
+    </ModalDialog>
   );
 }

@@ -2,7 +2,6 @@
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
@@ -15,18 +14,14 @@ import { SentenceCaseFormatter } from '../ui/sentenceCase';
 import { bindTextField, useTextController } from '../ui/textInput';
 import { addDailyAnchor } from './anchorOps';
 import { anchorTexts as T } from './anchorTexts';
+import { BottomSheet } from '../ui/BottomSheet';
 
 export function AddDailyHabitSheet({ state, open, onClose }: { state: AppState; open: boolean; onClose: () => void }) {
   return (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={onClose}
-      slotProps={{ paper: { sx: { backgroundColor: 'transparent', boxShadow: 'none' } } }}
-    >
+    <BottomSheet open={open} onClose={onClose} titleId="add_daily_habit_title">
       {/* A new form each time the sheet opens. */}
       {open && <HabitForm state={state} onClose={onClose} />}
-    </Drawer>
+    </BottomSheet>
   );
 }
 
@@ -41,7 +36,7 @@ function HabitForm({ state, onClose }: { state: AppState; onClose: () => void })
   };
   return (
     <SheetContainer heightFactor={0.88} padding={{ top: 10, right: 20, bottom: 20, left: 20 }}>
-      <Box data-testid="add_daily_habit_sheet" role="dialog" aria-labelledby="add_daily_habit_title">
+      <Box data-testid="add_daily_habit_sheet">
         <Box sx={{ width: 40, height: 4, borderRadius: 2, backgroundColor: 'divider', margin: '0 auto 12px' }} />
         <Box sx={{ display: 'flex', alignItems: 'center', marginBottom: '12px' }}>
           <Typography id="add_daily_habit_title" component="h2" sx={{ flex: 1, fontSize: 18, fontWeight: 800 }}>

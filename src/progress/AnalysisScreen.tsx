@@ -218,7 +218,7 @@ export default function AnalysisScreen({ state, onClose }: AnalysisScreenProps) 
             <Box sx={{ marginBottom: '24px' }} data-testid="analysis_empty_state">
               <EmptyStateCard
                 icon={InsightsRounded}
-                color={accent}
+                color={accentText}
                 title={pick(l10n, S.emptyTitle)}
                 message={pick(l10n, S.emptyMessage)}
                 actionLabel={pick(l10n, S.backToCalendar)}

@@ -7,7 +7,6 @@ import AlarmRounded from '@mui/icons-material/AlarmRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
@@ -41,13 +40,13 @@ import {
 } from '../tasks/sheet/taskSheetForm';
 import { alarmTimeText, uses24HourClock } from '../tasks/taskFormat';
 import { createTasksForDates } from '../tasks/taskOps';
-import { SheetContainer } from '../ui/SheetContainer';
 import { capitalizeSentences } from '../ui/sentenceCase';
 import { useIsLightTheme } from '../ui/useIsLightTheme';
 import { wholeMinutesText } from '../ui/wholeMinutesText';
 import { AMBER, readableTone } from './colors';
 import { customizeTaskForm, SCHEDULE_MINUTES, scheduleTaskForm } from './calendarTaskForm';
 import { formatMonthDay } from './dateFormats';
+import { BottomSheet } from '../ui/BottomSheet';
 
 export type CalendarSheetRequest = { readonly kind: 'schedule'; readonly day: Date } | { readonly kind: 'customize'; readonly task: Task };
 
@@ -181,16 +180,7 @@ export default function CalendarTaskSheet({ state, request, onClose }: CalendarT
   const headingId = 'calendar_task_sheet_title';
   const alarmText = alarmTimeText(form.alarmHour, form.alarmMinute);
   return (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={() => finish(null)}
-      data-testid={edit ? 'customize_task_sheet' : 'schedule_task_sheet'}
-      slotProps={{
-        paper: { sx: { backgroundColor: 'transparent', boxShadow: 'none', backgroundImage: 'none' }, role: 'dialog', 'aria-labelledby': headingId } as object,
-      }}
-    >
-      <SheetContainer heightFactor={0.88} padding={{ top: 8, left: 20, right: 20, bottom: 20 }}>
+    <BottomSheet open={open} onClose={() => finish(null)} titleId={headingId} testId={edit ? 'customize_task_sheet' : 'schedule_task_sheet'} padding={{ top: 8, left: 20, right: 20, bottom: 20 }}>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>
           <Box aria-hidden sx={{ width: 40, height: 4, borderRadius: 2, backgroundColor: 'divider', alignSelf: 'center' }} />
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
@@ -345,8 +335,7 @@ export default function CalendarTaskSheet({ state, request, onClose }: CalendarT
             {pick(l10n, edit ? T.saveChanges : T.addTask)}
           </Button>
         </Box>
-      </SheetContainer>
       {picker !== null && <TimePickerDialog hour={form.alarmHour} minute={form.alarmMinute} hour24={hour24} onClose={closeTimePicker} />}
-    </Drawer>
+    </BottomSheet>
   );
 }

@@ -166,7 +166,7 @@ export const DayAgenda = memo(function DayAgenda({ state, selectedDay, lists, on
         {dayTasks.length === 0 ? (
           <EmptyStateCard
             icon={EventAvailableRounded}
-            color={accent}
+            color={tone(accent)}
             title={pick(l10n, T.noTasks)}
             message={
               lang === 'ja'

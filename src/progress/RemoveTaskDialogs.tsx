@@ -1,7 +1,7 @@
 // Removing a task from the calendar: one question for a single task, three choices for a task of a
 // series with open occurrences still ahead.
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
+import { ModalDialog } from '../ui/ModalDialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -70,7 +70,7 @@ export function RemoveTaskDialogs({
     );
   };
   return (
-    <Dialog open={request !== null} onClose={onClose} aria-labelledby="remove_task_title" data-testid={recurring ? 'delete_recurring_task_dialog' : 'remove_task_dialog'}>
+    <ModalDialog open={request !== null} onClose={onClose} aria-labelledby="remove_task_title" data-testid={recurring ? 'delete_recurring_task_dialog' : 'remove_task_dialog'}>
       <DialogTitle id="remove_task_title">{pick(l10n, recurring ? T.deleteRecurringTitle : T.remove)}</DialogTitle>
       <DialogContent>
         {recurring ? (
@@ -122,6 +122,6 @@ export function RemoveTaskDialogs({
           </Button>
         )}
       </DialogActions>
-    </Dialog>
+    </ModalDialog>
   );
 }

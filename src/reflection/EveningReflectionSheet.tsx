@@ -2,7 +2,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import Drawer from '@mui/material/Drawer';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
@@ -20,6 +19,7 @@ import { useIsLightTheme } from '../ui/useIsLightTheme';
 import { AMBER } from '../ui/sectionStyle';
 import { saveEveningReflection } from './reflectionOps';
 import { reflectionTexts as T } from './reflectionTexts';
+import { BottomSheet } from '../ui/BottomSheet';
 
 // The placeholder at full strength, so it reads at 4.5:1.
 const placeholderSx = { '& ::placeholder': { opacity: 1, color: 'text.secondary' } } as const;
@@ -44,14 +44,9 @@ export interface EveningReflectionSheetProps {
 
 export function EveningReflectionSheet({ state, open, start, pressableChips = false, onClose }: EveningReflectionSheetProps) {
   return (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={() => onClose(false)}
-      slotProps={{ paper: { sx: { backgroundColor: 'transparent', boxShadow: 'none' }, 'data-testid': 'evening_reflection_sheet', role: 'dialog', 'aria-labelledby': 'evening_reflection_title' } as object }}
-    >
+    <BottomSheet open={open} onClose={() => onClose(false)} titleId="evening_reflection_title" testId="evening_reflection_sheet">
       {open && <ReflectionForm state={state} start={start} pressableChips={pressableChips} onClose={onClose} />}
-    </Drawer>
+    </BottomSheet>
   );
 }
 

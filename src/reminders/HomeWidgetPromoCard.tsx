@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
+import { ModalDialog } from '../ui/ModalDialog';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import PushPinOutlined from '@mui/icons-material/PushPinOutlined';
@@ -175,7 +175,7 @@ export function HomeWidgetPromoCard({ state }: HomeWidgetPromoCardProps) {
           {texts.pin}
         </Button>
       </Box>
-      <Dialog
+      <ModalDialog
         open={dialogOpen}
         onClose={() => setDialogOpen(false)}
         slotProps={{ paper: { sx: { backgroundColor: colors.surface, borderRadius: '18px', padding: '20px' } } }}
@@ -201,7 +201,7 @@ export function HomeWidgetPromoCard({ state }: HomeWidgetPromoCardProps) {
             </Button>
           </Box>
         </Box>
-      </Dialog>
+      </ModalDialog>
     </Box>
   );
 }

@@ -7,7 +7,7 @@ import Inventory2Rounded from '@mui/icons-material/Inventory2Rounded';
 import Bolt from '@mui/icons-material/Bolt';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
+import { ModalDialog } from '../ui/ModalDialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
@@ -109,7 +109,7 @@ function ParkRemainingDialog({ open, onKeepChoosing, onPark }: { open: boolean; 
   const reduceMotion = useReducedMotion();
   const parkColor = readableTextColor(RESCUE_GREEN, '#FFFFFF');
   return (
-    <Dialog
+    <ModalDialog
       open={open}
       onClose={onKeepChoosing}
       transitionDuration={reduceMotion ? 0 : undefined}
@@ -138,7 +138,7 @@ function ParkRemainingDialog({ open, onKeepChoosing, onPark }: { open: boolean; 
           {pick(l10n, PARK_DIALOG.park)}
         </Button>
       </DialogActions>
-    </Dialog>
+    </ModalDialog>
   );
 }
 

@@ -15,10 +15,9 @@ import RemoveRounded from '@mui/icons-material/RemoveRounded';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
+import { ModalDialog } from '../ui/ModalDialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
-import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Switch from '@mui/material/Switch';
@@ -33,7 +32,6 @@ import type { Routine } from '../model/routine';
 import type { AppState } from '../state/appState';
 import { FieldRefusal } from '../ui/FieldRefusal';
 import { hapticSelectionClick } from '../ui/haptics';
-import { SheetContainer } from '../ui/SheetContainer';
 import { sentenceCaseOnChange } from '../ui/textInput';
 import { wholeMinutesText } from '../ui/wholeMinutesText';
 import {
@@ -54,6 +52,7 @@ import { editorTexts } from './editorTexts';
 import { readableColor } from './readableColor';
 import { RED } from './RoutineCard';
 import { addRoutine, archiveRoutine, deleteRoutinesWithUndo, editRoutine, type RoutineDeletion } from './routineOps';
+import { BottomSheet } from '../ui/BottomSheet';
 
 export interface RoutineEditorSheetProps {
   readonly state: AppState;
@@ -160,21 +159,7 @@ export function RoutineEditorSheet({ state, routine, onClose, onArchived, onDele
   const cyclesOpacity = values.deepBreath ? 1 : 0.65;
 
   return (
-    <Drawer
-      anchor="bottom"
-      open
-      onClose={onClose}
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          'aria-modal': true,
-          'aria-labelledby': titleId,
-          'data-testid': 'routine_editor_sheet',
-          sx: { backgroundColor: 'transparent', backgroundImage: 'none', boxShadow: 'none' },
-        } as object,
-      }}
-    >
-      <SheetContainer heightFactor={0.88} padding={{ top: 8, right: 20, bottom: 20, left: 20 }}>
+    <BottomSheet open onClose={onClose} titleId={titleId} testId="routine_editor_sheet" padding={{ top: 8, right: 20, bottom: 20, left: 20 }}>
         <Box aria-hidden sx={{ width: 40, height: 4, borderRadius: 2, backgroundColor: theme.palette.divider, margin: '0 auto 8px' }} />
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
           <Typography id={titleId} component="h2" sx={{ flex: 1, fontSize: '18px', fontWeight: 800, margin: 0 }}>
@@ -440,9 +425,8 @@ export function RoutineEditorSheet({ state, routine, onClose, onArchived, onDele
             </Button>
           </>
         )}
-      </SheetContainer>
 
-      <Dialog open={pickingTime !== null} onClose={() => setPickingTime(null)} aria-labelledby={`${titleId}-time`}>
+      <ModalDialog open={pickingTime !== null} onClose={() => setPickingTime(null)} aria-labelledby={`${titleId}-time`} data-testid="routine_time_dialog">
         <DialogContent>
           <Typography id={`${titleId}-time`} sx={{ fontWeight: 700, marginBottom: '8px' }}>
             {t.time.replace(/[:：]\s*$/, '')}
@@ -463,8 +447,8 @@ export function RoutineEditorSheet({ state, routine, onClose, onArchived, onDele
             {pick(l10n, { en: 'OK', de: 'OK', ja: 'OK', ar: 'حسناً' })}
           </Button>
         </DialogActions>
-      </Dialog>
-    </Drawer>
+      </ModalDialog>
+    </BottomSheet>
   );
 }
 

@@ -3,7 +3,6 @@
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -13,11 +12,11 @@ import { pick, type AppLocalizations, type FourForms } from '../l10n/appLocaliza
 import { useAppLocalizations } from '../l10n/LocalizationsContext';
 import type { Routine } from '../model/routine';
 import type { AppState } from '../state/appState';
-import { SheetContainer } from '../ui/SheetContainer';
 import { readableColor } from './readableColor';
 import { routineTotalMinutes } from './routineTotals';
 import { addRoutineFromTemplate } from './templateCopy';
 import { localizedRoutineTemplates, matchesTemplateCategory, TEMPLATE_CATEGORY_IDS, type TemplateCategoryId } from './templates';
+import { BottomSheet } from '../ui/BottomSheet';
 
 const CATEGORY_LABELS: Readonly<Record<TemplateCategoryId, FourForms>> = {
   all: { en: 'All', de: 'Alle', ja: 'すべて', ar: 'الكل' },
@@ -82,21 +81,7 @@ export function TemplateLibrarySheet({ state, onClose, onAdded }: TemplateLibrar
   };
 
   return (
-    <Drawer
-      anchor="bottom"
-      open
-      onClose={onClose}
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          'aria-modal': true,
-          'aria-labelledby': titleId,
-          'data-testid': 'template_library_sheet',
-          sx: { backgroundColor: 'transparent', backgroundImage: 'none', boxShadow: 'none' },
-        } as object,
-      }}
-    >
-      <SheetContainer heightFactor={0.88} padding={{ top: 12, right: 20, bottom: 16, left: 20 }}>
+    <BottomSheet open onClose={onClose} titleId={titleId} testId="template_library_sheet" padding={{ top: 12, right: 20, bottom: 16, left: 20 }}>
         <Box aria-hidden sx={{ width: 40, height: 4, borderRadius: 2, backgroundColor: theme.palette.divider, margin: '0 auto 8px' }} />
         <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px' }}>
           <Box sx={{ flex: 1 }}>
@@ -209,8 +194,7 @@ export function TemplateLibrarySheet({ state, onClose, onAdded }: TemplateLibrar
             </Box>
           ))}
         </Box>
-      </SheetContainer>
-    </Drawer>
+    </BottomSheet>
   );
 }
 

@@ -4,7 +4,7 @@
 import DoNotDisturbOn from '@mui/icons-material/DoNotDisturbOn';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
+import { ModalDialog } from '../ui/ModalDialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
@@ -44,7 +44,7 @@ export function DndPermissionDialog({ open, canOpenSettings, onClose }: DndPermi
     ar: ' هل تود تفعيل الإذن في إعدادات النظام الآن؟',
   });
   return (
-    <Dialog
+    <ModalDialog
       open={open}
       onClose={() => onClose('dismissed')}
       aria-labelledby="dnd_permission_title"
@@ -96,7 +96,7 @@ export function DndPermissionDialog({ open, canOpenSettings, onClose }: DndPermi
           </Button>
         )}
       </DialogActions>
-    </Dialog>
+    </ModalDialog>
   );
 }
 

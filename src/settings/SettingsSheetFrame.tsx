@@ -2,15 +2,14 @@
 // a drag handle and a title row whose close button says "Close".
 import CloseIcon from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
-import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useId, type ReactNode } from 'react';
 import { pick } from '../l10n/appLocalizations';
 import { useAppLocalizations } from '../l10n/LocalizationsContext';
-import { SheetContainer } from '../ui/SheetContainer';
 import { settingsTexts } from './settingsTexts';
+import { BottomSheet } from '../ui/BottomSheet';
 
 export interface SettingsSheetFrameProps {
   readonly open: boolean;
@@ -32,20 +31,7 @@ export function SettingsSheetFrame({ open, onClose, testId, title, icon, closeCo
   const titleId = useId();
   const closeLabel = pick(l10n, settingsTexts.close);
   return (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={onClose}
-      slotProps={{
-        paper: {
-          sx: { background: 'transparent', boxShadow: 'none', border: 'none' },
-          role: 'dialog',
-          'aria-modal': true,
-          'aria-labelledby': titleId,
-        },
-      }}
-    >
-      <SheetContainer heightFactor={0.88} padding={{ top: 12, right: 20, bottom: 24, left: 20 }}>
+    <BottomSheet open={open} onClose={onClose} titleId={titleId} padding={{ top: 12, right: 20, bottom: 24, left: 20 }}>
         <Box data-testid={testId}>
           <SheetDragHandle />
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
@@ -63,7 +49,6 @@ export function SettingsSheetFrame({ open, onClose, testId, title, icon, closeCo
           </Box>
           {children}
         </Box>
-      </SheetContainer>
-    </Drawer>
+    </BottomSheet>
   );
 }

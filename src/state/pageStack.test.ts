@@ -77,3 +77,73 @@ describe('the page stack and the history', () => {
     expect(pages.pages()).toEqual([]);
   });
 });
+
+describe('sheets and dialogs on the page stack', () => {
+  it('back closes the top overlay first, through its own dismissal, and leaves the pages under it', () => {
+    const { history, pages, kinds } = stack();
+    void pages.push('settings');
+    const heard: string[] = [];
+    pages.pushOverlay('sheet', (why) => heard.push(`sheet:${why}`));
+    pages.pushOverlay('dialog', (why) => heard.push(`dialog:${why}`));
+    expect(history.currentDepth()).toBe(3);
+    // Overlays draw themselves: the shell's pages are only the settings.
+    expect(kinds()).toEqual(['settings']);
+    history.userBack();
+    expect(heard).toEqual(['dialog:back']);
+    history.userBack();
+    expect(heard).toEqual(['dialog:back', 'sheet:back']);
+    expect(kinds()).toEqual(['settings']);
+    history.userBack();
+    expect(kinds()).toEqual([]);
+  });
+
+  it('an overlay that closes by itself takes only its own entry, even under a page opened over it', async () => {
+    const { history, pages, kinds } = stack();
+    const heard: string[] = [];
+    const sheet = pages.pushOverlay('sheet', (why) => heard.push(why));
+    const focus = pages.push('singleTaskFocus');
+    pages.removeOverlay(sheet);
+    expect(kinds()).toEqual(['singleTaskFocus']);
+    expect(history.currentDepth()).toBe(1);
+    expect(heard).toEqual([]);
+    // Removing it again, or a page's id, does nothing.
+    pages.removeOverlay(sheet);
+    pages.removeOverlay(pages.pages()[0]?.id ?? -1);
+    expect(history.currentDepth()).toBe(1);
+    history.userBack();
+    expect(kinds()).toEqual([]);
+    await expect(focus).resolves.toBeUndefined();
+  });
+
+  it('a page closed by the app tells the overlays above it that they went with it, not that back was pressed', () => {
+    const { history, pages } = stack();
+    void pages.push('routinePlayer');
+    const heard: string[] = [];
+    pages.pushOverlay('dialog', (why) => heard.push(why));
+    pages.closeKind('routinePlayer');
+    expect(heard).toEqual(['below']);
+    expect(history.currentDepth()).toBe(0);
+  });
+
+  it('a change of overlays alone hands the shell the same pages', () => {
+    const { pages } = stack();
+    void pages.push('settings');
+    const before = pages.pages();
+    let told = 0;
+    pages.subscribe(() => told++);
+    const id = pages.pushOverlay('sheet', () => undefined);
+    pages.removeOverlay(id);
+    expect(pages.pages()).toBe(before);
+    expect(told).toBe(0);
+  });
+
+  it('the page\'s own back arrow, asked while a sheet is over it, closes the sheet', () => {
+    const { pages, kinds } = stack();
+    void pages.push('settings');
+    const heard: string[] = [];
+    pages.pushOverlay('sheet', (why) => heard.push(why));
+    pages.requestBack();
+    expect(heard).toEqual(['back']);
+    expect(kinds()).toEqual(['settings']);
+  });
+});

@@ -1,6 +1,7 @@
 // Full-screen pages over the tabs (the players, the breathing exercise, the rescue pages), kept as a stack
 // that the browser's own history mirrors: the back button or gesture closes the top page, as a phone's
-// system back would, and a page can answer whoever opened it.
+// system back would, and a page can answer whoever opened it. Sheets and dialogs join the same stack as
+// overlays: they draw themselves where they are mounted, but back closes them first.
 import type { HistoryPort } from '../platform/history';
 
 export interface OpenPage {
@@ -17,9 +18,17 @@ export interface OpenPage {
  */
 export type BackHandler = () => boolean;
 
+/**
+ * Why an overlay's entry went: `back` when the user went back past it (the sheet should close as its own
+ * dismissal does), `below` when a page under it was closed by the app (what was on it goes with it).
+ */
+export type OverlayEnd = 'back' | 'below';
+
 interface Entry extends OpenPage {
   readonly resolve: (result: unknown) => void;
   back: BackHandler | null;
+  /** Set for a sheet or dialog: it is no page of the shell and is told when its entry goes. */
+  readonly overlayEnded?: (why: OverlayEnd) => void;
 }
 
 type Listener = () => void;
@@ -54,7 +63,7 @@ export class PageStack {
     };
   };
 
-  /** The open pages, bottom first; a new array after every change. */
+  /** The open pages (not the overlays), bottom first; a new array after every change of them. */
   pages = (): readonly OpenPage[] => this.snapshot;
 
   /** Whether a page of this kind is open. */
@@ -72,6 +81,29 @@ export class PageStack {
     });
   }
 
+  /**
+   * Puts a sheet or dialog on top; `ended` hears when its entry goes other than by `removeOverlay`.
+   * Returns the entry's id.
+   */
+  pushOverlay(kind: string, ended: (why: OverlayEnd) => void): number {
+    const id = this.nextId++;
+    this.entries.push({ id, kind, params: null, resolve: () => undefined, back: null, overlayEnded: ended });
+    this.history?.push(this.entries.length);
+    return id;
+  }
+
+  /**
+   * Takes the entry of an overlay that closed by itself (its own button, a tap beside it) and nothing
+   * else: a page opened over it meanwhile stays open.
+   */
+  removeOverlay(id: number): void {
+    const at = this.entries.findIndex((e) => e.id === id && e.overlayEnded);
+    if (at < 0) return;
+    this.entries.splice(at, 1);
+    // The history counts entries only, so one step back matches the stack again wherever this one was.
+    this.history?.back(1);
+  }
+
   /** Closes the page and every page above it; the page answers `result`. */
   close(id: number, result?: unknown): void {
     const at = this.entries.findIndex((e) => e.id === id);
@@ -80,8 +112,8 @@ export class PageStack {
     const count = closed.length;
     this.history?.back(count);
     // The page asked to close answers; pages above it were only on top of it.
-    for (let i = closed.length - 1; i >= 0; i--) closed[i]?.resolve(i === 0 ? result : undefined);
-    this.changed();
+    for (let i = closed.length - 1; i >= 0; i--) this.ended(closed[i], i === 0 ? result : undefined, i === 0 ? 'back' : 'below');
+    this.changedIf(closed);
   }
 
   /** Closes the top page of this kind, if one is open. */
@@ -122,12 +154,23 @@ export class PageStack {
       return;
     }
     const closed = this.entries.splice(Math.max(0, depth));
-    for (let i = closed.length - 1; i >= 0; i--) closed[i]?.resolve(undefined);
-    this.changed();
+    for (let i = closed.length - 1; i >= 0; i--) this.ended(closed[i], undefined, 'back');
+    this.changedIf(closed);
+  }
+
+  private ended(entry: Entry | undefined, result: unknown, why: OverlayEnd): void {
+    if (!entry) return;
+    if (entry.overlayEnded) entry.overlayEnded(why);
+    else entry.resolve(result);
+  }
+
+  /** Overlays draw themselves: the shell redraws only when a page came or went. */
+  private changedIf(closed: readonly Entry[]): void {
+    if (closed.some((e) => !e.overlayEnded)) this.changed();
   }
 
   private changed(): void {
-    this.snapshot = this.entries.map(({ id, kind, params }) => ({ id, kind, params }));
+    this.snapshot = this.entries.filter((e) => !e.overlayEnded).map(({ id, kind, params }) => ({ id, kind, params }));
     for (const listener of [...this.listeners]) listener();
   }
 }

@@ -3,7 +3,7 @@
 import InsightsRounded from '@mui/icons-material/InsightsRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
+import { ModalDialog } from '../ui/ModalDialog';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { lazy, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
@@ -167,13 +167,13 @@ export default function CalendarScreen({ state }: CalendarScreenProps) {
         </Suspense>
       )}
       <RemoveTaskDialogs state={state} request={removal} onClose={closeRemoval} onMessage={showMessage} />
-      <Dialog fullScreen open={analysisOpen} onClose={() => setAnalysisOpen(false)} aria-labelledby="analysis_title">
+      <ModalDialog fullScreen open={analysisOpen} onClose={() => setAnalysisOpen(false)} aria-labelledby="analysis_title">
         {analysisOpen && (
           <Suspense fallback={null}>
             <AnalysisScreen state={state} onClose={() => setAnalysisOpen(false)} />
           </Suspense>
         )}
-      </Dialog>
+      </ModalDialog>
       {messages.element}
     </MaxWidthBody>
   );

@@ -16,7 +16,7 @@ import StarRounded from '@mui/icons-material/StarRounded';
 import ViewListRounded from '@mui/icons-material/ViewListRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
+import { ModalDialog } from '../ui/ModalDialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -609,7 +609,7 @@ function AddMicroStepDialog({ labels, onClose }: { labels: { title: string; hint
     onClose(text.trim());
   };
   return (
-    <Dialog open onClose={() => onClose(null)} aria-labelledby="add_micro_step_title" data-testid="add_micro_step_dialog" fullWidth maxWidth="xs">
+    <ModalDialog open onClose={() => onClose(null)} aria-labelledby="add_micro_step_title" data-testid="add_micro_step_dialog" fullWidth maxWidth="xs">
       <DialogTitle id="add_micro_step_title">{labels.title}</DialogTitle>
       <DialogContent>
         <TextField
@@ -634,6 +634,6 @@ function AddMicroStepDialog({ labels, onClose }: { labels: { title: string; hint
           {labels.add}
         </Button>
       </DialogActions>
-    </Dialog>
+    </ModalDialog>
   );
 }

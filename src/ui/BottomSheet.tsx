@@ -1,42 +1,64 @@
-// A modal bottom sheet: a Drawer at the bottom whose transparent paper lets the shared sheet frame draw the
-// surface; named by its title, sliding in unless reduced motion is asked for.
-import Drawer from '@mui/material/Drawer';
-import type { ReactNode } from 'react';
+// The modal bottom sheet every sheet of the app uses: a swipeable drawer at the bottom whose transparent
+// paper lets the shared sheet frame draw the surface. A drag down past the threshold closes it through
+// its own dismissal, a short one springs back, and a drag inside content that can scroll scrolls it.
+// While open it holds an entry on the page stack, so back closes it. No slide when reduced motion is asked.
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import type { SxProps, Theme } from '@mui/material/styles';
+import { useCallback, type ReactNode } from 'react';
 import { useReducedMotion } from './motion';
 import { SheetContainer, type SheetPadding } from './SheetContainer';
+import { useOverlayEntry } from './useOverlayEntry';
 
 export interface BottomSheetProps {
   readonly open: boolean;
+  /** The sheet's own dismissal: back, a drag down, a tap beside it and Escape all end here. */
   readonly onClose: () => void;
   /** The id of the element that names the sheet. */
-  readonly titleId: string;
-  readonly testId: string;
-  readonly heightFactor: number;
-  readonly padding: SheetPadding;
+  readonly titleId?: string;
+  readonly testId?: string;
+  readonly heightFactor?: number;
+  /** Space inside the shared frame; without it the children draw the frame themselves. */
+  readonly padding?: SheetPadding;
+  readonly sx?: SxProps<Theme>;
   readonly children: ReactNode;
 }
 
-export function BottomSheet({ open, onClose, titleId, testId, heightFactor, padding, children }: BottomSheetProps) {
+// Swiping it open is no gesture of the app: sheets open from their buttons.
+const noOpen = () => undefined;
+
+export function BottomSheet({ open, onClose, titleId, testId, heightFactor = 0.88, padding, sx, children }: BottomSheetProps) {
   const reduceMotion = useReducedMotion();
+  useOverlayEntry(open, onClose, 'sheet');
+  const close = useCallback(() => onClose(), [onClose]);
   return (
-    <Drawer
+    <SwipeableDrawer
       anchor="bottom"
       open={open}
-      onClose={onClose}
+      onClose={close}
+      onOpen={noOpen}
+      disableSwipeToOpen
+      disableDiscovery
+      // A closed sheet leaves nothing mounted, so each opening starts from its own fresh state.
+      ModalProps={{ keepMounted: false }}
       transitionDuration={reduceMotion ? 0 : undefined}
+      sx={sx}
       slotProps={{
         paper: {
           role: 'dialog',
           'aria-modal': true,
           'aria-labelledby': titleId,
           'data-testid': testId,
-          sx: { backgroundColor: 'transparent', backgroundImage: 'none', boxShadow: 'none' },
+          sx: { backgroundColor: 'transparent', backgroundImage: 'none', boxShadow: 'none', border: 'none' },
         } as object,
       }}
     >
-      <SheetContainer heightFactor={heightFactor} padding={padding}>
-        {children}
-      </SheetContainer>
-    </Drawer>
+      {padding === undefined ? (
+        children
+      ) : (
+        <SheetContainer heightFactor={heightFactor} padding={padding}>
+          {children}
+        </SheetContainer>
+      )}
+    </SwipeableDrawer>
   );
 }

@@ -7,6 +7,7 @@ import { currentLanguageCode } from '../../state/language';
 import { applyThemeGlobals } from '../../state/theme';
 import { themeGlobals } from '../../state/themeGlobals';
 import { useAppState } from '../../state/useAppState';
+import { PageStackProvider } from '../../ui/useOverlayEntry';
 import type { DeepLinkChannel } from '../deepLinks/deepLinkChannel';
 import { HomeShell } from '../shell/HomeShell';
 import { AppFrame } from './AppFrame';
@@ -24,7 +25,10 @@ export interface AppRootProps {
 export function AppRoot({ state, deepLinks }: AppRootProps) {
   return (
     <ThemedApp state={state}>
-      <HomeShell state={state} deepLinks={deepLinks} />
+      {/* Sheets and dialogs join the page stack, so back closes them first. */}
+      <PageStackProvider stack={state.pages}>
+        <HomeShell state={state} deepLinks={deepLinks} />
+      </PageStackProvider>
     </ThemedApp>
   );
 }

@@ -3,7 +3,6 @@
 import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import Divider from '@mui/material/Divider';
-import Drawer from '@mui/material/Drawer';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Slider from '@mui/material/Slider';
 import Switch from '@mui/material/Switch';
@@ -16,10 +15,10 @@ import type { AppState } from '../../state/appState';
 import { useAppState } from '../../state/useAppState';
 import { hapticSelectionClick } from '../../ui/haptics';
 import { readableTextColor, sharedSurfaceColors } from '../../ui/colors';
-import { SheetContainer } from '../../ui/SheetContainer';
 import { useIsLightTheme } from '../../ui/useIsLightTheme';
 import { setSpeechRate, setVoiceCoachingEnabled, setVoiceOption, type VoiceOption } from './audioOps';
 import { SoundscapeControls } from './SoundscapeControls';
+import { BottomSheet } from '../../ui/BottomSheet';
 
 const selectVersion = (s: AppState) => s.version;
 
@@ -69,27 +68,13 @@ export function AudioSheetFrame({
 }) {
   const headingId = useId();
   return (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={onClose}
-      slotProps={{
-        paper: {
-          sx: { background: 'transparent', boxShadow: 'none' },
-          role: 'dialog',
-          'aria-modal': true,
-          'aria-labelledby': headingId,
-        },
-      }}
-    >
-      <SheetContainer heightFactor={0.88} padding={{ top: 12, right: 20, bottom: 24, left: 20 }}>
+    <BottomSheet open={open} onClose={onClose} titleId={headingId} padding={{ top: 12, right: 20, bottom: 24, left: 20 }}>
         <Box data-testid={testId}>
           <DragHandle />
           <SheetHeading id={headingId}>{heading}</SheetHeading>
           {children}
         </Box>
-      </SheetContainer>
-    </Drawer>
+    </BottomSheet>
   );
 }
 

@@ -3,7 +3,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
-import Dialog from '@mui/material/Dialog';
+import { ModalDialog } from '../../ui/ModalDialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -47,7 +47,7 @@ export function CustomizeFocusTimerDialog({ state, open, initialMinutes, onClose
   };
 
   return (
-    <Dialog
+    <ModalDialog
       open={open}
       onClose={onClose}
       aria-labelledby="customize_focus_timer_title"
@@ -130,6 +130,6 @@ export function CustomizeFocusTimerDialog({ state, open, initialMinutes, onClose
           {t.setTimer}
         </Button>
       </DialogActions>
-    </Dialog>
+    </ModalDialog>
   );
 }

@@ -12,7 +12,7 @@ import StopRounded from '@mui/icons-material/StopRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import Dialog from '@mui/material/Dialog';
+import { ModalDialog } from '../../ui/ModalDialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
@@ -538,7 +538,7 @@ function CompletedView({ t, onDone }: { t: FocusTexts; onDone: () => void }) {
 
 function ExitDialog({ t, open, marathon, onStay, onExit }: { t: FocusTexts; open: boolean; marathon: boolean; onStay: () => void; onExit: () => void }) {
   return (
-    <Dialog
+    <ModalDialog
       open={open}
       onClose={onStay}
       aria-labelledby="focus_exit_title"
@@ -562,6 +562,6 @@ function ExitDialog({ t, open, marathon, onStay, onExit }: { t: FocusTexts; open
           {t.exit}
         </Button>
       </DialogActions>
-    </Dialog>
+    </ModalDialog>
   );
 }

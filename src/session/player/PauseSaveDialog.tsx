@@ -1,6 +1,6 @@
 // "Pause and save your progress?": go on, leave the run for later, or finish it early with its credit.
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
+import { ModalDialog } from '../../ui/ModalDialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
@@ -25,7 +25,7 @@ export function PauseSaveDialog({ open, onResume, onPauseAndSave, onFinishEarly 
   const surface = theme.palette.background.paper;
   const accentText = readableTextColor(theme.palette.primary.main, surface);
   return (
-    <Dialog open={open} onClose={onResume} aria-labelledby="pause_save_title" aria-describedby="pause_save_text" data-testid="pause_save_dialog">
+    <ModalDialog open={open} onClose={onResume} aria-labelledby="pause_save_title" aria-describedby="pause_save_text" data-testid="pause_save_dialog">
       <DialogTitle id="pause_save_title">{pick(l10n, P.dialogTitle)}</DialogTitle>
       <DialogContent>
         <DialogContentText id="pause_save_text">{pick(l10n, P.dialogText)}</DialogContentText>
@@ -45,6 +45,6 @@ export function PauseSaveDialog({ open, onResume, onPauseAndSave, onFinishEarly 
           {pick(l10n, P.dialogFinishEarly)}
         </Button>
       </DialogActions>
-    </Dialog>
+    </ModalDialog>
   );
 }

@@ -1,7 +1,7 @@
 // What the shell shows for the routine player: the message left when the player closed ("Routine paused
 // & saved") and the question before a new run would replace a saved one.
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
+import { ModalDialog } from '../../ui/ModalDialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
@@ -45,7 +45,7 @@ export default function PlayerShellNotices({ state }: { state: AppState }) {
   const accentText = readableTextColor(theme.palette.primary.main, theme.palette.background.paper);
   return (
     <>
-      <Dialog
+      <ModalDialog
         open={question !== null}
         onClose={() => question?.answer('cancel')}
         aria-labelledby="saved_run_question_title"
@@ -81,7 +81,7 @@ export default function PlayerShellNotices({ state }: { state: AppState }) {
             </DialogActions>
           </>
         )}
-      </Dialog>
+      </ModalDialog>
       <Snackbar
         key={message?.id}
         open={message !== null}

@@ -3,7 +3,7 @@
 import CloseIcon from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
+import { ModalDialog } from '../../ui/ModalDialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
@@ -82,7 +82,7 @@ function MinutesDialog({ title, initial, onClose }: { title: string; initial: nu
     else onClose(minutes);
   };
   return (
-    <Dialog
+    <ModalDialog
       open
       onClose={() => onClose(null)}
       aria-labelledby={titleId}
@@ -127,7 +127,7 @@ function MinutesDialog({ title, initial, onClose }: { title: string; initial: nu
           {pick(l10n, { en: 'Set', de: 'Festlegen', ja: '設定', ar: 'تعيين' })}
         </Button>
       </DialogActions>
-    </Dialog>
+    </ModalDialog>
   );
 }
 
@@ -135,7 +135,7 @@ function DndDialog({ canOpen, onClose }: { canOpen: boolean; onClose: (open: boo
   const l10n = useAppLocalizations();
   const titleId = useId();
   return (
-    <Dialog open onClose={() => onClose(null)} aria-labelledby={titleId} data-testid="marathon_dnd_dialog">
+    <ModalDialog open onClose={() => onClose(null)} aria-labelledby={titleId} data-testid="marathon_dnd_dialog">
       <DialogTitle id={titleId}>
         {pick(l10n, { en: 'Do Not Disturb Permission', de: 'Berechtigung „Bitte nicht stören“', ja: 'おやすみモードの権限', ar: 'إذن عدم الإزعاج' })}
       </DialogTitle>
@@ -166,7 +166,7 @@ function DndDialog({ canOpen, onClose }: { canOpen: boolean; onClose: (open: boo
           </Button>
         )}
       </DialogActions>
-    </Dialog>
+    </ModalDialog>
   );
 }
 

@@ -1,7 +1,7 @@
 // The date and time pickers of the task sheets: MUI X's static pickers in a dialog, in the user's
 // language, each answering a value or null when cancelled. This module loads with the sheets.
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
+import { ModalDialog } from '../../ui/ModalDialog';
 import DialogActions from '@mui/material/DialogActions';
 import { useTheme } from '@mui/material/styles';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
@@ -85,7 +85,7 @@ export function DatePickerDialog({ initial, onClose }: DatePickerDialogProps) {
   const [value, setValue] = useState<Date | null>(initial);
   const sx = usePickerDialogSx();
   return (
-    <Dialog open onClose={() => onClose(null)} data-testid="schedule_date_picker" sx={sx}>
+    <ModalDialog open onClose={() => onClose(null)} data-testid="schedule_date_picker" sx={sx}>
       <PickerLocalization>
         <StaticDatePicker
           displayStaticWrapperAs="mobile"
@@ -97,7 +97,7 @@ export function DatePickerDialog({ initial, onClose }: DatePickerDialogProps) {
         />
       </PickerLocalization>
       <PickerActions onCancel={() => onClose(null)} onAccept={() => onClose(value)} />
-    </Dialog>
+    </ModalDialog>
   );
 }
 
@@ -113,7 +113,7 @@ export function TimePickerDialog({ hour, minute, hour24, onClose }: TimePickerDi
   const [value, setValue] = useState<Date | null>(() => new Date(2024, 0, 1, hour, minute));
   const sx = usePickerDialogSx();
   return (
-    <Dialog open onClose={() => onClose(null)} data-testid="sheet_time_picker" sx={sx}>
+    <ModalDialog open onClose={() => onClose(null)} data-testid="sheet_time_picker" sx={sx}>
       <PickerLocalization>
         <StaticTimePicker
           displayStaticWrapperAs="mobile"
@@ -124,6 +124,6 @@ export function TimePickerDialog({ hour, minute, hour24, onClose }: TimePickerDi
         />
       </PickerLocalization>
       <PickerActions onCancel={() => onClose(null)} onAccept={() => onClose(value ? { hour: value.getHours(), minute: value.getMinutes() } : null)} />
-    </Dialog>
+    </ModalDialog>
   );
 }

@@ -9,7 +9,6 @@ import RemoveCircleOutlineRounded from '@mui/icons-material/RemoveCircleOutlineR
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
-import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
@@ -24,7 +23,6 @@ import { useAppLocalizations, useLocaleLanguageTag } from '../../l10n/Localizati
 import { PRIORITY_QUADRANTS, TASK_PRIORITIES, type PriorityQuadrant, type Task, type TaskPriority } from '../../model/task';
 import type { AppState } from '../../state/appState';
 import { hapticSelectionClick } from '../../ui/haptics';
-import { SheetContainer } from '../../ui/SheetContainer';
 import { capitalizeSentences } from '../../ui/sentenceCase';
 import { wholeMinutesText } from '../../ui/wholeMinutesText';
 import { AMBER, MINUTE_CHIP_SUFFIX, QUADRANT_COLORS, QUADRANT_SHEET_LABELS } from '../quadrants';
@@ -34,6 +32,7 @@ import { alarmTimeText, formatTimeOfDay, uses24HourClock } from '../taskFormat';
 import { createTasksForDates } from '../taskOps';
 import { TOOLTIP_SLOTS, useAccentText, useReadableColor } from '../screen/accentText';
 import { TimePickerDialog } from './PickerDialogs';
+import { BottomSheet } from '../../ui/BottomSheet';
 import {
   chooseSheetPriority,
   chooseSheetQuadrant,
@@ -231,16 +230,7 @@ export default function TaskSheet({ state, mode, onClose }: TaskSheetProps) {
   const headingId = edit ? 'edit_task_heading' : 'new_task_heading';
 
   return (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={() => finish(null)}
-      slotProps={{
-        paper: { sx: { backgroundColor: 'transparent', boxShadow: 'none', backgroundImage: 'none' }, 'aria-labelledby': headingId, role: 'dialog' } as object,
-      }}
-      data-testid={edit ? 'edit_task_sheet' : 'new_task_sheet'}
-    >
-      <SheetContainer heightFactor={0.88} padding={{ top: 8, left: 20, right: 20, bottom: 20 }}>
+    <BottomSheet open={open} onClose={() => finish(null)} titleId={headingId} testId={edit ? 'edit_task_sheet' : 'new_task_sheet'} padding={{ top: 8, left: 20, right: 20, bottom: 20 }}>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
           <Box aria-hidden sx={{ width: 40, height: 4, borderRadius: 2, backgroundColor: 'divider', alignSelf: 'center' }} />
           <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
@@ -443,8 +433,7 @@ export default function TaskSheet({ state, mode, onClose }: TaskSheetProps) {
             {pick(l10n, edit ? T.saveChanges : T.addTask)}
           </Button>
         </Box>
-      </SheetContainer>
       {picker !== null && <TimePickerDialog hour={picker.hour} minute={picker.minute} hour24={hour24} onClose={closeTimePicker} />}
-    </Drawer>
+    </BottomSheet>
   );
 }
