@@ -124,11 +124,26 @@ export function onMarathonTick(state: AppState): void {
   if (!updateMarathonElapsed(state)) state.notifyListeners();
 }
 
+// A background tab may tick only once a minute; a phase end overshot by more than twice that was slept
+// through (lid shut, frozen tab), not merely ticked late.
+const THROTTLED_TICK_SLACK_MILLIS = 120_000;
+
+function sleptThrough(state: AppState, endMillis: number): boolean {
+  return state.clock.nowMillis() - endMillis > THROTTLED_TICK_SLACK_MILLIS;
+}
+
+export interface CatchUpOptions {
+  /** The page was away: a focus phase reached in this catch-up waits to be started. */
+  readonly away?: boolean;
+}
+
 /**
  * Brings the phase's elapsed time up to the clock; true when that completed the phase. A phase that ran
- * out without ticks ends at its planned end, and the next one, started from there, may have run out too.
+ * out without ticks ends at its planned end and a break after it runs from there; once the page was away,
+ * no focus phase is started, as time away is no focus.
  */
-export function updateMarathonElapsed(state: AppState): boolean {
+export function updateMarathonElapsed(state: AppState, options: CatchUpOptions = {}): boolean {
+  let away = options.away ?? false;
   let completed = false;
   // Each pass completes a phase; a marathon has at most 5 focus phases, 4 breaks and a cool-down.
   for (let pass = 0; pass < 10 && state.marathonRunning; pass++) {
@@ -137,10 +152,19 @@ export function updateMarathonElapsed(state: AppState): boolean {
     const elapsed = Math.max(base + state.marathonSegmentTicks, base + secondsSince(state, state.marathonSegmentStartMillis));
     state.marathonElapsedSeconds = Math.min(elapsed, target);
     if (elapsed < target) break;
-    completeMarathonPhase(state, { endMillis: segmentEndMillis(state, state.marathonSegmentStartMillis, base, target) });
+    const endMillis = segmentEndMillis(state, state.marathonSegmentStartMillis, base, target);
+    away ||= sleptThrough(state, endMillis);
+    completeMarathonPhase(state, { endMillis, holdFocus: away });
     completed = true;
   }
   return completed;
+}
+
+/** Completes a phase the host saw run out at `endMillis`, and catches up from there as a tick would. */
+export function completeRanOutMarathonPhase(state: AppState, endMillis: number): void {
+  const away = sleptThrough(state, endMillis);
+  completeMarathonPhase(state, { endMillis, holdFocus: away });
+  if (state.marathonRunning) updateMarathonElapsed(state, { away });
 }
 
 export interface CompletePhaseOptions {
@@ -148,6 +172,8 @@ export interface CompletePhaseOptions {
   readonly skipped?: boolean;
   /** When the phase ended, if earlier than now. */
   readonly endMillis?: number;
+  /** A focus phase that comes next waits to be started, as without auto-start. */
+  readonly holdFocus?: boolean;
 }
 
 export function completeMarathonPhase(state: AppState, options: CompletePhaseOptions = {}): void {
@@ -200,7 +226,8 @@ export function completeMarathonPhase(state: AppState, options: CompletePhaseOpt
   state.marathonSegmentStartMillis = null;
   // The next phase's record starts when that phase starts, not now.
   state.marathonStartedAt = null;
-  if (state.marathonAutoStart && !skipped && !finished) {
+  const held = (options.holdFocus ?? false) && state.marathonPhase === 'focus';
+  if (state.marathonAutoStart && !skipped && !finished && !held) {
     if (state.marathonPhase === 'focus') quietly(() => state.uiCuePlayer.playUiCue('focus_start'));
     startMarathon(state, { fromMillis: end.getTime() });
     return;

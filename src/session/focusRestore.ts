@@ -16,6 +16,18 @@ export function focusSessionElapsedAt(session: ActiveFocusSession, nowMillis: nu
   return clamp(session.accumulatedElapsedSeconds, 0, session.targetDurationSeconds);
 }
 
+/**
+ * Where the running segment of a restored timer starts: on the saved run's own seconds, at the whole
+ * second its count has reached. Counting on from there, the timer reaches its target at the saved planned
+ * end, however long the app took to start; null for a paused timer.
+ */
+export function restoredSegmentStartMillis(session: ActiveFocusSession, elapsedSeconds: number, nowMillis: number): number | null {
+  if (!session.isRunning) return null;
+  if (session.runStartTimeMillis === null) return nowMillis;
+  // A clock set back since the save starts the segment now rather than in the future.
+  return Math.min(nowMillis, session.runStartTimeMillis + Math.max(0, elapsedSeconds - session.accumulatedElapsedSeconds) * 1000);
+}
+
 export function restoreFocusSession(state: AppState): void {
   const saved = state.storage.loadActiveFocusSession();
   if (!saved) return;
@@ -38,7 +50,7 @@ export function restoreFocusSession(state: AppState): void {
       state.marathonSegmentTicks = 0;
       state.marathonRunning = saved.isRunning;
       state.marathonActive = true;
-      state.marathonSegmentStartMillis = saved.isRunning ? now : null;
+      state.marathonSegmentStartMillis = restoredSegmentStartMillis(saved, state.marathonElapsedSeconds, now);
       state.pendingFocusPlayerOpen = true;
       state.pendingFocusPlayerMarathon = true;
       state.marathonUseCounted = true;
@@ -68,7 +80,7 @@ export function restoreFocusSession(state: AppState): void {
     state.sprintSegmentTicks = 0;
     state.sprintRunning = saved.isRunning;
     state.sprintActive = true;
-    state.sprintSegmentStartMillis = saved.isRunning ? now : null;
+    state.sprintSegmentStartMillis = restoredSegmentStartMillis(saved, state.sprintElapsedSeconds, now);
     state.pendingFocusPlayerOpen = true;
     state.pendingFocusPlayerMarathon = false;
     if (saved.isRunning) {

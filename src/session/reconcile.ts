@@ -15,7 +15,7 @@ import {
   setDnd,
   setFocusSoundscapeActive,
 } from './focusShared';
-import { completeMarathonPhase, scheduleMarathonPhaseAlarm, startMarathonTicker, stopMarathon, updateMarathonElapsed } from './focusMarathon';
+import { completeRanOutMarathonPhase, scheduleMarathonPhaseAlarm, startMarathonTicker, stopMarathon, updateMarathonElapsed } from './focusMarathon';
 import { applySprintMinutesToTask, finishSprint, scheduleSprintAlarm, startSprintTicker, updateSprintElapsed } from './focusSprint';
 import { nativeOvertimeSeconds, nativeRemainingSeconds, type NativeTimerState } from './nativeTimerState';
 import { getNativeTimerState } from './routineTimerBridge';
@@ -55,15 +55,17 @@ export function reconcileNativeTimerState(state: AppState, report: NativeTimerSt
     catchUpLocally(state);
     return true;
   }
+  // The host restating the app's last message, under a revision the echo test above does not take (0).
+  const ownMessage = report.origin === APP_TIMER_ORIGIN && report.actionRevision === state.timerActionRevision;
   adoptTimerRevision(state, report.actionRevision);
   if (!report.isActive && !report.isFinished) return false;
   switch (report.sessionType) {
     case 'routine':
       return reconcileRoutineFromNative(state, report);
     case 'focus_sprint':
-      return reconcileSprintFromNative(state, report);
+      return reconcileSprintFromNative(state, report, ownMessage);
     case 'focus_marathon':
-      return reconcileMarathonFromNative(state, report);
+      return reconcileMarathonFromNative(state, report, ownMessage);
     default:
       return false;
   }
@@ -118,9 +120,18 @@ export function reconcileRoutineFromNative(state: AppState, report: NativeTimerS
   return true;
 }
 
-export function reconcileSprintFromNative(state: AppState, report: NativeTimerState): boolean {
+/**
+ * `ownMessage`: the report restates the app's own last message. Its count then differs from the app's
+ * only by the time the message took to arrive, so the app's own count of a sprint it runs holds: a sprint
+ * that ran out ends at the app's planned end, not that much later.
+ */
+export function reconcileSprintFromNative(state: AppState, report: NativeTimerState, ownMessage = false): boolean {
   const present = isSprintPresent(state);
   if (!present && !report.isRunning && !report.isFinished) return false;
+  if (ownMessage && state.sprintRunning && report.isRunning) {
+    updateSprintElapsed(state);
+    return true;
+  }
   if (report.isFinished) {
     if (present) {
       state.sprintElapsedSeconds = state.sprintMinutes * 60 + state.sprintBonusSeconds;
@@ -174,7 +185,8 @@ function phaseFromReport(phase: string): FocusMarathonPhase {
   return 'focus';
 }
 
-export function reconcileMarathonFromNative(state: AppState, report: NativeTimerState): boolean {
+/** `ownMessage` as for the sprint: the app's own count of the phase it runs holds. */
+export function reconcileMarathonFromNative(state: AppState, report: NativeTimerState, ownMessage = false): boolean {
   const present = isMarathonPresent(state);
   if (!present && !report.isRunning && !report.isFinished) return false;
   if (report.isFinished) {
@@ -184,6 +196,10 @@ export function reconcileMarathonFromNative(state: AppState, report: NativeTimer
   const phase = phaseFromReport(report.phase);
   const session = clamp(report.stepIndex, 1, state.marathonSessionCount);
   const changed = phase !== state.marathonPhase || session !== state.marathonCurrentSession;
+  if (ownMessage && !changed && state.marathonRunning && report.isRunning) {
+    updateMarathonElapsed(state);
+    return true;
+  }
   state.marathonPhase = phase;
   if (report.totalSteps >= 1 && report.totalSteps <= 5) state.marathonSessionCount = report.totalSteps;
   state.marathonCurrentSession = clamp(report.stepIndex, 1, state.marathonSessionCount);
@@ -193,9 +209,8 @@ export function reconcileMarathonFromNative(state: AppState, report: NativeTimer
   const remaining = clamp(nativeRemainingSeconds(report, state.clock.nowMillis()), 0, length);
   if (report.isRunning && remaining < 1) {
     state.marathonElapsedSeconds = length;
-    completeMarathonPhase(state, { endMillis: reportedEndMillis(state, report) });
     // The next phase began at that end and may have run out as well.
-    if (state.marathonRunning) updateMarathonElapsed(state);
+    completeRanOutMarathonPhase(state, reportedEndMillis(state, report));
     return true;
   }
   const elapsed = clamp(length - remaining, 0, length);

@@ -1,9 +1,10 @@
 // Time the page spent without ticks (lid shut, frozen tab, throttled background) counts only up to each
 // phase's or step's planned end, whichever path brings the timers up to date.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { initTask } from '../model/task';
+import { activeFocusSessionToMap } from '../model/activeSession';
+import { initTask, taskToMap } from '../model/task';
 import type { AppState } from '../state/appState';
-import { addMinuteToMarathonPhase, startMarathon } from './focusMarathon';
+import { addMinuteToMarathonPhase, onMarathonTick, startMarathon } from './focusMarathon';
 import { startSprint } from './focusSprint';
 import { nativeTimerStateFromMap } from './nativeTimerState';
 import { catchUpLocally, reconcileNativeTimerState, syncWithNativeTimer } from './reconcile';
@@ -77,14 +78,110 @@ describe('a sprint that ran out while the page slept', () => {
   });
 });
 
-describe('a marathon phase that ran out while the page slept', () => {
-  function marathonWorld() {
-    const world = makeWorld();
-    const { state } = loadState(world);
-    Object.assign(state, { marathonFocusMinutes: 25, marathonBreakMinutes: 5, marathonCoolDownMinutes: 11, marathonSessionCount: 2 });
-    return { world, state };
-  }
+/** The ways back after the sprint ran out, as the app takes them once the page is shown again. */
+const returns: [string, (world: RunWorld, state: AppState) => Promise<void>][] = [
+  [
+    'a late tick',
+    (world) => {
+      passSeconds(world, 1);
+      return Promise.resolve();
+    },
+  ],
+  [
+    'the resume catch-up',
+    (_world, state) => {
+      catchUpLocally(state);
+      return Promise.resolve();
+    },
+  ],
+  [
+    "the host's report, then the catch-up",
+    async (_world, state) => {
+      if (!(await syncWithNativeTimer(state))) catchUpLocally(state);
+    },
+  ],
+];
 
+/** A focus timer saved as it began at `start`: 25 minutes, running, nothing counted yet. */
+async function saveJustBegun(world: RunWorld, start: number, isMarathon: boolean): Promise<void> {
+  await world.prefs.setString(
+    'active_focus_session_v1',
+    JSON.stringify(
+      activeFocusSessionToMap({
+        isMarathon,
+        isRunning: true,
+        sessionStartTimeMillis: start,
+        runStartTimeMillis: start,
+        endTimeMillis: start + 25 * MINUTE,
+        targetDurationSeconds: 1500,
+        accumulatedElapsedSeconds: 0,
+        taskId: isMarathon ? null : 't1',
+        taskTitle: isMarathon ? null : 'Write report',
+        marathonPhaseIndex: 0,
+        marathonCurrentSession: 1,
+        marathonTotalSessions: 2,
+      }),
+    ),
+  );
+}
+
+/** The app takes the saved timer up 2.3 s after it began, the host hears of it later still, then 2 h pass unseen. */
+async function takeUpLateAndSleep(world: RunWorld, back: (world: RunWorld, state: AppState) => Promise<void>) {
+  world.clock.advance(2300);
+  const { state } = loadState(world);
+  world.clock.advance(1400);
+  await settle();
+  await syncWithNativeTimer(state);
+  passSeconds(world, 60);
+  sleepSeconds(world, 2 * 60 * 60);
+  await back(world, state);
+  await settle();
+  return state;
+}
+
+describe('a focus timer saved as it began, taken up by an app that was slow to start', () => {
+  it.each(returns)('a sprint that ran out while away is recorded from its start to its planned end, after %s', async (_name, back) => {
+    const world = makeWorld();
+    const start = world.clock.nowMillis();
+    const task = { ...initTask({ id: 't1', title: 'Write report', createdAt: world.clock.now() }), actualMinutesSpent: 10 };
+    await world.prefs.setString('adhd_tasks_v1', JSON.stringify([taskToMap(task)]));
+    await saveJustBegun(world, start, false);
+    const state = await takeUpLateAndSleep(world, back);
+
+    expect(state.sprintActive).toBe(false);
+    expect(state.focusRecords).toHaveLength(1);
+    expect(state.focusRecords[0]).toMatchObject({ minutesFocused: 25, taskTitle: 'Write report' });
+    expect(state.focusRecords[0]?.startTime.getTime()).toBe(start);
+    expect(state.focusRecords[0]?.endTime.getTime()).toBe(start + 25 * MINUTE);
+    expect(state.taskList[0]?.actualMinutesSpent).toBe(35);
+  });
+
+  it.each(returns)('a marathon focus phase that ran out while away is recorded from its start to its planned end, after %s', async (_name, back) => {
+    const world = makeWorld();
+    const start = world.clock.nowMillis();
+    await saveJustBegun(world, start, true);
+    const state = await takeUpLateAndSleep(world, back);
+
+    expect(state.focusRecords.map((r) => [r.taskTitle, r.startTime.getTime() - start, r.endTime.getTime() - start, r.minutesFocused])).toEqual([
+      ['Marathon Session 1/2', 0, 25 * MINUTE, 25],
+    ]);
+    expect(state).toMatchObject({ marathonPhase: 'focus', marathonCurrentSession: 2, marathonRunning: false });
+  });
+});
+
+function marathonWorld() {
+  const world = makeWorld();
+  const { state, cues } = loadState(world);
+  Object.assign(state, { marathonFocusMinutes: 25, marathonBreakMinutes: 5, marathonCoolDownMinutes: 11, marathonSessionCount: 2 });
+  return { world, state, cues };
+}
+
+/** Each record as [title, start and end in minutes from `start`, minutes focused]. */
+function spansOf(state: AppState, start: number) {
+  return state.focusRecords.map((r) => [r.taskTitle, (r.startTime.getTime() - start) / MINUTE, (r.endTime.getTime() - start) / MINUTE, r.minutesFocused]);
+}
+
+describe('a marathon phase that ran out while the page slept', () => {
   it.each(catchUps)('records its target and starts the break at its planned end, after %s', async (_name, catchUp) => {
     const { world, state } = marathonWorld();
     const start = world.clock.nowMillis();
@@ -104,7 +201,7 @@ describe('a marathon phase that ran out while the page slept', () => {
     expect(world.timer.messages('start').at(-1)).toMatchObject({ phase: 'shortBreak', remainingSeconds: 300 - breakSoFar });
   });
 
-  it('away for longer than the rest of the plan, each phase runs to its planned end and the marathon finishes', async () => {
+  it('away for longer than the rest of the plan, the phase ends at its planned end and the next focus phase waits', async () => {
     const { world, state } = marathonWorld();
     const start = world.clock.nowMillis();
     startMarathon(state);
@@ -113,12 +210,138 @@ describe('a marathon phase that ran out while the page slept', () => {
     catchUpLocally(state);
     await settle();
 
-    expect(state.marathonActive).toBe(false);
+    expect(state).toMatchObject({ marathonActive: true, marathonRunning: false, marathonPhase: 'focus', marathonCurrentSession: 2 });
     const spans = state.focusRecords.map((r) => [r.taskTitle, (r.startTime.getTime() - start) / MINUTE, (r.endTime.getTime() - start) / MINUTE, r.minutesFocused]);
-    expect(spans).toEqual([
-      ['Marathon Session 2/2', 30, 55, 25],
-      ['Marathon Session 1/2', 0, 25, 25],
-    ]);
+    expect(spans).toEqual([['Marathon Session 1/2', 0, 25, 25]]);
+  });
+});
+
+describe('time away is never counted as focus', () => {
+  const waitingAtFocus2 = { marathonPhase: 'focus', marathonCurrentSession: 2, marathonRunning: false, marathonActive: true, marathonElapsedSeconds: 0 };
+  const finished = { marathonPhase: 'focus', marathonCurrentSession: 1, marathonRunning: false, marathonActive: false, marathonFinished: true };
+  const lateTick = (world: RunWorld) => passSeconds(world, 1);
+
+  it.each(catchUps)('away 2 h from focus 1: one record of its target, then focus 2 waits as without auto-start, after %s', async (_name, catchUp) => {
+    const { world, state, cues } = marathonWorld();
+    const start = world.clock.nowMillis();
+    startMarathon(state);
+    passSeconds(world, 60);
+    sleepSeconds(world, 2 * 60 * 60);
+    await catchUp(world, state, start);
+
+    expect(spansOf(state, start)).toEqual([['Marathon Session 1/2', 0, 25, 25]]);
+    expect(state).toMatchObject(waitingAtFocus2);
+    expect(state.marathonStartedAt).toBeNull();
+    expect(cues).not.toContain('focus_start');
+    expect(world.timer.messages('update').at(-1)).toMatchObject({ phase: 'focus', stepIndex: 2, isPaused: true, remainingSeconds: 1500 });
+    const saved = JSON.parse(world.prefs.getString('active_focus_session_v1') ?? '{}') as Record<string, unknown>;
+    expect(saved).toMatchObject({ isMarathon: true, isRunning: false, marathonPhaseIndex: 0, marathonCurrentSession: 2, accumulatedElapsedSeconds: 0 });
+    // It waits for the user, not for the next tick.
+    passSeconds(world, 60);
+    expect(state).toMatchObject(waitingAtFocus2);
+    expect(state.focusRecords).toHaveLength(1);
+  });
+
+  const cases: [string, (state: AppState) => void, (world: RunWorld, state: AppState) => void, unknown[][], Record<string, unknown>][] = [
+    [
+      'a sprint away 2 h records its target',
+      (state) => startSprint(state, 25),
+      (world) => {
+        passSeconds(world, 60);
+        sleepSeconds(world, 2 * 60 * 60);
+        lateTick(world);
+      },
+      [[null, 0, 25, 25]],
+      { sprintActive: false, sprintRunning: false },
+    ],
+    [
+      'away 2 h from focus 1 waits at focus 2',
+      (state) => startMarathon(state),
+      (world) => {
+        passSeconds(world, 60);
+        sleepSeconds(world, 2 * 60 * 60);
+        lateTick(world);
+      },
+      [['Marathon Session 1/2', 0, 25, 25]],
+      waitingAtFocus2,
+    ],
+    [
+      'away since focus 1, back 90 s after the break would have ended, waits at focus 2',
+      (state) => startMarathon(state),
+      (world) => {
+        passSeconds(world, 60);
+        sleepSeconds(world, 30 * 60 + 29);
+        lateTick(world);
+      },
+      [['Marathon Session 1/2', 0, 25, 25]],
+      waitingAtFocus2,
+    ],
+    [
+      'away from inside the break, back 3 min past its end, waits at focus 2',
+      (state) => startMarathon(state),
+      (world) => {
+        passSeconds(world, 26 * 60);
+        sleepSeconds(world, 7 * 60);
+        lateTick(world);
+      },
+      [['Marathon Session 1/2', 0, 25, 25]],
+      waitingAtFocus2,
+    ],
+    [
+      'back inside the break: the break goes on and focus 2 starts at its end',
+      (state) => startMarathon(state),
+      (world) => {
+        passSeconds(world, 60);
+        sleepSeconds(world, 27 * 60 - 1);
+        lateTick(world);
+        passSeconds(world, 3 * 60);
+      },
+      [['Marathon Session 1/2', 0, 25, 25]],
+      { marathonPhase: 'focus', marathonCurrentSession: 2, marathonRunning: true, marathonElapsedSeconds: 60 },
+    ],
+    [
+      'a throttled tab ticking once a minute runs every phase as before',
+      (state) => startMarathon(state),
+      (world, state) => {
+        passSeconds(world, 30);
+        for (let minute = 0; minute < 70; minute++) {
+          sleepSeconds(world, 60);
+          onMarathonTick(state);
+        }
+      },
+      [
+        ['Marathon Session 2/2', 30, 55, 25],
+        ['Marathon Session 1/2', 0, 25, 25],
+      ],
+      finished,
+    ],
+    [
+      'the last focus phase ended while away: recorded to its target, finished, and it stays finished',
+      (state) => {
+        state.marathonSessionCount = 1;
+        startMarathon(state);
+      },
+      (world, state) => {
+        passSeconds(world, 60);
+        sleepSeconds(world, 2 * 60 * 60);
+        lateTick(world);
+        catchUpLocally(state);
+        passSeconds(world, 60);
+      },
+      [['Marathon Session 1/1', 0, 25, 25]],
+      finished,
+    ],
+  ];
+
+  it.each(cases)('%s', async (_name, begin, pass, records, expected) => {
+    const { world, state } = marathonWorld();
+    const start = world.clock.nowMillis();
+    begin(state);
+    pass(world, state);
+    await settle();
+
+    expect(spansOf(state, start)).toEqual(records);
+    expect(state).toMatchObject(expected);
   });
 });
 
