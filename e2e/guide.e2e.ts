@@ -133,6 +133,15 @@ test.describe('a new profile', () => {
     const rows = page.getByTestId('quick_guide_step_row');
     const last = await rows.count();
     await page.getByTestId(`quick_guide_step_title_${last}`).fill('Tea on the balcony');
+    // A step past a day is refused with its message; the stage stays.
+    await page.getByTestId('quick_guide_step_minutes_1').fill('9'.repeat(400));
+    await page.getByTestId('quick_guide_pin_routine').click();
+    await expect(page.getByTestId('quick_guide_step_minutes_refused_1')).toHaveText('Enter whole minutes from 1 to 1440');
+    await expect(page.getByTestId('quick_guide_step_minutes_1')).toHaveAttribute('aria-invalid', 'true');
+    await expectStage(page, 'morningCustomizeRoutine', 3, 'Customize Your Routine');
+    await axe(page);
+    await page.getByTestId('quick_guide_step_minutes_1').fill('2');
+    await expect(page.getByTestId('quick_guide_step_minutes_refused_1')).toHaveCount(0);
     await page.getByTestId('quick_guide_pin_routine').click();
 
     await startFlowing(page);

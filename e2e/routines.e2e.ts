@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectNoAxeViolations } from './support/axe';
+import { refuseClipboardWrites } from './support/clipboard';
 import { readJsonPref, setPrefsAndReload, shellStarted, startWith, text, skipQuickGuide } from './support/prefs';
 import { expectTargetsOf48 } from './support/targets';
 
@@ -135,6 +136,19 @@ test.describe('a routine from a template, in German', () => {
 test.describe('selecting routines', () => {
   test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
+  test('a refused copy says so and keeps the selection', async ({ page }) => {
+    await refuseClipboardWrites(page);
+    await page.goto('/');
+    await shellStarted(page);
+    await openRoutines(page);
+    await longPress(card(page, 'routine_work_start'));
+    await expect(page.getByTestId('routines_selection_title')).toHaveText('1 selected');
+    await page.getByTestId('routine_ctx_copy').click();
+    await expect(page.getByTestId('routines_snackbar')).toContainText('Could not copy to the clipboard');
+    await expect(page.getByTestId('routines_selection_title')).toHaveText('1 selected');
+    await expectNoAxeViolations(page);
+  });
+
   test('a long press starts the selection; copy puts the routines on the clipboard as text in time order', async ({ page }) => {
     await page.goto('/');
     await shellStarted(page);
@@ -265,6 +279,31 @@ test.describe('the editor', () => {
     await expect
       .poll(async () => (await storedRoutines(page)).find((r) => r.id === 'routine_morning'))
       .toMatchObject({ name: 'Morning', scheduledTime: '06:05', deepBreathCycles: 1 });
+  });
+});
+
+test.describe('the editor refuses minutes no step can hold', () => {
+  test('a step past a day says what it takes and keeps the sheet open; a day or less saves', async ({ page }) => {
+    await page.goto('/');
+    await shellStarted(page);
+    await openRoutines(page);
+    await page.getByTestId('customize_routine_button_routine_morning').click();
+    const minutes = page.getByTestId('routine_step_minutes_0');
+    for (const typed of ['9'.repeat(400), '1441']) {
+      await minutes.fill(typed);
+      await page.getByTestId('routine_editor_save').click();
+      await expect(page.getByTestId('routine_step_minutes_refused_0')).toHaveText('Enter whole minutes from 0 to 1440');
+      await expect(minutes).toHaveAttribute('aria-invalid', 'true');
+      await expect(editor(page)).toBeVisible();
+    }
+    await expectNoAxeViolations(page);
+    // Changing the field takes the message away.
+    await minutes.fill('1440');
+    await expect(page.getByTestId('routine_step_minutes_refused_0')).toHaveCount(0);
+    await page.getByTestId('routine_editor_save').click();
+    await expect(editor(page)).toBeHidden();
+    await expect.poll(async () => (await storedRoutines(page)).find((r) => r.id === 'routine_morning')?.steps[0]?.targetDurationSeconds).toBe(86_400);
+    await expect(page.getByTestId('routine_card_routine_morning')).not.toContainText('Infinity');
   });
 });
 

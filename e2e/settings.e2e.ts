@@ -382,6 +382,13 @@ test.describe('by keyboard', () => {
 
     await page.getByTestId('marathon_focus_tile').focus();
     await page.keyboard.press('Enter');
+    // Past a day the dialog stays open and says what it takes.
+    await page.keyboard.press('ControlOrMeta+a');
+    await page.keyboard.type('1441');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('marathon_minutes_dialog')).toContainText('Enter whole minutes from 1 to 1440');
+    await expect(page.getByTestId('marathon_minutes_field')).toHaveAttribute('aria-invalid', 'true');
+    await expectNoAxeViolations(page);
     await page.keyboard.press('ControlOrMeta+a');
     await page.keyboard.type('45');
     await page.keyboard.press('Enter');

@@ -70,8 +70,8 @@ export function ThoughtsAndReflectionSection({ state, selectedNoteIds, onToggleN
     deleteNote(state, id);
   };
   const copyAll = async () => {
-    const message = await copyNotes(state.brainDumpNotes, l10n);
-    if (message) onMessage(message);
+    const copy = await copyNotes(state.brainDumpNotes, l10n);
+    if (copy) onMessage(copy.message);
   };
 
   return (

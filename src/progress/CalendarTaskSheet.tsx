@@ -31,6 +31,7 @@ import {
   chooseSheetPriority,
   chooseSheetQuadrant,
   editedSheetSteps,
+  MAX_TASK_MINUTES,
   newSheetSteps,
   newStepRow,
   readMinutes,
@@ -42,6 +43,7 @@ import { formatHourMinute, uses24HourClock } from '../l10n/timeOfDay';
 import { createTasksForDates } from '../tasks/taskOps';
 import { capitalizeSentences } from '../ui/sentenceCase';
 import { useIsLightTheme } from '../ui/useIsLightTheme';
+import { wholeMinutesText } from '../ui/wholeMinutesText';
 import { AMBER, readableTone } from './colors';
 import { customizeTaskForm, SCHEDULE_MINUTES, scheduleTaskForm } from './calendarTaskForm';
 import { formatMonthDay } from './dateFormats';
@@ -57,12 +59,6 @@ const T = {
   titleHint: { en: 'e.g. Complete presentation slides', de: 'z. B. Präsentationsfolien fertigstellen', ja: '例: プレゼン資料を仕上げる', ar: 'مثال: إكمال شرائح العرض' },
   minutesLabel: { en: 'Time to spend (Minutes)', de: 'Geplante Zeit (Minuten)', ja: '予定時間（分）', ar: 'الوقت المخصص (بالدقائق)' },
   minutesSuffix: { en: 'mins', de: 'Min.', ja: '分', ar: 'د' },
-  minutesInvalid: {
-    en: 'Enter whole minutes from 0 to 1440',
-    de: 'Ganze Minuten von 0 bis 1440 eingeben',
-    ja: '0〜1440の整数で分を入力してください',
-    ar: 'أدخل دقائق كاملة من 0 إلى 1440',
-  },
   quadrantLabel: { en: 'Focus Quadrant', de: 'Fokus-Quadrant', ja: 'フォーカス象限', ar: 'ربع التركيز' },
   priority: { en: 'Priority', de: 'Priorität', ja: '優先度', ar: 'الأولوية' },
   alarmLabel: { en: 'Task Alarm Notification', de: 'Aufgaben-Wecker', ja: 'タスクのアラーム通知', ar: 'تنبيه منبّه المهمة' },
@@ -213,7 +209,7 @@ export default function CalendarTaskSheet({ state, request, onClose }: CalendarT
               label={pick(l10n, T.minutesLabel)}
               value={form.minutesText}
               error={minutesError}
-              helperText={minutesError ? pick(l10n, T.minutesInvalid) : undefined}
+              helperText={minutesError ? pick(l10n, wholeMinutesText(0, MAX_TASK_MINUTES)) : undefined}
               onChange={(e) => {
                 const value = e.target.value;
                 setMinutesError(false);

@@ -15,6 +15,7 @@ import { pick } from '../l10n/appLocalizations';
 import { useAppLocalizations } from '../l10n/LocalizationsContext';
 import { localizeSampleTask } from '../model/queries';
 import type { Routine } from '../model/routine';
+import type { BreathingPageParams } from '../session/breathing/BreathingPage';
 import type { AppState } from '../state/appState';
 import { useAppState } from '../state/useAppState';
 import { startSingleTaskLock } from '../tasks/singleTaskLock';
@@ -147,9 +148,13 @@ export function RescueModeSheet({ state, open, onClose, switchTab }: RescueModeS
     cancelTimer();
     setAutoStartActive(false);
     setPageOpen(true);
-    const completed = await state.pages.push<boolean>(BREATHING_PAGE, { cycles: RESCUE_BREATH_CYCLES });
+    // The exercise's own completion marks the step, also when the page is left before it answers or
+    // the sheet has gone meanwhile.
+    const completed = await state.pages.push<boolean>(BREATHING_PAGE, {
+      cycles: RESCUE_BREATH_CYCLES,
+      onComplete: () => markRescueDeepBreathDone(state),
+    } satisfies BreathingPageParams);
     setPageOpen(false);
-    // The exercise's own completion marks the step, also when the sheet has gone meanwhile.
     if (completed === true) markRescueDeepBreathDone(state);
     if (!shown.current) return;
     if (completed !== true) {

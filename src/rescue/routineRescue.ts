@@ -2,7 +2,7 @@
 // player. The copy keeps the stored routine's id, so finishing it credits the stored routine; the copy
 // itself is never saved.
 import { localizeRoutine, routineCopyWith, type Routine, type RoutineStep } from '../model/routine';
-import { startRoutineSession } from '../session';
+import { startRoutineRun } from '../routines/routineRun';
 import type { AppState } from '../state/appState';
 import { currentLanguageCode } from '../state/language';
 import { markRescueRoutineStarted } from './rescueChecklist';
@@ -78,8 +78,16 @@ export function buildRescueCopy(routine: Routine, start: RescueStart, language: 
   });
 }
 
-/** Marks the checklist's routine step and starts the copy as a rescue run (no breathing stage). */
-export function startRoutineRescue(state: AppState, routine: Routine, start: RescueStart): void {
-  markRescueRoutineStarted(state);
-  startRoutineSession(state, buildRescueCopy(routine, start, currentLanguageCode(state)), { rescue: true });
+/**
+ * Starts the copy as a rescue run (no breathing stage) and marks the checklist's routine step. A run
+ * paused and saved is not thrown away unasked: the user may resume it instead, or cancel. True when a run
+ * is live afterwards, so the caller opens the player.
+ */
+export async function startRoutineRescue(state: AppState, routine: Routine, start: RescueStart): Promise<boolean> {
+  const copy = buildRescueCopy(routine, start, currentLanguageCode(state));
+  const live = await startRoutineRun(state, copy, { rescue: true });
+  if (live && state.activeRoutineSession?.isRescueMode === true && state.activeRoutineSession.routineId === routine.id) {
+    markRescueRoutineStarted(state);
+  }
+  return live;
 }

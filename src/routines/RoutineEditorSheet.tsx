@@ -31,8 +31,10 @@ import { useAppLocalizations, useLocaleLanguageTag } from '../l10n/Localizations
 import { formatStoredTime } from '../l10n/timeOfDay';
 import type { Routine } from '../model/routine';
 import type { AppState } from '../state/appState';
+import { FieldRefusal } from '../ui/FieldRefusal';
 import { hapticSelectionClick } from '../ui/haptics';
 import { sentenceCaseOnChange } from '../ui/textInput';
+import { wholeMinutesText } from '../ui/wholeMinutesText';
 import {
   clampCycles,
   formatPickedTime,
@@ -40,8 +42,10 @@ import {
   MAX_BREATH_CYCLES,
   MIN_BREATH_CYCLES,
   pickerStartTime,
+  MAX_STEP_MINUTES,
   newRoutineFromEditor,
   routineEditFromEditor,
+  rowsPastStepLimit,
   type EditorRow,
   type EditorValues,
 } from './editorSave';
@@ -93,6 +97,7 @@ export function RoutineEditorSheet({ state, routine, onClose, onArchived, onDele
   const editing = routine !== null;
   const [values, setValues] = useState<EditorValues>(() => initialEditorValues(routine));
   const [pickingTime, setPickingTime] = useState<string | null>(null);
+  const [minutesRefused, setMinutesRefused] = useState<ReadonlySet<string>>(() => new Set());
   const lastRowTitle = useRef<HTMLInputElement | null>(null);
   const set = (changes: Partial<EditorValues>) => setValues((v) => ({ ...v, ...changes }));
   const setRows = (update: (rows: readonly EditorRow[]) => readonly EditorRow[]) =>
@@ -108,6 +113,9 @@ export function RoutineEditorSheet({ state, routine, onClose, onArchived, onDele
     });
 
   const save = () => {
+    const pastLimit = rowsPastStepLimit(values.rows);
+    setMinutesRefused(pastLimit);
+    if (pastLimit.size > 0) return;
     const saveMillis = state.clock.nowMillis();
     if (routine === null) {
       const created = newRoutineFromEditor(values, saveMillis, l10n);
@@ -291,6 +299,7 @@ export function RoutineEditorSheet({ state, routine, onClose, onArchived, onDele
 
         {values.rows.map((row, i) => {
           const last = i === values.rows.length - 1;
+          const refused = minutesRefused.has(row.key);
           return (
             <Box
               key={row.key}
@@ -327,11 +336,17 @@ export function RoutineEditorSheet({ state, routine, onClose, onArchived, onDele
               <TextField
                 size="small"
                 value={row.minutes}
-                onChange={(e) => setRow(row.key, { minutes: e.target.value })}
+                onChange={(e) => {
+                  setRow(row.key, { minutes: e.target.value });
+                  if (refused) setMinutesRefused((keys) => new Set([...keys].filter((k) => k !== row.key)));
+                }}
                 placeholder={t.min}
+                error={refused}
                 slotProps={{
                   htmlInput: {
                     'aria-label': `${t.stepHint(i + 1)} — ${t.min}`,
+                    'aria-invalid': refused,
+                    'aria-describedby': refused ? `${titleId}_${row.key}_minutes_refused` : undefined,
                     'data-testid': `routine_step_minutes_${i}`,
                     inputMode: 'numeric',
                     pattern: '[0-9]*',
@@ -366,6 +381,14 @@ export function RoutineEditorSheet({ state, routine, onClose, onArchived, onDele
                   </IconButton>
                 </Tooltip>
               </Box>
+              {refused && (
+                <FieldRefusal
+                  id={`${titleId}_${row.key}_minutes_refused`}
+                  testId={`routine_step_minutes_refused_${i}`}
+                  text={pick(l10n, wholeMinutesText(0, MAX_STEP_MINUTES))}
+                  place={{ flex: '1 1 100%', paddingInlineStart: '34px' }}
+                />
+              )}
             </Box>
           );
         })}

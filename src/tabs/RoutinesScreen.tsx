@@ -19,11 +19,11 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { startTransition, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { pick } from '../l10n/appLocalizations';
 import { useAppLocalizations } from '../l10n/LocalizationsContext';
 import { activeRoutines, isRoutineCompletedOn, sortRoutinesByTime } from '../model/queries';
 import { localizeRoutine, type Routine } from '../model/routine';
-import { writeClipboardText } from '../platform/clipboard';
-import { debugLog } from '../platform/log';
+import { COPY_FAILED, copyPlainText } from '../progress/copyText';
 import { DailyAnchorsSection } from '../progress/DailyAnchorsSection';
 import type { AppState } from '../state/appState';
 import { useAppState } from '../state/useAppState';
@@ -173,15 +173,14 @@ export default function RoutinesScreen({ state }: RoutinesScreenProps) {
       .filter((r) => ids.has(r.id))
       .map((r) => localizeRoutine(r, language));
     if (chosen.length === 0) return;
-    try {
-      await writeClipboardText(formatRoutinesAsText(chosen, l10n));
-    } catch (e) {
-      // Nothing was copied, so nothing is said to have been; the selection stays for another try.
-      debugLog('Routines', `copy error: ${e instanceof Error ? e.message : String(e)}`);
+    const copied = await copyPlainText(formatRoutinesAsText(chosen, l10n));
+    snackbar.hide();
+    if (!copied) {
+      // Nothing was copied: the user hears so, and the selection stays for another try.
+      snackbar.show({ message: pick(l10n, COPY_FAILED), durationMs: 2000 });
       return;
     }
     setSelectedIds(new Set());
-    snackbar.hide();
     snackbar.show({ message: copiedText(l10n, chosen.length), durationMs: 2000 });
   };
 

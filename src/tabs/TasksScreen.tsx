@@ -288,10 +288,10 @@ export default function TasksScreen({ state }: TasksScreenProps) {
   };
   const copySelectedNotes = async () => {
     const chosen = state.brainDumpNotes.filter((n) => selectedNotes.has(n.id));
-    const message = await copyNotes(chosen, l10n);
-    if (message === null) return;
-    setSelectedNotes(EMPTY_IDS);
-    showSnack(message);
+    const copy = await copyNotes(chosen, l10n);
+    if (copy === null) return;
+    if (copy.copied) setSelectedNotes(EMPTY_IDS);
+    showSnack(copy.message);
   };
 
   const deleteSelected = () => {

@@ -24,6 +24,7 @@ import { TOOLTIP_SLOTS, useReadableColor } from '../tasks/screen/accentText';
 import { sharedSurfaceColors } from '../ui/colors';
 import { hapticMediumImpact, hapticSelectionClick } from '../ui/haptics';
 import { useIsLightTheme } from '../ui/useIsLightTheme';
+import { useLargeText } from '../ui/useLargeText';
 import { AnchorsRow } from '../today/AnchorsRow';
 import { BrainDumpBar } from '../today/BrainDumpBar';
 import { FocusQuadrantCard } from '../today/FocusQuadrantCard';
@@ -116,6 +117,7 @@ function TodayHeader({ state, onRescue }: { state: AppState; onRescue: () => voi
   const now = useNow(state, 'day');
   const streak = useAppState(state, selectStreak);
   const dateLine = formatDateLine(tag, now);
+  const largeText = useLargeText();
 
   return (
     <Box
@@ -124,7 +126,8 @@ function TodayHeader({ state, onRescue }: { state: AppState; onRescue: () => voi
         display: 'flex',
         flexDirection: 'column',
         gap: 1.5,
-        '@media (min-width: 405px)': { flexDirection: 'row', alignItems: 'flex-start', gap: 1.25 },
+        // Side by side from 405 px, unless large text needs the stacked header.
+        ...(largeText ? {} : { '@media (min-width: 405px)': { flexDirection: 'row', alignItems: 'flex-start', gap: 1.25 } }),
       }}
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -197,7 +200,8 @@ export function formatDateLine(tag: string | null, date: Date): string {
   } catch {
     format = new Intl.DateTimeFormat(undefined, { weekday: 'long', month: 'short', day: 'numeric' });
   }
-  return format.format(date).toLocaleUpperCase(tag ?? undefined);
+  // The capitals follow the locale the text was made in: a malformed tag would throw here too.
+  return format.format(date).toLocaleUpperCase(format.resolvedOptions().locale);
 }
 
 function RoutineArea({ state, onRescue, onFocus }: { state: AppState; onRescue: () => void; onFocus: () => void }) {

@@ -24,6 +24,7 @@ import { PRIORITY_QUADRANTS, TASK_PRIORITIES, type PriorityQuadrant, type Task, 
 import type { AppState } from '../../state/appState';
 import { hapticSelectionClick } from '../../ui/haptics';
 import { capitalizeSentences } from '../../ui/sentenceCase';
+import { wholeMinutesText } from '../../ui/wholeMinutesText';
 import { AMBER, MINUTE_CHIP_SUFFIX, QUADRANT_COLORS, QUADRANT_SHEET_LABELS } from '../quadrants';
 import { SchedulePicker } from '../SchedulePicker';
 import { saveTaskAcrossDates } from '../seriesOps';
@@ -65,12 +66,6 @@ const T = {
   titleLabel: { en: 'Task Title', de: 'Aufgabentitel', ja: 'タスク名', ar: 'عنوان المهمة' },
   minutesLabel: { en: 'Time to spend (Minutes):', de: 'Geplante Zeit (Minuten):', ja: '予定時間（分）:', ar: 'الوقت المخصص (بالدقائق):' },
   minutesSuffix: { en: 'min', de: 'Min.', ja: '分', ar: 'دقيقة' },
-  minutesInvalid: {
-    en: `Enter whole minutes from 0 to ${MAX_TASK_MINUTES}`,
-    de: `Ganze Minuten von 0 bis ${MAX_TASK_MINUTES} eingeben`,
-    ja: `0〜${MAX_TASK_MINUTES}の整数で分を入力してください`,
-    ar: `أدخل دقائق كاملة من 0 إلى ${MAX_TASK_MINUTES}`,
-  },
   quadrantLabel: { en: 'Focus Quadrant:', de: 'Fokus-Quadrant:', ja: 'フォーカスマトリクス:', ar: 'ربع التركيز:' },
   priorityGroup: { en: 'Priority', de: 'Priorität', ja: '優先度', ar: 'الأولوية' },
   alarmLabel: { en: 'Task Alarm Notification', de: 'Aufgaben-Wecker', ja: 'タスクのアラーム通知', ar: 'تنبيه منبّه المهمة' },
@@ -263,7 +258,7 @@ export default function TaskSheet({ state, mode, onClose }: TaskSheetProps) {
                 data-testid="task_sheet_minutes"
                 value={form.minutesText}
                 error={minutesError}
-                helperText={minutesError ? pick(l10n, T.minutesInvalid) : undefined}
+                helperText={minutesError ? pick(l10n, wholeMinutesText(0, MAX_TASK_MINUTES)) : undefined}
                 onChange={(e) => {
                   const value = e.target.value;
                   setMinutesError(false);
