@@ -23,6 +23,12 @@ async function expectFits(page: Page, testId: string): Promise<void> {
   expect(scroll, `${testId} fits`).toBeLessThanOrEqual(client);
 }
 
+/** The scaled text is still of a size one can read. */
+async function expectReadable(page: Page, testId: string): Promise<void> {
+  const size = await page.getByTestId(testId).evaluate((el) => parseFloat(getComputedStyle(el.firstElementChild ?? el).fontSize));
+  expect(size, `${testId} readable`).toBeGreaterThanOrEqual(12);
+}
+
 async function holdToSelect(page: Page, testId: string): Promise<void> {
   const box = (await page.getByTestId(testId).boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + 20);
@@ -54,6 +60,11 @@ for (const width of [360, 412]) {
         await page.getByTestId('shell_tab_tasks').click();
         await expect(page.getByTestId('tasks_screen')).toBeVisible();
         await holdToSelect(page, 'task_tile_a');
+        // One selected shows the most actions (alarm and edit too).
+        await expectFits(page, 'task_selection_count');
+        await expectReadable(page, 'task_selection_count');
+        await expectTargetsOf48(page.getByTestId('tasks_app_bar'));
+        await expectNoOverflow(page);
         await page.getByTestId('task_tile_b').click();
         await expect(page.getByTestId('task_tile_b')).toHaveAttribute('data-selected', 'true');
         await expectFits(page, 'tasks_app_bar');

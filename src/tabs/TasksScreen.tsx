@@ -461,6 +461,8 @@ export default function TasksScreen({ state }: TasksScreenProps) {
           top: 0,
           zIndex: 2,
           display: 'flex',
+          // On a narrow phone the selection's actions take a second row rather than squeezing the count away.
+          flexWrap: 'wrap',
           alignItems: 'center',
           gap: 1,
           px: 1,
@@ -472,7 +474,7 @@ export default function TasksScreen({ state }: TasksScreenProps) {
         {notesSelectionMode ? (
           <>
             <BarAction id="task_ctx_cancel" label={pick(l10n, T.cancelSelection)} icon={<CloseRounded />} onClick={clearSelection} />
-            <FitText testId="task_selection_count" sx={{ flex: 1, fontWeight: 700, fontVariantNumeric: 'tabular-nums' }}>
+            <FitText testId="task_selection_count" sx={{ flex: '1 0 auto', minWidth: 96, fontWeight: 700, fontVariantNumeric: 'tabular-nums' }}>
               {pick(l10n, selectedCount(selectedNotes.size))}
             </FitText>
             <BarAction id="note_ctx_select_all" label={pick(l10n, T.selectAll)} icon={<SelectAllRounded />} onClick={selectAllNotes} />
@@ -482,7 +484,7 @@ export default function TasksScreen({ state }: TasksScreenProps) {
         ) : selectionMode ? (
           <>
             <BarAction id="task_ctx_cancel" label={pick(l10n, T.cancelSelection)} icon={<CloseRounded />} onClick={clearSelection} />
-            <FitText testId="task_selection_count" sx={{ flex: 1, fontWeight: 700, fontVariantNumeric: 'tabular-nums' }}>
+            <FitText testId="task_selection_count" sx={{ flex: '1 0 auto', minWidth: 96, fontWeight: 700, fontVariantNumeric: 'tabular-nums' }}>
               {pick(l10n, selectedCount(selectedTasks.length))}
             </FitText>
             <BarAction id="task_ctx_copy" label={pick(l10n, T.copy)} icon={<ContentCopyRounded />} onClick={() => void copySelected()} />
