@@ -65,3 +65,20 @@ test.describe('the daily anchors', () => {
     await expectNoAxeViolations(page, '[data-testid="daily_anchors_section"]');
   });
 });
+
+test('two UNDO messages never stack: an anchor archived after a routine replaces the routine\'s message', async ({ page }) => {
+  await openAnchors(page);
+  const routine = page.getByTestId('routine_card_routine_morning');
+  const box = (await routine.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await page.mouse.down();
+  await page.waitForTimeout(650);
+  await page.mouse.up();
+  await page.getByTestId('routine_ctx_archive').click();
+  await expect(page.getByTestId('routines_snackbar')).toContainText('Routine archived');
+
+  await page.getByTestId('archive_habit_habit_walk').click();
+  await expect(page.getByTestId('anchors_message')).toContainText('Daily anchor archived');
+  await expect(page.getByTestId('routines_snackbar')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'UNDO' })).toHaveCount(1);
+});

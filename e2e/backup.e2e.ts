@@ -38,9 +38,21 @@ async function openBackupSheet(page: Page, checkAccessibility = false): Promise<
   await expect(page.getByTestId('backup_sheet')).toBeVisible();
 }
 
-async function enterPassphrase(page: Page, passphrase: string): Promise<void> {
+async function enterPassphrase(page: Page, passphrase: string, repeated = passphrase): Promise<void> {
   await page.getByTestId('backup_passphrase_field').fill(passphrase);
+  const repeat = page.getByTestId('backup_passphrase_repeat');
+  if (await repeat.count()) await repeat.fill(repeated);
   await page.getByTestId('backup_passphrase_confirm').click();
+}
+
+/** The message is drawn on top: what is under its middle belongs to it, not to a sheet or dialog. */
+async function expectOnTop(page: Page, testId: string): Promise<void> {
+  const box = (await page.getByTestId(testId).boundingBox())!;
+  const hit = await page.evaluate(
+    ([x, y, id]) => document.elementFromPoint(x, y)?.closest(`[data-testid="${id}"]`) !== null,
+    [box.x + box.width / 2, box.y + box.height / 2, testId] as const,
+  );
+  expect(hit, `${testId} is on top`).toBe(true);
 }
 
 async function exportFile(page: Page, outputPath: string, checkAccessibility = false): Promise<Buffer> {
@@ -49,6 +61,10 @@ async function exportFile(page: Page, outputPath: string, checkAccessibility = f
   if (checkAccessibility) await expectNoAxeViolations(page);
   // Shorter than six characters once trimmed: the dialog stays open.
   await enterPassphrase(page, '  abcde  ');
+  await expect(page.getByTestId('backup_passphrase_dialog')).toBeVisible();
+  // One typo in the repeat: nothing is written, and the dialog says why.
+  await enterPassphrase(page, PASS, `${PASS}x`);
+  await expect(page.getByTestId('backup_passphrase_message')).toHaveText('The two passphrases differ. Type the same one twice.');
   await expect(page.getByTestId('backup_passphrase_dialog')).toBeVisible();
   const downloading = page.waitForEvent('download');
   await enterPassphrase(page, `  ${PASS}  `);
@@ -65,6 +81,8 @@ async function restoreFile(page: Page, path: string, passphrase: string): Promis
   const choosing = page.waitForEvent('filechooser');
   await page.getByTestId('backup_restore_button').click();
   await (await choosing).setFiles(path);
+  await expect(page.getByTestId('backup_replace_dialog')).toBeVisible();
+  await page.getByTestId('backup_replace_confirm').click();
   await expect(page.getByTestId('backup_passphrase_dialog')).toBeVisible();
   await enterPassphrase(page, passphrase);
 }
@@ -100,7 +118,7 @@ test('export with a passphrase, change the data, restore it: the old data is bac
   await expect(page.getByTestId('shell_tab_today')).toHaveText('Today');
 });
 
-test('a wrong passphrase shows its message and changes nothing; a plain file is refused before any passphrase', async ({ page }, info) => {
+test('a restore warns first; a wrong passphrase is said in its dialog and changes nothing; a plain file is refused above the sheet', async ({ page }, info) => {
   await page.goto('/');
   await shellStarted(page);
   await setPrefsAndReload(page, { adhd_tasks_v1: text(tasksText('Kept')) });
@@ -110,20 +128,45 @@ test('a wrong passphrase shows its message and changes nothing; a plain file is 
   await setPrefsAndReload(page, { adhd_tasks_v1: text(tasksText('Current')) });
 
   await openBackupSheet(page);
-  await restoreFile(page, file, 'not the passphrase');
-  await expect(page.getByTestId('settings_snackbar')).toHaveText('Incorrect password. Could not unlock backup file.');
-  await expect(page.getByTestId('backup_sheet')).toBeVisible();
+  // Declined at the warning: no passphrase is asked and nothing changes.
+  const choosing = page.waitForEvent('filechooser');
+  await page.getByTestId('backup_restore_button').click();
+  await (await choosing).setFiles(file);
+  const warning = page.getByTestId('backup_replace_dialog');
+  await expect(warning).toContainText('Restoring replaces the data on this device with the data in the backup.');
+  await expect(page.getByTestId('backup_replace_cancel')).toBeFocused();
+  await expectNoAxeViolations(page);
+  await page.getByTestId('backup_replace_cancel').click();
+  await expect(warning).toBeHidden();
+  await expect(page.getByTestId('backup_passphrase_dialog')).toBeHidden();
   expect(await storedTaskTitle(page)).toBe('Current');
+
+  // A wrong passphrase is said in the dialog, which stays open for the right one: no second pick.
+  await restoreFile(page, file, 'not the passphrase');
+  await expect(page.getByTestId('backup_passphrase_message')).toHaveText('Incorrect password. Could not unlock backup file.');
+  await expect(page.getByTestId('backup_passphrase_dialog')).toBeVisible();
+  await expectNoAxeViolations(page);
+  expect(await storedTaskTitle(page)).toBe('Current');
+  await enterPassphrase(page, PASS);
+  await expect(page.getByTestId('settings_snackbar')).toContainText('Backup unlocked & restored!');
+  await expect(page.getByTestId('backup_passphrase_dialog')).toBeHidden();
+  expect(await storedTaskTitle(page)).toBe('Kept');
+  await page.getByTestId('settings_backup_tile').click();
+  await expect(page.getByTestId('backup_sheet')).toBeVisible();
 
   const plain = info.outputPath('notes.txt');
   const { writeFileSync } = await import('node:fs');
   writeFileSync(plain, 'just some notes, long enough to pass the size check of sixty bytes or more');
-  const choosing = page.waitForEvent('filechooser');
+  const choosingPlain = page.waitForEvent('filechooser');
   await page.getByTestId('backup_restore_button').click();
-  await (await choosing).setFiles(plain);
+  await (await choosingPlain).setFiles(plain);
   await expect(page.getByTestId('settings_snackbar')).toHaveText(
     'Invalid file selected. Please choose a valid .quillane encrypted backup.',
   );
+  // Shown above the sheet that asked, not behind it.
+  await expect(page.getByTestId('backup_sheet')).toBeVisible();
+  await expectOnTop(page, 'settings_snackbar');
+  await expect(page.getByTestId('backup_replace_dialog')).toBeHidden();
   await expect(page.getByTestId('backup_passphrase_dialog')).toBeHidden();
 });
 

@@ -77,7 +77,21 @@ test.describe('the calendar', () => {
     // The agenda still shows the day selected before.
     await expect(page.getByTestId('agenda_date')).toHaveText('Tuesday, Mar 10, 2026');
 
+    // The month going out slides away while the new one slides in, and is gone after.
+    const slidingGrids = () =>
+      page.evaluate(
+        () =>
+          new Set(
+            document
+              .getAnimations()
+              .filter((an) => an.playState === 'running')
+              .map((an) => (an.effect as KeyframeEffect | null)?.target)
+              .filter((t): t is Element => t instanceof Element && t.closest('[data-testid="calendar_month_swipe_area"]') !== null && t.querySelector('[data-day], [aria-pressed]') !== null),
+          ).size,
+      );
     await page.getByTestId('calendar_previous_month').click();
+    await expect.poll(slidingGrids, { intervals: [10] }).toBe(2);
+    await expect(page.locator('[data-testid="calendar_month_swipe_area"] [inert]')).toHaveCount(0);
     await page.getByTestId('calendar_previous_month').click();
     await expect(page.getByTestId('calendar_month_title')).toHaveText('February 2026');
     await page.getByTestId('calendar_day_14').click();
@@ -102,6 +116,24 @@ test.describe('the calendar', () => {
     await expect(page.getByTestId('agenda_date')).toHaveText('Wednesday, Mar 18, 2026');
     await expect(page.getByTestId('calendar_day_18')).toHaveAttribute('aria-pressed', 'true');
   });
+
+  // Past the first or last day the month turns, and focus stays on the new month's day.
+  for (const { lang, from, key, month, day } of [
+    { lang: 'en', from: 1, key: 'ArrowLeft', month: '2026-2', day: 28 },
+    { lang: 'en', from: 3, key: 'ArrowUp', month: '2026-2', day: 24 },
+    { lang: 'en', from: 31, key: 'ArrowRight', month: '2026-4', day: 1 },
+    { lang: 'en', from: 28, key: 'ArrowDown', month: '2026-4', day: 4 },
+    // Right to left, the right arrow goes back in time.
+    { lang: 'ar', from: 1, key: 'ArrowRight', month: '2026-2', day: 28 },
+  ]) {
+    test(`${key} from March ${from} (${lang}) keeps focus on ${month}-${day}`, async ({ page }) => {
+      await openCalendar(page, { app_locale_code_v1: text(lang) });
+      await page.getByTestId(`calendar_day_${from}`).focus();
+      await page.keyboard.press(key);
+      await expect(page.getByTestId('calendar_month_grid')).toHaveAttribute('data-month', month);
+      await expect(page.getByTestId(`calendar_day_${day}`)).toBeFocused();
+    });
+  }
 
   test('ticks a task, removes one date of a series or all its future dates, and a single task', async ({ page }) => {
     await openCalendar(page);

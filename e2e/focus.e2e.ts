@@ -167,7 +167,11 @@ test.describe('the marathon', () => {
     await axe(page);
 
     await page.getByTestId('marathon_main').click();
-    await expect(page.getByTestId('dnd_permission_dialog')).toBeVisible();
+    // A browser cannot switch Do Not Disturb on: the dialog promises nothing it cannot keep.
+    const dnd = page.getByTestId('dnd_permission_dialog');
+    await expect(dnd).toBeVisible();
+    await expect(dnd).toContainText('This browser does not let Quillane turn on Do Not Disturb.');
+    await expect(dnd).not.toContainText('automatically');
     await page.getByTestId('dnd_not_now').click();
     await expect(player(page)).toHaveAttribute('data-view', 'deepBreathCountdown');
     await seconds(page, 5);

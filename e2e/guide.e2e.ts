@@ -133,6 +133,15 @@ test.describe('a new profile', () => {
     const rows = page.getByTestId('quick_guide_step_row');
     const last = await rows.count();
     await page.getByTestId(`quick_guide_step_title_${last}`).fill('Tea on the balcony');
+    // A step past a day is refused with its message; the stage stays.
+    await page.getByTestId('quick_guide_step_minutes_1').fill('9'.repeat(400));
+    await page.getByTestId('quick_guide_pin_routine').click();
+    await expect(page.getByTestId('quick_guide_step_minutes_refused_1')).toHaveText('Enter whole minutes from 1 to 1440');
+    await expect(page.getByTestId('quick_guide_step_minutes_1')).toHaveAttribute('aria-invalid', 'true');
+    await expectStage(page, 'morningCustomizeRoutine', 3, 'Customize Your Routine');
+    await axe(page);
+    await page.getByTestId('quick_guide_step_minutes_1').fill('2');
+    await expect(page.getByTestId('quick_guide_step_minutes_refused_1')).toHaveCount(0);
     await page.getByTestId('quick_guide_pin_routine').click();
 
     await startFlowing(page);
@@ -149,7 +158,13 @@ test.describe('a new profile', () => {
     await expect(page.getByTestId('shell_page_routines').getByText('My slow start').first()).toBeVisible();
   });
 
-  test('unloads racing thoughts, takes two breaths on the breathing page, and sorts them into tasks', async ({ page }) => {
+  test('unloads racing thoughts, takes two breaths on its own breathing stage, and sorts them into tasks', async ({ page }) => {
+    // Every haptic, by its vibration length: selection 10, medium 20, heavy 35.
+    await page.addInitScript(() => {
+      const w = window as unknown as { vibrations: number[] };
+      w.vibrations = [];
+      Object.defineProperty(navigator, 'vibrate', { configurable: true, value: (p: number) => (w.vibrations.push(p), true) });
+    });
     await page.clock.install({ time: new Date('2026-03-10T09:00:00') });
     await startWithoutTasks(page);
     await page.getByRole('button', { name: 'Too many racing thoughts' }).click();
@@ -161,19 +176,55 @@ test.describe('a new profile', () => {
     await page.getByTestId('quick_guide_thought_field_3').fill('plan the trip');
     await page.getByTestId('quick_guide_add_thought').click();
     await page.getByTestId('quick_guide_thought_field_4').fill('old boxes');
-    await start.click();
-
-    // The breathing page opens over the guide for two cycles, and at their end gives way to sorting.
-    await expect(page.getByTestId('breathing_exercise')).toBeVisible();
-    await expect(sheet(page)).toHaveAttribute('data-stage', 'racingThoughtsBreathing');
-    await expect(sheet(page)).toBeHidden();
-    await expect(page.getByTestId('breathing_status')).toHaveText('2 cycles remaining');
-    await expect(page.getByTestId('breathing_exit_button')).toHaveAccessibleName('Continue to Prioritize');
     const now = await page.evaluate(() => Date.now());
-    await page.clock.pauseAt(new Date(now + 1_000));
-    // Only the finished exercise closes its page by itself.
-    await page.clock.runFor(3_000 + 2 * 19_000 + 1_000);
+    await page.clock.pauseAt(new Date(now + 100));
+    await start.click();
+    const vibrations = () => page.evaluate(() => (window as unknown as { vibrations: number[] }).vibrations.slice());
+    const before = (await vibrations()).length;
+    const since = async () => (await vibrations()).slice(before);
+
+    // The guide's own stage, not the shared breathing page: get ready for 3 s, then two sessions of 19 s.
+    const status = page.getByTestId('quick_guide_breathing_status');
+    const ring = page.getByTestId('quick_guide_breathing_ring');
+    const number = page.getByTestId('quick_guide_breathing_number');
+    const label = page.getByTestId('quick_guide_breathing_label');
+    const borderOf = () => ring.evaluate((el) => getComputedStyle(el).borderTopColor);
+    await expect(sheet(page)).toHaveAttribute('data-stage', 'racingThoughtsBreathing');
     await expect(page.getByTestId('breathing_exercise')).toHaveCount(0);
+    await expect(status).toHaveText('2 cycles remaining');
+    await expect(page.getByTestId('quick_guide_breathing_line')).toHaveText('Settle in and let your shoulders drop...');
+    await expect(number).toHaveText('3');
+    await expect(label).toHaveText('GET READY...');
+    await expect(sheet(page)).toContainText('4s Inhale  •  7s Hold  •  8s Exhale');
+    await expectTargetsOf48(sheet(page));
+
+    await page.clock.runFor(2_000);
+    await expect(number).toHaveText('1');
+    await page.clock.runFor(1_000);
+    await expect(status).toHaveText('4-7-8 Breathing • Session 1 of 2 • 2 cycles remaining');
+    await expect(page.getByTestId('quick_guide_breathing_line')).toHaveText('Reset your nervous system before prioritizing.');
+    await expect(ring).toHaveAttribute('data-phase', 'inhale');
+    await expect(number).toHaveText('4');
+    await expect(label).toHaveText('INHALE SLOWLY');
+    await page.clock.runFor(4_000);
+    await expect(number).toHaveText('7');
+    await expect(label).toHaveText('HOLD GENTLY');
+    await expect.poll(borderOf).toBe('rgb(217, 119, 6)');
+    await page.clock.runFor(7_000);
+    await expect(number).toHaveText('8');
+    await expect(label).toHaveText('EXHALE FULLY');
+    await expect.poll(borderOf).toBe('rgb(13, 148, 136)');
+    await page.clock.runFor(8_000);
+    await expect(status).toHaveText('4-7-8 Breathing • Session 2 of 2 • 1 cycle remaining');
+    await expect(number).toHaveText('4');
+    expect(await since()).toEqual([10, 10, 10, 20]);
+    // 40 s in, the second exhale shows its last second; at 41 s the sorting opens with a heavy haptic.
+    await page.clock.runFor(18_000);
+    await expect(number).toHaveText('1');
+    await expect(sheet(page)).toHaveAttribute('data-stage', 'racingThoughtsBreathing');
+    await page.clock.runFor(1_000);
+    await expect(sheet(page)).toHaveAttribute('data-stage', 'racingThoughtsPrioritize');
+    expect(await since()).toEqual([10, 10, 10, 20, 10, 10, 35]);
     await page.clock.resume();
     await expectStage(page, 'racingThoughtsPrioritize', 3, 'Prioritize Your List');
     await expect(page.getByTestId('quick_guide_thought_card_1')).toContainText('Pay the rent');
@@ -283,10 +334,11 @@ test.describe('a new profile', () => {
     await expectStage(page, 'racingThoughtsEntry', 2, 'أفرغ أفكارك المتسارعة');
     await page.getByTestId('quick_guide_thought_field_1').fill('فكرة');
     await page.getByTestId('quick_guide_start_breathing').click();
-    // Left early by the browser's back: the sorting follows all the same.
-    await expect(page.getByTestId('breathing_exercise')).toBeVisible();
+    // The breathing stage in Arabic, left early by its button: the sorting follows all the same.
+    await expect(page.getByTestId('quick_guide_breathing_status')).toHaveText('تتبقى دورتان');
+    await expect(page.getByTestId('quick_guide_breathing_label')).toHaveText('استعد بهدوء...');
     await axe(page);
-    await page.goBack();
+    await page.getByTestId('quick_guide_continue_to_prioritize').click();
     await expectStage(page, 'racingThoughtsPrioritize', 3, 'رتّب أولويات قائمتك');
     await page.getByTestId('quick_guide_save_priorities').click();
     await expectStage(page, 'appOverview', 4, 'كيف يعمل Quillane');

@@ -4,6 +4,7 @@ import { initRoutine, initRoutineStep, routineToMap } from '../src/model/routine
 import { expectNoAxeViolations } from './support/axe';
 import { shellStarted, skipQuickGuide, startWith, text, type PrefValue } from './support/prefs';
 import { expectTargetsOf48 } from './support/targets';
+import { expectStackedPastScale115 } from './support/textScale';
 
 test.use({ locale: 'en-US' });
 
@@ -391,5 +392,21 @@ test.describe('the routine player', () => {
     });
     await expect(heading(page)).toHaveText('STEP 2 OF 3');
     await expect(mini(page)).toHaveCount(0);
+  });
+});
+
+test.describe('large text', () => {
+  test.use({ viewport: { width: 480, height: 900 } });
+
+  test('past a text scale of 1.15 the bottom bar stacks NEXT STEP under the other three, whatever the width', async ({ page }) => {
+    await seed(page, [MORNING]);
+    await runFromCard(page, 'r_morning');
+    const nextBelowSkip = async () => {
+      const skip = await page.getByTestId('routine_player_skip_button').boundingBox();
+      const next = await page.getByTestId('routine_player_next_button').boundingBox();
+      return skip !== null && next !== null && next.y >= skip.y + skip.height;
+    };
+    await expectStackedPastScale115(page, nextBelowSkip);
+    await expectTargetsOf48(player(page));
   });
 });

@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { activeRoutineSessionToMap, initActiveRoutineSession } from '../src/model/activeSession';
 import { initRoutine, initRoutineStep, routineToMap } from '../src/model/routine';
 import { initTask, taskToMap, type TaskInit } from '../src/model/task';
 import { expectNoAxeViolations as axe } from './support/axe';
@@ -86,7 +87,7 @@ test('rescue mode parks the rest, counts down into the single-task lock, runs a 
 
   // Park: D and E go to the Parking Lot, B joins the Top 3.
   await sheet.getByTestId('rescue_step_park_rest_button').click();
-  await expect(page.getByTestId('rescue_snackbar')).toHaveText('Non-essential tasks parked. Completed top 3 will restore them.');
+  await expect(page.getByTestId('rescue_snackbar')).toHaveText('2 non-essential tasks parked. Completed top 3 will restore them.');
   await expect(sheet.getByTestId('rescue_step_park_rest')).toHaveAttribute('data-done', 'true');
   await expect(sheet.getByTestId('rescue_step_park_rest_button')).toHaveText('PARKED');
 
@@ -240,7 +241,7 @@ test('FOCUS NOW opens the focus page once; a tap goes on at once to the Tasks ta
   await expect(dialog).toBeVisible();
   await dialog.getByTestId('park_remaining_park').click();
   await expect(dialog).toBeHidden();
-  await expect(page.getByTestId('tasks_rescue_snackbar')).toHaveText('Non-essential tasks parked in Parking Lot! Complete your Top 3 to restore them.');
+  await expect(page.getByTestId('tasks_rescue_snackbar')).toHaveText('2 non-essential tasks parked in Parking Lot! Complete your Top 3 to restore them.');
   await expect(page.getByTestId('single_task_lock_banner')).toBeVisible();
 });
 
@@ -256,4 +257,48 @@ test("a routine card's rescue starts the routine's first step alone for two minu
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('routine_rescue_page')).toBeHidden();
   expect(await runSnapshot(page)).toMatchObject({ routineId: 'evening', stepIndex: 0, stepCount: 1, tickerRunning: true });
+});
+
+test('a rescue start over a run paused and saved asks first: cancel keeps the saved run, discard starts the rescue', async ({ page }) => {
+  const saved = initActiveRoutineSession({
+    routineId: 'evening',
+    routineName: 'Evening reset',
+    stepStartTimeMillis: NOW.getTime(),
+    steps: [300, 300, 300, 300, 300].map((d, i) => initRoutineStep({ id: `s${i}`, title: `Step ${i + 1}`, targetDurationSeconds: d, order: i })),
+    currentStepIndex: 1,
+    accumulatedElapsedSeconds: 15,
+    isPaused: true,
+    isPausedAndSaved: true,
+    pauseTimestampMillis: NOW.getTime(),
+  });
+  await start(page, { quillane_active_routine_session_v1: text(JSON.stringify(activeRoutineSessionToMap(saved, NOW.getTime()))) });
+  await page.getByTestId('shell_tab_routines').click();
+  const question = page.getByTestId('saved_run_question_dialog');
+
+  await page.getByTestId('rescue_routine_button_evening').click();
+  await page.getByTestId('routine_rescue_start_three_step').click();
+  await expect(question).toBeVisible();
+  await axe(page);
+  await page.getByTestId('saved_run_cancel_button').click();
+  await expect(question).toBeHidden();
+  expect(await runSnapshot(page)).toMatchObject({ routineId: 'evening', stepIndex: 1, isPausedAndSaved: true });
+
+  await page.getByTestId('rescue_routine_button_evening').click();
+  await page.getByTestId('routine_rescue_start_three_step').click();
+  await page.getByTestId('saved_run_discard_button').click();
+  await expect.poll(async () => (await runSnapshot(page))?.isPausedAndSaved).toBe(false);
+  expect(await runSnapshot(page)).toMatchObject({ routineId: 'evening', stepIndex: 0, stepCount: 3 });
+});
+
+test('a breath that completed counts when its page is left at once with back', async ({ page }) => {
+  await start(page);
+  const sheet = await openRescueSheet(page);
+  await sheet.getByTestId('rescue_step_deep_breath_button').click();
+  await expect(page.getByTestId('full_page_breathing')).toBeVisible();
+  await page.getByTestId('breathing_primary_button').click();
+  // Back before the finished page closes itself.
+  await page.goBack();
+  await expect(page.getByTestId('full_page_breathing')).toBeHidden();
+  await expect(sheet.getByTestId('rescue_step_deep_breath_button')).toHaveText('COMPLETED');
+  await expect(sheet.getByTestId('rescue_step_deep_breath_subtitle')).toHaveText('Completed! Auto-starting Focus Task in 10s');
 });

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectNoAxeViolations } from './support/axe';
+import { refuseClipboardWrites } from './support/clipboard';
 import { readJsonPref, setPrefsAndReload, shellStarted, startWith, text, skipQuickGuide } from './support/prefs';
 import { expectTargetsOf48 } from './support/targets';
 
@@ -36,6 +37,16 @@ async function openRoutines(page: Page): Promise<void> {
 const card = (page: Page, id: string) => page.getByTestId(`routine_card_${id}`);
 const editor = (page: Page) => page.getByTestId('routine_editor_sheet');
 
+/** The top corner radius of a sheet's visible surface: its first rounded, clipping box. */
+const sheetCorner = (sheet: Locator) =>
+  sheet.evaluate((root) => {
+    for (const el of [root, ...root.querySelectorAll('*')]) {
+      const style = getComputedStyle(el);
+      if (style.overflow === 'hidden' && style.borderTopLeftRadius !== '0px' && style.borderBottomLeftRadius === '0px') return style.borderTopLeftRadius;
+    }
+    return null;
+  });
+
 async function longPress(target: Locator): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error('no box');
@@ -58,12 +69,13 @@ test.describe('a routine from a template, in German', () => {
     await page.getByTestId('routines_browse_templates').click();
     const library = page.getByTestId('template_library_sheet');
     await expect(library.getByRole('heading', { name: 'Vorlagen-Bibliothek' })).toBeVisible();
+    expect(await sheetCorner(library)).toBe('20px');
     await expect(page.getByTestId('template_library_count')).toHaveText('30 ADHS-optimierte Routinen');
     await page.getByTestId('template_category_inbox').click();
     await expect(library.locator('[data-testid^="template_card_"]')).toHaveCount(2);
     await expect(page.getByTestId('template_library_count')).toHaveText('30 ADHS-optimierte Routinen');
     await page.getByTestId('template_category_morning').click();
-    await expect(page.getByTestId('template_card_blt_morning_launch')).toContainText('5 Schritte • ~6 Min. • 07:00');
+    await expect(page.getByTestId('template_card_blt_morning_launch')).toContainText('5 Schritte • ~6 Min. • 7:00');
     await page.getByTestId('use_template_blt_morning_launch').click();
     await expect(library).toBeHidden();
     await expect(page.getByTestId('routines_snackbar')).toContainText('„Morgenstart“ zu deinen Routinen hinzugefügt!');
@@ -123,6 +135,19 @@ test.describe('a routine from a template, in German', () => {
 
 test.describe('selecting routines', () => {
   test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+  test('a refused copy says so and keeps the selection', async ({ page }) => {
+    await refuseClipboardWrites(page);
+    await page.goto('/');
+    await shellStarted(page);
+    await openRoutines(page);
+    await longPress(card(page, 'routine_work_start'));
+    await expect(page.getByTestId('routines_selection_title')).toHaveText('1 selected');
+    await page.getByTestId('routine_ctx_copy').click();
+    await expect(page.getByTestId('routines_snackbar')).toContainText('Could not copy to the clipboard');
+    await expect(page.getByTestId('routines_selection_title')).toHaveText('1 selected');
+    await expectNoAxeViolations(page);
+  });
 
   test('a long press starts the selection; copy puts the routines on the clipboard as text in time order', async ({ page }) => {
     await page.goto('/');
@@ -228,16 +253,17 @@ test.describe('the editor', () => {
     await shellStarted(page);
     await openRoutines(page);
     await page.getByTestId('customize_routine_button_routine_morning').click();
+    expect(await sheetCorner(editor(page))).toBe('20px');
     await page.getByTestId('routine_time_chip').click();
     await expect(page.getByTestId('routine_time_input')).toHaveValue('07:30');
     await page.getByTestId('routine_time_input').fill('06:05');
     await page.getByTestId('routine_time_ok').click();
-    await expect(page.getByTestId('routine_time_chip')).toHaveText('Time: 06:05');
+    await expect(page.getByTestId('routine_time_chip')).toHaveText('Time: 6:05 AM');
     // Cancelling the picker changes nothing.
     await page.getByTestId('routine_time_chip').click();
     await page.getByTestId('routine_time_input').fill('11:11');
     await page.getByRole('button', { name: 'Cancel' }).click();
-    await expect(page.getByTestId('routine_time_chip')).toHaveText('Time: 06:05');
+    await expect(page.getByTestId('routine_time_chip')).toHaveText('Time: 6:05 AM');
 
     for (let i = 0; i < 3; i++) await page.getByTestId('routine_deep_breath_cycles_dec').click({ force: i === 2 });
     await expect(page.getByTestId('routine_deep_breath_cycles_value')).toHaveText('1');
@@ -249,10 +275,35 @@ test.describe('the editor', () => {
     await page.getByTestId('routine_name_field').fill('Morning');
     await page.getByTestId('routine_editor_save').click();
     await expect(editor(page)).toBeHidden();
-    await expect(page.getByTestId('routine_alarm_chip_routine_morning')).toHaveText('06:05 • Alarm OFF');
+    await expect(page.getByTestId('routine_alarm_chip_routine_morning')).toHaveText('6:05 AM • Alarm OFF');
     await expect
       .poll(async () => (await storedRoutines(page)).find((r) => r.id === 'routine_morning'))
       .toMatchObject({ name: 'Morning', scheduledTime: '06:05', deepBreathCycles: 1 });
+  });
+});
+
+test.describe('the editor refuses minutes no step can hold', () => {
+  test('a step past a day says what it takes and keeps the sheet open; a day or less saves', async ({ page }) => {
+    await page.goto('/');
+    await shellStarted(page);
+    await openRoutines(page);
+    await page.getByTestId('customize_routine_button_routine_morning').click();
+    const minutes = page.getByTestId('routine_step_minutes_0');
+    for (const typed of ['9'.repeat(400), '1441']) {
+      await minutes.fill(typed);
+      await page.getByTestId('routine_editor_save').click();
+      await expect(page.getByTestId('routine_step_minutes_refused_0')).toHaveText('Enter whole minutes from 0 to 1440');
+      await expect(minutes).toHaveAttribute('aria-invalid', 'true');
+      await expect(editor(page)).toBeVisible();
+    }
+    await expectNoAxeViolations(page);
+    // Changing the field takes the message away.
+    await minutes.fill('1440');
+    await expect(page.getByTestId('routine_step_minutes_refused_0')).toHaveCount(0);
+    await page.getByTestId('routine_editor_save').click();
+    await expect(editor(page)).toBeHidden();
+    await expect.poll(async () => (await storedRoutines(page)).find((r) => r.id === 'routine_morning')?.steps[0]?.targetDurationSeconds).toBe(86_400);
+    await expect(page.getByTestId('routine_card_routine_morning')).not.toContainText('Infinity');
   });
 });
 

@@ -2,6 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { initTask, taskToMap } from '../src/model/task';
 import { bool, readPrefValue, setPrefsAndReload, shellStarted, skipQuickGuide, text, type PrefValue } from './support/prefs';
 import { expectNoAxeViolations } from './support/axe';
+// @ts-expect-error plain ES module without types
+import { freePortSync } from '../scripts/free-port.mjs';
 
 test.use({ locale: 'en-US', permissions: ['clipboard-read', 'clipboard-write'] });
 
@@ -64,7 +66,9 @@ test.describe('the settings screen', () => {
     await openSettings(page);
     await expect(subtitle(page, 'timer')).toHaveText('Durations (25m/5m/11m), Sessions (2)');
     await expect(subtitle(page, 'streak')).toHaveText('3 tasks + 2 routines = 1 completed daily streak');
-    await expect(subtitle(page, 'alarm')).toHaveText('Phone Default Alarm Sound • Sound On • Vibration On');
+    // A browser plays the notification's own sound by default and saves files through its own pickers.
+    await expect(subtitle(page, 'alarm')).toHaveText('Device Notification Sound • Sound On • Vibration On');
+    await expect(subtitle(page, 'backup')).toHaveText('Export & restore encrypted .quillane files on this device');
     await expect(subtitle(page, 'appearance')).toHaveText('Theme (LIGHT) • Color scheme');
     await expect(subtitle(page, 'language')).toHaveText('System Default');
     await expect(subtitle(page, 'archive')).toHaveText('Tasks, routines, and daily anchors');
@@ -104,6 +108,45 @@ test.describe('the settings screen', () => {
     await expect(snackbar(page)).toHaveText('Link copied: https://quillane.app/terms');
     await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('https://quillane.app/terms');
   });
+});
+
+test('the reachability check before a link opens is a request this browser makes', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  await start(page);
+  await page.waitForFunction(() => window.quillaneTestDriver !== undefined);
+  const closedPort = (freePortSync as () => number)();
+  const [own, closed] = await page.evaluate(
+    (port) =>
+      Promise.all([
+        window.quillaneTestDriver!.isReachable(`${location.origin}/some/page?x=1`),
+        window.quillaneTestDriver!.isReachable(`http://127.0.0.1:${port}/terms`),
+      ]),
+    closedPort,
+  );
+  expect([own, closed]).toEqual([true, false]);
+  expect(errors.filter((e) => /no-cors|redirect mode/i.test(e))).toEqual([]);
+});
+
+test.describe('side padding', () => {
+  for (const [width, padding] of [
+    [340, '16px'],
+    [360, '20px'],
+  ] as const) {
+    test(`Settings and Archive keep ${padding} at the sides ${width} px wide`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await start(page);
+      await openSettings(page);
+      const sides = (testId: string) =>
+        page.getByTestId(testId).locator('main').evaluate((el) => [getComputedStyle(el).paddingLeft, getComputedStyle(el).paddingRight]);
+      expect(await sides('settings_screen')).toEqual([padding, padding]);
+      await page.getByTestId('settings_archive_tile').click();
+      await expect(page.getByTestId('archive_screen')).toBeVisible();
+      expect(await sides('archive_screen')).toEqual([padding, padding]);
+    });
+  }
 });
 
 test.describe('language', () => {
@@ -175,9 +218,12 @@ test.describe('alarm and daily notifications', () => {
     await openSettings(page);
     await page.getByTestId('settings_alarm_tile').click();
     await expect(page.getByTestId('alarm_settings_sheet')).toBeVisible();
+    await expect(page.getByTestId('alarm_sound_name')).toHaveText('Device Notification Sound');
     await expectNoAxeViolations(page);
     await page.getByTestId('alarm_sound_row').click();
     await expect(page.getByTestId('alarm_sound_picker_sheet')).toBeVisible();
+    // The browser's picker offers the app's own sounds, not the device's.
+    await expect(page.getByTestId('alarm_sound_pick_card')).toContainText("Quillane Alarm SoundsTap here to pick one of Quillane's alarm sounds");
     await expectNoAxeViolations(page);
 
     await page.getByTestId('alarm_sound_pick_card').click();
@@ -336,6 +382,13 @@ test.describe('by keyboard', () => {
 
     await page.getByTestId('marathon_focus_tile').focus();
     await page.keyboard.press('Enter');
+    // Past a day the dialog stays open and says what it takes.
+    await page.keyboard.press('ControlOrMeta+a');
+    await page.keyboard.type('1441');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('marathon_minutes_dialog')).toContainText('Enter whole minutes from 1 to 1440');
+    await expect(page.getByTestId('marathon_minutes_field')).toHaveAttribute('aria-invalid', 'true');
+    await expectNoAxeViolations(page);
     await page.keyboard.press('ControlOrMeta+a');
     await page.keyboard.type('45');
     await page.keyboard.press('Enter');

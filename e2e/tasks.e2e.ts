@@ -119,7 +119,7 @@ test.describe('a series made in the New Task sheet, by keyboard', () => {
     // Completing it meets the day's quota of one task.
     await expect(page.getByTestId('task_quota_row')).toHaveText("1 more task left for today's task quota");
     await page.getByTestId(`task_check_${id}`).click();
-    await expect(page.getByTestId('task_quota_row')).toHaveText("Today's task quota complete! (1/1 tasks)");
+    await expect(page.getByTestId('task_quota_row')).toHaveText("Today's task quota complete! (1/1 task)");
     await expect(tiles).toHaveCount(0);
     await expect(page.getByTestId('tab_finished_tasks')).toHaveText('Finished (1)');
 
@@ -264,12 +264,14 @@ test('the minutes field takes whole minutes of a day only', async ({ page }) => 
   await page.getByTestId('tasks_matrix_fab').click();
   await page.getByTestId('task_sheet_title').locator('input').fill('Call the bank');
   const minutes = page.getByTestId('task_sheet_minutes').locator('input');
-  for (const bad of ['-5', '2.5', '99999']) {
+  for (const bad of ['-5', '2.5', '99999', '9'.repeat(400)]) {
     await minutes.fill(bad);
     await page.getByTestId('add_task_save').click();
     await expect(page.getByTestId('task_sheet_minutes')).toContainText('Enter whole minutes from 0 to 1440');
     await expect(page.getByTestId('new_task_sheet')).toBeVisible();
   }
+  // The message reads on the sheet.
+  await expectNoAxeViolations(page);
   await minutes.fill(' 20 ');
   await page.getByTestId('add_task_save').click();
   await expect(page.getByTestId('new_task_sheet')).toBeHidden();

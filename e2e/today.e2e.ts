@@ -4,7 +4,9 @@ import { dailyAnchorToMap, initDailyAnchor } from '../src/model/anchor';
 import { initRoutine, initRoutineStep, routineToMap, type RoutineInit } from '../src/model/routine';
 import { initSubtask, initTask, taskToMap, type TaskInit } from '../src/model/task';
 import { expectNoAxeViolations as axe } from './support/axe';
+import { refuseClipboardWrites } from './support/clipboard';
 import { expectTargetsOf48 } from './support/targets';
+import { expectStackedPastScale115 } from './support/textScale';
 import { bool, setPrefsAndReload, shellStarted, skipQuickGuide, text, type PrefValue } from './support/prefs';
 
 test.use({ locale: 'en-US', permissions: ['clipboard-read', 'clipboard-write'] });
@@ -67,7 +69,7 @@ test.describe('Today in the morning', () => {
     await expect(page.getByTestId('today_waiting_banner')).toHaveText('1 routine waiting today • Tap Rescue for a 2-min start');
     const card = page.getByTestId('today_next_routine_card');
     await expect(page.getByTestId('today_next_routine_name')).toHaveText('Morning launch');
-    await expect(page.getByTestId('today_next_routine_time')).toHaveText('08:00');
+    await expect(page.getByTestId('today_next_routine_time')).toHaveText('8:00 AM');
     await expect(page.getByTestId('today_next_routine_steps')).toHaveText('3 steps  •  ~3 mins');
     await expect(card).toContainText('Water, meds, plan the day');
 
@@ -160,6 +162,21 @@ test.describe('Today in the morning', () => {
   });
 });
 
+test.describe('large text', () => {
+  test.use({ viewport: { width: 480, height: 900 } });
+
+  test('past a text scale of 1.15 the header stacks its actions under the title, whatever the width', async ({ page }) => {
+    await openToday(page, MORNING);
+    const actionsBelowTitle = async () => {
+      const title = await page.getByTestId('today_title').boundingBox();
+      const pill = await page.getByTestId('today_rescue_pill').boundingBox();
+      return title !== null && pill !== null && pill.y >= title.y + title.height;
+    };
+    await expectStackedPastScale115(page, actionsBelowTitle);
+    await axe(page);
+  });
+});
+
 test.describe('brain dumps', () => {
   test('captured from the bar by keyboard, shown under Tasks and copied as a bullet list', async ({ page }) => {
     await openToday(page, MORNING);
@@ -225,6 +242,24 @@ test.describe('brain dumps', () => {
     await page.getByTestId('sheet_brain_dump_note_n1_delete').click();
     await expect(page.getByTestId('all_brain_dumps_title')).toHaveText('All Brain Dumps (4)');
   });
+  test('a refused copy of selected notes says so and keeps the selection', async ({ page }) => {
+    const notes = ['first', 'second', 'third', 'fourth'].map((content, i) => ({ id: `n${i}`, content, createdAt: `2026-03-0${i + 5}T09:00:00.000`, isPinned: false }));
+    await refuseClipboardWrites(page);
+    await openToday(page, { ...MORNING, adhd_notes_v1: text(JSON.stringify(notes)) });
+    await page.getByTestId('shell_tab_tasks').click();
+    const viewAll = page.getByTestId('view_all_brain_dumps_button');
+    await viewAll.scrollIntoViewIfNeeded();
+    await viewAll.click();
+    // The first by keyboard starts the selection; a tap then adds.
+    await page.getByTestId('sheet_brain_dump_note_n0').focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('sheet_brain_dump_note_n1').click();
+    await expect(page.getByTestId('brain_dump_sheet_selected_count')).toHaveText('2 selected');
+    await page.getByTestId('brain_dump_sheet_copy_selected').click();
+    await expect(page.getByTestId('brain_dump_sheet_snackbar')).toHaveText('Could not copy to the clipboard');
+    await expect(page.getByTestId('brain_dump_sheet_selected_count')).toHaveText('2 selected');
+    await axe(page);
+  });
 });
 
 test.describe('the evening reflection', () => {
@@ -269,5 +304,21 @@ test.describe('Arabic', () => {
     const gear = await page.getByTestId('today_settings_gear_button').boundingBox();
     expect(title && gear && title.x + title.width > gear.x + gear.width).toBe(true);
     await axe(page);
+  });
+});
+
+test.describe('arrows in Arabic', () => {
+  const mirrored = (page: Page, testId: string) =>
+    page.getByTestId(testId).locator('svg').last().evaluate((svg) => getComputedStyle(svg).transform);
+
+  test('"View n more in Tasks", "View All" and the empty state\'s "Open Tasks" point to the left', async ({ page }) => {
+    await openToday(page, { ...MORNING, app_locale_code_v1: text('ar') });
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    expect(await mirrored(page, 'today_top3_more_link')).toBe('matrix(-1, 0, 0, 1, 0, 0)');
+    expect(await mirrored(page, 'today_quadrant_view_all')).toBe('matrix(-1, 0, 0, 1, 0, 0)');
+
+    await setPrefsAndReload(page, { adhd_tasks_v1: text('[]') });
+    const openTasks = page.getByTestId('today_screen').getByRole('button', { name: 'فتح المهام' });
+    expect(await openTasks.locator('svg').evaluate((svg) => getComputedStyle(svg).transform)).toBe('matrix(-1, 0, 0, 1, 0, 0)');
   });
 });

@@ -2,7 +2,9 @@
 // yet, and a signal for the moment a save of the task list has become durable and its table rewrite
 // starts (the window a crash test aims at). Never part of a production build.
 import type { AppState } from '../state/appState';
+import { isOriginReachable } from '../platform/reachability';
 import { addTask, toggleTop3Focus } from '../tasks/taskOps';
+import { failScreen } from './shell/screenFaults';
 
 export interface TestDriver {
   /** Adds a task through the task operation (its save is not awaited, as on screen). */
@@ -11,6 +13,10 @@ export interface TestDriver {
   nextTaskMirrorStart(): Promise<void>;
   /** Opens a full-screen page, as a screen that has not joined yet would; resolves with its answer. */
   openPage(kind: string, params?: unknown): Promise<unknown>;
+  /** Makes the tab (by its key) or the page (by its kind) throw whenever it is drawn from now on. */
+  failScreen(key: string): void;
+  /** The reachability check the links use, made by this browser. */
+  isReachable(url: string): Promise<boolean>;
   /** Pins or unpins a task through the task operation: a change made while a sheet covers the list. */
   toggleTop3Focus(id: string): void;
 }
@@ -32,6 +38,8 @@ export function createTestDriver(state: AppState): TestDriver {
     },
     nextTaskMirrorStart: () => new Promise<void>((resolve) => waiting.push(resolve)),
     openPage: (kind, params) => state.pages.push(kind, params ?? null),
+    failScreen,
+    isReachable: (url) => isOriginReachable(url),
     toggleTop3Focus: (id) => toggleTop3Focus(state, id),
   };
 }

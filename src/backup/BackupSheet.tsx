@@ -14,33 +14,87 @@ import DialogTitle from '@mui/material/DialogTitle';
 import LinearProgress from '@mui/material/LinearProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { pick } from '../l10n/appLocalizations';
 import { useAppLocalizations } from '../l10n/LocalizationsContext';
 import type { AppState } from '../state/appState';
 import type { BackupStage } from '../state/hooks';
-import { type BackupMessage, confirmPassphrase, exportBackupFromSettings, importBackupFromSettings } from './backupFlows';
+import { type BackupMessage, backupMessageText, confirmPassphrase, exportBackupFromSettings, importBackupFromSettings } from './backupFlows';
+import { backupPromptTexts } from './backupPromptTexts';
 import { backupTexts, stageTexts } from './backupTexts';
 import { BottomSheet } from '../ui/BottomSheet';
 
 interface PassphraseRequest {
   readonly kind: 'export' | 'restore';
-  readonly resolve: (passphrase: string | null) => void;
+  readonly attempt: (passphrase: string) => Promise<BackupMessage | null>;
+  readonly resolve: (asked: boolean) => void;
 }
 
-/** Mounted only while asked for, so the typed text is gone the moment the dialog closes. */
-function PassphraseDialog({ request, onDone }: { request: PassphraseRequest; onDone: (value: string | null) => void }) {
+interface PassphraseFieldProps {
+  readonly value: string;
+  readonly disabled: boolean;
+  readonly onChange: (value: string) => void;
+  readonly onEnter: () => void;
+  readonly label: string;
+  readonly testId: string;
+  readonly autoFocus?: boolean;
+}
+
+function PassphraseField({ value, disabled, onChange, onEnter, label, testId, autoFocus = false }: PassphraseFieldProps) {
+  return (
+    <TextField
+      autoFocus={autoFocus}
+      fullWidth
+      margin="dense"
+      type="password"
+      value={value}
+      disabled={disabled}
+      onChange={(e) => onChange(e.target.value)}
+      onKeyDown={(e: KeyboardEvent) => {
+        if (e.key === 'Enter') onEnter();
+      }}
+      label={label}
+      slotProps={{ htmlInput: { 'data-testid': testId, autoComplete: 'off', spellCheck: false } }}
+    />
+  );
+}
+
+/**
+ * Mounted only while asked for, so the typed text is gone the moment the dialog closes. It stays open
+ * while its passphrase is used, and shows what went wrong in itself, ready for another try. An export
+ * asks for the passphrase twice: one typo would make the file unreadable.
+ */
+function PassphraseDialog({ request, stage, onDone }: { request: PassphraseRequest; stage: BackupStage | null; onDone: (asked: boolean) => void }) {
   const l10n = useAppLocalizations();
   const [text, setText] = useState('');
+  const [repeat, setRepeat] = useState('');
+  const [message, setMessage] = useState<BackupMessage | null>(null);
+  const [busy, setBusy] = useState(false);
   const restore = request.kind === 'restore';
-  const confirm = () => {
+  const confirm = async () => {
+    if (busy) return;
     const value = confirmPassphrase(text);
-    if (value !== null) onDone(value);
+    if (value === null) return;
+    if (!restore && repeat.trim() !== value) {
+      setMessage(backupPromptTexts.mismatch);
+      return;
+    }
+    setBusy(true);
+    setMessage(null);
+    const answer = await request.attempt(value);
+    if (answer === null) {
+      onDone(true);
+      return;
+    }
+    setBusy(false);
+    setMessage(answer);
   };
   return (
     <ModalDialog
       open
-      onClose={() => onDone(null)}
+      onClose={() => {
+        if (!busy) onDone(false);
+      }}
       data-testid="backup_passphrase_dialog"
       aria-labelledby="backup-passphrase-title"
       sx={{ zIndex: (theme) => theme.zIndex.modal + 2 }}
@@ -48,26 +102,79 @@ function PassphraseDialog({ request, onDone }: { request: PassphraseRequest; onD
       <DialogTitle id="backup-passphrase-title">{pick(l10n, restore ? backupTexts.restoreTitle : backupTexts.exportTitle)}</DialogTitle>
       <DialogContent>
         <DialogContentText>{pick(l10n, backupTexts.dialogText)}</DialogContentText>
-        <TextField
+        <PassphraseField
           autoFocus
-          fullWidth
-          margin="dense"
-          type="password"
           value={text}
-          onChange={(e) => setText(e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') confirm();
-          }}
+          disabled={busy}
+          onChange={setText}
+          onEnter={() => void confirm()}
           label={pick(l10n, backupTexts.passphraseHint)}
-          slotProps={{ htmlInput: { 'data-testid': 'backup_passphrase_field', autoComplete: 'off', spellCheck: false } }}
+          testId="backup_passphrase_field"
         />
+        {!restore && (
+          <PassphraseField
+            value={repeat}
+            disabled={busy}
+            onChange={setRepeat}
+            onEnter={() => void confirm()}
+            label={pick(l10n, backupPromptTexts.repeatHint)}
+            testId="backup_passphrase_repeat"
+          />
+        )}
+        {message && (
+          <Typography
+            role="alert"
+            variant="body2"
+            data-testid="backup_passphrase_message"
+            // The theme's red is too light for small text on white.
+            sx={{ mt: 1, color: (theme) => (theme.palette.mode === 'light' ? '#B91C1C' : '#FCA5A5') }}
+          >
+            {backupMessageText(l10n, message)}
+          </Typography>
+        )}
+        {busy && stage && (
+          <Box sx={{ mt: 2 }} role="status" aria-live="polite">
+            <LinearProgress aria-label={pick(l10n, stageTexts[stage])} />
+            <Typography variant="body2" sx={{ mt: 1 }}>
+              {pick(l10n, stageTexts[stage])}
+            </Typography>
+          </Box>
+        )}
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => onDone(null)} color="inherit" data-testid="backup_passphrase_cancel" sx={{ minHeight: 48 }}>
+        <Button onClick={() => onDone(false)} disabled={busy} color="inherit" data-testid="backup_passphrase_cancel" sx={{ minHeight: 48 }}>
           {pick(l10n, backupTexts.cancel)}
         </Button>
-        <Button onClick={confirm} variant="contained" data-testid="backup_passphrase_confirm" sx={{ minHeight: 48 }}>
+        <Button onClick={() => void confirm()} disabled={busy} variant="contained" data-testid="backup_passphrase_confirm" sx={{ minHeight: 48 }}>
           {pick(l10n, restore ? backupTexts.restoreAction : backupTexts.exportAction)}
+        </Button>
+      </DialogActions>
+    </ModalDialog>
+  );
+}
+
+/** Before a restore writes anything: it replaces what this device holds. Cancel has the focus. */
+function ReplaceDialog({ onDone }: { onDone: (replace: boolean) => void }) {
+  const l10n = useAppLocalizations();
+  return (
+    <ModalDialog
+      open
+      onClose={() => onDone(false)}
+      data-testid="backup_replace_dialog"
+      aria-labelledby="backup-replace-title"
+      aria-describedby="backup-replace-text"
+      sx={{ zIndex: (theme) => theme.zIndex.modal + 2 }}
+    >
+      <DialogTitle id="backup-replace-title">{pick(l10n, backupPromptTexts.replaceTitle)}</DialogTitle>
+      <DialogContent>
+        <DialogContentText id="backup-replace-text">{pick(l10n, backupPromptTexts.replaceText)}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button autoFocus onClick={() => onDone(false)} color="inherit" data-testid="backup_replace_cancel" sx={{ minHeight: 48 }}>
+          {pick(l10n, backupTexts.cancel)}
+        </Button>
+        <Button onClick={() => onDone(true)} variant="contained" data-testid="backup_replace_confirm" sx={{ minHeight: 48 }}>
+          {pick(l10n, backupPromptTexts.replaceAction)}
         </Button>
       </DialogActions>
     </ModalDialog>
@@ -98,21 +205,29 @@ export default function BackupSheet({ state, open, onClose, showMessage, isPanel
     };
   }, []);
 
+  const [replaceAnswer, setReplaceAnswer] = useState<{ resolve: (replace: boolean) => void } | null>(null);
+
   const askPassphrase = useCallback(
-    (kind: 'export' | 'restore') =>
-      new Promise<string | null>((resolve) => {
-        setRequest({ kind, resolve });
+    (kind: 'export' | 'restore', attempt: (passphrase: string) => Promise<BackupMessage | null>) =>
+      new Promise<boolean>((resolve) => {
+        setRequest({ kind, attempt, resolve });
       }),
     [],
   );
-  const finishRequest = (value: string | null) => {
-    request?.resolve(value);
+  const finishRequest = (asked: boolean) => {
+    request?.resolve(asked);
     setRequest(null);
+  };
+  const confirmReplace = useCallback(() => new Promise<boolean>((resolve) => setReplaceAnswer({ resolve })), []);
+  const finishReplace = (replace: boolean) => {
+    replaceAnswer?.resolve(replace);
+    setReplaceAnswer(null);
   };
 
   const context = () => ({
     state,
     askPassphrase,
+    confirmReplace,
     showMessage,
     isPanelShown,
     isSheetShown: () => mounted.current && openRef.current,
@@ -169,7 +284,8 @@ export default function BackupSheet({ state, open, onClose, showMessage, isPanel
             )}
           </Box>
       </BottomSheet>
-      {request && <PassphraseDialog request={request} onDone={finishRequest} />}
+      {replaceAnswer && <ReplaceDialog onDone={finishReplace} />}
+      {request && <PassphraseDialog request={request} stage={stage} onDone={finishRequest} />}
     </>
   );
 }

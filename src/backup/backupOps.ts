@@ -19,10 +19,11 @@ const COMPONENT = 'Backup';
 
 export const RESTORE_ALREADY_RUNNING = 'A restore is already running.';
 export const EXPORT_DURING_RESTORE = 'A restore is running; export once it has finished.';
+export const BACKUP_UNAVAILABLE = 'Encrypted backup is not available.';
 
 
 function managerOf(state: AppState): BackupManager {
-  if (!state.backupManager) throw new BackupException('Encrypted backup is not available.');
+  if (!state.backupManager) throw new BackupException(BACKUP_UNAVAILABLE);
   return state.backupManager;
 }
 

@@ -1,6 +1,8 @@
 // The backup screens' texts in their four forms.
 import type { FourForms } from '../l10n/appLocalizations';
 import type { BackupStage } from '../state/hooks';
+import { RESTORE_WRITE_FAILED } from './backupManager';
+import { BACKUP_UNAVAILABLE, EXPORT_DURING_RESTORE, RESTORE_ALREADY_RUNNING } from './backupOps';
 
 export const backupTexts = {
   title: { en: 'Encrypted Backup', de: 'Verschlüsseltes Backup', ja: '暗号化バックアップ', ar: 'نسخة احتياطية مشفرة' },
@@ -45,6 +47,18 @@ export const backupTexts = {
     ja: 'バックアップを解除して復元しました。このファイルにはルーティンとタスクだけが含まれていました。メモ、連続記録、設定はそのままです。',
     ar: 'تم فتح النسخة الاحتياطية واستعادتها: لم يحتوِ هذا الملف إلا على الروتينات والمهام؛ وبقيت الملاحظات والسلاسل والإعدادات كما كانت.',
   },
+  restoredTablesWithSettings: {
+    en: 'Backup unlocked & restored: this file held routines, tasks and settings; notes and streaks were kept as they were.',
+    de: 'Backup entsperrt & wiederhergestellt: Diese Datei enthielt Routinen, Aufgaben und Einstellungen; Notizen und Serien bleiben, wie sie waren.',
+    ja: 'バックアップを解除して復元しました。このファイルにはルーティン、タスク、設定が含まれていました。メモと連続記録はそのままです。',
+    ar: 'تم فتح النسخة الاحتياطية واستعادتها: احتوى هذا الملف على الروتينات والمهام والإعدادات؛ وبقيت الملاحظات والسلاسل كما كانت.',
+  },
+  restoredSettingsOnly: {
+    en: 'Backup unlocked & restored: this file held only settings; routines, tasks, notes and streaks were kept as they were.',
+    de: 'Backup entsperrt & wiederhergestellt: Diese Datei enthielt nur Einstellungen; Routinen, Aufgaben, Notizen und Serien bleiben, wie sie waren.',
+    ja: 'バックアップを解除して復元しました。このファイルには設定だけが含まれていました。ルーティン、タスク、メモ、連続記録はそのままです。',
+    ar: 'تم فتح النسخة الاحتياطية واستعادتها: لم يحتوِ هذا الملف إلا على الإعدادات؛ وبقيت الروتينات والمهام والملاحظات والسلاسل كما كانت.',
+  },
   restoredNothing: {
     en: 'Backup unlocked, but this file held no routines, tasks or settings to restore.',
     de: 'Backup entsperrt, aber diese Datei enthielt keine Routinen, Aufgaben oder Einstellungen zum Wiederherstellen.',
@@ -75,3 +89,49 @@ export const stageTexts: Record<BackupStage, FourForms> = {
   writing: { en: 'Restoring your data…', de: 'Daten werden wiederhergestellt…', ja: 'データを復元中…', ar: 'جارٍ استعادة بياناتك…' },
   reloading: { en: 'Loading…', de: 'Wird geladen…', ja: '読み込み中…', ar: 'جارٍ التحميل…' },
 };
+
+// The details this app writes itself, by their English words, in the four languages; the file format's
+// own messages stay as they stand.
+const OWN_DETAILS: ReadonlyMap<string, FourForms> = new Map([
+  [
+    RESTORE_WRITE_FAILED,
+    {
+      en: RESTORE_WRITE_FAILED,
+      de: 'Das Backup konnte nicht geschrieben werden; deine Daten blieben, wie sie waren.',
+      ja: 'バックアップを書き込めませんでした。データは元のままです。',
+      ar: 'تعذّرت كتابة النسخة الاحتياطية؛ بقيت بياناتك كما كانت.',
+    },
+  ],
+  [
+    RESTORE_ALREADY_RUNNING,
+    {
+      en: RESTORE_ALREADY_RUNNING,
+      de: 'Eine Wiederherstellung läuft bereits.',
+      ja: '復元はすでに実行中です。',
+      ar: 'هناك استعادة قيد التشغيل بالفعل.',
+    },
+  ],
+  [
+    EXPORT_DURING_RESTORE,
+    {
+      en: EXPORT_DURING_RESTORE,
+      de: 'Eine Wiederherstellung läuft; exportiere, sobald sie abgeschlossen ist.',
+      ja: '復元を実行中です。終わってから書き出してください。',
+      ar: 'هناك استعادة قيد التشغيل؛ صدّر بعد انتهائها.',
+    },
+  ],
+  [
+    BACKUP_UNAVAILABLE,
+    {
+      en: BACKUP_UNAVAILABLE,
+      de: 'Verschlüsseltes Backup ist nicht verfügbar.',
+      ja: '暗号化バックアップは利用できません。',
+      ar: 'النسخ الاحتياطي المشفر غير متاح.',
+    },
+  ],
+]);
+
+/** An error's words for the screen: ours in the user's language, any other as it stands. */
+export function backupErrorDetail(message: string): string | FourForms {
+  return OWN_DETAILS.get(message) ?? message;
+}

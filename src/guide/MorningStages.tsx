@@ -12,11 +12,14 @@ import Switch from '@mui/material/Switch';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useId, useMemo } from 'react';
+import { Fragment, useId, useMemo, useState } from 'react';
 import { useAppLocalizations } from '../l10n/LocalizationsContext';
 import type { Routine } from '../model/routine';
+import { MAX_STEP_MINUTES, rowsPastStepLimit } from '../routines/editorSave';
 import { routineTotalMinutes, stepMinutes } from '../routines/routineTotals';
+import { FieldRefusal } from '../ui/FieldRefusal';
 import { hapticSelectionClick } from '../ui/haptics';
+import { wholeMinutesText } from '../ui/wholeMinutesText';
 import { MAX_BREATH_CYCLES, MIN_BREATH_CYCLES } from './guideModel';
 import { guideRoutineTemplates } from './guideOps';
 import { AddRowButton, GuideTextField, PrimaryButton, StageHeader, useGuideColors, usePick, type StageProps } from './guideParts';
@@ -106,6 +109,13 @@ export function CustomizeRoutineStage({ model, dispatch, onPin }: StageProps & {
   const switchId = useId();
   const removable = model.stepRows.length > 1;
   const cycles = model.deepBreathCycles;
+  // Lines past a day stop the pin and say so until they are changed.
+  const [refusedRows, setRefusedRows] = useState<ReadonlySet<number>>(() => new Set());
+  const pin = () => {
+    const past = rowsPastStepLimit(model.stepRows);
+    setRefusedRows(past);
+    if (past.size === 0) onPin();
+  };
   return (
     <>
       <StageHeader title={t(guideTexts.customizeTitle)} line={t(guideTexts.customizeLine)} onBack={() => dispatch({ type: 'back' })} />
@@ -181,39 +191,53 @@ export function CustomizeRoutineStage({ model, dispatch, onPin }: StageProps & {
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px', marginTop: '6px' }}>
         {model.stepRows.map((row, i) => (
-          <Box key={row.key} data-testid="quick_guide_step_row" sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-            <GuideTextField
-              value={row.title}
-              hint={t(stepHint(i + 1))}
-              onText={(text) => dispatch({ type: 'setStepTitle', key: row.key, text })}
-              testId={`quick_guide_step_title_${i + 1}`}
-            />
-            <GuideTextField
-              value={row.minutes}
-              hint={t(guideTexts.minutesHint)}
-              label={`${t(stepHint(i + 1))} ${t(guideTexts.minutesHint)}`}
-              sentenceCase={false}
-              numeric
-              width={76}
-              onText={(text) => dispatch({ type: 'setStepMinutes', key: row.key, text })}
-              testId={`quick_guide_step_minutes_${i + 1}`}
-            />
-            {removable && (
-              <Tooltip title={t(guideTexts.removeStep)}>
-                <IconButton
-                  aria-label={`${t(guideTexts.removeStep)} ${i + 1}`}
-                  data-testid={`quick_guide_step_remove_${i + 1}`}
-                  onClick={() => dispatch({ type: 'removeStep', key: row.key })}
-                  sx={{ width: 48, height: 48, flexShrink: 0 }}
-                >
-                  <Close />
-                </IconButton>
-              </Tooltip>
+          <Fragment key={row.key}>
+            <Box data-testid="quick_guide_step_row" sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+              <GuideTextField
+                value={row.title}
+                hint={t(stepHint(i + 1))}
+                onText={(text) => dispatch({ type: 'setStepTitle', key: row.key, text })}
+                testId={`quick_guide_step_title_${i + 1}`}
+              />
+              <GuideTextField
+                value={row.minutes}
+                hint={t(guideTexts.minutesHint)}
+                label={`${t(stepHint(i + 1))} ${t(guideTexts.minutesHint)}`}
+                sentenceCase={false}
+                numeric
+                width={76}
+                onText={(text) => {
+                  dispatch({ type: 'setStepMinutes', key: row.key, text });
+                  if (refusedRows.has(row.key)) setRefusedRows((keys) => new Set([...keys].filter((k) => k !== row.key)));
+                }}
+                testId={`quick_guide_step_minutes_${i + 1}`}
+                refusedMessageId={refusedRows.has(row.key) ? `${switchId}_minutes_${row.key}` : undefined}
+              />
+              {removable && (
+                <Tooltip title={t(guideTexts.removeStep)}>
+                  <IconButton
+                    aria-label={`${t(guideTexts.removeStep)} ${i + 1}`}
+                    data-testid={`quick_guide_step_remove_${i + 1}`}
+                    onClick={() => dispatch({ type: 'removeStep', key: row.key })}
+                    sx={{ width: 48, height: 48, flexShrink: 0 }}
+                  >
+                    <Close />
+                  </IconButton>
+                </Tooltip>
+              )}
+            </Box>
+            {refusedRows.has(row.key) && (
+              <FieldRefusal
+                id={`${switchId}_minutes_${row.key}`}
+                testId={`quick_guide_step_minutes_refused_${i + 1}`}
+                text={t(wholeMinutesText(1, MAX_STEP_MINUTES))}
+                place={{ marginTop: '-6px' }}
+              />
             )}
-          </Box>
+          </Fragment>
         ))}
       </Box>
-      <PrimaryButton label={t(guideTexts.pinRoutine)} icon={<PushPin />} onClick={onPin} testId="quick_guide_pin_routine" />
+      <PrimaryButton label={t(guideTexts.pinRoutine)} icon={<PushPin />} onClick={pin} testId="quick_guide_pin_routine" />
     </>
   );
 }

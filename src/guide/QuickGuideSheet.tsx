@@ -1,8 +1,8 @@
 // The quick guide: the one-time onboarding the shell opens for a new user. It asks what weighs most and
 // turns the answer into a task, a routine or sorted tasks, then shows a short map of the app whose
 // "Start Flowing" marks the guide seen. It is a full page on the page stack, drawn as a sheet at its
-// foot, so the breathing page can open over it and browser back closes it (storing nothing, so it opens
-// again at the next start, on its last stage once a path has made its data).
+// foot, so browser back closes it (storing nothing, so it opens again at the next start, on its last stage
+// once a path has made its data).
 import Bolt from '@mui/icons-material/Bolt';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import CheckBox from '@mui/icons-material/CheckBox';
@@ -28,10 +28,6 @@ import { AMBER, GuideTitleContext, IconTile, PrimaryButton, ProgressBars, StageT
 import { guideTexts } from './guideTexts';
 import { BrowseRoutinesStage, CustomizeRoutineStage } from './MorningStages';
 import { BreathingStage, PrioritizeStage, ThoughtsEntryStage } from './ThoughtsStages';
-
-/** The breathing page's kind, and what the guide asks of it: two calm breaths. */
-const BREATHING_PAGE = 'breathing';
-const GUIDE_BREATH_CYCLES = 2;
 
 function PathCard({
   title,
@@ -155,7 +151,6 @@ function AppOverviewStage({ onStartFlowing }: { onStartFlowing: () => void }) {
 
 export default function QuickGuideSheet({ state, page, close }: FullPageProps) {
   const l10n = useAppLocalizations();
-  const t = usePick();
   const theme = useTheme();
   const titleId = useId();
   // A showing after a path made its data opens on the map: nothing can be made twice.
@@ -188,22 +183,13 @@ export default function QuickGuideSheet({ state, page, close }: FullPageProps) {
     hapticMediumImpact();
     state.uiCuePlayer.playUiCue('focus_start').catch(() => {});
     dispatch({ type: 'startBreathing' });
-    // Whether the breaths were finished or left early, the list is sorted next.
-    state.pages
-      .push<boolean>(BREATHING_PAGE, {
-        cycles: GUIDE_BREATH_CYCLES,
-        title: t(guideTexts.breathingTitle),
-        backLabel: t(guideTexts.continueToPrioritize),
-        doneLabel: t(guideTexts.continueToPrioritize),
-      })
-      .then(() => {
-        if (shown.current) dispatch({ type: 'continueToPrioritize' });
-      })
-      .catch(() => {});
   };
   const continueToPrioritize = () => {
     hapticSelectionClick();
-    state.pages.closeKind(BREATHING_PAGE);
+    dispatch({ type: 'continueToPrioritize' });
+  };
+  const breathingFinished = () => {
+    hapticHeavyImpact();
     dispatch({ type: 'continueToPrioritize' });
   };
 
@@ -235,7 +221,7 @@ export default function QuickGuideSheet({ state, page, close }: FullPageProps) {
       stage = <ThoughtsEntryStage {...props} onStart={startBreathing} />;
       break;
     case 'racingThoughtsBreathing':
-      stage = <BreathingStage onContinue={continueToPrioritize} />;
+      stage = <BreathingStage onContinue={continueToPrioritize} onFinished={breathingFinished} />;
       break;
     case 'racingThoughtsPrioritize':
       stage = <PrioritizeStage {...props} onSave={savePriorities} />;

@@ -1,5 +1,5 @@
-// The racing-thoughts path: thoughts written down as they come, two calm 4-7-8 breaths on the shared
-// breathing page, then each thought sorted into a quadrant and saved as a task.
+// The racing-thoughts path: thoughts written down as they come, two calm 4-7-8 breaths on a stage of the
+// guide's own, then each thought sorted into a quadrant and saved as a task.
 import AddCircleOutlineOutlined from '@mui/icons-material/AddCircleOutlineOutlined';
 import Air from '@mui/icons-material/Air';
 import RemoveCircleOutlineOutlined from '@mui/icons-material/RemoveCircleOutlineOutlined';
@@ -10,11 +10,16 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { getContrastRatio, useTheme } from '@mui/material/styles';
 import type { FourForms } from '../l10n/appLocalizations';
+import { useAppLocalizations } from '../l10n/LocalizationsContext';
 import type { PriorityQuadrant } from '../model/task';
+import { breathingNumber, currentCycle, cyclesRemainingText, phaseAt } from '../session/breathing/breathingModel';
+import { guidanceGetReady, labelGetReady } from '../session/breathing/breathingTexts';
+import { useBreathingRun } from '../session/breathing/useBreathingRun';
 import { hapticSelectionClick } from '../ui/haptics';
+import { useMotionAwareDuration } from '../ui/motion';
 import { canStartBreathing } from './guideModel';
 import { AddRowButton, GuideTextField, PrimaryButton, StageHeader, StageTitle, useGuideColors, usePick, type StageProps } from './guideParts';
-import { guideTexts, thoughtHint } from './guideTexts';
+import { breathingPhaseTexts, breathingSessionText, guideTexts, thoughtHint } from './guideTexts';
 
 export function ThoughtsEntryStage({ model, dispatch, onStart }: StageProps & { onStart: () => void }) {
   const t = usePick();
@@ -66,14 +71,63 @@ export function ThoughtsEntryStage({ model, dispatch, onStart }: StageProps & { 
   );
 }
 
-/** What stays under the breathing page while it runs, and the way on should it not answer. */
-export function BreathingStage({ onContinue }: { onContinue: () => void }) {
+const BREATH_SESSIONS = 2;
+const HOLD_COLORS = { light: '#D97706', dark: '#F59E0B' };
+const EXHALE_COLORS = { light: '#0D9488', dark: '#10B981' };
+
+/**
+ * Two sessions of 4-7-8 breathing on the guide's own stage: a three-second get-ready, then 19 seconds a
+ * session; its end (41 s after the start) or the button moves on to sorting the thoughts.
+ */
+export function BreathingStage({ onContinue, onFinished }: { onContinue: () => void; onFinished: () => void }) {
   const t = usePick();
-  const { readableAccent, onSheet } = useGuideColors();
+  const l10n = useAppLocalizations();
+  const { light, readableAccent, onSheet } = useGuideColors();
+  const colourMs = useMotionAwareDuration(600);
+  const breath = useBreathingRun(BREATH_SESSIONS, onFinished);
+  const ready = breath.gettingReady;
+  const phase = phaseAt(breath.second);
+  const colour =
+    ready || phase === 'inhale' ? readableAccent : phase === 'hold' ? HOLD_COLORS[light ? 'light' : 'dark'] : EXHALE_COLORS[light ? 'light' : 'dark'];
+  const session = currentCycle(breath);
+  const status = ready
+    ? t(cyclesRemainingText(BREATH_SESSIONS))
+    : `${t(breathingSessionText(session))} • ${t(cyclesRemainingText(Math.min(2, Math.max(1, 3 - session))))}`;
+  const label = (ready ? t(labelGetReady) : t(breathingPhaseTexts[phase])).toLocaleUpperCase(l10n.language);
   return (
-    <Box sx={{ textAlign: 'center' }}>
-      <StageTitle>{t(guideTexts.breathingTitle)}</StageTitle>
-      <Typography sx={{ marginTop: '6px', fontSize: '14px', color: 'text.secondary' }}>{t(guideTexts.breathingLine)}</Typography>
+    <Box sx={{ textAlign: 'center', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <StageTitle>
+        <Box component="span" data-testid="quick_guide_breathing_status" sx={{ fontSize: '15px', fontVariantNumeric: 'tabular-nums' }}>
+          {status}
+        </Box>
+      </StageTitle>
+      <Typography data-testid="quick_guide_breathing_line" sx={{ marginTop: '6px', fontSize: '14px', color: 'text.secondary' }}>
+        {ready ? t(guidanceGetReady) : t(guideTexts.breathingLine)}
+      </Typography>
+      <Box
+        data-testid="quick_guide_breathing_ring"
+        data-phase={ready ? 'getReady' : phase}
+        sx={{
+          marginTop: '16px',
+          width: 176,
+          height: 176,
+          borderRadius: '50%',
+          border: `6px solid ${colour}`,
+          boxSizing: 'border-box',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          transition: `border-color ${colourMs}ms`,
+        }}
+      >
+        <Typography data-testid="quick_guide_breathing_number" sx={{ fontSize: '48px', fontWeight: 800, lineHeight: 1.1, fontVariantNumeric: 'tabular-nums' }}>
+          {breathingNumber(breath)}
+        </Typography>
+        <Typography data-testid="quick_guide_breathing_label" sx={{ fontSize: '13px', fontWeight: 800, color: onSheet(colour), transition: `color ${colourMs}ms` }}>
+          {label}
+        </Typography>
+      </Box>
       <Typography sx={{ marginTop: '16px', fontSize: '13px', color: 'text.secondary', whiteSpace: 'pre' }}>{t(guideTexts.breathingPattern)}</Typography>
       <Button
         onClick={onContinue}

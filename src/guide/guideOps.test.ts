@@ -161,6 +161,19 @@ describe('the morning routine', () => {
     ]);
   });
 
+  it.each([
+    ['9'.repeat(400), false],
+    ['1441', false],
+    ['1440', true],
+  ])('a step of %s minutes pins: %s', (minutes, pinned) => {
+    const m = chosen();
+    const withMinutes = guideReducer(m, { type: 'setStepMinutes', key: m.stepRows[0]!.key, text: minutes });
+    const t = setup();
+    expect(pinOnboardingRoutine(t.state, withMinutes, en)).toBe(pinned);
+    expect(t.state.routineList.flatMap((r) => r.steps).every((s) => Number.isSafeInteger(s.targetDurationSeconds) && s.targetDurationSeconds <= 1440 * 60)).toBe(true);
+    expect(t.state.routineList.some((r) => r.steps[0]?.targetDurationSeconds === 1440 * 60)).toBe(pinned);
+  });
+
   it('with every title cleared it is one step "Start first step" of 120 s, in the UI language; a blank name makes nothing', () => {
     let m = chosen();
     for (const r of m.stepRows) m = guideReducer(m, { type: 'setStepTitle', key: r.key, text: '' });

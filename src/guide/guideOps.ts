@@ -5,6 +5,8 @@ import { pick, type AppLocalizations } from '../l10n/appLocalizations';
 import { activeRoutines } from '../model/queries';
 import { initRoutine, initRoutineStep, type Routine, type RoutineStep } from '../model/routine';
 import { initSubtask, type PriorityQuadrant, type Subtask, type TaskPriority } from '../model/task';
+import { readWholeNumberEntry } from '../model/wholeNumberEntry';
+import { MAX_STEP_MINUTES, rowsPastStepLimit } from '../routines/editorSave';
 import { addRoutine, deleteRoutine, runningRoutineId } from '../routines/routineOps';
 import { localizedRoutineTemplates, matchesTemplateCategory } from '../routines/templates';
 import type { AppState } from '../state/appState';
@@ -43,12 +45,15 @@ export function onboardingSubtasks(rows: readonly TextRow[], millis: number): Su
   });
 }
 
-/** A minutes text as a whole number, or the default when it is not one. */
+/**
+ * A minutes text as a whole number, or the default when it is not one. Past a day is a day: pinning
+ * refuses such a line first (`rowsPastStepLimit`), so this only keeps the step finite.
+ */
 function readMinutes(text: string): number {
-  const trimmed = text.trim();
-  if (!/^[+-]?\d+$/.test(trimmed)) return UNREADABLE_STEP_MINUTES;
-  const value = Number(trimmed);
-  return Number.isSafeInteger(value * 60) ? value : UNREADABLE_STEP_MINUTES;
+  const entry = readWholeNumberEntry(text, { min: Number.MIN_SAFE_INTEGER, max: MAX_STEP_MINUTES });
+  if (entry.kind === 'whole') return entry.value;
+  if (entry.kind === 'aboveRange') return MAX_STEP_MINUTES;
+  return entry.kind === 'belowRange' ? 1 : UNREADABLE_STEP_MINUTES;
 }
 
 /** The pinned routine's steps: blank titles dropped, at least one minute each, one fallback step when none is left. */
@@ -134,7 +139,7 @@ export function pinOnboardingTask(state: AppState, model: GuideModel): boolean {
  * of it is going on (live, paused or saved for later): that run is the user's, and is never ended unasked.
  */
 export function pinOnboardingRoutine(state: AppState, model: GuideModel, l10n: AppLocalizations): boolean {
-  if (state.quickGuideDataCreated) return false;
+  if (state.quickGuideDataCreated || rowsPastStepLimit(model.stepRows).size > 0) return false;
   const routine = onboardingRoutine(model, state.clock.nowMillis(), l10n);
   if (routine === null) return false;
   hapticHeavyImpact();

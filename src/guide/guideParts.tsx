@@ -163,6 +163,7 @@ export function GuideTextField({
   onEnter,
   width,
   label,
+  refusedMessageId,
 }: {
   value: string;
   hint: string;
@@ -175,6 +176,8 @@ export function GuideTextField({
   numeric?: boolean;
   onEnter?: () => void;
   width?: number;
+  /** The id of the message that says why the text was refused, while it is. */
+  refusedMessageId?: string;
 }) {
   const { readableAccent } = useGuideColors();
   return (
@@ -183,6 +186,7 @@ export function GuideTextField({
       hiddenLabel
       fullWidth={width === undefined}
       autoFocus={autoFocus}
+      error={refusedMessageId !== undefined}
       value={value}
       placeholder={hint}
       onChange={sentenceCase ? sentenceCaseOnChange(value, onText) : (e) => onText(e.target.value)}
@@ -195,6 +199,8 @@ export function GuideTextField({
       slotProps={{
         htmlInput: {
           'aria-label': label ?? hint,
+          'aria-invalid': refusedMessageId !== undefined,
+          'aria-describedby': refusedMessageId,
           'data-testid': testId,
           autoCapitalize: sentenceCase ? 'sentences' : 'off',
           ...(numeric ? { inputMode: 'numeric', pattern: '[0-9]*' } : {}),

@@ -104,7 +104,6 @@ export const guideTexts = {
     ja: '4-7-8呼吸を2セット始める',
     ar: `ابدأ جولتين من تنفّس ${LTR_4_7_8}`,
   },
-  breathingTitle: { en: '4-7-8 Breathing', de: '4-7-8-Atmung', ja: '4-7-8呼吸', ar: `تنفّس ${LTR_4_7_8}` },
   breathingLine: {
     en: 'Reset your nervous system before prioritizing.',
     de: 'Beruhige dein Nervensystem, bevor du priorisierst.',
@@ -169,6 +168,23 @@ export const guideTexts = {
   },
   startFlowing: { en: 'Start Flowing', de: 'Loslegen', ja: 'はじめる', ar: 'ابدأ الانطلاق' },
 } satisfies Record<string, Forms>;
+
+/** The breathing stage's status line while the sessions run: "4-7-8 Breathing • Session 1 of 2". */
+export function breathingSessionText(s: number): Forms {
+  return {
+    en: `4-7-8 Breathing • Session ${s} of 2`,
+    de: `4-7-8-Atmung • Runde ${s} von 2`,
+    ja: `4-7-8呼吸 • セット ${s} / 2`,
+    ar: `تنفّس ${LTR_4_7_8} • الدورة ${s} من 2`,
+  };
+}
+
+/** The breathing stage's labels under the ring, shown in capitals. */
+export const breathingPhaseTexts: Readonly<Record<'inhale' | 'hold' | 'exhale', Forms>> = {
+  inhale: { en: 'Inhale Slowly', de: 'Langsam einatmen', ja: 'ゆっくり吸う', ar: 'شهيق ببطء' },
+  hold: { en: 'Hold Gently', de: 'Sanft halten', ja: 'やさしく止める', ar: 'احبس بلطف' },
+  exhale: { en: 'Exhale Fully', de: 'Vollständig ausatmen', ja: 'しっかり吐く', ar: 'زفير كامل' },
+};
 
 /** The micro-steps stage's explanation, the title in each language's own quotation marks. */
 export function microStepsLine(title: string): Forms {

@@ -1,5 +1,6 @@
 // The four interface languages. Screen texts are written where they are used, in their four forms, and the
 // current localization object picks one (`pick`). Only the two plural messages live in the classes.
+import { ownValue } from '../model/ownKeys';
 
 export type SupportedLanguage = 'en' | 'de' | 'ja' | 'ar';
 
@@ -92,7 +93,7 @@ const DEPRECATED_LANGUAGE_CODES: Readonly<Record<string, string>> = {
 /** The language part of a locale text ("de-AT", "ja_JP"), lower-cased, deprecated codes replaced. */
 export function languageOfLocale(locale: string): string {
   const language = (locale.trim().split(/[-_]/)[0] ?? '').toLowerCase();
-  return DEPRECATED_LANGUAGE_CODES[language] ?? language;
+  return ownValue(DEPRECATED_LANGUAGE_CODES, language) ?? language;
 }
 
 export function isSupportedAppLocale(locale: string): boolean {

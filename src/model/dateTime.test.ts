@@ -139,6 +139,9 @@ describe('date keys and calendar days', () => {
     expect(addCalendarDays(new Date(2025, 11, 31, 9, 30), 1)).toEqual(new Date(2026, 0, 1, 9, 30));
     expect(addCalendarDays(new Date(2024, 2, 1, 9, 30), -1)).toEqual(new Date(2024, 1, 29, 9, 30));
     expect(startOfLocalDay(new Date(2026, 4, 3, 17, 5))).toEqual(new Date(2026, 4, 3));
+    const early = new Date(2000, 5, 1, 15, 30);
+    early.setFullYear(50);
+    expect([startOfLocalDay(early).getFullYear(), startOfLocalDay(early).getHours()]).toEqual([50, 0]);
     expect(isSameLocalDay(new Date(2026, 4, 3, 0, 0), new Date(2026, 4, 3, 23, 59))).toBe(true);
     expect(isSameLocalDay(new Date(2026, 4, 3, 23, 59), new Date(2026, 4, 4, 0, 0))).toBe(false);
   });

@@ -140,7 +140,10 @@ export function parseDateKey(key: string): Date | null {
 
 /** Local midnight of the date's calendar day. */
 export function startOfLocalDay(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+  // Not the constructor: it reads years 0 to 99 as 1900 to 1999.
+  const day = new Date(date.getTime());
+  day.setHours(0, 0, 0, 0);
+  return day;
 }
 
 /** The same local clock time `days` calendar days later (negative: earlier); DST days are days like any other. */

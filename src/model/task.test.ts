@@ -94,6 +94,25 @@ describe('task map form', () => {
     expect(taskFromMap({ ...base, ...extra }, now)).toMatchObject(expected);
   });
 
+  it('gives each later twin of a shared step id an id of its own, the same at every load, keeping titles and done flags', () => {
+    const steps = [
+      { id: 'a', title: 'One', isCompleted: false },
+      { id: 'a', title: 'Two', isCompleted: true },
+      { id: 'a_1', title: 'Three', isCompleted: false },
+      { id: 'a', title: 'Four', isCompleted: true },
+    ];
+    const read = () => taskFromMap({ ...base, subtasks: steps }, now).subtasks;
+    expect(read().map((s) => [s.id, s.title, s.isCompleted])).toEqual([
+      ['a', 'One', false],
+      ['a_2', 'Two', true],
+      ['a_1', 'Three', false],
+      ['a_3', 'Four', true],
+    ]);
+    expect(read()).toEqual(read());
+    // Steps with ids of their own are read as they stand.
+    expect(taskFromMap({ ...base, subtasks: steps.slice(2) }, now).subtasks.map((s) => s.id)).toEqual(['a_1', 'a']);
+  });
+
   it('reads whole-valued reals written by another encoder as integers', () => {
     const t = taskFromMap(JSON.parse('{"id":"t","title":"T","estimatedMinutes":15.0,"priority":2.0}') as JsonMap, now);
     expect(t.estimatedMinutes).toBe(15);

@@ -130,6 +130,33 @@ export function initSubtask(init: { readonly id: string; readonly title: string;
   return { id: init.id, title: init.title, isCompleted: init.isCompleted ?? false };
 }
 
+/** `base`, or `base` with the first free counter, so that no two steps of one task share an id. */
+export function uniqueWithin(base: string, taken: ReadonlySet<string>): string {
+  if (!taken.has(base)) return base;
+  let n = 1;
+  while (taken.has(`${base}_${n}`)) n++;
+  return `${base}_${n}`;
+}
+
+/**
+ * Steps are toggled by id, and older lists held steps sharing one: each later twin gets an id of its own
+ * (the same one at every load), with its title and done flag.
+ */
+function withUniqueStepIds(subtasks: readonly Subtask[]): readonly Subtask[] {
+  const taken = new Set(subtasks.map((s) => s.id));
+  if (taken.size === subtasks.length) return subtasks;
+  const seen = new Set<string>();
+  return subtasks.map((s) => {
+    if (!seen.has(s.id)) {
+      seen.add(s.id);
+      return s;
+    }
+    const id = uniqueWithin(s.id, taken);
+    taken.add(id);
+    return { ...s, id };
+  });
+}
+
 
 export function taskToMap(task: Task): JsonMap {
   return {
@@ -173,7 +200,7 @@ export function taskFromMap(map: JsonMap, now: Date): Task {
     createdAt: readDateTimeOrNow(map, 'createdAt', now),
     completedAt: readNullableDateTime(map, 'completedAt'),
     dueDate: readNullableDateTime(map, 'dueDate'),
-    subtasks: readMapList(map, 'subtasks', subtaskFromMap),
+    subtasks: withUniqueStepIds(readMapList(map, 'subtasks', subtaskFromMap)),
     tags: readTextList(map, 'tags'),
     recurringGroupId: readNullableText(map, 'recurringGroupId'),
     repeatMode: readText(map, 'repeatMode', 'once'),

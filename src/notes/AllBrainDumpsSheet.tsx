@@ -6,7 +6,7 @@ import SelectAllRounded from '@mui/icons-material/SelectAllRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import Snackbar from '@mui/material/Snackbar';
+import { MessageBar } from '../ui/MessageBar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
@@ -98,16 +98,16 @@ function SheetBody({ state, onClose, onNoteDeleted }: Omit<AllBrainDumpsSheetPro
     setPicked(selection.size === n ? new Set() : new Set(notes.map((x) => x.id)));
   };
   const copyAll = async () => {
-    const message = await copyNotes(state.brainDumpNotes, l10n);
-    if (message) showMessage(message);
+    const copy = await copyNotes(state.brainDumpNotes, l10n);
+    if (copy) showMessage(copy.message);
   };
   const copySelected = async () => {
     // In list order, newest first, whatever order they were picked in.
     const chosen = state.brainDumpNotes.filter((x) => selection.has(x.id));
-    const message = await copyNotes(chosen, l10n);
-    if (message === null) return;
-    setPicked(new Set());
-    showMessage(message);
+    const copy = await copyNotes(chosen, l10n);
+    if (copy === null) return;
+    if (copy.copied) setPicked(new Set());
+    showMessage(copy.message);
   };
 
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualiser hands back fresh functions each render by design
@@ -200,7 +200,7 @@ function SheetBody({ state, onClose, onNoteDeleted }: Omit<AllBrainDumpsSheetPro
           <Typography sx={{ textAlign: 'center', color: colors.secondaryText, px: 2, pt: 2, pb: 4 }}>{pick(l10n, T.emptyTitle)}</Typography>
         )}
         {n > 0 && (
-          <Snackbar
+          <MessageBar
             key={snack?.key}
             open={snack !== null}
             message={snack?.text}

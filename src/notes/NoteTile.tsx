@@ -11,25 +11,18 @@ import { memo, type KeyboardEvent } from 'react';
 import { pick } from '../l10n/appLocalizations';
 import { useAppLocalizations } from '../l10n/LocalizationsContext';
 import type { Note } from '../model/note';
-import { useLongPress } from '../routines/useLongPress';
+import { SelectedMark, selectableLabelledBy } from '../ui/selectedMark';
+import { useLongPress } from '../ui/useLongPress';
 import { TOOLTIP_SLOTS, useAccentText } from '../tasks/screen/accentText';
 import { sharedSurfaceColors } from '../ui/colors';
 import { hapticSelectionClick } from '../ui/haptics';
 import { useMotionAwareDuration } from '../ui/motion';
 import { useIsLightTheme } from '../ui/useIsLightTheme';
+import { formatDayAndTime } from '../l10n/timeOfDay';
 import { noteTexts as T } from './noteTexts';
 
 const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 
-/** "MMM d, h:mm a" in the locale: "Mar 10, 9:05 AM". */
-export function formatNoteTime(tag: string | null, date: Date): string {
-  const options: Intl.DateTimeFormatOptions = { month: 'short', day: 'numeric', hour: 'numeric', minute: '2-digit', hour12: true };
-  try {
-    return new Intl.DateTimeFormat(tag ?? undefined, options).format(date);
-  } catch {
-    return new Intl.DateTimeFormat(undefined, options).format(date);
-  }
-}
 
 export interface NoteTileProps {
   readonly note: Note;
@@ -51,7 +44,7 @@ export const NoteTile = memo(function NoteTile({ note, tag, testId, isSelected, 
   const accent = theme.palette.primary.main;
   const accentText = useAccentText();
   const ms = useMotionAwareDuration(240);
-  const { handlers, consumeClick } = useLongPress(() => onLongPress(note.id, !selectionMode));
+  const handlers = useLongPress(() => onLongPress(note.id, !selectionMode));
   const textId = `${testId}_text`;
 
   const onKey = (e: KeyboardEvent) => {
@@ -67,11 +60,10 @@ export const NoteTile = memo(function NoteTile({ note, tag, testId, isSelected, 
       data-testid={testId}
       data-selected={isSelected ? 'true' : 'false'}
       role="group"
-      aria-labelledby={textId}
+      aria-labelledby={selectableLabelledBy(textId, isSelected)}
       tabIndex={0}
       onKeyDown={onKey}
       onClick={() => {
-        if (consumeClick()) return;
         if (selectionMode) onTap(note.id);
       }}
       {...handlers}
@@ -96,7 +88,8 @@ export const NoteTile = memo(function NoteTile({ note, tag, testId, isSelected, 
         <Typography id={textId} sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
           {note.content}
         </Typography>
-        <Typography sx={{ mt: 0.5, fontSize: 12, color: colors.secondaryText }}>{formatNoteTime(tag, note.createdAt)}</Typography>
+        <SelectedMark nameId={textId} selected={isSelected} />
+        <Typography sx={{ mt: 0.5, fontSize: 12, color: colors.secondaryText }}>{formatDayAndTime(tag, note.createdAt)}</Typography>
       </Box>
       <Tooltip slotProps={TOOLTIP_SLOTS} title={pick(l10n, T.deleteNote)}>
         <IconButton

@@ -71,8 +71,8 @@ export const ThoughtsAndReflectionSection = memo(function ThoughtsAndReflectionS
     deleteNote(state, id);
   };
   const copyAll = async () => {
-    const message = await copyNotes(state.brainDumpNotes, l10n);
-    if (message) onMessage(message);
+    const copy = await copyNotes(state.brainDumpNotes, l10n);
+    if (copy) onMessage(copy.message);
   };
 
   return (

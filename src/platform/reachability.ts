@@ -1,6 +1,7 @@
 // Whether a link's site can be reached before it is opened. A browser cannot look a host name up, so it
 // asks whether it is online at all and then makes one small request to the link's own origin, bounded in
-// time; the answer's content is never read (an opaque answer counts as reached).
+// time; the answer's content is never read (an opaque answer counts as reached). A no-cors request must
+// follow redirects (browsers refuse any other redirect mode for it), and a site that redirects is reached.
 
 export const REACHABILITY_TIMEOUT_MS = 2000;
 
@@ -36,7 +37,7 @@ export async function isOriginReachable(url: string, deps: ReachabilityDeps = {}
       mode: 'no-cors',
       cache: 'no-store',
       credentials: 'omit',
-      redirect: 'manual',
+      redirect: 'follow',
       signal: controller.signal,
     }).then(
       () => true,

@@ -25,11 +25,13 @@ import { expandRecurrenceDates } from '../tasks/recurrence';
 import { SchedulePicker } from '../tasks/SchedulePicker';
 import { saveTaskAcrossDates } from '../tasks/seriesOps';
 import { TimePickerDialog } from '../tasks/sheet/PickerDialogs';
+import { scheduledMessage } from '../tasks/sheet/sheetTexts';
 import { PriorityChipRow } from '../tasks/sheet/TaskSheet';
 import {
   chooseSheetPriority,
   chooseSheetQuadrant,
   editedSheetSteps,
+  MAX_TASK_MINUTES,
   newSheetSteps,
   newStepRow,
   readMinutes,
@@ -37,10 +39,11 @@ import {
   taskEditFrom,
   type TaskSheetForm,
 } from '../tasks/sheet/taskSheetForm';
-import { alarmTimeText, uses24HourClock } from '../tasks/taskFormat';
+import { formatHourMinute, uses24HourClock } from '../l10n/timeOfDay';
 import { createTasksForDates } from '../tasks/taskOps';
 import { capitalizeSentences } from '../ui/sentenceCase';
 import { useIsLightTheme } from '../ui/useIsLightTheme';
+import { wholeMinutesText } from '../ui/wholeMinutesText';
 import { AMBER, readableTone } from './colors';
 import { customizeTaskForm, SCHEDULE_MINUTES, scheduleTaskForm } from './calendarTaskForm';
 import { formatMonthDay } from './dateFormats';
@@ -56,12 +59,6 @@ const T = {
   titleHint: { en: 'e.g. Complete presentation slides', de: 'z. B. Präsentationsfolien fertigstellen', ja: '例: プレゼン資料を仕上げる', ar: 'مثال: إكمال شرائح العرض' },
   minutesLabel: { en: 'Time to spend (Minutes)', de: 'Geplante Zeit (Minuten)', ja: '予定時間（分）', ar: 'الوقت المخصص (بالدقائق)' },
   minutesSuffix: { en: 'mins', de: 'Min.', ja: '分', ar: 'د' },
-  minutesInvalid: {
-    en: 'Enter whole minutes from 0 to 1440',
-    de: 'Ganze Minuten von 0 bis 1440 eingeben',
-    ja: '0〜1440の整数で分を入力してください',
-    ar: 'أدخل دقائق كاملة من 0 إلى 1440',
-  },
   quadrantLabel: { en: 'Focus Quadrant', de: 'Fokus-Quadrant', ja: 'フォーカス象限', ar: 'ربع التركيز' },
   priority: { en: 'Priority', de: 'Priorität', ja: '優先度', ar: 'الأولوية' },
   alarmLabel: { en: 'Task Alarm Notification', de: 'Aufgaben-Wecker', ja: 'タスクのアラーム通知', ar: 'تنبيه منبّه المهمة' },
@@ -92,12 +89,6 @@ const addedFor = (day: string): FourForms => ({
   de: `Aufgabe hinzugefügt für ${day}`,
   ja: `${day} にタスクを追加しました`,
   ar: `تمت إضافة المهمة ليوم ${day}`,
-});
-const scheduledMany = (n: number): FourForms => ({
-  en: `${n} tasks scheduled across chosen dates!`,
-  de: `${n} Aufgaben für die gewählten Tage geplant!`,
-  ja: `選択した日程に ${n} 件のタスクを予定しました！`,
-  ar: `تمت جدولة ${n} مهام عبر التواريخ المحددة!`,
 });
 const alarmLine = (time: string): FourForms => ({
   en: `Alarm set for ${time}`,
@@ -135,7 +126,7 @@ export default function CalendarTaskSheet({ state, request, onClose }: CalendarT
   );
   const [picker, setPicker] = useState<PickerRequest>(null);
   const [minutesError, setMinutesError] = useState(false);
-  const hour24 = uses24HourClock(state.deviceLocale());
+  const hour24 = uses24HourClock(tag ?? l10n.language);
   const update = (change: (f: TaskSheetForm) => TaskSheetForm) => setForm(change);
 
   const finish = (message: string | null) => {
@@ -173,16 +164,16 @@ export default function CalendarTaskSheet({ state, request, onClose }: CalendarT
       const steps = editedSheetSteps(form.stepRows, state.clock.nowMillis());
       const n = saveTaskAcrossDates(state, request.task.id, taskEditFrom(request.task, { ...input, subtasks: steps }));
       // A task removed meanwhile is reported as such, not as saved.
-      finish(pick(l10n, n === 0 ? T.gone : n === 1 ? T.saved : scheduledMany(n)));
+      finish(n >= 2 ? scheduledMessage(l10n, n) : pick(l10n, n === 0 ? T.gone : T.saved));
       return;
     }
     const first = expandRecurrenceDates(input.customDates, input.repeatMode, input.spanDays, input.weekdays, input.startDate)[0] ?? input.startDate;
     const n = createTasksForDates(state, { ...input, subtasks: newSheetSteps(form.stepRows) });
-    finish(pick(l10n, n <= 1 ? addedFor(formatMonthDay(tag, first)) : scheduledMany(n)));
+    finish(n <= 1 ? pick(l10n, addedFor(formatMonthDay(tag, first))) : scheduledMessage(l10n, n));
   };
 
   const headingId = 'calendar_task_sheet_title';
-  const alarmText = alarmTimeText(form.alarmHour, form.alarmMinute);
+  const alarmText = formatHourMinute(tag ?? l10n.language, form.alarmHour, form.alarmMinute);
   return (
     <BottomSheet open={open} onClose={() => finish(null)} titleId={headingId} testId={edit ? 'customize_task_sheet' : 'schedule_task_sheet'} padding={{ top: 8, left: 20, right: 20, bottom: 20 }}>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>
@@ -218,7 +209,7 @@ export default function CalendarTaskSheet({ state, request, onClose }: CalendarT
               label={pick(l10n, T.minutesLabel)}
               value={form.minutesText}
               error={minutesError}
-              helperText={minutesError ? pick(l10n, T.minutesInvalid) : undefined}
+              helperText={minutesError ? pick(l10n, wholeMinutesText(0, MAX_TASK_MINUTES)) : undefined}
               onChange={(e) => {
                 const value = e.target.value;
                 setMinutesError(false);

@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { LocalizationsProvider } from '../l10n/LocalizationsContext';
+import { lookupAppLocalizations } from '../l10n/appLocalizations';
 import { dailyAnchorToMap, initDailyAnchor } from '../model/anchor';
 import { RecordingHaptics, silentHaptics } from '../platform/haptics';
 import { makeTestState, text } from '../state/testing';
@@ -70,5 +72,20 @@ describe('the Daily Anchors section', { timeout: 30_000 }, () => {
     fireEvent.click(screen.getByTestId('delete_habit_h_water'));
     expect(state.dailyAnchors).toEqual([]);
     expect(screen.getByText('No daily anchors yet')).toBeTruthy();
+  });
+
+  it.each([
+    ['en', 'No daily anchors yet', 'Set tiny daily non-negotiables like hydration, meds, or sunlight.', '+ Add Habit'],
+    ['de', 'Noch keine täglichen Anker', 'Lege kleine tägliche Fixpunkte fest wie Wasser trinken, Medikamente oder Tageslicht.', '+ Gewohnheit hinzufügen'],
+    ['ja', 'デイリーアンカーがまだありません', '水分補給・服薬・日光浴など、毎日の小さな軸を設定しましょう。', '+ 習慣を追加'],
+    ['ar', 'لا توجد مرتكزات يومية بعد', 'حدّد عادات يومية صغيرة ثابتة مثل شرب الماء أو الدواء أو التعرض للشمس.', '+ إضافة عادة'],
+  ])('says the empty state in %s', (code, title, message, action) => {
+    const { state } = makeTestState({ now: NOW, prefs: { adhd_habits_v1: text('[]') } });
+    render(
+      <LocalizationsProvider localizations={lookupAppLocalizations(code)}>
+        <DailyAnchorsSection state={state} />
+      </LocalizationsProvider>,
+    );
+    for (const words of [title, message, action]) expect(screen.getAllByText(words).length).toBeGreaterThan(0);
   });
 });

@@ -51,6 +51,7 @@ import {
   tierTitleText,
   tierUnlockText,
 } from './streakTexts';
+import type { MessageOptions } from './useMessageArea';
 import { useNow } from '../state/useNow';
 
 const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
@@ -67,7 +68,7 @@ const selectLocale = (s: AppState) => s.appLocaleCode;
 export interface DailyStreakCardProps {
   readonly state: AppState;
   /** Shows the low-energy confirmation in the screen's message area. */
-  readonly onMessage?: (text: string) => void;
+  readonly onMessage?: (text: string, options?: MessageOptions) => void;
 }
 
 export function DailyStreakCard({ state, onMessage }: DailyStreakCardProps) {
@@ -115,7 +116,7 @@ export function DailyStreakCard({ state, onMessage }: DailyStreakCardProps) {
 
   const onLowEnergy = () => {
     hapticMediumImpact();
-    if (activateMinimumViableDay(state)) onMessage?.(pick(l10n, T.activated));
+    if (activateMinimumViableDay(state)) onMessage?.(pick(l10n, T.activated), { seconds: 3, afterCurrent: true });
   };
 
   return (

@@ -57,13 +57,24 @@ import {
 import { calendarTexts as T } from './calendarTexts';
 import { AMBER, DANGER_RED, SUCCESS_GREEN, VIOLET, readableTone, slateGrey } from './colors';
 import { DailyStreakCard } from './DailyStreakCard';
-import { formatClockTime, formatLongDate, formatMonthDay } from './dateFormats';
+import { STEPS } from '../l10n/countedWords';
+import { plural, type PluralForms } from '../l10n/plurals';
+import { formatStoredTime, formatTimeOfDay } from '../l10n/timeOfDay';
+import { formatLongDate, formatMonthDay } from './dateFormats';
+import type { MessageOptions } from './useMessageArea';
 import { useNow } from '../state/useNow';
 
 type Lang = keyof FourForms;
 
 /** Up to this many task rows are drawn in the page; a longer day scrolls its rows in a window of their own. */
 const PLAIN_ROWS = 30;
+// "2/5 steps": the noun takes the count of all steps.
+const DONE_OF_STEPS: FourForms<PluralForms> = {
+  en: { one: '{n} step', other: '{n} steps' },
+  de: { one: '{n} Schritt', other: '{n} Schritte' },
+  ja: { other: '{n} ステップ' },
+  ar: { one: '{n} خطوة', many: '{n} خطوة', other: '{n} خطوات' },
+};
 
 export function focusDurationText(minutes: number, lang: Lang): string {
   if (minutes < 60) return { en: `${minutes}m`, de: `${minutes} Min.`, ja: `${minutes}分`, ar: `${minutes} د` }[lang];
@@ -83,7 +94,7 @@ export interface DayAgendaProps {
     readonly dailyLogs: readonly DailyLog[];
     readonly notes: readonly Note[];
   };
-  readonly onMessage: (text: string) => void;
+  readonly onMessage: (text: string, options?: MessageOptions) => void;
   readonly onRemoveTask: (task: Task) => void;
   readonly onAddTask: (day: Date) => void;
   readonly onCustomizeTask: (task: Task) => void;
@@ -117,7 +128,7 @@ export const DayAgenda = memo(function DayAgenda({ state, selectedDay, lists, on
 
   const copyNote = async (note: Note) => {
     const ok = await copyPlainText(note.content);
-    onMessage(pick(l10n, ok ? T.noteCopied : T.copyFailed));
+    onMessage(pick(l10n, ok ? T.noteCopied : T.copyFailed), ok ? { seconds: 2 } : undefined);
   };
 
   return (
@@ -193,7 +204,7 @@ export const DayAgenda = memo(function DayAgenda({ state, selectedDay, lists, on
               <Typography sx={{ fontSize: 12, fontWeight: 700, color: tone(accent), fontVariantNumeric: 'tabular-nums', flexShrink: 0 }}>
                 {s.minutesFocused}
                 {pick(l10n, { en: ' mins • ', de: ' Min. • ', ja: '分 • ', ar: ' د • ' })}
-                {formatClockTime(tag, s.startTime)}
+                {formatTimeOfDay(tag, s.startTime)}
               </Typography>
             </Row>
           ))}
@@ -209,11 +220,12 @@ export const DayAgenda = memo(function DayAgenda({ state, selectedDay, lists, on
               <Row key={r.id} icon={ReplayRounded} color={AMBER} title={shown.name}>
                 <Typography sx={{ fontSize: 12, fontWeight: 700, color: 'text.secondary', flexShrink: 0 }}>
                   {pick(l10n, {
-                    en: `🔥 ${r.streak} streak • ${steps} steps`,
-                    de: `🔥 ${r.streak} Serie • ${steps} Schritte`,
-                    ja: `🔥 ${r.streak}日連続 • ${steps}ステップ`,
-                    ar: `🔥 سلسلة ${r.streak} • ${steps} خطوات`,
+                    en: `🔥 ${r.streak} streak • `,
+                    de: `🔥 ${r.streak} Serie • `,
+                    ja: `🔥 ${r.streak}日連続 • `,
+                    ar: `🔥 سلسلة ${r.streak} • `,
                   })}
+                  {plural(l10n, steps, STEPS)}
                 </Typography>
               </Row>
             );
@@ -270,7 +282,7 @@ export const DayAgenda = memo(function DayAgenda({ state, selectedDay, lists, on
                 <Typography sx={{ fontSize: 14, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{n.content}</Typography>
                 <Typography sx={{ fontSize: 11, color: 'text.secondary', marginTop: '4px' }}>
                   <AccessTimeRounded sx={{ fontSize: 12, verticalAlign: 'middle', marginInlineEnd: '4px' }} />
-                  {formatClockTime(tag, n.createdAt)}
+                  {formatTimeOfDay(tag, n.createdAt)}
                 </Typography>
               </Box>
               <Tooltip title={pick(l10n, T.copyNote)}>
@@ -415,7 +427,7 @@ const TaskRow = memo(function TaskRow({
       {content}
     </Box>
   );
-  const doneAt = task.completedAt === null ? null : formatClockTime(tag, task.completedAt);
+  const doneAt = task.completedAt === null ? null : formatTimeOfDay(tag, task.completedAt);
   return (
     <Box
       data-testid={`agenda_task_${task.id}`}
@@ -447,12 +459,12 @@ const TaskRow = memo(function TaskRow({
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '4px', marginTop: '4px' }}>
           {chip(accent, `${task.estimatedMinutes}${pick(l10n, { en: 'm', de: ' Min.', ja: '分', ar: ' د' })}`)}
           {shown.subtasks.length > 0 &&
-            chip('#64748B', `${doneSteps}/${shown.subtasks.length}${pick(l10n, { en: ' steps', de: ' Schritte', ja: ' ステップ', ar: ' خطوات' })}`)}
+            chip('#64748B', `${doneSteps}/${plural(l10n, shown.subtasks.length, DONE_OF_STEPS)}`)}
           {task.hasAlarm && task.scheduledTime !== null && task.scheduledTime !== '' &&
             chip(AMBER, (
               <>
                 <AlarmRounded sx={{ fontSize: 12 }} />
-                {task.scheduledTime}
+                {formatStoredTime(tag, task.scheduledTime)}
               </>
             ))}
           {doneAt !== null &&

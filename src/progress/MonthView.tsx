@@ -8,7 +8,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, keyframes, useTheme } from '@mui/material/styles';
-import { memo, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import { memo, useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { isSameLocalDay } from '../model/dateTime';
 import { pick } from '../l10n/appLocalizations';
 import { useAppLocalizations, useLocaleLanguageTag } from '../l10n/LocalizationsContext';
@@ -19,6 +19,7 @@ import { calendarTexts as T } from './calendarTexts';
 import { AMBER, SUCCESS_GREEN, readableTone } from './colors';
 import { formatLongDate, formatMonthYear, narrowWeekdayNames } from './dateFormats';
 import { monthGrid, monthKey, monthSwipeResult } from './monthGrid';
+import { ownValue } from '../model/ownKeys';
 
 const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 
@@ -117,12 +118,16 @@ const slideIn = keyframes`
   from { transform: translateX(var(--slide-from)); opacity: 0; }
   to { transform: translateX(0); opacity: 1; }
 `;
+const slideOut = keyframes`
+  from { transform: translateX(0); opacity: 1; }
+  to { transform: translateX(var(--slide-to)); opacity: 0; }
+`;
+const EASE_IN_CUBIC = 'cubic-bezier(0.55, 0.055, 0.675, 0.19)';
 
 /** The card with the weekday row and the grid; the whole card takes horizontal swipes. */
 export const MonthCard = memo(function MonthCard(props: MonthViewProps) {
   const { focusedMonth, selectedDay, todayTime, dots, slideDirection, onSelectDay, onNextMonth, onPreviousMonth } = props;
   const today = new Date(todayTime);
-  const l10n = useAppLocalizations();
   const tag = useLocaleLanguageTag();
   const theme = useTheme();
   const light = useIsLightTheme();
@@ -136,9 +141,22 @@ export const MonthCard = memo(function MonthCard(props: MonthViewProps) {
   const gridRef = useRef<HTMLDivElement>(null);
   // Only a change of month slides; the first grid is simply there.
   const key = monthKey(focusedMonth);
-  const [slide, setSlide] = useState({ lastKey: key, changed: false });
-  if (slide.lastKey !== key) setSlide({ lastKey: key, changed: true });
+  // The month going out stays for the slide, stacked under the one coming in, with what it showed.
+  const [slide, setSlide] = useState<{ lastKey: string; changed: boolean; month: Date; dots: MonthViewProps['dots']; outgoing: Outgoing | null }>({
+    lastKey: key,
+    changed: false,
+    month: focusedMonth,
+    dots,
+    outgoing: null,
+  });
+  const a = rtl ? -slideDirection : slideDirection;
+  if (slide.lastKey !== key) {
+    setSlide({ lastKey: key, changed: true, month: focusedMonth, dots, outgoing: transitionMs > 0 ? { month: slide.month, dots: slide.dots, a } : null });
+  } else if (slide.dots !== dots) {
+    setSlide({ ...slide, dots });
+  }
   const monthChanged = slide.changed || slide.lastKey !== key;
+  const outgoing = slide.lastKey === key ? slide.outgoing : null;
 
   // Swipe: distance summed over the drag, velocity over its last moments.
   const drag = useRef<{ id: number; x: number; distance: number; samples: { x: number; t: number }[] } | null>(null);
@@ -169,26 +187,40 @@ export const MonthCard = memo(function MonthCard(props: MonthViewProps) {
   const focusDay = (n: number) => {
     gridRef.current?.querySelector<HTMLElement>(`[data-day="${n}"]`)?.focus();
   };
+  // An arrow past the month's edge turns the month; the new grid is drawn anew, so focus follows once it is.
+  const focusAfterTurn = useRef<{ month: string; day: number } | null>(null);
+  useEffect(() => {
+    const pending = focusAfterTurn.current;
+    if (pending === null || pending.month !== key) return;
+    focusAfterTurn.current = null;
+    gridRef.current?.querySelector<HTMLElement>(`[data-day="${pending.day}"]`)?.focus();
+  }, [key]);
   const onGridKey = (e: KeyboardEvent<HTMLDivElement>) => {
     const target = e.target as HTMLElement;
     const n = Number(target.dataset.day);
     if (!Number.isFinite(n) || n < 1) return;
     const step: Record<string, number> = { ArrowLeft: rtl ? 1 : -1, ArrowRight: rtl ? -1 : 1, ArrowUp: -7, ArrowDown: 7 };
     let next: number | null = null;
-    if (e.key in step) next = n + step[e.key]!;
+    const by = ownValue(step, e.key);
+    if (by !== undefined) next = n + by;
     else if (e.key === 'Home') next = 1;
     else if (e.key === 'End') next = grid.daysInMonth;
     if (next === null) return;
     e.preventDefault();
-    if (next < 1) onPreviousMonth();
-    else if (next > grid.daysInMonth) onNextMonth();
-    else focusDay(next);
+    if (next < 1) {
+      const before = new Date(grid.year, grid.month, 0);
+      focusAfterTurn.current = { month: monthKey(before), day: next + before.getDate() };
+      onPreviousMonth();
+    } else if (next > grid.daysInMonth) {
+      focusAfterTurn.current = { month: monthKey(new Date(grid.year, grid.month + 1, 1)), day: next - grid.daysInMonth };
+      onNextMonth();
+    } else focusDay(next);
   };
 
   const selectedInMonth = selectedDay.getFullYear() === grid.year && selectedDay.getMonth() === grid.month;
   const todayInMonth = today.getFullYear() === grid.year && today.getMonth() === grid.month;
   const rovingDay = selectedInMonth ? selectedDay.getDate() : todayInMonth ? today.getDate() : 1;
-  const a = rtl ? -slideDirection : slideDirection;
+  const cellStyle = { accent, accentText, circleMs };
 
   return (
     <Box
@@ -214,83 +246,134 @@ export const MonthCard = memo(function MonthCard(props: MonthViewProps) {
           </Typography>
         ))}
       </Box>
-      <Box
-        key={monthKey(focusedMonth)}
-        ref={gridRef}
-        role="group"
-        aria-label={formatMonthYear(tag, focusedMonth)}
-        data-testid="calendar_month_grid"
-        data-month={monthKey(focusedMonth)}
-        onKeyDown={onGridKey}
-        style={{ ['--slide-from' as string]: `${16 * a}%` }}
-        sx={{
-          animation: transitionMs > 0 && monthChanged ? `${slideIn} ${transitionMs}ms ${EASE_OUT_CUBIC}` : 'none',
-        }}
-      >
-        {Array.from({ length: grid.rowCount }, (_, r) => (
-          <Box key={r} sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', padding: '2px 0' }}>
-            {grid.cells.slice(r * 7, r * 7 + 7).map((n, c) => {
-              if (n === null) return <Box key={c} sx={{ height: 48 }} />;
-              const date = new Date(grid.year, grid.month, n);
-              const selected = isSameLocalDay(date, selectedDay);
-              const isToday = isSameLocalDay(date, today);
-              const d = dots.get(n);
-              const marks = [d?.tasks && pick(l10n, T.dotTasks), d?.focus && pick(l10n, T.dotFocus), d?.amber && pick(l10n, T.dotAmber)].filter(Boolean);
-              return (
-                <Box key={c} sx={{ display: 'flex', justifyContent: 'center' }}>
-                  <ButtonBase
-                    data-testid={`calendar_day_${n}`}
-                    data-day={n}
-                    data-selected={selected ? 'true' : 'false'}
-                    tabIndex={n === rovingDay ? 0 : -1}
-                    aria-pressed={selected}
-                    aria-current={isToday ? 'date' : undefined}
-                    aria-label={[formatLongDate(tag, date), ...marks].join(', ')}
-                    onClick={() => onSelectDay(date)}
-                    sx={{
-                      width: 46,
-                      height: 48,
-                      borderRadius: '50%',
-                      display: 'flex',
-                      flexDirection: 'column',
-                      alignItems: 'center',
-                      justifyContent: 'center',
-                      backgroundColor: selected ? alpha(accent, 0.15) : isToday ? alpha(accent, 0.08) : 'transparent',
-                      boxShadow: selected
-                        ? `inset 0 0 0 2px ${accent}, 0 0 10px 1px ${alpha(accent, 0.25)}`
-                        : isToday
-                          ? `inset 0 0 0 1.5px ${alpha(accent, 0.5)}`
-                          : 'none',
-                      transition: `background-color ${circleMs}ms ${EASE_OUT_CUBIC}, box-shadow ${circleMs}ms ${EASE_OUT_CUBIC}`,
-                      '&.Mui-focusVisible': { outline: `2px solid ${accentText}`, outlineOffset: 1 },
-                    }}
-                  >
-                    <Box
-                      component="span"
-                      sx={{
-                        fontSize: 13,
-                        fontVariantNumeric: 'tabular-nums',
-                        fontWeight: selected || isToday ? 800 : 500,
-                        color: selected ? accentText : isToday ? 'text.primary' : 'text.secondary',
-                      }}
-                    >
-                      {n}
-                    </Box>
-                    <Box sx={{ display: 'flex', height: '2.5px', marginTop: '2.5px' }} data-testid={`calendar_dots_${n}`}>
-                      {d?.tasks && <Dot color={SUCCESS_GREEN} kind="tasks" />}
-                      {d?.focus && <Dot color={accent} kind="focus" />}
-                      {d?.amber && <Dot color={AMBER} kind="amber" />}
-                    </Box>
-                  </ButtonBase>
-                </Box>
-              );
-            })}
+      <Box sx={{ display: 'grid' }}>
+        {outgoing && (
+          <Box
+            key={`out_${monthKey(outgoing.month)}`}
+            aria-hidden="true"
+            inert
+            style={{ ['--slide-to' as string]: `${-16 * outgoing.a}%` }}
+            onAnimationEnd={() => setSlide((s) => ({ ...s, outgoing: null }))}
+            sx={{ gridArea: '1 / 1', pointerEvents: 'none', animation: `${slideOut} ${transitionMs}ms ${EASE_IN_CUBIC} forwards` }}
+          >
+            <DayRows grid={monthGrid(outgoing.month)} selectedDay={selectedDay} today={today} dots={outgoing.dots} style={cellStyle} />
           </Box>
-        ))}
+        )}
+        <Box
+          key={monthKey(focusedMonth)}
+          ref={gridRef}
+          role="group"
+          aria-label={formatMonthYear(tag, focusedMonth)}
+          data-testid="calendar_month_grid"
+          data-month={monthKey(focusedMonth)}
+          onKeyDown={onGridKey}
+          style={{ ['--slide-from' as string]: `${16 * a}%` }}
+          sx={{
+            gridArea: '1 / 1',
+            animation: transitionMs > 0 && monthChanged ? `${slideIn} ${transitionMs}ms ${EASE_OUT_CUBIC}` : 'none',
+          }}
+        >
+          <DayRows
+            grid={grid}
+            selectedDay={selectedDay}
+            today={today}
+            dots={dots}
+            style={cellStyle}
+            live={{ rovingDay, label: (date, marks) => [formatLongDate(tag, date), ...marks].join(', '), onSelectDay }}
+          />
+        </Box>
       </Box>
     </Box>
   );
 });
+
+interface Outgoing {
+  readonly month: Date;
+  readonly dots: ReadonlyMap<number, DayDots>;
+  readonly a: number;
+}
+
+interface DayRowsProps {
+  readonly grid: ReturnType<typeof monthGrid>;
+  readonly selectedDay: Date;
+  readonly today: Date;
+  readonly dots: ReadonlyMap<number, DayDots>;
+  readonly style: { readonly accent: string; readonly accentText: string; readonly circleMs: number };
+  /** The grid a person uses; the outgoing one has neither ids, focus nor taps. */
+  readonly live?: { readonly rovingDay: number; readonly label: (date: Date, marks: string[]) => string; readonly onSelectDay: (day: Date) => void };
+}
+
+function DayRows({ grid, selectedDay, today, dots, style, live }: DayRowsProps) {
+  const l10n = useAppLocalizations();
+  const { accent, accentText, circleMs } = style;
+  return (
+    <>
+      {Array.from({ length: grid.rowCount }, (_, r) => (
+        <Box key={r} sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', padding: '2px 0' }}>
+          {grid.cells.slice(r * 7, r * 7 + 7).map((n, c) => {
+            if (n === null) return <Box key={c} sx={{ height: 48 }} />;
+            const date = new Date(grid.year, grid.month, n);
+            const selected = isSameLocalDay(date, selectedDay);
+            const isToday = isSameLocalDay(date, today);
+            const d = dots.get(n);
+            const marks: string[] = [];
+            if (d?.tasks) marks.push(pick(l10n, T.dotTasks));
+            if (d?.focus) marks.push(pick(l10n, T.dotFocus));
+            if (d?.amber) marks.push(pick(l10n, T.dotAmber));
+            return (
+              <Box key={c} sx={{ display: 'flex', justifyContent: 'center' }}>
+                <ButtonBase
+                  data-testid={live ? `calendar_day_${n}` : undefined}
+                  data-day={live ? n : undefined}
+                  data-selected={selected ? 'true' : 'false'}
+                  tabIndex={live && n === live.rovingDay ? 0 : -1}
+                  aria-pressed={selected}
+                  aria-current={isToday ? 'date' : undefined}
+                  aria-label={live?.label(date, marks)}
+                  onClick={live ? () => live.onSelectDay(date) : undefined}
+                  sx={{
+                    width: 46,
+                    height: 48,
+                    borderRadius: '50%',
+                    display: 'flex',
+                    flexDirection: 'column',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                    backgroundColor: selected ? alpha(accent, 0.15) : isToday ? alpha(accent, 0.08) : 'transparent',
+                    boxShadow: selected
+                      ? `inset 0 0 0 2px ${accent}, 0 0 10px 1px ${alpha(accent, 0.25)}`
+                      : isToday
+                        ? `inset 0 0 0 1.5px ${alpha(accent, 0.5)}`
+                        : 'none',
+                    transition: `background-color ${circleMs}ms ${EASE_OUT_CUBIC}, box-shadow ${circleMs}ms ${EASE_OUT_CUBIC}`,
+                    '&.Mui-focusVisible': { outline: `2px solid ${accentText}`, outlineOffset: 1 },
+                  }}
+                >
+                  <Box
+                    component="span"
+                    sx={{
+                      fontSize: 13,
+                      fontVariantNumeric: 'tabular-nums',
+                      fontWeight: selected || isToday ? 800 : 500,
+                      color: selected ? accentText : isToday ? 'text.primary' : 'text.secondary',
+                    }}
+                  >
+                    {n}
+                  </Box>
+                  <Box sx={{ display: 'flex', height: '2.5px', marginTop: '2.5px' }} data-testid={live ? `calendar_dots_${n}` : undefined}>
+                    {d?.tasks && <Dot color={SUCCESS_GREEN} kind="tasks" />}
+                    {d?.focus && <Dot color={accent} kind="focus" />}
+                    {d?.amber && <Dot color={AMBER} kind="amber" />}
+                  </Box>
+                </ButtonBase>
+              </Box>
+            );
+          })}
+        </Box>
+      ))}
+    </>
+  );
+}
 
 function Dot({ color, kind }: { color: string; kind: string }) {
   return <Box component="span" data-dot={kind} sx={{ width: 6, height: '2.5px', borderRadius: '1.5px', margin: '0 1px', backgroundColor: color }} />;

@@ -6,6 +6,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
+import { useState } from 'react';
 import type { Task } from '../model/task';
 import { pick } from '../l10n/appLocalizations';
 import { useAppLocalizations } from '../l10n/LocalizationsContext';
@@ -43,8 +44,12 @@ export function RemoveTaskDialogs({
 }) {
   const l10n = useAppLocalizations();
   const accentText = readableTone(useTheme().palette.primary.main, useIsLightTheme());
-  const title = request?.task.title ?? '';
-  const later = request?.later ?? [];
+  // The dialog keeps the words of its last request while it fades out after a choice.
+  const [lastRequest, setLastRequest] = useState(request);
+  if (request !== null && request !== lastRequest) setLastRequest(request);
+  const shown = request ?? lastRequest;
+  const title = shown?.task.title ?? '';
+  const later = shown?.later ?? [];
   const recurring = later.length > 0;
   const finish = (text: string) => {
     onClose();

@@ -21,6 +21,13 @@ const focus = (start: Date, minutes: number): FocusSession => ({
   taskTitle: null,
 });
 
+/** Local midnight of a day in any year, 0 to 99 included. */
+function dayOf(year: number, month: number, day: number): Date {
+  const d = new Date(2000, 0, 1);
+  d.setFullYear(year, month, day);
+  return d;
+}
+
 const fixture = {
   now: NOW,
   tasks: [
@@ -101,6 +108,23 @@ describe('analysis figures per period', () => {
     const f = computeAnalysis({ period: 'allTime', now: NOW, tasks: [], routines: [], focusRecords: [], dailyLogs: [], anchors: [] });
     expect(f).toMatchObject({ days: 1, focusMinutes: 0, minutesPerDay: 0, routineRuns: 0, meanMood: 0, isEmpty: true, bestCurrentStreak: 0 });
     expect(f.periodStart).toEqual(new Date(2026, 2, 11));
+  });
+
+  it.each<[string, string[], number, Date]>([
+    // keys of a restored list, All Time days, first day
+    ['a year past what a date holds is ignored', ['300000-1-1', '2026-03-01'], 11, new Date(2026, 2, 1)],
+    ['only such keys: one day from today', ['300000-1-1', '275761-01-01'], 1, new Date(2026, 2, 11)],
+    // Not 1950: the key's own year, and the count held at its bound.
+    ['a year below 100 is read as written', ['0050-06-01'], 36500, dayOf(50, 5, 1)],
+    ['a year 99 is not 1999', ['0099-12-31'], 36500, dayOf(99, 11, 31)],
+    ['a key a few years back counts its days exactly', ['2023-03-11'], 1097, new Date(2023, 2, 11)],
+  ])('All Time with %s', (_name, keys, days, start) => {
+    const routines = [initRoutine({ id: 'r', name: 'R', steps: [], completionHistory: keys })];
+    const logs = keys.map((dateKey) => initDailyLog({ dateKey }));
+    const f = computeAnalysis({ period: 'allTime', now: NOW, tasks: [], routines, focusRecords: [], dailyLogs: logs, anchors: [] });
+    expect(f.days).toBe(days);
+    expect(f.periodStart).toEqual(start);
+    expect(Number.isInteger(f.minutesPerDay)).toBe(true);
   });
 
   it('reflections alone leave the period empty', () => {

@@ -34,7 +34,8 @@ export function parseLooseDateKey(text: string): Date | null {
   const [y, m, d] = numbers as [number, number, number];
   const date = new Date(2000, 0, 1);
   date.setFullYear(y, m - 1, d);
-  return date;
+  // A year past what a date can hold reads as no date at all.
+  return Number.isNaN(date.getTime()) ? null : date;
 }
 
 export interface AnalysisInput {
@@ -86,13 +87,17 @@ export function roundHalfAwayFromZero(x: number): number {
   return Math.sign(x) * Math.round(Math.abs(x));
 }
 
-/** Adds a record's day to the running earliest. */
-function earlier(current: number | null, day: number): number {
+/** Adds a record's day to the running earliest; a day that is no number (an invalid date) is passed over. */
+function earlier(current: number | null, day: number): number | null {
+  if (!Number.isFinite(day)) return current;
   return current === null || day < current ? day : current;
 }
 
 function dayFromNumber(n: number): Date {
-  return new Date(Math.floor(n / 10000), (Math.floor(n / 100) % 100) - 1, n % 100);
+  // setFullYear, since the constructor reads years 0 to 99 as 1900 to 1999.
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(Math.floor(n / 10000), (Math.floor(n / 100) % 100) - 1, n % 100);
+  return date;
 }
 
 /** Every figure of the screen for the period, as of `now`. */

@@ -1,5 +1,7 @@
 // The Analysis & Statistics screen's composed texts and its two plain-text copies, in the four languages.
 import type { FourForms } from '../l10n/appLocalizations';
+import { MINUTES } from '../l10n/countedWords';
+import { pluralIn } from '../l10n/plurals';
 import type { AnalysisPeriod } from './analysis';
 
 type Lang = keyof FourForms;
@@ -58,12 +60,18 @@ export function quadrantDetailText(counts: readonly number[], lang: Lang): strin
 }
 
 export function sessionsDetailText(count: number, lang: Lang): string {
-  return {
-    en: `${count} focus sessions logged in period`,
-    de: `${count} Fokus-Sitzungen im Zeitraum erfasst`,
-    ja: `期間中に ${count} 回の集中セッションを記録`,
-    ar: `تم تسجيل ${count} جلسات تركيز في هذه الفترة`,
-  }[lang];
+  return pluralIn(lang, count, {
+    en: { one: '1 focus session logged in period', other: '{n} focus sessions logged in period' },
+    de: { one: '1 Fokus-Sitzung im Zeitraum erfasst', other: '{n} Fokus-Sitzungen im Zeitraum erfasst' },
+    ja: { other: '期間中に {n} 回の集中セッションを記録' },
+    ar: {
+      zero: 'تم تسجيل {n} جلسات تركيز في هذه الفترة',
+      one: 'تم تسجيل جلسة تركيز واحدة في هذه الفترة',
+      two: 'تم تسجيل جلستي تركيز في هذه الفترة',
+      few: 'تم تسجيل {n} جلسات تركيز في هذه الفترة',
+      other: 'تم تسجيل {n} جلسة تركيز في هذه الفترة',
+    },
+  }[lang]);
 }
 
 export function habitsDetailText(best: number, active: number, lang: Lang): string {
@@ -106,8 +114,8 @@ export function fullReportText(
   const { date, completedTasks: t, routineRuns: r, focusMinutes: m } = values;
   const h = oneDecimal(m / 60);
   const lines: Record<Lang, string[]> = {
-    en: ['Quillane Analysis Report', `Period: ${label}`, `Date: ${date}`, `- Total Tasks Completed: ${t}`, `- Routines Run: ${r}`, `- Total Focus Time: ${m} minutes (${h} hours)`],
-    de: ['Quillane Analysebericht', `Zeitraum: ${label}`, `Datum: ${date}`, `- Erledigte Aufgaben gesamt: ${t}`, `- Ausgeführte Routinen: ${r}`, `- Fokuszeit gesamt: ${m} Minuten (${h} Stunden)`],
+    en: ['Quillane Analysis Report', `Period: ${label}`, `Date: ${date}`, `- Total Tasks Completed: ${t}`, `- Routines Run: ${r}`, `- Total Focus Time: ${pluralIn('en', m, MINUTES.en)} (${h} hours)`],
+    de: ['Quillane Analysebericht', `Zeitraum: ${label}`, `Datum: ${date}`, `- Erledigte Aufgaben gesamt: ${t}`, `- Ausgeführte Routinen: ${r}`, `- Fokuszeit gesamt: ${pluralIn('de', m, MINUTES.de)} (${h} Stunden)`],
     ja: ['Quillane 分析レポート', `期間: ${label}`, `日付: ${date}`, `- 完了タスク合計: ${t}`, `- 実行したルーティン: ${r}`, `- 合計集中時間: ${m}分（${h}時間）`],
     ar: ['تقرير تحليلات Quillane', `الفترة: ${label}`, `التاريخ: ${date}`, `- إجمالي المهام المكتملة: ${t}`, `- الروتينات المنفّذة: ${r}`, `- إجمالي وقت التركيز: ${m} دقيقة (${h} ساعة)`],
   };
@@ -123,8 +131,8 @@ export function periodSummaryText(
   const { completedTasks: t, routineRuns: r, focusMinutes: m, minutesPerDay: p } = values;
   const mood = values.meanMood > 0 ? `${oneDecimal(values.meanMood)}/5.0` : { en: 'N/A', de: 'k. A.', ja: 'なし', ar: 'غير متاح' }[lang];
   const lines: Record<Lang, string[]> = {
-    en: ['Quillane Performance & Statistics Report', `Period: ${label}`, `- Completed Tasks: ${t}`, `- Routines Done: ${r}`, `- Focus Time: ${m} minutes (${p} m/day avg)`, `- Average Mood: ${mood}`],
-    de: ['Quillane Leistungs- & Statistikbericht', `Zeitraum: ${label}`, `- Erledigte Aufgaben: ${t}`, `- Abgeschlossene Routinen: ${r}`, `- Fokuszeit: ${m} Minuten (Ø ${p} Min./Tag)`, `- Durchschnittliche Stimmung: ${mood}`],
+    en: ['Quillane Performance & Statistics Report', `Period: ${label}`, `- Completed Tasks: ${t}`, `- Routines Done: ${r}`, `- Focus Time: ${pluralIn('en', m, MINUTES.en)} (${p} m/day avg)`, `- Average Mood: ${mood}`],
+    de: ['Quillane Leistungs- & Statistikbericht', `Zeitraum: ${label}`, `- Erledigte Aufgaben: ${t}`, `- Abgeschlossene Routinen: ${r}`, `- Fokuszeit: ${pluralIn('de', m, MINUTES.de)} (Ø ${p} Min./Tag)`, `- Durchschnittliche Stimmung: ${mood}`],
     ja: ['Quillane パフォーマンス＆統計レポート', `期間: ${label}`, `- 完了タスク: ${t}`, `- 完了ルーティン: ${r}`, `- 集中時間: ${m}分（1日平均 ${p}分）`, `- 平均気分スコア: ${mood}`],
     ar: ['تقرير أداء وإحصائيات Quillane', `الفترة: ${label}`, `- المهام المكتملة: ${t}`, `- الروتينات المنجزة: ${r}`, `- وقت التركيز: ${m} دقيقة (بمتوسط ${p} د/يوم)`, `- متوسط المزاج: ${mood}`],
   };

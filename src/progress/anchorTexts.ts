@@ -2,12 +2,12 @@
 export const anchorTexts = {
   header: { en: 'DAILY ANCHORS', de: 'TÄGLICHE ANKER', ja: 'デイリーアンカー', ar: 'المرتكزات اليومية' },
   headerButton: { en: '+ ADD HABIT', de: '+ GEWOHNHEIT', ja: '+ 習慣を追加', ar: '+ إضافة عادة' },
-  emptyTitle: { en: 'No daily anchors yet', de: 'Noch keine Tagesanker', ja: 'デイリーアンカーはまだありません', ar: 'لا توجد مرتكزات يومية بعد' },
+  emptyTitle: { en: 'No daily anchors yet', de: 'Noch keine täglichen Anker', ja: 'デイリーアンカーがまだありません', ar: 'لا توجد مرتكزات يومية بعد' },
   emptyMessage: {
     en: 'Set tiny daily non-negotiables like hydration, meds, or sunlight.',
-    de: 'Lege kleine tägliche Fixpunkte fest, etwa Trinken, Medikamente oder Tageslicht.',
-    ja: '水分補給、服薬、日光浴など、毎日欠かさない小さな習慣を決めましょう。',
-    ar: 'حدّد عادات يومية صغيرة لا تتنازل عنها مثل شرب الماء أو الدواء أو ضوء الشمس.',
+    de: 'Lege kleine tägliche Fixpunkte fest wie Wasser trinken, Medikamente oder Tageslicht.',
+    ja: '水分補給・服薬・日光浴など、毎日の小さな軸を設定しましょう。',
+    ar: 'حدّد عادات يومية صغيرة ثابتة مثل شرب الماء أو الدواء أو التعرض للشمس.',
   },
   emptyAction: { en: '+ Add Habit', de: '+ Gewohnheit hinzufügen', ja: '+ 習慣を追加', ar: '+ إضافة عادة' },
   goal: { en: 'Goal: ', de: 'Ziel: ', ja: '目標: ', ar: 'الهدف: ' },

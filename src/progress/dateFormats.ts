@@ -28,9 +28,6 @@ export const formatLongDate = (tag: string | null, d: Date) =>
   formatter(tag, { weekday: 'long', month: 'short', day: 'numeric', year: 'numeric' }).format(d);
 /** "MMM d": Mar 3. */
 export const formatMonthDay = (tag: string | null, d: Date) => formatter(tag, { month: 'short', day: 'numeric' }).format(d);
-/** "h:mm a": 9:05 AM. */
-export const formatClockTime = (tag: string | null, d: Date) =>
-  formatter(tag, { hour: 'numeric', minute: '2-digit', hour12: true }).format(d);
 
 const FALLBACK_WEEKDAYS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
 

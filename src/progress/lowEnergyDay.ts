@@ -6,9 +6,12 @@ const SPACING_DAYS = 7;
 
 /** Calendar days from `from` to `to` (positive when `from` lies before); DST changes do not count. */
 export function calendarDaysBetween(from: Date, to: Date): number {
-  const a = Date.UTC(from.getFullYear(), from.getMonth(), from.getDate());
-  const b = Date.UTC(to.getFullYear(), to.getMonth(), to.getDate());
-  return Math.round((b - a) / 86_400_000);
+  return Math.round((utcDay(to) - utcDay(from)) / 86_400_000);
+}
+
+/** The calendar day as UTC milliseconds; setUTCFullYear, since Date.UTC reads years 0 to 99 as 1900 to 1999. */
+function utcDay(d: Date): number {
+  return new Date(0).setUTCFullYear(d.getFullYear(), d.getMonth(), d.getDate());
 }
 
 function readableDistances(state: GamificationState, date: Date): number[] {

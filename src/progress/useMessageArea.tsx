@@ -1,7 +1,8 @@
 // The messages at the foot of a screen. A message without an action goes after its time; one with an
-// action (UNDO) stays until it is used, swiped away or replaced.
+// action (UNDO) stays until it is used, swiped away or replaced. A message marked `afterCurrent` waits
+// for the one showing to go, and then has its whole time.
 import Button from '@mui/material/Button';
-import Snackbar from '@mui/material/Snackbar';
+import { MessageBar } from '../ui/MessageBar';
 import { useCallback, useState, type ReactNode } from 'react';
 
 interface Message {
@@ -9,16 +10,27 @@ interface Message {
   readonly text: string;
   readonly seconds: number;
   readonly action?: { readonly label: string; readonly onPress: () => void };
+  readonly afterCurrent?: boolean;
+}
+
+/** How long a screen's message shows, and whether it waits for the one showing. */
+export interface MessageOptions {
+  readonly seconds?: number;
+  readonly afterCurrent?: boolean;
 }
 
 let nextKey = 1;
 
 export function useMessageArea(testId: string): { element: ReactNode; show: (m: Omit<Message, 'key'>) => void } {
-  const [message, setMessage] = useState<Message | null>(null);
-  const show = useCallback((m: Omit<Message, 'key'>) => setMessage({ ...m, key: nextKey++ }), []);
-  const close = () => setMessage(null);
+  const [messages, setMessages] = useState<readonly Message[]>([]);
+  const message = messages[0] ?? null;
+  const show = useCallback((m: Omit<Message, 'key'>) => {
+    const next = { ...m, key: nextKey++ };
+    setMessages((shown) => (m.afterCurrent === true && shown.length > 0 ? [...shown, next] : [next]));
+  }, []);
+  const close = () => setMessages((shown) => shown.slice(1));
   const element = (
-    <Snackbar
+    <MessageBar
       key={message?.key}
       open={message !== null}
       data-testid={testId}

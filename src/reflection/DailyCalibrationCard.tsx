@@ -6,7 +6,7 @@ import LocalFireDepartmentRounded from '@mui/icons-material/LocalFireDepartmentR
 import RepeatRounded from '@mui/icons-material/RepeatRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Snackbar from '@mui/material/Snackbar';
+import { MessageBar } from '../ui/MessageBar';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import { pick } from '../l10n/appLocalizations';
@@ -66,7 +66,7 @@ export function DailyCalibrationCard({ state }: { state: AppState }) {
           if (didSave) setSaved((k) => k + 1);
         }}
       />
-      <Snackbar key={saved} open={saved > 0} autoHideDuration={4000} onClose={() => setSaved(0)} message={pick(l10n, T.saved)} />
+      <MessageBar key={saved} open={saved > 0} autoHideDuration={4000} onClose={() => setSaved(0)} message={pick(l10n, T.saved)} />
     </Box>
   );
 }

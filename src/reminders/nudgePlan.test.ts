@@ -176,6 +176,15 @@ describe('buildDailyNudgeContent', () => {
     expect(tasksNudge({ language, openTasksToday, remainingTasks: 0, remainingRoutines: 0 }).message).toBe(message);
   });
 
+  it.each([
+    ['en', 0, '1/1 task & 1/1 routine complete! Your focus list for today is clear.'],
+    ['en', 2, 'You already hit 1/1 task & 1/1 routine today! 2 active tasks remaining today.'],
+    ['de', 0, '1/1 Aufgabe & 1/1 Routine erledigt! Deine heutige Fokusliste ist frei.'],
+    ['de', 1, 'Tagesziel (1/1 Aufgabe & 1/1 Routine) erreicht! Noch 1 offene Aufgabe für heute.'],
+  ])('a goal of one reads in the singular in %s (%i open)', (language, openTasksToday, message) => {
+    expect(tasksNudge({ language, openTasksToday, remainingTasks: 0, remainingRoutines: 0, taskGoal: 1, routineGoal: 1 }).message).toBe(message);
+  });
+
   it('picks the motivation and evening texts by the fire date', () => {
     const on = (fireDate: Date, language = 'en') => buildDailyNudgeContent({ ...base, fireDate, language });
     const first = on(new Date(2026, 0, 1, 14, 0));

@@ -183,17 +183,17 @@ const QUOTA_MET_TITLE: Forms<(c: Counts) => string> = {
 };
 
 const QUOTA_MET_LIST_CLEAR: Forms<(c: Counts) => string> = {
-  en: ({ gt, gr }) => `${gt}/${gt} tasks & ${gr}/${gr} routines complete! Your focus list for today is clear.`,
-  de: ({ gt, gr }) => `${gt}/${gt} Aufgaben & ${gr}/${gr} Routinen erledigt! Deine heutige Fokusliste ist frei.`,
+  en: ({ gt, gr }) => `${gt}/${gt} ${gt === 1 ? 'task' : 'tasks'} & ${gr}/${gr} ${gr === 1 ? 'routine' : 'routines'} complete! Your focus list for today is clear.`,
+  de: ({ gt, gr }) => `${gt}/${gt} ${gt === 1 ? 'Aufgabe' : 'Aufgaben'} & ${gr}/${gr} ${gr === 1 ? 'Routine' : 'Routinen'} erledigt! Deine heutige Fokusliste ist frei.`,
   ja: ({ gt, gr }) => `タスク${gt}/${gt}・ルーティン${gr}/${gr}完了！今日のリストはすっきりクリアです。`,
   ar: ({ gt, gr }) => `اكتملت ${gt}/${gt} مهام و${gr}/${gr} روتين! قائمة تركيزك لليوم صافية.`,
 };
 
 const QUOTA_MET_TASKS_LEFT: Forms<(c: Counts) => string> = {
   en: ({ gt, gr, o }) =>
-    `You already hit ${gt}/${gt} tasks & ${gr}/${gr} routines today! ${o} active task${o === 1 ? '' : 's'} remaining today.`,
+    `You already hit ${gt}/${gt} ${gt === 1 ? 'task' : 'tasks'} & ${gr}/${gr} ${gr === 1 ? 'routine' : 'routines'} today! ${o} active task${o === 1 ? '' : 's'} remaining today.`,
   de: ({ gt, gr, o }) =>
-    `Tagesziel (${gt}/${gt} Aufgaben & ${gr}/${gr} Routinen) erreicht! Noch ${o} offene ${o === 1 ? 'Aufgabe' : 'Aufgaben'} für heute.`,
+    `Tagesziel (${gt}/${gt} ${gt === 1 ? 'Aufgabe' : 'Aufgaben'} & ${gr}/${gr} ${gr === 1 ? 'Routine' : 'Routinen'}) erreicht! Noch ${o} offene ${o === 1 ? 'Aufgabe' : 'Aufgaben'} für heute.`,
   ja: ({ gt, gr, o }) => `今日の目標（タスク${gt}/${gt}・ルーティン${gr}/${gr}）を達成済み！今日の残りタスクは${o}件です。`,
   ar: ({ gt, gr, o }) => `أنجزت ${gt}/${gt} مهام و${gr}/${gr} روتين اليوم! تتبقى ${o} مهمة نشطة لليوم.`,
 };

@@ -79,6 +79,16 @@ describe('the rescue sheet', () => {
     expect(kinds(state)).toEqual(countdown ? [SINGLE_TASK_FOCUS_PAGE] : []);
   });
 
+  it('a breath that completed counts when the page is then left before it answers', async () => {
+    const { state } = show();
+    fireEvent.click(screen.getByTestId('rescue_step_deep_breath_button'));
+    const page = state.pages.pages().at(-1);
+    act(() => (page?.params as { onComplete?: () => void } | undefined)?.onComplete?.());
+    await answerTop(state, undefined);
+    expect(state.rescueDeepBreathDone).toBe(true);
+    expect(breathSubtitle()).toBe('Completed! Auto-starting Focus Task in 10s');
+  });
+
   it('FOCUS NOW during the countdown stops it; closing the sheet during the countdown starts nothing', async () => {
     const first = show();
     fireEvent.click(screen.getByTestId('rescue_step_deep_breath_button'));

@@ -7,7 +7,7 @@ import Inventory2Rounded from '@mui/icons-material/Inventory2Rounded';
 import LooksOneRounded from '@mui/icons-material/LooksOneRounded';
 import Spa from '@mui/icons-material/Spa';
 import Box from '@mui/material/Box';
-import Snackbar from '@mui/material/Snackbar';
+import { MessageBar } from '../ui/MessageBar';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { lazy, Suspense, useCallback, useEffect, useId, useRef, useState } from 'react';
@@ -15,6 +15,7 @@ import { pick } from '../l10n/appLocalizations';
 import { useAppLocalizations } from '../l10n/LocalizationsContext';
 import { localizeSampleTask } from '../model/queries';
 import type { Routine } from '../model/routine';
+import type { BreathingPageParams } from '../session/breathing/BreathingPage';
 import type { AppState } from '../state/appState';
 import { useAppState } from '../state/useAppState';
 import { startSingleTaskLock } from '../tasks/singleTaskLock';
@@ -38,7 +39,7 @@ import {
   SINGLE_TASK_FOCUS_SECONDS,
 } from './rescuePages';
 import { RESCUE_RED, RescueStepRow } from './RescueStepRow';
-import { countdownText, SHEET } from './rescueTexts';
+import { countdownText, parkedMessage, SHEET } from './rescueTexts';
 
 const RescueRoutineChooser = lazy(() => import('./RescueRoutineChooser'));
 
@@ -75,6 +76,7 @@ export function RescueModeSheet({ state, open, onClose, switchTab }: RescueModeS
   const [chooserOpen, setChooserOpen] = useState(false);
   const [snackKey, setSnackKey] = useState(0);
   const [snackOpen, setSnackOpen] = useState(false);
+  const [parkedCount, setParkedCount] = useState(0);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const seconds = useRef(AUTO_START_SECONDS);
 
@@ -146,9 +148,13 @@ export function RescueModeSheet({ state, open, onClose, switchTab }: RescueModeS
     cancelTimer();
     setAutoStartActive(false);
     setPageOpen(true);
-    const completed = await state.pages.push<boolean>(BREATHING_PAGE, { cycles: RESCUE_BREATH_CYCLES });
+    // The exercise's own completion marks the step, also when the page is left before it answers or
+    // the sheet has gone meanwhile.
+    const completed = await state.pages.push<boolean>(BREATHING_PAGE, {
+      cycles: RESCUE_BREATH_CYCLES,
+      onComplete: () => markRescueDeepBreathDone(state),
+    } satisfies BreathingPageParams);
     setPageOpen(false);
-    // The exercise's own completion marks the step, also when the sheet has gone meanwhile.
     if (completed === true) markRescueDeepBreathDone(state);
     if (!shown.current) return;
     if (completed !== true) {
@@ -164,7 +170,7 @@ export function RescueModeSheet({ state, open, onClose, switchTab }: RescueModeS
 
   const parkTheRestFromRescue = () => {
     hapticHeavyImpact();
-    parkNonEssentialTasks(state);
+    setParkedCount(parkNonEssentialTasks(state));
     setSnackKey((k) => k + 1);
     setSnackOpen(true);
   };
@@ -255,10 +261,10 @@ export function RescueModeSheet({ state, open, onClose, switchTab }: RescueModeS
           <RescueRoutineChooser state={state} onClose={() => setChooserOpen(false)} onChosen={onRescueRoutineChosen} />
         </Suspense>
       )}
-      <Snackbar
+      <MessageBar
         key={snackKey}
         open={snackOpen}
-        message={pick(l10n, SHEET.parkSnackbar)}
+        message={parkedMessage(l10n, parkedCount)}
         autoHideDuration={4000}
         onClose={(_e, reason) => {
           if (reason === 'clickaway') return;

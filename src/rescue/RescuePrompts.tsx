@@ -12,12 +12,13 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import Snackbar from '@mui/material/Snackbar';
+import { MessageBar } from '../ui/MessageBar';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useId, useState, useSyncExternalStore } from 'react';
 import { pick } from '../l10n/appLocalizations';
-import { useAppLocalizations } from '../l10n/LocalizationsContext';
+import { useAppLocalizations, useLocaleLanguageTag } from '../l10n/LocalizationsContext';
+import { formatStoredTime } from '../l10n/timeOfDay';
 import { activeRoutines, sortRoutinesByTime } from '../model/queries';
 import { localizeRoutine, type Routine } from '../model/routine';
 import type { AppState } from '../state/appState';
@@ -32,7 +33,7 @@ import { markRescueRoutineStarted } from './rescueChecklist';
 import { showRoutineRescueSheet } from './rescuePages';
 import { RESCUE_AMBER } from './RescueRoutineChooser';
 import { RESCUE_GREEN, RESCUE_RED } from './RescueStepRow';
-import { PARK_DIALOG, ROUTINE_RESCUE, stepsLine } from './rescueTexts';
+import { PARK_DIALOG, parkedFromDialogMessage, ROUTINE_RESCUE, stepsLine } from './rescueTexts';
 
 const selectParkDue = (s: AppState) => s.parkRemainingPromptDue;
 const selectPostDue = (s: AppState) => s.postTaskRoutinePromptDue;
@@ -65,6 +66,7 @@ export default function RescuePrompts({ state }: { state: AppState }) {
   const [postOpen, setPostOpen] = useState(false);
   const [snackOpen, setSnackOpen] = useState(false);
   const [snackKey, setSnackKey] = useState(0);
+  const [parkedCount, setParkedCount] = useState(0);
 
   // The post-task prompt is taken as it opens, so it cannot open twice.
   if (onScreen && postDue && !postOpen) setPostOpen(true);
@@ -74,7 +76,7 @@ export default function RescuePrompts({ state }: { state: AppState }) {
 
   const parkRemaining = () => {
     dismissParkRemainingPrompt(state);
-    parkNonEssentialTasks(state);
+    setParkedCount(parkNonEssentialTasks(state));
     setSnackKey((k) => k + 1);
     setSnackOpen(true);
   };
@@ -85,10 +87,10 @@ export default function RescuePrompts({ state }: { state: AppState }) {
       {/* Shown while due; closing it any way, a tap outside and back included, ends this occasion. */}
       <ParkRemainingDialog open={parkDue && onScreen} onKeepChoosing={() => dismissParkRemainingPrompt(state)} onPark={parkRemaining} />
       {postOpen && <PostTaskRoutineSheet state={state} onClose={() => setPostOpen(false)} />}
-      <Snackbar
+      <MessageBar
         key={snackKey}
         open={snackOpen}
-        message={pick(l10n, PARK_DIALOG.snackbar)}
+        message={parkedFromDialogMessage(l10n, parkedCount)}
         autoHideDuration={4000}
         onClose={(_e, reason) => {
           if (reason === 'clickaway') return;
@@ -144,6 +146,7 @@ function ParkRemainingDialog({ open, onKeepChoosing, onPark }: { open: boolean; 
 
 function PostTaskRoutineSheet({ state, onClose }: { state: AppState; onClose: () => void }) {
   const l10n = useAppLocalizations();
+  const tag = useLocaleLanguageTag() ?? l10n.language;
   const theme = useTheme();
   const light = useIsLightTheme();
   const surface = sharedSurfaceColors(light);
@@ -192,7 +195,7 @@ function PostTaskRoutineSheet({ state, onClose }: { state: AppState; onClose: ()
                 <Bolt aria-hidden sx={{ color: readableTextColor(RESCUE_AMBER, surface.surface) }} />
                 <Box sx={{ flex: 1, minWidth: 0 }}>
                   <Typography sx={{ fontSize: 14, fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{localizeRoutine(routine, l10n.language).name}</Typography>
-                  <Typography sx={{ fontSize: 12, color: surface.secondaryText, fontVariantNumeric: 'tabular-nums' }}>{pick(l10n, stepsLine(routine.steps.length, routine.scheduledTime))}</Typography>
+                  <Typography sx={{ fontSize: 12, color: surface.secondaryText, fontVariantNumeric: 'tabular-nums' }}>{stepsLine(l10n, routine.steps.length, formatStoredTime(tag, routine.scheduledTime))}</Typography>
                 </Box>
                 <Button
                   data-testid={`post_task_routine_start_${routine.id}`}

@@ -11,7 +11,8 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useId } from 'react';
 import { pick } from '../l10n/appLocalizations';
-import { useAppLocalizations } from '../l10n/LocalizationsContext';
+import { useAppLocalizations, useLocaleLanguageTag } from '../l10n/LocalizationsContext';
+import { formatStoredTime } from '../l10n/timeOfDay';
 import { activeRoutines, sortRoutinesByTime } from '../model/queries';
 import { localizeRoutine, type Routine } from '../model/routine';
 import type { AppState } from '../state/appState';
@@ -27,6 +28,7 @@ const selectRoutines = (s: AppState) => s.routineList;
 
 export default function RescueRoutineChooser({ state, onClose, onChosen }: { state: AppState; onClose: () => void; onChosen: (routine: Routine) => void }) {
   const l10n = useAppLocalizations();
+  const tag = useLocaleLanguageTag() ?? l10n.language;
   const theme = useTheme();
   const light = useIsLightTheme();
   const surface = sharedSurfaceColors(light);
@@ -73,7 +75,7 @@ export default function RescueRoutineChooser({ state, onClose, onChosen }: { sta
                     <Box sx={{ flex: 1, minWidth: 0 }}>
                       <Typography sx={{ fontSize: 14, fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{shown.name}</Typography>
                       <Typography sx={{ fontSize: 12, color: surface.secondaryText, fontVariantNumeric: 'tabular-nums' }}>
-                        {pick(l10n, stepsLine(routine.steps.length, routine.scheduledTime))}
+                        {stepsLine(l10n, routine.steps.length, formatStoredTime(tag, routine.scheduledTime))}
                       </Typography>
                     </Box>
                     <ArrowForwardIosRounded aria-hidden fontSize="small" sx={{ color: surface.secondaryText, transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />

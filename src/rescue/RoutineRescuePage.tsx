@@ -66,11 +66,11 @@ function RoutineRescueContent({ state, routine, close }: { state: AppState; rout
   const heading = useRef<HTMLHeadingElement>(null);
   useEffect(() => heading.current?.focus(), []);
 
-  const start = (how: RescueStart) => {
+  const start = async (how: RescueStart) => {
     hapticMediumImpact();
     close();
-    startRoutineRescue(state, routine, how);
-    if (state.routinePlayerOpenCount < 1) void openRoutinePlayer(state);
+    const live = await startRoutineRescue(state, routine, how);
+    if (live && state.routinePlayerOpenCount < 1) void openRoutinePlayer(state);
   };
 
   const options: { key: string; color: string; icon: ComponentType<SvgIconProps>; title: string; line: string; button: string; how: RescueStart }[] = [
@@ -97,7 +97,7 @@ function RoutineRescueContent({ state, routine, close }: { state: AppState; rout
       color: TEAL,
       icon: SpeedRounded,
       title: pick(l10n, ROUTINE_RESCUE.option3),
-      line: pick(l10n, option3Line(n)),
+      line: option3Line(l10n, n),
       button: pick(l10n, ROUTINE_RESCUE.option3Button),
       how: microPulseRescue(routine),
     },
@@ -175,7 +175,7 @@ function RoutineRescueContent({ state, routine, close }: { state: AppState; rout
                   data-testid={`routine_rescue_start_${key}`}
                   variant="contained"
                   disableElevation
-                  onClick={() => start(how)}
+                  onClick={() => void start(how)}
                   sx={{ flexShrink: 0, minWidth: 104, maxWidth: 128, minHeight: 48, borderRadius: '12px', paddingInline: '10px', backgroundColor: color, color: labelOn(color), fontWeight: 800, fontSize: 12, lineHeight: 1.2, '&:hover': { backgroundColor: color } }}
                 >
                   <Box component="span" sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>

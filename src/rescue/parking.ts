@@ -1,10 +1,10 @@
 // Parking the rest, as rescue mode offers it: the checklist's step is marked first, also when there is
-// nothing to park.
+// nothing to park. Answers how many tasks went to the Parking Lot.
 import type { AppState } from '../state/appState';
 import { parkAllButEssentialTasks } from '../tasks/rescueParking';
 import { markRescueParkRestDone } from './rescueChecklist';
 
-export function parkNonEssentialTasks(state: AppState): void {
+export function parkNonEssentialTasks(state: AppState): number {
   markRescueParkRestDone(state);
-  parkAllButEssentialTasks(state);
+  return parkAllButEssentialTasks(state);
 }

@@ -1,5 +1,7 @@
 // Every text of rescue mode in its four forms.
-import type { FourForms } from '../l10n/appLocalizations';
+import { pick, type AppLocalizations, type FourForms } from '../l10n/appLocalizations';
+import { STEPS_BEFORE_TIME } from '../l10n/countedWords';
+import { plural, type PluralForms } from '../l10n/plurals';
 
 export const SHEET = {
   title: { en: 'Rescue Mode', de: 'Rettungsmodus', ja: 'レスキューモード', ar: 'وضع الإنقاذ' },
@@ -18,12 +20,6 @@ export const SHEET = {
   completed: { en: 'COMPLETED', de: 'ERLEDIGT', ja: '完了', ar: 'مكتمل' },
   parked: { en: 'PARKED', de: 'GEPARKT', ja: '退避済み', ar: 'تم الركن' },
   started: { en: 'STARTED', de: 'GESTARTET', ja: '開始済み', ar: 'بدأ' },
-  parkSnackbar: {
-    en: 'Non-essential tasks parked. Completed top 3 will restore them.',
-    de: 'Übrige Aufgaben geparkt. Nach Abschluss deiner Top 3 kehren sie zurück.',
-    ja: '優先度の低いタスクを退避しました。トップ3を終えると元に戻ります。',
-    ar: 'تم ركن المهام غير الأساسية. إكمال أهم 3 مهام سيعيدها تلقائياً.',
-  },
   chooserTitle: { en: 'Choose Routine to Start', de: 'Routine zum Starten wählen', ja: '開始するルーティンを選択', ar: 'اختر روتيناً للبدء' },
   close: { en: 'Close', de: 'Schließen', ja: '閉じる', ar: 'إغلاق' },
   chooserEmptyTitle: { en: 'No routines available yet', de: 'Noch keine Routinen vorhanden', ja: 'ルーティンがまだありません', ar: 'لا توجد روتينات متاحة بعد' },
@@ -42,13 +38,10 @@ export const countdownText = (n: number): FourForms => ({
   ar: `اكتمل! سيبدأ التركيز على مهمة واحدة خلال ${n} ث`,
 });
 
-/** "n steps • time", the same words for one step. */
-export const stepsLine = (n: number, time: string): FourForms => ({
-  en: `${n} steps • ${time}`,
-  de: `${n} Schritte • ${time}`,
-  ja: `${n} ステップ • ${time}`,
-  ar: `${n} خطوات • ${time}`,
-});
+/** "n steps • time", the count in its number's form. */
+export function stepsLine(l10n: AppLocalizations, n: number, time: string): string {
+  return `${plural(l10n, n, STEPS_BEFORE_TIME)} • ${time}`;
+}
 
 export const PARK_DIALOG = {
   title: { en: 'Park Remaining Tasks Instead?', de: 'Übrige Aufgaben lieber parken?', ja: '残りのタスクを保留ボックスに移しますか？', ar: 'هل تود ركن المهام المتبقية بدلاً من ذلك؟' },
@@ -60,13 +53,50 @@ export const PARK_DIALOG = {
   },
   keep: { en: 'Keep Choosing', de: 'Weiter auswählen', ja: '選び続ける', ar: 'متابعة الاختيار' },
   park: { en: 'Park Remaining Tasks', de: 'Übrige parken', ja: '残りを退避する', ar: 'ركن المهام المتبقية' },
-  snackbar: {
-    en: 'Non-essential tasks parked in Parking Lot! Complete your Top 3 to restore them.',
-    de: 'Nicht-Top-3-Aufgaben geparkt! Erledige deine Top 3, um sie wiederherzustellen.',
-    ja: 'トップ3以外のタスクを保留ボックスに退避しました！トップ3を終えると復元されます。',
-    ar: 'تم ركن المهام غير الأساسية في ساحة الانتظار! أكمل أهم 3 مهام لاستعادتها.',
-  },
 } satisfies Record<string, FourForms>;
+
+const NOTHING_TO_PARK: FourForms = {
+  en: 'Nothing to park: no open tasks beyond your top 3.',
+  de: 'Nichts zu parken: keine offenen Aufgaben außer deinen Top 3.',
+  ja: '退避するタスクはありません（トップ3以外の未完了タスクなし）。',
+  ar: 'لا شيء لركنه: لا توجد مهام مفتوحة غير أهم 3 مهام.',
+};
+
+const PARKED_FROM_SHEET: FourForms<PluralForms> = {
+  en: { one: '1 non-essential task parked. Completed top 3 will restore it.', other: '{n} non-essential tasks parked. Completed top 3 will restore them.' },
+  de: { one: '1 übrige Aufgabe geparkt. Nach Abschluss deiner Top 3 kehrt sie zurück.', other: '{n} übrige Aufgaben geparkt. Nach Abschluss deiner Top 3 kehren sie zurück.' },
+  ja: { other: '優先度の低いタスクを{n}件退避しました。トップ3を終えると元に戻ります。' },
+  ar: {
+    one: 'تم ركن مهمة غير أساسية واحدة. إكمال أهم 3 مهام سيعيدها تلقائياً.',
+    two: 'تم ركن مهمتين غير أساسيتين. إكمال أهم 3 مهام سيعيدهما تلقائياً.',
+    few: 'تم ركن {n} مهام غير أساسية. إكمال أهم 3 مهام سيعيدها تلقائياً.',
+    other: 'تم ركن {n} مهمة غير أساسية. إكمال أهم 3 مهام سيعيدها تلقائياً.',
+  },
+};
+
+const PARKED_FROM_DIALOG: FourForms<PluralForms> = {
+  en: {
+    one: '1 non-essential task parked in Parking Lot! Complete your Top 3 to restore it.',
+    other: '{n} non-essential tasks parked in Parking Lot! Complete your Top 3 to restore them.',
+  },
+  de: { one: '1 Nicht-Top-3-Aufgabe geparkt! Erledige deine Top 3, um sie wiederherzustellen.', other: '{n} Nicht-Top-3-Aufgaben geparkt! Erledige deine Top 3, um sie wiederherzustellen.' },
+  ja: { other: 'トップ3以外のタスクを{n}件保留ボックスに退避しました！トップ3を終えると復元されます。' },
+  ar: {
+    one: 'تم ركن مهمة غير أساسية واحدة في ساحة الانتظار! أكمل أهم 3 مهام لاستعادتها.',
+    two: 'تم ركن مهمتين غير أساسيتين في ساحة الانتظار! أكمل أهم 3 مهام لاستعادتهما.',
+    few: 'تم ركن {n} مهام غير أساسية في ساحة الانتظار! أكمل أهم 3 مهام لاستعادتها.',
+    other: 'تم ركن {n} مهمة غير أساسية في ساحة الانتظار! أكمل أهم 3 مهام لاستعادتها.',
+  },
+};
+
+const parkedText = (l10n: AppLocalizations, n: number, forms: FourForms<PluralForms>): string =>
+  n === 0 ? pick(l10n, NOTHING_TO_PARK) : plural(l10n, n, forms);
+
+/** What the rescue sheet's PARK says of the tasks it moved. */
+export const parkedMessage = (l10n: AppLocalizations, n: number): string => parkedText(l10n, n, PARKED_FROM_SHEET);
+
+/** What the park-remaining dialog's button says of the tasks it moved. */
+export const parkedFromDialogMessage = (l10n: AppLocalizations, n: number): string => parkedText(l10n, n, PARKED_FROM_DIALOG);
 
 export const ROUTINE_RESCUE = {
   line: { en: 'Low-friction launch — your original routine stays untouched.', de: 'Leichter Einstieg — deine Originalroutine bleibt unverändert.', ja: '負担ゼロでスタート — 元のルーティンはそのまま保たれます。', ar: 'انطلاقة خفيفة بلا عوائق — يبقى روتينك الأصلي دون أي تغيير.' },
@@ -129,12 +159,17 @@ export const option2Line = (title: string): FourForms => ({
 /** Stands for the first step's title in option 2 when the routine has no steps. */
 export const beginName = (name: string): FourForms => ({ en: `Begin ${name}`, de: `${name} starten`, ja: `${name} を始める`, ar: `ابدأ ${name}` });
 
-export const option3Line = (n: number): FourForms => ({
-  en: `Breeze through all ${n} steps at 1 minute each`,
-  de: `Alle ${n} Schritte je 1 Minute im schnellen Durchlauf`,
-  ja: `全 ${n} ステップを1分ずつテンポよく駆け抜けます`,
-  ar: `مرّ على جميع الخطوات الـ ${n} بدقيقة واحدة لكل خطوة`,
-});
+export const option3Line = (l10n: AppLocalizations, n: number): string =>
+  plural(l10n, n, {
+    en: { one: 'Breeze through the 1 step at 1 minute', other: 'Breeze through all {n} steps at 1 minute each' },
+    de: { one: 'Den 1 Schritt in 1 Minute im schnellen Durchlauf', other: 'Alle {n} Schritte je 1 Minute im schnellen Durchlauf' },
+    ja: { other: '全 {n} ステップを1分ずつテンポよく駆け抜けます' },
+    ar: {
+      one: 'مرّ على الخطوة الوحيدة في دقيقة واحدة',
+      two: 'مرّ على الخطوتين بدقيقة واحدة لكل خطوة',
+      other: 'مرّ على جميع الخطوات الـ {n} بدقيقة واحدة لكل خطوة',
+    },
+  });
 
 /** Texts inside the rescue copy, by the app's language code. */
 export const RESCUE_COPY_TEXTS = {

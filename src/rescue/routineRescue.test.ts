@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { initRoutine, initRoutineStep, type Routine } from '../model/routine';
-import { finishRoutine } from '../session';
+import { finishRoutine, pauseAndSaveRoutine, startRoutineSession } from '../session';
+import { attachNoticeHost, playerNotices, type StartAnswer } from '../session/player/playerNotices';
 import { makeTestState } from '../state/testing';
 import { buildRescueCopy, microPulseRescue, startRoutineRescue, threeStepRescue, twoMinuteRescue, type RescueStart } from './routineRescue';
 
@@ -43,24 +44,45 @@ describe('the rescue copy of a routine', () => {
     expect(buildRescueCopy(routine([]), threeStepRescue(), 'en').steps[0]).toMatchObject({ title: 'Start Evening (2-minute micro-step)', isOvertimeAllowed: true });
   });
 
-  it('starts as a rescue run at its first step, without breathing, and leaves the stored routine as it was', () => {
+  it('starts as a rescue run at its first step, without breathing, and leaves the stored routine as it was', async () => {
     const { state } = makeTestState();
     const stored = routine([300, 300, 300, 300]);
     state.routineList = [stored];
-    startRoutineRescue(state, stored, threeStepRescue());
+    await startRoutineRescue(state, stored, threeStepRescue());
     expect(state.rescueStartRoutineDone).toBe(true);
     expect(state.activeRoutineSession).toMatchObject({ routineId: 'r1', isRescueMode: true, isPreRoutineBreathing: false, currentStepIndex: 0 });
     expect(state.activeRoutineSession?.steps).toHaveLength(3);
     expect(state.routineList[0]).toBe(stored);
   });
 
-  it('credits the stored routine once a day when a rescue run finishes, and changes nothing else of it', () => {
+  it.each<[StartAnswer, string, boolean, boolean]>([
+    // answer, routine of the run, still saved, rescue step marked
+    ['cancel', 'saved', true, false],
+    ['resume', 'saved', false, false],
+    ['discard', 'r1', false, true],
+  ])('over a run paused and saved it asks first: "%s"', async (choice, routineId, saved, marked) => {
+    const { state } = makeTestState();
+    const stored = routine([300, 300, 300, 300]);
+    state.routineList = [stored];
+    startRoutineSession(state, initRoutine({ id: 'saved', name: 'Saved', steps: [initRoutineStep({ id: 'x', title: 'X', targetDurationSeconds: 60, order: 0 })] }));
+    pauseAndSaveRoutine(state);
+    attachNoticeHost(state);
+    const started = startRoutineRescue(state, stored, threeStepRescue());
+    const question = playerNotices(state).question;
+    expect(question?.routine.name).toBe('Evening (Rescue Mode)');
+    question?.answer(choice);
+    expect(await started).toBe(choice !== 'cancel');
+    expect(state.activeRoutineSession).toMatchObject({ routineId, isPausedAndSaved: saved, isRescueMode: routineId === 'r1' });
+    expect(state.rescueStartRoutineDone).toBe(marked);
+  });
+
+  it('credits the stored routine once a day when a rescue run finishes, and changes nothing else of it', async () => {
     const { state } = makeTestState({ now: new Date(2026, 2, 9, 18, 0) });
     const stored = routine([300, 300, 300, 300]);
     state.routineList = [stored];
-    startRoutineRescue(state, stored, twoMinuteRescue());
+    await startRoutineRescue(state, stored, twoMinuteRescue());
     finishRoutine(state);
-    startRoutineRescue(state, state.routineList[0] as Routine, microPulseRescue(stored));
+    await startRoutineRescue(state, state.routineList[0] as Routine, microPulseRescue(stored));
     finishRoutine(state);
     expect(state.routineList[0]).toMatchObject({ streak: 1, completionHistory: ['2026-03-09'], name: 'Evening', description: 'Wind down', steps: stored.steps });
   });

@@ -2,11 +2,12 @@
 // player. The copy keeps the stored routine's id, so finishing it credits the stored routine; the copy
 // itself is never saved.
 import { localizeRoutine, routineCopyWith, type Routine, type RoutineStep } from '../model/routine';
-import { startRoutineSession } from '../session';
+import { startRoutineRun } from '../routines/routineRun';
 import type { AppState } from '../state/appState';
 import { currentLanguageCode } from '../state/language';
 import { markRescueRoutineStarted } from './rescueChecklist';
 import { RESCUE_COPY_TEXTS, copyDescription, noStepsTitle } from './rescueTexts';
+import { ownValue } from '../model/ownKeys';
 
 const FIRST_STEP_CAP_SECONDS = 120;
 const LATER_STEP_CAP_SECONDS = 180;
@@ -24,11 +25,16 @@ export const threeStepRescue = (): RescueStart => ({ steps: 3 });
 export const twoMinuteRescue = (): RescueStart => ({ steps: 1, overrideSeconds: 120 });
 export const microPulseRescue = (routine: Routine): RescueStart => ({ steps: routine.steps.length, overrideSeconds: 60 });
 
+type RescueCopyTexts = { readonly [K in keyof typeof RESCUE_COPY_TEXTS.en]: string };
+
+const rescueCopyTexts = (language: string): RescueCopyTexts =>
+  ownValue<RescueCopyTexts>(RESCUE_COPY_TEXTS, language) ?? RESCUE_COPY_TEXTS.en;
+
 export function toRescueStep(routineId: string, index: number, step: RoutineStep, overrideSeconds: number | undefined, language: string): RoutineStep {
   const d = step.targetDurationSeconds;
   const duration =
     overrideSeconds !== undefined ? overrideSeconds : d <= 0 ? FALLBACK_SECONDS : Math.min(d, index === 0 ? FIRST_STEP_CAP_SECONDS : LATER_STEP_CAP_SECONDS);
-  const texts = RESCUE_COPY_TEXTS[language as keyof typeof RESCUE_COPY_TEXTS] ?? RESCUE_COPY_TEXTS.en;
+  const texts = rescueCopyTexts(language);
   const guidance = step.guidance !== null && step.guidance.trim() !== '' ? step.guidance : index === 0 ? texts.firstGuidance : texts.laterGuidance;
   return {
     ...step,
@@ -44,7 +50,7 @@ export function toRescueStep(routineId: string, index: number, step: RoutineStep
 /** The rescue copy of a routine in the language: its first steps, shortened, under the rescue name. */
 export function buildRescueCopy(routine: Routine, start: RescueStart, language: string): Routine {
   const localized = localizeRoutine(routine, language);
-  const texts = RESCUE_COPY_TEXTS[language as keyof typeof RESCUE_COPY_TEXTS] ?? RESCUE_COPY_TEXTS.en;
+  const texts = rescueCopyTexts(language);
   let steps: RoutineStep[];
   if (localized.steps.length > 0) {
     const count = Math.min(Math.max(start.steps, 1), localized.steps.length);
@@ -72,8 +78,16 @@ export function buildRescueCopy(routine: Routine, start: RescueStart, language: 
   });
 }
 
-/** Marks the checklist's routine step and starts the copy as a rescue run (no breathing stage). */
-export function startRoutineRescue(state: AppState, routine: Routine, start: RescueStart): void {
-  markRescueRoutineStarted(state);
-  startRoutineSession(state, buildRescueCopy(routine, start, currentLanguageCode(state)), { rescue: true });
+/**
+ * Starts the copy as a rescue run (no breathing stage) and marks the checklist's routine step. A run
+ * paused and saved is not thrown away unasked: the user may resume it instead, or cancel. True when a run
+ * is live afterwards, so the caller opens the player.
+ */
+export async function startRoutineRescue(state: AppState, routine: Routine, start: RescueStart): Promise<boolean> {
+  const copy = buildRescueCopy(routine, start, currentLanguageCode(state));
+  const live = await startRoutineRun(state, copy, { rescue: true });
+  if (live && state.activeRoutineSession?.isRescueMode === true && state.activeRoutineSession.routineId === routine.id) {
+    markRescueRoutineStarted(state);
+  }
+  return live;
 }

@@ -20,6 +20,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { memo, useCallback, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
+import { useLocaleLanguageTag } from '../l10n/LocalizationsContext';
 import type { AppLocalizations } from '../l10n/appLocalizations';
 import type { ActiveRoutineSession } from '../model/activeSession';
 import type { Routine } from '../model/routine';
@@ -35,7 +36,8 @@ import {
 import { readableColor } from './readableColor';
 import { minuteUnit } from './routineText';
 import { routineTotalMinutes, stepMinutes } from './routineTotals';
-import { useLongPress } from './useLongPress';
+import { SelectedMark, selectableLabelledBy } from '../ui/selectedMark';
+import { useLongPress } from '../ui/useLongPress';
 
 export const GREEN = '#10B981';
 export const AMBER = '#F59E0B';
@@ -105,6 +107,7 @@ export const RoutineCard = memo(function RoutineCard({
   selecting,
   actions,
 }: RoutineCardProps) {
+  const tag = useLocaleLanguageTag() ?? l10n.language;
   const theme = useTheme();
   const light = theme.palette.mode !== 'dark';
   const accent = theme.palette.primary.main;
@@ -114,12 +117,12 @@ export const RoutineCard = memo(function RoutineCard({
   const texts = cardButtonTexts(l10n, shown.name);
   const unit = minuteUnit(l10n);
   const id = routine.id;
+  const nameId = `routine_name_text_${id}`;
 
   const select = useCallback(() => actions.toggleSelection(id, !selecting), [actions, id, selecting]);
-  const { handlers, consumeClick } = useLongPress(select);
+  const handlers = useLongPress(select);
 
   const onClick = (event: MouseEvent) => {
-    if (consumeClick()) return;
     if (!selecting) return;
     // The buttons work in both modes; only a tap on the card itself toggles.
     if ((event.target as HTMLElement).closest('button')) return;
@@ -144,7 +147,7 @@ export const RoutineCard = memo(function RoutineCard({
   return (
     <Box
       role="group"
-      aria-label={shown.name}
+      aria-labelledby={selectableLabelledBy(nameId, selected)}
       tabIndex={0}
       data-testid={`routine_card_${id}`}
       data-selected={selected ? 'true' : 'false'}
@@ -194,11 +197,13 @@ export const RoutineCard = memo(function RoutineCard({
         </Box>
         <Typography
           component="h3"
+          id={nameId}
           data-testid={`routine_name_${id}`}
           sx={{ flex: 1, minWidth: 0, fontWeight: 800, fontSize: '16px', overflowWrap: 'anywhere', margin: 0 }}
         >
           {shown.name}
         </Typography>
+        <SelectedMark nameId={nameId} selected={selected} />
         {routine.streak > 0 && (
           <Chip color={AMBER} light={light}>
             {streakChipText(l10n, routine.streak)}
@@ -214,7 +219,7 @@ export const RoutineCard = memo(function RoutineCard({
               light={light}
               icon={routine.hasAlarm ? <AlarmRounded /> : <AlarmOffRounded />}
             >
-              <span data-testid={`routine_alarm_chip_${id}`}>{alarmChipText(l10n, routine.scheduledTime, routine.hasAlarm)}</span>
+              <span data-testid={`routine_alarm_chip_${id}`}>{alarmChipText(l10n, tag, routine.scheduledTime, routine.hasAlarm)}</span>
             </Chip>
           )}
           {shown.description !== '' && (

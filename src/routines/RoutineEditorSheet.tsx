@@ -27,11 +27,14 @@ import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useId, useRef, useState, type ReactNode } from 'react';
 import { pick } from '../l10n/appLocalizations';
-import { useAppLocalizations } from '../l10n/LocalizationsContext';
+import { useAppLocalizations, useLocaleLanguageTag } from '../l10n/LocalizationsContext';
+import { formatStoredTime } from '../l10n/timeOfDay';
 import type { Routine } from '../model/routine';
 import type { AppState } from '../state/appState';
+import { FieldRefusal } from '../ui/FieldRefusal';
 import { hapticSelectionClick } from '../ui/haptics';
 import { sentenceCaseOnChange } from '../ui/textInput';
+import { wholeMinutesText } from '../ui/wholeMinutesText';
 import {
   clampCycles,
   formatPickedTime,
@@ -39,8 +42,10 @@ import {
   MAX_BREATH_CYCLES,
   MIN_BREATH_CYCLES,
   pickerStartTime,
+  MAX_STEP_MINUTES,
   newRoutineFromEditor,
   routineEditFromEditor,
+  rowsPastStepLimit,
   type EditorRow,
   type EditorValues,
 } from './editorSave';
@@ -84,6 +89,7 @@ let rowCounter = 0;
 
 export function RoutineEditorSheet({ state, routine, onClose, onArchived, onDeleted }: RoutineEditorSheetProps) {
   const l10n = useAppLocalizations();
+  const tag = useLocaleLanguageTag() ?? l10n.language;
   const t = editorTexts(l10n);
   const theme = useTheme();
   const light = theme.palette.mode !== 'dark';
@@ -91,6 +97,7 @@ export function RoutineEditorSheet({ state, routine, onClose, onArchived, onDele
   const editing = routine !== null;
   const [values, setValues] = useState<EditorValues>(() => initialEditorValues(routine));
   const [pickingTime, setPickingTime] = useState<string | null>(null);
+  const [minutesRefused, setMinutesRefused] = useState<ReadonlySet<string>>(() => new Set());
   const lastRowTitle = useRef<HTMLInputElement | null>(null);
   const set = (changes: Partial<EditorValues>) => setValues((v) => ({ ...v, ...changes }));
   const setRows = (update: (rows: readonly EditorRow[]) => readonly EditorRow[]) =>
@@ -106,6 +113,9 @@ export function RoutineEditorSheet({ state, routine, onClose, onArchived, onDele
     });
 
   const save = () => {
+    const pastLimit = rowsPastStepLimit(values.rows);
+    setMinutesRefused(pastLimit);
+    if (pastLimit.size > 0) return;
     const saveMillis = state.clock.nowMillis();
     if (routine === null) {
       const created = newRoutineFromEditor(values, saveMillis, l10n);
@@ -151,7 +161,7 @@ export function RoutineEditorSheet({ state, routine, onClose, onArchived, onDele
   const cyclesOpacity = values.deepBreath ? 1 : 0.65;
 
   return (
-    <BottomSheet open onClose={onClose} titleId={titleId} testId="routine_editor_sheet" padding={{ top: 8, right: 20, bottom: 20, left: 20 }}>
+    <BottomSheet open onClose={onClose} titleId={titleId} testId="routine_editor_sheet" padding={{ top: 8, right: 20, bottom: 20, left: 20 }} cornerRadius={20}>
         <Box aria-hidden sx={{ width: 40, height: 4, borderRadius: 2, backgroundColor: theme.palette.divider, margin: '0 auto 8px' }} />
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
           <Typography id={titleId} component="h2" sx={{ flex: 1, fontSize: '18px', fontWeight: 800, margin: 0 }}>
@@ -216,7 +226,7 @@ export function RoutineEditorSheet({ state, routine, onClose, onArchived, onDele
             onClick={openPicker}
             sx={{ marginTop: '8px', minHeight: 48, borderRadius: '24px', color: 'text.primary', borderColor: theme.palette.divider, textTransform: 'none' }}
           >
-            {`${t.time}${values.time}`}
+            {`${t.time}${formatStoredTime(tag, values.time)}`}
           </Button>
         </Card>
 
@@ -289,6 +299,7 @@ export function RoutineEditorSheet({ state, routine, onClose, onArchived, onDele
 
         {values.rows.map((row, i) => {
           const last = i === values.rows.length - 1;
+          const refused = minutesRefused.has(row.key);
           return (
             <Box
               key={row.key}
@@ -325,11 +336,17 @@ export function RoutineEditorSheet({ state, routine, onClose, onArchived, onDele
               <TextField
                 size="small"
                 value={row.minutes}
-                onChange={(e) => setRow(row.key, { minutes: e.target.value })}
+                onChange={(e) => {
+                  setRow(row.key, { minutes: e.target.value });
+                  if (refused) setMinutesRefused((keys) => new Set([...keys].filter((k) => k !== row.key)));
+                }}
                 placeholder={t.min}
+                error={refused}
                 slotProps={{
                   htmlInput: {
                     'aria-label': `${t.stepHint(i + 1)} — ${t.min}`,
+                    'aria-invalid': refused,
+                    'aria-describedby': refused ? `${titleId}_${row.key}_minutes_refused` : undefined,
                     'data-testid': `routine_step_minutes_${i}`,
                     inputMode: 'numeric',
                     pattern: '[0-9]*',
@@ -364,6 +381,14 @@ export function RoutineEditorSheet({ state, routine, onClose, onArchived, onDele
                   </IconButton>
                 </Tooltip>
               </Box>
+              {refused && (
+                <FieldRefusal
+                  id={`${titleId}_${row.key}_minutes_refused`}
+                  testId={`routine_step_minutes_refused_${i}`}
+                  text={pick(l10n, wholeMinutesText(0, MAX_STEP_MINUTES))}
+                  place={{ flex: '1 1 100%', paddingInlineStart: '34px' }}
+                />
+              )}
             </Box>
           );
         })}

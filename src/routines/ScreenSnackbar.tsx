@@ -1,6 +1,6 @@
 // The screen's one snack bar: a new message replaces the one showing, as the screens' undo bars expect.
 import Button from '@mui/material/Button';
-import Snackbar from '@mui/material/Snackbar';
+import { MessageBar } from '../ui/MessageBar';
 import { useCallback, useMemo, useState } from 'react';
 
 export interface SnackbarRequest {
@@ -31,7 +31,7 @@ export function useScreenSnackbar(accent: string): { snackbar: ScreenSnackbar; e
   const snackbar = useMemo(() => ({ show, hide }), [show, hide]);
   const action = shown?.action;
   const element = (
-    <Snackbar
+    <MessageBar
       key={shown?.id}
       open={open && shown !== null}
       autoHideDuration={shown?.durationMs ?? null}

@@ -9,7 +9,8 @@ import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useId, useState } from 'react';
 import { pick, type AppLocalizations, type FourForms } from '../l10n/appLocalizations';
-import { useAppLocalizations } from '../l10n/LocalizationsContext';
+import { useAppLocalizations, useLocaleLanguageTag } from '../l10n/LocalizationsContext';
+import { formatStoredTime } from '../l10n/timeOfDay';
 import type { Routine } from '../model/routine';
 import type { AppState } from '../state/appState';
 import { readableColor } from './readableColor';
@@ -42,10 +43,10 @@ export function templateAddedText(l10n: AppLocalizations, name: string): string 
   });
 }
 
-function metaLine(l10n: AppLocalizations, template: Routine): string {
+function metaLine(l10n: AppLocalizations, tag: string, template: Routine): string {
   const n = template.steps.length;
   const m = routineTotalMinutes(template);
-  const time = template.scheduledTime;
+  const time = formatStoredTime(tag, template.scheduledTime);
   return pick(l10n, {
     en: `${n} steps • ~${m}m • ${time}`,
     de: `${n} Schritte • ~${m} Min. • ${time}`,
@@ -63,6 +64,7 @@ export interface TemplateLibrarySheetProps {
 
 export function TemplateLibrarySheet({ state, onClose, onAdded }: TemplateLibrarySheetProps) {
   const l10n = useAppLocalizations();
+  const tag = useLocaleLanguageTag() ?? l10n.language;
   const theme = useTheme();
   const light = theme.palette.mode !== 'dark';
   const accent = theme.palette.primary.main;
@@ -81,7 +83,7 @@ export function TemplateLibrarySheet({ state, onClose, onAdded }: TemplateLibrar
   };
 
   return (
-    <BottomSheet open onClose={onClose} titleId={titleId} testId="template_library_sheet" padding={{ top: 12, right: 20, bottom: 16, left: 20 }}>
+    <BottomSheet open onClose={onClose} titleId={titleId} testId="template_library_sheet" padding={{ top: 12, right: 20, bottom: 16, left: 20 }} cornerRadius={20}>
         <Box aria-hidden sx={{ width: 40, height: 4, borderRadius: 2, backgroundColor: theme.palette.divider, margin: '0 auto 8px' }} />
         <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px' }}>
           <Box sx={{ flex: 1 }}>
@@ -168,7 +170,7 @@ export function TemplateLibrarySheet({ state, onClose, onAdded }: TemplateLibrar
                 </Button>
               </Box>
               <Typography sx={{ marginTop: '8px', fontSize: '12px', fontWeight: 600, color: 'text.secondary' }}>
-                {metaLine(l10n, template)}
+                {metaLine(l10n, tag, template)}
               </Typography>
               <Box sx={{ marginTop: '8px', display: 'flex', flexWrap: 'wrap', gap: '4px' }}>
                 {template.steps.slice(0, 3).map((step) => (

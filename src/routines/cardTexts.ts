@@ -1,13 +1,17 @@
 // The routine card's texts in the four languages.
 import { pick, type AppLocalizations } from '../l10n/appLocalizations';
+import { plural } from '../l10n/plurals';
+import { formatStoredTime } from '../l10n/timeOfDay';
+import { STEPS } from '../l10n/countedWords';
 
 export function streakChipText(l10n: AppLocalizations, n: number): string {
   return pick(l10n, { en: `🔥 ${n} streak`, de: `🔥 ${n} Serie`, ja: `🔥 ${n}日連続`, ar: `🔥 سلسلة ${n}` });
 }
 
-/** The alarm chip: the stored time and the alarm state, or "On" alone without a time. */
-export function alarmChipText(l10n: AppLocalizations, time: string, hasAlarm: boolean): string {
-  if (time.trim() === '') return pick(l10n, { en: 'On', de: 'Ein', ja: 'オン', ar: 'مفعّل' });
+/** The alarm chip: the stored time in the locale's form and the alarm state, or "On" alone without a time. */
+export function alarmChipText(l10n: AppLocalizations, tag: string, stored: string, hasAlarm: boolean): string {
+  if (stored.trim() === '') return pick(l10n, { en: 'On', de: 'Ein', ja: 'オン', ar: 'مفعّل' });
+  const time = formatStoredTime(tag, stored);
   return hasAlarm
     ? pick(l10n, { en: `${time} • Alarm ON`, de: `${time} • Wecker EIN`, ja: `${time} • アラームON`, ar: `${time} • المنبّه مفعّل` })
     : pick(l10n, { en: `${time} • Alarm OFF`, de: `${time} • Wecker AUS`, ja: `${time} • アラームOFF`, ar: `${time} • المنبّه متوقف` });
@@ -31,11 +35,12 @@ export function breathingChipText(l10n: AppLocalizations, cycles: number): strin
 }
 
 export function totalsText(l10n: AppLocalizations, steps: number, minutes: number): string {
+  const counted = plural(l10n, steps, STEPS);
   return pick(l10n, {
-    en: `${steps} steps • ~${minutes}m total`,
-    de: `${steps} Schritte • ~${minutes} Min. gesamt`,
-    ja: `${steps}ステップ • 合計 約${minutes}分`,
-    ar: `${steps} خطوات • ~${minutes} د إجمالاً`,
+    en: `${counted} • ~${minutes}m total`,
+    de: `${counted} • ~${minutes} Min. gesamt`,
+    ja: `${counted} • 合計 約${minutes}分`,
+    ar: `${counted} • ~${minutes} د إجمالاً`,
   });
 }
 

@@ -9,6 +9,7 @@ import {
   newRoutineFromEditor,
   routineEditFromEditor,
   stepsFromEditorRows,
+  rowsPastStepLimit,
   type EditorRow,
   type EditorValues,
 } from './editorSave';
@@ -70,6 +71,14 @@ describe('saving', () => {
     const routine = newRoutineFromEditor(values({ rows: [added('A', minutes)] }), T, en);
     expect(routine?.steps[0]?.targetDurationSeconds).toBe(seconds);
     expect(parseEditorMinutes(minutes) * 60).toBe(seconds);
+  });
+
+  it('a line past a day is refused before the save, and never becomes an endless step', () => {
+    const rows = [added('A', '9'.repeat(400)), added('B', '1441'), added('C', '1440'), added('  ', '9'.repeat(400))];
+    expect([...rowsPastStepLimit(rows)]).toEqual([rows[0]!.key, rows[1]!.key]);
+    const routine = newRoutineFromEditor(values({ rows }), T, en);
+    expect(routine?.steps.every((s) => Number.isSafeInteger(s.targetDurationSeconds))).toBe(true);
+    expect(routine?.steps[2]?.targetDurationSeconds).toBe(1440 * 60);
   });
 
   it('drops lines without a title and does not hand their index on', () => {

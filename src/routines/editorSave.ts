@@ -1,6 +1,7 @@
 // What the routine editor holds while it is open, and the rules by which Save turns it into a routine.
 import { pick, type AppLocalizations } from '../l10n/appLocalizations';
 import { initRoutine, initRoutineStep, type Routine, type RoutineStep } from '../model/routine';
+import { readWholeNumberEntry } from '../model/wholeNumberEntry';
 import { stepMinutes } from './routineTotals';
 
 export const MIN_BREATH_CYCLES = 1;
@@ -47,11 +48,24 @@ export function initialEditorValues(routine: Routine | null): EditorValues {
   };
 }
 
-/** A whole decimal number with an optional sign; anything else, and anything negative, is 0. */
+/** The longest step the editor takes: a day. */
+export const MAX_STEP_MINUTES = 1440;
+
+const readStepMinutes = (text: string) => readWholeNumberEntry(text, { min: 0, max: MAX_STEP_MINUTES });
+
+/**
+ * A whole decimal number with an optional sign; anything else, and anything negative, is 0. Past a day
+ * is a day: Save refuses such a line first (`rowsPastStepLimit`), so this only keeps the step finite.
+ */
 export function parseEditorMinutes(text: string): number {
-  const trimmed = text.trim();
-  if (!/^[+-]?\d+$/.test(trimmed)) return 0;
-  return Math.max(0, Number(trimmed));
+  const entry = readStepMinutes(text);
+  if (entry.kind === 'whole') return entry.value;
+  return entry.kind === 'aboveRange' ? MAX_STEP_MINUTES : 0;
+}
+
+/** The keys of the step lines (of this editor or the quick guide's) that would be saved with more minutes than a step takes. */
+export function rowsPastStepLimit<K>(rows: readonly { readonly key: K; readonly title: string; readonly minutes: string }[]): ReadonlySet<K> {
+  return new Set(rows.filter((r) => r.title.trim() !== '' && readStepMinutes(r.minutes).kind === 'aboveRange').map((r) => r.key));
 }
 
 /** Hour and minute the time picker opens on: 8 and 0 where the text does not read. */

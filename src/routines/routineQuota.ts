@@ -1,5 +1,6 @@
 // The quota card's rule: how many routines today's streak still needs, or how many were done against
 // the day's goal once none is missing.
+import { plural } from '../l10n/plurals';
 import { pick, type AppLocalizations } from '../l10n/appLocalizations';
 import type { AppState } from '../state/appState';
 import { countRoutinesCompletedToday, dailyRoutineGoal, remainingRoutinesForStreak } from '../state/streakOps';
@@ -18,11 +19,12 @@ export function routineQuota(state: AppState): RoutineQuota {
 export function routineQuotaText(quota: RoutineQuota, l10n: AppLocalizations): string {
   if (quota.kind === 'complete') {
     const { done, goal } = quota;
-    return pick(l10n, {
-      en: `Today's routine quota complete! (${done}/${goal} routines)`,
-      de: `Heutiges Routinenziel erreicht! (${done}/${goal} Routinen)`,
-      ja: `今日のルーティン目標達成！（${done}/${goal} ルーティン）`,
-      ar: `اكتملت حصة روتينات اليوم! (${done}/${goal} روتينات)`,
+    // The noun takes the goal's number: "(1/1 routine)".
+    return plural(l10n, goal, {
+      en: { one: `Today's routine quota complete! (${done}/{n} routine)`, other: `Today's routine quota complete! (${done}/{n} routines)` },
+      de: { one: `Heutiges Routinenziel erreicht! (${done}/{n} Routine)`, other: `Heutiges Routinenziel erreicht! (${done}/{n} Routinen)` },
+      ja: { other: `今日のルーティン目標達成！（${done}/{n} ルーティン）` },
+      ar: { one: `اكتملت حصة روتينات اليوم! (${done}/{n} روتين)`, many: `اكتملت حصة روتينات اليوم! (${done}/{n} روتيناً)`, other: `اكتملت حصة روتينات اليوم! (${done}/{n} روتينات)` },
     });
   }
   const n = quota.remaining;

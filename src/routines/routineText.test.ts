@@ -77,7 +77,7 @@ describe('the routine quota', () => {
     ['one to go', [done('a')], 2, false, "1 more routine left for today's routine quota"],
     ['goal met', [done('a'), done('b')], 2, false, "Today's routine quota complete! (2/2 routines)"],
     ['past the goal', [done('a'), done('b'), done('c')], 2, false, "Today's routine quota complete! (3/2 routines)"],
-    ['a minimum viable day', [done('a')], 3, true, "Today's routine quota complete! (1/1 routines)"],
+    ['a minimum viable day', [done('a')], 3, true, "Today's routine quota complete! (1/1 routine)"],
   ])('%s', (_name, routines, goal, mvd, text) => {
     expect(routineQuotaText(quotaWith(routines, goal, mvd), new AppLocalizationsEn('en'))).toBe(text);
   });

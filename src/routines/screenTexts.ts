@@ -1,4 +1,5 @@
 // The Routines & Habits screen's texts in the four languages.
+import { plural } from '../l10n/plurals';
 import { pick, type AppLocalizations } from '../l10n/appLocalizations';
 
 export function screenTexts(l10n: AppLocalizations) {
@@ -76,22 +77,22 @@ export function selectionTitle(l10n: AppLocalizations, n: number): string {
 
 export function archivedText(l10n: AppLocalizations, n: number): string {
   if (n === 1) return pick(l10n, { en: 'Routine archived', de: 'Routine archiviert', ja: 'ルーティンをアーカイブしました', ar: 'تمت أرشفة الروتين' });
-  return pick(l10n, {
-    en: `${n} routines archived`,
-    de: `${n} Routinen archiviert`,
-    ja: `${n}件のルーティンをアーカイブしました`,
-    ar: `تمت أرشفة ${n} روتينات`,
+  return plural(l10n, n, {
+    en: { other: '{n} routines archived' },
+    de: { other: '{n} Routinen archiviert' },
+    ja: { other: '{n}件のルーティンをアーカイブしました' },
+    ar: { two: 'تمت أرشفة روتينين', few: 'تمت أرشفة {n} روتينات', many: 'تمت أرشفة {n} روتيناً', other: 'تمت أرشفة {n} روتين' },
   });
 }
 
 /** The undo bar of a deletion. */
 export function deletedText(l10n: AppLocalizations, n: number): string {
   if (n === 1) return pick(l10n, { en: 'Routine deleted', de: 'Routine gelöscht', ja: 'ルーティンを削除しました', ar: 'تم حذف الروتين' });
-  return pick(l10n, {
-    en: `${n} routines deleted`,
-    de: `${n} Routinen gelöscht`,
-    ja: `${n}件のルーティンを削除しました`,
-    ar: `تم حذف ${n} روتينات`,
+  return plural(l10n, n, {
+    en: { other: '{n} routines deleted' },
+    de: { other: '{n} Routinen gelöscht' },
+    ja: { other: '{n}件のルーティンを削除しました' },
+    ar: { two: 'تم حذف روتينين', few: 'تم حذف {n} روتينات', many: 'تم حذف {n} روتيناً', other: 'تم حذف {n} روتين' },
   });
 }
 
@@ -104,10 +105,15 @@ export function copiedText(l10n: AppLocalizations, n: number): string {
       ar: 'تم نسخ روتين واحد إلى الحافظة',
     });
   }
-  return pick(l10n, {
-    en: `Copied ${n} routines to clipboard`,
-    de: `${n} Routinen in die Zwischenablage kopiert`,
-    ja: `ルーティン${n}件をクリップボードにコピーしました`,
-    ar: `تم نسخ ${n} روتينات إلى الحافظة`,
+  return plural(l10n, n, {
+    en: { other: 'Copied {n} routines to clipboard' },
+    de: { other: '{n} Routinen in die Zwischenablage kopiert' },
+    ja: { other: 'ルーティン{n}件をクリップボードにコピーしました' },
+    ar: {
+      two: 'تم نسخ روتينين إلى الحافظة',
+      few: 'تم نسخ {n} روتينات إلى الحافظة',
+      many: 'تم نسخ {n} روتيناً إلى الحافظة',
+      other: 'تم نسخ {n} روتين إلى الحافظة',
+    },
   });
 }

@@ -25,12 +25,20 @@ export interface DndPermissionDialogProps {
 
 export function DndPermissionDialog({ open, canOpenSettings, onClose }: DndPermissionDialogProps) {
   const l10n = useAppLocalizations();
-  const first = pick(l10n, {
-    en: 'Quillane can automatically enable Do Not Disturb during focus routines and marathon sessions to mute incoming calls and notifications so you stay in flow.',
-    de: 'Quillane kann während Fokus-Routinen und Marathon-Sitzungen automatisch „Bitte nicht stören“ aktivieren, damit Anrufe und Benachrichtigungen dich nicht unterbrechen.',
-    ja: '集中ルーティンやマラソン中に自動で通知オフを有効にし、着信や通知を遮断して集中を守れます。',
-    ar: 'يمكن لـ Quillane تفعيل وضع عدم الإزعاج تلقائياً أثناء الروتين وجلسات الماراثون لكتم المكالمات والإشعارات والحفاظ على تركيزك.',
-  });
+  // Only a host that can open the access settings can let the app switch Do Not Disturb on.
+  const first = canOpenSettings
+    ? pick(l10n, {
+        en: 'Quillane can automatically enable Do Not Disturb during focus routines and marathon sessions to mute incoming calls and notifications so you stay in flow.',
+        de: 'Quillane kann während Fokus-Routinen und Marathon-Sitzungen automatisch „Bitte nicht stören“ aktivieren, damit Anrufe und Benachrichtigungen dich nicht unterbrechen.',
+        ja: '集中ルーティンやマラソン中に自動で通知オフを有効にし、着信や通知を遮断して集中を守れます。',
+        ar: 'يمكن لـ Quillane تفعيل وضع عدم الإزعاج تلقائياً أثناء الروتين وجلسات الماراثون لكتم المكالمات والإشعارات والحفاظ على تركيزك.',
+      })
+    : pick(l10n, {
+        en: 'This browser does not let Quillane turn on Do Not Disturb. During focus routines and marathon sessions, use your device’s own focus or Do Not Disturb mode to mute incoming calls and notifications so you stay in flow.',
+        de: 'Dieser Browser lässt Quillane „Bitte nicht stören“ nicht einschalten. Nutze während Fokus-Routinen und Marathon-Sitzungen den Fokus- oder Nicht-stören-Modus deines Geräts, damit Anrufe und Benachrichtigungen dich nicht unterbrechen.',
+        ja: 'このブラウザではQuillaneが通知オフを有効にできません。集中ルーティンやマラソン中は、端末の集中モードやおやすみモードで着信や通知を遮断して集中を守りましょう。',
+        ar: 'لا يسمح هذا المتصفح لـ Quillane بتفعيل وضع عدم الإزعاج. استخدم وضع التركيز أو عدم الإزعاج في جهازك أثناء الروتين وجلسات الماراثون لكتم المكالمات والإشعارات والحفاظ على تركيزك.',
+      });
   const optional = pick(l10n, {
     en: 'This is completely optional and turned off by default in settings.',
     de: 'Dies ist völlig optional und standardmäßig deaktiviert.',
@@ -74,7 +82,7 @@ export function DndPermissionDialog({ open, canOpenSettings, onClose }: DndPermi
       </DialogTitle>
       <DialogContent>
         <DialogContentText sx={{ whiteSpace: 'pre-line' }}>
-          {`${first}\n\n${optional}${canOpenSettings ? question : ''}`}
+          {canOpenSettings ? `${first}\n\n${optional}${question}` : first}
         </DialogContentText>
       </DialogContent>
       <DialogActions>
@@ -148,10 +156,13 @@ export function useDndPermissionPrompt(state: AppState, anchor?: RefObject<Eleme
     [state, isShown],
   );
 
+  // The dialog keeps its words while it fades out after a choice.
+  const [lastCanOpen, setLastCanOpen] = useState(false);
+  if (request !== null && request.canOpen !== lastCanOpen) setLastCanOpen(request.canOpen);
   const dialog = (
     <DndPermissionDialog
       open={request !== null}
-      canOpenSettings={request?.canOpen ?? false}
+      canOpenSettings={request?.canOpen ?? lastCanOpen}
       onClose={(result) => request?.close(result)}
     />
   );

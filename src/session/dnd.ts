@@ -1,6 +1,7 @@
 // The app side of the Do-Not-Disturb channel and the one-time permission prompt. Every call catches its
 // own failures and answers a neutral value; access counts as not granted when the host is missing, fails
 // or is slower than 250 ms.
+import { hostCan } from '../platform/channels/hostCapability';
 import type { MethodChannel } from '../platform/channels/methodChannel';
 import type { AppState } from '../state/appState';
 import { commit } from '../state/operation';
@@ -50,12 +51,8 @@ export class DndBridge implements DndService {
    * Whether the host can open a settings screen for the access. A host that does not know the question
    * (a phone's) can; the browser's answers false, and the dialog then offers no button that would do nothing.
    */
-  async canRequestDndAccess(): Promise<boolean> {
-    try {
-      return (await this.channel.invokeMethod('canRequestDndAccess')) !== false;
-    } catch {
-      return true;
-    }
+  canRequestDndAccess(): Promise<boolean> {
+    return hostCan(this.channel, 'canRequestDndAccess');
   }
 }
 

@@ -50,16 +50,16 @@ function readText(map: Record<string, unknown>, key: string): string | null {
 /** Throws NativeTimerDecodeError when a value has the wrong kind. */
 export function nativeTimerStateFromMap(raw: Readonly<Record<string, unknown>>): NativeTimerState {
   // Keys may arrive as anything the encoding allows; only their text form counts.
-  const map: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(raw)) map[String(key)] = value;
+  // Own entries only: a key "__proto__" must stay a key, not become the map's prototype.
+  const map: Record<string, unknown> = Object.fromEntries(Object.entries(raw));
   const isFinished = map['isFinished'] === true;
   const isPaused = map['isPaused'] === true;
-  const isRunning = isFinished ? false : 'isRunning' in map ? map['isRunning'] === true : !isPaused;
+  const isRunning = isFinished ? false : Object.hasOwn(map, 'isRunning') ? map['isRunning'] === true : !isPaused;
   const sessionType = readText(map, 'sessionType') ?? 'routine';
   const routineId = map['routineId'];
   const rawRemaining = readNumber(map, 'remainingSeconds');
   return {
-    isActive: 'isActive' in map ? map['isActive'] === true : true,
+    isActive: Object.hasOwn(map, 'isActive') ? map['isActive'] === true : true,
     sessionType,
     sessionId: readText(map, 'sessionId') ?? (typeof routineId === 'string' ? routineId : ''),
     isRunning,

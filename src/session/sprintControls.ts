@@ -1,5 +1,6 @@
 // The two sprint operations only the Focus tab's controls use: Reset, and choosing the minutes (a preset or
 // the dialog). Both end the sprint in progress; neither touches a marathon.
+import { readWholeNumberEntry } from '../model/wholeNumberEntry';
 import { FOCUS_SESSION_ALARM_ID } from '../platform/alarmService';
 import type { AppState } from '../state/appState';
 import { commit } from '../state/operation';
@@ -21,12 +22,9 @@ export type SprintMinutesInput =
   | { readonly kind: 'tooLong' };
 
 export function parseSprintMinutes(text: string): SprintMinutesInput {
-  const trimmed = text.trim();
-  if (!/^[+-]?\d+$/.test(trimmed)) return { kind: 'invalid' };
-  const minutes = Number(trimmed);
-  if (minutes <= 0) return { kind: 'invalid' };
-  if (minutes > MAX_SPRINT_MINUTES) return { kind: 'tooLong' };
-  return { kind: 'ok', minutes };
+  const entry = readWholeNumberEntry(text, { min: 1, max: MAX_SPRINT_MINUTES });
+  if (entry.kind === 'aboveRange') return { kind: 'tooLong' };
+  return entry.kind === 'whole' ? { kind: 'ok', minutes: entry.value } : { kind: 'invalid' };
 }
 
 /** The sprint at rest with nothing done: its ticker stopped and its clock at zero. */

@@ -10,7 +10,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
-import Snackbar from '@mui/material/Snackbar';
+import { MessageBar } from '../ui/MessageBar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
@@ -199,7 +199,7 @@ export default function ArchiveScreen({ state }: FullPageProps) {
         cards={anchors}
         empty={pick(l10n, { en: 'No archived daily anchors.', de: 'Keine archivierten täglichen Anker.', ja: 'アーカイブされた毎日のアンカーはありません。', ar: 'لا توجد مراسٍ يومية مؤرشفة.' })}
       />
-      <Snackbar
+      <MessageBar
         key={restored}
         open={restored > 0}
         autoHideDuration={2000}

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { makeTestState } from '../state/testing';
 import SettingsPanel from './SettingsPanel';
@@ -32,5 +32,21 @@ describe('the settings panel', () => {
     expect(screen.getByTestId('settings_privacy_status').textContent).toBe(
       '100% On-Device • 0 Trackers • 0 Cloud Accounts • SQLite unavailable: data kept in browser storage',
     );
+  });
+});
+
+describe('the panel\'s messages', () => {
+  it('a copied link waits for the message showing instead of replacing it', async () => {
+    const { state } = makeTestState();
+    render(<SettingsPanel state={state} />);
+    act(() => screen.getByTestId('settings_website_link').click());
+    const bar = () => screen.queryByTestId('settings_snackbar')?.textContent ?? '';
+    await waitFor(() => expect(bar()).toContain('quillane'));
+    const first = bar();
+    act(() => screen.getByTestId('settings_support_email_link').click());
+    // Still the first message a moment later; the second follows once the first has gone.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(bar()).toBe(first);
+    await waitFor(() => expect(bar()).toContain('mailto:'), { timeout: 5000 });
   });
 });

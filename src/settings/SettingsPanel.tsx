@@ -19,11 +19,11 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Link from '@mui/material/Link';
 import Paper from '@mui/material/Paper';
-import Snackbar from '@mui/material/Snackbar';
+import { MessageBar } from '../ui/MessageBar';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
-import type { BackupMessage } from '../backup/backupFlows';
+import { backupMessageText, type BackupMessage } from '../backup/backupFlows';
 import { pick, type AppLocalizations, type FourForms } from '../l10n/appLocalizations';
 import { useAppLocalizations } from '../l10n/LocalizationsContext';
 import type { AppState } from '../state/appState';
@@ -45,8 +45,11 @@ import {
   type LinkScreen,
   type OfflineSummary,
 } from './links';
+import { useHostFacts } from './hostFacts';
 import {
   alarmSubtitle,
+  backupSubtitle,
+  type HostFacts,
   appearanceSubtitle,
   archiveSubtitle,
   countArchivedItems,
@@ -84,7 +87,7 @@ interface Tile {
   readonly testId: string;
   readonly title: FourForms;
   readonly icon: ReactNode;
-  readonly subtitle: (l10n: AppLocalizations, s: AppState) => string;
+  readonly subtitle: (l10n: AppLocalizations, s: AppState, facts: HostFacts) => string;
 }
 
 const TILES: readonly Tile[] = [
@@ -94,7 +97,7 @@ const TILES: readonly Tile[] = [
   { key: 'appearance', testId: 'settings_appearance_tile', title: T.appearanceTitle, icon: <PaletteIcon />, subtitle: appearanceSubtitle },
   { key: 'language', testId: 'settings_language_tile', title: T.languageTitle, icon: <PublicIcon />, subtitle: (l, s) => languageDisplayName(l, s.appLocaleCode) },
   { key: 'archive', testId: 'settings_archive_tile', title: T.archiveTitle, icon: <ArchiveIcon />, subtitle: (l, s) => archiveSubtitle(l, countArchivedItems(s)) },
-  { key: 'backup', testId: 'settings_backup_tile', title: T.backupTitle, icon: <LockIcon />, subtitle: (l) => pick(l, T.backupSubtitle) },
+  { key: 'backup', testId: 'settings_backup_tile', title: T.backupTitle, icon: <LockIcon />, subtitle: (l, _s, facts) => backupSubtitle(l, facts) },
 ];
 
 interface Shown {
@@ -102,11 +105,6 @@ interface Shown {
   /** Made at each draw, so a message outlives a change of language (a restore brings one back). */
   readonly text: (l10n: AppLocalizations) => string;
   readonly seconds: number;
-}
-
-function backupText(l10n: AppLocalizations, m: BackupMessage): string {
-  if ('en' in m) return pick(l10n, m);
-  return pick(l10n, m.prefix) + (typeof m.detail === 'string' ? m.detail : pick(l10n, m.detail));
 }
 
 export interface SettingsPanelProps {
@@ -130,6 +128,7 @@ export default function SettingsPanel({ state, showHeader = true }: SettingsPane
   const [streakOpening, setStreakOpening] = useState(0);
   const [offline, setOffline] = useState<{ summary: OfflineSummary; url: string; open: boolean } | null>(null);
   const [shown, setShown] = useState<Shown | null>(null);
+  const facts = useHostFacts(state);
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
@@ -138,11 +137,30 @@ export default function SettingsPanel({ state, showHeader = true }: SettingsPane
     };
   }, []);
 
+  // A message that waits for the one showing instead of replacing it.
+  const waiting = useRef<Omit<Shown, 'key'> | null>(null);
+  const showing = useRef(false);
   const show = useCallback((text: (l10n: AppLocalizations) => string, seconds: number) => {
+    waiting.current = null;
     setShown((previous) => ({ key: (previous?.key ?? 0) + 1, text, seconds }));
   }, []);
+  useEffect(() => {
+    showing.current = shown !== null;
+  }, [shown]);
+  const showAfterCurrent = useCallback(
+    (text: string, seconds: number) => {
+      if (!showing.current) show(() => text, seconds);
+      else waiting.current = { text: () => text, seconds };
+    },
+    [show],
+  );
+  const messageGone = () => {
+    const next = waiting.current;
+    if (next) show(next.text, next.seconds);
+    else setShown(null);
+  };
   const showMessage = useCallback((text: string, seconds: number) => show(() => text, seconds), [show]);
-  const showBackupMessage = useCallback((m: BackupMessage, seconds: number) => show((l) => backupText(l, m), seconds), [show]);
+  const showBackupMessage = useCallback((m: BackupMessage, seconds: number) => show((l) => backupMessageText(l, m), seconds), [show]);
   const isShown = useCallback(() => alive.current, []);
 
   const openSheet = (name: SheetName) => {
@@ -163,7 +181,7 @@ export default function SettingsPanel({ state, showHeader = true }: SettingsPane
   const linkScreen: LinkScreen = {
     isShown,
     showOfflineSummary: (summary, url) => setOffline({ summary, url, open: true }),
-    showMessage,
+    showMessage: showAfterCurrent,
   };
   const open = (url: string, summary?: OfflineSummary) => {
     void openExternalLink(linkDepsOf(state, l10n), linkScreen, url, summary);
@@ -198,7 +216,7 @@ export default function SettingsPanel({ state, showHeader = true }: SettingsPane
                   data-testid={`${tile.testId}_subtitle`}
                   sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', fontVariantNumeric: 'tabular-nums' }}
                 >
-                  {tile.subtitle(l10n, state)}
+                  {tile.subtitle(l10n, state, facts)}
                 </Typography>
               </Box>
               {chevron}
@@ -286,12 +304,12 @@ export default function SettingsPanel({ state, showHeader = true }: SettingsPane
           />
         )}
       </Suspense>
-      <Snackbar
+      <MessageBar
         key={shown?.key}
         open={shown !== null}
         autoHideDuration={(shown?.seconds ?? 3) * 1000}
         onClose={(_e, reason) => {
-          if (reason !== 'clickaway') setShown(null);
+          if (reason !== 'clickaway') messageGone();
         }}
         message={shown ? shown.text(l10n) : ''}
         slotProps={{ content: { 'data-testid': 'settings_snackbar' } as object }}

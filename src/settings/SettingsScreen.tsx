@@ -15,6 +15,7 @@ import type { AppState } from '../state/appState';
 import { useAppState } from '../state/useAppState';
 import type { FullPageProps } from '../ui/FullPage';
 import { MaxWidthBody } from '../ui/MaxWidthBody';
+import { SCREEN_SIDE_PADDING } from '../ui/screenPadding';
 import SettingsPanel from './SettingsPanel';
 import { settingsTexts } from './settingsTexts';
 
@@ -55,7 +56,7 @@ export function SettingsPageFrame({
       </AppBar>
       <Box sx={{ flex: 1 }}>
         <MaxWidthBody>
-          <Box component="main" sx={{ px: { xs: '16px', sm: '20px' }, pt: 2, pb: 6 }}>
+          <Box component="main" sx={{ ...SCREEN_SIDE_PADDING, pt: 2, pb: 6 }}>
             {children}
           </Box>
         </MaxWidthBody>

@@ -25,7 +25,7 @@ export interface LinkScreen {
   /** Whether the screen that asked is still shown. */
   isShown(): boolean;
   showOfflineSummary(summary: OfflineSummary, url: string): void;
-  /** A message at the screen's foot, replacing any shown. */
+  /** A message at the screen's foot, once the one showing has gone: it replaces none. */
   showMessage(text: string, seconds: number): void;
 }
 

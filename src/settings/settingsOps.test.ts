@@ -268,7 +268,9 @@ describe('the marathon settings', () => {
     ['4.5', null],
     ['abc', null],
     ['', null],
-    ['99999999999999999999', null],
+    ['99999999999999999999', 'tooLong'],
+    ['1441', 'tooLong'],
+    ['1440', 1440],
   ])('the minutes entry %j reads as %s', (entry, value) => {
     expect(parseMinutesEntry(entry)).toBe(value);
   });

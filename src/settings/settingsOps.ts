@@ -2,6 +2,7 @@
 // without waiting, runs its side effects in a fixed order and notifies; none of them raises.
 import { accentPalette } from '../model/accentPalette';
 import { clamp } from '../model/numbers';
+import { readWholeNumberEntry } from '../model/wholeNumberEntry';
 import { logFailure } from '../platform/log';
 import type { AppState, ThemeMode } from '../state/appState';
 import { currentLanguageCode } from '../state/language';
@@ -243,10 +244,15 @@ export function setMarathonDnd(state: AppState, on: boolean): void {
   commit(state, 'writeMarathonDndPref', { save: () => state.storage.writeMarathonDndPref(on) });
 }
 
-/** The minutes dialog's reading: a base-10 whole number, or null. */
-export function parseMinutesEntry(text: string): number | null {
-  const t = text.trim();
-  if (!/^[+-]?\d+$/.test(t)) return null;
-  const n = Number.parseInt(t, 10);
-  return Number.isSafeInteger(n) ? n : null;
+/** The longest marathon phase the minutes dialog takes: a day, so its end stays a real time. */
+export const MAX_MARATHON_MINUTES = 1440;
+
+/**
+ * The minutes dialog's reading: a base-10 whole number (0 and below included, which the setter ignores),
+ * null when the text is none, or 'tooLong' past a day.
+ */
+export function parseMinutesEntry(text: string): number | null | 'tooLong' {
+  const entry = readWholeNumberEntry(text, { min: Number.MIN_SAFE_INTEGER, max: MAX_MARATHON_MINUTES });
+  if (entry.kind === 'aboveRange') return 'tooLong';
+  return entry.kind === 'whole' ? entry.value : null;
 }

@@ -8,6 +8,7 @@ import {
   alarmSoundDisplayName,
   alarmSubtitle,
   appearanceSubtitle,
+  backupSubtitle,
   archiveSubtitle,
   colorSchemeName,
   countArchivedItems,
@@ -58,6 +59,20 @@ describe('the tile subtitles', () => {
   it('translate only the exact default sound name', () => {
     expect(alarmSoundDisplayName(de, 'Phone Default Alarm Sound')).toBe('Standard-Weckton des Geräts');
     expect(alarmSoundDisplayName(de, 'Soft Bell')).toBe('Soft Bell');
+  });
+
+  it.each([
+    ['en', 'Device Notification Sound', 'Export & restore encrypted .quillane files on this device'],
+    ['de', 'Mitteilungston des Geräts', 'Verschlüsselte .quillane-Dateien auf diesem Gerät exportieren & wiederherstellen'],
+    ['ja', '端末の通知音', '暗号化.quillaneファイルをこの端末に書き出し・復元'],
+    ['ar', 'صوت إشعارات الجهاز', 'تصدير ملفات ‎.quillane المشفرة واستعادتها على هذا الجهاز'],
+  ])('name in %s only what a browser host does', (code, sound, backup) => {
+    const l10n = lookupAppLocalizations(code);
+    const browser = { systemDocumentPicker: false, systemAlarmSound: false };
+    expect(alarmSoundDisplayName(l10n, 'Phone Default Alarm Sound', false)).toBe(sound);
+    expect(alarmSoundDisplayName(l10n, 'Soft Bell', false)).toBe('Soft Bell');
+    expect(backupSubtitle(l10n, browser)).toBe(backup);
+    expect(backupSubtitle(l10n)).toContain('SAF');
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { accentPalette } from '../model/accentPalette';
 import type { AppState, ThemeMode } from '../state/appState';
 import { DEFAULT_ALARM_SOUND_NAME } from './settingsOps';
 import { settingsTexts as T } from './settingsTexts';
+import { ownValue } from '../model/ownKeys';
 
 export function countArchivedItems(state: AppState): number {
   return (
@@ -17,7 +18,7 @@ const LANGUAGE_NAMES: Readonly<Record<string, string>> = { en: 'English', de: 'D
 
 /** The saved code's language in its own words; anything but the four exact codes is the system default. */
 export function languageDisplayName(l10n: AppLocalizations, code: string): string {
-  return LANGUAGE_NAMES[code] ?? pick(l10n, T.systemDefault);
+  return ownValue(LANGUAGE_NAMES, code) ?? pick(l10n, T.systemDefault);
 }
 
 /** The language options of the sheet, in order: code and label. */
@@ -25,9 +26,25 @@ export function languageOptions(l10n: AppLocalizations): { code: string; label: 
   return ['', 'en', 'de', 'ar', 'ja'].map((code) => ({ code, label: languageDisplayName(l10n, code) }));
 }
 
-/** Only the exact default name is translated; a chosen sound's title is shown as stored. */
-export function alarmSoundDisplayName(l10n: AppLocalizations, name: string): string {
-  return name === DEFAULT_ALARM_SOUND_NAME ? pick(l10n, T.defaultAlarmSound) : name;
+/** What the host can do, where a tile's words depend on it. */
+export interface HostFacts {
+  readonly systemDocumentPicker: boolean;
+  readonly systemAlarmSound: boolean;
+}
+
+const PHONE_HOST: HostFacts = { systemDocumentPicker: true, systemAlarmSound: true };
+
+/**
+ * Only the exact default name is translated, as the sound the host really plays by default; a chosen
+ * sound's title is shown as stored.
+ */
+export function alarmSoundDisplayName(l10n: AppLocalizations, name: string, systemAlarmSound = true): string {
+  if (name !== DEFAULT_ALARM_SOUND_NAME) return name;
+  return pick(l10n, systemAlarmSound ? T.defaultAlarmSound : T.defaultNotificationSound);
+}
+
+export function backupSubtitle(l10n: AppLocalizations, facts: HostFacts = PHONE_HOST): string {
+  return pick(l10n, facts.systemDocumentPicker ? T.backupSubtitle : T.backupSubtitleOnDevice);
 }
 
 export function timerSubtitle(l10n: AppLocalizations, state: AppState): string {
@@ -44,10 +61,10 @@ export function streakSubtitle(l10n: AppLocalizations, state: AppState): string 
   return l10n.streakStandardSummary(state.streakTaskGoal, state.streakRoutineGoal);
 }
 
-export function alarmSubtitle(l10n: AppLocalizations, state: AppState): string {
+export function alarmSubtitle(l10n: AppLocalizations, state: AppState, facts: HostFacts = PHONE_HOST): string {
   const onOff = (v: boolean) => pick(l10n, v ? T.on : T.off);
   return (
-    `${alarmSoundDisplayName(l10n, state.alarmSoundName)} • ${pick(l10n, T.soundWord)} ${onOff(state.alarmSoundEnabled)}` +
+    `${alarmSoundDisplayName(l10n, state.alarmSoundName, facts.systemAlarmSound)} • ${pick(l10n, T.soundWord)} ${onOff(state.alarmSoundEnabled)}` +
     ` • ${pick(l10n, T.vibrationWord)} ${onOff(state.alarmVibrateEnabled)}`
   );
 }

@@ -19,6 +19,13 @@ export const settingsTexts = {
     ja: 'Android SAFで暗号化.quillaneファイルを書き出し・復元',
     ar: 'تصدير ملفات ‎.quillane المشفرة واستعادتها عبر Android SAF',
   },
+  // Where the host has no system document picker (a browser).
+  backupSubtitleOnDevice: {
+    en: 'Export & restore encrypted .quillane files on this device',
+    de: 'Verschlüsselte .quillane-Dateien auf diesem Gerät exportieren & wiederherstellen',
+    ja: '暗号化.quillaneファイルをこの端末に書き出し・復元',
+    ar: 'تصدير ملفات ‎.quillane المشفرة واستعادتها على هذا الجهاز',
+  },
   privacyTitle: {
     en: 'Offline & Privacy Status',
     de: 'Offline- & Datenschutzstatus',
@@ -66,6 +73,13 @@ export const settingsTexts = {
     de: 'Standard-Weckton des Geräts',
     ja: '端末の標準アラーム音',
     ar: 'نغمة المنبّه الافتراضية للهاتف',
+  },
+  // Where the default sound is the notification's own (a browser).
+  defaultNotificationSound: {
+    en: 'Device Notification Sound',
+    de: 'Mitteilungston des Geräts',
+    ja: '端末の通知音',
+    ar: 'صوت إشعارات الجهاز',
   },
   soundWord: { en: 'Sound', de: 'Ton', ja: 'サウンド', ar: 'الصوت' },
   vibrationWord: { en: 'Vibration', de: 'Vibration', ja: 'バイブレーション', ar: 'الاهتزاز' },

@@ -23,7 +23,7 @@ import { MonthCard, MonthHeader } from '../progress/MonthView';
 import { addMonths, firstOfMonth } from '../progress/monthGrid';
 import type { CalendarSheetRequest } from '../progress/CalendarTaskSheet';
 import { RemoveTaskDialogs, removalFor, type RemovalRequest } from '../progress/RemoveTaskDialogs';
-import { useMessageArea } from '../progress/useMessageArea';
+import { useMessageArea, type MessageOptions } from '../progress/useMessageArea';
 import { useNow } from '../state/useNow';
 
 const CalendarTaskSheet = lazy(() => import('../progress/CalendarTaskSheet'));
@@ -94,7 +94,10 @@ export default function CalendarScreen({ state }: CalendarScreenProps) {
     setView((v) => ({ focusedMonth: firstOfMonth(current), slideDirection: v.slideDirection }));
   }, [state]);
   const { show } = messages;
-  const showMessage = useCallback((text: string) => show({ text, seconds: 4 }), [show]);
+  const showMessage = useCallback(
+    (text: string, options?: MessageOptions) => show({ text, seconds: options?.seconds ?? 4, afterCurrent: options?.afterCurrent }),
+    [show],
+  );
   const confirmRemove = useCallback(
     (task: Task) => setRemoval(removalFor(task, state.taskList, selectedDay)),
     [state, selectedDay],

@@ -19,11 +19,11 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { pick } from '../l10n/appLocalizations';
 import { useAppLocalizations } from '../l10n/LocalizationsContext';
 import { activeRoutines, isRoutineCompletedOn, sortRoutinesByTime } from '../model/queries';
 import { localizeRoutine, type Routine } from '../model/routine';
-import { writeClipboardText } from '../platform/clipboard';
-import { debugLog } from '../platform/log';
+import { COPY_FAILED, copyPlainText } from '../progress/copyText';
 import { DailyAnchorsSection } from '../progress/DailyAnchorsSection';
 import type { AppState } from '../state/appState';
 import { useAppState } from '../state/useAppState';
@@ -51,6 +51,7 @@ import { archivedText, copiedText, deletedText, screenTexts, selectionTitle } fr
 import { useScreenSnackbar } from '../routines/ScreenSnackbar';
 import { TemplateLibrarySheet, templateAddedText } from '../routines/TemplateLibrarySheet';
 import { useNow } from '../state/useNow';
+import { FitText } from '../ui/FitText';
 
 export interface RoutinesScreenProps {
   readonly state: AppState;
@@ -170,15 +171,14 @@ export default function RoutinesScreen({ state }: RoutinesScreenProps) {
       .filter((r) => ids.has(r.id))
       .map((r) => localizeRoutine(r, language));
     if (chosen.length === 0) return;
-    try {
-      await writeClipboardText(formatRoutinesAsText(chosen, l10n));
-    } catch (e) {
-      // Nothing was copied, so nothing is said to have been; the selection stays for another try.
-      debugLog('Routines', `copy error: ${e instanceof Error ? e.message : String(e)}`);
+    const copied = await copyPlainText(formatRoutinesAsText(chosen, l10n));
+    snackbar.hide();
+    if (!copied) {
+      // Nothing was copied: the user hears so, and the selection stays for another try.
+      snackbar.show({ message: pick(l10n, COPY_FAILED), durationMs: 2000 });
       return;
     }
     setSelectedIds(new Set());
-    snackbar.hide();
     snackbar.show({ message: copiedText(l10n, chosen.length), durationMs: 2000 });
   };
 
@@ -250,14 +250,9 @@ export default function RoutinesScreen({ state }: RoutinesScreenProps) {
           {selecting ? (
             <>
               {ctxButton('routine_ctx_cancel', t.cancelSelection, <CloseRounded />, clearSelection)}
-              <Typography
-                data-testid="routines_selection_title"
-                aria-live="polite"
-                noWrap
-                sx={{ flex: 1, minWidth: 0, fontWeight: 800, fontSize: '18px' }}
-              >
+              <FitText testId="routines_selection_title" ariaLive="polite" sx={{ flex: 1, fontWeight: 800, fontSize: '18px' }}>
                 {selectionTitle(l10n, selectedIds.size)}
-              </Typography>
+              </FitText>
               {ctxButton('routine_ctx_select_all', t.selectAll, <SelectAllRounded />, toggleSelectAll)}
               {ctxButton('routine_ctx_copy', t.copy, <ContentCopyRounded />, () => void copySelected())}
               {ctxButton('routine_ctx_archive', t.archive, <ArchiveOutlined />, archiveSelected)}

@@ -22,7 +22,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import Snackbar from '@mui/material/Snackbar';
+import { MessageBar } from '../ui/MessageBar';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -47,7 +47,9 @@ import { PastAndAllSection, type PastAndAllLists } from '../tasks/screen/PastAnd
 import { QuadrantMatrix } from '../tasks/screen/QuadrantMatrix';
 import type { TaskTileActions } from '../tasks/screen/TaskTile';
 import type { TaskSheetMode } from '../tasks/sheet/TaskSheet';
-import { alarmTimeText, uses24HourClock } from '../tasks/taskFormat';
+import { plural, type PluralForms } from '../l10n/plurals';
+import { formatStoredTime, uses24HourClock } from '../l10n/timeOfDay';
+import { alarmTimeText } from '../tasks/taskFormat';
 import {
   getAllTasksOverview,
   getFilteredTaskList,
@@ -75,6 +77,7 @@ import { TOOLTIP_SLOTS, useAccentText } from '../tasks/screen/accentText';
 import { copyNotes } from '../notes/copyNotes';
 import { ThoughtsAndReflectionSection } from '../notes/ThoughtsAndReflectionSection';
 import { useNow } from '../state/useNow';
+import { FitText } from '../ui/FitText';
 
 const TaskSheet = lazy(() => import('../tasks/sheet/TaskSheet'));
 const RescuePrompts = memo(lazy(() => import('../rescue/RescuePrompts')));
@@ -106,8 +109,19 @@ const T = {
 
 const selectedCount = (n: number): FourForms => ({ en: `${n} selected`, de: `${n} ausgewählt`, ja: `${n}件を選択中`, ar: `تم تحديد ${n}` });
 const alarmTooltip = (time: string): FourForms => ({ en: `Alarm: ${time}`, de: `Wecker: ${time}`, ja: `アラーム: ${time}`, ar: `منبّه: ${time}` });
-const deletedN = (n: number): FourForms => ({ en: `${n} tasks deleted`, de: `${n} Aufgaben gelöscht`, ja: `${n}件のタスクを削除しました`, ar: `تم حذف ${n} مهام` });
-const archivedN = (n: number): FourForms => ({ en: `${n} tasks archived`, de: `${n} Aufgaben archiviert`, ja: `${n}件のタスクをアーカイブしました`, ar: `تمت أرشفة ${n} مهام` });
+// Shown for two or more; Arabic words the count by its number.
+const DELETED_N: FourForms<PluralForms> = {
+  en: { other: '{n} tasks deleted' },
+  de: { other: '{n} Aufgaben gelöscht' },
+  ja: { other: '{n}件のタスクを削除しました' },
+  ar: { two: 'تم حذف مهمتين', few: 'تم حذف {n} مهام', other: 'تم حذف {n} مهمة' },
+};
+const ARCHIVED_N: FourForms<PluralForms> = {
+  en: { other: '{n} tasks archived' },
+  de: { other: '{n} Aufgaben archiviert' },
+  ja: { other: '{n}件のタスクをアーカイブしました' },
+  ar: { two: 'تمت أرشفة مهمتين', few: 'تمت أرشفة {n} مهام', other: 'تمت أرشفة {n} مهمة' },
+};
 const copiedTasks = (n: number): FourForms =>
   n === 1
     ? { en: 'Copied 1 task to clipboard', de: '1 Aufgabe in die Zwischenablage kopiert', ja: 'タスク1件をクリップボードにコピーしました', ar: 'تم نسخ مهمة واحدة إلى الحافظة' }
@@ -279,10 +293,10 @@ export default function TasksScreen({ state }: TasksScreenProps) {
   };
   const copySelectedNotes = async () => {
     const chosen = state.brainDumpNotes.filter((n) => selectedNotes.has(n.id));
-    const message = await copyNotes(chosen, l10n);
-    if (message === null) return;
-    setSelectedNotes(EMPTY_IDS);
-    showSnack(message);
+    const copy = await copyNotes(chosen, l10n);
+    if (copy === null) return;
+    if (copy.copied) setSelectedNotes(EMPTY_IDS);
+    showSnack(copy.message);
   };
 
   const deleteSelected = () => {
@@ -296,7 +310,7 @@ export default function TasksScreen({ state }: TasksScreenProps) {
     if (pairs.length === 1) deleteTask(state, (pairs[0] as { task: Task }).task.id);
     else deleteTasksByIds(state, pairs.map((p) => p.task.id));
     if (pairs.length === 0) return;
-    showSnack(pick(l10n, pairs.length === 1 ? T.deleted1 : deletedN(pairs.length)), () => {
+    showSnack(pairs.length === 1 ? pick(l10n, T.deleted1) : plural(l10n, pairs.length, DELETED_N), () => {
       hapticSelectionClick();
       restoreDeletedTasks(state, pairs);
     });
@@ -315,7 +329,7 @@ export default function TasksScreen({ state }: TasksScreenProps) {
     const archived = archiveTasks(state, ids);
     if (archived.length === 0) return;
     // The message counts what was archived, a whole series included.
-    showSnack(pick(l10n, archived.length === 1 ? T.archived1 : archivedN(archived.length)), () => {
+    showSnack(archived.length === 1 ? pick(l10n, T.archived1) : plural(l10n, archived.length, ARCHIVED_N), () => {
       hapticSelectionClick();
       restoreTasks(state, archived);
     });
@@ -450,11 +464,14 @@ export default function TasksScreen({ state }: TasksScreenProps) {
     <Box data-testid="tasks_screen" sx={{ position: 'relative', minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
       <Box
         component="header"
+        data-testid="tasks_app_bar"
         sx={{
           position: 'sticky',
           top: 0,
           zIndex: 2,
           display: 'flex',
+          // On a narrow phone the selection's actions take a second row rather than squeezing the count away.
+          flexWrap: 'wrap',
           alignItems: 'center',
           gap: 1,
           px: 1,
@@ -466,9 +483,9 @@ export default function TasksScreen({ state }: TasksScreenProps) {
         {notesSelectionMode ? (
           <>
             <BarAction id="task_ctx_cancel" label={pick(l10n, T.cancelSelection)} icon={<CloseRounded />} onClick={clearSelection} />
-            <Typography data-testid="task_selection_count" sx={{ flex: 1, fontWeight: 700, fontVariantNumeric: 'tabular-nums', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            <FitText testId="task_selection_count" sx={{ flex: '1 0 auto', minWidth: 96, fontWeight: 700, fontVariantNumeric: 'tabular-nums' }}>
               {pick(l10n, selectedCount(selectedNotes.size))}
-            </Typography>
+            </FitText>
             <BarAction id="note_ctx_select_all" label={pick(l10n, T.selectAll)} icon={<SelectAllRounded />} onClick={selectAllNotes} />
             <BarAction id="note_ctx_copy" label={pick(l10n, T.copy)} icon={<ContentCopyRounded />} onClick={() => void copySelectedNotes()} />
             <Box sx={{ width: 4 }} />
@@ -476,14 +493,14 @@ export default function TasksScreen({ state }: TasksScreenProps) {
         ) : selectionMode ? (
           <>
             <BarAction id="task_ctx_cancel" label={pick(l10n, T.cancelSelection)} icon={<CloseRounded />} onClick={clearSelection} />
-            <Typography data-testid="task_selection_count" sx={{ flex: 1, fontWeight: 700, fontVariantNumeric: 'tabular-nums', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            <FitText testId="task_selection_count" sx={{ flex: '1 0 auto', minWidth: 96, fontWeight: 700, fontVariantNumeric: 'tabular-nums' }}>
               {pick(l10n, selectedCount(selectedTasks.length))}
-            </Typography>
+            </FitText>
             <BarAction id="task_ctx_copy" label={pick(l10n, T.copy)} icon={<ContentCopyRounded />} onClick={() => void copySelected()} />
             {single && (
               <BarAction
                 id="task_ctx_alarm"
-                label={single.hasAlarm ? pick(l10n, alarmTooltip(single.scheduledTime ?? pick(l10n, T.alarmActive))) : pick(l10n, T.setAlarm)}
+                label={single.hasAlarm ? pick(l10n, alarmTooltip(single.scheduledTime ? formatStoredTime(tag, single.scheduledTime) : pick(l10n, T.alarmActive))) : pick(l10n, T.setAlarm)}
                 icon={single.hasAlarm ? <AlarmOnRounded sx={{ color: AMBER }} /> : <AlarmAddRounded />}
                 onClick={toggleSelectedAlarm}
               />
@@ -561,7 +578,7 @@ export default function TasksScreen({ state }: TasksScreenProps) {
 
       {alarmFor !== null && (
         <Suspense fallback={null}>
-          <TimePickerDialog hour={new Date(nowMillis).getHours()} minute={new Date(nowMillis).getMinutes()} hour24={uses24HourClock(state.deviceLocale())} onClose={closeAlarmPicker} />
+          <TimePickerDialog hour={new Date(nowMillis).getHours()} minute={new Date(nowMillis).getMinutes()} hour24={uses24HourClock(tag)} onClose={closeAlarmPicker} />
         </Suspense>
       )}
 
@@ -569,7 +586,7 @@ export default function TasksScreen({ state }: TasksScreenProps) {
         <RescuePrompts state={state} />
       </Suspense>
 
-      <Snackbar
+      <MessageBar
         key={snack?.key}
         open={snack !== null}
         message={snack?.message}

@@ -9,7 +9,7 @@ import { initTask, taskToMap } from '../model/task';
 import { startRoutineSession } from '../session/routineSession';
 import { makeTestState, text } from '../state/testing';
 import { toggleTaskCompletion } from '../tasks/taskOps';
-import TodayScreen from './TodayScreen';
+import TodayScreen, { formatDateLine } from './TodayScreen';
 
 const NOW = new Date(2026, 2, 10, 9, 0);
 
@@ -55,6 +55,19 @@ describe('the Today screen', { timeout: 30_000 }, () => {
     act(() => toggleTaskCompletion(state, 't1'));
     expect(commits.length).toBeGreaterThan(afterStart);
     expect(screen.queryByTestId('today_top3_tile_t1')).toBeNull();
+  });
+});
+
+describe('formatDateLine', () => {
+  const TUESDAY = new Date(2026, 2, 10, 9, 0);
+  it.each([
+    ['en-US', 'TUESDAY, MAR 10'],
+    ['de', 'DIENSTAG, 10. MÄRZ'],
+    // A malformed tag reads in the default locale instead of throwing.
+    ['en-u', new Intl.DateTimeFormat(undefined, { weekday: 'long', month: 'short', day: 'numeric' }).format(TUESDAY).toLocaleUpperCase()],
+    [null, new Intl.DateTimeFormat(undefined, { weekday: 'long', month: 'short', day: 'numeric' }).format(TUESDAY).toLocaleUpperCase()],
+  ])('%s', (tag, expected) => {
+    expect(formatDateLine(tag, TUESDAY)).toBe(expected);
   });
 });
 

@@ -6,7 +6,7 @@ import BoltRounded from '@mui/icons-material/BoltRounded';
 import SpaRounded from '@mui/icons-material/SpaRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Snackbar from '@mui/material/Snackbar';
+import { MessageBar } from '../ui/MessageBar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
@@ -24,6 +24,7 @@ import { TOOLTIP_SLOTS, useReadableColor } from '../tasks/screen/accentText';
 import { sharedSurfaceColors } from '../ui/colors';
 import { hapticMediumImpact, hapticSelectionClick } from '../ui/haptics';
 import { useIsLightTheme } from '../ui/useIsLightTheme';
+import { useLargeText } from '../ui/useLargeText';
 import { AnchorsRow } from '../today/AnchorsRow';
 import { BrainDumpBar } from '../today/BrainDumpBar';
 import { FocusQuadrantCard } from '../today/FocusQuadrantCard';
@@ -86,7 +87,7 @@ export default function TodayScreen({ state, switchTab }: TodayScreenProps) {
         </Box>
       </Box>
       <BrainDumpBar state={state} onSaved={showSaved} />
-      <Snackbar
+      <MessageBar
         key={snack?.key}
         open={snack !== null}
         message={snack?.message}
@@ -116,6 +117,7 @@ function TodayHeader({ state, onRescue }: { state: AppState; onRescue: () => voi
   const now = useNow(state, 'day');
   const streak = useAppState(state, selectStreak);
   const dateLine = formatDateLine(tag, now);
+  const largeText = useLargeText();
 
   return (
     <Box
@@ -124,7 +126,8 @@ function TodayHeader({ state, onRescue }: { state: AppState; onRescue: () => voi
         display: 'flex',
         flexDirection: 'column',
         gap: 1.5,
-        '@media (min-width: 405px)': { flexDirection: 'row', alignItems: 'flex-start', gap: 1.25 },
+        // Side by side from 405 px, unless large text needs the stacked header.
+        ...(largeText ? {} : { '@media (min-width: 405px)': { flexDirection: 'row', alignItems: 'flex-start', gap: 1.25 } }),
       }}
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -197,7 +200,8 @@ export function formatDateLine(tag: string | null, date: Date): string {
   } catch {
     format = new Intl.DateTimeFormat(undefined, { weekday: 'long', month: 'short', day: 'numeric' });
   }
-  return format.format(date).toLocaleUpperCase(tag ?? undefined);
+  // The capitals follow the locale the text was made in: a malformed tag would throw here too.
+  return format.format(date).toLocaleUpperCase(format.resolvedOptions().locale);
 }
 
 function RoutineArea({ state, onRescue, onFocus }: { state: AppState; onRescue: () => void; onFocus: () => void }) {

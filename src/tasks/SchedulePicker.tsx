@@ -19,6 +19,7 @@ import { REPEAT_MODES, SPAN_CHOICES, type RecurrenceDraft } from './recurrence';
 import { DatePickerDialog } from './sheet/PickerDialogs';
 import { formatLongDate, formatMonthDay, weekdayNarrowName } from './taskFormat';
 import { useAccentText } from './screen/accentText';
+import { ownValue } from '../model/ownKeys';
 
 export interface SchedulePickerProps {
   readonly draft: RecurrenceDraft;
@@ -143,7 +144,7 @@ export function SchedulePicker({ draft, onChange }: SchedulePickerProps) {
             role="radio"
             aria-checked={mode === m}
             data-testid={`schedule_mode_${m}`}
-            label={pick(l10n, REPEAT_MODE_NAMES[m] ?? REPEAT_MODE_NAMES.once!)}
+            label={pick(l10n, ownValue(REPEAT_MODE_NAMES, m) ?? REPEAT_MODE_NAMES.once!)}
             variant="outlined"
             onClick={() => onChange({ ...draft, repeatMode: m })}
             sx={chipSx(mode === m, modeMs)}

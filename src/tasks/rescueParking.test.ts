@@ -54,7 +54,7 @@ const threePinnedTwoToPark = () => [
 ];
 
 describe('parking the rest', () => {
-  it.each<{ name: string; tasks: Task[]; parked: string[]; pinned: string[]; untouched: string[] }>([
+  it.each<{ name: string; tasks: Task[]; parked: string[]; pinned: string[]; untouched: string[]; moved: number }>([
     {
       name: 'keeps Top 3 first, then by quadrant, and parks the others',
       tasks: [
@@ -67,6 +67,7 @@ describe('parking the rest', () => {
       parked: ['D', 'E'],
       pinned: ['A', 'B', 'C'],
       untouched: [],
+      moved: 2,
     },
     {
       name: 'pins up to three open tasks and parks nothing',
@@ -74,6 +75,7 @@ describe('parking the rest', () => {
       parked: [],
       pinned: ['A', 'B'],
       untouched: [],
+      moved: 0,
     },
     {
       name: 'never touches tasks of another day, completed or archived tasks',
@@ -89,11 +91,20 @@ describe('parking the rest', () => {
       parked: ['D'],
       pinned: ['A', 'B', 'C'],
       untouched: ['later', 'done', 'gone'],
+      moved: 1,
     },
-  ])('$name', ({ tasks, parked, pinned, untouched }) => {
+    {
+      name: 'counts a task already in the Parking Lot as not moved',
+      tasks: [task('A', { isTop3Focus: true }), task('B', { isTop3Focus: true }), task('C', { isTop3Focus: true }), task('D', { quadrant: 'notUrgentNotImportant' }), task('E', { quadrant: 'urgentImportant' })],
+      parked: ['D', 'E'],
+      pinned: ['A', 'B', 'C'],
+      untouched: [],
+      moved: 1,
+    },
+  ])('$name', ({ tasks, parked, pinned, untouched, moved }) => {
     const { state } = start(tasks);
     const before = where(state);
-    parkNonEssentialTasks(state);
+    expect(parkNonEssentialTasks(state)).toBe(moved);
     for (const id of parked) {
       const t = state.taskList.find((x) => x.id === id) as Task;
       expect(t).toMatchObject({ quadrant: 'notUrgentNotImportant', isTop3Focus: false, parkedAt: NOW });
@@ -108,7 +119,7 @@ describe('parking the rest', () => {
   it('marks the step done with no open task today, and saves no task list', async () => {
     const { state, prefs } = start([task('later', { dueDate: new Date(2026, 2, 10) })]);
     const version = state.version;
-    parkNonEssentialTasks(state);
+    expect(parkNonEssentialTasks(state)).toBe(0);
     await Promise.resolve();
     expect(state.rescueParkRestDone).toBe(true);
     expect(prefs.getString('adhd_tasks_v1')).toBeNull();
@@ -118,7 +129,9 @@ describe('parking the rest', () => {
   it('gives every parked task its first quadrant and priority back, also when parked twice in a day', () => {
     const { state } = start(threePinnedTwoToPark());
     const original = where(state);
-    parkNonEssentialTasks(state);
+    expect(parkNonEssentialTasks(state)).toBe(2);
+    // Parking again at once moves nothing more.
+    expect(parkNonEssentialTasks(state)).toBe(0);
     // The user finishes one essential task and parks again: a new essential is drawn from the rest.
     toggleTaskCompletion(state, 'A');
     parkNonEssentialTasks(state);

@@ -105,12 +105,14 @@ export function essentialTasksOf(open: readonly Task[]): Task[] {
  * Keeps three of today's open tasks as the essential ones, pinned to the Top 3, and moves every other one
  * to the Parking Lot, remembering where it was. A task still in the Parking Lot from an earlier parking
  * keeps the quadrant and priority it had before that first parking, so parking again never loses them;
- * a task the user has moved out since is remembered as it is now, and never moved back.
+ * a task the user has moved out since is remembered as it is now, and never moved back. Answers how
+ * many tasks it moved: one already in the Parking Lot and out of the Top 3 was parked before and is not
+ * counted.
  */
-export function parkAllButEssentialTasks(state: AppState): void {
+export function parkAllButEssentialTasks(state: AppState): number {
   const now = state.clock.now();
   const open = getTodayOpenTasks(state.taskList, now);
-  if (open.length === 0) return;
+  if (open.length === 0) return 0;
   const essentialIds = new Set(essentialTasksOf(open).map((t) => t.id));
   const openIds = new Set(open.map((t) => t.id));
 
@@ -118,6 +120,7 @@ export function parkAllButEssentialTasks(state: AppState): void {
   const quadrants = new Map([...state.rescueSavedQuadrants].filter(([id]) => stillParked.has(id)));
   const priorities = new Map([...state.rescueSavedPriorities].filter(([id]) => stillParked.has(id)));
   let changed = false;
+  let parked = 0;
   state.taskList = state.taskList.map((t) => {
     if (t.isCompleted || !openIds.has(t.id)) return t;
     if (!essentialIds.has(t.id)) {
@@ -125,6 +128,7 @@ export function parkAllButEssentialTasks(state: AppState): void {
         quadrants.set(t.id, t.quadrant);
         priorities.set(t.id, t.priority);
       }
+      if (t.quadrant !== PARKING_LOT || t.isTop3Focus) parked++;
       changed = true;
       return taskCopyWith(t, { quadrant: PARKING_LOT, isTop3Focus: false, parkedAt: now });
     }
@@ -136,7 +140,8 @@ export function parkAllButEssentialTasks(state: AppState): void {
   state.rescueSavedQuadrants = quadrants;
   state.rescueSavedPriorities = priorities;
   saveRescueParkingMemory(state);
-  if (!changed) return;
+  if (!changed) return 0;
   const list = state.taskList;
   commit(state, 'parkNonEssentialTasks', { save: () => state.storage.saveTasks(list), refreshWidget: true });
+  return parked;
 }

@@ -133,6 +133,19 @@ describe('saveTaskAcrossDates', () => {
     expect(state.taskList.find((t) => t.id === first.id)?.isCompleted).toBe(true);
   });
 
+  it('a changed schedule whose every date holds a kept occurrence leaves the edited task on its own day', () => {
+    const { state } = setup();
+    createTasksForDates(state, input({ repeatMode: 'customDates', customDates: [day(2), day(5), day(9)] }));
+    toggleTaskCompletion(state, onDay(state, 2).id);
+    toggleTaskCompletion(state, onDay(state, 5).id);
+    const t9 = onDay(state, 9);
+    const n = saveTaskAcrossDates(state, t9.id, fromDraft(t9, openDraft(state, t9), { customDates: [day(2), day(5)], title: 'Stretch well' }));
+    expect(n).toBe(1);
+    // One occurrence per day: the completed ones keep theirs, the edited task stays where it was.
+    expect(daysOf(state.taskList)).toEqual([2, 5, 9].map((k) => toDateKey(day(k))));
+    expect(state.taskList.find((t) => t.id === t9.id)).toMatchObject({ title: 'Stretch well', dueDate: day(9), isCompleted: false });
+  });
+
   it('keeps archived and completed occurrences of a re-scheduled series', () => {
     const { state } = setup();
     createTasksForDates(state, input({ spanDays: 5 }));

@@ -94,7 +94,8 @@ export function saveTaskAcrossDates(state: AppState, id: string, edit: TaskEdit)
     }
   }
   const free = dates.filter((date) => !held.has(toDateKey(date)));
-  const editedDate = free[0] ?? (dates[0]);
+  // With no date left free the task stays on its own day rather than join a kept occurrence.
+  const editedDate = free[0] ?? stored.dueDate ?? undefined;
 
   const edited: Task = {
     ...taskCopyWith(stored, {

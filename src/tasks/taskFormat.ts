@@ -31,23 +31,6 @@ export function weekdayNarrowName(weekday: number, tag: string): string {
   return formatter(tag, 'EEEEE', { weekday: 'narrow' }).format(new Date(2024, 0, weekday));
 }
 
-/** Whether the locale writes times on the 24-hour clock. */
-export function uses24HourClock(locale: string): boolean {
-  try {
-    const cycle = new Intl.DateTimeFormat(locale, { hour: 'numeric' }).resolvedOptions().hourCycle;
-    return cycle === 'h23' || cycle === 'h24';
-  } catch {
-    return false;
-  }
-}
-
-/** A time of day in the locale's own form (with AM/PM where it uses them). */
-export function formatTimeOfDay(hour: number, minute: number, tag: string, hour24: boolean): string {
-  return formatter(tag, hour24 ? 'Hm' : 'hm', { hour: 'numeric', minute: '2-digit', hour12: !hour24 }).format(
-    new Date(2024, 0, 1, hour, minute),
-  );
-}
-
 /** "HH:mm" on the 24-hour clock, as stored. */
 export function alarmTimeText(hour: number, minute: number): string {
   return `${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`;

@@ -21,10 +21,4 @@ export const recurringGroupId = (micros: number, count: number, title: string): 
 export const occurrenceSubtaskId = (micros: number, i: number, j: number, title: string): string =>
   `sub_${micros}_${i}_${j}_${titleHash(title)}`;
 
-/** `base`, or `base` with the first free counter, so that no two steps of one task share an id. */
-export function uniqueWithin(base: string, taken: ReadonlySet<string>): string {
-  if (!taken.has(base)) return base;
-  let n = 1;
-  while (taken.has(`${base}_${n}`)) n++;
-  return `${base}_${n}`;
-}
+export { uniqueWithin } from '../model/task';

@@ -21,6 +21,7 @@ import { useIsLightTheme } from '../ui/useIsLightTheme';
 import { todayTexts as T, viewAllText } from './todayTexts';
 import { ellipsis, smallCaps, tabular, tint } from '../ui/sectionStyle';
 import { useNow } from '../state/useNow';
+import { mirroredInRtl } from '../ui/directionalIcons';
 
 const selectTasks = (s: AppState) => s.taskList;
 
@@ -61,7 +62,7 @@ export function FocusQuadrantCard({ state, openTasks }: { state: AppState; openT
           <Typography component="span" sx={{ fontWeight: 700, ...tabular }}>
             {pick(l10n, viewAllText(counts.open))}
           </Typography>
-          <ChevronRightRounded sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
+          <ChevronRightRounded sx={mirroredInRtl} />
         </Box>
       </ButtonBase>
       <Box sx={{ mt: 1.75, display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))', gap: 0.75 }}>

@@ -16,7 +16,8 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { pick } from '../l10n/appLocalizations';
-import { useAppLocalizations } from '../l10n/LocalizationsContext';
+import { useAppLocalizations, useLocaleLanguageTag } from '../l10n/LocalizationsContext';
+import { formatStoredTime } from '../l10n/timeOfDay';
 import type { ActiveRoutineSession } from '../model/activeSession';
 import { isRoutineCompletedOn } from '../model/queries';
 import { localizeRoutine, type Routine } from '../model/routine';
@@ -57,6 +58,7 @@ export interface NextRoutineCardProps {
 
 export function NextRoutineCard({ state, routine, saved }: NextRoutineCardProps) {
   const l10n = useAppLocalizations();
+  const tag = useLocaleLanguageTag() ?? l10n.language;
   const theme = useTheme();
   const light = useIsLightTheme();
   const colors = sharedSurfaceColors(light);
@@ -104,7 +106,7 @@ export function NextRoutineCard({ state, routine, saved }: NextRoutineCardProps)
         <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, color: toneText, fontWeight: 700 }}>
           <AccessTimeRounded fontSize="small" />
           <Typography component="span" data-testid="today_next_routine_time" sx={{ fontWeight: 700, fontVariantNumeric: 'tabular-nums' }}>
-            {shown.scheduledTime}
+            {formatStoredTime(tag, shown.scheduledTime)}
           </Typography>
         </Box>
         {saved && (

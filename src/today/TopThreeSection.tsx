@@ -1,5 +1,4 @@
 // TOP 3 FOCUS: at most three of today's most pressing open tasks, each with its check box and star.
-import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import ChecklistRounded from '@mui/icons-material/ChecklistRounded';
 import StarOutlineRounded from '@mui/icons-material/StarOutlineRounded';
 import StarRounded from '@mui/icons-material/StarRounded';
@@ -28,6 +27,7 @@ import { useIsLightTheme } from '../ui/useIsLightTheme';
 import { moreInTasks, taskCheckLabel, todayTexts as T, topThreeHeader } from './todayTexts';
 import { AMBER, SUCCESS_GREEN, ellipsis, smallCaps } from '../ui/sectionStyle';
 import { todayTopThree } from './topThree';
+import { ForwardArrowIcon } from '../ui/directionalIcons';
 import { useNow } from '../state/useNow';
 
 const selectTasks = (s: AppState) => s.taskList;
@@ -65,7 +65,7 @@ export function TopThreeSection({ state, openTasks }: { state: AppState; openTas
             </>
           }
           actionLabel={pick(l10n, T.openTasks)}
-          actionIcon={ArrowForwardRounded}
+          actionIcon={ForwardArrowIcon}
           onAction={goToTasks}
         />
       ) : (
@@ -80,7 +80,7 @@ export function TopThreeSection({ state, openTasks }: { state: AppState; openTas
           <Button
             data-testid="today_top3_more_link"
             onClick={goToTasks}
-            endIcon={<ArrowForwardRounded sx={{ transform: 'scaleX(var(--today-dir, 1))' }} />}
+            endIcon={<ForwardArrowIcon />}
             variant="outlined"
             sx={{ minHeight: 48, maxWidth: '100%', borderRadius: '999px', color: accentText, borderColor: accent, textTransform: 'none', fontWeight: 700 }}
           >

@@ -20,13 +20,15 @@ export interface BottomSheetProps {
   /** Space inside the shared frame; without it the children draw the frame themselves. */
   readonly padding?: SheetPadding;
   readonly sx?: SxProps<Theme>;
+  /** The top corners' radius in CSS pixels, the frame's and the clip's alike. */
+  readonly cornerRadius?: number;
   readonly children: ReactNode;
 }
 
 // Swiping it open is no gesture of the app: sheets open from their buttons.
 const noOpen = () => undefined;
 
-export function BottomSheet({ open, onClose, titleId, testId, heightFactor = 0.88, padding, sx, children }: BottomSheetProps) {
+export function BottomSheet({ open, onClose, titleId, testId, heightFactor = 0.88, padding, sx, cornerRadius = 24, children }: BottomSheetProps) {
   const reduceMotion = useReducedMotion();
   useOverlayEntry(open, onClose, 'sheet');
   const close = useCallback(() => onClose(), [onClose]);
@@ -48,14 +50,14 @@ export function BottomSheet({ open, onClose, titleId, testId, heightFactor = 0.8
           'aria-modal': true,
           'aria-labelledby': titleId,
           'data-testid': testId,
-          sx: { backgroundColor: 'transparent', backgroundImage: 'none', boxShadow: 'none', border: 'none' },
+          sx: { backgroundColor: 'transparent', backgroundImage: 'none', boxShadow: 'none', border: 'none', borderRadius: `${cornerRadius}px ${cornerRadius}px 0 0` },
         } as object,
       }}
     >
       {padding === undefined ? (
         children
       ) : (
-        <SheetContainer heightFactor={heightFactor} padding={padding}>
+        <SheetContainer heightFactor={heightFactor} padding={padding} cornerRadius={cornerRadius}>
           {children}
         </SheetContainer>
       )}

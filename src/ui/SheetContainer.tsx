@@ -19,6 +19,8 @@ export interface SheetContainerProps {
   padding: SheetPadding;
   /** A CSS colour; the theme's hairline border when absent. */
   borderColor?: string;
+  /** The top corners' radius in CSS pixels; 24 unless a sheet is drawn rounder or squarer. */
+  cornerRadius?: number;
 }
 
 function sides(padding: SheetPadding) {
@@ -31,7 +33,7 @@ function sides(padding: SheetPadding) {
  * transparent paper: this frame draws the visible surface, rises above the on-screen keyboard and
  * scrolls its content when that is taller than the frame may be.
  */
-export function SheetContainer({ children, heightFactor, padding, borderColor }: SheetContainerProps) {
+export function SheetContainer({ children, heightFactor, padding, borderColor, cornerRadius = 24 }: SheetContainerProps) {
   const colors = sharedSurfaceColors(useIsLightTheme());
   const keyboardInset = useKeyboardInset();
   const decorationMs = useMotionAwareDuration(200);
@@ -52,7 +54,7 @@ export function SheetContainer({ children, heightFactor, padding, borderColor }:
           boxSizing: 'border-box',
           backgroundColor: colors.surface,
           border: `1px solid ${borderColor ?? colors.sheetBorder}`,
-          borderRadius: '24px 24px 0 0',
+          borderRadius: `${cornerRadius}px ${cornerRadius}px 0 0`,
           overflow: 'hidden',
           transition: `background-color ${decorationMs}ms, border-color ${decorationMs}ms`,
         }}

@@ -13,7 +13,16 @@ export interface AppLocale {
 function localeTagFor(language: SupportedLanguage, deviceLocale: string): string {
   if (languageOfLocale(deviceLocale) !== language) return language;
   const tag = deviceLocale.trim().replace(/_/g, '-');
-  return /^[A-Za-z]{2,3}(-[A-Za-z0-9]{1,8})*$/.test(tag) ? tag : language;
+  return /^[A-Za-z]{2,3}(-[A-Za-z0-9]{1,8})*$/.test(tag) && isWellFormedTag(tag) ? tag : language;
+}
+
+/** Whether every date and number format takes the tag: "en-u" looks like one but makes them throw. */
+function isWellFormedTag(tag: string): boolean {
+  try {
+    return Intl.getCanonicalLocales(tag).length === 1;
+  } catch {
+    return false;
+  }
 }
 
 /**

@@ -27,6 +27,7 @@ import { shouldShowMiniPlayer } from '../../session/player/miniPlayerVisibility'
 import { attachNoticeHost, playerNotices, subscribePlayerNotices } from '../../session/player/playerNotices';
 import { consumePendingFocusPlayerRequest, refreshOnResume } from './shellOperations';
 import { shellBackground, ShellNavigationBar } from './ShellNavigationBar';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { ShellPages, useOpenPages } from './ShellPages';
 import { shellTabs, type ShellTab } from './shellTabs';
 
@@ -69,12 +70,15 @@ const TabPage = memo(function TabPage({
   onDrawn?: () => void;
 }) {
   const { Page } = tab;
+  const backToToday = useCallback(() => switchTab(0), [switchTab]);
   // A feature's screen is loaded with its tab (React.lazy); nothing is drawn until it has arrived.
   return (
-    <Suspense fallback={null}>
-      <Page state={state} tab={tab} switchTab={switchTab} />
-      {onDrawn && <AfterShown run={onDrawn} />}
-    </Suspense>
+    <ScreenErrorBoundary screen={tab.key} onBackToToday={backToToday}>
+      <Suspense fallback={null}>
+        <Page state={state} tab={tab} switchTab={switchTab} />
+        {onDrawn && <AfterShown run={onDrawn} />}
+      </Suspense>
+    </ScreenErrorBoundary>
   );
 });
 

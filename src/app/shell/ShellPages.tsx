@@ -7,6 +7,7 @@ import type { AppState } from '../../state/appState';
 import type { OpenPage } from '../../state/pageStack';
 import type { ShellTabIndex } from '../deepLinks/deepLinkRoutes';
 import { shellPages } from './pageRegistry';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 
 /** The open pages, redrawn only when one opens or closes. */
 export function useOpenPages(state: AppState): readonly OpenPage[] {
@@ -25,6 +26,11 @@ const StackedPage = memo(function StackedPage({
   switchTab: (index: ShellTabIndex) => void;
 }) {
   const close = useCallback((result?: unknown) => state.pages.close(page.id, result), [state, page.id]);
+  const backToToday = useCallback(() => {
+    const bottom = state.pages.pages()[0];
+    if (bottom) state.pages.close(bottom.id);
+    switchTab(0);
+  }, [state, switchTab]);
   const Page = shellPages.get(page.kind);
   if (!Page) {
     debugLog('ShellPages', `no page of kind ${page.kind}`);
@@ -37,7 +43,9 @@ const StackedPage = memo(function StackedPage({
       inert={!top}
       sx={{ position: 'fixed', inset: 0, zIndex: 1100, overflowY: 'auto', bgcolor: 'background.default', '&[hidden]': { display: 'none' } }}
     >
-      <Suspense fallback={null}>{createElement(Page, { state, page, close, switchTab })}</Suspense>
+      <ScreenErrorBoundary screen={page.kind} onBackToToday={backToToday}>
+        <Suspense fallback={null}>{createElement(Page, { state, page, close, switchTab })}</Suspense>
+      </ScreenErrorBoundary>
     </Box>
   );
 });

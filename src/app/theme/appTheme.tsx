@@ -242,6 +242,10 @@ export function buildAppTheme(
           notchedOutline: { '& legend > span': { paddingLeft: 4, paddingRight: 4 } },
         },
       },
+      // A field's refusal is text: the error red darkened (or lightened) until it reads on a sheet.
+      MuiFormHelperText: {
+        styleOverrides: { root: { '&.Mui-error': { color: readableTextColor(c.error, c.surface) } } },
+      },
       MuiInputLabel: {
         styleOverrides: {
           root: { fontSize: 13, fontWeight: 500, color: c.mutedText, '&.Mui-focused': { color: c.mutedText } },

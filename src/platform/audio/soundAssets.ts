@@ -1,5 +1,6 @@
 // Where the build serves each sound file the app plays by asset path. Each `new URL` names its file
 // literally, so the build emits the file (and the service worker precaches it) and puts in its address.
+import { ownValue } from '../../model/ownKeys';
 const ASSET_URLS: Readonly<Record<string, string>> = {
   'sounds/brown_noise.ogg': new URL('../../../assets/sounds/brown_noise.ogg', import.meta.url).href,
   'sounds/soft_rain.ogg': new URL('../../../assets/sounds/soft_rain.ogg', import.meta.url).href,
@@ -13,7 +14,7 @@ const ASSET_URLS: Readonly<Record<string, string>> = {
 
 /** The address of a shipped sound, or null for a path the app does not ship. */
 export function soundAssetUrl(path: string): string | null {
-  return ASSET_URLS[path] ?? null;
+  return ownValue(ASSET_URLS, path) ?? null;
 }
 
 export const SOUND_ASSET_PATHS: readonly string[] = Object.keys(ASSET_URLS);

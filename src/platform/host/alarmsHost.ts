@@ -328,6 +328,9 @@ export class AlarmsHost implements ChannelImplementation {
       case 'setShowWhenLocked':
         // A page has no say over the lock screen.
         return null;
+      // The default sound is the notification's own, not a phone's alarm sound.
+      case 'hasSystemAlarmSound':
+        return false;
       case 'pickDeviceRingtone':
         return this.pickRingtone(text(method, argsOf(method, args), 'currentUri'));
       case 'previewRingtone': {

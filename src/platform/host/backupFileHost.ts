@@ -48,6 +48,9 @@ export class BackupFileHost implements ChannelImplementation {
         return this.exportFile(args);
       case 'importFileSAF':
         return this.importFile();
+      // The browser's own pickers or a download, not the system document picker.
+      case 'usesSystemDocumentPicker':
+        return false;
       default:
         throw new ChannelError('notImplemented', `The backup file channel has no method ${method} in this browser`);
     }

@@ -10,6 +10,11 @@ export interface BreathingPageParams {
   /** The back tooltip and the button after the end, when the opener is not rescue mode. */
   readonly backLabel?: string;
   readonly doneLabel?: string;
+  /**
+   * Told the moment the exercise completes: the page may still be left (back, within the close delay)
+   * before it answers, and the completion counts all the same.
+   */
+  readonly onComplete?: () => void;
 }
 
 /** A finished page closes itself this long after the end, so the finish can be seen. */
@@ -25,6 +30,7 @@ function readParams(params: unknown): BreathingPageParams {
     title: text(p['title']),
     backLabel: text(p['backLabel']),
     doneLabel: text(p['doneLabel']),
+    onComplete: typeof p['onComplete'] === 'function' ? (p['onComplete'] as () => void) : undefined,
   };
 }
 
@@ -46,6 +52,7 @@ export default function BreathingPage({ state, page, close }: FullPageProps) {
       backLabel={params.backLabel}
       doneLabel={params.doneLabel}
       onComplete={() => {
+        params.onComplete?.();
         // Unmounting clears the timer: a page left meanwhile is not closed a second time.
         closeTimer.current = setTimeout(() => close(true), BREATHING_PAGE_CLOSE_DELAY_MS);
       }}

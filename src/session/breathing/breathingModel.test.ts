@@ -78,6 +78,7 @@ describe('the cycles-remaining text', () => {
     [2, '2 cycles remaining', 'تتبقى دورتان'],
     [3, '3 cycles remaining', 'تتبقى 3 دورات'],
     [0, '0 cycles remaining', 'تتبقى 0 دورات'],
+    [11, '11 cycles remaining', 'تتبقى 11 دورة'],
   ])('%i', (n, en, ar) => {
     const forms = cyclesRemainingText(n);
     expect(forms.en).toBe(en);

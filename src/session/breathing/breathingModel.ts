@@ -1,6 +1,7 @@
 // The 4-7-8 breathing exercise as values: a three-second get-ready countdown, then cycles of 19 seconds
 // (4 in, 7 held, 8 out). The screen keeps one of these and moves it on once a second.
 import type { FourForms } from '../../l10n/appLocalizations';
+import { pluralIn, type PluralForms } from '../../l10n/plurals';
 
 export type BreathingPhase478 = 'inhale' | 'hold' | 'exhale';
 
@@ -102,15 +103,15 @@ export function remainingCycles(s: BreathingState): number {
   return Math.min(s.totalCycles, Math.max(0, s.totalCycles - s.completedCycles));
 }
 
-/** "k cycles remaining": the singular for exactly 1, the Arabic dual for exactly 2. */
+const CYCLES_REMAINING: FourForms<PluralForms> = {
+  en: { one: '1 cycle remaining', other: '{n} cycles remaining' },
+  de: { one: 'Noch 1 Zyklus', other: 'Noch {n} Zyklen' },
+  ja: { other: '残り {n} サイクル' },
+  ar: { one: 'تتبقى دورة واحدة', two: 'تتبقى دورتان', few: 'تتبقى {n} دورات', zero: 'تتبقى {n} دورات', other: 'تتبقى {n} دورة' },
+};
+
+/** "k cycles remaining", in each language's form for k. */
 export function cyclesRemainingText(count: number): FourForms {
-  if (count === 1) {
-    return { en: '1 cycle remaining', de: 'Noch 1 Zyklus', ja: '残り 1 サイクル', ar: 'تتبقى دورة واحدة' };
-  }
-  return {
-    en: `${count} cycles remaining`,
-    de: `Noch ${count} Zyklen`,
-    ja: `残り ${count} サイクル`,
-    ar: count === 2 ? 'تتبقى دورتان' : `تتبقى ${count} دورات`,
-  };
+  const form = (language: keyof FourForms) => pluralIn(language, count, CYCLES_REMAINING[language]);
+  return { en: form('en'), de: form('de'), ja: form('ja'), ar: form('ar') };
 }

@@ -1,5 +1,16 @@
 // Every text of the Focus tab, its panels, the minutes dialog and the focus player, in the four languages.
 import { pick, type AppLocalizations } from '../../l10n/appLocalizations';
+import { plural } from '../../l10n/plurals';
+
+/** "all 4 sessions", and for one or two the words those counts take. */
+function allSessions(l10n: AppLocalizations, s: number): string {
+  return plural(l10n, s, {
+    en: { one: 'the 1 session', other: 'all {n} sessions' },
+    de: { one: 'nach der 1 Sitzung', other: 'nach allen {n} Sitzungen' },
+    ja: { other: '全{n}セッション' },
+    ar: { one: 'بعد إتمام الجلسة الوحيدة', two: 'بعد إتمام الجلستين', other: 'بعد إتمام جميع الجلسات الـ {n}' },
+  });
+}
 
 export function focusTexts(l10n: AppLocalizations) {
   const p = (en: string, de: string, ja: string, ar: string) => pick(l10n, { en, de, ja, ar });
@@ -34,10 +45,10 @@ export function focusTexts(l10n: AppLocalizations) {
     upNext: p('Up next', 'Als Nächstes', '次のフェーズ', 'التالي'),
     marathonStructure: (f: number, b: number, c: number, s: number) =>
       p(
-        `Session Structure: ${f}m Focus → ${b}m Break → Cool down (${c}m) only after finishing all ${s} sessions.`,
-        `Ablauf: ${f} Min. Fokus → ${b} Min. Pause → Ausklang (${c} Min.) nach allen ${s} Sitzungen.`,
+        `Session Structure: ${f}m Focus → ${b}m Break → Cool down (${c}m) only after finishing ${allSessions(l10n, s)}.`,
+        `Ablauf: ${f} Min. Fokus → ${b} Min. Pause → Ausklang (${c} Min.) ${allSessions(l10n, s)}.`,
         `構成: ${f}分集中 → ${b}分休憩 → 全${s}セッション終了後にクールダウン（${c}分）。`,
-        `هيكل الجلسة: ${f} د تركيز ← ${b} د استراحة ← تهدئة (${c} د) بعد إتمام جميع الجلسات الـ ${s}.`,
+        `هيكل الجلسة: ${f} د تركيز ← ${b} د استراحة ← تهدئة (${c} د) ${allSessions(l10n, s)}.`,
       ),
 
     // Sprint panel

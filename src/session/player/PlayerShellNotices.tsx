@@ -6,7 +6,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import Snackbar from '@mui/material/Snackbar';
+import { MessageBar } from '../../ui/MessageBar';
 import { useTheme } from '@mui/material/styles';
 import { useSyncExternalStore } from 'react';
 import { localizeBuiltInText } from '../../model/builtInTexts';
@@ -82,7 +82,7 @@ export default function PlayerShellNotices({ state }: { state: AppState }) {
           </>
         )}
       </ModalDialog>
-      <Snackbar
+      <MessageBar
         key={message?.id}
         open={message !== null}
         autoHideDuration={message?.durationMs ?? null}

@@ -12,7 +12,7 @@ import Replay from '@mui/icons-material/Replay';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import Snackbar from '@mui/material/Snackbar';
+import { MessageBar } from '../../ui/MessageBar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
@@ -25,6 +25,7 @@ import { useAppState } from '../../state/useAppState';
 import { readableTextColor } from '../../ui/colors';
 import { hapticHeavyImpact, hapticMediumImpact, hapticSelectionClick, hapticVibrate } from '../../ui/haptics';
 import { MaxWidthBody } from '../../ui/MaxWidthBody';
+import { useLargeText } from '../../ui/useLargeText';
 import { AudioCoachingSheet } from '../audio/AudioCoachingSheet';
 import {
   addMinuteToCurrentStep,
@@ -101,6 +102,7 @@ const iconButton = { width: 48, height: 48 } as const;
 export function StepView({ state, close, onAskPauseSave }: StepViewProps) {
   useAppState(state, structureKey);
   const l10n = useAppLocalizations();
+  const largeText = useLargeText();
   const theme = useTheme();
   const rtl = theme.direction === 'rtl';
   const accent = theme.palette.primary.main;
@@ -368,8 +370,8 @@ export function StepView({ state, close, onAskPauseSave }: StepViewProps) {
             gap: 1,
             alignItems: 'stretch',
             '& > .next': { flex: '1 1 100%' },
-            // Wide enough (the body's width at least 380): all four in one row.
-            '@media (min-width: 420px)': { flexWrap: 'nowrap', '& > .next': { flex: '1 1 auto' } },
+            // Wide enough (the body's width at least 380) and text not large: all four in one row.
+            ...(largeText ? {} : { '@media (min-width: 420px)': { flexWrap: 'nowrap', '& > .next': { flex: '1 1 auto' } } }),
           }}
         >
           <Tooltip title={pick(l10n, P.previousTip)}>
@@ -417,7 +419,7 @@ export function StepView({ state, close, onAskPauseSave }: StepViewProps) {
         </Box>
       </Box>
       {audioUsed && <AudioCoachingSheet state={state} open={audioOpen} onClose={() => setAudioOpen(false)} />}
-      <Snackbar
+      <MessageBar
         key={snack?.id}
         open={snack !== null}
         autoHideDuration={2000}

@@ -1,5 +1,7 @@
 // The routine player's texts, in the four languages.
 import type { FourForms } from '../../l10n/appLocalizations';
+import { SESSIONS } from '../../l10n/countedWords';
+import { pluralIn, type PluralForms } from '../../l10n/plurals';
 
 const f = (en: string, de: string, ja: string, ar: string): FourForms => ({ en, de, ja, ar });
 
@@ -95,7 +97,13 @@ export function nextPreview(title: string, m: number): FourForms {
 }
 
 export function insightTitle(n: number): FourForms {
-  return f(`Time Calibration Insight (${n} sessions)`, `Zeitkalibrierung (${n} Durchläufe)`, `時間感覚インサイト（${n}回分）`, `رؤية معايرة الوقت (${n} جلسات)`);
+  const counted = (language: keyof FourForms, forms: PluralForms) => pluralIn(language, n, forms);
+  return f(
+    `Time Calibration Insight (${counted('en', { one: '1 session', other: '{n} sessions' })})`,
+    `Zeitkalibrierung (${counted('de', { one: '1 Durchlauf', other: '{n} Durchläufe' })})`,
+    `時間感覚インサイト（${n}回分）`,
+    `رؤية معايرة الوقت (${counted('ar', SESSIONS.ar)})`,
+  );
 }
 
 export function insightMessage(slower: boolean, title: string, q: number, r: number): FourForms {

@@ -19,6 +19,7 @@ import {
   toggleNudge,
   type NudgeKind,
 } from '../settingsOps';
+import { useHostFact } from '../hostFacts';
 import { alarmSoundDisplayName } from '../settingsSummaries';
 import { SettingsSheetFrame } from '../SettingsSheetFrame';
 import { AlarmSoundPickerSheet, stopAlarmSoundPreview } from './AlarmSoundPickerSheet';
@@ -74,6 +75,7 @@ const REFUSED: FourForms = {
 export default function AlarmSettingsSheet({ state, open, onClose }: SettingsSheetProps) {
   useAppState(state, selectVersion);
   const l10n = useAppLocalizations();
+  const systemSound = useHostFact(state, 'systemAlarmSound');
   const [pickerOpen, setPickerOpen] = useState(false);
   const [refused, setRefused] = useState<NudgeKind | null>(null);
   const [asking, setAsking] = useState<NudgeKind | null>(null);
@@ -104,7 +106,7 @@ export default function AlarmSettingsSheet({ state, open, onClose }: SettingsShe
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 600 }}>{pick(l10n, { en: 'Alarm sound', de: 'Weckton', ja: 'アラーム音', ar: 'صوت المنبّه' })}</Typography>
           <Typography variant="body2" color="text.secondary" data-testid="alarm_sound_name">
-            {alarmSoundDisplayName(l10n, state.alarmSoundName)}
+            {alarmSoundDisplayName(l10n, state.alarmSoundName, systemSound)}
           </Typography>
         </Box>
         <ChevronRightIcon aria-hidden sx={{ transform: l10n.language === 'ar' ? 'scaleX(-1)' : undefined }} />

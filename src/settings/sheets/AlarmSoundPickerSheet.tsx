@@ -22,6 +22,7 @@ import { readableTextColor, sharedSurfaceColors } from '../../ui/colors';
 import { useIsLightTheme } from '../../ui/useIsLightTheme';
 import { SettingsSheetFrame } from '../SettingsSheetFrame';
 import { setAlarmSound } from '../settingsOps';
+import { useHostFact } from '../hostFacts';
 import { alarmSoundDisplayName } from '../settingsSummaries';
 
 const selectVersion = (s: AppState) => s.version;
@@ -53,6 +54,7 @@ export async function pickAlarmSound(state: AppState): Promise<boolean> {
 export function AlarmSoundPickerSheet({ state, open, onClose }: { state: AppState; open: boolean; onClose: () => void }) {
   useAppState(state, selectVersion);
   const l10n = useAppLocalizations();
+  const systemSound = useHostFact(state, 'systemAlarmSound');
   const theme = useTheme();
   const accentText = readableTextColor(theme.palette.primary.main, sharedSurfaceColors(useIsLightTheme()).surface);
   const [previewing, setPreviewing] = useState(false);
@@ -87,23 +89,32 @@ export function AlarmSoundPickerSheet({ state, open, onClose }: { state: AppStat
           <PhoneAndroidIcon aria-hidden sx={{ color: accentText }} />
           <Box sx={{ minWidth: 0 }}>
             <Typography sx={{ fontWeight: 700 }}>
-              {pick(l10n, { en: 'Device Default Ringtones & Sounds', de: 'Klingeltöne & Töne des Geräts', ja: '端末の着信音とサウンド', ar: 'نغمات الجهاز وأصواته' })}
+              {systemSound
+                ? pick(l10n, { en: 'Device Default Ringtones & Sounds', de: 'Klingeltöne & Töne des Geräts', ja: '端末の着信音とサウンド', ar: 'نغمات الجهاز وأصواته' })
+                : pick(l10n, { en: 'Quillane Alarm Sounds', de: 'Wecktöne von Quillane', ja: 'Quillaneのアラーム音', ar: 'أصوات منبّه Quillane' })}
             </Typography>
             {hasUri ? (
               <Typography variant="body2" data-testid="alarm_sound_current">
                 {pick(l10n, { en: 'Current sound: ', de: 'Aktueller Ton: ', ja: '現在の音: ', ar: 'الصوت الحالي: ' })}
                 <Box component="span" sx={{ color: accentText, fontWeight: 600 }}>
-                  {alarmSoundDisplayName(l10n, state.alarmSoundName)}
+                  {alarmSoundDisplayName(l10n, state.alarmSoundName, systemSound)}
                 </Box>
               </Typography>
             ) : (
               <Typography variant="body2" color="text.secondary">
-                {pick(l10n, {
-                  en: "Tap here to pick from your device's system alarm sounds",
-                  de: 'Tippe hier, um aus den Wecktönen deines Geräts zu wählen',
-                  ja: 'ここをタップして端末のアラーム音から選択',
-                  ar: 'اضغط هنا للاختيار من أصوات المنبّه في جهازك',
-                })}
+                {systemSound
+                  ? pick(l10n, {
+                      en: "Tap here to pick from your device's system alarm sounds",
+                      de: 'Tippe hier, um aus den Wecktönen deines Geräts zu wählen',
+                      ja: 'ここをタップして端末のアラーム音から選択',
+                      ar: 'اضغط هنا للاختيار من أصوات المنبّه في جهازك',
+                    })
+                  : pick(l10n, {
+                      en: "Tap here to pick one of Quillane's alarm sounds",
+                      de: 'Tippe hier, um einen der Wecktöne von Quillane zu wählen',
+                      ja: 'ここをタップしてQuillaneのアラーム音から選択',
+                      ar: 'اضغط هنا لاختيار أحد أصوات منبّه Quillane',
+                    })}
               </Typography>
             )}
           </Box>

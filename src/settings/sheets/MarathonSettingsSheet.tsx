@@ -20,10 +20,12 @@ import { dndBridgeOf } from '../../session/dnd';
 import type { AppState } from '../../state/appState';
 import { useAppState } from '../../state/useAppState';
 import { useMotionAwareDuration } from '../../ui/motion';
+import { wholeMinutesText } from '../../ui/wholeMinutesText';
 import { PressScaleTile } from '../PressScaleTile';
 import { SettingsSheetFrame } from '../SettingsSheetFrame';
 import {
   MARATHON_SESSIONS_MAX,
+  MAX_MARATHON_MINUTES,
   parseMinutesEntry,
   setMarathonAutoStart,
   setMarathonDnd,
@@ -72,7 +74,13 @@ function MinutesDialog({ title, initial, onClose }: { title: string; initial: nu
   const [text, setText] = useState(String(initial));
   const titleId = useId();
   const field = useRef<HTMLInputElement | null>(null);
-  const confirm = () => onClose(parseMinutesEntry(text));
+  const [tooLong, setTooLong] = useState(false);
+  const confirm = () => {
+    const minutes = parseMinutesEntry(text);
+    // Past a day the dialog stays open and says what it takes.
+    if (minutes === 'tooLong') setTooLong(true);
+    else onClose(minutes);
+  };
   return (
     <ModalDialog
       open
@@ -88,7 +96,12 @@ function MinutesDialog({ title, initial, onClose }: { title: string; initial: nu
           autoFocus
           inputRef={field}
           value={text}
-          onChange={(e) => setText(e.target.value)}
+          onChange={(e) => {
+            setText(e.target.value);
+            setTooLong(false);
+          }}
+          error={tooLong}
+          helperText={tooLong ? pick(l10n, wholeMinutesText(1, MAX_MARATHON_MINUTES)) : undefined}
           onKeyDown={(e) => {
             // Without preventDefault the key's press lands on the tile that gets the focus back, and opens it again.
             if (e.key === 'Enter') {

@@ -14,10 +14,13 @@ import { pick, type AppLocalizations, type FourForms } from '../../l10n/appLocal
 import { localizeSampleTask } from '../../model/queries';
 import { isRecurringTask, type Task } from '../../model/task';
 import { useMotionAwareDuration } from '../../ui/motion';
+import { SelectedMark, selectableLabelledBy } from '../../ui/selectedMark';
+import { useLongPress } from '../../ui/useLongPress';
 import { DAY_SUFFIX, DONE_GREEN, REPEAT_MODE_NAMES } from '../quadrants';
 import { formatMonthDay, weekdayShortName } from '../taskFormat';
 import { recurrenceGroupDates } from '../taskQueries';
 import { useAccentText } from './accentText';
+import { ownValue } from '../../model/ownKeys';
 
 const T = {
   title: { en: 'Past & All Tasks', de: 'Vergangene & alle Aufgaben', ja: '過去＆すべてのタスク', ar: 'المهام السابقة وجميع المهام' },
@@ -46,7 +49,7 @@ export function repeatSummaryLabel(task: Task, groupIndex: ReadonlyMap<string, r
   if (!isRecurringTask(task)) return null;
   const mode = task.repeatMode === 'once' ? 'customDates' : task.repeatMode;
   const span = `${task.repeatSpanDays}${pick(l10n, DAY_SUFFIX)}`;
-  const name = (m: string) => pick(l10n, REPEAT_MODE_NAMES[m] ?? REPEAT_MODE_NAMES.everyday!);
+  const name = (m: string) => pick(l10n, ownValue(REPEAT_MODE_NAMES, m) ?? REPEAT_MODE_NAMES.everyday!);
   if (mode === 'daysOfWeek') {
     const days = task.repeatDaysOfWeek.length > 0 ? [...task.repeatDaysOfWeek] : [...new Set(recurrenceGroupDates(groupIndex, task).map((d) => ((d.getDay() + 6) % 7) + 1))];
     const names = days
@@ -108,18 +111,14 @@ const PastTaskRow = memo(function PastTaskRow({ task, allTab, selected, selectio
   const ms = useMotionAwareDuration(200);
   const shown = localizeSampleTask(task, l10n.language);
   const repeat = allTab ? repeatSummaryLabel(task, groupIndex, l10n, tag) : null;
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const longFired = useRef(false);
-  const clear = () => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-  };
+  const longPress = useLongPress(() => onSelect(task.id, !selectionMode));
   const titleId = `past_title_${task.id}`;
   return (
     <Box
       data-testid={`past_task_${task.id}`}
+      data-selected={selected ? 'true' : 'false'}
       role="group"
-      aria-labelledby={titleId}
+      aria-labelledby={selectableLabelledBy(titleId, selected)}
       tabIndex={0}
       onKeyDown={(e) => {
         if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) {
@@ -128,23 +127,9 @@ const PastTaskRow = memo(function PastTaskRow({ task, allTab, selected, selectio
         }
       }}
       onClick={() => {
-        if (longFired.current) {
-          longFired.current = false;
-          return;
-        }
         if (selectionMode) onSelect(task.id, false);
       }}
-      onPointerDown={() => {
-        longFired.current = false;
-        clear();
-        timer.current = setTimeout(() => {
-          longFired.current = true;
-          onSelect(task.id, !selectionMode);
-        }, 500);
-      }}
-      onPointerUp={clear}
-      onPointerLeave={clear}
-      onContextMenu={(e) => e.preventDefault()}
+      {...longPress}
       sx={{
         display: 'flex',
         alignItems: 'center',
@@ -164,12 +149,13 @@ const PastTaskRow = memo(function PastTaskRow({ task, allTab, selected, selectio
         onClick={(e) => e.stopPropagation()}
         onChange={() => (selectionMode ? onSelect(task.id, false) : onCheck(task))}
         slotProps={{ input: { 'aria-labelledby': titleId } }}
-        sx={{ '&.Mui-checked': { color: DONE_GREEN } }}
+        sx={{ width: 48, height: 48, '&.Mui-checked': { color: DONE_GREEN } }}
       />
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 0.75 }}>
         <Typography id={titleId} sx={{ fontSize: 14, textDecoration: task.isCompleted ? 'line-through' : 'none', color: task.isCompleted ? 'text.secondary' : 'text.primary', overflowWrap: 'anywhere' }}>
           {shown.title}
         </Typography>
+        <SelectedMark nameId={titleId} selected={selected} />
         {repeat !== null && (
           <Box component="span" sx={{ fontSize: 11, px: 0.75, py: 0.25, borderRadius: 2, backgroundColor: alpha(theme.palette.text.primary, 0.08), color: theme.palette.mode === 'light' ? '#475569' : 'text.secondary' }}>
             {repeat}

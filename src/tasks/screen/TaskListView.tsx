@@ -11,6 +11,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
+import { plural } from '../../l10n/plurals';
 import { pick, type AppLocalizations, type FourForms } from '../../l10n/appLocalizations';
 import { localizeSampleTask } from '../../model/queries';
 import type { PriorityQuadrant, Task } from '../../model/task';
@@ -62,12 +63,14 @@ const T = {
 
 const pendingCount = (n: number): FourForms => ({ en: `${n} PENDING`, de: `${n} OFFEN`, ja: `未完了 ${n}`, ar: `${n} قيد الانتظار` });
 const emptyFilteredTitle = (label: string): FourForms => ({ en: `No tasks in ${label}`, de: `Keine Aufgaben in ${label}`, ja: `${label} にタスクはありません`, ar: `لا توجد مهام في ${label}` });
-const quotaComplete = (done: number, target: number): FourForms => ({
-  en: `Today's task quota complete! (${done}/${target} tasks)`,
-  de: `Heutiges Aufgabenziel erreicht! (${done}/${target} Aufgaben)`,
-  ja: `今日のタスク目標達成！（${done}/${target} タスク）`,
-  ar: `اكتملت حصة مهام اليوم! (${done}/${target} مهام)`,
-});
+// The noun takes the goal's number: "(1/1 task)", "(3/2 tasks)".
+const quotaComplete = (l10n: AppLocalizations, done: number, target: number): string =>
+  plural(l10n, target, {
+    en: { one: `Today's task quota complete! (${done}/{n} task)`, other: `Today's task quota complete! (${done}/{n} tasks)` },
+    de: { one: `Heutiges Aufgabenziel erreicht! (${done}/{n} Aufgabe)`, other: `Heutiges Aufgabenziel erreicht! (${done}/{n} Aufgaben)` },
+    ja: { other: `今日のタスク目標達成！（${done}/{n} タスク）` },
+    ar: { one: `اكتملت حصة مهام اليوم! (${done}/{n} مهمة)`, many: `اكتملت حصة مهام اليوم! (${done}/{n} مهمة)`, other: `اكتملت حصة مهام اليوم! (${done}/{n} مهام)` },
+  });
 const quotaLeft = (n: number): FourForms =>
   n === 1
     ? { en: "1 more task left for today's task quota", de: 'Noch 1 Aufgabe für das heutige Aufgabenziel', ja: '今日のタスク目標まであと1件', ar: 'متبقٍ مهمة واحدة لحصة مهام اليوم' }
@@ -107,7 +110,7 @@ export function TaskListView({ state, content, filter, lockActive, lockedTaskId,
     <Box data-testid="task_list_view" sx={{ display: 'flex', flexDirection: 'column' }}>
       <Box data-testid="task_quota_row" sx={{ display: 'flex', alignItems: 'center', gap: 1.25, p: 1.5, borderRadius: 3, border: `1px solid ${alpha(quotaColor, 0.6)}`, backgroundColor: 'background.paper' }}>
         {complete ? <CheckCircleRounded sx={{ color: DONE_GREEN }} aria-hidden /> : <AddTaskRounded sx={{ color: AMBER }} aria-hidden />}
-        <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{pick(l10n, complete ? quotaComplete(quota.done, quota.target) : quotaLeft(quota.remaining))}</Typography>
+        <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{complete ? quotaComplete(l10n, quota.done, quota.target) : pick(l10n, quotaLeft(quota.remaining))}</Typography>
       </Box>
 
       {lockActive && (

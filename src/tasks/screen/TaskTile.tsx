@@ -12,20 +12,23 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Checkbox from '@mui/material/Checkbox';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import { memo, useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { memo, type KeyboardEvent, type ReactNode } from 'react';
+import { useLocaleLanguageTag } from '../../l10n/LocalizationsContext';
 import { pick, type AppLocalizations, type FourForms } from '../../l10n/appLocalizations';
+import { formatStoredTime } from '../../l10n/timeOfDay';
 import { isRecurringTask, type Task } from '../../model/task';
 import { useMotionAwareDuration } from '../../ui/motion';
+import { useLongPress } from '../../ui/useLongPress';
 import { AMBER, DONE_GREEN, LOCK_RED, QUADRANT_COLORS, REPEAT_MODE_NAMES, quadrantBadge } from '../quadrants';
-import { visuallyHidden } from '@mui/utils';
+import { SelectedMark, selectableLabelledBy } from '../../ui/selectedMark';
 import { useAccentText, useReadableColor } from './accentText';
+import { ownValue } from '../../model/ownKeys';
 
 export const TILE_TEXT = {
   lockChip: { en: 'Focus Only This', de: 'Nur diese', ja: 'これだけ集中', ar: 'ركّز على هذه فقط' },
   addStep: { en: 'Add micro-step', de: 'Mikroschritt +', ja: '小ステップ追加', ar: 'إضافة خطوة صغيرة' },
 } satisfies Record<string, FourForms>;
 
-const SELECTED: FourForms = { en: 'Selected', de: 'Ausgewählt', ja: '選択中', ar: 'محدد' };
 
 export const plannedMinutes = (m: number): FourForms => ({
   en: `${m}m planned`,
@@ -55,42 +58,6 @@ export interface TaskTileProps {
   readonly actions: TaskTileActions;
 }
 
-const LONG_PRESS_MS = 500;
-
-function useLongPress(onLongPress: () => void) {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const firedRef = useRef(false);
-  const clear = () => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-  };
-  return {
-    firedRef,
-    handlers: {
-      onPointerDown: () => {
-        firedRef.current = false;
-        clear();
-        timer.current = setTimeout(() => {
-          firedRef.current = true;
-          onLongPress();
-        }, LONG_PRESS_MS);
-      },
-      onPointerUp: clear,
-      onPointerLeave: clear,
-      onPointerCancel: clear,
-      onContextMenu: (e: { preventDefault(): void }) => {
-        // A long touch opens the context menu on some browsers; the long press owns it here.
-        e.preventDefault();
-        if (!firedRef.current) {
-          clear();
-          firedRef.current = true;
-          onLongPress();
-        }
-      },
-    },
-  };
-}
-
 function SmallChip({ children, color, onClick, testId, label }: { children: ReactNode; color: string; onClick?: () => void; testId?: string; label?: string }) {
   const content = (
     <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, color, fontSize: 12, fontWeight: 600, fontVariantNumeric: 'tabular-nums' }}>
@@ -106,7 +73,8 @@ function SmallChip({ children, color, onClick, testId, label }: { children: Reac
         e.stopPropagation();
         onClick();
       }}
-      sx={{ minHeight: 32, px: 1, borderRadius: 2, '&.Mui-focusVisible': { outline: '2px solid', outlineColor: 'primary.main' } }}
+      // A finger's 48 px, laid out as a 32 px chip: the margins give the extra height back to the row.
+      sx={{ minHeight: 48, my: '-8px', px: 1, borderRadius: 2, '&.Mui-focusVisible': { outline: '2px solid', outlineColor: 'primary.main' } }}
     >
       {content}
     </ButtonBase>
@@ -114,10 +82,11 @@ function SmallChip({ children, color, onClick, testId, label }: { children: Reac
 }
 
 export const TaskTile = memo(function TaskTile({ task, shown, selected, selectionMode, lockActive, lockedTaskId, l10n, actions }: TaskTileProps) {
+  const tag = useLocaleLanguageTag() ?? l10n.language;
   const theme = useTheme();
   const accent = theme.palette.primary.main;
   const ms = useMotionAwareDuration(240);
-  const { firedRef, handlers } = useLongPress(() => actions.toggleSelection(task.id, !selectionMode));
+  const handlers = useLongPress(() => actions.toggleSelection(task.id, !selectionMode));
   const done = task.isCompleted;
   const top3 = !done && task.isTop3Focus;
   const quadrantColor = QUADRANT_COLORS[task.quadrant];
@@ -126,14 +95,10 @@ export const TaskTile = memo(function TaskTile({ task, shown, selected, selectio
   const amberText = readable(AMBER);
   // Grey that still reads on the tinted cards.
   const mutedText = theme.palette.mode === 'light' ? '#475569' : theme.palette.text.secondary;
-  const repeatName = REPEAT_MODE_NAMES[task.repeatMode] && task.repeatMode !== 'once' ? REPEAT_MODE_NAMES[task.repeatMode]! : REPEAT_MODE_NAMES.everyday!;
+  const repeatName = (task.repeatMode !== 'once' ? ownValue(REPEAT_MODE_NAMES, task.repeatMode) : undefined) ?? REPEAT_MODE_NAMES.everyday!;
   const titleId = `task_title_${task.id}`;
 
   const onCardClick = () => {
-    if (firedRef.current) {
-      firedRef.current = false;
-      return;
-    }
     if (selectionMode) actions.toggleSelection(task.id, false);
   };
   const onTitle = () => {
@@ -151,8 +116,9 @@ export const TaskTile = memo(function TaskTile({ task, shown, selected, selectio
   return (
     <Box
       data-testid={`task_tile_${task.id}`}
+      data-selected={selected ? 'true' : 'false'}
       role="group"
-      aria-labelledby={titleId}
+      aria-labelledby={selectableLabelledBy(titleId, selected)}
       tabIndex={0}
       onKeyDown={onKey}
       onClick={onCardClick}
@@ -175,7 +141,7 @@ export const TaskTile = memo(function TaskTile({ task, shown, selected, selectio
           onClick={(e) => e.stopPropagation()}
           onChange={() => (selectionMode ? actions.toggleSelection(task.id, false) : actions.toggleCompletion(task))}
           slotProps={{ input: { 'aria-labelledby': titleId, ...({ 'data-testid': `task_check_${task.id}` } as object) } }}
-          sx={{ '&.Mui-checked': { color: DONE_GREEN } }}
+          sx={{ width: 48, height: 48, '&.Mui-checked': { color: DONE_GREEN } }}
         />
         <ButtonBase
           onClick={(e) => {
@@ -183,7 +149,7 @@ export const TaskTile = memo(function TaskTile({ task, shown, selected, selectio
             onTitle();
           }}
           tabIndex={lockActive || selectionMode ? 0 : -1}
-          sx={{ flex: 1, justifyContent: 'flex-start', textAlign: 'start', minHeight: 40, borderRadius: 1 }}
+          sx={{ flex: 1, justifyContent: 'flex-start', textAlign: 'start', minHeight: 48, borderRadius: 1 }}
         >
           <Typography
             id={titleId}
@@ -191,7 +157,7 @@ export const TaskTile = memo(function TaskTile({ task, shown, selected, selectio
           >
             {shown.title}
           </Typography>
-          {selected && <Box component="span" sx={visuallyHidden}>{pick(l10n, SELECTED)}</Box>}
+          <SelectedMark nameId={titleId} selected={selected} />
         </ButtonBase>
         {selected ? <CheckCircleRounded sx={{ color: accent }} aria-hidden /> : top3 ? <StarRounded sx={{ color: AMBER }} aria-hidden /> : null}
       </Box>
@@ -204,7 +170,7 @@ export const TaskTile = memo(function TaskTile({ task, shown, selected, selectio
               e.stopPropagation();
               actions.pickLock(task.id);
             }}
-            sx={{ backgroundColor: LOCK_RED, color: '#fff', borderRadius: 2, px: 1.25, minHeight: 32, fontSize: 12, fontWeight: 700 }}
+            sx={{ backgroundColor: LOCK_RED, color: '#fff', borderRadius: 2, px: 1.25, minHeight: 48, fontSize: 12, fontWeight: 700 }}
           >
             {pick(l10n, TILE_TEXT.lockChip)}
           </ButtonBase>
@@ -226,7 +192,7 @@ export const TaskTile = memo(function TaskTile({ task, shown, selected, selectio
         {task.hasAlarm && task.scheduledTime && (
           <SmallChip color={amberText}>
             <AlarmRounded sx={{ fontSize: 14 }} aria-hidden />
-            {task.scheduledTime}
+            {formatStoredTime(tag, task.scheduledTime)}
           </SmallChip>
         )}
         <SmallChip
@@ -251,7 +217,7 @@ export const TaskTile = memo(function TaskTile({ task, shown, selected, selectio
                   e.stopPropagation();
                   actions.toggleStep(task.id, step.id);
                 }}
-                sx={{ width: '100%', justifyContent: 'flex-start', gap: 1, minHeight: 36, px: 1, borderRadius: 1, textAlign: 'start' }}
+                sx={{ width: '100%', justifyContent: 'flex-start', gap: 1, minHeight: 48, px: 1, borderRadius: 1, textAlign: 'start' }}
               >
                 {step.isCompleted ? (
                   <CheckCircleRounded sx={{ fontSize: 18, color: DONE_GREEN }} aria-hidden />

@@ -24,14 +24,16 @@ import { PRIORITY_QUADRANTS, TASK_PRIORITIES, type PriorityQuadrant, type Task, 
 import type { AppState } from '../../state/appState';
 import { hapticSelectionClick } from '../../ui/haptics';
 import { capitalizeSentences } from '../../ui/sentenceCase';
+import { wholeMinutesText } from '../../ui/wholeMinutesText';
 import { AMBER, MINUTE_CHIP_SUFFIX, QUADRANT_COLORS, QUADRANT_SHEET_LABELS } from '../quadrants';
 import { SchedulePicker } from '../SchedulePicker';
 import { saveTaskAcrossDates } from '../seriesOps';
-import { alarmTimeText, formatTimeOfDay, uses24HourClock } from '../taskFormat';
+import { formatHourMinute, uses24HourClock } from '../../l10n/timeOfDay';
 import { createTasksForDates } from '../taskOps';
 import { TOOLTIP_SLOTS, useAccentText, useReadableColor } from '../screen/accentText';
 import { TimePickerDialog } from './PickerDialogs';
 import { BottomSheet } from '../../ui/BottomSheet';
+import { scheduledMessage } from './sheetTexts';
 import {
   chooseSheetPriority,
   chooseSheetQuadrant,
@@ -64,12 +66,6 @@ const T = {
   titleLabel: { en: 'Task Title', de: 'Aufgabentitel', ja: 'タスク名', ar: 'عنوان المهمة' },
   minutesLabel: { en: 'Time to spend (Minutes):', de: 'Geplante Zeit (Minuten):', ja: '予定時間（分）:', ar: 'الوقت المخصص (بالدقائق):' },
   minutesSuffix: { en: 'min', de: 'Min.', ja: '分', ar: 'دقيقة' },
-  minutesInvalid: {
-    en: `Enter whole minutes from 0 to ${MAX_TASK_MINUTES}`,
-    de: `Ganze Minuten von 0 bis ${MAX_TASK_MINUTES} eingeben`,
-    ja: `0〜${MAX_TASK_MINUTES}の整数で分を入力してください`,
-    ar: `أدخل دقائق كاملة من 0 إلى ${MAX_TASK_MINUTES}`,
-  },
   quadrantLabel: { en: 'Focus Quadrant:', de: 'Fokus-Quadrant:', ja: 'フォーカスマトリクス:', ar: 'ربع التركيز:' },
   priorityGroup: { en: 'Priority', de: 'Priorität', ja: '優先度', ar: 'الأولوية' },
   alarmLabel: { en: 'Task Alarm Notification', de: 'Aufgaben-Wecker', ja: 'タスクのアラーム通知', ar: 'تنبيه منبّه المهمة' },
@@ -106,13 +102,6 @@ const stepHint = (n: number, edit: boolean): FourForms =>
         ar: `الخطوة ${n} (مثال: تجهيز الملاحظات / فتح التطبيق)`,
       };
 
-/** The confirmation of a save that made or re-scheduled n tasks. */
-export const scheduledMessage = (n: number): FourForms => ({
-  en: `${n} tasks scheduled across chosen dates!`,
-  de: `${n} Aufgaben für die gewählten Tage geplant!`,
-  ja: `選択した日程に ${n} 件のタスクを予定しました！`,
-  ar: `تمت جدولة ${n} مهام عبر التواريخ المحددة!`,
-});
 
 const MINUTE_PRESETS = [5, 10, 15, 25, 45, 60];
 
@@ -176,7 +165,7 @@ export default function TaskSheet({ state, mode, onClose }: TaskSheetProps) {
   );
   const [picker, setPicker] = useState<PickerRequest>(null);
   const [minutesError, setMinutesError] = useState(false);
-  const hour24 = uses24HourClock(state.deviceLocale());
+  const hour24 = uses24HourClock(tag);
   const update = (change: (f: TaskSheetForm) => TaskSheetForm) => setForm((f) => change(f));
 
   const finish = (message: string | null) => {
@@ -217,7 +206,7 @@ export default function TaskSheet({ state, mode, onClose }: TaskSheetProps) {
     const input = sheetScheduleInput(form, title, minutes);
     if (mode.kind === 'new') {
       const n = createTasksForDates(state, { ...input, subtasks: newSheetSteps(form.stepRows) });
-      finish(n >= 2 ? pick(l10n, scheduledMessage(n)) : null);
+      finish(n >= 2 ? scheduledMessage(l10n, n) : null);
       return;
     }
     const n = saveTaskAcrossDates(
@@ -225,12 +214,10 @@ export default function TaskSheet({ state, mode, onClose }: TaskSheetProps) {
       mode.task.id,
       taskEditFrom(mode.task, { ...input, subtasks: editedSheetSteps(form.stepRows, state.clock.nowMillis()) }),
     );
-    finish(pick(l10n, n === 0 ? T.gone : n === 1 ? T.updated : scheduledMessage(n)));
+    finish(n >= 2 ? scheduledMessage(l10n, n) : pick(l10n, n === 0 ? T.gone : T.updated));
   };
 
-  const alarmShown = edit
-    ? alarmTimeText(form.alarmHour, form.alarmMinute)
-    : formatTimeOfDay(form.alarmHour, form.alarmMinute, tag, hour24);
+  const alarmShown = formatHourMinute(tag, form.alarmHour, form.alarmMinute);
   const minutesTrimmed = form.minutesText.trim();
   const headingId = edit ? 'edit_task_heading' : 'new_task_heading';
 
@@ -271,7 +258,7 @@ export default function TaskSheet({ state, mode, onClose }: TaskSheetProps) {
                 data-testid="task_sheet_minutes"
                 value={form.minutesText}
                 error={minutesError}
-                helperText={minutesError ? pick(l10n, T.minutesInvalid) : undefined}
+                helperText={minutesError ? pick(l10n, wholeMinutesText(0, MAX_TASK_MINUTES)) : undefined}
                 onChange={(e) => {
                   const value = e.target.value;
                   setMinutesError(false);

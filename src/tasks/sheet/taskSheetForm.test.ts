@@ -86,10 +86,16 @@ describe('micro-steps of the sheets', () => {
     expect(editedSheetSteps(change(rows()), 1000).map((s) => [s.id, s.title, s.isCompleted])).toEqual(expected);
   });
 
-  it('twin ids from older data are split apart', () => {
-    const twin = initSubtask({ id: 'a', title: 'Twin' });
-    const form = editTaskForm(initTask({ id: 't', title: 'x', createdAt: NOW, subtasks: [a, twin] }), [], NOW);
-    expect(new Set(editedSheetSteps(form.stepRows, 1000).map((s) => s.id)).size).toBe(2);
+  it('twin ids from older data are split apart, each twin with its own done flag', () => {
+    const twin = initSubtask({ id: 'a', title: 'Twin', isCompleted: false });
+    const doneTwin = initSubtask({ id: 'a', title: 'Done twin', isCompleted: true });
+    const form = editTaskForm(initTask({ id: 't', title: 'x', createdAt: NOW, subtasks: [twin, doneTwin] }), [], NOW);
+    const steps = editedSheetSteps(form.stepRows, 1000);
+    expect(new Set(steps.map((s) => s.id)).size).toBe(2);
+    expect(steps.map((s) => [s.title, s.isCompleted])).toEqual([
+      ['Twin', false],
+      ['Done twin', true],
+    ]);
   });
 });
 

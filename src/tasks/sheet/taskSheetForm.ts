@@ -1,6 +1,7 @@
 // The values of an open task sheet and the rules that turn them into what the task operations take.
 import { getActiveTasks } from '../../model/queries';
 import { initSubtask, type PriorityQuadrant, type Subtask, type Task, type TaskPriority } from '../../model/task';
+import { readWholeNumberEntry } from '../../model/wholeNumberEntry';
 import { priorityOfQuadrant } from '../quadrants';
 import { initRecurrenceDraft, recurrenceDraftFromTask, type RecurrenceDraft } from '../recurrence';
 import { alarmTimeText, readAlarmTime } from '../taskFormat';
@@ -72,20 +73,14 @@ export function chooseSheetPriority(form: TaskSheetForm, priority: TaskPriority)
 
 export const MAX_TASK_MINUTES = 1440;
 
-const ARABIC_INDIC = /[\u0660-\u0669\u06F0-\u06F9]/g;
-const asciiDigits = (text: string): string =>
-  text.replace(ARABIC_INDIC, (c) => String((c.charCodeAt(0) & 0xf) % 10));
-
 /**
  * The minutes of the field: `fallback` when it is empty, a whole number from 0 to 1440, or 'invalid'
- * (a sign, a fraction, letters or a number past a day).
+ * (a fraction, letters, a number below 0 or past a day).
  */
 export function readMinutes(text: string, fallback: number): number | 'invalid' {
-  const trimmed = asciiDigits(text.trim());
-  if (trimmed === '') return fallback;
-  if (!/^\d+$/.test(trimmed)) return 'invalid';
-  const minutes = Number(trimmed);
-  return minutes <= MAX_TASK_MINUTES ? minutes : 'invalid';
+  const entry = readWholeNumberEntry(text, { min: 0, max: MAX_TASK_MINUTES });
+  if (entry.kind === 'empty') return fallback;
+  return entry.kind === 'whole' ? entry.value : 'invalid';
 }
 
 /** The steps of a New sheet: trimmed, blank rows dropped, not done; the create operation gives ids. */
@@ -98,7 +93,8 @@ export function newSheetSteps(rows: readonly StepRow[]): Subtask[] {
 
 /**
  * The steps of an Edit sheet. A row filled from a step keeps that step's id and done flag, wherever it
- * moved to; a new row gets the save's stamp and its position, not done. Ids stay unique within the task.
+ * moved to; a new row gets the save's stamp and its position, not done. Ids stay unique within the task: a
+ * second row of a step whose id is placed already (older twins) gets a stamp too, with its own done flag.
  */
 export function editedSheetSteps(rows: readonly StepRow[], stampMillis: number): Subtask[] {
   const taken = new Set(rows.flatMap((r) => (r.source ? [r.source.id] : [])));
@@ -113,7 +109,8 @@ export function editedSheetSteps(rows: readonly StepRow[], stampMillis: number):
     }
     const id = uniqueWithin(`${stampMillis}_${j}`, taken);
     taken.add(id);
-    return [initSubtask({ id, title })];
+    // A twin keeps its own done flag under its new id.
+    return [initSubtask({ id, title, isCompleted: row.source?.isCompleted ?? false })];
   });
 }
 
