@@ -12,7 +12,6 @@ import { registerServiceWorker } from '../platform/serviceWorker';
 import { takeOverInstanceLock, tryAcquireInstanceLock, type InstanceLock } from '../platform/singleInstance';
 import { browserLocale } from '../platform/systemAppearance';
 import { QUICK_GUIDE_SEEN_KEY } from '../storage/prefKeys';
-import { afterFirstFrame } from './firstFrame';
 import { OpenElsewhere } from './InstanceScreens';
 import { isAudioCheckSearch } from './audioCheck/audioCheckRoute';
 import { loadComponentTexts } from './root/componentTexts';
@@ -73,7 +72,6 @@ async function boot(): Promise<void> {
     await start(lock, false);
     return;
   }
-  registerServiceWorker();
   root.render(
     <OpenElsewhere
       onTakeOver={() => {
@@ -83,11 +81,8 @@ async function boot(): Promise<void> {
   );
 }
 
-// The worker's precache fetches every file of the build: it waits for the first screen, so a first visit
-// on a slow network does not share its bandwidth with it.
-afterFirstFrame(registerServiceWorker);
+registerServiceWorker();
 if (isWidgetViewSearch(window.location.search)) {
-  registerServiceWorker();
   // The widget view reads the host's last payload only: no stores, no lock, so it can sit beside the app.
   // A chunk of its own, so the app's first frame does not load it.
   import('./widget/WidgetView')
