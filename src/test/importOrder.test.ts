@@ -87,8 +87,8 @@ function sourceImports(): Map<string, string[]> {
   };
   walk(src);
   const known = new Set(files);
-  const target = (from: string, spec: string): string | undefined => {
-    const base = resolve(dirname(from), spec);
+  const target = (from: string, specifier: string): string | undefined => {
+    const base = resolve(dirname(from), specifier);
     return [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts'), join(base, 'index.tsx')].find((c) => known.has(c));
   };
   const graph = new Map<string, string[]>();
