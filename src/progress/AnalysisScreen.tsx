@@ -12,7 +12,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
@@ -44,6 +43,7 @@ import { AMBER, SUCCESS_GREEN, readableTone } from './colors';
 import { formatMonthDayYear, formatWeekdayMonthDay } from './dateFormats';
 import { useMessageArea } from './useMessageArea';
 import { useNow } from '../state/useNow';
+import { IconTooltip } from '../ui/IconTooltip';
 
 type Lang = keyof FourForms;
 
@@ -161,15 +161,15 @@ export default function AnalysisScreen({ state, onClose }: AnalysisScreenProps) 
         component="header"
         sx={{ position: 'sticky', top: 0, zIndex: 1, display: 'flex', alignItems: 'center', gap: '4px', padding: '4px 12px 4px 4px', backgroundColor: light ? '#f8f9fa' : '#000' }}
       >
-        <Tooltip title={pick(l10n, S.back)}>
+        <IconTooltip title={pick(l10n, S.back)}>
           <IconButton data-testid="analysis_back_button" aria-label={pick(l10n, S.back)} onClick={onClose} sx={{ width: 48, height: 48 }}>
             <ArrowBackRounded sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : 'none' }} />
           </IconButton>
-        </Tooltip>
+        </IconTooltip>
         <Typography id="analysis_title" component="h1" sx={{ flex: 1, fontSize: 18, fontWeight: 800, letterSpacing: '-0.4px' }}>
           {pick(l10n, S.title)}
         </Typography>
-        <Tooltip title={pick(l10n, S.copySummary)}>
+        <IconTooltip title={pick(l10n, S.copySummary)}>
           <IconButton
             data-testid="analysis_copy_summary_button"
             aria-label={pick(l10n, S.copySummary)}
@@ -178,7 +178,7 @@ export default function AnalysisScreen({ state, onClose }: AnalysisScreenProps) 
           >
             <ContentCopyRounded sx={{ fontSize: 20 }} />
           </IconButton>
-        </Tooltip>
+        </IconTooltip>
       </Box>
       <MaxWidthBody>
         <Box sx={{ padding: '8px 16px 36px', '@media (min-width: 360px)': { paddingInline: '20px' } }}>

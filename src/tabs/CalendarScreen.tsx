@@ -15,7 +15,7 @@ import { useAppState } from '../state/useAppState';
 import { hapticSelectionClick } from '../ui/haptics';
 import { MaxWidthBody } from '../ui/MaxWidthBody';
 import { useIsLightTheme } from '../ui/useIsLightTheme';
-import { monthDots } from '../progress/calendarQueries';
+import { amberDays, focusDays, monthDotsOf, taskDays } from '../progress/calendarQueries';
 import { calendarTexts as T } from '../progress/calendarTexts';
 import { readableTone } from '../progress/colors';
 import { DayAgenda } from '../progress/DayAgenda';
@@ -76,7 +76,14 @@ export default function CalendarScreen({ state }: CalendarScreenProps) {
     () => ({ tasks, routines, anchors, focusRecords, dailyLogs, notes }),
     [tasks, routines, anchors, focusRecords, dailyLogs, notes],
   );
-  const dots = useMemo(() => monthDots(lists, focusedMonth.getFullYear(), focusedMonth.getMonth()), [lists, focusedMonth]);
+  // The marked days of each list, found once per change of that list: a month move only looks them up.
+  const markedTasks = useMemo(() => taskDays(tasks), [tasks]);
+  const markedFocus = useMemo(() => focusDays(focusRecords), [focusRecords]);
+  const markedAmber = useMemo(() => amberDays(routines, anchors, dailyLogs), [routines, anchors, dailyLogs]);
+  const dots = useMemo(
+    () => monthDotsOf({ tasks: markedTasks, focus: markedFocus, amber: markedAmber }, focusedMonth.getFullYear(), focusedMonth.getMonth()),
+    [markedTasks, markedFocus, markedAmber, focusedMonth],
+  );
 
   // Stable handlers: a month change or an open dialog then redraws neither the agenda nor the grid's
   // neighbours, which matters with thousands of records.
