@@ -14,7 +14,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { pick, type FourForms } from '../l10n/appLocalizations';
 import { useAppLocalizations, useLocaleLanguageTag } from '../l10n/LocalizationsContext';
 import { copyPlainText } from './copyText';
@@ -44,6 +44,7 @@ import { formatMonthDayYear, formatWeekdayMonthDay } from './dateFormats';
 import { useMessageArea } from './useMessageArea';
 import { useNow } from '../state/useNow';
 import { IconTooltip } from '../ui/IconTooltip';
+import { useAfterFirstPaint } from '../ui/useAfterFirstPaint';
 
 type Lang = keyof FourForms;
 
@@ -119,15 +120,14 @@ export default function AnalysisScreen({ state, onClose }: AnalysisScreenProps) 
   const messages = useMessageArea('analysis_message');
 
   const analysisNow = useNow(state, 'day');
-  const figures = computeAnalysis({
-    period,
-    now: analysisNow,
-    tasks: state.taskList,
-    routines: state.routineList,
-    focusRecords: state.focusRecords,
-    dailyLogs: state.dailyLogs,
-    anchors: state.dailyAnchors,
-  });
+  const { taskList: tasks, routineList: routines, focusRecords, dailyLogs, dailyAnchors: anchors } = state;
+  // Computed once per period, day and change of a list, not again when a message shows.
+  const figures = useMemo(
+    () => computeAnalysis({ period, now: analysisNow, tasks, routines, focusRecords, dailyLogs, anchors }),
+    [period, analysisNow, tasks, routines, focusRecords, dailyLogs, anchors],
+  );
+  // The insights and the export card lie below the chart; they come in the frame after it.
+  const lowerShown = useAfterFirstPaint();
 
   // Both copies are confirmed only once the clipboard took the text.
   const copy = async (text: string, done: FourForms) => {
@@ -233,23 +233,27 @@ export default function AnalysisScreen({ state, onClose }: AnalysisScreenProps) 
           <OutputStatisticsCard figures={figures} lang={lang} />
           <Box sx={{ height: 24 }} />
           <OutputFlowChart figures={figures} lang={lang} tag={tag} />
-          <Box sx={{ height: 24 }} />
-          <InsightsCard figures={figures} lang={lang} />
-          <Box sx={{ height: 24 }} />
-          <Card testId="analysis_export_card">
-            <CardHeader>{pick(l10n, S.export)}</CardHeader>
-            <Typography sx={{ marginTop: '8px', fontSize: 12, color: 'text.secondary' }}>{pick(l10n, S.exportText)}</Typography>
-            <Button
-              data-testid="analysis_copy_report_button"
-              variant="contained"
-              fullWidth
-              startIcon={<ContentCopyRounded sx={{ fontSize: 16 }} />}
-              onClick={() => void copyReport()}
-              sx={{ marginTop: '14px', minHeight: 48, borderRadius: '10px', fontWeight: 700, textTransform: 'none' }}
-            >
-              {pick(l10n, S.copyReport)}
-            </Button>
-          </Card>
+          {lowerShown && (
+            <>
+              <Box sx={{ height: 24 }} />
+              <InsightsCard figures={figures} lang={lang} />
+              <Box sx={{ height: 24 }} />
+              <Card testId="analysis_export_card">
+                <CardHeader>{pick(l10n, S.export)}</CardHeader>
+                <Typography sx={{ marginTop: '8px', fontSize: 12, color: 'text.secondary' }}>{pick(l10n, S.exportText)}</Typography>
+                <Button
+                  data-testid="analysis_copy_report_button"
+                  variant="contained"
+                  fullWidth
+                  startIcon={<ContentCopyRounded sx={{ fontSize: 16 }} />}
+                  onClick={() => void copyReport()}
+                  sx={{ marginTop: '14px', minHeight: 48, borderRadius: '10px', fontWeight: 700, textTransform: 'none' }}
+                >
+                  {pick(l10n, S.copyReport)}
+                </Button>
+              </Card>
+            </>
+          )}
         </Box>
       </MaxWidthBody>
       {messages.element}

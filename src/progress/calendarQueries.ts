@@ -8,7 +8,7 @@ import type { Note } from '../model/note';
 import { compareTaskOrder, isRoutineCompletedOn, sortRoutinesByTime } from '../model/queries';
 import type { Routine } from '../model/routine';
 import type { Task } from '../model/task';
-import { dayNumberOf } from './analysis';
+import { dateKeyDigits, dayNumberOf } from './analysis';
 
 export interface CalendarLists {
   readonly tasks: readonly Task[];
@@ -97,7 +97,7 @@ export function amberDays(routines: readonly Routine[], anchors: readonly DailyA
   const days = new Set<number>();
   // Only exact date keys count, as the per-date queries compare whole keys.
   const markKey = (key: string) => {
-    const n = dateKeyNumber(key);
+    const n = dateKeyDigits(key);
     if (n !== null) days.add(n);
   };
   for (const r of routines) {
@@ -111,19 +111,6 @@ export function amberDays(routines: readonly Routine[], anchors: readonly DailyA
   }
   for (const l of logs) markKey(l.dateKey);
   return days;
-}
-
-/** "2026-03-07" as 20260307; null unless the key has exactly that shape. */
-function dateKeyNumber(key: string): number | null {
-  if (key.length !== 10 || key.charCodeAt(4) !== 45 || key.charCodeAt(7) !== 45) return null;
-  let n = 0;
-  for (let i = 0; i < 10; i++) {
-    if (i === 4 || i === 7) continue;
-    const digit = key.charCodeAt(i) - 48;
-    if (digit < 0 || digit > 9) return null;
-    n = n * 10 + digit;
-  }
-  return n;
 }
 
 export interface MonthMarks {

@@ -6,7 +6,7 @@ import Button from '@mui/material/Button';
 import { ModalDialog } from '../ui/ModalDialog';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import { lazy, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useState, type ComponentProps, type ComponentType } from 'react';
 import type { Task } from '../model/task';
 import { pick } from '../l10n/appLocalizations';
 import { useAppLocalizations } from '../l10n/LocalizationsContext';
@@ -27,8 +27,17 @@ import { useMessageArea, type MessageOptions } from '../progress/useMessageArea'
 import { useNow } from '../state/useNow';
 
 const CalendarTaskSheet = lazy(() => import('../progress/CalendarTaskSheet'));
-const loadAnalysisScreen = () => import('../progress/AnalysisScreen');
-const AnalysisScreen = lazy(loadAnalysisScreen);
+type AnalysisModule = typeof import('../progress/AnalysisScreen');
+type AnalysisScreenProps = ComponentProps<AnalysisModule['default']>;
+// Once fetched, the screen is drawn at once in the tap that opens it, not a render later as a lazy
+// component's first drawing always is.
+let analysisModule: AnalysisModule | null = null;
+const loadAnalysisScreen = () =>
+  import('../progress/AnalysisScreen').then((m) => {
+    analysisModule = m;
+    return m;
+  });
+const LazyAnalysisScreen = lazy(loadAnalysisScreen);
 // Fetched once the calendar has settled, so the Analysis button does not wait for the network.
 const PREFETCH_ANALYSIS_MS = 1500;
 
@@ -60,7 +69,11 @@ export default function CalendarScreen({ state }: CalendarScreenProps) {
   // Set once; the page stays mounted while other tabs are shown, so the day and month survive them.
   const [selectedDay, setSelectedDay] = useState(() => startOfDay(state.clock.now()));
   const [view, setView] = useState<{ focusedMonth: Date; slideDirection: 1 | -1 }>(() => ({ focusedMonth: firstOfMonth(state.clock.now()), slideDirection: 1 }));
-  const [analysisOpen, setAnalysisOpen] = useState(false);
+  // The screen's component while it is open: chosen when it opens, so it stays the same component.
+  const [AnalysisScreen, setAnalysisScreen] = useState<ComponentType<AnalysisScreenProps> | null>(null);
+  const analysisOpen = AnalysisScreen !== null;
+  const openAnalysis = () => setAnalysisScreen(() => analysisModule?.default ?? LazyAnalysisScreen);
+  const closeAnalysis = () => setAnalysisScreen(null);
   const [removal, setRemoval] = useState<RemovalRequest | null>(null);
   const [sheet, setSheet] = useState<CalendarSheetRequest | null>(null);
   const messages = useMessageArea('calendar_message');
@@ -127,7 +140,7 @@ export default function CalendarScreen({ state }: CalendarScreenProps) {
           <Button
             data-testid="calendar_analysis_button"
             startIcon={<InsightsRounded sx={{ fontSize: 16 }} />}
-            onClick={() => setAnalysisOpen(true)}
+            onClick={openAnalysis}
             sx={{
               minHeight: 48,
               padding: '8px 14px',
@@ -177,10 +190,10 @@ export default function CalendarScreen({ state }: CalendarScreenProps) {
         </Suspense>
       )}
       <RemoveTaskDialogs state={state} request={removal} onClose={closeRemoval} onMessage={showMessage} />
-      <ModalDialog fullScreen open={analysisOpen} onClose={() => setAnalysisOpen(false)} aria-labelledby="analysis_title">
-        {analysisOpen && (
+      <ModalDialog fullScreen open={analysisOpen} onClose={closeAnalysis} aria-labelledby="analysis_title">
+        {AnalysisScreen !== null && (
           <Suspense fallback={null}>
-            <AnalysisScreen state={state} onClose={() => setAnalysisOpen(false)} />
+            <AnalysisScreen state={state} onClose={closeAnalysis} />
           </Suspense>
         )}
       </ModalDialog>
