@@ -412,7 +412,21 @@ function Row({ icon: Icon, color, title, children }: { icon: IconComponent; colo
   const theme = useTheme();
   const light = useIsLightTheme();
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', padding: '12px 14px', borderRadius: '14px', border: `1px solid ${theme.palette.divider}`, backgroundColor: theme.palette.background.paper }}>
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: '10px',
+        padding: '12px 14px',
+        borderRadius: '14px',
+        border: `1px solid ${theme.palette.divider}`,
+        backgroundColor: theme.palette.background.paper,
+        // A day can list a hundred routines and anchors: rows off screen skip layout and paint, also when
+        // the month above them changes height.
+        contentVisibility: 'auto',
+        containIntrinsicSize: 'auto 48px',
+      }}
+    >
       <Icon sx={{ fontSize: 18, color: readableTone(color, light) }} />
       <Typography sx={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: 600, overflowWrap: 'anywhere' }}>{title}</Typography>
       {children}

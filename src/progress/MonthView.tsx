@@ -150,6 +150,9 @@ const EASE_IN_CUBIC = 'cubic-bezier(0.55, 0.055, 0.675, 0.19)';
 function gridStyles(o: { accent: string; accentText: string; circleMs: number; transitionMs: number; primary: string; secondary: string }) {
   return {
     display: 'grid',
+    // A layer of its own: the sliding grids then repaint inside it, not the whole long page around it.
+    willChange: 'transform',
+    contain: 'layout paint',
     '& > [data-slide]': { gridArea: '1 / 1' },
     '& > [data-slide="in"]': { animation: `${slideIn} ${o.transitionMs}ms ${EASE_OUT_CUBIC}` },
     '& > [data-slide="out"]': { pointerEvents: 'none', animation: `${slideOut} ${o.transitionMs}ms ${EASE_IN_CUBIC} forwards` },
