@@ -53,10 +53,6 @@ export const MonthHeader = memo(function MonthHeader({
   const theme = useTheme();
   const light = useIsLightTheme();
   const accent = theme.palette.primary.main;
-  const rtl = theme.direction === 'rtl';
-  // The chevrons point the way the months go in the reading direction.
-  const Back = rtl ? ChevronRightRounded : ChevronLeftRounded;
-  const Forward = rtl ? ChevronLeftRounded : ChevronRightRounded;
   const pillText = readableTone(accent, light);
   // The pill's look stands in the title row's rules, so its coming with the first move to another month
   // adds no style rule to the page (which would restyle all of it).
@@ -106,28 +102,41 @@ export const MonthHeader = memo(function MonthHeader({
           </button>
         )}
       </Box>
-      <Box
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          borderRadius: '12px',
-          border: `1px solid ${theme.palette.divider}`,
-          backgroundColor: theme.palette.background.paper,
-          boxShadow: '0 2px 6px rgba(0,0,0,0.05)',
-        }}
-      >
-        <IconTooltip title={pick(l10n, T.previousMonth)}>
-          <IconButton data-testid="calendar_previous_month" aria-label={pick(l10n, T.previousMonth)} onClick={onPreviousMonth} sx={{ width: 48, height: 48 }}>
-            <Back sx={{ fontSize: 20 }} />
-          </IconButton>
-        </IconTooltip>
-        <Box sx={{ width: '1px', height: 18, backgroundColor: theme.palette.divider }} />
-        <IconTooltip title={pick(l10n, T.nextMonth)}>
-          <IconButton data-testid="calendar_next_month" aria-label={pick(l10n, T.nextMonth)} onClick={onNextMonth} sx={{ width: 48, height: 48 }}>
-            <Forward sx={{ fontSize: 20 }} />
-          </IconButton>
-        </IconTooltip>
-      </Box>
+      <MonthArrows onNextMonth={onNextMonth} onPreviousMonth={onPreviousMonth} />
+    </Box>
+  );
+});
+
+// Apart from the title, so a month move does not redraw the arrows it was made with.
+const MonthArrows = memo(function MonthArrows({ onNextMonth, onPreviousMonth }: { onNextMonth: () => void; onPreviousMonth: () => void }) {
+  const l10n = useAppLocalizations();
+  const theme = useTheme();
+  const rtl = theme.direction === 'rtl';
+  // The chevrons point the way the months go in the reading direction.
+  const Back = rtl ? ChevronRightRounded : ChevronLeftRounded;
+  const Forward = rtl ? ChevronLeftRounded : ChevronRightRounded;
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        borderRadius: '12px',
+        border: `1px solid ${theme.palette.divider}`,
+        backgroundColor: theme.palette.background.paper,
+        boxShadow: '0 2px 6px rgba(0,0,0,0.05)',
+      }}
+    >
+      <IconTooltip title={pick(l10n, T.previousMonth)}>
+        <IconButton data-testid="calendar_previous_month" aria-label={pick(l10n, T.previousMonth)} onClick={onPreviousMonth} sx={{ width: 48, height: 48 }}>
+          <Back sx={{ fontSize: 20 }} />
+        </IconButton>
+      </IconTooltip>
+      <Box sx={{ width: '1px', height: 18, backgroundColor: theme.palette.divider }} />
+      <IconTooltip title={pick(l10n, T.nextMonth)}>
+        <IconButton data-testid="calendar_next_month" aria-label={pick(l10n, T.nextMonth)} onClick={onNextMonth} sx={{ width: 48, height: 48 }}>
+          <Forward sx={{ fontSize: 20 }} />
+        </IconButton>
+      </IconTooltip>
     </Box>
   );
 });
@@ -327,8 +336,10 @@ export const MonthCard = memo(function MonthCard(props: MonthViewProps) {
       </Box>
       <Box sx={cardSx}>
         {outgoing && (
+          // Keyed as it was while it was the live grid: its cells stay in the page and only lose their
+          // ids and handlers, instead of a whole grid being removed and another built for the slide.
           <div
-            key={`out_${monthKey(outgoing.month)}`}
+            key={monthKey(outgoing.month)}
             aria-hidden="true"
             inert
             data-slide="out"
