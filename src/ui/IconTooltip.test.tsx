@@ -21,7 +21,11 @@ function renderButton(ownLabel?: string) {
   return screen.getByRole('button');
 }
 
-const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const wait = (ms: number) => {
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
+};
 const tip = () => screen.queryByRole('tooltip');
 
 describe('the icon tooltip', () => {
