@@ -11,7 +11,7 @@ import { IdbPreferencesStore } from '../platform/preferences/idbPreferencesStore
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { takeOverInstanceLock, tryAcquireInstanceLock, type InstanceLock } from '../platform/singleInstance';
 import { browserLocale } from '../platform/systemAppearance';
-import { QUICK_GUIDE_SEEN_KEY } from '../storage/prefKeys';
+import { QUICK_GUIDE_DATA_CREATED_KEY, QUICK_GUIDE_SEEN_KEY } from '../storage/prefKeys';
 import { OpenElsewhere } from './InstanceScreens';
 import { isAudioCheckSearch } from './audioCheck/audioCheckRoute';
 import { loadComponentTexts } from './root/componentTexts';
@@ -29,15 +29,21 @@ const root: Root = createRoot(document.getElementById('root') as HTMLElement);
 async function showShellFrame(): Promise<{ readonly guideOpens: boolean }> {
   let guideOpens = false;
   try {
-    const saved = await IdbPreferencesStore.peek([...SHELL_FRAME_KEYS, QUICK_GUIDE_SEEN_KEY]);
-    const seen = saved.get(QUICK_GUIDE_SEEN_KEY);
-    guideOpens = !(seen?.kind === 'bool' && seen.value);
+    const saved = await IdbPreferencesStore.peek([...SHELL_FRAME_KEYS, QUICK_GUIDE_SEEN_KEY, QUICK_GUIDE_DATA_CREATED_KEY]);
+    const isSet = (key: string) => {
+      const value = saved.get(key);
+      return value?.kind === 'bool' && value.value;
+    };
+    guideOpens = !isSet(QUICK_GUIDE_SEEN_KEY);
+    // The guide's first stage, the largest thing of a first visit's screen, comes with the frame instead of
+    // after the app's load; a guide opened again after a path made its data opens on its last stage.
+    const opensGuide = guideOpens && !isSet(QUICK_GUIDE_DATA_CREATED_KEY);
     const appearance = shellAppearance(saved, platformBrightness, browserLocale());
     await loadComponentTexts(appearance.locale.language);
     flushSync(() =>
       root.render(
         <StrictMode>
-          <ShellFrame appearance={appearance} />
+          <ShellFrame appearance={appearance} opensGuide={opensGuide} />
         </StrictMode>,
       ),
     );
