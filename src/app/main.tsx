@@ -65,6 +65,9 @@ async function start(lock: InstanceLock, tookOver: boolean): Promise<void> {
     void preloadFirstTabScreen();
     if (guideOpens) void preloadQuickGuide();
   }
+  // The worker's registration code once the frame is up: on a first visit it would share the network with
+  // the frame's. It still registers before the app has loaded, long before a run can show its notification.
+  registerServiceWorker();
   const preferences = IdbPreferencesStore.open();
   // A failed read is the app's to report, when it asks for the store.
   preferences.catch(() => undefined);
@@ -78,6 +81,7 @@ async function boot(): Promise<void> {
     await start(lock, false);
     return;
   }
+  registerServiceWorker();
   root.render(
     <OpenElsewhere
       onTakeOver={() => {
@@ -87,8 +91,8 @@ async function boot(): Promise<void> {
   );
 }
 
-registerServiceWorker();
 if (isWidgetViewSearch(window.location.search)) {
+  registerServiceWorker();
   // The widget view reads the host's last payload only: no stores, no lock, so it can sit beside the app.
   // A chunk of its own, so the app's first frame does not load it.
   import('./widget/WidgetView')
