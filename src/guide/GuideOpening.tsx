@@ -16,7 +16,7 @@ import { useAppLocalizations } from '../l10n/LocalizationsContext';
 import { SheetContainer } from '../ui/SheetContainer';
 import type { GuidePath, GuideStage } from './guideModel';
 import { AMBER, GuideTitleContext, IconTile, ProgressBars, StageTitle, TEAL, useGuideColors, usePick } from './guideLook';
-import { guideTexts } from './guideTexts';
+import { guideOpeningTexts as guideTexts } from './guideOpeningTexts';
 
 /** The sheet at the page's foot, with the progress bars over the stage. */
 export function GuideSheetLayout({

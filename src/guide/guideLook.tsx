@@ -9,7 +9,7 @@ import { pick, type FourForms } from '../l10n/appLocalizations';
 import { useAppLocalizations } from '../l10n/LocalizationsContext';
 import { readableColor } from '../routines/readableColor';
 import { useMotionAwareDuration } from '../ui/motion';
-import { guideTexts } from './guideTexts';
+import { guideOpeningTexts as guideTexts } from './guideOpeningTexts';
 
 export const AMBER = '#F59E0B';
 export const TEAL = '#14B8A6';
