@@ -117,6 +117,8 @@ test.describe('a new profile', () => {
     await page.mouse.click(200, 20);
     await expect(sheet(page)).toBeVisible();
     await expect(page.getByTestId('shell_page_today')).toHaveAttribute('inert', '');
+    // Beneath the page it is not painted either: nothing of it can be seen or be the screen's largest paint.
+    await expect(page.getByTestId('shell_page_today')).toHaveCSS('visibility', 'hidden');
 
     await page.getByRole('button', { name: 'Starting a big task' }).click();
     await expectStage(page, 'bigTaskEntry', 2, 'Write down one big task only');

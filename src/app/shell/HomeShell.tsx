@@ -264,7 +264,10 @@ export function HomeShell({ state, deepLinks: givenDeepLinks }: HomeShellProps) 
               inert={covered}
               data-testid={`shell_page_${tab.key}`}
               data-current={visible ? 'true' : 'false'}
-              sx={{ position: 'absolute', inset: 0, overflowY: 'auto', '&[hidden]': { display: 'none' } }}
+              // Beneath a full-screen page (opaque, over the whole window) the tab is not painted at all: its
+              // drawing would be work for nothing, and on a first visit the largest paint of a screen
+              // nobody sees.
+              sx={{ position: 'absolute', inset: 0, overflowY: 'auto', '&[hidden]': { display: 'none' }, '&[inert]': { visibility: 'hidden' } }}
             >
               <TabHeading tab={tab} />
               {/* A hidden tab keeps its state and its page, but redraws for changed data only in idle
