@@ -27,7 +27,7 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { lazy, memo, Suspense, useCallback, useDeferredValue, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Activity, lazy, memo, Suspense, useCallback, useDeferredValue, useMemo, useRef, useState, type ReactNode } from 'react';
 import { pick, type FourForms } from '../l10n/appLocalizations';
 import { useAppLocalizations, useLocaleLanguageTag } from '../l10n/LocalizationsContext';
 import { parseDateKey, toDateKey } from '../model/dateTime';
@@ -398,6 +398,14 @@ export default function TasksScreen({ state }: TasksScreenProps) {
   };
 
   const openNewTask = useCallback(() => setSheet({ kind: 'new' }), []);
+  const toggleView = useCallback(() => {
+    hapticSelectionClick();
+    setShowMatrix((m) => !m);
+  }, []);
+  const addTaskFromList = useCallback(() => {
+    hapticSelectionClick();
+    openNewTask();
+  }, [openNewTask]);
   // Stable, so the sections below the list are not drawn again with each change of the list.
   const togglePastExpanded = useCallback(() => {
     hapticSelectionClick();
@@ -415,9 +423,10 @@ export default function TasksScreen({ state }: TasksScreenProps) {
 
   const body = (
     <Box sx={{ py: 1.5, px: 2.5, '@media (max-width: 359.95px)': { px: 2 } }}>
-      {showMatrix && matrixLists ? (
-        <QuadrantMatrix lists={matrixLists} l10n={l10n} onHeader={onQuadrantHeader} onRow={onMatrixRow} />
-      ) : (
+      {showMatrix && matrixLists && <QuadrantMatrix lists={matrixLists} l10n={l10n} onHeader={onQuadrantHeader} onRow={onMatrixRow} />}
+      {/* Kept, hidden, while the matrix shows: switching views then neither takes the list's tiles down nor
+          builds them again, and the hidden list follows changes after the frames that answer taps. */}
+      <Activity mode={showMatrix ? 'hidden' : 'visible'}>
         <TaskListView
           state={state}
           content={listContent}
@@ -429,12 +438,9 @@ export default function TasksScreen({ state }: TasksScreenProps) {
           selectionMode={selectionMode}
           l10n={l10n}
           actions={tileActions}
-          onAddTask={() => {
-            hapticSelectionClick();
-            openNewTask();
-          }}
+          onAddTask={addTaskFromList}
         />
-      )}
+      </Activity>
       <Box sx={{ height: 16 }} />
       <PastAndAllSection
         lists={pastLists}
@@ -521,15 +527,7 @@ export default function TasksScreen({ state }: TasksScreenProps) {
             <Typography component="h2" sx={{ flex: 1, fontWeight: 800, fontSize: 20, px: 1 }}>
               {pick(l10n, T.title)}
             </Typography>
-            <BarAction
-              id="tasks_view_switch"
-              label={pick(l10n, showMatrix ? T.toList : T.toMatrix)}
-              icon={showMatrix ? <ViewListRounded /> : <GridViewRounded />}
-              onClick={() => {
-                hapticSelectionClick();
-                setShowMatrix((m) => !m);
-              }}
-            />
+            <BarAction id="tasks_view_switch" label={pick(l10n, showMatrix ? T.toList : T.toMatrix)} icon={showMatrix ? LIST_ICON : MATRIX_ICON} onClick={toggleView} />
           </>
         )}
       </Box>
@@ -540,16 +538,7 @@ export default function TasksScreen({ state }: TasksScreenProps) {
 
       {/* Sticks to the bottom of the tab's scroll area; the views end with room for it. */}
       <Box sx={{ position: 'sticky', bottom: 16, mt: '-82px', display: 'flex', justifyContent: 'flex-end', px: 2, pointerEvents: 'none' }}>
-        <Tooltip slotProps={TOOLTIP_SLOTS} title={pick(l10n, T.add)}>
-          <Fab
-            data-testid="tasks_matrix_fab"
-            aria-label={pick(l10n, T.add)}
-            onClick={openNewTask}
-            sx={{ pointerEvents: 'auto', width: 66, height: 66, backgroundColor: accent, color: '#000', '&:hover': { backgroundColor: accent } }}
-          >
-            <AddRounded />
-          </Fab>
-        </Tooltip>
+        <AddTaskFab label={pick(l10n, T.add)} accent={accent} onClick={openNewTask} />
       </Box>
 
       {microFor !== null && (
@@ -617,7 +606,9 @@ export default function TasksScreen({ state }: TasksScreenProps) {
   );
 }
 
-function BarAction({ id, label, icon, onClick }: { id: string; label: string; icon: ReactNode; onClick: () => void }) {
+// An open tooltip measures its place again each time it is drawn: the bar's buttons and the add button are
+// drawn again only when their own props change, not with each change of the list.
+const BarAction = memo(function BarAction({ id, label, icon, onClick }: { id: string; label: string; icon: ReactNode; onClick: () => void }) {
   return (
     <Tooltip slotProps={TOOLTIP_SLOTS} title={label}>
       <IconButton data-testid={id} aria-label={label} onClick={onClick} sx={{ width: 48, height: 48 }}>
@@ -625,7 +616,25 @@ function BarAction({ id, label, icon, onClick }: { id: string; label: string; ic
       </IconButton>
     </Tooltip>
   );
-}
+});
+
+const LIST_ICON = <ViewListRounded />;
+const MATRIX_ICON = <GridViewRounded />;
+
+const AddTaskFab = memo(function AddTaskFab({ label, accent, onClick }: { label: string; accent: string; onClick: () => void }) {
+  return (
+    <Tooltip slotProps={TOOLTIP_SLOTS} title={label}>
+      <Fab
+        data-testid="tasks_matrix_fab"
+        aria-label={label}
+        onClick={onClick}
+        sx={{ pointerEvents: 'auto', width: 66, height: 66, backgroundColor: accent, color: '#000', '&:hover': { backgroundColor: accent } }}
+      >
+        <AddRounded />
+      </Fab>
+    </Tooltip>
+  );
+});
 
 function AddMicroStepDialog({ labels, onClose }: { labels: { title: string; hint: string; cancel: string; add: string }; onClose: (text: string | null) => void }) {
   const [text, setText] = useState('');
