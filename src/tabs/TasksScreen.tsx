@@ -32,7 +32,7 @@ import { pick, type FourForms } from '../l10n/appLocalizations';
 import { useAppLocalizations, useLocaleLanguageTag } from '../l10n/LocalizationsContext';
 import { parseDateKey, toDateKey } from '../model/dateTime';
 import { getActiveTasks, localizeSampleTask, taskEffectiveDay } from '../model/queries';
-import { PRIORITY_QUADRANTS, taskCopyWith, type PriorityQuadrant, type Task } from '../model/task';
+import { taskCopyWith, type PriorityQuadrant, type Task } from '../model/task';
 import { writeClipboardText } from '../platform/clipboard';
 import { debugLog } from '../platform/log';
 import type { AppState } from '../state/appState';
@@ -54,7 +54,7 @@ import {
   getAllTasksOverview,
   getFilteredTaskList,
   getFinishedTasks,
-  getQuadrantTasks,
+  getMatrixQuadrantLists,
   getUnfinishedPastTasks,
   recurrenceGroupDateIndex,
   setQuadrantFilter,
@@ -187,8 +187,7 @@ export default function TasksScreen({ state }: TasksScreenProps) {
   const listContent = useMemo(() => getFilteredTaskList(tasks, filter, dayOf(dayKey)), [tasks, filter, dayKey]);
   const matrixLists = useMemo(() => {
     if (!showMatrix) return null;
-    const today = dayOf(dayKey);
-    return Object.fromEntries(PRIORITY_QUADRANTS.map((q) => [q, getQuadrantTasks(tasks, q, today)])) as Record<PriorityQuadrant, Task[]>;
+    return getMatrixQuadrantLists(tasks, dayOf(dayKey));
   }, [tasks, showMatrix, dayKey]);
   // The Past & All section's lists are sorted over every task: they are built in a render after the frame
   // that answers a tap (a completion, a tab), so the tap is not held up by them.
