@@ -27,7 +27,7 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { Activity, lazy, memo, Suspense, useCallback, useDeferredValue, useMemo, useRef, useState, type ReactNode } from 'react';
+import { lazy, memo, Suspense, useCallback, useDeferredValue, useMemo, useRef, useState, type ReactNode } from 'react';
 import { pick, type FourForms } from '../l10n/appLocalizations';
 import { useAppLocalizations, useLocaleLanguageTag } from '../l10n/LocalizationsContext';
 import { parseDateKey, toDateKey } from '../model/dateTime';
@@ -140,6 +140,8 @@ export interface TasksScreenProps {
   readonly switchTab?: (index: 0 | 1 | 2 | 3 | 4) => void;
 }
 
+// Skipped by layout and paint, and taking no room; its rendering is kept for when it shows again.
+const HIDDEN_VIEW = { contentVisibility: 'hidden', containIntrinsicSize: '0px 0px' } as const;
 const EMPTY_INDEX: ReadonlyMap<string, readonly Date[]> = new Map();
 const EMPTY_IDS: ReadonlySet<string> = new Set();
 const selectTasks = (s: AppState) => s.taskList;
@@ -423,9 +425,9 @@ export default function TasksScreen({ state }: TasksScreenProps) {
   const body = (
     <Box sx={{ py: 1.5, px: 2.5, '@media (max-width: 359.95px)': { px: 2 } }}>
       {showMatrix && matrixLists && <QuadrantMatrix lists={matrixLists} l10n={l10n} onHeader={onQuadrantHeader} onRow={onMatrixRow} />}
-      {/* Kept, hidden, while the matrix shows: switching views then neither takes the list's tiles down nor
-          builds them again, and the hidden list follows changes after the frames that answer taps. */}
-      <Activity mode={showMatrix ? 'hidden' : 'visible'}>
+      {/* Kept, not drawn, while the matrix shows: switching views then neither takes the list's tiles down
+          nor builds them again, and the browser keeps their layout for the way back. */}
+      <div style={showMatrix ? HIDDEN_VIEW : undefined} inert={showMatrix}>
         <TaskListView
           state={state}
           content={listContent}
@@ -439,7 +441,7 @@ export default function TasksScreen({ state }: TasksScreenProps) {
           actions={tileActions}
           onAddTask={addTaskFromList}
         />
-      </Activity>
+      </div>
       <Box sx={{ height: 16 }} />
       <PastAndAllSection
         lists={pastLists}
