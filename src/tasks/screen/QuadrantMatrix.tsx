@@ -144,6 +144,7 @@ export function QuadrantMatrix({ lists, l10n, onHeader, onRow }: QuadrantMatrixP
   const theme = useTheme();
   const light = theme.palette.mode === 'light';
   const accent = theme.palette.primary.main;
+  const headerSx = { display: 'block', textAlign: 'start', borderRadius: 2, p: 0.5, minHeight: 48, '&.Mui-focusVisible': { outline: `2px solid ${accent}` } } as const;
   return (
     <Box data-testid="quadrant_matrix">
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
@@ -181,31 +182,33 @@ export function QuadrantMatrix({ lists, l10n, onHeader, onRow }: QuadrantMatrixP
                 border: `1px solid ${alpha(color, 0.5)}`,
                 boxShadow: `0 2px 8px ${alpha(color, 0.12)}`,
                 background: `linear-gradient(135deg, ${alpha(color, 0.1)}, transparent 70%), ${theme.palette.background.paper}`,
+                // The card's plain parts, styled here once rather than as a styled component each.
+                '& .quadrant-title-row': { display: 'flex', alignItems: 'center', gap: 0.5 },
+                '& .quadrant-title': { ...theme.typography.body1, m: 0, flex: 1, minWidth: 0, color: textColor, fontWeight: 800, fontSize: 13, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+                '& .quadrant-count': { px: 0.75, borderRadius: 2, backgroundColor: alpha(color, 0.15), color: textColor, fontSize: 11, fontWeight: 700, fontVariantNumeric: 'tabular-nums' },
+                '& .quadrant-subtitle': { ...theme.typography.body1, display: 'block', fontSize: 11, color: 'text.secondary', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+                '& .quadrant-divider': { height: '1px', backgroundColor: 'divider', my: 1 },
+                '& .quadrant-empty': { flex: 1, display: 'grid', placeItems: 'center', alignContent: 'center', color: 'text.secondary', fontSize: 12 },
+                '& .quadrant-empty .MuiSvgIcon-root': { opacity: 0.5 },
               }}
             >
-              <ButtonBase
-                data-testid={`quadrant_header_${q}`}
-                onClick={() => onHeader(q)}
-                sx={{ display: 'block', textAlign: 'start', borderRadius: 2, p: 0.5, minHeight: 48, '&.Mui-focusVisible': { outline: `2px solid ${accent}` } }}
-              >
-                <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-                  <Typography component="h3" sx={{ flex: 1, minWidth: 0, color: textColor, fontWeight: 800, fontSize: 13, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-                    {pick(l10n, TITLES[q].title)}
-                  </Typography>
-                  <Box data-testid={`quadrant_count_${q}`} sx={{ px: 0.75, borderRadius: 2, backgroundColor: alpha(color, 0.15), color: textColor, fontSize: 11, fontWeight: 700, fontVariantNumeric: 'tabular-nums' }}>
+              <ButtonBase data-testid={`quadrant_header_${q}`} onClick={() => onHeader(q)} sx={headerSx}>
+                <span className="quadrant-title-row">
+                  <h3 className="quadrant-title">{pick(l10n, TITLES[q].title)}</h3>
+                  <span data-testid={`quadrant_count_${q}`} className="quadrant-count">
                     {tasks.length}
-                  </Box>
-                </Box>
-                <Typography sx={{ fontSize: 11, color: 'text.secondary', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{pick(l10n, TITLES[q].subtitle)}</Typography>
+                  </span>
+                </span>
+                <span className="quadrant-subtitle">{pick(l10n, TITLES[q].subtitle)}</span>
               </ButtonBase>
-              <Box sx={{ height: '1px', backgroundColor: 'divider', my: 1 }} />
+              <div className="quadrant-divider" />
               {tasks.length > 0 ? (
                 <QuadrantList tasks={tasks} language={l10n.language} color={color} textColor={textColor} accent={accent} onRow={onRow} />
               ) : (
-                <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', alignContent: 'center', color: 'text.secondary' }}>
-                  <InboxRounded sx={{ opacity: 0.5 }} aria-hidden />
-                  <Typography sx={{ fontSize: 12 }}>{pick(l10n, MATRIX_TEXT.empty)}</Typography>
-                </Box>
+                <div className="quadrant-empty">
+                  <InboxRounded aria-hidden />
+                  <p style={{ margin: 0 }}>{pick(l10n, MATRIX_TEXT.empty)}</p>
+                </div>
               )}
             </Box>
           );
