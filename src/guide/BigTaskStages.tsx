@@ -5,12 +5,12 @@ import PushPin from '@mui/icons-material/PushPin';
 import RemoveCircleOutlineOutlined from '@mui/icons-material/RemoveCircleOutlineOutlined';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import { alpha } from '@mui/material/styles';
 import { hapticSelectionClick } from '../ui/haptics';
 import { canLeaveBigTaskEntry } from './guideModel';
 import { AddRowButton, GuideTextField, PrimaryButton, StageHeader, useGuideColors, usePick, type StageProps } from './guideParts';
 import { guideTexts, microStepsLine, microTaskHint } from './guideTexts';
+import { IconTooltip } from '../ui/IconTooltip';
 
 export function BigTaskEntryStage({ model, dispatch }: StageProps) {
   const t = usePick();
@@ -71,7 +71,7 @@ export function MicroStepsStage({ model, dispatch, onPin }: StageProps & { onPin
               testId={`quick_guide_micro_field_${i + 1}`}
             />
             {removable && (
-              <Tooltip title={t(guideTexts.removeStep)}>
+              <IconTooltip title={t(guideTexts.removeStep)}>
                 <IconButton
                   aria-label={`${t(guideTexts.removeStep)} ${i + 1}`}
                   data-testid={`quick_guide_micro_remove_${i + 1}`}
@@ -80,7 +80,7 @@ export function MicroStepsStage({ model, dispatch, onPin }: StageProps & { onPin
                 >
                   <RemoveCircleOutlineOutlined />
                 </IconButton>
-              </Tooltip>
+              </IconTooltip>
             )}
           </Box>
         ))}

@@ -9,7 +9,6 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { Fragment, useId, useMemo, useState } from 'react';
@@ -24,6 +23,7 @@ import { MAX_BREATH_CYCLES, MIN_BREATH_CYCLES } from './guideModel';
 import { guideRoutineTemplates } from './guideOps';
 import { AddRowButton, GuideTextField, PrimaryButton, StageHeader, useGuideColors, usePick, type StageProps } from './guideParts';
 import { guideTexts, stepHint, templateBadge, templateChip } from './guideTexts';
+import { IconTooltip } from '../ui/IconTooltip';
 
 // A switch whose whole target is 48 px tall, its track and thumb as usual.
 const SWITCH_SX = { width: 62, height: 48, padding: '17px 12px', '& .MuiSwitch-switchBase': { padding: '14px' } } as const;
@@ -150,35 +150,31 @@ export function CustomizeRoutineStage({ model, dispatch, onPin }: StageProps & {
         {model.startWithDeepBreath && (
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
             <Typography sx={{ flex: 1, fontSize: '14px', color: 'text.secondary' }}>{t(guideTexts.cyclesLabel)}</Typography>
-            <Tooltip title={t(guideTexts.fewerCycles)}>
-              <span>
-                <IconButton
-                  aria-label={t(guideTexts.fewerCycles)}
-                  data-testid="quick_guide_cycles_minus"
-                  disabled={cycles <= MIN_BREATH_CYCLES}
-                  onClick={() => dispatch({ type: 'changeCycles', delta: -1 })}
-                  sx={{ width: 48, height: 48 }}
-                >
-                  <Remove />
-                </IconButton>
-              </span>
-            </Tooltip>
+            <IconTooltip title={t(guideTexts.fewerCycles)}>
+              <IconButton
+                aria-label={t(guideTexts.fewerCycles)}
+                data-testid="quick_guide_cycles_minus"
+                disabled={cycles <= MIN_BREATH_CYCLES}
+                onClick={() => dispatch({ type: 'changeCycles', delta: -1 })}
+                sx={{ width: 48, height: 48 }}
+              >
+                <Remove />
+              </IconButton>
+            </IconTooltip>
             <Typography data-testid="quick_guide_cycles_value" aria-live="polite" sx={{ minWidth: 28, textAlign: 'center', fontWeight: 800, fontVariantNumeric: 'tabular-nums' }}>
               {cycles}
             </Typography>
-            <Tooltip title={t(guideTexts.moreCycles)}>
-              <span>
-                <IconButton
-                  aria-label={t(guideTexts.moreCycles)}
-                  data-testid="quick_guide_cycles_plus"
-                  disabled={cycles >= MAX_BREATH_CYCLES}
-                  onClick={() => dispatch({ type: 'changeCycles', delta: 1 })}
-                  sx={{ width: 48, height: 48 }}
-                >
-                  <Add />
-                </IconButton>
-              </span>
-            </Tooltip>
+            <IconTooltip title={t(guideTexts.moreCycles)}>
+              <IconButton
+                aria-label={t(guideTexts.moreCycles)}
+                data-testid="quick_guide_cycles_plus"
+                disabled={cycles >= MAX_BREATH_CYCLES}
+                onClick={() => dispatch({ type: 'changeCycles', delta: 1 })}
+                sx={{ width: 48, height: 48 }}
+              >
+                <Add />
+              </IconButton>
+            </IconTooltip>
           </Box>
         )}
       </Box>
@@ -214,7 +210,7 @@ export function CustomizeRoutineStage({ model, dispatch, onPin }: StageProps & {
                 refusedMessageId={refusedRows.has(row.key) ? `${switchId}_minutes_${row.key}` : undefined}
               />
               {removable && (
-                <Tooltip title={t(guideTexts.removeStep)}>
+                <IconTooltip title={t(guideTexts.removeStep)}>
                   <IconButton
                     aria-label={`${t(guideTexts.removeStep)} ${i + 1}`}
                     data-testid={`quick_guide_step_remove_${i + 1}`}
@@ -223,7 +219,7 @@ export function CustomizeRoutineStage({ model, dispatch, onPin }: StageProps & {
                   >
                     <Close />
                   </IconButton>
-                </Tooltip>
+                </IconTooltip>
               )}
             </Box>
             {refusedRows.has(row.key) && (

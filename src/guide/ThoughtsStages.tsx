@@ -6,7 +6,6 @@ import RemoveCircleOutlineOutlined from '@mui/icons-material/RemoveCircleOutline
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { getContrastRatio, useTheme } from '@mui/material/styles';
 import type { FourForms } from '../l10n/appLocalizations';
@@ -20,6 +19,7 @@ import { useMotionAwareDuration } from '../ui/motion';
 import { canStartBreathing } from './guideModel';
 import { AddRowButton, GuideTextField, PrimaryButton, StageHeader, StageTitle, useGuideColors, usePick, type StageProps } from './guideParts';
 import { breathingPhaseTexts, breathingSessionText, guideTexts, thoughtHint } from './guideTexts';
+import { IconTooltip } from '../ui/IconTooltip';
 
 export function ThoughtsEntryStage({ model, dispatch, onStart }: StageProps & { onStart: () => void }) {
   const t = usePick();
@@ -38,7 +38,7 @@ export function ThoughtsEntryStage({ model, dispatch, onStart }: StageProps & { 
               testId={`quick_guide_thought_field_${i + 1}`}
             />
             {removable && (
-              <Tooltip title={t(guideTexts.remove)}>
+              <IconTooltip title={t(guideTexts.remove)}>
                 <IconButton
                   aria-label={`${t(guideTexts.remove)} ${t(thoughtHint(i + 1))}`}
                   data-testid={`quick_guide_thought_remove_${i + 1}`}
@@ -47,7 +47,7 @@ export function ThoughtsEntryStage({ model, dispatch, onStart }: StageProps & { 
                 >
                   <RemoveCircleOutlineOutlined />
                 </IconButton>
-              </Tooltip>
+              </IconTooltip>
             )}
           </Box>
         ))}

@@ -5,7 +5,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { getContrastRatio } from '@mui/material/styles';
 import type { ReactNode } from 'react';
@@ -16,6 +15,7 @@ import { sentenceCaseOnChange } from '../ui/textInput';
 import type { GuideAction, GuideModel } from './guideModel';
 import { StageTitle, useGuideColors } from './guideLook';
 import { guideTexts } from './guideTexts';
+import { IconTooltip } from '../ui/IconTooltip';
 
 export { AMBER, GuideTitleContext, IconTile, ProgressBars, readableAccentColor, StageTitle, TEAL, useGuideColors, usePick, VIOLET } from './guideLook';
 export type { GuideColors } from './guideLook';
@@ -43,11 +43,11 @@ export function StageHeader({
   return (
     <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '4px', marginBottom: '16px' }}>
       {onBack && (
-        <Tooltip title={back}>
+        <IconTooltip title={back}>
           <IconButton aria-label={back} data-testid="quick_guide_back" onClick={onBack} sx={{ width: 48, height: 48, marginInlineStart: '-8px' }}>
             <ArrowBack sx={{ transform: l10n.language === 'ar' ? 'scaleX(-1)' : undefined }} />
           </IconButton>
-        </Tooltip>
+        </IconTooltip>
       )}
       <Box sx={{ flex: 1, minWidth: 0, paddingTop: onBack ? '8px' : 0 }}>
         <StageTitle focus={focusTitle}>{title}</StageTitle>

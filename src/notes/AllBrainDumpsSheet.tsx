@@ -7,7 +7,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import { MessageBar } from '../ui/MessageBar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
@@ -28,6 +27,7 @@ import { deleteNote } from './noteOps';
 import { allBrainDumpsTitle, noteTexts as T, notesSelectedText } from './noteTexts';
 import { copyNotes } from './copyNotes';
 import { BottomSheet } from '../ui/BottomSheet';
+import { IconTooltip } from '../ui/IconTooltip';
 
 const selectNotes = (s: AppState) => s.brainDumpNotes;
 
@@ -120,11 +120,11 @@ function SheetBody({ state, onClose, onNoteDeleted }: Omit<AllBrainDumpsSheetPro
   });
 
   const iconButton = (testId: string | undefined, label: string, icon: ReactNode, onClick: () => void) => (
-    <Tooltip slotProps={TOOLTIP_SLOTS} title={label}>
+    <IconTooltip slotProps={TOOLTIP_SLOTS} title={label}>
       <IconButton data-testid={testId} aria-label={label} onClick={onClick} sx={{ width: 48, height: 48 }}>
         {icon}
       </IconButton>
-    </Tooltip>
+    </IconTooltip>
   );
 
   return (

@@ -4,7 +4,6 @@ import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import StickyNote2Rounded from '@mui/icons-material/StickyNote2Rounded';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { memo, type KeyboardEvent } from 'react';
@@ -20,6 +19,7 @@ import { useMotionAwareDuration } from '../ui/motion';
 import { useIsLightTheme } from '../ui/useIsLightTheme';
 import { formatDayAndTime } from '../l10n/timeOfDay';
 import { noteTexts as T } from './noteTexts';
+import { IconTooltip } from '../ui/IconTooltip';
 
 const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 
@@ -91,7 +91,7 @@ export const NoteTile = memo(function NoteTile({ note, tag, testId, isSelected, 
         <SelectedMark nameId={textId} selected={isSelected} />
         <Typography sx={{ mt: 0.5, fontSize: 12, color: colors.secondaryText }}>{formatDayAndTime(tag, note.createdAt)}</Typography>
       </Box>
-      <Tooltip slotProps={TOOLTIP_SLOTS} title={pick(l10n, T.deleteNote)}>
+      <IconTooltip slotProps={TOOLTIP_SLOTS} title={pick(l10n, T.deleteNote)}>
         <IconButton
           data-testid={`${testId}_delete`}
           aria-label={pick(l10n, T.deleteNote)}
@@ -105,7 +105,7 @@ export const NoteTile = memo(function NoteTile({ note, tag, testId, isSelected, 
         >
           <DeleteOutlineRounded />
         </IconButton>
-      </Tooltip>
+      </IconTooltip>
     </Box>
   );
 });

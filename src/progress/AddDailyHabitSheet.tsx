@@ -4,7 +4,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { pick } from '../l10n/appLocalizations';
 import { useAppLocalizations } from '../l10n/LocalizationsContext';
@@ -15,6 +14,7 @@ import { bindTextField, useTextController } from '../ui/textInput';
 import { addDailyAnchor } from './anchorOps';
 import { anchorTexts as T } from './anchorTexts';
 import { BottomSheet } from '../ui/BottomSheet';
+import { IconTooltip } from '../ui/IconTooltip';
 
 export function AddDailyHabitSheet({ state, open, onClose }: { state: AppState; open: boolean; onClose: () => void }) {
   return (
@@ -42,11 +42,11 @@ function HabitForm({ state, onClose }: { state: AppState; onClose: () => void })
           <Typography id="add_daily_habit_title" component="h2" sx={{ flex: 1, fontSize: 18, fontWeight: 800 }}>
             {pick(l10n, T.sheetTitle)}
           </Typography>
-          <Tooltip title={pick(l10n, T.close)}>
+          <IconTooltip title={pick(l10n, T.close)}>
             <IconButton aria-label={pick(l10n, T.close)} onClick={onClose} sx={{ width: 48, height: 48 }}>
               <CloseRounded />
             </IconButton>
-          </Tooltip>
+          </IconTooltip>
         </Box>
         <TextField
           {...bindTextField(name)}

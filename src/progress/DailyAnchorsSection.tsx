@@ -7,7 +7,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { memo, useState } from 'react';
@@ -27,6 +26,7 @@ import { anchorTexts as T } from './anchorTexts';
 import { AMBER, SUCCESS_GREEN, readableTone } from './colors';
 import { useMessageArea } from './useMessageArea';
 import { useNow } from '../state/useNow';
+import { IconTooltip } from '../ui/IconTooltip';
 
 const selectAnchors = (s: AppState) => s.dailyAnchors;
 const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
@@ -194,12 +194,12 @@ const DailyAnchorCard = memo(function DailyAnchorCard({
           {pick(l10n, T.dayLetter)}
         </Box>
       )}
-      <Tooltip title={pick(l10n, T.archive)}>
+      <IconTooltip title={pick(l10n, T.archive)}>
         <IconButton data-testid={`archive_habit_${anchor.id}`} aria-label={pick(l10n, T.archive)} onClick={() => onArchive(anchor.id)} sx={{ width: 48, height: 48 }}>
           <ArchiveOutlined fontSize="small" />
         </IconButton>
-      </Tooltip>
-      <Tooltip title={pick(l10n, T.delete)}>
+      </IconTooltip>
+      <IconTooltip title={pick(l10n, T.delete)}>
         <IconButton
           data-testid={`delete_habit_${anchor.id}`}
           aria-label={pick(l10n, T.delete)}
@@ -208,7 +208,7 @@ const DailyAnchorCard = memo(function DailyAnchorCard({
         >
           <DeleteOutlineRounded fontSize="small" />
         </IconButton>
-      </Tooltip>
+      </IconTooltip>
     </Box>
   );
 });

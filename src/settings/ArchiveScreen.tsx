@@ -11,7 +11,6 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import { MessageBar } from '../ui/MessageBar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
@@ -38,6 +37,7 @@ import {
   listArchivedTasks,
 } from './archiveList';
 import { SettingsPageFrame } from './SettingsScreen';
+import { IconTooltip } from '../ui/IconTooltip';
 
 const selectVersion = (s: AppState) => s.version;
 
@@ -102,7 +102,7 @@ function Section({ icon, title, cards, empty, testId }: { icon: ReactNode; title
             >
               {restoreLabel}
             </Button>
-            <Tooltip title={deleteLabel}>
+            <IconTooltip title={deleteLabel}>
               <IconButton
                 aria-label={`${deleteLabel}: ${card.title}`}
                 data-testid={card.deleteKey}
@@ -114,7 +114,7 @@ function Section({ icon, title, cards, empty, testId }: { icon: ReactNode; title
               >
                 <DeleteIcon />
               </IconButton>
-            </Tooltip>
+            </IconTooltip>
           </Paper>
         ))
       )}

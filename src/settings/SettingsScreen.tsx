@@ -4,7 +4,6 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { lazy, Suspense, useCallback, type ReactNode } from 'react';
 import { pick } from '../l10n/appLocalizations';
@@ -18,6 +17,7 @@ import { MaxWidthBody } from '../ui/MaxWidthBody';
 import { SCREEN_SIDE_PADDING } from '../ui/screenPadding';
 import SettingsPanel from './SettingsPanel';
 import { settingsTexts } from './settingsTexts';
+import { IconTooltip } from '../ui/IconTooltip';
 
 // Its code loads only while a run is live.
 const RoutineMiniPlayer = lazy(() => import('../session/player/RoutineMiniPlayer'));
@@ -44,11 +44,11 @@ export function SettingsPageFrame({
     <Box data-testid={testId} sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="sticky" color="default" elevation={0}>
         <Toolbar>
-          <Tooltip title={back}>
+          <IconTooltip title={back}>
             <IconButton edge="start" onClick={() => state.pages.requestBack()} aria-label={back} data-testid={backTestId} sx={{ width: 48, height: 48 }}>
               <ArrowBackIcon sx={{ transform: l10n.language === 'ar' ? 'scaleX(-1)' : undefined }} />
             </IconButton>
-          </Tooltip>
+          </IconTooltip>
           <Typography component="h1" variant="h6" sx={{ fontWeight: 700 }}>
             {title}
           </Typography>

@@ -3,13 +3,13 @@
 import CloseIcon from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useId, type ReactNode } from 'react';
 import { pick } from '../l10n/appLocalizations';
 import { useAppLocalizations } from '../l10n/LocalizationsContext';
 import { settingsTexts } from './settingsTexts';
 import { BottomSheet } from '../ui/BottomSheet';
+import { IconTooltip } from '../ui/IconTooltip';
 
 export interface SettingsSheetFrameProps {
   readonly open: boolean;
@@ -40,11 +40,11 @@ export function SettingsSheetFrame({ open, onClose, testId, title, icon, closeCo
               {title}
             </Typography>
             {closeControl ?? (
-              <Tooltip title={closeLabel}>
+              <IconTooltip title={closeLabel}>
                 <IconButton aria-label={closeLabel} onClick={onClose} data-testid={`${testId}_close`} sx={{ width: 48, height: 48 }}>
                   <CloseIcon />
                 </IconButton>
-              </Tooltip>
+              </IconTooltip>
             )}
           </Box>
           {children}

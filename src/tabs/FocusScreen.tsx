@@ -5,7 +5,6 @@ import Headphones from '@mui/icons-material/Headphones';
 import HeadphonesOutlined from '@mui/icons-material/HeadphonesOutlined';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { keyframes } from '@mui/material/styles';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
@@ -28,6 +27,7 @@ import { DailyCalibrationCard } from '../reflection/DailyCalibrationCard';
 import { MarathonPanel } from '../session/focus/MarathonPanel';
 import { SprintPanel } from '../session/focus/SprintPanel';
 import { usePanelColors } from '../session/focus/FocusPanelParts';
+import { IconTooltip } from '../ui/IconTooltip';
 
 const SettingsPanel = lazy(() => import('../settings/SettingsPanel'));
 
@@ -107,7 +107,7 @@ export default function FocusScreen({ state }: FocusScreenProps) {
             <Typography component="h2" sx={{ flex: 1, fontSize: 22, fontWeight: 800 }}>
               {t.focusTitle}
             </Typography>
-            <Tooltip title={t.soundscapes}>
+            <IconTooltip title={t.soundscapes}>
               <IconButton
                 data-testid="focus_soundscape_button"
                 aria-label={t.soundscapes}
@@ -116,7 +116,7 @@ export default function FocusScreen({ state }: FocusScreenProps) {
               >
                 {playing ? <Headphones /> : <HeadphonesOutlined />}
               </IconButton>
-            </Tooltip>
+            </IconTooltip>
           </Box>
         </MaxWidthBody>
       </Box>

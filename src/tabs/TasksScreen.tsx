@@ -24,7 +24,6 @@ import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import { MessageBar } from '../ui/MessageBar';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { lazy, memo, Suspense, useCallback, useDeferredValue, useMemo, useRef, useState, type ReactNode } from 'react';
@@ -78,6 +77,7 @@ import { copyNotes } from '../notes/copyNotes';
 import { ThoughtsAndReflectionSection } from '../notes/ThoughtsAndReflectionSection';
 import { useNow } from '../state/useNow';
 import { FitText } from '../ui/FitText';
+import { IconTooltip } from '../ui/IconTooltip';
 
 const TaskSheet = lazy(() => import('../tasks/sheet/TaskSheet'));
 const RescuePrompts = memo(lazy(() => import('../rescue/RescuePrompts')));
@@ -607,15 +607,15 @@ export default function TasksScreen({ state }: TasksScreenProps) {
   );
 }
 
-// An open tooltip measures its place again each time it is drawn: the bar's buttons and the add button are
-// drawn again only when their own props change, not with each change of the list.
+// The bar's buttons and the add button are drawn again only when their own props change, not with each
+// change of the list.
 const BarAction = memo(function BarAction({ id, label, icon, onClick }: { id: string; label: string; icon: ReactNode; onClick: () => void }) {
   return (
-    <Tooltip slotProps={TOOLTIP_SLOTS} title={label}>
+    <IconTooltip slotProps={TOOLTIP_SLOTS} title={label}>
       <IconButton data-testid={id} aria-label={label} onClick={onClick} sx={{ width: 48, height: 48 }}>
         {icon}
       </IconButton>
-    </Tooltip>
+    </IconTooltip>
   );
 });
 
@@ -624,7 +624,7 @@ const MATRIX_ICON = <GridViewRounded />;
 
 const AddTaskFab = memo(function AddTaskFab({ label, accent, onClick }: { label: string; accent: string; onClick: () => void }) {
   return (
-    <Tooltip slotProps={TOOLTIP_SLOTS} title={label}>
+    <IconTooltip slotProps={TOOLTIP_SLOTS} title={label}>
       <Fab
         data-testid="tasks_matrix_fab"
         aria-label={label}
@@ -633,7 +633,7 @@ const AddTaskFab = memo(function AddTaskFab({ label, accent, onClick }: { label:
       >
         <AddRounded />
       </Fab>
-    </Tooltip>
+    </IconTooltip>
   );
 });
 

@@ -83,4 +83,52 @@ describe('the icon tooltip', () => {
   ])('%s', (_label, own, name) => {
     expect(renderButton(own).getAttribute('aria-label')).toBe(name);
   });
+
+  it('shows the tip of a disabled button through a span around it, and names the button alone', () => {
+    render(
+      <IconTooltip title="More cycles">
+        <IconButton disabled>+</IconButton>
+      </IconTooltip>,
+    );
+    const button = screen.getByRole('button', { name: 'More cycles' });
+    const wrapper = button.parentElement as HTMLElement;
+    expect(wrapper.tagName).toBe('SPAN');
+    expect(wrapper.getAttribute('aria-label')).toBeNull();
+    fireEvent.pointerEnter(wrapper, { pointerType: 'mouse' });
+    wait(HOVER_OPEN_MS);
+    expect(tip()?.textContent).toBe('More cycles');
+    fireEvent.pointerLeave(wrapper, { pointerType: 'mouse' });
+    wait(0);
+    expect(tip()).toBeNull();
+  });
+
+  it('opens for keyboard focus on the button inside the span once it is enabled', () => {
+    render(
+      <IconTooltip title="More cycles">
+        <IconButton disabled={false}>+</IconButton>
+      </IconTooltip>,
+    );
+    const button = screen.getByRole('button', { name: 'More cycles' });
+    Object.defineProperty(button, 'matches', { value: (selector: string): boolean => selector === ':focus-visible' });
+    fireEvent.focus(button);
+    wait(HOVER_OPEN_MS);
+    expect(tip()?.textContent).toBe('More cycles');
+    fireEvent.blur(button);
+    expect(tip()).toBeNull();
+  });
+
+  it('describes a control named by its own text, without renaming it', () => {
+    render(
+      <IconTooltip title="Skip Phase" describeChild>
+        <button type="button" aria-describedby="hint">
+          SKIP
+        </button>
+      </IconTooltip>,
+    );
+    const button = screen.getByRole('button', { name: 'SKIP' });
+    expect(button.getAttribute('aria-label')).toBeNull();
+    const ids = (button.getAttribute('aria-describedby') ?? '').split(' ');
+    expect(ids[0]).toBe('hint');
+    expect(document.getElementById(ids[1] ?? '')?.textContent).toBe('Skip Phase');
+  });
 });

@@ -3,9 +3,11 @@
 // a month arrow or a row's button then neither waits for a popup to be placed nor leaves one on top of the
 // result. Nothing of the popup is drawn until it opens, so a list of rows with buttons stays light.
 import Tooltip from '@mui/material/Tooltip';
+import type { SxProps, Theme } from '@mui/material/styles';
 import {
   cloneElement,
   useEffect,
+  useId,
   useState,
   type FocusEvent,
   type PointerEvent,
@@ -19,6 +21,8 @@ export const TOUCH_CLOSE_MS = 1500;
 
 interface TriggerProps {
   readonly 'aria-label'?: string;
+  readonly 'aria-describedby'?: string;
+  readonly disabled?: boolean;
   readonly onPointerEnter?: (e: PointerEvent<HTMLElement>) => void;
   readonly onPointerLeave?: (e: PointerEvent<HTMLElement>) => void;
   readonly onPointerDown?: (e: PointerEvent<HTMLElement>) => void;
@@ -30,8 +34,15 @@ interface TriggerProps {
 
 export interface IconTooltipProps {
   readonly title: string;
-  /** One element that takes pointer and focus handlers (an IconButton). */
+  /**
+   * One element that takes pointer and focus handlers (an IconButton). A child that can be disabled is
+   * held in a span that takes them instead: a disabled button gets no pointer events, yet its tip shows.
+   */
   readonly children: ReactElement<TriggerProps>;
+  /** The title describes the child rather than names it: a control named by its own text. */
+  readonly describeChild?: boolean;
+  /** The popup's own look, laid over the theme's. */
+  readonly slotProps?: { readonly tooltip?: { readonly sx?: SxProps<Theme> } };
 }
 
 /** The pending open or close, and whether a mouse press keeps the tip shut. */
@@ -54,9 +65,10 @@ class Gesture {
   }
 }
 
-export function IconTooltip({ title, children }: IconTooltipProps) {
+export function IconTooltip({ title, children, describeChild = false, slotProps }: IconTooltipProps) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const [gesture] = useState(() => new Gesture());
+  const descriptionId = useId();
   useEffect(() => () => gesture.cancel(), [gesture]);
   const after = (ms: number, run: () => void) => gesture.after(ms, run);
   const openOn = (el: HTMLElement, ms: number) => after(ms, () => setAnchor(el));
@@ -65,48 +77,64 @@ export function IconTooltip({ title, children }: IconTooltipProps) {
     setAnchor(null);
   };
   const own = children.props;
+  // A wrapper takes the handlers and the child keeps its own; the child is named either way.
+  const wrapped = 'disabled' in own;
+  const mine: TriggerProps = wrapped ? {} : own;
   const hovering = (e: PointerEvent) => e.pointerType !== 'touch';
 
-  const trigger = cloneElement(children, {
-    'aria-label': own['aria-label'] ?? title,
-    onPointerEnter: (e: PointerEvent<HTMLElement>) => {
-      own.onPointerEnter?.(e);
+  const handlers: TriggerProps = {
+    onPointerEnter: (e) => {
+      mine.onPointerEnter?.(e);
       if (hovering(e) && !gesture.pressed) openOn(e.currentTarget, HOVER_OPEN_MS);
     },
-    onPointerLeave: (e: PointerEvent<HTMLElement>) => {
-      own.onPointerLeave?.(e);
+    onPointerLeave: (e) => {
+      mine.onPointerLeave?.(e);
       gesture.press(false);
       if (hovering(e)) close();
     },
-    onPointerDown: (e: PointerEvent<HTMLElement>) => {
-      own.onPointerDown?.(e);
+    onPointerDown: (e) => {
+      mine.onPointerDown?.(e);
       if (hovering(e)) {
         gesture.press(true);
         close();
       } else openOn(e.currentTarget, LONG_PRESS_OPEN_MS);
     },
-    onPointerUp: (e: PointerEvent<HTMLElement>) => {
-      own.onPointerUp?.(e);
+    onPointerUp: (e) => {
+      mine.onPointerUp?.(e);
       if (hovering(e)) return;
       if (anchor === null) gesture.cancel();
       else after(TOUCH_CLOSE_MS, () => setAnchor(null));
     },
-    onPointerCancel: (e: PointerEvent<HTMLElement>) => {
-      own.onPointerCancel?.(e);
+    onPointerCancel: (e) => {
+      mine.onPointerCancel?.(e);
       if (!hovering(e) && anchor === null) gesture.cancel();
     },
-    onFocus: (e: FocusEvent<HTMLElement>) => {
-      own.onFocus?.(e);
-      if (e.currentTarget.matches(':focus-visible')) openOn(e.currentTarget, HOVER_OPEN_MS);
+    onFocus: (e) => {
+      mine.onFocus?.(e);
+      // The focused element itself: inside a wrapper, that is the button.
+      if (e.target.matches(':focus-visible')) openOn(e.currentTarget, HOVER_OPEN_MS);
     },
-    onBlur: (e: FocusEvent<HTMLElement>) => {
-      own.onBlur?.(e);
+    onBlur: (e) => {
+      mine.onBlur?.(e);
       close();
     },
-  });
+  };
+  const naming: TriggerProps = describeChild
+    ? { 'aria-describedby': [own['aria-describedby'], descriptionId].filter(Boolean).join(' ') }
+    : { 'aria-label': own['aria-label'] ?? title };
+  const trigger = wrapped ? (
+    <span {...handlers}>{cloneElement(children, naming)}</span>
+  ) : (
+    cloneElement(children, { ...naming, ...handlers })
+  );
   return (
     <>
       {trigger}
+      {describeChild && (
+        <span hidden id={descriptionId}>
+          {title}
+        </span>
+      )}
       {anchor !== null && (
         // The popup alone, placed against the button; its own stand-in child is never shown.
         <Tooltip
@@ -116,7 +144,7 @@ export function IconTooltip({ title, children }: IconTooltipProps) {
           disableHoverListener
           disableFocusListener
           disableTouchListener
-          slotProps={{ popper: { anchorEl: anchor } }}
+          slotProps={{ popper: { anchorEl: anchor }, tooltip: slotProps?.tooltip }}
         >
           <span hidden />
         </Tooltip>

@@ -57,5 +57,6 @@ describe('PressScaleCard', () => {
     );
     const button = screen.getByRole('button', { name: 'SKIP' });
     expect(button.getAttribute('aria-label')).toBeNull();
+    expect(document.getElementById(button.getAttribute('aria-describedby') ?? '')?.textContent).toBe('Skip Phase');
   });
 });

@@ -1,10 +1,10 @@
 // A tappable wrapper that shrinks its content a little while it is held, so a press is felt before the
 // action runs. The whole card is one button: keyboard, focus ring and the platform's ripple included.
 import ButtonBase from '@mui/material/ButtonBase';
-import Tooltip from '@mui/material/Tooltip';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
 import { hapticSelectionClick } from './haptics';
+import { IconTooltip } from './IconTooltip';
 import { useMotionAwareDuration } from './motion';
 
 export const PRESSED_SCALE = 0.94;
@@ -64,8 +64,8 @@ export function PressScaleCard({ children, onTap, borderRadius = 12, tooltip, te
   if (!tooltip) return card;
   // A tooltip that only repeats the name would be read twice.
   return (
-    <Tooltip title={tooltip} describeChild={ariaLabel !== tooltip}>
+    <IconTooltip title={tooltip} describeChild={ariaLabel !== tooltip}>
       {card}
-    </Tooltip>
+    </IconTooltip>
   );
 }

@@ -5,7 +5,6 @@ import Close from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -31,6 +30,7 @@ import {
   type BreathingState,
 } from './breathingModel';
 import * as T from './breathingTexts';
+import { IconTooltip } from '../../ui/IconTooltip';
 
 export interface BreathingExerciseProps {
   readonly state: AppState;
@@ -151,7 +151,7 @@ export function BreathingExercise({
         }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minHeight: 56 }}>
-          <Tooltip title={exitLabel}>
+          <IconTooltip title={exitLabel}>
             <IconButton
               data-testid="breathing_exit_button"
               aria-label={exitLabel}
@@ -160,7 +160,7 @@ export function BreathingExercise({
             >
               {embedded ? <Close /> : <ArrowBack sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />}
             </IconButton>
-          </Tooltip>
+          </IconTooltip>
           <Box sx={{ minWidth: 0 }}>
             <Typography component="h1" sx={{ fontSize: 18, fontWeight: 800 }}>
               {title ?? t(T.breathingTitle)}

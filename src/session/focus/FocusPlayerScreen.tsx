@@ -18,7 +18,6 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, keyframes, useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
@@ -51,6 +50,7 @@ import {
   sprintFigures,
 } from './focusView';
 import { phaseLabel } from './MarathonPanel';
+import { IconTooltip } from '../../ui/IconTooltip';
 
 export type FocusTimerPhase = 'deepBreathCountdown' | 'timerRunning' | 'completed';
 
@@ -351,11 +351,11 @@ function RunningView({
         ) : (
           <Box sx={{ width: 48, height: 48 }} />
         )}
-        <Tooltip title={t.minimize}>
+        <IconTooltip title={t.minimize}>
           <IconButton data-testid="focus_minimize" aria-label={t.exitFullscreen} onClick={onMinimize} sx={{ width: 48, height: 48, color: '#FFFFFF' }}>
             <FullscreenExit />
           </IconButton>
-        </Tooltip>
+        </IconTooltip>
       </Box>
 
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 3 }}>

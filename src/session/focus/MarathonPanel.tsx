@@ -10,7 +10,6 @@ import SpaRounded from '@mui/icons-material/SpaRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useAppLocalizations } from '../../l10n/LocalizationsContext';
 import type { AppState, FocusMarathonPhase } from '../../state/appState';
@@ -20,6 +19,7 @@ import { focusTexts, type FocusTexts } from './focusTexts';
 import { formatFocusClock, marathonFigures, marathonPanelState, nextMarathonPhase } from './focusView';
 import { ControlRow, Hint, InfoBox, PanelCard, Pill, PillButton, RingCircle, RingClock, RoundButton, usePanelColors } from './FocusPanelParts';
 import { ringGradient } from './SprintPanel';
+import { IconTooltip } from '../../ui/IconTooltip';
 
 const GREEN = '#10B981';
 const AMBER = '#F59E0B';
@@ -85,11 +85,11 @@ export function MarathonPanel({ state, onStart, onFullscreen }: MarathonPanelPro
         <Pill color={color} testId="marathon_phase_pill">
           {phaseLabel(t, phase).toUpperCase()}
         </Pill>
-        <Tooltip title={t.fullscreenMarathon}>
+        <IconTooltip title={t.fullscreenMarathon}>
           <IconButton data-testid="marathon_fullscreen" aria-label={t.fullscreenMarathon} onClick={onFullscreen} sx={{ width: 48, height: 48 }}>
             <Fullscreen />
           </IconButton>
-        </Tooltip>
+        </IconTooltip>
       </Box>
 
       <Box sx={{ display: 'flex', justifyContent: 'center' }}>

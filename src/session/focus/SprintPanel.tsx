@@ -11,7 +11,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useAppLocalizations } from '../../l10n/LocalizationsContext';
 import { localizeSampleTask } from '../../model/queries';
@@ -24,6 +23,7 @@ import { resetSprint, setSprintMinutes } from '../sprintControls';
 import { focusTexts } from './focusTexts';
 import { formatFocusClock, sprintFigures, sprintPanelState } from './focusView';
 import { ControlRow, Hint, InfoBox, PanelCard, Pill, PillButton, RingCircle, RingClock, RoundButton, usePanelColors } from './FocusPanelParts';
+import { IconTooltip } from '../../ui/IconTooltip';
 
 export const SPRINT_PRESETS = [15, 25, 45] as const;
 const RED = '#EF4444';
@@ -65,11 +65,11 @@ export function SprintPanel({ state, onStart, onResume, onFullscreen, onEditMinu
           {heading}
         </Typography>
         <Pill color={accent}>{t.focusSprint}</Pill>
-        <Tooltip title={t.fullscreenSprint}>
+        <IconTooltip title={t.fullscreenSprint}>
           <IconButton data-testid="sprint_fullscreen" aria-label={t.fullscreenSprint} onClick={onFullscreen} sx={{ width: 48, height: 48 }}>
             <Fullscreen />
           </IconButton>
-        </Tooltip>
+        </IconTooltip>
       </Box>
 
       <Box sx={{ display: 'flex', justifyContent: 'center' }}>

@@ -8,7 +8,6 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
@@ -24,6 +23,7 @@ import { SettingsSheetFrame } from '../SettingsSheetFrame';
 import { setAlarmSound } from '../settingsOps';
 import { useHostFact } from '../hostFacts';
 import { alarmSoundDisplayName } from '../settingsSummaries';
+import { IconTooltip } from '../../ui/IconTooltip';
 
 const selectVersion = (s: AppState) => s.version;
 
@@ -121,7 +121,7 @@ export function AlarmSoundPickerSheet({ state, open, onClose }: { state: AppStat
           {!hasUri && <ChevronRightIcon aria-hidden sx={{ marginInlineStart: 'auto', transform: l10n.language === 'ar' ? 'scaleX(-1)' : undefined }} />}
         </ButtonBase>
         {hasUri && (
-          <Tooltip title={previewing ? stopLabel : playLabel}>
+          <IconTooltip title={previewing ? stopLabel : playLabel}>
             <IconButton
               aria-label={previewing ? stopLabel : playLabel}
               data-testid="alarm_sound_preview_button"
@@ -138,7 +138,7 @@ export function AlarmSoundPickerSheet({ state, open, onClose }: { state: AppStat
             >
               {previewing ? <StopIcon /> : <PlayArrowIcon />}
             </IconButton>
-          </Tooltip>
+          </IconTooltip>
         )}
       </Paper>
     </SettingsSheetFrame>

@@ -5,7 +5,6 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Switch from '@mui/material/Switch';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useId } from 'react';
@@ -24,6 +23,7 @@ import { setColorIndex, setHapticsEnabled, setThemeMode } from '../settingsOps';
 import { colorSchemeName, lockedColorMessage, themeModeWord } from '../settingsSummaries';
 import { settingsTexts } from '../settingsTexts';
 import type { SettingsSheetProps } from './LanguageSheet';
+import { IconTooltip } from '../../ui/IconTooltip';
 
 const selectVersion = (s: AppState) => s.version;
 const MODES: readonly ThemeMode[] = ['system', 'light', 'dark'];
@@ -83,7 +83,7 @@ export default function AppearanceSheet({ state, open, onClose, showMessage }: S
           const size = selected ? 38 : 34;
           const ring = light ? '#000000' : '#ffffff';
           return (
-            <Tooltip key={index} title={name}>
+            <IconTooltip key={index} title={name}>
               <ButtonBase
                 aria-label={unlocked ? name : `${name} 🔒`}
                 aria-pressed={selected}
@@ -113,7 +113,7 @@ export default function AppearanceSheet({ state, open, onClose, showMessage }: S
                   {selected ? <CheckIcon sx={{ fontSize: 20, color: '#000000' }} /> : !unlocked && <LockIcon sx={{ fontSize: 14, color: '#000000' }} />}
                 </Box>
               </ButtonBase>
-            </Tooltip>
+            </IconTooltip>
           );
         })}
       </Box>

@@ -5,7 +5,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useId, useState } from 'react';
@@ -16,6 +15,7 @@ import { useIsLightTheme } from '../../ui/useIsLightTheme';
 import { SettingsSheetFrame } from '../SettingsSheetFrame';
 import { setStreakStandard, STREAK_STANDARD_MAX, STREAK_STANDARD_MIN } from '../settingsOps';
 import type { SettingsSheetProps } from './LanguageSheet';
+import { IconTooltip } from '../../ui/IconTooltip';
 
 export function stepperTooltips(l10n: AppLocalizations, label: string): { minus: string; plus: string } {
   return pick(l10n, {
@@ -35,19 +35,17 @@ function StepperRow({ label, value, onChange, testId }: { label: string; value: 
   const canMinus = value > STREAK_STANDARD_MIN;
   const canPlus = value < STREAK_STANDARD_MAX;
   const button = (tip: string, enabled: boolean, delta: number, icon: React.ReactNode, key: string) => (
-    <Tooltip title={tip}>
-      <span>
-        <IconButton
-          aria-label={tip}
-          disabled={!enabled}
-          data-testid={`${testId}_${key}`}
-          onClick={() => onChange(value + delta)}
-          sx={{ width: 48, height: 48, border: 1, borderColor: 'divider', '&.Mui-disabled': { opacity: 0.35 } }}
-        >
-          {icon}
-        </IconButton>
-      </span>
-    </Tooltip>
+    <IconTooltip title={tip}>
+      <IconButton
+        aria-label={tip}
+        disabled={!enabled}
+        data-testid={`${testId}_${key}`}
+        onClick={() => onChange(value + delta)}
+        sx={{ width: 48, height: 48, border: 1, borderColor: 'divider', '&.Mui-disabled': { opacity: 0.35 } }}
+      >
+        {icon}
+      </IconButton>
+    </IconTooltip>
   );
   return (
     <Box role="group" aria-labelledby={labelId} sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 1 }}>

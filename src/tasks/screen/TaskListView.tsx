@@ -8,7 +8,6 @@ import Filter1Rounded from '@mui/icons-material/Filter1Rounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { memo } from 'react';
@@ -25,6 +24,7 @@ import { endSingleTaskLock, startSingleTaskLock } from '../singleTaskLock';
 import { clearQuadrantFilter } from '../taskQueries';
 import { TOOLTIP_SLOTS, useReadableColor } from './accentText';
 import { TaskTile, TILE_TEXT, tileHeightEstimate, type TaskTileActions } from './TaskTile';
+import { IconTooltip } from '../../ui/IconTooltip';
 
 const T = {
   header: { en: 'ACTIVE TASKS', de: 'AKTIVE AUFGABEN', ja: '進行中のタスク', ar: 'المهام النشطة' },
@@ -138,11 +138,11 @@ export const TaskListView = memo(function TaskListView({ state, content, filter,
             <Typography sx={{ fontSize: 12 }}>{pick(l10n, lockedTaskId === null ? T.helpPick : T.helpLocked)}</Typography>
           </Box>
           {lockedTaskId === null ? (
-            <Tooltip slotProps={TOOLTIP_SLOTS} title={pick(l10n, T.exitLock)}>
+            <IconTooltip slotProps={TOOLTIP_SLOTS} title={pick(l10n, T.exitLock)}>
               <IconButton data-testid="single_task_lock_exit" aria-label={pick(l10n, T.exitLock)} onClick={() => endSingleTaskLock(state)} sx={{ width: 48, height: 48 }}>
                 <CloseRounded />
               </IconButton>
-            </Tooltip>
+            </IconTooltip>
           ) : (
             <Button data-testid="single_task_lock_show_all" onClick={() => startSingleTaskLock(state)} sx={{ minHeight: 48, color: light ? LOCK_RED : '#FCA5A5' }}>
               {pick(l10n, T.showAll)}

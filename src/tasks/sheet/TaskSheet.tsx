@@ -14,7 +14,6 @@ import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useState } from 'react';
@@ -48,6 +47,7 @@ import {
   taskEditFrom,
   type TaskSheetForm,
 } from './taskSheetForm';
+import { IconTooltip } from '../../ui/IconTooltip';
 
 export type TaskSheetMode = { readonly kind: 'new' } | { readonly kind: 'edit'; readonly task: Task };
 
@@ -229,11 +229,11 @@ export default function TaskSheet({ state, mode, onClose }: TaskSheetProps) {
             <Typography id={headingId} component="h2" variant="h6" sx={{ fontWeight: 800 }}>
               {pick(l10n, edit ? T.editHeader : T.newHeader)}
             </Typography>
-            <Tooltip slotProps={TOOLTIP_SLOTS} title={pick(l10n, T.close)}>
+            <IconTooltip slotProps={TOOLTIP_SLOTS} title={pick(l10n, T.close)}>
               <IconButton aria-label={pick(l10n, T.close)} onClick={() => finish(null)} sx={{ width: 48, height: 48 }}>
                 <CloseRounded />
               </IconButton>
-            </Tooltip>
+            </IconTooltip>
           </Box>
 
           <TextField
@@ -398,7 +398,7 @@ export default function TaskSheet({ state, mode, onClose }: TaskSheetProps) {
                   slotProps={{ htmlInput: { autoCapitalize: 'sentences', 'aria-label': pick(l10n, stepHint(j + 1, true)), 'data-testid': `task_sheet_step_${j}` } }}
                 />
                 {form.stepRows.length >= 2 && (
-                  <Tooltip slotProps={TOOLTIP_SLOTS} title={pick(l10n, T.removeStep)}>
+                  <IconTooltip slotProps={TOOLTIP_SLOTS} title={pick(l10n, T.removeStep)}>
                     <IconButton
                       aria-label={`${pick(l10n, T.removeStep)} ${j + 1}`}
                       data-testid={`task_sheet_remove_step_${j}`}
@@ -407,7 +407,7 @@ export default function TaskSheet({ state, mode, onClose }: TaskSheetProps) {
                     >
                       <RemoveCircleOutlineRounded />
                     </IconButton>
-                  </Tooltip>
+                  </IconTooltip>
                 )}
               </Box>
             ))}
