@@ -334,6 +334,25 @@ test.describe('archive', () => {
   });
 });
 
+test('a stepper button at its limit is disabled yet shows its tooltip, and keeps its own name', async ({ page }) => {
+  await start(page);
+  await page.getByTestId('today_settings_gear_button').click();
+  await page.getByTestId('settings_streak_tile').click();
+  await expect(page.getByTestId('streak_standard_sheet')).toBeVisible();
+  await page.getByTestId('streak_routines_minus').click();
+  const minus = page.getByTestId('streak_routines_minus');
+  await expect(minus).toBeDisabled();
+  await expect(minus).toHaveAccessibleName('Decrease Routines per day');
+  await page.mouse.move(0, 0);
+  await minus.hover({ force: true });
+  await page.clock.runFor(200);
+  await expect(page.getByRole('tooltip')).toHaveText('Decrease Routines per day');
+  await expectNoAxeViolations(page);
+  await page.mouse.move(0, 0);
+  await page.clock.runFor(200);
+  await expect(page.getByRole('tooltip')).toHaveCount(0);
+});
+
 test.describe('by keyboard', () => {
   const tabTo = async (page: Page, testId: string) => {
     for (let i = 0; i < 80; i++) {

@@ -207,6 +207,31 @@ test('micro-steps: add one, toggle it, and the last one completes the task', asy
   await expect(tile(page, 'a')).toHaveCount(0);
 });
 
+test('the view switch shows its tooltip to a resting pointer and to keyboard focus, and a click switches without it', async ({ page }) => {
+  await openTasks(page, [task('a')]);
+  const toggle = page.getByTestId('tasks_view_switch');
+  await toggle.hover();
+  await page.clock.runFor(200);
+  await expect(page.getByRole('tooltip')).toHaveText('Switch to Focus Quadrant');
+  await toggle.click();
+  await expect(page.getByTestId('quadrant_matrix')).toBeVisible();
+  await expect(page.getByRole('tooltip')).toHaveCount(0);
+  // Still resting on the switch after the press: no tooltip comes back.
+  await page.clock.runFor(1000);
+  await expect(page.getByRole('tooltip')).toHaveCount(0);
+  await expect(toggle).toHaveAccessibleName('Switch to List');
+
+  await page.mouse.move(0, 0);
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Shift+Tab');
+  await expect(toggle).toBeFocused();
+  await page.clock.runFor(200);
+  await expect(page.getByRole('tooltip')).toHaveText('Switch to List');
+  await expectNoAxeViolations(page);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('tooltip')).toHaveCount(0);
+});
+
 test('the matrix shows each quadrant; a header narrows the list to it', async ({ page }) => {
   await openTasks(page, [
     task('do', { quadrant: 'urgentImportant' }),
