@@ -138,13 +138,24 @@ export function uniqueWithin(base: string, taken: ReadonlySet<string>): string {
   return `${base}_${n}`;
 }
 
+// A task has a handful of steps: comparing each pair costs less than a set per task, for thousands of
+// tasks at every load.
+function hasSharedId(subtasks: readonly Subtask[]): boolean {
+  if (subtasks.length > 16) return new Set(subtasks.map((s) => s.id)).size !== subtasks.length;
+  for (let i = 1; i < subtasks.length; i++) {
+    const id = subtasks[i]!.id;
+    for (let j = 0; j < i; j++) if (subtasks[j]!.id === id) return true;
+  }
+  return false;
+}
+
 /**
  * Steps are toggled by id, and older lists held steps sharing one: each later twin gets an id of its own
  * (the same one at every load), with its title and done flag.
  */
 function withUniqueStepIds(subtasks: readonly Subtask[]): readonly Subtask[] {
+  if (!hasSharedId(subtasks)) return subtasks;
   const taken = new Set(subtasks.map((s) => s.id));
-  if (taken.size === subtasks.length) return subtasks;
   const seen = new Set<string>();
   return subtasks.map((s) => {
     if (!seen.has(s.id)) {

@@ -212,8 +212,8 @@ export class StorageService {
     return this.loadList(K.DAILY_LOGS_KEY, dailyLogFromMap);
   }
 
-  loadNotes(): Note[] {
-    const now = this.clock.now();
+  /** `now` stands in for a missing creation time; by default the time of the call. */
+  loadNotes(now: Date = this.clock.now()): Note[] {
     return this.loadList(K.NOTES_KEY, (map) => noteFromMap(map, now));
   }
 
