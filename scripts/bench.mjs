@@ -465,6 +465,7 @@ function report(seeded, startups, saves, overheads, startupProfile, saveProfile)
   figure('    preferences store open (IndexedDB read into memory)', startups, (r) => r.prefsOpenMs);
   figure('    rest of the services start (first-run test)', startups, (r) => r.servicesRestMs);
   const load = figure('    AppState construction with its synchronous load', startups, (r) => r.stateLoadMs);
+  figure("    then the host's alarms, nudges, widget stated again (the app: after its first frame)", startups, (r) => r.restatementsMs);
   const parse = figure('(parse) bare JSON.parse of the six stored list texts', startups, (r) => r.parseTotalMs, true);
   for (const key of Object.keys(startups[0].parseMs)) figure(`    ${key}`, startups, (r) => r.parseMs[key]);
   // Beside the start, not waited for: table writes queue until it is done.
