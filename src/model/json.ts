@@ -35,18 +35,25 @@ export function isAbsent(map: JsonMap, key: string): boolean {
   return v === undefined || v === null;
 }
 
+type Failure = (key: string, kind: string) => never;
+
 function fail(key: string, kind: string): never {
   throw new RecordFormatError(`"${key}" must be ${kind}`);
 }
 
+// Lists are read item by item for thousands of records: an item's name is only made when it fails.
+function failItem(key: string, kind: string): never {
+  return fail(`${key}[]`, kind);
+}
+
 // JSON.parse cannot tell 15 from 15.0, so any whole-valued number counts as an integer.
-function integerOrFail(value: unknown, key: string): number {
-  if (typeof value !== 'number' || !Number.isInteger(value)) fail(key, 'an integer');
+function integerOrFail(value: unknown, key: string, failure: Failure = fail): number {
+  if (typeof value !== 'number' || !Number.isInteger(value)) failure(key, 'an integer');
   return value === 0 ? 0 : value; // no -0 in records
 }
 
-function truncatedOrFail(value: unknown, key: string): number {
-  if (typeof value !== 'number' || !Number.isFinite(value)) fail(key, 'a number');
+function truncatedOrFail(value: unknown, key: string, failure: Failure = fail): number {
+  if (typeof value !== 'number' || !Number.isFinite(value)) failure(key, 'a number');
   const t = Math.trunc(value);
   return t === 0 ? 0 : t;
 }
@@ -113,14 +120,14 @@ export function readNullableTruncated(map: JsonMap, key: string): number | null 
 export function readIntList(map: JsonMap, key: string, fallback: readonly number[]): number[] {
   const v = valueAt(map, key);
   if (v === undefined || v === null) return [...fallback];
-  return listOrFail(v, key).map((item) => integerOrFail(item, `${key}[]`));
+  return listOrFail(v, key).map((item) => integerOrFail(item, key, failItem));
 }
 
 /** A list whose every item is a number, each truncated toward zero. */
 export function readTruncatedList(map: JsonMap, key: string, fallback: readonly number[]): number[] {
   const v = valueAt(map, key);
   if (v === undefined || v === null) return [...fallback];
-  return listOrFail(v, key).map((item) => truncatedOrFail(item, `${key}[]`));
+  return listOrFail(v, key).map((item) => truncatedOrFail(item, key, failItem));
 }
 
 /** A list whose every item is a text. */
@@ -128,7 +135,7 @@ export function readTextList(map: JsonMap, key: string): string[] {
   const v = valueAt(map, key);
   if (v === undefined || v === null) return [];
   return listOrFail(v, key).map((item) => {
-    if (typeof item !== 'string') fail(`${key}[]`, 'a text');
+    if (typeof item !== 'string') failItem(key, 'a text');
     return item;
   });
 }
@@ -144,7 +151,7 @@ export function readTextFormList(map: JsonMap, key: string): string[] {
 export function readMapList<T>(map: JsonMap, key: string, read: (item: JsonMap) => T): T[] {
   const v = valueAt(map, key);
   if (v === undefined || v === null) return [];
-  return listOrFail(v, key).map((item) => read(asJsonMap(item, `"${key}[]"`)));
+  return listOrFail(v, key).map((item) => read(isJsonMap(item) ? item : failItem(key, 'an object')));
 }
 
 /** An object whose values are turned into their text form; none when missing or null. */
