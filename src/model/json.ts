@@ -63,38 +63,57 @@ function listOrFail(value: unknown, key: string): readonly unknown[] {
   return value;
 }
 
+// Each reader below comes in two forms: over a map and one of its keys, and over the value of that key
+// as the caller read it (the same rules; `key` names it in a failure). A record read thousands of times
+// at every start reads its own fields by name, which is cheaper than the shared read by key.
+
+export function requiredTextValue(v: unknown, key: string): string {
+  if (typeof v !== 'string') fail(key, 'a text');
+  return v;
+}
+
 export function readRequiredText(map: JsonMap, key: string): string {
-  const v = valueAt(map, key);
+  return requiredTextValue(valueAt(map, key), key);
+}
+
+export function textValue(v: unknown, key: string, fallback: string): string {
+  if (v === undefined || v === null) return fallback;
   if (typeof v !== 'string') fail(key, 'a text');
   return v;
 }
 
 export function readText(map: JsonMap, key: string, fallback: string): string {
-  const v = valueAt(map, key);
-  if (v === undefined || v === null) return fallback;
-  if (typeof v !== 'string') fail(key, 'a text');
-  return v;
+  return textValue(valueAt(map, key), key, fallback);
 }
 
-export function readNullableText(map: JsonMap, key: string): string | null {
-  const v = valueAt(map, key);
+export function nullableTextValue(v: unknown, key: string): string | null {
   if (v === undefined || v === null) return null;
   if (typeof v !== 'string') fail(key, 'a text');
   return v;
 }
 
-export function readBool(map: JsonMap, key: string, fallback: boolean): boolean {
-  const v = valueAt(map, key);
+export function readNullableText(map: JsonMap, key: string): string | null {
+  return nullableTextValue(valueAt(map, key), key);
+}
+
+export function boolValue(v: unknown, key: string, fallback: boolean): boolean {
   if (v === undefined || v === null) return fallback;
   if (typeof v !== 'boolean') fail(key, 'a truth value');
   return v;
 }
 
-/** A whole number: 15 and 15.0 read as 15; 90.5, a text or a truth value fail. */
-export function readInt(map: JsonMap, key: string, fallback: number): number {
-  const v = valueAt(map, key);
+export function readBool(map: JsonMap, key: string, fallback: boolean): boolean {
+  return boolValue(valueAt(map, key), key, fallback);
+}
+
+export function intValue(v: unknown, key: string, fallback: number): number {
   if (v === undefined || v === null) return fallback;
   return integerOrFail(v, key);
+}
+
+/** A whole number: 15 and 15.0 read as 15; 90.5, a text or a truth value fail. */
+export function readInt(map: JsonMap, key: string, fallback: number): number {
+  return intValue(valueAt(map, key), key, fallback);
 }
 
 export function readNullableInt(map: JsonMap, key: string): number | null {
@@ -123,21 +142,27 @@ export function readIntList(map: JsonMap, key: string, fallback: readonly number
   return listOrFail(v, key).map((item) => integerOrFail(item, key, failItem));
 }
 
-/** A list whose every item is a number, each truncated toward zero. */
-export function readTruncatedList(map: JsonMap, key: string, fallback: readonly number[]): number[] {
-  const v = valueAt(map, key);
+export function truncatedListValue(v: unknown, key: string, fallback: readonly number[]): number[] {
   if (v === undefined || v === null) return [...fallback];
   return listOrFail(v, key).map((item) => truncatedOrFail(item, key, failItem));
 }
 
-/** A list whose every item is a text. */
-export function readTextList(map: JsonMap, key: string): string[] {
-  const v = valueAt(map, key);
+/** A list whose every item is a number, each truncated toward zero. */
+export function readTruncatedList(map: JsonMap, key: string, fallback: readonly number[]): number[] {
+  return truncatedListValue(valueAt(map, key), key, fallback);
+}
+
+export function textListValue(v: unknown, key: string): string[] {
   if (v === undefined || v === null) return [];
   return listOrFail(v, key).map((item) => {
     if (typeof item !== 'string') failItem(key, 'a text');
     return item;
   });
+}
+
+/** A list whose every item is a text. */
+export function readTextList(map: JsonMap, key: string): string[] {
+  return textListValue(valueAt(map, key), key);
 }
 
 /** A list of anything, each item turned into its text form; only a non-list fails. */
@@ -147,11 +172,14 @@ export function readTextFormList(map: JsonMap, key: string): string[] {
   return listOrFail(v, key).map(textForm);
 }
 
-/** A list whose every item is an object, each read by `read`. */
-export function readMapList<T>(map: JsonMap, key: string, read: (item: JsonMap) => T): T[] {
-  const v = valueAt(map, key);
+export function mapListValue<T>(v: unknown, key: string, read: (item: JsonMap) => T): T[] {
   if (v === undefined || v === null) return [];
   return listOrFail(v, key).map((item) => read(isJsonMap(item) ? item : failItem(key, 'an object')));
+}
+
+/** A list whose every item is an object, each read by `read`. */
+export function readMapList<T>(map: JsonMap, key: string, read: (item: JsonMap) => T): T[] {
+  return mapListValue(valueAt(map, key), key, read);
 }
 
 /** An object whose values are turned into their text form; none when missing or null. */
@@ -163,28 +191,38 @@ export function readTextMap(map: JsonMap, key: string): Record<string, string> |
   return Object.fromEntries(Object.entries(obj).map(([k, item]) => [k, textForm(item)]));
 }
 
-/** Missing or null: none. Otherwise it must be text; a text that is no date-time also reads as none. */
-export function readNullableDateTime(map: JsonMap, key: string): Date | null {
-  const v = valueAt(map, key);
+export function nullableDateTimeValue(v: unknown, key: string): Date | null {
   if (v === undefined || v === null) return null;
   if (typeof v !== 'string') fail(key, 'a date-time text');
   return parseIsoDateTime(v);
 }
 
-/** For dates a record cannot lack: missing, null or unreadable text reads as `now`; other kinds fail. */
-export function readDateTimeOrNow(map: JsonMap, key: string, now: Date): Date {
-  const v = valueAt(map, key);
+/** Missing or null: none. Otherwise it must be text; a text that is no date-time also reads as none. */
+export function readNullableDateTime(map: JsonMap, key: string): Date | null {
+  return nullableDateTimeValue(valueAt(map, key), key);
+}
+
+export function dateTimeOrNowValue(v: unknown, key: string, now: Date): Date {
   if (v === undefined || v === null) return new Date(now.getTime());
   if (typeof v !== 'string') fail(key, 'a date-time text');
   return parseIsoDateTime(v) ?? new Date(now.getTime());
 }
 
-/** An index into `members`; outside the range fails the record. */
-export function readEnumIndex<T>(map: JsonMap, key: string, members: readonly T[], fallback: number): T {
-  const index = readInt(map, key, fallback);
+/** For dates a record cannot lack: missing, null or unreadable text reads as `now`; other kinds fail. */
+export function readDateTimeOrNow(map: JsonMap, key: string, now: Date): Date {
+  return dateTimeOrNowValue(valueAt(map, key), key, now);
+}
+
+export function enumIndexValue<T>(v: unknown, key: string, members: readonly T[], fallback: number): T {
+  const index = intValue(v, key, fallback);
   const member = members[index];
   if (member === undefined || index < 0) fail(key, `an index from 0 to ${members.length - 1}`);
   return member;
+}
+
+/** An index into `members`; outside the range fails the record. */
+export function readEnumIndex<T>(map: JsonMap, key: string, members: readonly T[], fallback: number): T {
+  return enumIndexValue(valueAt(map, key), key, members, fallback);
 }
 
 /** The text form of a stored value: texts as they are, numbers and truth values as written, others as JSON. */

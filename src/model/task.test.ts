@@ -149,6 +149,13 @@ describe('task map form', () => {
     expect(() => taskFromMap(map, now)).toThrow(RecordFormatError);
   });
 
+  it('reads its fields by names no object inherits, so a map that lacks one reads its default', () => {
+    // Each field is read by name; a name from Object.prototype would read what every object has.
+    const names = [...Object.keys(taskToMap(sample)), ...Object.keys(subtaskToMap(sample.subtasks[0]!))];
+    expect(names.filter((name) => name in Object.prototype)).toEqual([]);
+    expect(taskFromMap(JSON.parse('{"id":"t","title":"T","__proto__":{"notes":"inherited"}}') as JsonMap, now).notes).toBe('');
+  });
+
   it('reads subtasks on their own', () => {
     expect(subtaskFromMap({ id: 's', title: 'x' })).toEqual({ id: 's', title: 'x', isCompleted: false });
     expect(subtaskToMap({ id: 's', title: 'x', isCompleted: true })).toEqual({ id: 's', title: 'x', isCompleted: true });

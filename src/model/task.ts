@@ -1,16 +1,16 @@
 import { formatIsoLocal, isoOrNull } from './dateTime';
 import {
-  readBool,
-  readDateTimeOrNow,
-  readEnumIndex,
-  readInt,
-  readMapList,
-  readNullableDateTime,
-  readNullableText,
-  readRequiredText,
-  readText,
-  readTextList,
-  readTruncatedList,
+  boolValue,
+  dateTimeOrNowValue,
+  enumIndexValue,
+  intValue,
+  mapListValue,
+  nullableDateTimeValue,
+  nullableTextValue,
+  requiredTextValue,
+  textListValue,
+  textValue,
+  truncatedListValue,
 } from './json';
 import type { JsonMap } from './json';
 
@@ -196,31 +196,39 @@ export function taskToMap(task: Task): JsonMap {
   };
 }
 
+/** The stored fields of a task or a step, as read from its map. */
+type StoredFields<T> = { readonly [K in keyof T]?: unknown };
+
+// Read by name: the task maps of a list share one shape, and a read at its own place costs less than the
+// shared read by key, for thousands of tasks and their steps at every start. No field name here is one
+// that every object inherits, so each read is the map's own.
+
 /** `now` stands in for a missing or unreadable creation time. Throws RecordFormatError on a wrong kind. */
 export function taskFromMap(map: JsonMap, now: Date): Task {
+  const m = map as StoredFields<Task>;
   return {
-    id: readRequiredText(map, 'id'),
-    title: readRequiredText(map, 'title'),
-    notes: readText(map, 'notes', ''),
-    priority: readEnumIndex(map, 'priority', TASK_PRIORITIES, 1),
-    quadrant: readEnumIndex(map, 'quadrant', PRIORITY_QUADRANTS, 0),
-    isTop3Focus: readBool(map, 'isTop3Focus', false),
-    estimatedMinutes: readInt(map, 'estimatedMinutes', 15),
-    actualMinutesSpent: readInt(map, 'actualMinutesSpent', 0),
-    isCompleted: readBool(map, 'isCompleted', false),
-    createdAt: readDateTimeOrNow(map, 'createdAt', now),
-    completedAt: readNullableDateTime(map, 'completedAt'),
-    dueDate: readNullableDateTime(map, 'dueDate'),
-    subtasks: withUniqueStepIds(readMapList(map, 'subtasks', subtaskFromMap)),
-    tags: readTextList(map, 'tags'),
-    recurringGroupId: readNullableText(map, 'recurringGroupId'),
-    repeatMode: readText(map, 'repeatMode', 'once'),
-    repeatDaysOfWeek: readTruncatedList(map, 'repeatDaysOfWeek', []),
-    repeatSpanDays: readInt(map, 'repeatSpanDays', 30),
-    hasAlarm: readBool(map, 'hasAlarm', false),
-    scheduledTime: readNullableText(map, 'scheduledTime'),
-    parkedAt: readNullableDateTime(map, 'parkedAt'),
-    isArchived: readBool(map, 'isArchived', false),
+    id: requiredTextValue(m.id, 'id'),
+    title: requiredTextValue(m.title, 'title'),
+    notes: textValue(m.notes, 'notes', ''),
+    priority: enumIndexValue(m.priority, 'priority', TASK_PRIORITIES, 1),
+    quadrant: enumIndexValue(m.quadrant, 'quadrant', PRIORITY_QUADRANTS, 0),
+    isTop3Focus: boolValue(m.isTop3Focus, 'isTop3Focus', false),
+    estimatedMinutes: intValue(m.estimatedMinutes, 'estimatedMinutes', 15),
+    actualMinutesSpent: intValue(m.actualMinutesSpent, 'actualMinutesSpent', 0),
+    isCompleted: boolValue(m.isCompleted, 'isCompleted', false),
+    createdAt: dateTimeOrNowValue(m.createdAt, 'createdAt', now),
+    completedAt: nullableDateTimeValue(m.completedAt, 'completedAt'),
+    dueDate: nullableDateTimeValue(m.dueDate, 'dueDate'),
+    subtasks: withUniqueStepIds(mapListValue(m.subtasks, 'subtasks', subtaskFromMap)),
+    tags: textListValue(m.tags, 'tags'),
+    recurringGroupId: nullableTextValue(m.recurringGroupId, 'recurringGroupId'),
+    repeatMode: textValue(m.repeatMode, 'repeatMode', 'once'),
+    repeatDaysOfWeek: truncatedListValue(m.repeatDaysOfWeek, 'repeatDaysOfWeek', []),
+    repeatSpanDays: intValue(m.repeatSpanDays, 'repeatSpanDays', 30),
+    hasAlarm: boolValue(m.hasAlarm, 'hasAlarm', false),
+    scheduledTime: nullableTextValue(m.scheduledTime, 'scheduledTime'),
+    parkedAt: nullableDateTimeValue(m.parkedAt, 'parkedAt'),
+    isArchived: boolValue(m.isArchived, 'isArchived', false),
   };
 }
 
@@ -229,10 +237,11 @@ export function subtaskToMap(subtask: Subtask): JsonMap {
 }
 
 export function subtaskFromMap(map: JsonMap): Subtask {
+  const m = map as StoredFields<Subtask>;
   return {
-    id: readRequiredText(map, 'id'),
-    title: readRequiredText(map, 'title'),
-    isCompleted: readBool(map, 'isCompleted', false),
+    id: requiredTextValue(m.id, 'id'),
+    title: requiredTextValue(m.title, 'title'),
+    isCompleted: boolValue(m.isCompleted, 'isCompleted', false),
   };
 }
 
