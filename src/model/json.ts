@@ -6,6 +6,9 @@ import { parseIsoDateTime } from './dateTime';
 /** A decoded JSON object. */
 export type JsonMap = Record<string, unknown>;
 
+/** A record's stored fields, as read from its map by name. */
+export type StoredFields<T> = { readonly [K in keyof T]?: unknown };
+
 /** A stored record holds a value of the wrong kind. */
 export class RecordFormatError extends Error {
   constructor(message: string) {
@@ -122,11 +125,14 @@ export function readNullableInt(map: JsonMap, key: string): number | null {
   return integerOrFail(v, key);
 }
 
-/** Any finite number, truncated toward zero (2.9 → 2, -2.9 → -2). */
-export function readTruncated(map: JsonMap, key: string, fallback: number): number {
-  const v = valueAt(map, key);
+export function truncatedValue(v: unknown, key: string, fallback: number): number {
   if (v === undefined || v === null) return fallback;
   return truncatedOrFail(v, key);
+}
+
+/** Any finite number, truncated toward zero (2.9 → 2, -2.9 → -2). */
+export function readTruncated(map: JsonMap, key: string, fallback: number): number {
+  return truncatedValue(valueAt(map, key), key, fallback);
 }
 
 export function readNullableTruncated(map: JsonMap, key: string): number | null {
@@ -135,11 +141,14 @@ export function readNullableTruncated(map: JsonMap, key: string): number | null 
   return truncatedOrFail(v, key);
 }
 
-/** A list whose every item is an integer. */
-export function readIntList(map: JsonMap, key: string, fallback: readonly number[]): number[] {
-  const v = valueAt(map, key);
+export function intListValue(v: unknown, key: string, fallback: readonly number[]): number[] {
   if (v === undefined || v === null) return [...fallback];
   return listOrFail(v, key).map((item) => integerOrFail(item, key, failItem));
+}
+
+/** A list whose every item is an integer. */
+export function readIntList(map: JsonMap, key: string, fallback: readonly number[]): number[] {
+  return intListValue(valueAt(map, key), key, fallback);
 }
 
 export function truncatedListValue(v: unknown, key: string, fallback: readonly number[]): number[] {
@@ -184,7 +193,10 @@ export function readMapList<T>(map: JsonMap, key: string, read: (item: JsonMap) 
 
 /** An object whose values are turned into their text form; none when missing or null. */
 export function readTextMap(map: JsonMap, key: string): Record<string, string> | null {
-  const v = valueAt(map, key);
+  return textMapValue(valueAt(map, key), key);
+}
+
+export function textMapValue(v: unknown, key: string): Record<string, string> | null {
   if (v === undefined || v === null) return null;
   const obj = asJsonMap(v, `"${key}"`);
   // fromEntries keeps a key such as "__proto__" as a plain own key.

@@ -12,7 +12,7 @@ import {
   textValue,
   truncatedListValue,
 } from './json';
-import type { JsonMap } from './json';
+import type { JsonMap, StoredFields } from './json';
 
 export const TASK_PRIORITIES = ['p1', 'p2', 'p3', 'p4'] as const;
 export type TaskPriority = (typeof TASK_PRIORITIES)[number];
@@ -195,9 +195,6 @@ export function taskToMap(task: Task): JsonMap {
     isArchived: task.isArchived,
   };
 }
-
-/** The stored fields of a task or a step, as read from its map. */
-type StoredFields<T> = { readonly [K in keyof T]?: unknown };
 
 // Read by name: the task maps of a list share one shape, and a read at its own place costs less than the
 // shared read by key, for thousands of tasks and their steps at every start. No field name here is one
