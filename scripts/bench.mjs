@@ -462,7 +462,7 @@ function report(seeded, startups, saves, overheads, startupProfile, saveProfile)
   console.log(`\nStart-up (median of ${startups.length} cold page loads)`);
   const wall = figure('(a) startApp wall time, existing store -> loaded AppState', startups, (r) => r.wallMs, true);
   figure('    main-thread time of the call (DevTools TaskDuration)', startups, (r) => r.mainThreadMs, true);
-  figure('    preferences store open (IndexedDB read into memory)', startups, (r) => r.prefsOpenMs);
+  figure('    preferences store open (IndexedDB read; values taken at first use)', startups, (r) => r.prefsOpenMs);
   figure('    rest of the services start (first-run test)', startups, (r) => r.servicesRestMs);
   const load = figure('    AppState construction with its synchronous load', startups, (r) => r.stateLoadMs);
   figure("    then the host's alarms, nudges, widget stated again (the app: after its first frame)", startups, (r) => r.restatementsMs);
