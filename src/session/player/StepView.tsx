@@ -11,12 +11,12 @@ import PlayArrow from '@mui/icons-material/PlayArrow';
 import Replay from '@mui/icons-material/Replay';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
+import IconButton, { type IconButtonProps } from '@mui/material/IconButton';
 import { MessageBar } from '../../ui/MessageBar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme, type SxProps, type Theme } from '@mui/material/styles';
-import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
+import { forwardRef, memo, useCallback, useDeferredValue, useMemo, useState, type ReactNode } from 'react';
 import { localizeRoutine, localizeStep } from '../../model/routine';
 import { pick } from '../../l10n/appLocalizations';
 import { useAppLocalizations, useLocaleLanguageTag } from '../../l10n/LocalizationsContext';
@@ -132,6 +132,53 @@ const BACK_ICON = <ArrowBack />;
 const BACK_ICON_FLIPPED = <ArrowBack sx={{ transform: 'scaleX(-1)' }} />;
 const BACK_SX = { ...iconButton, marginInlineStart: -1.5 } as const;
 const EXIT_SX = { ...iconButton, marginInlineEnd: -1.5 } as const;
+
+const selectRunning = (s: AppState): boolean => {
+  const session = s.activeRoutineSession;
+  return session ? !session.isPaused && !session.isPausedAndSaved : s.routineTickerRunning;
+};
+
+/** Its own two props, and what the tooltip hands its child (listeners, class, described-by). */
+interface PauseIconButtonProps extends Omit<IconButtonProps, 'onClick'> {
+  readonly state: AppState;
+  readonly onClick: () => void;
+}
+
+/** The header's pause button itself: it follows the run's state on its own, under a tooltip that need not redraw. */
+const PauseIconButton = forwardRef<HTMLButtonElement, PauseIconButtonProps>(function PauseIconButton({ state, onClick, ...fromTooltip }, ref) {
+  const l10n = useAppLocalizations();
+  const running = useAppState(state, selectRunning);
+  return (
+    <IconButton
+      {...fromTooltip}
+      ref={ref}
+      data-testid="routine_player_pause_button"
+      aria-label={pick(l10n, running ? P.pauseTimer : P.resumeTimer)}
+      onClick={onClick}
+      sx={iconButton}
+    >
+      {running ? PAUSE_ICON : PLAY_ICON}
+    </IconButton>
+  );
+});
+
+/**
+ * An open tooltip places itself anew, reading the layout, whenever it redraws. A tap on pause redraws the
+ * button at once and the tooltip's text (Pause, Resume) in the render after that frame.
+ */
+const PauseTimerButton = memo(function PauseTimerButton({ state, onClick }: { state: AppState; onClick: () => void }) {
+  const l10n = useAppLocalizations();
+  const running = useDeferredValue(useAppState(state, selectRunning));
+  const tip = pick(l10n, running ? P.pause : P.resume);
+  return useMemo(
+    () => (
+      <Tooltip title={tip}>
+        <PauseIconButton state={state} onClick={onClick} />
+      </Tooltip>
+    ),
+    [tip, state, onClick],
+  );
+});
 
 const RoutineTitle = memo(function RoutineTitle({ state, name, rescue, live }: { state: AppState; name: string; rescue: boolean; live: boolean }) {
   const l10n = useAppLocalizations();
@@ -424,8 +471,6 @@ export function StepView({ state, close, onAskPauseSave }: StepViewProps) {
   };
 
   const tint = overtime ? OVERTIME_COLOR : accent;
-  const pauseText = pick(l10n, running ? P.pause : P.resume);
-  const pauseLabel = pick(l10n, running ? P.pauseTimer : P.resumeTimer);
 
   return (
     <MaxWidthBody>
@@ -449,9 +494,7 @@ export function StepView({ state, close, onAskPauseSave }: StepViewProps) {
           <TipIconButton tip={pick(l10n, P.audio)} label={pick(l10n, P.audio)} testId="routine_player_audio_button" onClick={openAudio}>
             {state.soundscapeService.isPlaying ? HEADPHONES_ICON : HEADPHONES_OUTLINED_ICON}
           </TipIconButton>
-          <TipIconButton tip={pauseText} label={pauseLabel} testId="routine_player_pause_button" onClick={pauseResume}>
-            {running ? PAUSE_ICON : PLAY_ICON}
-          </TipIconButton>
+          <PauseTimerButton state={state} onClick={pauseResume} />
           <TipIconButton tip={pick(l10n, P.exit)} label={pick(l10n, P.exit)} testId="routine_player_exit_button" onClick={onAskPauseSave} sx={EXIT_SX}>
             {CLOSE_ICON}
           </TipIconButton>
