@@ -2,14 +2,10 @@
 // full player, above the navigation bar. Each second redraws its countdown and progress line alone.
 import Check from '@mui/icons-material/Check';
 import OpenInFull from '@mui/icons-material/OpenInFull';
-import Pause from '@mui/icons-material/Pause';
-import PlayArrow from '@mui/icons-material/PlayArrow';
 import SkipNext from '@mui/icons-material/SkipNext';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useCallback } from 'react';
@@ -30,6 +26,7 @@ import {
   pauseRoutine,
   resumeRoutine,
 } from '../routineSession';
+import { PauseResumeButton, type PauseResumeTexts } from './PauseResumeButton';
 import { OVERTIME_COLOR, stepClock, SUCCESS_COLOR } from './stepClock';
 
 const f = (en: string, de: string, ja: string, ar: string): FourForms => ({ en, de, ja, ar });
@@ -86,6 +83,10 @@ function Countdown({ state, color }: { state: AppState; color: string }) {
   );
 }
 
+const selectRunning = (s: AppState): boolean => s.activeRoutineSession?.isPaused === false;
+const PAUSE_TEXTS: PauseResumeTexts = { pauseLabel: T.pause, resumeLabel: T.resume, pauseTip: T.pause, resumeTip: T.resume };
+const PAUSE_SX = { width: 48, height: 48 } as const;
+
 export interface RoutineMiniPlayerProps {
   readonly state: AppState;
   /** Opens the full player (nothing when one is open). */
@@ -96,6 +97,15 @@ export default function RoutineMiniPlayer({ state, onOpenPlayer }: RoutineMiniPl
   const key = useAppState(state, barKey);
   const l10n = useAppLocalizations();
   const theme = useTheme();
+  const pauseResume = useCallback(() => {
+    if (selectRunning(state)) {
+      hapticVibrate();
+      pauseRoutine(state);
+    } else {
+      hapticSelectionClick();
+      resumeRoutine(state);
+    }
+  }, [state]);
   const open = useCallback(() => {
     if (state.routinePlayerOpenCount >= 1) return;
     hapticSelectionClick();
@@ -161,24 +171,7 @@ export default function RoutineMiniPlayer({ state, onOpenPlayer }: RoutineMiniPl
         >
           <Typography sx={{ fontSize: 14, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</Typography>
         </ButtonBase>
-        <Tooltip title={pick(l10n, running ? T.pause : T.resume)}>
-          <IconButton
-            data-testid="mini_player_pause_resume_button"
-            aria-label={pick(l10n, running ? T.pause : T.resume)}
-            onClick={() => {
-              if (running) {
-                hapticVibrate();
-                pauseRoutine(state);
-              } else {
-                hapticSelectionClick();
-                resumeRoutine(state);
-              }
-            }}
-            sx={{ width: 48, height: 48 }}
-          >
-            {running ? <Pause /> : <PlayArrow />}
-          </IconButton>
-        </Tooltip>
+        <PauseResumeButton state={state} isRunning={selectRunning} texts={PAUSE_TEXTS} testId="mini_player_pause_resume_button" onClick={pauseResume} sx={PAUSE_SX} />
         <Button
           data-testid="mini_player_add_minute_button"
           aria-label={pick(l10n, T.addMinuteLabel)}

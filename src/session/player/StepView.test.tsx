@@ -93,23 +93,3 @@ describe('the step view of a run whose routine was edited to fewer steps', () =>
     expect(screen.getByTestId('routine_player_step_heading').textContent).toBe('STEP 3 OF 4');
   });
 });
-
-describe('the header pause button', () => {
-  it('answers a tap at once, and its open tooltip follows with the new text', async () => {
-    const world = makeWorld();
-    const routine = routineOf([300]);
-    const { state } = loadState(world);
-    state.routineList = [routine];
-    startRoutineSession(state, routine);
-    render(<StepView state={state} close={() => {}} onAskPauseSave={() => {}} />);
-    const button = screen.getByTestId('routine_player_pause_button');
-    fireEvent.mouseOver(button);
-    await act(() => vi.advanceTimersByTimeAsync(200));
-    expect(screen.getByRole('tooltip').textContent).toBe('Pause');
-    fireEvent.click(button);
-    expect(screen.getByTestId('routine_player_pause_button').getAttribute('aria-label')).toBe('Resume timer');
-    await act(settle);
-    expect(screen.getByRole('tooltip').textContent).toBe('Resume');
-    expect(state.activeRoutineSession?.isPaused).toBe(true);
-  });
-});

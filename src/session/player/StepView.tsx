@@ -6,17 +6,15 @@ import Close from '@mui/icons-material/Close';
 import FormatListBulleted from '@mui/icons-material/FormatListBulleted';
 import Headphones from '@mui/icons-material/Headphones';
 import HeadphonesOutlined from '@mui/icons-material/HeadphonesOutlined';
-import Pause from '@mui/icons-material/Pause';
-import PlayArrow from '@mui/icons-material/PlayArrow';
 import Replay from '@mui/icons-material/Replay';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton, { type IconButtonProps } from '@mui/material/IconButton';
+import IconButton from '@mui/material/IconButton';
 import { MessageBar } from '../../ui/MessageBar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme, type SxProps, type Theme } from '@mui/material/styles';
-import { forwardRef, memo, useCallback, useDeferredValue, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
 import { localizeRoutine, localizeStep } from '../../model/routine';
 import { pick } from '../../l10n/appLocalizations';
 import { useAppLocalizations, useLocaleLanguageTag } from '../../l10n/LocalizationsContext';
@@ -44,6 +42,7 @@ import { ClockFace } from './ClockFace';
 import { formatFinishTime } from './playerFormat';
 import { nextPreview, P, stepHeading, stepHeadingLabel, targetUpdated } from './playerTexts';
 import { OVERTIME_COLOR, stepMinutes, SUCCESS_COLOR } from './stepClock';
+import { PauseResumeButton, type PauseResumeTexts } from './PauseResumeButton';
 
 export interface StepViewProps {
   readonly state: AppState;
@@ -122,8 +121,6 @@ const TipIconButton = memo(function TipIconButton({ tip, label, testId, onClick,
   );
 });
 
-const PAUSE_ICON = <Pause />;
-const PLAY_ICON = <PlayArrow />;
 const CLOSE_ICON = <Close />;
 const HEADPHONES_ICON = <Headphones />;
 const HEADPHONES_OUTLINED_ICON = <HeadphonesOutlined />;
@@ -138,47 +135,7 @@ const selectRunning = (s: AppState): boolean => {
   return session ? !session.isPaused && !session.isPausedAndSaved : s.routineTickerRunning;
 };
 
-/** Its own two props, and what the tooltip hands its child (listeners, class, described-by). */
-interface PauseIconButtonProps extends Omit<IconButtonProps, 'onClick'> {
-  readonly state: AppState;
-  readonly onClick: () => void;
-}
-
-/** The header's pause button itself: it follows the run's state on its own, under a tooltip that need not redraw. */
-const PauseIconButton = forwardRef<HTMLButtonElement, PauseIconButtonProps>(function PauseIconButton({ state, onClick, ...fromTooltip }, ref) {
-  const l10n = useAppLocalizations();
-  const running = useAppState(state, selectRunning);
-  return (
-    <IconButton
-      {...fromTooltip}
-      ref={ref}
-      data-testid="routine_player_pause_button"
-      aria-label={pick(l10n, running ? P.pauseTimer : P.resumeTimer)}
-      onClick={onClick}
-      sx={iconButton}
-    >
-      {running ? PAUSE_ICON : PLAY_ICON}
-    </IconButton>
-  );
-});
-
-/**
- * An open tooltip places itself anew, reading the layout, whenever it redraws. A tap on pause redraws the
- * button at once and the tooltip's text (Pause, Resume) in the render after that frame.
- */
-const PauseTimerButton = memo(function PauseTimerButton({ state, onClick }: { state: AppState; onClick: () => void }) {
-  const l10n = useAppLocalizations();
-  const running = useDeferredValue(useAppState(state, selectRunning));
-  const tip = pick(l10n, running ? P.pause : P.resume);
-  return useMemo(
-    () => (
-      <Tooltip title={tip}>
-        <PauseIconButton state={state} onClick={onClick} />
-      </Tooltip>
-    ),
-    [tip, state, onClick],
-  );
-});
+const PAUSE_TEXTS: PauseResumeTexts = { pauseLabel: P.pauseTimer, resumeLabel: P.resumeTimer, pauseTip: P.pause, resumeTip: P.resume };
 
 const RoutineTitle = memo(function RoutineTitle({ state, name, rescue, live }: { state: AppState; name: string; rescue: boolean; live: boolean }) {
   const l10n = useAppLocalizations();
@@ -494,7 +451,7 @@ export function StepView({ state, close, onAskPauseSave }: StepViewProps) {
           <TipIconButton tip={pick(l10n, P.audio)} label={pick(l10n, P.audio)} testId="routine_player_audio_button" onClick={openAudio}>
             {state.soundscapeService.isPlaying ? HEADPHONES_ICON : HEADPHONES_OUTLINED_ICON}
           </TipIconButton>
-          <PauseTimerButton state={state} onClick={pauseResume} />
+          <PauseResumeButton state={state} isRunning={selectRunning} texts={PAUSE_TEXTS} testId="routine_player_pause_button" onClick={pauseResume} sx={iconButton} />
           <TipIconButton tip={pick(l10n, P.exit)} label={pick(l10n, P.exit)} testId="routine_player_exit_button" onClick={onAskPauseSave} sx={EXIT_SX}>
             {CLOSE_ICON}
           </TipIconButton>
