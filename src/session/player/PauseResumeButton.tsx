@@ -11,6 +11,25 @@ import { pick, type FourForms } from '../../l10n/appLocalizations';
 import { useAppLocalizations } from '../../l10n/LocalizationsContext';
 import type { AppState } from '../../state/appState';
 import { useAppState } from '../../state/useAppState';
+import { hapticSelectionClick, hapticVibrate } from '../../ui/haptics';
+import { pauseRoutine, resumeRoutine } from '../routineSession';
+
+/** Whether the run's clock counts: not paused, not left for later (a player without a run: its ticker). */
+export function isRunCounting(s: AppState): boolean {
+  const session = s.activeRoutineSession;
+  return session ? !session.isPaused && !session.isPausedAndSaved : s.routineTickerRunning;
+}
+
+/** The tap on a pause/resume button, with its feedback. */
+export function pauseOrResumeRun(state: AppState): void {
+  if (isRunCounting(state)) {
+    hapticVibrate();
+    pauseRoutine(state);
+  } else {
+    hapticSelectionClick();
+    resumeRoutine(state);
+  }
+}
 
 export interface PauseResumeTexts {
   readonly pauseLabel: FourForms;
@@ -21,8 +40,6 @@ export interface PauseResumeTexts {
 
 export interface PauseResumeButtonProps {
   readonly state: AppState;
-  /** Whether the run counts; a module-level function, so the button's subscription stays put. */
-  readonly isRunning: (s: AppState) => boolean;
   readonly texts: PauseResumeTexts;
   readonly testId: string;
   readonly onClick: () => void;
@@ -38,11 +55,11 @@ interface LiveButtonProps extends Omit<IconButtonProps, 'onClick'>, Omit<PauseRe
 }
 
 const LiveButton = forwardRef<HTMLButtonElement, LiveButtonProps>(function LiveButton(
-  { state, isRunning, texts, testId, onClick, buttonSx, ...fromTooltip },
+  { state, texts, testId, onClick, buttonSx, ...fromTooltip },
   ref,
 ) {
   const l10n = useAppLocalizations();
-  const running = useAppState(state, isRunning);
+  const running = useAppState(state, isRunCounting);
   return (
     <IconButton
       {...fromTooltip}
@@ -57,16 +74,16 @@ const LiveButton = forwardRef<HTMLButtonElement, LiveButtonProps>(function LiveB
   );
 });
 
-export const PauseResumeButton = memo(function PauseResumeButton({ state, isRunning, texts, testId, onClick, sx }: PauseResumeButtonProps) {
+export const PauseResumeButton = memo(function PauseResumeButton({ state, texts, testId, onClick, sx }: PauseResumeButtonProps) {
   const l10n = useAppLocalizations();
-  const running = useDeferredValue(useAppState(state, isRunning));
+  const running = useDeferredValue(useAppState(state, isRunCounting));
   const tip = pick(l10n, running ? texts.pauseTip : texts.resumeTip);
   return useMemo(
     () => (
       <Tooltip title={tip}>
-        <LiveButton state={state} isRunning={isRunning} texts={texts} testId={testId} onClick={onClick} buttonSx={sx} />
+        <LiveButton state={state} texts={texts} testId={testId} onClick={onClick} buttonSx={sx} />
       </Tooltip>
     ),
-    [tip, state, isRunning, texts, testId, onClick, sx],
+    [tip, state, texts, testId, onClick, sx],
   );
 });

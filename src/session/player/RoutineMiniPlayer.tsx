@@ -15,7 +15,7 @@ import { useAppLocalizations } from '../../l10n/LocalizationsContext';
 import type { AppState } from '../../state/appState';
 import { useAppState } from '../../state/useAppState';
 import { readableTextColor } from '../../ui/colors';
-import { hapticHeavyImpact, hapticMediumImpact, hapticSelectionClick, hapticVibrate } from '../../ui/haptics';
+import { hapticHeavyImpact, hapticMediumImpact, hapticSelectionClick } from '../../ui/haptics';
 import {
   addMinuteToCurrentStep,
   completeCurrentStep,
@@ -23,10 +23,8 @@ import {
   currentStepElapsedSeconds,
   currentStepTargetSeconds,
   finishRoutine,
-  pauseRoutine,
-  resumeRoutine,
 } from '../routineSession';
-import { PauseResumeButton, type PauseResumeTexts } from './PauseResumeButton';
+import { PauseResumeButton, pauseOrResumeRun, type PauseResumeTexts } from './PauseResumeButton';
 import { OVERTIME_COLOR, stepClock, SUCCESS_COLOR } from './stepClock';
 
 const f = (en: string, de: string, ja: string, ar: string): FourForms => ({ en, de, ja, ar });
@@ -83,7 +81,6 @@ function Countdown({ state, color }: { state: AppState; color: string }) {
   );
 }
 
-const selectRunning = (s: AppState): boolean => s.activeRoutineSession?.isPaused === false;
 const PAUSE_TEXTS: PauseResumeTexts = { pauseLabel: T.pause, resumeLabel: T.resume, pauseTip: T.pause, resumeTip: T.resume };
 const PAUSE_SX = { width: 48, height: 48 } as const;
 
@@ -97,15 +94,7 @@ export default function RoutineMiniPlayer({ state, onOpenPlayer }: RoutineMiniPl
   const key = useAppState(state, barKey);
   const l10n = useAppLocalizations();
   const theme = useTheme();
-  const pauseResume = useCallback(() => {
-    if (selectRunning(state)) {
-      hapticVibrate();
-      pauseRoutine(state);
-    } else {
-      hapticSelectionClick();
-      resumeRoutine(state);
-    }
-  }, [state]);
+  const pauseResume = useCallback(() => pauseOrResumeRun(state), [state]);
   const open = useCallback(() => {
     if (state.routinePlayerOpenCount >= 1) return;
     hapticSelectionClick();
@@ -171,7 +160,7 @@ export default function RoutineMiniPlayer({ state, onOpenPlayer }: RoutineMiniPl
         >
           <Typography sx={{ fontSize: 14, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</Typography>
         </ButtonBase>
-        <PauseResumeButton state={state} isRunning={selectRunning} texts={PAUSE_TEXTS} testId="mini_player_pause_resume_button" onClick={pauseResume} sx={PAUSE_SX} />
+        <PauseResumeButton state={state} texts={PAUSE_TEXTS} testId="mini_player_pause_resume_button" onClick={pauseResume} sx={PAUSE_SX} />
         <Button
           data-testid="mini_player_add_minute_button"
           aria-label={pick(l10n, T.addMinuteLabel)}

@@ -21,7 +21,7 @@ import { useAppLocalizations, useLocaleLanguageTag } from '../../l10n/Localizati
 import type { AppState } from '../../state/appState';
 import { useAppState } from '../../state/useAppState';
 import { readableTextColor } from '../../ui/colors';
-import { hapticHeavyImpact, hapticMediumImpact, hapticSelectionClick, hapticVibrate } from '../../ui/haptics';
+import { hapticHeavyImpact, hapticMediumImpact, hapticSelectionClick } from '../../ui/haptics';
 import { MaxWidthBody } from '../../ui/MaxWidthBody';
 import { useLargeText } from '../../ui/useLargeText';
 import { AudioCoachingSheet } from '../audio/AudioCoachingSheet';
@@ -32,8 +32,6 @@ import {
   currentStepElapsedSeconds,
   currentStepTargetSeconds,
   finishRoutine,
-  pauseRoutine,
-  resumeRoutine,
 } from '../routineSession';
 import { computeTimeCalibrationInsight, updateStepTarget } from '../stepCalibration';
 import { activeSessionFinishTime, goToPreviousStep, nextRoutineStep, restartCurrentStep, setRoutineAutoPlay, skipCurrentStep } from '../stepNavigation';
@@ -42,7 +40,7 @@ import { ClockFace } from './ClockFace';
 import { formatFinishTime } from './playerFormat';
 import { nextPreview, P, stepHeading, stepHeadingLabel, targetUpdated } from './playerTexts';
 import { OVERTIME_COLOR, stepMinutes, SUCCESS_COLOR } from './stepClock';
-import { PauseResumeButton, type PauseResumeTexts } from './PauseResumeButton';
+import { PauseResumeButton, pauseOrResumeRun, type PauseResumeTexts } from './PauseResumeButton';
 
 export interface StepViewProps {
   readonly state: AppState;
@@ -129,11 +127,6 @@ const BACK_ICON = <ArrowBack />;
 const BACK_ICON_FLIPPED = <ArrowBack sx={{ transform: 'scaleX(-1)' }} />;
 const BACK_SX = { ...iconButton, marginInlineStart: -1.5 } as const;
 const EXIT_SX = { ...iconButton, marginInlineEnd: -1.5 } as const;
-
-const selectRunning = (s: AppState): boolean => {
-  const session = s.activeRoutineSession;
-  return session ? !session.isPaused && !session.isPausedAndSaved : s.routineTickerRunning;
-};
 
 const PAUSE_TEXTS: PauseResumeTexts = { pauseLabel: P.pauseTimer, resumeLabel: P.resumeTimer, pauseTip: P.pause, resumeTip: P.resume };
 
@@ -392,17 +385,7 @@ export function StepView({ state, close, onAskPauseSave }: StepViewProps) {
       onAskPauseSave();
     }
   }, [state, close, onAskPauseSave]);
-  const pauseResume = useCallback(() => {
-    const s = state.activeRoutineSession;
-    const live = s ? !s.isPaused && !s.isPausedAndSaved : state.routineTickerRunning;
-    if (live) {
-      hapticVibrate();
-      pauseRoutine(state);
-    } else {
-      hapticSelectionClick();
-      resumeRoutine(state);
-    }
-  }, [state]);
+  const pauseResume = useCallback(() => pauseOrResumeRun(state), [state]);
   const addMinute = useCallback(() => {
     hapticSelectionClick();
     addMinuteToCurrentStep(state);
@@ -451,7 +434,7 @@ export function StepView({ state, close, onAskPauseSave }: StepViewProps) {
           <TipIconButton tip={pick(l10n, P.audio)} label={pick(l10n, P.audio)} testId="routine_player_audio_button" onClick={openAudio}>
             {state.soundscapeService.isPlaying ? HEADPHONES_ICON : HEADPHONES_OUTLINED_ICON}
           </TipIconButton>
-          <PauseResumeButton state={state} isRunning={selectRunning} texts={PAUSE_TEXTS} testId="routine_player_pause_button" onClick={pauseResume} sx={iconButton} />
+          <PauseResumeButton state={state} texts={PAUSE_TEXTS} testId="routine_player_pause_button" onClick={pauseResume} sx={iconButton} />
           <TipIconButton tip={pick(l10n, P.exit)} label={pick(l10n, P.exit)} testId="routine_player_exit_button" onClick={onAskPauseSave} sx={EXIT_SX}>
             {CLOSE_ICON}
           </TipIconButton>
