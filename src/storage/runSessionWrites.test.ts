@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 // The run is written after the frame that shows a pause or a step change, never lost on the way: saves
 // and removals land in the order asked, and a page being left writes what waits at once.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { initActiveRoutineSession, type ActiveRoutineSession } from '../model/activeSession';
+import { useManualFrames } from '../test/manualFrames';
 import * as K from './prefKeys';
 import { step, storageFixture } from './testKit';
 
@@ -18,19 +19,9 @@ const session = (clockMillis: number, paused: boolean): ActiveRoutineSession =>
   });
 
 describe('writes of the running routine', () => {
-  let frames: FrameRequestCallback[] = [];
-  beforeEach(() => {
-    vi.useFakeTimers();
-    frames = [];
-    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
-  });
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    vi.useRealTimers();
-    dispatchEvent(new Event('pageshow'));
-  });
+  const manual = useManualFrames();
   const paint = async () => {
-    for (const f of frames.splice(0)) f(0);
+    for (const f of manual.pending().splice(0)) f(0);
     await vi.advanceTimersByTimeAsync(0);
   };
 
