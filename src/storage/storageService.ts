@@ -569,17 +569,23 @@ export class StorageService {
   // ---- Session snapshots ----
 
   /** Stores the running routine's snapshot; null clears it. */
+  // The run is written by the taps that pause, resume or move it: after the frame that shows the change.
+  // Saves and removals both wait so, and so reach the store in the order they were asked for; a page
+  // being left writes them at once.
   async saveActiveRoutineSession(session: ActiveRoutineSession | null): Promise<void> {
     if (!session) {
       await this.clearActiveRoutineSession();
       return;
     }
-    const text = JSON.stringify(activeRoutineSessionToMap(session, this.clock.nowMillis()));
+    const savedAtMillis = this.clock.nowMillis();
+    await afterNextPaint();
+    const text = JSON.stringify(activeRoutineSessionToMap(session, savedAtMillis));
     await this.prefs.setString(K.ACTIVE_ROUTINE_SESSION_KEY, text);
     await this.writeUserPreferenceRow(K.ACTIVE_ROUTINE_SESSION_KEY, text);
   }
 
   async clearActiveRoutineSession(): Promise<void> {
+    await afterNextPaint();
     await this.prefs.remove(K.ACTIVE_ROUTINE_SESSION_KEY);
     await this.deleteUserPreferenceRow(K.ACTIVE_ROUTINE_SESSION_KEY);
   }
