@@ -12,6 +12,7 @@ import { appLocaleFor, type AppLocale } from '../root/appLocale';
 import { AppFrame } from '../root/AppFrame';
 import { shellBackground, ShellNavigationBar } from './ShellNavigationBar';
 import { shellTabs } from './shellTabs';
+import { TabSelection } from './tabSelection';
 
 /** The saved values the frame is drawn from. */
 export const SHELL_FRAME_KEYS: readonly string[] = [THEME_MODE_KEY, COLOR_INDEX_KEY, PURE_BLACK_KEY, LOCALE_CODE_KEY];
@@ -50,6 +51,8 @@ export function shellAppearance(
 }
 
 const ignoreTap = () => {};
+// The frame's bar always shows the first tab.
+const frameSelection = new TabSelection(0);
 
 export function ShellFrame({ appearance }: { readonly appearance: ShellAppearance }) {
   useEffect(() => {
@@ -67,7 +70,7 @@ export function ShellFrame({ appearance }: { readonly appearance: ShellAppearanc
         }}
       >
         <Box component="main" aria-busy="true" sx={{ flex: 1, minHeight: 0 }} />
-        <ShellNavigationBar tabs={shellTabs} selected={0} onSelect={ignoreTap} />
+        <ShellNavigationBar tabs={shellTabs} selection={frameSelection} onSelect={ignoreTap} />
       </Box>
     </AppFrame>
   );
