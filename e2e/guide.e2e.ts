@@ -75,6 +75,41 @@ async function expectNoGuideAfterReload(page: Page): Promise<void> {
 }
 
 test.describe('a new profile', () => {
+  test('sees the guide\'s first stage with the shell\'s frame, before the app has loaded, and the loaded guide takes its place unchanged', async ({ page }) => {
+    // Whether the loaded shell was ever drawn without the guide over it (a drawing between the two).
+    await page.addInitScript(() => {
+      const w = window as unknown as { uncoveredShell?: boolean };
+      w.uncoveredShell = false;
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="home_shell"]') && !document.querySelector('[data-testid="quick_guide_sheet"]')) w.uncoveredShell = true;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    // The app's code held back: what shows meanwhile is the shell's frame.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/app-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/');
+    const frame = page.getByTestId('shell_frame_guide');
+    await expect(frame.getByText("What's heaviest right now?")).toBeVisible();
+    await expect(frame.getByText('Starting a big task')).toBeVisible();
+    await expect(frame).toHaveAttribute('inert', '');
+    await axe(page);
+    const line = /Pick one/;
+    const framed = await frame.getByText(line).boundingBox();
+
+    release();
+    await expect(sheet(page)).toBeVisible({ timeout: 20_000 });
+    await expect(frame).toHaveCount(0);
+    await expect(sheet(page)).toHaveAttribute('data-stage', 'choosePath');
+    expect(await sheet(page).getByText(line).boundingBox()).toEqual(framed);
+    expect(await page.evaluate(() => (window as unknown as { uncoveredShell?: boolean }).uncoveredShell)).toBe(false);
+    await page.getByRole('button', { name: 'Starting a big task' }).click();
+    await expectStage(page, 'bigTaskEntry', 2, 'Write down one big task only', false);
+  });
+
   test('sees the quick guide, breaks a big task into micro-tasks into the Top 3, and never sees it again after Start Flowing', async ({ page }) => {
     await startWithoutTasks(page);
     await expectStage(page, 'choosePath', 1, "What's heaviest right now?");
@@ -82,6 +117,8 @@ test.describe('a new profile', () => {
     await page.mouse.click(200, 20);
     await expect(sheet(page)).toBeVisible();
     await expect(page.getByTestId('shell_page_today')).toHaveAttribute('inert', '');
+    // Beneath the page it is not painted either: nothing of it can be seen or be the screen's largest paint.
+    await expect(page.getByTestId('shell_page_today')).toHaveCSS('visibility', 'hidden');
 
     await page.getByRole('button', { name: 'Starting a big task' }).click();
     await expectStage(page, 'bigTaskEntry', 2, 'Write down one big task only');

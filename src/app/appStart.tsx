@@ -37,6 +37,8 @@ import { isAudioCheckSearch } from './audioCheck/audioCheckRoute';
 import { AppRoot, ThemedApp } from './root/AppRoot';
 import { resolveAppLocale } from './root/appLocale';
 import { loadComponentTexts } from './root/componentTexts';
+import { preloadQuickGuide } from './shell/pageRegistry';
+import { openQuickGuideOnStart, QUICK_GUIDE_PAGE } from './shell/shellOperations';
 import { startApp } from './startup';
 
 declare global {
@@ -152,6 +154,10 @@ export async function runApp({ root, lock, tookOver, preferences }: AppStart): P
       </StrictMode>,
     );
   } else {
+    // A start that opens the quick guide has it in the app's first drawing, as the shell's frame showed
+    // it, instead of a drawing later; its code was asked for beside the app's.
+    openQuickGuideOnStart(state);
+    if (state.pages.isOpen(QUICK_GUIDE_PAGE)) await preloadQuickGuide();
     // In slices that let the browser answer input between them: the shell's frame is on screen meanwhile,
     // and the loaded app's first drawing (the shell, the first tab, a first visit's guide) is long on a
     // slow phone.

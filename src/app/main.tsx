@@ -11,7 +11,7 @@ import { IdbPreferencesStore } from '../platform/preferences/idbPreferencesStore
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { takeOverInstanceLock, tryAcquireInstanceLock, type InstanceLock } from '../platform/singleInstance';
 import { browserLocale } from '../platform/systemAppearance';
-import { QUICK_GUIDE_SEEN_KEY } from '../storage/prefKeys';
+import { QUICK_GUIDE_DATA_CREATED_KEY, QUICK_GUIDE_SEEN_KEY } from '../storage/prefKeys';
 import { OpenElsewhere } from './InstanceScreens';
 import { isAudioCheckSearch } from './audioCheck/audioCheckRoute';
 import { loadComponentTexts } from './root/componentTexts';
@@ -29,15 +29,21 @@ const root: Root = createRoot(document.getElementById('root') as HTMLElement);
 async function showShellFrame(): Promise<{ readonly guideOpens: boolean }> {
   let guideOpens = false;
   try {
-    const saved = await IdbPreferencesStore.peek([...SHELL_FRAME_KEYS, QUICK_GUIDE_SEEN_KEY]);
-    const seen = saved.get(QUICK_GUIDE_SEEN_KEY);
-    guideOpens = !(seen?.kind === 'bool' && seen.value);
+    const saved = await IdbPreferencesStore.peek([...SHELL_FRAME_KEYS, QUICK_GUIDE_SEEN_KEY, QUICK_GUIDE_DATA_CREATED_KEY]);
+    const isSet = (key: string) => {
+      const value = saved.get(key);
+      return value?.kind === 'bool' && value.value;
+    };
+    guideOpens = !isSet(QUICK_GUIDE_SEEN_KEY);
+    // The guide's first stage, the largest thing of a first visit's screen, comes with the frame instead of
+    // after the app's load; a guide opened again after a path made its data opens on its last stage.
+    const opensGuide = guideOpens && !isSet(QUICK_GUIDE_DATA_CREATED_KEY);
     const appearance = shellAppearance(saved, platformBrightness, browserLocale());
     await loadComponentTexts(appearance.locale.language);
     flushSync(() =>
       root.render(
         <StrictMode>
-          <ShellFrame appearance={appearance} />
+          <ShellFrame appearance={appearance} opensGuide={opensGuide} />
         </StrictMode>,
       ),
     );
@@ -59,6 +65,9 @@ async function start(lock: InstanceLock, tookOver: boolean): Promise<void> {
     void preloadFirstTabScreen();
     if (guideOpens) void preloadQuickGuide();
   }
+  // The worker's registration code once the frame is up: on a first visit it would share the network with
+  // the frame's. It still registers before the app has loaded, long before a run can show its notification.
+  registerServiceWorker();
   const preferences = IdbPreferencesStore.open();
   // A failed read is the app's to report, when it asks for the store.
   preferences.catch(() => undefined);
@@ -72,6 +81,7 @@ async function boot(): Promise<void> {
     await start(lock, false);
     return;
   }
+  registerServiceWorker();
   root.render(
     <OpenElsewhere
       onTakeOver={() => {
@@ -81,8 +91,8 @@ async function boot(): Promise<void> {
   );
 }
 
-registerServiceWorker();
 if (isWidgetViewSearch(window.location.search)) {
+  registerServiceWorker();
   // The widget view reads the host's last payload only: no stores, no lock, so it can sit beside the app.
   // A chunk of its own, so the app's first frame does not load it.
   import('./widget/WidgetView')

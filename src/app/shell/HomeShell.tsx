@@ -25,7 +25,7 @@ import { openRoutinePlayer, ROUTINE_PLAYER_PAGE, startRoutineRun } from '../../r
 import { openFocusPlayer, popToFocusPlayer } from '../../session/focus/focusView';
 import { shouldShowMiniPlayer } from '../../session/player/miniPlayerVisibility';
 import { attachNoticeHost, playerNotices, subscribePlayerNotices } from '../../session/player/playerNotices';
-import { consumePendingFocusPlayerRequest, refreshOnResume } from './shellOperations';
+import { consumePendingFocusPlayerRequest, openQuickGuideOnStart, refreshOnResume } from './shellOperations';
 import { shellBackground, ShellNavigationBar } from './ShellNavigationBar';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { ShellPages, useOpenPages } from './ShellPages';
@@ -53,9 +53,6 @@ function showRoutinePlayer(state: AppState): Promise<void> {
   }
   return openRoutinePlayer(state);
 }
-
-/** The quick guide's page kind; it opens once per start until the guide is finished. */
-const QUICK_GUIDE_PAGE = 'quickGuide';
 
 // Pages keep their own subscriptions to the state, so a notification redraws only what it concerns.
 const TabPage = memo(function TabPage({
@@ -196,9 +193,9 @@ export function HomeShell({ state, deepLinks: givenDeepLinks }: HomeShellProps) 
       if (consumePendingFocusPlayerRequest(state)) {
         setShellTabIndex(4);
         openFocusPlayerFromShell(state.pendingFocusPlayerMarathon);
-      } else if (!state.hasSeenQuickGuide && !state.pages.isOpen(QUICK_GUIDE_PAGE)) {
+      } else {
         // Its code loads only now, so a returning user's first frame does not carry it.
-        void state.pages.push<boolean>(QUICK_GUIDE_PAGE);
+        openQuickGuideOnStart(state);
       }
       state.hooks.syncWithNativeTimer(state).catch(logFailure('HomeShell', 'syncWithNativeTimer'));
     }, 0);
@@ -241,7 +238,10 @@ export function HomeShell({ state, deepLinks: givenDeepLinks }: HomeShellProps) 
               inert={covered}
               data-testid={`shell_page_${tab.key}`}
               data-current={visible ? 'true' : 'false'}
-              sx={{ position: 'absolute', inset: 0, overflowY: 'auto', '&[hidden]': { display: 'none' } }}
+              // Beneath a full-screen page (opaque, over the whole window) the tab is not painted at all: its
+              // drawing would be work for nothing, and on a first visit the largest paint of a screen
+              // nobody sees.
+              sx={{ position: 'absolute', inset: 0, overflowY: 'auto', '&[hidden]': { display: 'none' }, '&[inert]': { visibility: 'hidden' } }}
             >
               <TabHeading tab={tab} />
               {/* A hidden tab keeps its state and its page, but redraws for changed data only in idle

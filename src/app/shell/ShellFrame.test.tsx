@@ -55,3 +55,27 @@ describe('ShellFrame', () => {
     expect(screen.queryByTestId('home_shell')).toBeNull();
   });
 });
+
+describe('ShellFrame on a start that opens the quick guide', () => {
+  it.each([
+    ['en', 'Starting a big task'],
+    ['de', 'Eine große Aufgabe anfangen'],
+    ['ja', '大きなタスクに取りかかる'],
+    ['ar', 'البدء بمهمة كبيرة'],
+  ])('in %s, draws the guide\'s first stage over the frame, inert and in the frame\'s language', (language, cardTitle) => {
+    render(<ShellFrame appearance={shellAppearance(saved({ app_locale_code_v1: s(language) }), light, 'en-US')} opensGuide />);
+    const layer = screen.getByTestId('shell_frame_guide');
+    expect(layer.hasAttribute('inert')).toBe(true);
+    expect(within(layer).getByTestId('shell_frame_guide_sheet').getAttribute('data-stage')).toBe('choosePath');
+    // Not the loaded guide: tests and screen readers find the real sheet only.
+    expect(screen.queryByTestId('quick_guide_sheet')).toBeNull();
+    const cards = within(layer).getAllByRole('button', { hidden: true });
+    expect(cards).toHaveLength(3);
+    expect(cards[0]?.getAttribute('aria-label')).toBe(cardTitle);
+  });
+
+  it('draws no guide when the start does not open it', () => {
+    render(<ShellFrame appearance={shellAppearance(saved({}), light, 'en-US')} />);
+    expect(screen.queryByTestId('shell_frame_guide')).toBeNull();
+  });
+});

@@ -1,15 +1,18 @@
 // The shell's frame as it looks before the app state has loaded: the page colour, an empty page and the
-// navigation bar, in the saved theme, accent and language. It is drawn from a few small saved values read
+// navigation bar, in the saved theme, accent and language; on a start that opens the quick guide, the
+// guide's opening over it, still, as the loaded app will draw it. It is drawn from a few small saved values read
 // ahead of the full store, so the shell appears while the long lists are still being read and decoded; the
 // loaded shell then takes its place with the same frame.
 import Box from '@mui/material/Box';
-import { useEffect } from 'react';
+import { useEffect, useId } from 'react';
+import { ChoosePathStage, GuideSheetLayout } from '../../guide/GuideOpening';
 import { resolveLanguageCode } from '../../l10n/appLocalizations';
 import { accentColorForIndex } from '../../model/accentPalette';
 import type { PrefValue } from '../../platform/preferences/preferencesStore';
 import { COLOR_INDEX_KEY, LOCALE_CODE_KEY, PURE_BLACK_KEY, THEME_MODE_KEY } from '../../storage/prefKeys';
 import { appLocaleFor, type AppLocale } from '../root/appLocale';
 import { AppFrame } from '../root/AppFrame';
+import { FULL_PAGE_SX } from './fullPageLayer';
 import { shellBackground, ShellNavigationBar } from './ShellNavigationBar';
 import { shellTabs } from './shellTabs';
 import { TabSelection } from './tabSelection';
@@ -54,7 +57,29 @@ const ignoreTap = () => {};
 // The frame's bar always shows the first tab.
 const frameSelection = new TabSelection(0);
 
-export function ShellFrame({ appearance }: { readonly appearance: ShellAppearance }) {
+/**
+ * The quick guide's first stage where its page will be. Inert: its cards answer once the loaded guide has
+ * taken its place, in the app's first drawing.
+ */
+function GuideOpeningFrame() {
+  const titleId = useId();
+  return (
+    <Box data-testid="shell_frame_guide" inert sx={FULL_PAGE_SX}>
+      <GuideSheetLayout titleId={titleId} stage="choosePath" progress={0}>
+        <ChoosePathStage onChoose={ignoreTap} />
+      </GuideSheetLayout>
+    </Box>
+  );
+}
+
+export function ShellFrame({
+  appearance,
+  opensGuide = false,
+}: {
+  readonly appearance: ShellAppearance;
+  /** The start opens the quick guide on its first stage. */
+  readonly opensGuide?: boolean;
+}) {
   useEffect(() => {
     requestAnimationFrame(() => setTimeout(() => performance.mark(SHELL_FRAME_MARK), 0));
   }, []);
@@ -69,7 +94,9 @@ export function ShellFrame({ appearance }: { readonly appearance: ShellAppearanc
           backgroundColor: shellBackground(appearance.light),
         }}
       >
-        <Box component="main" aria-busy="true" sx={{ flex: 1, minHeight: 0 }} />
+        <Box component="main" aria-busy="true" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+          {opensGuide && <GuideOpeningFrame />}
+        </Box>
         <ShellNavigationBar tabs={shellTabs} selection={frameSelection} onSelect={ignoreTap} />
       </Box>
     </AppFrame>

@@ -6,6 +6,7 @@ import { debugLog } from '../../platform/log';
 import type { AppState } from '../../state/appState';
 import type { OpenPage } from '../../state/pageStack';
 import type { ShellTabIndex } from '../deepLinks/deepLinkRoutes';
+import { FULL_PAGE_SX } from './fullPageLayer';
 import { shellPages } from './pageRegistry';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 
@@ -41,7 +42,7 @@ const StackedPage = memo(function StackedPage({
       data-testid={`full_page_${page.kind}`}
       hidden={!top}
       inert={!top}
-      sx={{ position: 'fixed', inset: 0, zIndex: 1100, overflowY: 'auto', bgcolor: 'background.default', '&[hidden]': { display: 'none' } }}
+      sx={FULL_PAGE_SX}
     >
       <ScreenErrorBoundary screen={page.kind} onBackToToday={backToToday}>
         <Suspense fallback={null}>{createElement(Page, { state, page, close, switchTab })}</Suspense>

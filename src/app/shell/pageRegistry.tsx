@@ -2,12 +2,13 @@
 // `['kind', lazy(() => import('../../feature/SomePage'))]`, so its code loads when it first opens.
 import { lazy, type ComponentType } from 'react';
 import type { FullPageProps } from '../../ui/FullPage';
+import { preloadableLazy } from './preloadableLazy';
 
-const loadQuickGuide = () => import('../../guide/QuickGuideSheet');
+const quickGuide = preloadableLazy(() => import('../../guide/QuickGuideSheet'));
 
 /** Loads the quick guide's code ahead of its opening, for a start that will open it. */
-export function preloadQuickGuide(): Promise<unknown> {
-  return loadQuickGuide().catch(() => undefined);
+export function preloadQuickGuide(): Promise<void> {
+  return quickGuide.preload();
 }
 
 export const shellPages: ReadonlyMap<string, ComponentType<FullPageProps>> = new Map<string, ComponentType<FullPageProps>>([
@@ -18,5 +19,5 @@ export const shellPages: ReadonlyMap<string, ComponentType<FullPageProps>> = new
   ['routineRescue', lazy(() => import('../../rescue/RoutineRescuePage'))],
   ['settings', lazy(() => import('../../settings/SettingsScreen'))],
   ['archive', lazy(() => import('../../settings/ArchiveScreen'))],
-  ['quickGuide', lazy(loadQuickGuide)],
+  ['quickGuide', quickGuide.Component],
 ]);

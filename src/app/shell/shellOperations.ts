@@ -8,6 +8,19 @@ import type { AppState } from '../../state/appState';
 import { commit } from '../../state/operation';
 import { applyStreakShieldForYesterday } from '../../state/streakOps';
 
+/** The quick guide's page kind; it opens once per start until the guide is finished. */
+export const QUICK_GUIDE_PAGE = 'quickGuide';
+
+/**
+ * Opens the quick guide on a start that shows it: not finished yet, no restored focus session waiting for
+ * its player, and not open already. The app's start calls it before its first drawing, so that drawing
+ * has the guide the shell's frame already showed.
+ */
+export function openQuickGuideOnStart(state: AppState): void {
+  if (state.hasSeenQuickGuide || state.pendingFocusPlayerOpen || state.pages.isOpen(QUICK_GUIDE_PAGE)) return;
+  void state.pages.push<boolean>(QUICK_GUIDE_PAGE);
+}
+
 /** True once when a sprint or marathon restored at start wants its player; the request is cleared. */
 export function consumePendingFocusPlayerRequest(state: AppState): boolean {
   const pending = state.pendingFocusPlayerOpen;

@@ -1,7 +1,7 @@
 // The texts of the toolkit's own components (pagination, close buttons…) in the app's language. English is
 // the toolkit's own; the other three load on demand, each as its own chunk, and the start awaits the one of
 // the saved language before the first frame.
-import { enUS, type Localization } from '@mui/material/locale';
+import type { Localization } from '@mui/material/locale';
 import type { SupportedLanguage } from '../../../l10n/appLocalizations';
 import { errorText } from '../../../platform/errors';
 import { debugLog } from '../../../platform/log';
@@ -12,7 +12,11 @@ const importers: Readonly<Record<Exclude<SupportedLanguage, 'en'>, () => Promise
   ar: () => import('./ar'),
 };
 
-const loaded = new Map<SupportedLanguage, Localization>([['en', enUS]]);
+// The toolkit's English table is empty (its texts are the components' defaults). Importing it would pull
+// the toolkit's whole table of languages into the entry, each building its number format on load.
+const ENGLISH: Localization = {};
+
+const loaded = new Map<SupportedLanguage, Localization>([['en', ENGLISH]]);
 const loading = new Map<SupportedLanguage, Promise<void>>();
 const listeners = new Set<() => void>();
 

@@ -1,0 +1,32 @@
+// React.lazy for code that may be asked for ahead of its first drawing. Met the first time, a lazy
+// component shows its fallback for one drawing even when its code has arrived; this one draws the loaded
+// component at once then, so a page whose code was fetched beside the app's is in the app's first drawing.
+import { createElement, lazy, useState, type ComponentType } from 'react';
+
+export interface PreloadableLazy<P extends object> {
+  readonly Component: ComponentType<P>;
+  /** Fetches and runs the code; never fails (a failure is the lazy component's to show when drawn). */
+  readonly preload: () => Promise<void>;
+}
+
+export function preloadableLazy<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): PreloadableLazy<P> {
+  let loaded: ComponentType<P> | null = null;
+  const loadAndKeep = () =>
+    load().then((module) => {
+      loaded = module.default;
+      return module;
+    });
+  const Lazy = lazy(loadAndKeep);
+  function Component(props: P) {
+    // Chosen once per mounting: a change of type later would mount the page afresh and lose its state.
+    const [Chosen] = useState<ComponentType<P>>(() => loaded ?? Lazy);
+    return createElement(Chosen, props);
+  }
+  return {
+    Component,
+    preload: () => loadAndKeep().then(
+      () => undefined,
+      () => undefined,
+    ),
+  };
+}
