@@ -117,6 +117,29 @@ test.describe('the calendar', () => {
     await expect(page.getByTestId('calendar_day_18')).toHaveAttribute('aria-pressed', 'true');
   });
 
+  test('a month arrow shows its tooltip to a resting pointer and to keyboard focus, and a click turns the month without it', async ({ page }) => {
+    await openCalendar(page);
+    const next = page.getByTestId('calendar_next_month');
+    await next.hover();
+    await page.clock.runFor(200);
+    await expect(page.getByRole('tooltip')).toHaveText('Next Month');
+    await next.click();
+    await expect(page.getByTestId('calendar_month_title')).toHaveText('April 2026');
+    await expect(page.getByRole('tooltip')).toHaveCount(0);
+    // Still resting on the arrow after the press: no tooltip comes back.
+    await page.clock.runFor(1000);
+    await expect(page.getByRole('tooltip')).toHaveCount(0);
+    await expect(next).toHaveAccessibleName('Next Month');
+
+    await page.keyboard.press('Shift+Tab');
+    await expect(page.getByTestId('calendar_previous_month')).toBeFocused();
+    await page.clock.runFor(200);
+    await expect(page.getByRole('tooltip')).toHaveText('Previous Month');
+    await expectNoAxeViolations(page);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('tooltip')).toHaveCount(0);
+  });
+
   // Past the first or last day the month turns, and focus stays on the new month's day.
   for (const { lang, from, key, month, day } of [
     { lang: 'en', from: 1, key: 'ArrowLeft', month: '2026-2', day: 28 },

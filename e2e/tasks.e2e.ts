@@ -230,6 +230,34 @@ test('the matrix shows each quadrant; a header narrows the list to it', async ({
   await expectNoAxeViolations(page);
 });
 
+test('a long day: the matrix draws the rows in view and reaches the last by scrolling; the list behind it follows a completion there', async ({ page }) => {
+  const many = Array.from({ length: 60 }, (_, i) => task(`m${i}`, { quadrant: 'urgentImportant', title: `Long day ${i}` }));
+  await openTasks(page, [...many, task('plan', { quadrant: 'notUrgentImportant' })]);
+  await page.getByTestId('tasks_view_switch').click();
+  const card = page.getByTestId('quadrant_card_urgentImportant');
+  await expect(page.getByTestId('quadrant_count_urgentImportant')).toHaveText('60');
+  await expect(card.getByTestId('quadrant_row_m0')).toBeVisible();
+  // Only about a quadrant's worth of rows is in the page.
+  expect(await card.locator('[data-testid^="quadrant_row_"]').count()).toBeLessThan(20);
+  await expect(tile(page, 'm0')).toBeHidden();
+  await expectNoAxeViolations(page);
+
+  await card.getByRole('list').evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
+  await card.getByTestId('quadrant_row_m59').click();
+  await expect(page.getByTestId('quadrant_count_urgentImportant')).toHaveText('59');
+  await expect(card.getByTestId('quadrant_row_m59')).toHaveCount(0);
+
+  await page.getByTestId('tasks_view_switch').click();
+  await expect(page.getByTestId('task_pending_count')).toHaveText('60 PENDING');
+  await expect(tile(page, 'm59')).toHaveCount(0);
+  // A tile far below the screen is found by its text and taken by the keyboard.
+  await expect(page.getByText('Long day 58', { exact: true })).toBeVisible();
+  await select(page, 'm58');
+  await expect(tile(page, 'm58')).toHaveAttribute('data-selected', 'true');
+  await expect(page.getByTestId('task_selection_count')).toHaveText('1 selected');
+  await expectNoAxeViolations(page);
+});
+
 for (const [language, dir, header, button] of [
   ['de', 'ltr', 'Neue Aufgabe', 'Aufgabe hinzufügen'],
   ['ar', 'rtl', 'مهمة جديدة', 'إضافة المهمة'],

@@ -12,10 +12,9 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { pick, type FourForms } from '../l10n/appLocalizations';
 import { useAppLocalizations, useLocaleLanguageTag } from '../l10n/LocalizationsContext';
 import { copyPlainText } from './copyText';
@@ -44,6 +43,8 @@ import { AMBER, SUCCESS_GREEN, readableTone } from './colors';
 import { formatMonthDayYear, formatWeekdayMonthDay } from './dateFormats';
 import { useMessageArea } from './useMessageArea';
 import { useNow } from '../state/useNow';
+import { IconTooltip } from '../ui/IconTooltip';
+import { useAfterFirstPaint } from '../ui/useAfterFirstPaint';
 
 type Lang = keyof FourForms;
 
@@ -119,15 +120,14 @@ export default function AnalysisScreen({ state, onClose }: AnalysisScreenProps) 
   const messages = useMessageArea('analysis_message');
 
   const analysisNow = useNow(state, 'day');
-  const figures = computeAnalysis({
-    period,
-    now: analysisNow,
-    tasks: state.taskList,
-    routines: state.routineList,
-    focusRecords: state.focusRecords,
-    dailyLogs: state.dailyLogs,
-    anchors: state.dailyAnchors,
-  });
+  const { taskList: tasks, routineList: routines, focusRecords, dailyLogs, dailyAnchors: anchors } = state;
+  // Computed once per period, day and change of a list, not again when a message shows.
+  const figures = useMemo(
+    () => computeAnalysis({ period, now: analysisNow, tasks, routines, focusRecords, dailyLogs, anchors }),
+    [period, analysisNow, tasks, routines, focusRecords, dailyLogs, anchors],
+  );
+  // The insights and the export card lie below the chart; they come in the frame after it.
+  const lowerShown = useAfterFirstPaint();
 
   // Both copies are confirmed only once the clipboard took the text.
   const copy = async (text: string, done: FourForms) => {
@@ -161,15 +161,15 @@ export default function AnalysisScreen({ state, onClose }: AnalysisScreenProps) 
         component="header"
         sx={{ position: 'sticky', top: 0, zIndex: 1, display: 'flex', alignItems: 'center', gap: '4px', padding: '4px 12px 4px 4px', backgroundColor: light ? '#f8f9fa' : '#000' }}
       >
-        <Tooltip title={pick(l10n, S.back)}>
+        <IconTooltip title={pick(l10n, S.back)}>
           <IconButton data-testid="analysis_back_button" aria-label={pick(l10n, S.back)} onClick={onClose} sx={{ width: 48, height: 48 }}>
             <ArrowBackRounded sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : 'none' }} />
           </IconButton>
-        </Tooltip>
+        </IconTooltip>
         <Typography id="analysis_title" component="h1" sx={{ flex: 1, fontSize: 18, fontWeight: 800, letterSpacing: '-0.4px' }}>
           {pick(l10n, S.title)}
         </Typography>
-        <Tooltip title={pick(l10n, S.copySummary)}>
+        <IconTooltip title={pick(l10n, S.copySummary)}>
           <IconButton
             data-testid="analysis_copy_summary_button"
             aria-label={pick(l10n, S.copySummary)}
@@ -178,7 +178,7 @@ export default function AnalysisScreen({ state, onClose }: AnalysisScreenProps) 
           >
             <ContentCopyRounded sx={{ fontSize: 20 }} />
           </IconButton>
-        </Tooltip>
+        </IconTooltip>
       </Box>
       <MaxWidthBody>
         <Box sx={{ padding: '8px 16px 36px', '@media (min-width: 360px)': { paddingInline: '20px' } }}>
@@ -233,23 +233,27 @@ export default function AnalysisScreen({ state, onClose }: AnalysisScreenProps) 
           <OutputStatisticsCard figures={figures} lang={lang} />
           <Box sx={{ height: 24 }} />
           <OutputFlowChart figures={figures} lang={lang} tag={tag} />
-          <Box sx={{ height: 24 }} />
-          <InsightsCard figures={figures} lang={lang} />
-          <Box sx={{ height: 24 }} />
-          <Card testId="analysis_export_card">
-            <CardHeader>{pick(l10n, S.export)}</CardHeader>
-            <Typography sx={{ marginTop: '8px', fontSize: 12, color: 'text.secondary' }}>{pick(l10n, S.exportText)}</Typography>
-            <Button
-              data-testid="analysis_copy_report_button"
-              variant="contained"
-              fullWidth
-              startIcon={<ContentCopyRounded sx={{ fontSize: 16 }} />}
-              onClick={() => void copyReport()}
-              sx={{ marginTop: '14px', minHeight: 48, borderRadius: '10px', fontWeight: 700, textTransform: 'none' }}
-            >
-              {pick(l10n, S.copyReport)}
-            </Button>
-          </Card>
+          {lowerShown && (
+            <>
+              <Box sx={{ height: 24 }} />
+              <InsightsCard figures={figures} lang={lang} />
+              <Box sx={{ height: 24 }} />
+              <Card testId="analysis_export_card">
+                <CardHeader>{pick(l10n, S.export)}</CardHeader>
+                <Typography sx={{ marginTop: '8px', fontSize: 12, color: 'text.secondary' }}>{pick(l10n, S.exportText)}</Typography>
+                <Button
+                  data-testid="analysis_copy_report_button"
+                  variant="contained"
+                  fullWidth
+                  startIcon={<ContentCopyRounded sx={{ fontSize: 16 }} />}
+                  onClick={() => void copyReport()}
+                  sx={{ marginTop: '14px', minHeight: 48, borderRadius: '10px', fontWeight: 700, textTransform: 'none' }}
+                >
+                  {pick(l10n, S.copyReport)}
+                </Button>
+              </Card>
+            </>
+          )}
         </Box>
       </MaxWidthBody>
       {messages.element}

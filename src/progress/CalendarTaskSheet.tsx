@@ -12,7 +12,6 @@ import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useState } from 'react';
@@ -48,6 +47,7 @@ import { AMBER, readableTone } from './colors';
 import { customizeTaskForm, SCHEDULE_MINUTES, scheduleTaskForm } from './calendarTaskForm';
 import { formatMonthDay } from './dateFormats';
 import { BottomSheet } from '../ui/BottomSheet';
+import { IconTooltip } from '../ui/IconTooltip';
 
 export type CalendarSheetRequest = { readonly kind: 'schedule'; readonly day: Date } | { readonly kind: 'customize'; readonly task: Task };
 
@@ -182,11 +182,11 @@ export default function CalendarTaskSheet({ state, request, onClose }: CalendarT
             <Typography id={headingId} component="h2" data-testid="calendar_task_sheet_heading" sx={{ flex: 1, fontSize: 18, fontWeight: 800 }}>
               {title}
             </Typography>
-            <Tooltip title={pick(l10n, T.close)}>
+            <IconTooltip title={pick(l10n, T.close)}>
               <IconButton aria-label={pick(l10n, T.close)} onClick={() => finish(null)} sx={{ width: 48, height: 48 }}>
                 <CloseRounded />
               </IconButton>
-            </Tooltip>
+            </IconTooltip>
           </Box>
 
           <TextField
@@ -305,7 +305,7 @@ export default function CalendarTaskSheet({ state, request, onClose }: CalendarT
                     }}
                     slotProps={{ htmlInput: { autoCapitalize: 'sentences', 'aria-label': pick(l10n, stepHint(j + 1, true)), 'data-testid': `calendar_task_step_${j}` } }}
                   />
-                  <Tooltip title={pick(l10n, T.removeStep)}>
+                  <IconTooltip title={pick(l10n, T.removeStep)}>
                     <IconButton
                       aria-label={`${pick(l10n, T.removeStep)} ${j + 1}`}
                       data-testid={`calendar_task_remove_step_${j}`}
@@ -314,7 +314,7 @@ export default function CalendarTaskSheet({ state, request, onClose }: CalendarT
                     >
                       <CloseRounded fontSize="small" />
                     </IconButton>
-                  </Tooltip>
+                  </IconTooltip>
                 </Box>
               ))}
             </Box>

@@ -10,7 +10,6 @@ import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { parseDateKey } from '../model/dateTime';
@@ -53,6 +52,7 @@ import {
 } from './streakTexts';
 import type { MessageOptions } from './useMessageArea';
 import { useNow } from '../state/useNow';
+import { IconTooltip } from '../ui/IconTooltip';
 
 const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 const tabular = { fontVariantNumeric: 'tabular-nums' } as const;
@@ -138,11 +138,11 @@ export function DailyStreakCard({ state, onMessage }: DailyStreakCardProps) {
           <Typography sx={{ flex: 1, fontSize: 13, fontWeight: 600, ...tabular }}>
             {T.shieldBanner(streak, shieldDate, g.streakShieldCount, lang)}
           </Typography>
-          <Tooltip title={pick(l10n, T.dismissShield)}>
+          <IconTooltip title={pick(l10n, T.dismissShield)}>
             <IconButton aria-label={pick(l10n, T.dismissShield)} onClick={() => dismissShieldSavedBanner(state)} sx={{ width: 48, height: 48 }}>
               <CloseRounded fontSize="small" />
             </IconButton>
-          </Tooltip>
+          </IconTooltip>
         </Box>
       )}
 

@@ -23,7 +23,6 @@ import TimerRounded from '@mui/icons-material/TimerRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
@@ -63,6 +62,8 @@ import { formatStoredTime, formatTimeOfDay } from '../l10n/timeOfDay';
 import { formatLongDate, formatMonthDay } from './dateFormats';
 import type { MessageOptions } from './useMessageArea';
 import { useNow } from '../state/useNow';
+import { useAfterFirstPaint } from '../ui/useAfterFirstPaint';
+import { IconTooltip } from '../ui/IconTooltip';
 
 type Lang = keyof FourForms;
 
@@ -100,36 +101,18 @@ export interface DayAgendaProps {
   readonly onCustomizeTask: (task: Task) => void;
 }
 
-export const DayAgenda = memo(function DayAgenda({ state, selectedDay, lists, onMessage, onRemoveTask, onAddTask, onCustomizeTask }: DayAgendaProps) {
+export const DayAgenda = memo(function DayAgenda(props: DayAgendaProps) {
+  const { state, selectedDay, onMessage, onAddTask } = props;
   const now = useNow(state, 'day');
   const l10n = useAppLocalizations();
   const tag = useLocaleLanguageTag();
-  const lang = l10n.language;
   const theme = useTheme();
   const light = useIsLightTheme();
   const accent = theme.palette.primary.main;
   const tone = (c: string) => readableTone(c, light);
-
   const isToday = isSameLocalDay(selectedDay, now);
-  const dayTasks = tasksForDate(lists.tasks, selectedDay);
-  const doneCount = dayTasks.filter((t) => t.isCompleted).length;
-  const sessions = focusSessionsOn(lists.focusRecords, selectedDay);
-  const focusMinutes = sessions.reduce((sum, s) => sum + s.minutesFocused, 0);
-  const routines = routinesCompletedOn(lists.routines, selectedDay);
-  const anchors = anchorsCompletedOn(lists.anchors, selectedDay);
-  const reflection = reflectionForDate(lists.dailyLogs, selectedDay);
-  const notes = notesCreatedOn(lists.notes, selectedDay);
-  const slate = slateGrey(light);
-
-  const addTaskFromEmpty = () => {
-    hapticSelectionClick();
-    onAddTask(selectedDay);
-  };
-
-  const copyNote = async (note: Note) => {
-    const ok = await copyPlainText(note.content);
-    onMessage(pick(l10n, ok ? T.noteCopied : T.copyFailed), ok ? { seconds: 2 } : undefined);
-  };
+  // The day's figures and rows lie below the month on a phone; they come in the frame after it.
+  const detailsShown = useAfterFirstPaint();
 
   return (
     <Box data-testid="day_agenda" sx={{ display: 'flex', flexDirection: 'column', gap: '16px', marginTop: '20px' }}>
@@ -165,7 +148,43 @@ export const DayAgenda = memo(function DayAgenda({ state, selectedDay, lists, on
       </Box>
 
       <DailyStreakCard state={state} onMessage={onMessage} />
+      {detailsShown && <DayDetails {...props} now={now} />}
+    </Box>
+  );
+});
 
+/** The tiles and the day's sections: its tasks, focus sessions, routines, anchors, reflection and notes. */
+const DayDetails = memo(function DayDetails({ state, selectedDay, lists, onMessage, onRemoveTask, onAddTask, onCustomizeTask, now }: DayAgendaProps & { readonly now: Date }) {
+  const l10n = useAppLocalizations();
+  const tag = useLocaleLanguageTag();
+  const lang = l10n.language;
+  const theme = useTheme();
+  const light = useIsLightTheme();
+  const accent = theme.palette.primary.main;
+  const tone = (c: string) => readableTone(c, light);
+
+  const dayTasks = tasksForDate(lists.tasks, selectedDay);
+  const doneCount = dayTasks.filter((t) => t.isCompleted).length;
+  const sessions = focusSessionsOn(lists.focusRecords, selectedDay);
+  const focusMinutes = sessions.reduce((sum, s) => sum + s.minutesFocused, 0);
+  const routines = routinesCompletedOn(lists.routines, selectedDay);
+  const anchors = anchorsCompletedOn(lists.anchors, selectedDay);
+  const reflection = reflectionForDate(lists.dailyLogs, selectedDay);
+  const notes = notesCreatedOn(lists.notes, selectedDay);
+  const slate = slateGrey(light);
+
+  const addTaskFromEmpty = () => {
+    hapticSelectionClick();
+    onAddTask(selectedDay);
+  };
+
+  const copyNote = async (note: Note) => {
+    const ok = await copyPlainText(note.content);
+    onMessage(pick(l10n, ok ? T.noteCopied : T.copyFailed), ok ? { seconds: 2 } : undefined);
+  };
+
+  return (
+    <>
       <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))', gap: '8px' }}>
         <SummaryTile icon={CheckCircleRounded} color={SUCCESS_GREEN} label={pick(l10n, T.tileTasks)} value={`${doneCount}/${dayTasks.length}`} testId="agenda_tile_tasks" />
         <SummaryTile icon={TimerRounded} color={accent} label={pick(l10n, T.tileFocus)} value={focusDurationText(focusMinutes, lang)} testId="agenda_tile_focus" />
@@ -285,16 +304,16 @@ export const DayAgenda = memo(function DayAgenda({ state, selectedDay, lists, on
                   {formatTimeOfDay(tag, n.createdAt)}
                 </Typography>
               </Box>
-              <Tooltip title={pick(l10n, T.copyNote)}>
+              <IconTooltip title={pick(l10n, T.copyNote)}>
                 <IconButton aria-label={pick(l10n, T.copyNote)} onClick={() => void copyNote(n)} sx={{ width: 48, height: 48 }}>
                   <ContentCopyRounded fontSize="small" />
                 </IconButton>
-              </Tooltip>
+              </IconTooltip>
             </Box>
           ))}
         </Section>
       )}
-    </Box>
+    </>
   );
 });
 
@@ -393,7 +412,21 @@ function Row({ icon: Icon, color, title, children }: { icon: IconComponent; colo
   const theme = useTheme();
   const light = useIsLightTheme();
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', padding: '12px 14px', borderRadius: '14px', border: `1px solid ${theme.palette.divider}`, backgroundColor: theme.palette.background.paper }}>
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: '10px',
+        padding: '12px 14px',
+        borderRadius: '14px',
+        border: `1px solid ${theme.palette.divider}`,
+        backgroundColor: theme.palette.background.paper,
+        // A day can list a hundred routines and anchors: rows off screen skip layout and paint, also when
+        // the month above them changes height.
+        contentVisibility: 'auto',
+        containIntrinsicSize: 'auto 48px',
+      }}
+    >
       <Icon sx={{ fontSize: 18, color: readableTone(color, light) }} />
       <Typography sx={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: 600, overflowWrap: 'anywhere' }}>{title}</Typography>
       {children}
@@ -471,16 +504,16 @@ const TaskRow = memo(function TaskRow({
             chip(SUCCESS_GREEN, lang === 'ja' ? `${doneAt} 完了` : `${pick(l10n, { en: 'Done ', de: 'Erledigt ', ja: '', ar: 'اكتمل ' })}${doneAt}`)}
         </Box>
       </Box>
-      <Tooltip title={pick(l10n, T.customize)}>
+      <IconTooltip title={pick(l10n, T.customize)}>
         <IconButton data-testid={`agenda_customize_${task.id}`} aria-label={pick(l10n, T.customize)} onClick={() => onCustomize(shown)} sx={{ width: 48, height: 48 }}>
           <EditRounded fontSize="small" />
         </IconButton>
-      </Tooltip>
-      <Tooltip title={pick(l10n, T.remove)}>
+      </IconTooltip>
+      <IconTooltip title={pick(l10n, T.remove)}>
         <IconButton data-testid={`agenda_remove_${task.id}`} aria-label={pick(l10n, T.remove)} onClick={() => onRemove(shown)} sx={{ width: 48, height: 48, color: readableTone(DANGER_RED, light) }}>
           <DeleteOutlineRounded fontSize="small" />
         </IconButton>
-      </Tooltip>
+      </IconTooltip>
     </Box>
   );
 });

@@ -3,12 +3,10 @@
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, keyframes, useTheme } from '@mui/material/styles';
-import { memo, useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { isSameLocalDay } from '../model/dateTime';
 import { pick } from '../l10n/appLocalizations';
 import { useAppLocalizations, useLocaleLanguageTag } from '../l10n/LocalizationsContext';
@@ -18,8 +16,9 @@ import type { DayDots } from './calendarQueries';
 import { calendarTexts as T } from './calendarTexts';
 import { AMBER, SUCCESS_GREEN, readableTone } from './colors';
 import { formatLongDate, formatMonthYear, narrowWeekdayNames } from './dateFormats';
-import { monthGrid, monthKey, monthSwipeResult } from './monthGrid';
+import { monthGrid, monthKey, monthSwipeResult, type MonthGrid } from './monthGrid';
 import { ownValue } from '../model/ownKeys';
+import { IconTooltip } from '../ui/IconTooltip';
 
 const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 
@@ -54,13 +53,41 @@ export const MonthHeader = memo(function MonthHeader({
   const theme = useTheme();
   const light = useIsLightTheme();
   const accent = theme.palette.primary.main;
-  const rtl = theme.direction === 'rtl';
-  // The chevrons point the way the months go in the reading direction.
-  const Back = rtl ? ChevronRightRounded : ChevronLeftRounded;
-  const Forward = rtl ? ChevronLeftRounded : ChevronRightRounded;
+  const pillText = readableTone(accent, light);
+  // The pill's look stands in the title row's rules, so its coming with the first move to another month
+  // adds no style rule to the page (which would restyle all of it).
+  const titleSx = useMemo(
+    () => ({
+      flex: 1,
+      display: 'flex',
+      flexWrap: 'wrap',
+      alignItems: 'center',
+      columnGap: '8px',
+      rowGap: '4px',
+      '& .cal-today-pill': {
+        boxSizing: 'border-box',
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        minHeight: 32,
+        margin: 0,
+        padding: '4px 12px',
+        borderRadius: '20px',
+        font: 'inherit',
+        fontSize: 11,
+        fontWeight: 700,
+        cursor: 'pointer',
+        color: pillText,
+        backgroundColor: alpha(accent, 0.12),
+        border: `1px solid ${alpha(accent, 0.25)}`,
+        WebkitTapHighlightColor: 'transparent',
+      },
+    }),
+    [accent, pillText],
+  );
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', marginBottom: '12px' }}>
-      <Box sx={{ flex: 1, display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: '8px', rowGap: '4px' }}>
+      <Box sx={titleSx}>
         <Typography
           component="h3"
           data-testid="calendar_month_title"
@@ -70,46 +97,46 @@ export const MonthHeader = memo(function MonthHeader({
           {formatMonthYear(tag, focusedMonth)}
         </Typography>
         {!isCurrentMonth && (
-          <ButtonBase
-            data-testid="calendar_today_pill"
-            onClick={onCurrentMonth}
-            sx={{
-              minHeight: 32,
-              padding: '4px 12px',
-              borderRadius: '20px',
-              fontSize: 11,
-              fontWeight: 700,
-              color: readableTone(accent, light),
-              backgroundColor: alpha(accent, 0.12),
-              border: `1px solid ${alpha(accent, 0.25)}`,
-            }}
-          >
+          <button type="button" className="cal-today-pill" data-testid="calendar_today_pill" onClick={onCurrentMonth}>
             {pick(l10n, T.today)}
-          </ButtonBase>
+          </button>
         )}
       </Box>
-      <Box
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          borderRadius: '12px',
-          border: `1px solid ${theme.palette.divider}`,
-          backgroundColor: theme.palette.background.paper,
-          boxShadow: '0 2px 6px rgba(0,0,0,0.05)',
-        }}
-      >
-        <Tooltip title={pick(l10n, T.previousMonth)}>
-          <IconButton data-testid="calendar_previous_month" aria-label={pick(l10n, T.previousMonth)} onClick={onPreviousMonth} sx={{ width: 48, height: 48 }}>
-            <Back sx={{ fontSize: 20 }} />
-          </IconButton>
-        </Tooltip>
-        <Box sx={{ width: '1px', height: 18, backgroundColor: theme.palette.divider }} />
-        <Tooltip title={pick(l10n, T.nextMonth)}>
-          <IconButton data-testid="calendar_next_month" aria-label={pick(l10n, T.nextMonth)} onClick={onNextMonth} sx={{ width: 48, height: 48 }}>
-            <Forward sx={{ fontSize: 20 }} />
-          </IconButton>
-        </Tooltip>
-      </Box>
+      <MonthArrows onNextMonth={onNextMonth} onPreviousMonth={onPreviousMonth} />
+    </Box>
+  );
+});
+
+// Apart from the title, so a month move does not redraw the arrows it was made with.
+const MonthArrows = memo(function MonthArrows({ onNextMonth, onPreviousMonth }: { onNextMonth: () => void; onPreviousMonth: () => void }) {
+  const l10n = useAppLocalizations();
+  const theme = useTheme();
+  const rtl = theme.direction === 'rtl';
+  // The chevrons point the way the months go in the reading direction.
+  const Back = rtl ? ChevronRightRounded : ChevronLeftRounded;
+  const Forward = rtl ? ChevronLeftRounded : ChevronRightRounded;
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        borderRadius: '12px',
+        border: `1px solid ${theme.palette.divider}`,
+        backgroundColor: theme.palette.background.paper,
+        boxShadow: '0 2px 6px rgba(0,0,0,0.05)',
+      }}
+    >
+      <IconTooltip title={pick(l10n, T.previousMonth)}>
+        <IconButton data-testid="calendar_previous_month" aria-label={pick(l10n, T.previousMonth)} onClick={onPreviousMonth} sx={{ width: 48, height: 48 }}>
+          <Back sx={{ fontSize: 20 }} />
+        </IconButton>
+      </IconTooltip>
+      <Box sx={{ width: '1px', height: 18, backgroundColor: theme.palette.divider }} />
+      <IconTooltip title={pick(l10n, T.nextMonth)}>
+        <IconButton data-testid="calendar_next_month" aria-label={pick(l10n, T.nextMonth)} onClick={onNextMonth} sx={{ width: 48, height: 48 }}>
+          <Forward sx={{ fontSize: 20 }} />
+        </IconButton>
+      </IconTooltip>
     </Box>
   );
 });
@@ -124,10 +151,62 @@ const slideOut = keyframes`
 `;
 const EASE_IN_CUBIC = 'cubic-bezier(0.55, 0.055, 0.675, 0.19)';
 
+/**
+ * The styles of both grids and all their cells, in one rule set on the card: the cells are plain
+ * elements that take their look from data attributes, so turning the month draws no styled component per
+ * cell and adds no style rule to the page.
+ */
+function gridStyles(o: { accent: string; accentText: string; circleMs: number; transitionMs: number; primary: string; secondary: string }) {
+  return {
+    display: 'grid',
+    // A layer of its own: the sliding grids then repaint inside it, not the whole long page around it.
+    willChange: 'transform',
+    contain: 'layout paint',
+    '& > [data-slide]': { gridArea: '1 / 1' },
+    '& > [data-slide="in"]': { animation: `${slideIn} ${o.transitionMs}ms ${EASE_OUT_CUBIC}` },
+    '& > [data-slide="out"]': { pointerEvents: 'none', animation: `${slideOut} ${o.transitionMs}ms ${EASE_IN_CUBIC} forwards` },
+    '& .cal-row': { display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', padding: '2px 0' },
+    '& .cal-blank': { height: 48 },
+    '& .cal-day': {
+      justifySelf: 'center',
+      boxSizing: 'border-box',
+      width: 46,
+      height: 48,
+      margin: 0,
+      padding: 0,
+      border: 0,
+      borderRadius: '50%',
+      display: 'flex',
+      flexDirection: 'column',
+      alignItems: 'center',
+      justifyContent: 'center',
+      cursor: 'pointer',
+      font: 'inherit',
+      color: 'inherit',
+      backgroundColor: 'transparent',
+      WebkitTapHighlightColor: 'transparent',
+      transition: `background-color ${o.circleMs}ms ${EASE_OUT_CUBIC}, box-shadow ${o.circleMs}ms ${EASE_OUT_CUBIC}`,
+      '&:focus-visible': { outline: `2px solid ${o.accentText}`, outlineOffset: 1 },
+    },
+    '& .cal-day[data-today="true"]': { backgroundColor: alpha(o.accent, 0.08), boxShadow: `inset 0 0 0 1.5px ${alpha(o.accent, 0.5)}` },
+    '& .cal-day[data-selected="true"]': {
+      backgroundColor: alpha(o.accent, 0.15),
+      boxShadow: `inset 0 0 0 2px ${o.accent}, 0 0 10px 1px ${alpha(o.accent, 0.25)}`,
+    },
+    '& .cal-num': { fontSize: 13, fontVariantNumeric: 'tabular-nums', fontWeight: 500, color: o.secondary },
+    '& [data-today="true"] .cal-num': { fontWeight: 800, color: o.primary },
+    '& [data-selected="true"] .cal-num': { fontWeight: 800, color: o.accentText },
+    '& .cal-dots': { display: 'flex', height: '2.5px', marginTop: '2.5px' },
+    '& .cal-dots > span': { width: 6, height: '2.5px', borderRadius: '1.5px', margin: '0 1px' },
+    '& [data-dot="tasks"]': { backgroundColor: SUCCESS_GREEN },
+    '& [data-dot="focus"]': { backgroundColor: o.accent },
+    '& [data-dot="amber"]': { backgroundColor: AMBER },
+  };
+}
+
 /** The card with the weekday row and the grid; the whole card takes horizontal swipes. */
 export const MonthCard = memo(function MonthCard(props: MonthViewProps) {
   const { focusedMonth, selectedDay, todayTime, dots, slideDirection, onSelectDay, onNextMonth, onPreviousMonth } = props;
-  const today = new Date(todayTime);
   const tag = useLocaleLanguageTag();
   const theme = useTheme();
   const light = useIsLightTheme();
@@ -136,11 +215,12 @@ export const MonthCard = memo(function MonthCard(props: MonthViewProps) {
   const accentText = readableTone(accent, light);
   const transitionMs = useMotionAwareDuration(220);
   const circleMs = useMotionAwareDuration(250);
-  const grid = monthGrid(focusedMonth);
+  const key = monthKey(focusedMonth);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the key names the month exactly
+  const grid = useMemo(() => monthGrid(focusedMonth), [key]);
   const weekdays = narrowWeekdayNames(tag);
   const gridRef = useRef<HTMLDivElement>(null);
   // Only a change of month slides; the first grid is simply there.
-  const key = monthKey(focusedMonth);
   // The month going out stays for the slide, stacked under the one coming in, with what it showed.
   const [slide, setSlide] = useState<{ lastKey: string; changed: boolean; month: Date; dots: MonthViewProps['dots']; outgoing: Outgoing | null }>({
     lastKey: key,
@@ -157,6 +237,7 @@ export const MonthCard = memo(function MonthCard(props: MonthViewProps) {
   }
   const monthChanged = slide.changed || slide.lastKey !== key;
   const outgoing = slide.lastKey === key ? slide.outgoing : null;
+  const endSlide = useCallback(() => setSlide((s) => ({ ...s, outgoing: null })), []);
 
   // Swipe: distance summed over the drag, velocity over its last moments.
   const drag = useRef<{ id: number; x: number; distance: number; samples: { x: number; t: number }[] } | null>(null);
@@ -217,10 +298,17 @@ export const MonthCard = memo(function MonthCard(props: MonthViewProps) {
     } else focusDay(next);
   };
 
+  const today = new Date(todayTime);
   const selectedInMonth = selectedDay.getFullYear() === grid.year && selectedDay.getMonth() === grid.month;
   const todayInMonth = today.getFullYear() === grid.year && today.getMonth() === grid.month;
   const rovingDay = selectedInMonth ? selectedDay.getDate() : todayInMonth ? today.getDate() : 1;
-  const cellStyle = { accent, accentText, circleMs };
+  const primary = theme.palette.text.primary;
+  const secondary = theme.palette.text.secondary;
+  const cardSx = useMemo(
+    () => gridStyles({ accent, accentText, circleMs, transitionMs, primary, secondary }),
+    [accent, accentText, circleMs, transitionMs, primary, secondary],
+  );
+  const label = useCallback((date: Date, marks: string[]) => [formatLongDate(tag, date), ...marks].join(', '), [tag]);
 
   return (
     <Box
@@ -246,42 +334,42 @@ export const MonthCard = memo(function MonthCard(props: MonthViewProps) {
           </Typography>
         ))}
       </Box>
-      <Box sx={{ display: 'grid' }}>
+      <Box sx={cardSx}>
         {outgoing && (
-          <Box
-            key={`out_${monthKey(outgoing.month)}`}
+          // Keyed as it was while it was the live grid: its cells stay in the page and only lose their
+          // ids and handlers, instead of a whole grid being removed and another built for the slide.
+          <div
+            key={monthKey(outgoing.month)}
             aria-hidden="true"
             inert
+            data-slide="out"
             style={{ ['--slide-to' as string]: `${-16 * outgoing.a}%` }}
-            onAnimationEnd={() => setSlide((s) => ({ ...s, outgoing: null }))}
-            sx={{ gridArea: '1 / 1', pointerEvents: 'none', animation: `${slideOut} ${transitionMs}ms ${EASE_IN_CUBIC} forwards` }}
+            onAnimationEnd={endSlide}
           >
-            <DayRows grid={monthGrid(outgoing.month)} selectedDay={selectedDay} today={today} dots={outgoing.dots} style={cellStyle} />
-          </Box>
+            <DayRows grid={monthGrid(outgoing.month)} selectedTime={selectedDay.getTime()} todayTime={todayTime} dots={outgoing.dots} />
+          </div>
         )}
-        <Box
-          key={monthKey(focusedMonth)}
+        <div
+          key={key}
           ref={gridRef}
           role="group"
           aria-label={formatMonthYear(tag, focusedMonth)}
           data-testid="calendar_month_grid"
-          data-month={monthKey(focusedMonth)}
+          data-month={key}
+          data-slide={transitionMs > 0 && monthChanged ? 'in' : 'still'}
           onKeyDown={onGridKey}
           style={{ ['--slide-from' as string]: `${16 * a}%` }}
-          sx={{
-            gridArea: '1 / 1',
-            animation: transitionMs > 0 && monthChanged ? `${slideIn} ${transitionMs}ms ${EASE_OUT_CUBIC}` : 'none',
-          }}
         >
           <DayRows
             grid={grid}
-            selectedDay={selectedDay}
-            today={today}
+            selectedTime={selectedDay.getTime()}
+            todayTime={todayTime}
             dots={dots}
-            style={cellStyle}
-            live={{ rovingDay, label: (date, marks) => [formatLongDate(tag, date), ...marks].join(', '), onSelectDay }}
+            rovingDay={rovingDay}
+            label={label}
+            onSelectDay={onSelectDay}
           />
-        </Box>
+        </div>
       </Box>
     </Box>
   );
@@ -294,24 +382,28 @@ interface Outgoing {
 }
 
 interface DayRowsProps {
-  readonly grid: ReturnType<typeof monthGrid>;
-  readonly selectedDay: Date;
-  readonly today: Date;
+  readonly grid: MonthGrid;
+  readonly selectedTime: number;
+  readonly todayTime: number;
   readonly dots: ReadonlyMap<number, DayDots>;
-  readonly style: { readonly accent: string; readonly accentText: string; readonly circleMs: number };
-  /** The grid a person uses; the outgoing one has neither ids, focus nor taps. */
-  readonly live?: { readonly rovingDay: number; readonly label: (date: Date, marks: string[]) => string; readonly onSelectDay: (day: Date) => void };
+  /** The grid a person uses has these; the outgoing one has neither ids, focus nor taps. */
+  readonly rovingDay?: number;
+  readonly label?: (date: Date, marks: string[]) => string;
+  readonly onSelectDay?: (day: Date) => void;
 }
 
-function DayRows({ grid, selectedDay, today, dots, style, live }: DayRowsProps) {
+// Plain props only, so the grid is not drawn again while its month, day and dots stay.
+const DayRows = memo(function DayRows({ grid, selectedTime, todayTime, dots, rovingDay, label, onSelectDay }: DayRowsProps) {
   const l10n = useAppLocalizations();
-  const { accent, accentText, circleMs } = style;
+  const live = onSelectDay !== undefined;
+  const selectedDay = new Date(selectedTime);
+  const today = new Date(todayTime);
   return (
     <>
       {Array.from({ length: grid.rowCount }, (_, r) => (
-        <Box key={r} sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', padding: '2px 0' }}>
+        <div key={r} className="cal-row">
           {grid.cells.slice(r * 7, r * 7 + 7).map((n, c) => {
-            if (n === null) return <Box key={c} sx={{ height: 48 }} />;
+            if (n === null) return <div key={c} className="cal-blank" />;
             const date = new Date(grid.year, grid.month, n);
             const selected = isSameLocalDay(date, selectedDay);
             const isToday = isSameLocalDay(date, today);
@@ -321,60 +413,31 @@ function DayRows({ grid, selectedDay, today, dots, style, live }: DayRowsProps) 
             if (d?.focus) marks.push(pick(l10n, T.dotFocus));
             if (d?.amber) marks.push(pick(l10n, T.dotAmber));
             return (
-              <Box key={c} sx={{ display: 'flex', justifyContent: 'center' }}>
-                <ButtonBase
-                  data-testid={live ? `calendar_day_${n}` : undefined}
-                  data-day={live ? n : undefined}
-                  data-selected={selected ? 'true' : 'false'}
-                  tabIndex={live && n === live.rovingDay ? 0 : -1}
-                  aria-pressed={selected}
-                  aria-current={isToday ? 'date' : undefined}
-                  aria-label={live?.label(date, marks)}
-                  onClick={live ? () => live.onSelectDay(date) : undefined}
-                  sx={{
-                    width: 46,
-                    height: 48,
-                    borderRadius: '50%',
-                    display: 'flex',
-                    flexDirection: 'column',
-                    alignItems: 'center',
-                    justifyContent: 'center',
-                    backgroundColor: selected ? alpha(accent, 0.15) : isToday ? alpha(accent, 0.08) : 'transparent',
-                    boxShadow: selected
-                      ? `inset 0 0 0 2px ${accent}, 0 0 10px 1px ${alpha(accent, 0.25)}`
-                      : isToday
-                        ? `inset 0 0 0 1.5px ${alpha(accent, 0.5)}`
-                        : 'none',
-                    transition: `background-color ${circleMs}ms ${EASE_OUT_CUBIC}, box-shadow ${circleMs}ms ${EASE_OUT_CUBIC}`,
-                    '&.Mui-focusVisible': { outline: `2px solid ${accentText}`, outlineOffset: 1 },
-                  }}
-                >
-                  <Box
-                    component="span"
-                    sx={{
-                      fontSize: 13,
-                      fontVariantNumeric: 'tabular-nums',
-                      fontWeight: selected || isToday ? 800 : 500,
-                      color: selected ? accentText : isToday ? 'text.primary' : 'text.secondary',
-                    }}
-                  >
-                    {n}
-                  </Box>
-                  <Box sx={{ display: 'flex', height: '2.5px', marginTop: '2.5px' }} data-testid={live ? `calendar_dots_${n}` : undefined}>
-                    {d?.tasks && <Dot color={SUCCESS_GREEN} kind="tasks" />}
-                    {d?.focus && <Dot color={accent} kind="focus" />}
-                    {d?.amber && <Dot color={AMBER} kind="amber" />}
-                  </Box>
-                </ButtonBase>
-              </Box>
+              <button
+                key={c}
+                type="button"
+                className="cal-day"
+                data-testid={live ? `calendar_day_${n}` : undefined}
+                data-day={live ? n : undefined}
+                data-selected={selected ? 'true' : 'false'}
+                data-today={isToday ? 'true' : 'false'}
+                tabIndex={live && n === rovingDay ? 0 : -1}
+                aria-pressed={selected}
+                aria-current={isToday ? 'date' : undefined}
+                aria-label={label?.(date, marks)}
+                onClick={onSelectDay ? () => onSelectDay(date) : undefined}
+              >
+                <span className="cal-num">{n}</span>
+                <span className="cal-dots" data-testid={live ? `calendar_dots_${n}` : undefined}>
+                  {d?.tasks && <span data-dot="tasks" />}
+                  {d?.focus && <span data-dot="focus" />}
+                  {d?.amber && <span data-dot="amber" />}
+                </span>
+              </button>
             );
           })}
-        </Box>
+        </div>
       ))}
     </>
   );
-}
-
-function Dot({ color, kind }: { color: string; kind: string }) {
-  return <Box component="span" data-dot={kind} sx={{ width: 6, height: '2.5px', borderRadius: '1.5px', margin: '0 1px', backgroundColor: color }} />;
-}
+});

@@ -4,7 +4,7 @@ import { initDailyLog } from '../model/dailyLog';
 import type { FocusSession } from '../model/focusSession';
 import { initRoutine } from '../model/routine';
 import { initTask, type PriorityQuadrant } from '../model/task';
-import { chartBarWeights, computeAnalysis, parseLooseDateKey } from './analysis';
+import { chartBarWeights, computeAnalysis, dayNumberOf, looseDateKeyDayNumber, parseLooseDateKey } from './analysis';
 import { fullReportText, periodSummaryText } from './analysisTexts';
 
 // Wednesday 11 March 2026: the past 7 days start on Thursday 5 March, the past 30 on 10 February.
@@ -160,6 +160,16 @@ describe('parseLooseDateKey', () => {
     ['2024-x-01', null],
   ])('%s', (text, expected) => {
     expect(parseLooseDateKey(text)).toEqual(expected);
+  });
+});
+
+describe('the day number of a date key, read without a date where the key is plain', () => {
+  it('agrees with the parsed date on plain keys, roll-overs and leap days', () => {
+    const keys = ['2024-03-07', '2024-02-29', '2023-02-29', '1900-02-29', '2000-02-29', '2024-04-31', '2024-12-31', '2024-13-01', '2024-00-10', '2024-01-00', '0099-05-01', '2024-3-7', ' 2024-03-07', '2024-03-0x', '2024/03/07', '', '20240-03-07'];
+    for (const key of keys) {
+      const date = parseLooseDateKey(key);
+      expect(looseDateKeyDayNumber(key), key).toBe(date === null ? null : dayNumberOf(date));
+    }
   });
 });
 

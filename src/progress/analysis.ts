@@ -38,6 +38,40 @@ export function parseLooseDateKey(text: string): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
+/** "2026-03-07" as 20260307 without reading a date: null unless the text has exactly that shape. */
+export function dateKeyDigits(key: string): number | null {
+  if (key.length !== 10 || key.charCodeAt(4) !== 45 || key.charCodeAt(7) !== 45) return null;
+  let n = 0;
+  for (let i = 0; i < 10; i++) {
+    if (i === 4 || i === 7) continue;
+    const digit = key.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return null;
+    n = n * 10 + digit;
+  }
+  return n;
+}
+
+/**
+ * The day number of a loose date key, as `dayNumberOf(parseLooseDateKey(text))`; a plain key of a real day
+ * (years of history are made of them) is read without building a date.
+ */
+export function looseDateKeyDayNumber(text: string): number | null {
+  const n = dateKeyDigits(text);
+  if (n !== null) {
+    const y = Math.floor(n / 10000);
+    const m = Math.floor(n / 100) % 100;
+    const d = n % 100;
+    if (y >= 1000 && m >= 1 && m <= 12 && d >= 1 && d <= daysInMonth(y, m)) return n;
+  }
+  const date = parseLooseDateKey(text);
+  return date === null ? null : dayNumberOf(date);
+}
+
+function daysInMonth(y: number, m: number): number {
+  if (m === 2) return (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0 ? 29 : 28;
+  return m === 4 || m === 6 || m === 9 || m === 11 ? 30 : 31;
+}
+
 export interface AnalysisInput {
   readonly period: AnalysisPeriod;
   readonly now: Date;
@@ -167,8 +201,8 @@ export function computeAnalysis(input: AnalysisInput): AnalysisFigures {
     if (routine.isArchived) continue;
     const runDays = new Set<number>();
     for (const entry of routine.completionHistory) {
-      const date = parseLooseDateKey(entry);
-      if (date !== null) runDays.add(dayNumberOf(date));
+      const day = looseDateKeyDayNumber(entry);
+      if (day !== null) runDays.add(day);
     }
     if (routine.lastCompletedDate !== null) runDays.add(dayNumberOf(routine.lastCompletedDate));
     for (const day of runDays) {
@@ -182,9 +216,8 @@ export function computeAnalysis(input: AnalysisInput): AnalysisFigures {
   let reflectionCount = 0;
   let moodSum = 0;
   for (const log of input.dailyLogs) {
-    const date = parseLooseDateKey(log.dateKey);
-    if (date === null) continue;
-    const day = dayNumberOf(date);
+    const day = looseDateKeyDayNumber(log.dateKey);
+    if (day === null) continue;
     earliest = earlier(earliest, day);
     if (inPeriod(day)) {
       reflectionCount++;

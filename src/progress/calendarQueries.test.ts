@@ -73,7 +73,7 @@ describe('per-date queries', () => {
   it('the month dots agree with the per-date queries', () => {
     const lists = {
       tasks,
-      routines: [initRoutine({ id: 'r', name: 'R', steps: [], completionHistory: ['2026-03-07', '2026-3-8'] })],
+      routines: [initRoutine({ id: 'r', name: 'R', steps: [], completionHistory: ['2026-03-07', '2026-3-8', '2026+03-11', '2026-03-1x', '2025-03-12', '2026-02-13'] })],
       anchors: [initDailyAnchor({ id: 'a', title: 'A', createdAt: d(1), completionHistory: ['2026-03-09'] })],
       focusRecords: [{ id: 's', startTime: d(3, 9), endTime: d(3, 10), minutesFocused: 60, taskTitle: null }],
       dailyLogs: [initDailyLog({ dateKey: '2026-03-10', moodScore: 3 }), initDailyLog({ dateKey: '2026-04-10', moodScore: 3 })],

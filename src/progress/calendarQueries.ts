@@ -1,4 +1,4 @@
-// What the calendar shows for a date: the per-date queries of the day agenda, the month's dots in one
+// What the calendar shows for a date: the per-date queries of the day agenda, the days with dots from one
 // pass over each list, and the later occurrences a removal may take along.
 import type { DailyAnchor } from '../model/anchor';
 import type { DailyLog } from '../model/dailyLog';
@@ -8,7 +8,7 @@ import type { Note } from '../model/note';
 import { compareTaskOrder, isRoutineCompletedOn, sortRoutinesByTime } from '../model/queries';
 import type { Routine } from '../model/routine';
 import type { Task } from '../model/task';
-import { dayNumberOf } from './analysis';
+import { dateKeyDigits, dayNumberOf } from './analysis';
 
 export interface CalendarLists {
   readonly tasks: readonly Task[];
@@ -72,54 +72,72 @@ export interface DayDots {
   amber: boolean;
 }
 
-/**
- * The dots of every day of a month, from one pass over each list: the same answers as the per-date
- * queries, without running them for each of up to 31 cells.
- */
-export function monthDots(lists: CalendarLists, year: number, month: number): Map<number, DayDots> {
-  const dots = new Map<number, DayDots>();
-  const first = year * 10000 + (month + 1) * 100;
-  const monthPrefix = toDateKey(new Date(year, month, 1)).slice(0, 8);
-  const inMonth = (n: number) => n > first && n < first + 100;
-  const mark = (n: number, kind: keyof DayDots) => {
-    if (!inMonth(n)) return;
-    const day = n - first;
-    let d = dots.get(day);
-    if (d === undefined) {
-      d = { tasks: false, focus: false, amber: false };
-      dots.set(day, d);
-    }
-    d[kind] = true;
-  };
-  for (const t of lists.tasks) {
+/** The days (as `dayNumberOf` numbers) that show one kind of dot. */
+export type MarkedDays = ReadonlySet<number>;
+
+/** Days with a task due, completed or (undated) created: one pass over the list, whatever the month. */
+export function taskDays(tasks: readonly Task[]): MarkedDays {
+  const days = new Set<number>();
+  for (const t of tasks) {
     if (t.isArchived) continue;
-    if (t.dueDate !== null) mark(dayNumberOf(t.dueDate), 'tasks');
-    else mark(dayNumberOf(t.createdAt), 'tasks');
-    if (t.completedAt !== null) mark(dayNumberOf(t.completedAt), 'tasks');
+    days.add(dayNumberOf(t.dueDate ?? t.createdAt));
+    if (t.completedAt !== null) days.add(dayNumberOf(t.completedAt));
   }
-  for (const s of lists.focusRecords) mark(dayNumberOf(s.startTime), 'focus');
-  for (const r of lists.routines) {
+  return days;
+}
+
+export function focusDays(sessions: readonly FocusSession[]): MarkedDays {
+  const days = new Set<number>();
+  for (const s of sessions) days.add(dayNumberOf(s.startTime));
+  return days;
+}
+
+/** Days with a routine or anchor completed or a reflection written. */
+export function amberDays(routines: readonly Routine[], anchors: readonly DailyAnchor[], logs: readonly DailyLog[]): MarkedDays {
+  const days = new Set<number>();
+  // Only exact date keys count, as the per-date queries compare whole keys.
+  const markKey = (key: string) => {
+    const n = dateKeyDigits(key);
+    if (n !== null) days.add(n);
+  };
+  for (const r of routines) {
     if (r.isArchived) continue;
     for (const key of r.completionHistory) markKey(key);
-    if (r.lastCompletedDate !== null) mark(dayNumberOf(r.lastCompletedDate), 'amber');
+    if (r.lastCompletedDate !== null) days.add(dayNumberOf(r.lastCompletedDate));
   }
-  for (const a of lists.anchors) {
+  for (const a of anchors) {
     if (a.isArchived) continue;
     for (const key of a.completionHistory) markKey(key);
   }
-  for (const l of lists.dailyLogs) markKey(l.dateKey);
-  return dots;
+  for (const l of logs) markKey(l.dateKey);
+  return days;
+}
 
-  // Only exact date keys of this month count, as the per-date queries compare whole keys; a prefix test
-  // keeps years of history cheap to pass over.
-  function markKey(key: string) {
-    if (key.length !== 10 || !key.startsWith(monthPrefix)) return;
-    const tens = key.charCodeAt(8) - 48;
-    const ones = key.charCodeAt(9) - 48;
-    if (tens < 0 || tens > 3 || ones < 0 || ones > 9) return;
-    const day = tens * 10 + ones;
-    if (day >= 1) mark(first + day, 'amber');
+export interface MonthMarks {
+  readonly tasks: MarkedDays;
+  readonly focus: MarkedDays;
+  readonly amber: MarkedDays;
+}
+
+/** The dots of the days of a month that have any: a look-up per day, so turning the month is cheap. */
+export function monthDotsOf(marks: MonthMarks, year: number, month: number): Map<number, DayDots> {
+  const dots = new Map<number, DayDots>();
+  const first = year * 10000 + (month + 1) * 100;
+  for (let day = 1; day <= 31; day++) {
+    const n = first + day;
+    const d = { tasks: marks.tasks.has(n), focus: marks.focus.has(n), amber: marks.amber.has(n) };
+    if (d.tasks || d.focus || d.amber) dots.set(day, d);
   }
+  return dots;
+}
+
+/**
+ * The dots of every day of a month: the same answers as the per-date queries, without running them for
+ * each of up to 31 cells.
+ */
+export function monthDots(lists: CalendarLists, year: number, month: number): Map<number, DayDots> {
+  const marks = { tasks: taskDays(lists.tasks), focus: focusDays(lists.focusRecords), amber: amberDays(lists.routines, lists.anchors, lists.dailyLogs) };
+  return monthDotsOf(marks, year, month);
 }
 
 /**

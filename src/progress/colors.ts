@@ -27,7 +27,15 @@ const toHex = (c: [number, number, number]) => `#${c.map((v) => Math.round(v).to
  */
 export function readableTone(hex: string, light: boolean): string {
   if (!light || !/^#[0-9a-fA-F]{6}$/.test(hex)) return hex;
-  let c = channels(hex);
-  for (let i = 0; i < 20 && 1.05 / (luminance(c) + 0.05) < 5.5; i++) c = c.map((v) => v * 0.9) as [number, number, number];
-  return toHex(c);
+  // Every row of a long agenda asks for the same few colours.
+  let tone = tones.get(hex);
+  if (tone === undefined) {
+    let c = channels(hex);
+    for (let i = 0; i < 20 && 1.05 / (luminance(c) + 0.05) < 5.5; i++) c = c.map((v) => v * 0.9) as [number, number, number];
+    tone = toHex(c);
+    if (tones.size > 64) tones.clear();
+    tones.set(hex, tone);
+  }
+  return tone;
 }
+const tones = new Map<string, string>();

@@ -6,7 +6,7 @@ import Button from '@mui/material/Button';
 import { ModalDialog } from '../ui/ModalDialog';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import { lazy, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect, useMemo, useState, type ComponentProps, type ComponentType } from 'react';
 import type { Task } from '../model/task';
 import { pick } from '../l10n/appLocalizations';
 import { useAppLocalizations } from '../l10n/LocalizationsContext';
@@ -15,7 +15,7 @@ import { useAppState } from '../state/useAppState';
 import { hapticSelectionClick } from '../ui/haptics';
 import { MaxWidthBody } from '../ui/MaxWidthBody';
 import { useIsLightTheme } from '../ui/useIsLightTheme';
-import { monthDots } from '../progress/calendarQueries';
+import { amberDays, focusDays, monthDotsOf, taskDays } from '../progress/calendarQueries';
 import { calendarTexts as T } from '../progress/calendarTexts';
 import { readableTone } from '../progress/colors';
 import { DayAgenda } from '../progress/DayAgenda';
@@ -27,8 +27,17 @@ import { useMessageArea, type MessageOptions } from '../progress/useMessageArea'
 import { useNow } from '../state/useNow';
 
 const CalendarTaskSheet = lazy(() => import('../progress/CalendarTaskSheet'));
-const loadAnalysisScreen = () => import('../progress/AnalysisScreen');
-const AnalysisScreen = lazy(loadAnalysisScreen);
+type AnalysisModule = typeof import('../progress/AnalysisScreen');
+type AnalysisScreenProps = ComponentProps<AnalysisModule['default']>;
+// Once fetched, the screen is drawn at once in the tap that opens it, not a render later as a lazy
+// component's first drawing always is.
+let analysisModule: AnalysisModule | null = null;
+const loadAnalysisScreen = () =>
+  import('../progress/AnalysisScreen').then((m) => {
+    analysisModule = m;
+    return m;
+  });
+const LazyAnalysisScreen = lazy(loadAnalysisScreen);
 // Fetched once the calendar has settled, so the Analysis button does not wait for the network.
 const PREFETCH_ANALYSIS_MS = 1500;
 
@@ -52,15 +61,14 @@ export default function CalendarScreen({ state }: CalendarScreenProps) {
   const focusRecords = useAppState(state, selectFocus);
   const dailyLogs = useAppState(state, selectLogs);
   const notes = useAppState(state, selectNotes);
-  const l10n = useAppLocalizations();
-  const theme = useTheme();
-  const light = useIsLightTheme();
-  const accent = theme.palette.primary.main;
 
   // Set once; the page stays mounted while other tabs are shown, so the day and month survive them.
   const [selectedDay, setSelectedDay] = useState(() => startOfDay(state.clock.now()));
   const [view, setView] = useState<{ focusedMonth: Date; slideDirection: 1 | -1 }>(() => ({ focusedMonth: firstOfMonth(state.clock.now()), slideDirection: 1 }));
-  const [analysisOpen, setAnalysisOpen] = useState(false);
+  // The screen's component while it is open: chosen when it opens, so it stays the same component.
+  const [AnalysisScreen, setAnalysisScreen] = useState<ComponentType<AnalysisScreenProps> | null>(null);
+  const openAnalysis = useCallback(() => setAnalysisScreen(() => analysisModule?.default ?? LazyAnalysisScreen), []);
+  const closeAnalysis = useCallback(() => setAnalysisScreen(null), []);
   const [removal, setRemoval] = useState<RemovalRequest | null>(null);
   const [sheet, setSheet] = useState<CalendarSheetRequest | null>(null);
   const messages = useMessageArea('calendar_message');
@@ -76,7 +84,14 @@ export default function CalendarScreen({ state }: CalendarScreenProps) {
     () => ({ tasks, routines, anchors, focusRecords, dailyLogs, notes }),
     [tasks, routines, anchors, focusRecords, dailyLogs, notes],
   );
-  const dots = useMemo(() => monthDots(lists, focusedMonth.getFullYear(), focusedMonth.getMonth()), [lists, focusedMonth]);
+  // The marked days of each list, found once per change of that list: a month move only looks them up.
+  const markedTasks = useMemo(() => taskDays(tasks), [tasks]);
+  const markedFocus = useMemo(() => focusDays(focusRecords), [focusRecords]);
+  const markedAmber = useMemo(() => amberDays(routines, anchors, dailyLogs), [routines, anchors, dailyLogs]);
+  const dots = useMemo(
+    () => monthDotsOf({ tasks: markedTasks, focus: markedFocus, amber: markedAmber }, focusedMonth.getFullYear(), focusedMonth.getMonth()),
+    [markedTasks, markedFocus, markedAmber, focusedMonth],
+  );
 
   // Stable handlers: a month change or an open dialog then redraws neither the agenda nor the grid's
   // neighbours, which matters with thousands of records.
@@ -113,29 +128,7 @@ export default function CalendarScreen({ state }: CalendarScreenProps) {
   return (
     <MaxWidthBody>
       <Box data-testid="calendar_screen" sx={{ padding: '12px 16px 32px', '@media (min-width: 360px)': { paddingInline: '20px' } }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', minHeight: 56, marginBottom: '8px' }}>
-          <Typography component="h2" sx={{ flex: 1, fontSize: 24, fontWeight: 800, letterSpacing: '-0.6px' }}>
-            {pick(l10n, T.title)}
-          </Typography>
-          <Button
-            data-testid="calendar_analysis_button"
-            startIcon={<InsightsRounded sx={{ fontSize: 16 }} />}
-            onClick={() => setAnalysisOpen(true)}
-            sx={{
-              minHeight: 48,
-              padding: '8px 14px',
-              borderRadius: '12px',
-              fontSize: 12,
-              fontWeight: 700,
-              textTransform: 'none',
-              color: readableTone(accent, light),
-              backgroundColor: alpha(accent, 0.12),
-              border: `1px solid ${alpha(accent, 0.25)}`,
-            }}
-          >
-            {pick(l10n, T.analysis)}
-          </Button>
-        </Box>
+        <CalendarTitle onOpenAnalysis={openAnalysis} />
         <MonthHeader
           focusedMonth={focusedMonth}
           isCurrentMonth={isCurrentMonth}
@@ -170,14 +163,61 @@ export default function CalendarScreen({ state }: CalendarScreenProps) {
         </Suspense>
       )}
       <RemoveTaskDialogs state={state} request={removal} onClose={closeRemoval} onMessage={showMessage} />
-      <ModalDialog fullScreen open={analysisOpen} onClose={() => setAnalysisOpen(false)} aria-labelledby="analysis_title">
-        {analysisOpen && (
-          <Suspense fallback={null}>
-            <AnalysisScreen state={state} onClose={() => setAnalysisOpen(false)} />
-          </Suspense>
-        )}
-      </ModalDialog>
+      <AnalysisDialog state={state} Screen={AnalysisScreen} onClose={closeAnalysis} />
       {messages.element}
     </MaxWidthBody>
   );
 }
+
+// Apart from the screen's own drawing, so turning the month redraws neither the title row nor the dialog.
+const CalendarTitle = memo(function CalendarTitle({ onOpenAnalysis }: { onOpenAnalysis: () => void }) {
+  const l10n = useAppLocalizations();
+  const theme = useTheme();
+  const light = useIsLightTheme();
+  const accent = theme.palette.primary.main;
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', minHeight: 56, marginBottom: '8px' }}>
+      <Typography component="h2" sx={{ flex: 1, fontSize: 24, fontWeight: 800, letterSpacing: '-0.6px' }}>
+        {pick(l10n, T.title)}
+      </Typography>
+      <Button
+        data-testid="calendar_analysis_button"
+        startIcon={<InsightsRounded sx={{ fontSize: 16 }} />}
+        onClick={onOpenAnalysis}
+        sx={{
+          minHeight: 48,
+          padding: '8px 14px',
+          borderRadius: '12px',
+          fontSize: 12,
+          fontWeight: 700,
+          textTransform: 'none',
+          color: readableTone(accent, light),
+          backgroundColor: alpha(accent, 0.12),
+          border: `1px solid ${alpha(accent, 0.25)}`,
+        }}
+      >
+        {pick(l10n, T.analysis)}
+      </Button>
+    </Box>
+  );
+});
+
+const AnalysisDialog = memo(function AnalysisDialog({
+  state,
+  Screen,
+  onClose,
+}: {
+  state: AppState;
+  Screen: ComponentType<AnalysisScreenProps> | null;
+  onClose: () => void;
+}) {
+  return (
+    <ModalDialog fullScreen open={Screen !== null} onClose={onClose} aria-labelledby="analysis_title">
+      {Screen !== null && (
+        <Suspense fallback={null}>
+          <Screen state={state} onClose={onClose} />
+        </Suspense>
+      )}
+    </ModalDialog>
+  );
+});

@@ -32,7 +32,7 @@ import { pick, type FourForms } from '../l10n/appLocalizations';
 import { useAppLocalizations, useLocaleLanguageTag } from '../l10n/LocalizationsContext';
 import { parseDateKey, toDateKey } from '../model/dateTime';
 import { getActiveTasks, localizeSampleTask, taskEffectiveDay } from '../model/queries';
-import { PRIORITY_QUADRANTS, taskCopyWith, type PriorityQuadrant, type Task } from '../model/task';
+import { taskCopyWith, type PriorityQuadrant, type Task } from '../model/task';
 import { writeClipboardText } from '../platform/clipboard';
 import { debugLog } from '../platform/log';
 import type { AppState } from '../state/appState';
@@ -54,7 +54,7 @@ import {
   getAllTasksOverview,
   getFilteredTaskList,
   getFinishedTasks,
-  getQuadrantTasks,
+  getMatrixQuadrantLists,
   getUnfinishedPastTasks,
   recurrenceGroupDateIndex,
   setQuadrantFilter,
@@ -140,6 +140,8 @@ export interface TasksScreenProps {
   readonly switchTab?: (index: 0 | 1 | 2 | 3 | 4) => void;
 }
 
+// Skipped by layout and paint, and taking no room; its rendering is kept for when it shows again.
+const HIDDEN_VIEW = { contentVisibility: 'hidden', containIntrinsicSize: '0px 0px' } as const;
 const EMPTY_INDEX: ReadonlyMap<string, readonly Date[]> = new Map();
 const EMPTY_IDS: ReadonlySet<string> = new Set();
 const selectTasks = (s: AppState) => s.taskList;
@@ -187,8 +189,7 @@ export default function TasksScreen({ state }: TasksScreenProps) {
   const listContent = useMemo(() => getFilteredTaskList(tasks, filter, dayOf(dayKey)), [tasks, filter, dayKey]);
   const matrixLists = useMemo(() => {
     if (!showMatrix) return null;
-    const today = dayOf(dayKey);
-    return Object.fromEntries(PRIORITY_QUADRANTS.map((q) => [q, getQuadrantTasks(tasks, q, today)])) as Record<PriorityQuadrant, Task[]>;
+    return getMatrixQuadrantLists(tasks, dayOf(dayKey));
   }, [tasks, showMatrix, dayKey]);
   // The Past & All section's lists are sorted over every task: they are built in a render after the frame
   // that answers a tap (a completion, a tab), so the tap is not held up by them.
@@ -398,6 +399,14 @@ export default function TasksScreen({ state }: TasksScreenProps) {
   };
 
   const openNewTask = useCallback(() => setSheet({ kind: 'new' }), []);
+  const toggleView = useCallback(() => {
+    hapticSelectionClick();
+    setShowMatrix((m) => !m);
+  }, []);
+  const addTaskFromList = useCallback(() => {
+    hapticSelectionClick();
+    openNewTask();
+  }, [openNewTask]);
   // Stable, so the sections below the list are not drawn again with each change of the list.
   const togglePastExpanded = useCallback(() => {
     hapticSelectionClick();
@@ -415,9 +424,10 @@ export default function TasksScreen({ state }: TasksScreenProps) {
 
   const body = (
     <Box sx={{ py: 1.5, px: 2.5, '@media (max-width: 359.95px)': { px: 2 } }}>
-      {showMatrix && matrixLists ? (
-        <QuadrantMatrix lists={matrixLists} l10n={l10n} onHeader={onQuadrantHeader} onRow={onMatrixRow} />
-      ) : (
+      {showMatrix && matrixLists && <QuadrantMatrix lists={matrixLists} l10n={l10n} onHeader={onQuadrantHeader} onRow={onMatrixRow} />}
+      {/* Kept, not drawn, while the matrix shows: switching views then neither takes the list's tiles down
+          nor builds them again, and the browser keeps their layout for the way back. */}
+      <div style={showMatrix ? HIDDEN_VIEW : undefined} inert={showMatrix}>
         <TaskListView
           state={state}
           content={listContent}
@@ -429,12 +439,9 @@ export default function TasksScreen({ state }: TasksScreenProps) {
           selectionMode={selectionMode}
           l10n={l10n}
           actions={tileActions}
-          onAddTask={() => {
-            hapticSelectionClick();
-            openNewTask();
-          }}
+          onAddTask={addTaskFromList}
         />
-      )}
+      </div>
       <Box sx={{ height: 16 }} />
       <PastAndAllSection
         lists={pastLists}
@@ -521,15 +528,7 @@ export default function TasksScreen({ state }: TasksScreenProps) {
             <Typography component="h2" sx={{ flex: 1, fontWeight: 800, fontSize: 20, px: 1 }}>
               {pick(l10n, T.title)}
             </Typography>
-            <BarAction
-              id="tasks_view_switch"
-              label={pick(l10n, showMatrix ? T.toList : T.toMatrix)}
-              icon={showMatrix ? <ViewListRounded /> : <GridViewRounded />}
-              onClick={() => {
-                hapticSelectionClick();
-                setShowMatrix((m) => !m);
-              }}
-            />
+            <BarAction id="tasks_view_switch" label={pick(l10n, showMatrix ? T.toList : T.toMatrix)} icon={showMatrix ? LIST_ICON : MATRIX_ICON} onClick={toggleView} />
           </>
         )}
       </Box>
@@ -540,16 +539,7 @@ export default function TasksScreen({ state }: TasksScreenProps) {
 
       {/* Sticks to the bottom of the tab's scroll area; the views end with room for it. */}
       <Box sx={{ position: 'sticky', bottom: 16, mt: '-82px', display: 'flex', justifyContent: 'flex-end', px: 2, pointerEvents: 'none' }}>
-        <Tooltip slotProps={TOOLTIP_SLOTS} title={pick(l10n, T.add)}>
-          <Fab
-            data-testid="tasks_matrix_fab"
-            aria-label={pick(l10n, T.add)}
-            onClick={openNewTask}
-            sx={{ pointerEvents: 'auto', width: 66, height: 66, backgroundColor: accent, color: '#000', '&:hover': { backgroundColor: accent } }}
-          >
-            <AddRounded />
-          </Fab>
-        </Tooltip>
+        <AddTaskFab label={pick(l10n, T.add)} accent={accent} onClick={openNewTask} />
       </Box>
 
       {microFor !== null && (
@@ -617,7 +607,9 @@ export default function TasksScreen({ state }: TasksScreenProps) {
   );
 }
 
-function BarAction({ id, label, icon, onClick }: { id: string; label: string; icon: ReactNode; onClick: () => void }) {
+// An open tooltip measures its place again each time it is drawn: the bar's buttons and the add button are
+// drawn again only when their own props change, not with each change of the list.
+const BarAction = memo(function BarAction({ id, label, icon, onClick }: { id: string; label: string; icon: ReactNode; onClick: () => void }) {
   return (
     <Tooltip slotProps={TOOLTIP_SLOTS} title={label}>
       <IconButton data-testid={id} aria-label={label} onClick={onClick} sx={{ width: 48, height: 48 }}>
@@ -625,7 +617,25 @@ function BarAction({ id, label, icon, onClick }: { id: string; label: string; ic
       </IconButton>
     </Tooltip>
   );
-}
+});
+
+const LIST_ICON = <ViewListRounded />;
+const MATRIX_ICON = <GridViewRounded />;
+
+const AddTaskFab = memo(function AddTaskFab({ label, accent, onClick }: { label: string; accent: string; onClick: () => void }) {
+  return (
+    <Tooltip slotProps={TOOLTIP_SLOTS} title={label}>
+      <Fab
+        data-testid="tasks_matrix_fab"
+        aria-label={label}
+        onClick={onClick}
+        sx={{ pointerEvents: 'auto', width: 66, height: 66, backgroundColor: accent, color: '#000', '&:hover': { backgroundColor: accent } }}
+      >
+        <AddRounded />
+      </Fab>
+    </Tooltip>
+  );
+});
 
 function AddMicroStepDialog({ labels, onClose }: { labels: { title: string; hint: string; cancel: string; add: string }; onClose: (text: string | null) => void }) {
   const [text, setText] = useState('');

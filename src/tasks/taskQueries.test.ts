@@ -4,6 +4,7 @@ import { initSubtask, initTask, type Task, type TaskInit } from '../model/task';
 import {
   getAllTasksOverview,
   getFinishedTasks,
+  getMatrixQuadrantLists,
   getParkingLotTasks,
   getQuadrantTasks,
   getUnfinishedPastTasks,
@@ -44,6 +45,14 @@ describe('quadrant and Parking Lot queries', () => {
 
   it('the Parking Lot query is the same list', () => {
     expect(getParkingLotTasks(tasks, NOW)).toEqual(getQuadrantTasks(tasks, 'notUrgentNotImportant', NOW));
+  });
+
+  it('the matrix builds the four quadrants in one pass, each the same as its own query', () => {
+    const lists = getMatrixQuadrantLists(tasks, NOW);
+    for (const q of ['urgentImportant', 'notUrgentImportant', 'urgentNotImportant', 'notUrgentNotImportant'] as const) {
+      expect(ids(lists[q])).toEqual(ids(getQuadrantTasks(tasks, q, NOW)));
+    }
+    expect(ids(lists.notUrgentNotImportant)).toEqual(['parked3DaysAgo', 'parkedUndated', 'parkedTodayForNextWeek']);
   });
 });
 

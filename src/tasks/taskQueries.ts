@@ -18,23 +18,34 @@ export function top3PlacesLeft(tasks: readonly Task[], now: Date): number {
   return Math.max(0, TOP3_LIMIT - pinned);
 }
 
-export function getParkingLotTasks(tasks: readonly Task[], now: Date): Task[] {
+/** Whether a task stands in its quadrant of the day's matrix: open and due that day; in the Parking Lot also parked that day or overdue. */
+function inMatrixOn(now: Date): (task: Task) => boolean {
+  const dueToday = dueOnDayOf(now);
   const today = startOfLocalDay(now).getTime();
-  return tasks
-    .filter(
-      (t) =>
-        !t.isArchived &&
-        !t.isCompleted &&
-        t.quadrant === 'notUrgentNotImportant' &&
-        ((t.parkedAt !== null && isSameLocalDay(t.parkedAt, now)) || taskEffectiveDay(t).getTime() <= today),
-    )
-    .sort(compareTaskOrder);
+  return (t) =>
+    !t.isArchived &&
+    !t.isCompleted &&
+    (t.quadrant === 'notUrgentNotImportant'
+      ? (t.parkedAt !== null && isSameLocalDay(t.parkedAt, now)) || taskEffectiveDay(t).getTime() <= today
+      : dueToday(t));
+}
+
+export function getParkingLotTasks(tasks: readonly Task[], now: Date): Task[] {
+  return getQuadrantTasks(tasks, 'notUrgentNotImportant', now);
 }
 
 export function getQuadrantTasks(tasks: readonly Task[], quadrant: PriorityQuadrant, now: Date): Task[] {
-  if (quadrant === 'notUrgentNotImportant') return getParkingLotTasks(tasks, now);
-  const dueToday = dueOnDayOf(now);
-  return tasks.filter((t) => !t.isArchived && !t.isCompleted && t.quadrant === quadrant && dueToday(t)).sort(compareTaskOrder);
+  const shown = inMatrixOn(now);
+  return tasks.filter((t) => t.quadrant === quadrant && shown(t)).sort(compareTaskOrder);
+}
+
+/** The four quadrants of the matrix in one pass over the tasks: each as `getQuadrantTasks` gives it. */
+export function getMatrixQuadrantLists(tasks: readonly Task[], now: Date): Record<PriorityQuadrant, Task[]> {
+  const lists: Record<PriorityQuadrant, Task[]> = { urgentImportant: [], notUrgentImportant: [], urgentNotImportant: [], notUrgentNotImportant: [] };
+  const shown = inMatrixOn(now);
+  for (const t of tasks) if (shown(t)) lists[t.quadrant].push(t);
+  for (const list of Object.values(lists)) list.sort(compareTaskOrder);
+  return lists;
 }
 
 /** The list view's content: today's open tasks, or one quadrant's. */

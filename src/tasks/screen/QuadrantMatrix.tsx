@@ -5,12 +5,12 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import { memo } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useRef } from 'react';
 import { pick, type AppLocalizations, type FourForms } from '../../l10n/appLocalizations';
 import { localizeSampleTask } from '../../model/queries';
 import { PRIORITY_QUADRANTS, type PriorityQuadrant, type Task } from '../../model/task';
 import { QUADRANT_COLORS } from '../quadrants';
-import { useProgressiveLimit } from '../../ui/useProgressiveLimit';
 
 export const MATRIX_TEXT = {
   header: { en: 'FOCUS QUADRANT', de: 'FOKUS-QUADRANT', ja: 'フォーカスマトリクス', ar: 'مصفوفة التركيز' },
@@ -55,28 +55,96 @@ export interface QuadrantMatrixProps {
 /** The radio circle of a row, drawn once as a path (an icon component per row costs more than its row). */
 const CIRCLE_PATH = 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m0 18c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8';
 
-// A quadrant shows about this many rows without scrolling; they are drawn in the frame that shows the
-// matrix, the rest right after it.
-const FIRST_ROWS = 10;
+// A row is 36 px high (its text one line of 12 px) with 3 px below it, so rows need no measuring.
+const ROW_PITCH = 39;
+// About the height of a quadrant's list at the normal text size, so the first frame draws the rows it shows
+// without a second pass once the box is measured.
+const INITIAL_RECT = { width: 0, height: 100 };
 
 const QuadrantRow = memo(function QuadrantRow({ task, language, onRow }: { task: Task; language: AppLocalizations['language']; onRow: (task: Task) => void }) {
   return (
-    <div role="listitem">
-      <button type="button" data-testid={`quadrant_row_${task.id}`} onClick={() => onRow(task)}>
-        <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-          <path d={CIRCLE_PATH} />
-        </svg>
-        <span>{localizeSampleTask(task, language).title}</span>
-      </button>
-    </div>
+    <button type="button" data-testid={`quadrant_row_${task.id}`} onClick={() => onRow(task)}>
+      <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+        <path d={CIRCLE_PATH} />
+      </svg>
+      <span>{localizeSampleTask(task, language).title}</span>
+    </button>
   );
 });
+
+interface QuadrantListProps {
+  readonly tasks: readonly Task[];
+  readonly language: AppLocalizations['language'];
+  readonly color: string;
+  readonly textColor: string;
+  readonly accent: string;
+  readonly onRow: (task: Task) => void;
+}
+
+/**
+ * A quadrant's rows, virtualised in the quadrant's own scroll box: the Parking Lot can hold hundreds, and
+ * only the few a quadrant shows are laid out. Plain buttons styled once by their list, not a styled
+ * component each.
+ */
+function QuadrantList({ tasks, language, color, textColor, accent, onRow }: QuadrantListProps) {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualiser hands back fresh functions each render by design
+  const virtualizer = useVirtualizer({
+    count: tasks.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => ROW_PITCH,
+    initialRect: INITIAL_RECT,
+    overscan: 4,
+    getItemKey: (i) => tasks[i]?.id ?? i,
+  });
+  return (
+    <Box
+      ref={scroller}
+      role="list"
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        position: 'relative',
+        '& > div > div': { position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', height: ROW_PITCH, boxSizing: 'border-box', pb: '3px' },
+        '& button': {
+          all: 'unset',
+          boxSizing: 'border-box',
+          width: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          gap: '6px',
+          paddingInline: '6px',
+          height: 36,
+          borderRadius: '8px',
+          cursor: 'pointer',
+          backgroundColor: alpha(color, 0.06),
+          textAlign: 'start',
+          font: 'inherit',
+          color: 'text.primary',
+        },
+        '& button:hover': { backgroundColor: alpha(color, 0.14) },
+        '& button:focus-visible': { outline: `2px solid ${accent}`, outlineOffset: '-2px' },
+        '& button > svg': { width: 16, height: 16, flexShrink: 0, fill: textColor },
+        '& button > span': { fontSize: 12, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+      }}
+    >
+      <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+        {virtualizer.getVirtualItems().map((item) => (
+          <div key={item.key} role="listitem" style={{ transform: `translateY(${item.start}px)` }}>
+            <QuadrantRow task={tasks[item.index] as Task} language={language} onRow={onRow} />
+          </div>
+        ))}
+      </div>
+    </Box>
+  );
+}
 
 export function QuadrantMatrix({ lists, l10n, onHeader, onRow }: QuadrantMatrixProps) {
   const theme = useTheme();
   const light = theme.palette.mode === 'light';
   const accent = theme.palette.primary.main;
-  const rowLimit = useProgressiveLimit(Math.max(...PRIORITY_QUADRANTS.map((q) => lists[q].length)), FIRST_ROWS);
+  const headerSx = { display: 'block', textAlign: 'start', borderRadius: 2, p: 0.5, minHeight: 48, '&.Mui-focusVisible': { outline: `2px solid ${accent}` } } as const;
   return (
     <Box data-testid="quadrant_matrix">
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
@@ -114,67 +182,33 @@ export function QuadrantMatrix({ lists, l10n, onHeader, onRow }: QuadrantMatrixP
                 border: `1px solid ${alpha(color, 0.5)}`,
                 boxShadow: `0 2px 8px ${alpha(color, 0.12)}`,
                 background: `linear-gradient(135deg, ${alpha(color, 0.1)}, transparent 70%), ${theme.palette.background.paper}`,
+                // The card's plain parts, styled here once rather than as a styled component each.
+                '& .quadrant-title-row': { display: 'flex', alignItems: 'center', gap: 0.5 },
+                '& .quadrant-title': { ...theme.typography.body1, m: 0, flex: 1, minWidth: 0, color: textColor, fontWeight: 800, fontSize: 13, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+                '& .quadrant-count': { px: 0.75, borderRadius: 2, backgroundColor: alpha(color, 0.15), color: textColor, fontSize: 11, fontWeight: 700, fontVariantNumeric: 'tabular-nums' },
+                '& .quadrant-subtitle': { ...theme.typography.body1, display: 'block', fontSize: 11, color: 'text.secondary', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+                '& .quadrant-divider': { height: '1px', backgroundColor: 'divider', my: 1 },
+                '& .quadrant-empty': { flex: 1, display: 'grid', placeItems: 'center', alignContent: 'center', color: 'text.secondary', fontSize: 12 },
+                '& .quadrant-empty .MuiSvgIcon-root': { opacity: 0.5 },
               }}
             >
-              <ButtonBase
-                data-testid={`quadrant_header_${q}`}
-                onClick={() => onHeader(q)}
-                sx={{ display: 'block', textAlign: 'start', borderRadius: 2, p: 0.5, minHeight: 48, '&.Mui-focusVisible': { outline: `2px solid ${accent}` } }}
-              >
-                <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-                  <Typography component="h3" sx={{ flex: 1, minWidth: 0, color: textColor, fontWeight: 800, fontSize: 13, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-                    {pick(l10n, TITLES[q].title)}
-                  </Typography>
-                  <Box data-testid={`quadrant_count_${q}`} sx={{ px: 0.75, borderRadius: 2, backgroundColor: alpha(color, 0.15), color: textColor, fontSize: 11, fontWeight: 700, fontVariantNumeric: 'tabular-nums' }}>
+              <ButtonBase data-testid={`quadrant_header_${q}`} onClick={() => onHeader(q)} sx={headerSx}>
+                <span className="quadrant-title-row">
+                  <h3 className="quadrant-title">{pick(l10n, TITLES[q].title)}</h3>
+                  <span data-testid={`quadrant_count_${q}`} className="quadrant-count">
                     {tasks.length}
-                  </Box>
-                </Box>
-                <Typography sx={{ fontSize: 11, color: 'text.secondary', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{pick(l10n, TITLES[q].subtitle)}</Typography>
+                  </span>
+                </span>
+                <span className="quadrant-subtitle">{pick(l10n, TITLES[q].subtitle)}</span>
               </ButtonBase>
-              <Box sx={{ height: '1px', backgroundColor: 'divider', my: 1 }} />
+              <div className="quadrant-divider" />
               {tasks.length > 0 ? (
-                // Hundreds of rows can stand here (the Parking Lot): plain buttons styled once by their list,
-                // not a styled component each, so switching to the matrix stays quick.
-                <Box
-                  role="list"
-                  sx={{
-                    flex: 1,
-                    minHeight: 0,
-                    overflowY: 'auto',
-                    display: 'flex',
-                    flexDirection: 'column',
-                    gap: '3px',
-                    '& button': {
-                      all: 'unset',
-                      boxSizing: 'border-box',
-                      width: '100%',
-                      display: 'flex',
-                      alignItems: 'center',
-                      gap: '6px',
-                      paddingInline: '6px',
-                      minHeight: 36,
-                      borderRadius: '8px',
-                      cursor: 'pointer',
-                      backgroundColor: alpha(color, 0.06),
-                      textAlign: 'start',
-                      font: 'inherit',
-                      color: 'text.primary',
-                    },
-                    '& button:hover': { backgroundColor: alpha(color, 0.14) },
-                    '& button:focus-visible': { outline: `2px solid ${accent}`, outlineOffset: '-2px' },
-                    '& button > svg': { width: 16, height: 16, flexShrink: 0, fill: textColor },
-                    '& button > span': { fontSize: 12, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
-                  }}
-                >
-                  {tasks.slice(0, rowLimit).map((t) => (
-                    <QuadrantRow key={t.id} task={t} language={l10n.language} onRow={onRow} />
-                  ))}
-                </Box>
+                <QuadrantList tasks={tasks} language={l10n.language} color={color} textColor={textColor} accent={accent} onRow={onRow} />
               ) : (
-                <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', alignContent: 'center', color: 'text.secondary' }}>
-                  <InboxRounded sx={{ opacity: 0.5 }} aria-hidden />
-                  <Typography sx={{ fontSize: 12 }}>{pick(l10n, MATRIX_TEXT.empty)}</Typography>
-                </Box>
+                <div className="quadrant-empty">
+                  <InboxRounded aria-hidden />
+                  <p style={{ margin: 0 }}>{pick(l10n, MATRIX_TEXT.empty)}</p>
+                </div>
               )}
             </Box>
           );

@@ -2,13 +2,13 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { lookupAppLocalizations } from '../../l10n/appLocalizations';
-import { initTask, type Task } from '../../model/task';
+import { initSubtask, initTask, type Task } from '../../model/task';
 import type { AppState } from '../../state/appState';
 import { makeTestState } from '../../state/testing';
 import { useAppState } from '../../state/useAppState';
 import { pickSingleTaskLockTask, startSingleTaskLock } from '../singleTaskLock';
 import { getFilteredTaskList } from '../taskQueries';
-import { TaskListView } from './TaskListView';
+import { firstScreenTileCount, TaskListView } from './TaskListView';
 import type { TaskTileActions } from './TaskTile';
 
 const NOW = new Date(2026, 2, 9, 10, 0);
@@ -79,5 +79,22 @@ describe('the single-task lock banner', () => {
     fireEvent.click(screen.getByTestId('single_task_lock_exit'));
     expect(screen.queryByTestId('single_task_lock_banner')).toBeNull();
     expect(state.singleTaskLockTimer).toBeNull();
+  });
+});
+
+describe('the tiles drawn in the frame that shows the list', () => {
+  const withSteps = (steps: number, id = `t${steps}`) =>
+    initTask({ id, title: id, createdAt: NOW, dueDate: NOW, subtasks: Array.from({ length: steps }, (_, i) => initSubtask({ id: `${id}_${i}`, title: `Step ${i}` })) });
+  const many = (n: number, steps: number) => Array.from({ length: n }, (_, i) => withSteps(steps, `t${i}`));
+
+  it.each([
+    ['no tasks', [], 1],
+    ['one task', many(1, 0), 1],
+    ['plain tiles fill it with nine', many(20, 0), 9],
+    ['tiles with three micro-steps fill it with four', many(20, 3), 4],
+    ['a long first tile fills it alone', [withSteps(20), ...many(5, 0)], 1],
+    ['fewer tasks than a screen: all of them', many(3, 3), 3],
+  ])('%s', (_name, list, count) => {
+    expect(firstScreenTileCount(list)).toBe(count);
   });
 });

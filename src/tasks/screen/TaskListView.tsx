@@ -11,6 +11,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
+import { memo } from 'react';
 import { plural } from '../../l10n/plurals';
 import { pick, type AppLocalizations, type FourForms } from '../../l10n/appLocalizations';
 import { localizeSampleTask } from '../../model/queries';
@@ -23,7 +24,7 @@ import { AMBER, DONE_GREEN, LOCK_RED, QUADRANT_COLORS, QUADRANT_SHORT_LABELS } f
 import { endSingleTaskLock, startSingleTaskLock } from '../singleTaskLock';
 import { clearQuadrantFilter } from '../taskQueries';
 import { TOOLTIP_SLOTS, useReadableColor } from './accentText';
-import { TaskTile, TILE_TEXT, type TaskTileActions } from './TaskTile';
+import { TaskTile, TILE_TEXT, tileHeightEstimate, type TaskTileActions } from './TaskTile';
 
 const T = {
   header: { en: 'ACTIVE TASKS', de: 'AKTIVE AUFGABEN', ja: '進行中のタスク', ar: 'المهام النشطة' },
@@ -77,7 +78,18 @@ const quotaLeft = (n: number): FourForms =>
     : { en: `${n} more tasks left for today's task quota`, de: `Noch ${n} Aufgaben für das heutige Aufgabenziel`, ja: `今日のタスク目標まであと${n}件`, ar: `متبقٍ ${n} مهام لحصة مهام اليوم` };
 
 // About a phone screen of tiles is drawn in the frame that shows the list; the rest right after it.
-const FIRST_TILES = 8;
+const FIRST_SCREEN_PX = 900;
+
+/** How many of `tasks`, from the top, fill about a phone screen (at least one). */
+export function firstScreenTileCount(tasks: readonly Task[]): number {
+  let height = 0;
+  let n = 0;
+  while (n < tasks.length && height < FIRST_SCREEN_PX) {
+    height += tileHeightEstimate(tasks[n] as Task);
+    n++;
+  }
+  return Math.max(n, 1);
+}
 
 export const quadrantShortLabel = (quadrant: PriorityQuadrant, l10n: AppLocalizations): string => pick(l10n, QUADRANT_SHORT_LABELS[quadrant]);
 
@@ -95,14 +107,15 @@ export interface TaskListViewProps {
   readonly onAddTask: () => void;
 }
 
-export function TaskListView({ state, content, filter, lockActive, lockedTaskId, quota, selected, selectionMode, l10n, actions, onAddTask }: TaskListViewProps) {
+/** Drawn again only when what it shows changes. */
+export const TaskListView = memo(function TaskListView({ state, content, filter, lockActive, lockedTaskId, quota, selected, selectionMode, l10n, actions, onAddTask }: TaskListViewProps) {
   const theme = useTheme();
   const light = theme.palette.mode === 'light';
   const accent = theme.palette.primary.main;
   const readable = useReadableColor();
   const picked = lockActive && lockedTaskId !== null && content.some((t) => t.id === lockedTaskId);
   const visible = picked ? content.filter((t) => t.id === lockedTaskId) : content;
-  const limit = useProgressiveLimit(visible.length, FIRST_TILES);
+  const limit = useProgressiveLimit(visible.length, firstScreenTileCount(visible));
   const complete = quota.remaining === 0;
   const quotaColor = complete ? DONE_GREEN : AMBER;
 
@@ -201,4 +214,4 @@ export function TaskListView({ state, content, filter, lockActive, lockedTaskId,
       </Box>
     </Box>
   );
-}
+});

@@ -10,7 +10,6 @@ import StarRounded from '@mui/icons-material/StarRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Checkbox from '@mui/material/Checkbox';
-import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { memo, type KeyboardEvent, type ReactNode } from 'react';
 import { useLocaleLanguageTag } from '../../l10n/LocalizationsContext';
@@ -29,6 +28,13 @@ export const TILE_TEXT = {
   addStep: { en: 'Add micro-step', de: 'Mikroschritt +', ja: '小ステップ追加', ar: 'إضافة خطوة صغيرة' },
 } satisfies Record<string, FourForms>;
 
+
+// About a tile's height: 112 px, and a 48 px row for each micro-step.
+const TILE_PX = 112;
+const STEP_PX = 48;
+
+/** About how high the tile of `task` is drawn, before it is laid out. */
+export const tileHeightEstimate = (task: Task): number => TILE_PX + STEP_PX * task.subtasks.length;
 
 export const plannedMinutes = (m: number): FourForms => ({
   en: `${m}m planned`,
@@ -58,28 +64,37 @@ export interface TaskTileProps {
   readonly actions: TaskTileActions;
 }
 
+/**
+ * A chip of the tile's second row; with `onClick` a button a finger's 48 px high. The static ones are plain
+ * spans styled once by the tile (a styled component each costs more than the chip).
+ */
 function SmallChip({ children, color, onClick, testId, label }: { children: ReactNode; color: string; onClick?: () => void; testId?: string; label?: string }) {
   const content = (
-    <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, color, fontSize: 12, fontWeight: 600, fontVariantNumeric: 'tabular-nums' }}>
+    <span className="tile-chip" style={{ color }}>
       {children}
-    </Box>
+    </span>
   );
-  if (!onClick) return <Box sx={{ display: 'inline-flex', alignItems: 'center', minHeight: 24 }}>{content}</Box>;
+  if (!onClick) return <span className="tile-chip-box">{content}</span>;
   return (
     <ButtonBase
       data-testid={testId}
       aria-label={label}
+      className="tile-chip-button"
       onClick={(e) => {
         e.stopPropagation();
         onClick();
       }}
-      // A finger's 48 px, laid out as a 32 px chip: the margins give the extra height back to the row.
-      sx={{ minHeight: 48, my: '-8px', px: 1, borderRadius: 2, '&.Mui-focusVisible': { outline: '2px solid', outlineColor: 'primary.main' } }}
     >
       {content}
     </ButtonBase>
   );
 }
+
+// The tile's styles that never change, made once rather than with each tile.
+const CHECKBOX_SX = { width: 48, height: 48, '&.Mui-checked': { color: DONE_GREEN } } as const;
+const TITLE_BUTTON_SX = { flex: 1, justifyContent: 'flex-start', textAlign: 'start', minHeight: 48, borderRadius: 1 } as const;
+const STAR_SX = { color: AMBER } as const;
+const LOCK_CHIP_SX = { backgroundColor: LOCK_RED, color: '#fff', borderRadius: 2, px: 1.25, minHeight: 48, fontSize: 12, fontWeight: 700 } as const;
 
 export const TaskTile = memo(function TaskTile({ task, shown, selected, selectionMode, lockActive, lockedTaskId, l10n, actions }: TaskTileProps) {
   const tag = useLocaleLanguageTag() ?? l10n.language;
@@ -133,15 +148,43 @@ export const TaskTile = memo(function TaskTile({ task, shown, selected, selectio
         userSelect: 'none',
         WebkitTouchCallout: 'none',
         '&:focus-visible': { outline: `2px solid ${accent}`, outlineOffset: 2 },
+        // A tile away from the screen is neither laid out nor painted, so a change of the list lays out only
+        // the tiles in view; it stays in the page for search, focus and screen readers.
+        contentVisibility: 'auto',
+        containIntrinsicSize: `auto ${tileHeightEstimate(shown)}px`,
+        // The tile's plain parts, styled here once rather than as a styled component each.
+        '& .tile-head': { display: 'flex', alignItems: 'center', gap: 0.5 },
+        '& .tile-title': {
+          ...theme.typography.body1,
+          m: 0,
+          fontSize: 15,
+          fontWeight: 700,
+          textDecoration: done ? 'line-through' : 'none',
+          color: done ? mutedText : 'text.primary',
+          overflowWrap: 'anywhere',
+        },
+        '& .tile-chips': { display: 'flex', flexWrap: 'wrap', columnGap: 1, rowGap: 0.75, alignItems: 'center', paddingInlineStart: 1 },
+        '& .tile-chip-box': { display: 'inline-flex', alignItems: 'center', minHeight: 24 },
+        '& .tile-chip': { display: 'inline-flex', alignItems: 'center', gap: 0.5, fontSize: 12, fontWeight: 600, fontVariantNumeric: 'tabular-nums' },
+        '& .tile-chip .MuiSvgIcon-root': { fontSize: 14 },
+        '& .tile-dot': { width: 8, height: 8, borderRadius: '50%', backgroundColor: quadrantColor },
+        // A finger's 48 px, laid out as a 32 px chip: the margins give the extra height back to the row.
+        '& .tile-chip-button': { minHeight: 48, my: '-8px', px: 1, borderRadius: 2, '&.Mui-focusVisible': { outline: '2px solid', outlineColor: 'primary.main' } },
+        '& .tile-steps': { mt: 1, p: 0.5, borderRadius: 2, backgroundColor: alpha(theme.palette.text.primary, 0.04) },
+        '& .tile-step': { width: '100%', justifyContent: 'flex-start', gap: 1, minHeight: 48, px: 1, borderRadius: 1, textAlign: 'start' },
+        '& .tile-step .MuiSvgIcon-root': { fontSize: 18, color: 'text.secondary' },
+        '& .tile-step-text': { ...theme.typography.body1, fontSize: 12 },
+        '& .tile-step.done .MuiSvgIcon-root': { color: DONE_GREEN },
+        '& .tile-step.done .tile-step-text': { textDecoration: 'line-through', color: mutedText },
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+      <div className="tile-head">
         <Checkbox
           checked={done}
           onClick={(e) => e.stopPropagation()}
           onChange={() => (selectionMode ? actions.toggleSelection(task.id, false) : actions.toggleCompletion(task))}
           slotProps={{ input: { 'aria-labelledby': titleId, ...({ 'data-testid': `task_check_${task.id}` } as object) } }}
-          sx={{ width: 48, height: 48, '&.Mui-checked': { color: DONE_GREEN } }}
+          sx={CHECKBOX_SX}
         />
         <ButtonBase
           onClick={(e) => {
@@ -149,20 +192,17 @@ export const TaskTile = memo(function TaskTile({ task, shown, selected, selectio
             onTitle();
           }}
           tabIndex={lockActive || selectionMode ? 0 : -1}
-          sx={{ flex: 1, justifyContent: 'flex-start', textAlign: 'start', minHeight: 48, borderRadius: 1 }}
+          sx={TITLE_BUTTON_SX}
         >
-          <Typography
-            id={titleId}
-            sx={{ fontSize: 15, fontWeight: 700, textDecoration: done ? 'line-through' : 'none', color: done ? mutedText : 'text.primary', overflowWrap: 'anywhere' }}
-          >
+          <span id={titleId} className="tile-title">
             {shown.title}
-          </Typography>
+          </span>
           <SelectedMark nameId={titleId} selected={selected} />
         </ButtonBase>
-        {selected ? <CheckCircleRounded sx={{ color: accent }} aria-hidden /> : top3 ? <StarRounded sx={{ color: AMBER }} aria-hidden /> : null}
-      </Box>
+        {selected ? <CheckCircleRounded sx={{ color: accent }} aria-hidden /> : top3 ? <StarRounded sx={STAR_SX} aria-hidden /> : null}
+      </div>
 
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1, rowGap: 0.75, alignItems: 'center', paddingInlineStart: 1 }}>
+      <div className="tile-chips">
         {lockActive && task.id !== lockedTaskId && (
           <ButtonBase
             data-testid={`task_focus_only_${task.id}`}
@@ -170,28 +210,28 @@ export const TaskTile = memo(function TaskTile({ task, shown, selected, selectio
               e.stopPropagation();
               actions.pickLock(task.id);
             }}
-            sx={{ backgroundColor: LOCK_RED, color: '#fff', borderRadius: 2, px: 1.25, minHeight: 48, fontSize: 12, fontWeight: 700 }}
+            sx={LOCK_CHIP_SX}
           >
             {pick(l10n, TILE_TEXT.lockChip)}
           </ButtonBase>
         )}
         <SmallChip color={readable(quadrantColor)}>
-          <Box component="span" aria-hidden sx={{ width: 8, height: 8, borderRadius: '50%', backgroundColor: quadrantColor }} />
+          <span className="tile-dot" aria-hidden />
           {quadrantBadge(task.quadrant, task.priority)}
         </SmallChip>
         <SmallChip color={mutedText}>
-          <AccessTimeRounded sx={{ fontSize: 14 }} aria-hidden />
+          <AccessTimeRounded aria-hidden />
           {pick(l10n, plannedMinutes(task.estimatedMinutes))}
         </SmallChip>
         {isRecurringTask(task) && (
           <SmallChip color={accentText}>
-            <RepeatRounded sx={{ fontSize: 14 }} aria-hidden />
+            <RepeatRounded aria-hidden />
             {pick(l10n, repeatName)}
           </SmallChip>
         )}
         {task.hasAlarm && task.scheduledTime && (
           <SmallChip color={amberText}>
-            <AlarmRounded sx={{ fontSize: 14 }} aria-hidden />
+            <AlarmRounded aria-hidden />
             {formatStoredTime(tag, task.scheduledTime)}
           </SmallChip>
         )}
@@ -200,37 +240,31 @@ export const TaskTile = memo(function TaskTile({ task, shown, selected, selectio
           testId={`task_add_step_${task.id}`}
           onClick={() => (selectionMode ? actions.toggleSelection(task.id, false) : actions.addMicroStep(task.id))}
         >
-          <AddRounded sx={{ fontSize: 14 }} aria-hidden />
+          <AddRounded aria-hidden />
           {pick(l10n, TILE_TEXT.addStep)}
         </SmallChip>
-      </Box>
+      </div>
 
       {shown.subtasks.length > 0 && (
-        <Box role="list" sx={{ mt: 1, p: 0.5, borderRadius: 2, backgroundColor: alpha(theme.palette.text.primary, 0.04) }}>
+        <div role="list" className="tile-steps">
           {shown.subtasks.map((step) => (
-            <Box role="listitem" key={step.id}>
+            <div role="listitem" key={step.id}>
               <ButtonBase
                 role="checkbox"
                 aria-checked={step.isCompleted}
                 data-testid={`task_step_${task.id}_${step.id}`}
+                className={step.isCompleted ? 'tile-step done' : 'tile-step'}
                 onClick={(e) => {
                   e.stopPropagation();
                   actions.toggleStep(task.id, step.id);
                 }}
-                sx={{ width: '100%', justifyContent: 'flex-start', gap: 1, minHeight: 48, px: 1, borderRadius: 1, textAlign: 'start' }}
               >
-                {step.isCompleted ? (
-                  <CheckCircleRounded sx={{ fontSize: 18, color: DONE_GREEN }} aria-hidden />
-                ) : (
-                  <RadioButtonUncheckedRounded sx={{ fontSize: 18, color: 'text.secondary' }} aria-hidden />
-                )}
-                <Typography sx={{ fontSize: 12, textDecoration: step.isCompleted ? 'line-through' : 'none', color: step.isCompleted ? mutedText : 'text.primary' }}>
-                  {step.title}
-                </Typography>
+                {step.isCompleted ? <CheckCircleRounded aria-hidden /> : <RadioButtonUncheckedRounded aria-hidden />}
+                <span className="tile-step-text">{step.title}</span>
               </ButtonBase>
-            </Box>
+            </div>
           ))}
-        </Box>
+        </div>
       )}
     </Box>
   );
