@@ -212,8 +212,8 @@ export class StorageService {
     return this.loadList(K.DAILY_LOGS_KEY, dailyLogFromMap);
   }
 
-  loadNotes(): Note[] {
-    const now = this.clock.now();
+  /** `now` stands in for a missing creation time; by default the time of the call. */
+  loadNotes(now: Date = this.clock.now()): Note[] {
     return this.loadList(K.NOTES_KEY, (map) => noteFromMap(map, now));
   }
 
@@ -611,8 +611,10 @@ export class StorageService {
 
   /** True when the profile holds any record list, readable or not: then it is no first start. */
   holdsAnyRecordList(): boolean {
+    // Readable lists first: listing the unreadable keys takes every stored value into memory.
+    if (K.RECORD_LIST_KEYS.some((key) => this.prefs.containsKey(key))) return true;
     const unreadable = new Set(this.prefs.unreadableKeys());
-    return K.RECORD_LIST_KEYS.some((key) => this.prefs.containsKey(key) || unreadable.has(key));
+    return K.RECORD_LIST_KEYS.some((key) => unreadable.has(key));
   }
 
   /**
