@@ -114,7 +114,9 @@ function CheckboxBox({ checked, roles, dark }: { checked: boolean; roles: CssThe
  * where the ripple alone was too faint to see.
  */
 export function focusIndicatorComponents(color: string): NonNullable<ThemeOptions['components']> {
-  const ring = { outline: `2px solid ${color}`, outlineOffset: 2 };
+  // A control scrolled into view to its edge (a focus move, a row's own scrollIntoView) keeps its ring in
+  // view: the margin is the ring's reach.
+  const ring = { outline: `2px solid ${color}`, outlineOffset: 2, scrollMargin: 4 };
   return {
     MuiCssBaseline: { styleOverrides: { ':focus-visible': ring } },
     MuiButtonBase: { styleOverrides: { root: { '&.Mui-focusVisible': ring } } },
