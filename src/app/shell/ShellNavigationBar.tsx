@@ -58,6 +58,8 @@ function navStyles(colors: NavColors, accent: string) {
       gap: '4px',
       // The ring inside the button, where the bar's edges cannot clip it.
       '&.Mui-focusVisible': { outlineOffset: '-3px', borderRadius: '12px' },
+      // The press shows on the indicator alone, not as the whole destination's layer.
+      '&:active::after': { display: 'none' },
       '& .MuiBottomNavigationAction-label': {
         fontSize: 12,
         fontWeight: 500,
@@ -158,7 +160,6 @@ const NavItem = memo(function NavItem({ tab, label, selection, onSelect, styles,
   return (
     <BottomNavigationAction
       showLabel={showLabel}
-      disableRipple
       selected={isSelected}
       onClick={onClick}
       label={label}
