@@ -1,6 +1,8 @@
 // The benchmark page: the app's real start-up and storage front, with nothing drawn. scripts/bench.mjs
 // drives it through `window.bench` and reloads the page between start-ups, so each one starts cold.
+import { appHooks } from '../src/app/appHooks';
 import { collectDiagnostics } from '../src/app/diagnostics';
+import { hostRestatementsAfterFirstFrame } from '../src/app/firstFrame';
 import { startApp, type StartupEnvironment } from '../src/app/startup';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { taskCopyWith, taskFromMap, taskToMap } from '../src/model/task';
@@ -41,6 +43,8 @@ export interface StartupResult {
   readonly stateLoadMs: number;
   /** The rest of the services' start, after the preferences' open: the first-run test. */
   readonly servicesRestMs: number;
+  /** The host's alarms, nudges and widget stated again, which the app does after its first frame. */
+  readonly restatementsMs: number;
   /** Bare JSON.parse of each stored list text, after the start-up. */
   readonly parseMs: Record<string, number>;
   readonly parseTotalMs: number;
@@ -107,9 +111,11 @@ interface StartupTimings {
   /** When the database's schema version was read: the last step of its open for an existing file. */
   dbEnd: number;
   stateStart: number;
+  /** Runs the host restatements the load held back; set by the load. */
+  restate: (() => void) | null;
 }
 
-const noTimings = (): StartupTimings => ({ prefsStart: 0, prefsEnd: 0, dbStart: 0, dbEnd: 0, stateStart: 0 });
+const noTimings = (): StartupTimings => ({ prefsStart: 0, prefsEnd: 0, dbStart: 0, dbEnd: 0, stateStart: 0, restate: null });
 
 /** The database, passed through, noting when its open's version check came back. */
 function timedDatabase(db: SqlDatabase, timings: StartupTimings): SqlDatabase {
@@ -153,12 +159,17 @@ function environment(timings: StartupTimings): StartupEnvironment {
     clock: new SystemClock(),
     scheduler: new DispatchFrameScheduler(),
     platformBrightness,
-    // The constructor asks for this first, just before the synchronous load.
     hooks: {
+      // The constructor asks for this first, just before the synchronous load.
       createVoiceCoachSettings: (state) => {
         timings.stateStart = now();
         return defaultAppStateHooks.createVoiceCoachSettings(state);
       },
+      // As the app starts: the load's restatements of the host's alarms, nudges and widget wait for the
+      // first frame, which this page does not draw; they run once the start is measured, timed apart.
+      ...hostRestatementsAfterFirstFrame({ ...defaultAppStateHooks, ...appHooks }, (run) => {
+        timings.restate = run;
+      }),
     },
   };
 }
@@ -267,7 +278,9 @@ const bench: BenchApi = {
     store.close();
 
     // One real start: it finds the lists, skips the first-run data and copies them into the tables.
-    const state = await startApp(environment(noTimings()));
+    const timings = noTimings();
+    const state = await startApp(environment(timings));
+    timings.restate?.();
     await state.storage.whenDatabaseSettled();
     if (!state.storage.isDatabaseOpen()) throw new Error('the database did not open');
     // A returning user's profile: the quick guide that greets a new one would cover what is measured.
@@ -306,6 +319,9 @@ const bench: BenchApi = {
     const state = await startApp(env);
     const end = now();
     const mainThreadAfter = await mark();
+    const r0 = now();
+    timings.restate?.();
+    const restatementsMs = now() - r0;
     // The database opens beside the start, which does not wait for it.
     await state.storage.whenDatabaseSettled();
     const databaseSettledMs = now() - t0;
@@ -337,6 +353,7 @@ const bench: BenchApi = {
       databaseSettledMs,
       stateLoadMs: end - timings.stateStart,
       servicesRestMs: timings.stateStart - timings.prefsEnd,
+      restatementsMs,
       parseMs,
       parseTotalMs,
       parsedItems,

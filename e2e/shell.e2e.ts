@@ -187,6 +187,40 @@ test.describe('themes and accent', () => {
   });
 });
 
+test.describe('press feedback', () => {
+  // The layer a held press shows over a control, in its own text colour; nothing is mounted for it.
+  const pressLayer = (page: Page, testId: string) =>
+    page.getByTestId(testId).evaluate((el) => {
+      const after = getComputedStyle(el, '::after');
+      const shown = after.content !== 'none' && after.display !== 'none';
+      return { shown, opacity: after.opacity, ripples: document.querySelectorAll('.MuiTouchRipple-root').length };
+    });
+
+  test('a held press shows a layer while held, and a bar tab shows it on its indicator alone', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await shellStarted(page);
+    const settings = page.getByTestId('today_settings_gear_button');
+    const box = await settings.boundingBox();
+    if (box === null) throw new Error('no settings button');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    expect(await pressLayer(page, 'today_settings_gear_button')).toEqual({ shown: true, opacity: '0.12', ripples: 0 });
+    await page.mouse.move(0, 0);
+    await page.mouse.up();
+    expect((await pressLayer(page, 'today_settings_gear_button')).shown).toBe(false);
+
+    const tab = page.getByTestId('shell_tab_tasks');
+    const tabBox = await tab.boundingBox();
+    if (tabBox === null) throw new Error('no tab');
+    await page.mouse.move(tabBox.x + tabBox.width / 2, tabBox.y + tabBox.height / 2);
+    await page.mouse.down();
+    expect((await pressLayer(page, 'shell_tab_tasks')).shown).toBe(false);
+    await page.mouse.up();
+  });
+});
+
 test.describe('deep links in the page address', () => {
   const good: { link: string; tab: TabKey }[] = [
     { link: 'quillane://tasks', tab: 'tasks' },

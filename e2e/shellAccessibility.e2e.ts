@@ -109,6 +109,8 @@ test.describe('the shell for every reader', () => {
         await page.getByTestId(`shell_tab_${key}`).click();
         const label = await page.getByTestId(`shell_tab_${key}`).textContent();
         await expect(page.getByRole('main').getByRole('heading', { level: 1 })).toHaveText(label ?? '');
+        // The heading stands before the tab's screen has arrived; the screen fades in once it has.
+        await expect(page.getByTestId(`${key}_screen`)).toBeVisible();
         await expectNoAxeViolations(page);
       }
       const sizes = await page

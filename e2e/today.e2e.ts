@@ -162,6 +162,27 @@ test.describe('Today in the morning', () => {
   });
 });
 
+test.describe('a long row of anchors', () => {
+  test('every chip is in the row, and the last is reached by keyboard', async ({ page }) => {
+    const anchors = Array.from({ length: 30 }, (_, i) => {
+      const id = `a${String(i).padStart(2, '0')}`;
+      return dailyAnchorToMap(initDailyAnchor({ id, title: `Anchor ${id}`, createdAt: day(-10), completionHistory: i % 3 === 0 ? ['2026-03-09'] : [] }));
+    });
+    await openToday(page, { ...MORNING, adhd_habits_v1: text(JSON.stringify(anchors)) });
+    await expect(page.getByTestId('today_anchors_count')).toHaveText('0/30');
+    const chips = page.locator('[data-testid^="today_anchor_chip_"]');
+    await expect(chips).toHaveCount(30);
+    const last = page.getByTestId('today_anchor_chip_a29');
+    await last.focus();
+    await expect(last).toBeInViewport();
+    await page.keyboard.press('Space');
+    await expect(page.getByTestId('today_anchors_count')).toHaveText('1/30');
+    await expect(chips.last()).toHaveAttribute('data-testid', 'today_anchor_chip_a29');
+    await expect(page.getByTestId('today_anchor_chip_a03')).toContainText('1d');
+    await axe(page);
+  });
+});
+
 test.describe('large text', () => {
   test.use({ viewport: { width: 480, height: 900 } });
 

@@ -27,6 +27,8 @@ import {
   watchInteractions,
 } from './bench-support.mjs';
 
+// QUILLANE_BENCH_ONLY=startup runs the start-ups and the saves only, (a) and (b), for quicker rounds.
+const STARTUP_ONLY = process.env.QUILLANE_BENCH_ONLY === 'startup';
 const STARTUP_RUNS = 5;
 const SAVE_RUNS = 10;
 const REWRITE_RUNS = 7;
@@ -91,7 +93,7 @@ function summarizeProfile(profile) {
 
 async function main() {
   console.log('Building the bench pages…');
-  await buildBenchPages(Object.keys(FIRST_FRAME_PAGES));
+  await buildBenchPages(STARTUP_ONLY ? [] : Object.keys(FIRST_FRAME_PAGES));
   const { server, baseUrl: url } = await serve();
   const profileDir = mkdtempSync(join(tmpdir(), 'quillane-bench-'));
   let context = null;
@@ -173,6 +175,10 @@ async function main() {
     // One more save under the profiler, not counted.
     await delay(200);
     const saveProfile = await profiled(() => page.evaluate(() => globalThis.bench.toggleAndSave()));
+    if (STARTUP_ONLY) {
+      report(seeded, startups, saves, overheads, startupProfile, saveProfile);
+      return;
+    }
     await delay(200);
     const rewrites = await page.evaluate((runs) => globalThis.bench.mirrorRewrites(runs), REWRITE_RUNS);
 
@@ -456,9 +462,10 @@ function report(seeded, startups, saves, overheads, startupProfile, saveProfile)
   console.log(`\nStart-up (median of ${startups.length} cold page loads)`);
   const wall = figure('(a) startApp wall time, existing store -> loaded AppState', startups, (r) => r.wallMs, true);
   figure('    main-thread time of the call (DevTools TaskDuration)', startups, (r) => r.mainThreadMs, true);
-  figure('    preferences store open (IndexedDB read into memory)', startups, (r) => r.prefsOpenMs);
+  figure('    preferences store open (IndexedDB read; values taken at first use)', startups, (r) => r.prefsOpenMs);
   figure('    rest of the services start (first-run test)', startups, (r) => r.servicesRestMs);
   const load = figure('    AppState construction with its synchronous load', startups, (r) => r.stateLoadMs);
+  figure("    then the host's alarms, nudges, widget stated again (the app: after its first frame)", startups, (r) => r.restatementsMs);
   const parse = figure('(parse) bare JSON.parse of the six stored list texts', startups, (r) => r.parseTotalMs, true);
   for (const key of Object.keys(startups[0].parseMs)) figure(`    ${key}`, startups, (r) => r.parseMs[key]);
   // Beside the start, not waited for: table writes queue until it is done.

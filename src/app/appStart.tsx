@@ -177,11 +177,8 @@ export async function runApp({ root, lock, tookOver, preferences }: AppStart): P
   afterFirstFrame(() => {
     void state.storage.refreshStaleMirrors();
     state.storage.prepareTaskTexts(state.taskList);
-    // Left undecoded by the load; read here unless a screen needed them sooner.
-    runWhenIdle(() => {
-      void state.focusRecords;
-      return true;
-    });
+    // Left undecoded by the load; read here, one list a slice, unless a screen needed them sooner.
+    runWhenIdle(() => !state.decodeNextDeferredList());
   });
   // Writes that failed are tried again when the user comes back to the page.
   const stopRetryOnResume = watchAppResumed(() => void state.storage.unsavedWrites.retryNow());

@@ -1,15 +1,15 @@
 import { formatIsoLocal } from './dateTime';
 import {
-  readBool,
-  readDateTimeOrNow,
-  readEnumIndex,
-  readInt,
-  readIntList,
-  readRequiredText,
-  readText,
-  readTextList,
+  boolValue,
+  dateTimeOrNowValue,
+  enumIndexValue,
+  intListValue,
+  intValue,
+  requiredTextValue,
+  textListValue,
+  textValue,
 } from './json';
-import type { JsonMap } from './json';
+import type { JsonMap, StoredFields } from './json';
 
 export const HABIT_FREQUENCIES = ['daily', 'weekdays', 'weekends', 'custom'] as const;
 export type HabitFrequency = (typeof HABIT_FREQUENCIES)[number];
@@ -84,19 +84,21 @@ export function dailyAnchorToMap(anchor: DailyAnchor): JsonMap {
 }
 
 /** `now` stands in for a missing or unreadable creation time. Throws RecordFormatError on a wrong kind. */
+// Read by name, as a task is: no field name here is one that every object inherits.
 export function dailyAnchorFromMap(map: JsonMap, now: Date): DailyAnchor {
+  const m = map as StoredFields<DailyAnchor>;
   return {
-    id: readRequiredText(map, 'id'),
-    title: readRequiredText(map, 'title'),
-    frequency: readEnumIndex(map, 'frequency', HABIT_FREQUENCIES, 0),
-    activeDays: readIntList(map, 'activeDays', [1, 2, 3, 4, 5, 6, 7]),
-    targetValue: readInt(map, 'targetValue', 1),
-    unit: readText(map, 'unit', ''),
-    currentStreak: readInt(map, 'currentStreak', 0),
-    bestStreak: readInt(map, 'bestStreak', 0),
-    completionHistory: readTextList(map, 'completionHistory'),
-    createdAt: readDateTimeOrNow(map, 'createdAt', now),
-    isArchived: readBool(map, 'isArchived', false),
+    id: requiredTextValue(m.id, 'id'),
+    title: requiredTextValue(m.title, 'title'),
+    frequency: enumIndexValue(m.frequency, 'frequency', HABIT_FREQUENCIES, 0),
+    activeDays: intListValue(m.activeDays, 'activeDays', [1, 2, 3, 4, 5, 6, 7]),
+    targetValue: intValue(m.targetValue, 'targetValue', 1),
+    unit: textValue(m.unit, 'unit', ''),
+    currentStreak: intValue(m.currentStreak, 'currentStreak', 0),
+    bestStreak: intValue(m.bestStreak, 'bestStreak', 0),
+    completionHistory: textListValue(m.completionHistory, 'completionHistory'),
+    createdAt: dateTimeOrNowValue(m.createdAt, 'createdAt', now),
+    isArchived: boolValue(m.isArchived, 'isArchived', false),
   };
 }
 

@@ -6,6 +6,9 @@ import { parseIsoDateTime } from './dateTime';
 /** A decoded JSON object. */
 export type JsonMap = Record<string, unknown>;
 
+/** A record's stored fields, as read from its map by name. */
+export type StoredFields<T> = { readonly [K in keyof T]?: unknown };
+
 /** A stored record holds a value of the wrong kind. */
 export class RecordFormatError extends Error {
   constructor(message: string) {
@@ -35,18 +38,25 @@ export function isAbsent(map: JsonMap, key: string): boolean {
   return v === undefined || v === null;
 }
 
+type Failure = (key: string, kind: string) => never;
+
 function fail(key: string, kind: string): never {
   throw new RecordFormatError(`"${key}" must be ${kind}`);
 }
 
+// Lists are read item by item for thousands of records: an item's name is only made when it fails.
+function failItem(key: string, kind: string): never {
+  return fail(`${key}[]`, kind);
+}
+
 // JSON.parse cannot tell 15 from 15.0, so any whole-valued number counts as an integer.
-function integerOrFail(value: unknown, key: string): number {
-  if (typeof value !== 'number' || !Number.isInteger(value)) fail(key, 'an integer');
+function integerOrFail(value: unknown, key: string, failure: Failure = fail): number {
+  if (typeof value !== 'number' || !Number.isInteger(value)) failure(key, 'an integer');
   return value === 0 ? 0 : value; // no -0 in records
 }
 
-function truncatedOrFail(value: unknown, key: string): number {
-  if (typeof value !== 'number' || !Number.isFinite(value)) fail(key, 'a number');
+function truncatedOrFail(value: unknown, key: string, failure: Failure = fail): number {
+  if (typeof value !== 'number' || !Number.isFinite(value)) failure(key, 'a number');
   const t = Math.trunc(value);
   return t === 0 ? 0 : t;
 }
@@ -56,38 +66,57 @@ function listOrFail(value: unknown, key: string): readonly unknown[] {
   return value;
 }
 
+// Each reader below comes in two forms: over a map and one of its keys, and over the value of that key
+// as the caller read it (the same rules; `key` names it in a failure). A record read thousands of times
+// at every start reads its own fields by name, which is cheaper than the shared read by key.
+
+export function requiredTextValue(v: unknown, key: string): string {
+  if (typeof v !== 'string') fail(key, 'a text');
+  return v;
+}
+
 export function readRequiredText(map: JsonMap, key: string): string {
-  const v = valueAt(map, key);
+  return requiredTextValue(valueAt(map, key), key);
+}
+
+export function textValue(v: unknown, key: string, fallback: string): string {
+  if (v === undefined || v === null) return fallback;
   if (typeof v !== 'string') fail(key, 'a text');
   return v;
 }
 
 export function readText(map: JsonMap, key: string, fallback: string): string {
-  const v = valueAt(map, key);
-  if (v === undefined || v === null) return fallback;
-  if (typeof v !== 'string') fail(key, 'a text');
-  return v;
+  return textValue(valueAt(map, key), key, fallback);
 }
 
-export function readNullableText(map: JsonMap, key: string): string | null {
-  const v = valueAt(map, key);
+export function nullableTextValue(v: unknown, key: string): string | null {
   if (v === undefined || v === null) return null;
   if (typeof v !== 'string') fail(key, 'a text');
   return v;
 }
 
-export function readBool(map: JsonMap, key: string, fallback: boolean): boolean {
-  const v = valueAt(map, key);
+export function readNullableText(map: JsonMap, key: string): string | null {
+  return nullableTextValue(valueAt(map, key), key);
+}
+
+export function boolValue(v: unknown, key: string, fallback: boolean): boolean {
   if (v === undefined || v === null) return fallback;
   if (typeof v !== 'boolean') fail(key, 'a truth value');
   return v;
 }
 
-/** A whole number: 15 and 15.0 read as 15; 90.5, a text or a truth value fail. */
-export function readInt(map: JsonMap, key: string, fallback: number): number {
-  const v = valueAt(map, key);
+export function readBool(map: JsonMap, key: string, fallback: boolean): boolean {
+  return boolValue(valueAt(map, key), key, fallback);
+}
+
+export function intValue(v: unknown, key: string, fallback: number): number {
   if (v === undefined || v === null) return fallback;
   return integerOrFail(v, key);
+}
+
+/** A whole number: 15 and 15.0 read as 15; 90.5, a text or a truth value fail. */
+export function readInt(map: JsonMap, key: string, fallback: number): number {
+  return intValue(valueAt(map, key), key, fallback);
 }
 
 export function readNullableInt(map: JsonMap, key: string): number | null {
@@ -96,11 +125,14 @@ export function readNullableInt(map: JsonMap, key: string): number | null {
   return integerOrFail(v, key);
 }
 
-/** Any finite number, truncated toward zero (2.9 → 2, -2.9 → -2). */
-export function readTruncated(map: JsonMap, key: string, fallback: number): number {
-  const v = valueAt(map, key);
+export function truncatedValue(v: unknown, key: string, fallback: number): number {
   if (v === undefined || v === null) return fallback;
   return truncatedOrFail(v, key);
+}
+
+/** Any finite number, truncated toward zero (2.9 → 2, -2.9 → -2). */
+export function readTruncated(map: JsonMap, key: string, fallback: number): number {
+  return truncatedValue(valueAt(map, key), key, fallback);
 }
 
 export function readNullableTruncated(map: JsonMap, key: string): number | null {
@@ -109,28 +141,37 @@ export function readNullableTruncated(map: JsonMap, key: string): number | null 
   return truncatedOrFail(v, key);
 }
 
+export function intListValue(v: unknown, key: string, fallback: readonly number[]): number[] {
+  if (v === undefined || v === null) return [...fallback];
+  return listOrFail(v, key).map((item) => integerOrFail(item, key, failItem));
+}
+
 /** A list whose every item is an integer. */
 export function readIntList(map: JsonMap, key: string, fallback: readonly number[]): number[] {
-  const v = valueAt(map, key);
+  return intListValue(valueAt(map, key), key, fallback);
+}
+
+export function truncatedListValue(v: unknown, key: string, fallback: readonly number[]): number[] {
   if (v === undefined || v === null) return [...fallback];
-  return listOrFail(v, key).map((item) => integerOrFail(item, `${key}[]`));
+  return listOrFail(v, key).map((item) => truncatedOrFail(item, key, failItem));
 }
 
 /** A list whose every item is a number, each truncated toward zero. */
 export function readTruncatedList(map: JsonMap, key: string, fallback: readonly number[]): number[] {
-  const v = valueAt(map, key);
-  if (v === undefined || v === null) return [...fallback];
-  return listOrFail(v, key).map((item) => truncatedOrFail(item, `${key}[]`));
+  return truncatedListValue(valueAt(map, key), key, fallback);
+}
+
+export function textListValue(v: unknown, key: string): string[] {
+  if (v === undefined || v === null) return [];
+  return listOrFail(v, key).map((item) => {
+    if (typeof item !== 'string') failItem(key, 'a text');
+    return item;
+  });
 }
 
 /** A list whose every item is a text. */
 export function readTextList(map: JsonMap, key: string): string[] {
-  const v = valueAt(map, key);
-  if (v === undefined || v === null) return [];
-  return listOrFail(v, key).map((item) => {
-    if (typeof item !== 'string') fail(`${key}[]`, 'a text');
-    return item;
-  });
+  return textListValue(valueAt(map, key), key);
 }
 
 /** A list of anything, each item turned into its text form; only a non-list fails. */
@@ -140,44 +181,60 @@ export function readTextFormList(map: JsonMap, key: string): string[] {
   return listOrFail(v, key).map(textForm);
 }
 
+export function mapListValue<T>(v: unknown, key: string, read: (item: JsonMap) => T): T[] {
+  if (v === undefined || v === null) return [];
+  return listOrFail(v, key).map((item) => read(isJsonMap(item) ? item : failItem(key, 'an object')));
+}
+
 /** A list whose every item is an object, each read by `read`. */
 export function readMapList<T>(map: JsonMap, key: string, read: (item: JsonMap) => T): T[] {
-  const v = valueAt(map, key);
-  if (v === undefined || v === null) return [];
-  return listOrFail(v, key).map((item) => read(asJsonMap(item, `"${key}[]"`)));
+  return mapListValue(valueAt(map, key), key, read);
 }
 
 /** An object whose values are turned into their text form; none when missing or null. */
 export function readTextMap(map: JsonMap, key: string): Record<string, string> | null {
-  const v = valueAt(map, key);
+  return textMapValue(valueAt(map, key), key);
+}
+
+export function textMapValue(v: unknown, key: string): Record<string, string> | null {
   if (v === undefined || v === null) return null;
   const obj = asJsonMap(v, `"${key}"`);
   // fromEntries keeps a key such as "__proto__" as a plain own key.
   return Object.fromEntries(Object.entries(obj).map(([k, item]) => [k, textForm(item)]));
 }
 
-/** Missing or null: none. Otherwise it must be text; a text that is no date-time also reads as none. */
-export function readNullableDateTime(map: JsonMap, key: string): Date | null {
-  const v = valueAt(map, key);
+export function nullableDateTimeValue(v: unknown, key: string): Date | null {
   if (v === undefined || v === null) return null;
   if (typeof v !== 'string') fail(key, 'a date-time text');
   return parseIsoDateTime(v);
 }
 
-/** For dates a record cannot lack: missing, null or unreadable text reads as `now`; other kinds fail. */
-export function readDateTimeOrNow(map: JsonMap, key: string, now: Date): Date {
-  const v = valueAt(map, key);
+/** Missing or null: none. Otherwise it must be text; a text that is no date-time also reads as none. */
+export function readNullableDateTime(map: JsonMap, key: string): Date | null {
+  return nullableDateTimeValue(valueAt(map, key), key);
+}
+
+export function dateTimeOrNowValue(v: unknown, key: string, now: Date): Date {
   if (v === undefined || v === null) return new Date(now.getTime());
   if (typeof v !== 'string') fail(key, 'a date-time text');
   return parseIsoDateTime(v) ?? new Date(now.getTime());
 }
 
-/** An index into `members`; outside the range fails the record. */
-export function readEnumIndex<T>(map: JsonMap, key: string, members: readonly T[], fallback: number): T {
-  const index = readInt(map, key, fallback);
+/** For dates a record cannot lack: missing, null or unreadable text reads as `now`; other kinds fail. */
+export function readDateTimeOrNow(map: JsonMap, key: string, now: Date): Date {
+  return dateTimeOrNowValue(valueAt(map, key), key, now);
+}
+
+export function enumIndexValue<T>(v: unknown, key: string, members: readonly T[], fallback: number): T {
+  const index = intValue(v, key, fallback);
   const member = members[index];
   if (member === undefined || index < 0) fail(key, `an index from 0 to ${members.length - 1}`);
   return member;
+}
+
+/** An index into `members`; outside the range fails the record. */
+export function readEnumIndex<T>(map: JsonMap, key: string, members: readonly T[], fallback: number): T {
+  return enumIndexValue(valueAt(map, key), key, members, fallback);
 }
 
 /** The text form of a stored value: texts as they are, numbers and truth values as written, others as JSON. */

@@ -34,6 +34,8 @@ describe('daily anchor', () => {
         '"isArchived":true}',
     );
     expect(dailyAnchorFromMap(roundTrip(dailyAnchorToMap(anchor)), now)).toEqual(anchor);
+    // Its fields are read by name: none may be a name every object inherits.
+    expect(Object.keys(dailyAnchorToMap(anchor)).filter((name) => name in Object.prototype)).toEqual([]);
   });
 
   it('reads a map of only id and title with every default', () => {

@@ -141,6 +141,11 @@ describe('routine map form', () => {
 });
 
 describe('routine step map form', () => {
+  it('reads its fields, and the routine its own, by names no object inherits', () => {
+    const names = [...Object.keys(routineToMap(sample)), ...Object.keys(routineStepToMap(sample.steps[1]!))];
+    expect(names.filter((name) => name in Object.prototype)).toEqual([]);
+  });
+
   it('reads a bare step with its defaults, overtime allowed', () => {
     expect(routineStepFromMap({ id: 's', title: 'T' })).toEqual(initRoutineStep({ id: 's', title: 'T' }));
     expect(routineStepFromMap({ id: 's', title: 'T' }).isOvertimeAllowed).toBe(true);

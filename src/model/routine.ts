@@ -1,19 +1,19 @@
 import { builtInTextKeyIndex, localizeBuiltInText } from './builtInTexts';
 import { formatIsoLocal } from './dateTime';
 import {
-  readBool,
-  readInt,
-  readIntList,
-  readMapList,
-  readNullableDateTime,
-  readNullableText,
-  readRequiredText,
-  readText,
-  readTextList,
-  readTextMap,
-  readTruncated,
+  boolValue,
+  intListValue,
+  intValue,
+  mapListValue,
+  nullableDateTimeValue,
+  nullableTextValue,
+  requiredTextValue,
+  textListValue,
+  textMapValue,
+  textValue,
+  truncatedValue,
 } from './json';
-import type { JsonMap } from './json';
+import type { JsonMap, StoredFields } from './json';
 import { normalizeLanguageCode } from './language';
 
 export interface RoutineStep {
@@ -140,22 +140,24 @@ export function routineToMap(routine: Routine): JsonMap {
 }
 
 /** Throws RecordFormatError when a key holds a value of the wrong kind. */
+// Read by name, as a task is: no field name here is one that every object inherits.
 export function routineFromMap(map: JsonMap): Routine {
+  const m = map as StoredFields<Routine>;
   return initRoutine({
-    id: readRequiredText(map, 'id'),
-    name: readRequiredText(map, 'name'),
-    description: readText(map, 'description', ''),
-    scheduledTime: readText(map, 'scheduledTime', '08:00'),
-    hasAlarm: readBool(map, 'hasAlarm', false),
-    daysOfWeek: readIntList(map, 'daysOfWeek', ALL_WEEKDAYS),
-    steps: readMapList(map, 'steps', routineStepFromMap),
-    autoAdvance: readBool(map, 'autoAdvance', false),
-    isArchived: readBool(map, 'isArchived', false),
-    startWithDeepBreath: readBool(map, 'startWithDeepBreath', false),
-    deepBreathCycles: readTruncated(map, 'deepBreathCycles', 3),
-    streak: readInt(map, 'streak', 0),
-    lastCompletedDate: readNullableDateTime(map, 'lastCompletedDate'),
-    completionHistory: readTextList(map, 'completionHistory'),
+    id: requiredTextValue(m.id, 'id'),
+    name: requiredTextValue(m.name, 'name'),
+    description: textValue(m.description, 'description', ''),
+    scheduledTime: textValue(m.scheduledTime, 'scheduledTime', '08:00'),
+    hasAlarm: boolValue(m.hasAlarm, 'hasAlarm', false),
+    daysOfWeek: intListValue(m.daysOfWeek, 'daysOfWeek', ALL_WEEKDAYS),
+    steps: mapListValue(m.steps, 'steps', routineStepFromMap),
+    autoAdvance: boolValue(m.autoAdvance, 'autoAdvance', false),
+    isArchived: boolValue(m.isArchived, 'isArchived', false),
+    startWithDeepBreath: boolValue(m.startWithDeepBreath, 'startWithDeepBreath', false),
+    deepBreathCycles: truncatedValue(m.deepBreathCycles, 'deepBreathCycles', 3),
+    streak: intValue(m.streak, 'streak', 0),
+    lastCompletedDate: nullableDateTimeValue(m.lastCompletedDate, 'lastCompletedDate'),
+    completionHistory: textListValue(m.completionHistory, 'completionHistory'),
   });
 }
 
@@ -175,17 +177,18 @@ export function routineStepToMap(step: RoutineStep): JsonMap {
 
 /** Throws RecordFormatError when a key holds a value of the wrong kind. */
 export function routineStepFromMap(map: JsonMap): RoutineStep {
+  const m = map as StoredFields<RoutineStep>;
   return {
-    id: readRequiredText(map, 'id'),
-    title: readRequiredText(map, 'title'),
-    guidance: readNullableText(map, 'guidance'),
-    targetDurationSeconds: readInt(map, 'targetDurationSeconds', 120),
-    order: readInt(map, 'order', 0),
-    isOvertimeAllowed: readBool(map, 'isOvertimeAllowed', true),
-    audioCue: readNullableText(map, 'audioCue'),
-    isCompleted: readBool(map, 'isCompleted', false),
-    actualDurationSeconds: readInt(map, 'actualDurationSeconds', 0),
-    userMetadata: readTextMap(map, 'userMetadata'),
+    id: requiredTextValue(m.id, 'id'),
+    title: requiredTextValue(m.title, 'title'),
+    guidance: nullableTextValue(m.guidance, 'guidance'),
+    targetDurationSeconds: intValue(m.targetDurationSeconds, 'targetDurationSeconds', 120),
+    order: intValue(m.order, 'order', 0),
+    isOvertimeAllowed: boolValue(m.isOvertimeAllowed, 'isOvertimeAllowed', true),
+    audioCue: nullableTextValue(m.audioCue, 'audioCue'),
+    isCompleted: boolValue(m.isCompleted, 'isCompleted', false),
+    actualDurationSeconds: intValue(m.actualDurationSeconds, 'actualDurationSeconds', 0),
+    userMetadata: textMapValue(m.userMetadata, 'userMetadata'),
   };
 }
 

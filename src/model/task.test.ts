@@ -113,6 +113,13 @@ describe('task map form', () => {
     expect(taskFromMap({ ...base, subtasks: steps.slice(2) }, now).subtasks.map((s) => s.id)).toEqual(['a_1', 'a']);
   });
 
+  it.each([2, 16, 17, 40])('finds a twin at the end of %i steps', (count) => {
+    const steps = Array.from({ length: count }, (_, i) => ({ id: i === count - 1 ? 's0' : `s${i}`, title: `${i}` }));
+    const ids = taskFromMap({ ...base, subtasks: steps }, now).subtasks.map((s) => s.id);
+    expect(ids.at(-1)).toBe('s0_1');
+    expect(new Set(ids).size).toBe(count);
+  });
+
   it('reads whole-valued reals written by another encoder as integers', () => {
     const t = taskFromMap(JSON.parse('{"id":"t","title":"T","estimatedMinutes":15.0,"priority":2.0}') as JsonMap, now);
     expect(t.estimatedMinutes).toBe(15);
@@ -140,6 +147,13 @@ describe('task map form', () => {
     ['tags not a list', { ...base, tags: 'a' }],
   ])('fails the record: %s', (_label, map) => {
     expect(() => taskFromMap(map, now)).toThrow(RecordFormatError);
+  });
+
+  it('reads its fields by names no object inherits, so a map that lacks one reads its default', () => {
+    // Each field is read by name; a name from Object.prototype would read what every object has.
+    const names = [...Object.keys(taskToMap(sample)), ...Object.keys(subtaskToMap(sample.subtasks[0]!))];
+    expect(names.filter((name) => name in Object.prototype)).toEqual([]);
+    expect(taskFromMap(JSON.parse('{"id":"t","title":"T","__proto__":{"notes":"inherited"}}') as JsonMap, now).notes).toBe('');
   });
 
   it('reads subtasks on their own', () => {

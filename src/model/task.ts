@@ -1,18 +1,18 @@
 import { formatIsoLocal, isoOrNull } from './dateTime';
 import {
-  readBool,
-  readDateTimeOrNow,
-  readEnumIndex,
-  readInt,
-  readMapList,
-  readNullableDateTime,
-  readNullableText,
-  readRequiredText,
-  readText,
-  readTextList,
-  readTruncatedList,
+  boolValue,
+  dateTimeOrNowValue,
+  enumIndexValue,
+  intValue,
+  mapListValue,
+  nullableDateTimeValue,
+  nullableTextValue,
+  requiredTextValue,
+  textListValue,
+  textValue,
+  truncatedListValue,
 } from './json';
-import type { JsonMap } from './json';
+import type { JsonMap, StoredFields } from './json';
 
 export const TASK_PRIORITIES = ['p1', 'p2', 'p3', 'p4'] as const;
 export type TaskPriority = (typeof TASK_PRIORITIES)[number];
@@ -138,13 +138,24 @@ export function uniqueWithin(base: string, taken: ReadonlySet<string>): string {
   return `${base}_${n}`;
 }
 
+// A task has a handful of steps: comparing each pair costs less than a set per task, for thousands of
+// tasks at every load.
+function hasSharedId(subtasks: readonly Subtask[]): boolean {
+  if (subtasks.length > 16) return new Set(subtasks.map((s) => s.id)).size !== subtasks.length;
+  for (let i = 1; i < subtasks.length; i++) {
+    const id = subtasks[i]!.id;
+    for (let j = 0; j < i; j++) if (subtasks[j]!.id === id) return true;
+  }
+  return false;
+}
+
 /**
  * Steps are toggled by id, and older lists held steps sharing one: each later twin gets an id of its own
  * (the same one at every load), with its title and done flag.
  */
 function withUniqueStepIds(subtasks: readonly Subtask[]): readonly Subtask[] {
+  if (!hasSharedId(subtasks)) return subtasks;
   const taken = new Set(subtasks.map((s) => s.id));
-  if (taken.size === subtasks.length) return subtasks;
   const seen = new Set<string>();
   return subtasks.map((s) => {
     if (!seen.has(s.id)) {
@@ -185,31 +196,36 @@ export function taskToMap(task: Task): JsonMap {
   };
 }
 
+// Read by name: the task maps of a list share one shape, and a read at its own place costs less than the
+// shared read by key, for thousands of tasks and their steps at every start. No field name here is one
+// that every object inherits, so each read is the map's own.
+
 /** `now` stands in for a missing or unreadable creation time. Throws RecordFormatError on a wrong kind. */
 export function taskFromMap(map: JsonMap, now: Date): Task {
+  const m = map as StoredFields<Task>;
   return {
-    id: readRequiredText(map, 'id'),
-    title: readRequiredText(map, 'title'),
-    notes: readText(map, 'notes', ''),
-    priority: readEnumIndex(map, 'priority', TASK_PRIORITIES, 1),
-    quadrant: readEnumIndex(map, 'quadrant', PRIORITY_QUADRANTS, 0),
-    isTop3Focus: readBool(map, 'isTop3Focus', false),
-    estimatedMinutes: readInt(map, 'estimatedMinutes', 15),
-    actualMinutesSpent: readInt(map, 'actualMinutesSpent', 0),
-    isCompleted: readBool(map, 'isCompleted', false),
-    createdAt: readDateTimeOrNow(map, 'createdAt', now),
-    completedAt: readNullableDateTime(map, 'completedAt'),
-    dueDate: readNullableDateTime(map, 'dueDate'),
-    subtasks: withUniqueStepIds(readMapList(map, 'subtasks', subtaskFromMap)),
-    tags: readTextList(map, 'tags'),
-    recurringGroupId: readNullableText(map, 'recurringGroupId'),
-    repeatMode: readText(map, 'repeatMode', 'once'),
-    repeatDaysOfWeek: readTruncatedList(map, 'repeatDaysOfWeek', []),
-    repeatSpanDays: readInt(map, 'repeatSpanDays', 30),
-    hasAlarm: readBool(map, 'hasAlarm', false),
-    scheduledTime: readNullableText(map, 'scheduledTime'),
-    parkedAt: readNullableDateTime(map, 'parkedAt'),
-    isArchived: readBool(map, 'isArchived', false),
+    id: requiredTextValue(m.id, 'id'),
+    title: requiredTextValue(m.title, 'title'),
+    notes: textValue(m.notes, 'notes', ''),
+    priority: enumIndexValue(m.priority, 'priority', TASK_PRIORITIES, 1),
+    quadrant: enumIndexValue(m.quadrant, 'quadrant', PRIORITY_QUADRANTS, 0),
+    isTop3Focus: boolValue(m.isTop3Focus, 'isTop3Focus', false),
+    estimatedMinutes: intValue(m.estimatedMinutes, 'estimatedMinutes', 15),
+    actualMinutesSpent: intValue(m.actualMinutesSpent, 'actualMinutesSpent', 0),
+    isCompleted: boolValue(m.isCompleted, 'isCompleted', false),
+    createdAt: dateTimeOrNowValue(m.createdAt, 'createdAt', now),
+    completedAt: nullableDateTimeValue(m.completedAt, 'completedAt'),
+    dueDate: nullableDateTimeValue(m.dueDate, 'dueDate'),
+    subtasks: withUniqueStepIds(mapListValue(m.subtasks, 'subtasks', subtaskFromMap)),
+    tags: textListValue(m.tags, 'tags'),
+    recurringGroupId: nullableTextValue(m.recurringGroupId, 'recurringGroupId'),
+    repeatMode: textValue(m.repeatMode, 'repeatMode', 'once'),
+    repeatDaysOfWeek: truncatedListValue(m.repeatDaysOfWeek, 'repeatDaysOfWeek', []),
+    repeatSpanDays: intValue(m.repeatSpanDays, 'repeatSpanDays', 30),
+    hasAlarm: boolValue(m.hasAlarm, 'hasAlarm', false),
+    scheduledTime: nullableTextValue(m.scheduledTime, 'scheduledTime'),
+    parkedAt: nullableDateTimeValue(m.parkedAt, 'parkedAt'),
+    isArchived: boolValue(m.isArchived, 'isArchived', false),
   };
 }
 
@@ -218,10 +234,11 @@ export function subtaskToMap(subtask: Subtask): JsonMap {
 }
 
 export function subtaskFromMap(map: JsonMap): Subtask {
+  const m = map as StoredFields<Subtask>;
   return {
-    id: readRequiredText(map, 'id'),
-    title: readRequiredText(map, 'title'),
-    isCompleted: readBool(map, 'isCompleted', false),
+    id: requiredTextValue(m.id, 'id'),
+    title: requiredTextValue(m.title, 'title'),
+    isCompleted: boolValue(m.isCompleted, 'isCompleted', false),
   };
 }
 

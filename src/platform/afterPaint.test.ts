@@ -1,19 +1,10 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { useManualFrames } from '../test/manualFrames';
 import { afterNextPaint } from './afterPaint';
 
 describe('afterNextPaint', () => {
-  let frames: FrameRequestCallback[] = [];
-  beforeEach(() => {
-    vi.useFakeTimers();
-    frames = [];
-    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
-  });
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    vi.useRealTimers();
-    dispatchEvent(new Event('pageshow'));
-  });
+  const manual = useManualFrames();
 
   const settled = (p: Promise<void>) => {
     let done = false;
@@ -25,7 +16,7 @@ describe('afterNextPaint', () => {
     const done = settled(afterNextPaint());
     await vi.advanceTimersByTimeAsync(0);
     expect(done()).toBe(false);
-    for (const f of frames) f(0);
+    for (const f of manual.pending()) f(0);
     await vi.advanceTimersByTimeAsync(0);
     expect(done()).toBe(true);
   });

@@ -3,7 +3,7 @@ import { accentPalette } from '../model/accentPalette';
 import { activeRoutineSessionToMap, initActiveRoutineSession } from '../model/activeSession';
 import { initRoutine, initRoutineStep, routineToMap } from '../model/routine';
 import type { ActiveRoutineSession } from '../model/activeSession';
-import type { AppStateHooks } from './appState';
+import type { AppState, AppStateHooks } from './appState';
 import { defaultAppStateHooks } from './defaultHooks';
 import { bool, int, makeTestState, text } from './testing';
 import { themeGlobals } from './themeGlobals';
@@ -227,28 +227,92 @@ describe('notification', () => {
   });
 });
 
-describe('the focus records, decoded when first read', () => {
-  const stored = JSON.stringify([
-    { id: 'f1', startTime: '2026-03-09T08:00:00.000', endTime: '2026-03-09T08:25:00.000', minutesFocused: 25 },
-    { id: 'f2', minutesFocused: 5 },
-  ]);
+describe('the lists the load leaves to be decoded when first read', () => {
+  // Each list with a stored text whose second record lacks its time, and what reading it must give.
+  const lists = [
+    {
+      key: 'adhd_focus_records_v1',
+      stored: [
+        { id: 'f1', startTime: '2026-03-09T08:00:00.000', endTime: '2026-03-09T08:25:00.000', minutesFocused: 25 },
+        { id: 'f2', minutesFocused: 5 },
+      ],
+      read: (state: AppState) => state.focusRecords.map((r) => [r.id, r.startTime.getTime()]),
+      write: (state: AppState) => {
+        state.focusRecords = [];
+        return state.storage.saveFocusRecords(state.focusRecords);
+      },
+    },
+    {
+      key: 'adhd_notes_v1',
+      stored: [
+        { id: 'n1', content: 'call back', createdAt: '2026-03-09T08:00:00.000' },
+        { id: 'n2', content: 'buy milk' },
+      ],
+      read: (state: AppState) => state.brainDumpNotes.map((n) => [n.id, n.createdAt.getTime()]),
+      write: (state: AppState) => {
+        state.brainDumpNotes = [];
+        return state.storage.saveNotes(state.brainDumpNotes);
+      },
+    },
+    {
+      key: 'adhd_daily_logs_v1',
+      stored: [{ dateKey: '2026-03-09', moodScore: 4 }, { dateKey: '2026-03-08' }],
+      read: (state: AppState) => state.dailyLogs.map((l) => [l.dateKey, l.moodScore]),
+      write: (state: AppState) => {
+        state.dailyLogs = [];
+        return state.storage.saveDailyLogs(state.dailyLogs);
+      },
+    },
+  ];
+  const expected: Record<string, unknown> = {
+    adhd_focus_records_v1: [
+      ['f1', new Date(2026, 2, 9, 8, 0).getTime()],
+      ['f2', NOW.getTime()],
+    ],
+    adhd_notes_v1: [
+      ['n1', new Date(2026, 2, 9, 8, 0).getTime()],
+      ['n2', NOW.getTime()],
+    ],
+    adhd_daily_logs_v1: [
+      ['2026-03-09', 4],
+      ['2026-03-08', 3],
+    ],
+  };
 
-  it('read as the load would have read them, times missing from a record standing in as the load time', () => {
-    const { state, clock } = makeTestState({ prefs: { adhd_focus_records_v1: text(stored) }, now: NOW });
+  it.each(lists)('$key: read as the load would have read it, a missing time standing in as the load time', ({ key, stored, read }) => {
+    const { state, clock } = makeTestState({ prefs: { [key]: text(JSON.stringify(stored)) }, now: NOW });
     clock.advance(3_600_000);
-    expect(state.focusRecords.map((r) => [r.id, r.startTime.getTime(), r.minutesFocused])).toEqual([
-      ['f1', new Date(2026, 2, 9, 8, 0).getTime(), 25],
-      ['f2', NOW.getTime(), 5],
-    ]);
-    expect(state.focusRecords).toBe(state.focusRecords);
+    expect(read(state)).toEqual(expected[key]);
+    expect(read(state)).toEqual(expected[key]);
   });
 
-  it('keeps an unreadable stored list aside when the first thing done is a write', async () => {
-    const { state, prefs } = makeTestState({ prefs: { adhd_focus_records_v1: text('{not json') } });
+  it.each(lists)('$key: a stored list replaced before the first read is not decoded over the new one', ({ key, stored, read }) => {
+    const { state, prefs } = makeTestState({ prefs: { [key]: text(JSON.stringify(stored)) }, now: NOW });
     state.focusRecords = [];
-    await state.storage.saveFocusRecords(state.focusRecords);
-    expect(prefs.getString('adhd_focus_records_v1')).toBe('[]');
-    const aside = prefs.keys().filter((k) => k.startsWith('adhd_focus_records_v1_unreadable_'));
+    state.brainDumpNotes = [];
+    state.dailyLogs = [];
+    expect(read(state)).toEqual([]);
+    expect(prefs.getString(key)).toBe(JSON.stringify(stored));
+  });
+
+  it.each(lists)('$key: an unreadable stored list is kept aside when the first thing done is a write', async ({ key, write }) => {
+    const { state, prefs } = makeTestState({ prefs: { [key]: text('{not json') } });
+    await write(state);
+    expect(prefs.getString(key)).toBe('[]');
+    const aside = prefs.keys().filter((k) => k.startsWith(`${key}_unreadable_`));
     expect(aside.map((k) => prefs.getString(k))).toEqual(['{not json']);
+  });
+
+  it('are decoded one a call by the idle work, until none is left', () => {
+    const stored = Object.fromEntries(lists.map(({ key, stored }) => [key, text(JSON.stringify(stored))]));
+    const { state, prefs } = makeTestState({ prefs: stored, now: NOW });
+    const get = vi.spyOn(prefs, 'get');
+    let calls = 0;
+    while (state.decodeNextDeferredList()) calls++;
+    expect(calls).toBe(3);
+    expect(new Set(get.mock.calls.map(([key]) => key).filter((key) => key in stored))).toEqual(new Set(Object.keys(stored)));
+    get.mockClear();
+    for (const { key, read } of lists) expect(read(state)).toEqual(expected[key]);
+    expect(get).not.toHaveBeenCalled();
   });
 });

@@ -26,6 +26,7 @@ import {
   type StorageService,
 } from '../storage/storageService';
 import type { BackupManager, DndService, SoundscapeService, UiCuePlayer, VoiceCoachSettings } from './hooks';
+import { DeferredList } from './deferredList';
 import { PageStack } from './pageStack';
 
 export type ThemeMode = 'light' | 'system' | 'dark';
@@ -114,30 +115,47 @@ export class AppState {
   routineList: readonly Routine[] = [];
   taskList: readonly Task[] = [];
   dailyAnchors: readonly DailyAnchor[] = [];
-  dailyLogs: readonly DailyLog[] = [];
-  brainDumpNotes: readonly Note[] = [];
-  private focusRecordList: readonly FocusSession[] = [];
-  private focusRecordDecoder: (() => readonly FocusSession[]) | null = null;
-  /** Decoded at the first read when the load left it for later; a write replaces it either way. */
+  // Lists no step of the load and nothing of the first screen reads: decoded when first read.
+  private readonly dailyLogList = new DeferredList<DailyLog>();
+  private readonly noteList = new DeferredList<Note>();
+  private readonly focusRecordList = new DeferredList<FocusSession>();
+  get dailyLogs(): readonly DailyLog[] {
+    return this.dailyLogList.get();
+  }
+  set dailyLogs(logs: readonly DailyLog[]) {
+    this.dailyLogList.set(logs);
+  }
+  get brainDumpNotes(): readonly Note[] {
+    return this.noteList.get();
+  }
+  set brainDumpNotes(notes: readonly Note[]) {
+    this.noteList.set(notes);
+  }
   get focusRecords(): readonly FocusSession[] {
-    const decode = this.focusRecordDecoder;
-    if (decode) {
-      this.focusRecordDecoder = null;
-      this.focusRecordList = decode();
-    }
-    return this.focusRecordList;
+    return this.focusRecordList.get();
   }
   set focusRecords(records: readonly FocusSession[]) {
-    // Decoded first all the same: reading the stored list is what marks an unreadable one to keep aside.
-    void this.focusRecords;
-    this.focusRecordList = records;
+    this.focusRecordList.set(records);
   }
-  /**
-   * The focus records are decoded when first read, not by the load: nothing of the first screen shows
-   * them. `decode` must give what the load would have read.
-   */
-  deferFocusRecords(decode: () => readonly FocusSession[]): void {
-    this.focusRecordDecoder = decode;
+  /** Leaves these lists to be decoded when first read; each decoder must give what the load would have read. */
+  deferLists(decoders: {
+    readonly dailyLogs: () => readonly DailyLog[];
+    readonly brainDumpNotes: () => readonly Note[];
+    readonly focusRecords: () => readonly FocusSession[];
+  }): void {
+    this.dailyLogList.defer(decoders.dailyLogs);
+    this.noteList.defer(decoders.brainDumpNotes);
+    this.focusRecordList.defer(decoders.focusRecords);
+  }
+  /** Decodes the lists the load left for later, one per call; false once none is left. */
+  decodeNextDeferredList(): boolean {
+    for (const list of [this.dailyLogList, this.noteList, this.focusRecordList]) {
+      if (list.isDeferred()) {
+        list.get();
+        return true;
+      }
+    }
+    return false;
   }
   qualifiedStreakDays: readonly string[] = [];
   gamificationState: GamificationState = defaultGamificationState;

@@ -48,11 +48,13 @@ export function loadAppState(state: AppState): void {
   state.routineList = state.routineRepository.fetchAllRoutines();
   state.taskList = state.taskRepository.fetchAllTasks();
   state.dailyAnchors = state.anchorRepository.fetchAllDailyAnchors();
-  state.dailyLogs = storage.loadDailyLogs();
-  state.brainDumpNotes = storage.loadNotes();
   // Read as at this moment, decoded once something first needs them (none of the load's steps does).
-  const focusRecordsReadAt = state.clock.now();
-  state.deferFocusRecords(() => storage.loadFocusRecords(focusRecordsReadAt));
+  const readAt = state.clock.now();
+  state.deferLists({
+    dailyLogs: () => storage.loadDailyLogs(),
+    brainDumpNotes: () => storage.loadNotes(readAt),
+    focusRecords: () => storage.loadFocusRecords(readAt),
+  });
 
   // 2. Marathon settings
   state.marathonFocusMinutes = storage.readMarathonFocusMinutesPref();

@@ -212,8 +212,8 @@ export class StorageService {
     return this.loadList(K.DAILY_LOGS_KEY, dailyLogFromMap);
   }
 
-  loadNotes(): Note[] {
-    const now = this.clock.now();
+  /** `now` stands in for a missing creation time; by default the time of the call. */
+  loadNotes(now: Date = this.clock.now()): Note[] {
     return this.loadList(K.NOTES_KEY, (map) => noteFromMap(map, now));
   }
 
@@ -569,17 +569,23 @@ export class StorageService {
   // ---- Session snapshots ----
 
   /** Stores the running routine's snapshot; null clears it. */
+  // The run is written by the taps that pause, resume or move it: after the frame that shows the change.
+  // Saves and removals both wait so, and so reach the store in the order they were asked for; a page
+  // being left writes them at once.
   async saveActiveRoutineSession(session: ActiveRoutineSession | null): Promise<void> {
     if (!session) {
       await this.clearActiveRoutineSession();
       return;
     }
-    const text = JSON.stringify(activeRoutineSessionToMap(session, this.clock.nowMillis()));
+    const savedAtMillis = this.clock.nowMillis();
+    await afterNextPaint();
+    const text = JSON.stringify(activeRoutineSessionToMap(session, savedAtMillis));
     await this.prefs.setString(K.ACTIVE_ROUTINE_SESSION_KEY, text);
     await this.writeUserPreferenceRow(K.ACTIVE_ROUTINE_SESSION_KEY, text);
   }
 
   async clearActiveRoutineSession(): Promise<void> {
+    await afterNextPaint();
     await this.prefs.remove(K.ACTIVE_ROUTINE_SESSION_KEY);
     await this.deleteUserPreferenceRow(K.ACTIVE_ROUTINE_SESSION_KEY);
   }
@@ -611,8 +617,10 @@ export class StorageService {
 
   /** True when the profile holds any record list, readable or not: then it is no first start. */
   holdsAnyRecordList(): boolean {
+    // Readable lists first: listing the unreadable keys takes every stored value into memory.
+    if (K.RECORD_LIST_KEYS.some((key) => this.prefs.containsKey(key))) return true;
     const unreadable = new Set(this.prefs.unreadableKeys());
-    return K.RECORD_LIST_KEYS.some((key) => this.prefs.containsKey(key) || unreadable.has(key));
+    return K.RECORD_LIST_KEYS.some((key) => unreadable.has(key));
   }
 
   /**

@@ -58,6 +58,48 @@ describe('the Today screen', { timeout: 30_000 }, () => {
   });
 });
 
+describe('the streak badge', { timeout: 30_000 }, () => {
+  it('follows the qualified days and the shields as they change', () => {
+    const { state } = makeTestState({ now: NOW });
+    render(<TodayScreen state={state} switchTab={() => {}} />);
+    const badge = () => screen.getByTestId('today_streak_badge').textContent;
+    expect(badge()).toBe('0D');
+    act(() => {
+      state.qualifiedStreakDays = ['2026-03-09', '2026-03-10'];
+      state.notifyListeners();
+    });
+    expect(badge()).toBe('2D');
+    // Shields alone: the same qualified days.
+    act(() => {
+      state.gamificationState = { ...state.gamificationState, shieldSavedDateKeys: ['2026-03-08', '2026-03-07'] };
+      state.notifyListeners();
+    });
+    expect(badge()).toBe('4D');
+  });
+});
+
+describe('a Top 3 completion', { timeout: 30_000 }, () => {
+  it('shows the tapped tile ticked first, then lets the next candidate move up', () => {
+    const tasks = ['t1', 't2', 't3', 't4'].map((id) => initTask({ id, title: id, createdAt: NOW, dueDate: NOW, priority: 'p1' }));
+    const { state } = makeTestState({ now: NOW, prefs: { adhd_tasks_v1: text(JSON.stringify(tasks.map(taskToMap))) } });
+    // What each commit left on screen: the tapped tile's box, and the tiles.
+    const frames: string[] = [];
+    const look = () => {
+      const box = document.querySelector<HTMLInputElement>('[data-testid="today_top3_check_t1"]');
+      const tiles = [...document.querySelectorAll('[data-testid^="today_top3_tile_"]')].map((el) => el.getAttribute('data-testid')?.slice(-2));
+      frames.push(`${box === null ? 'gone' : box.checked ? 'ticked' : 'open'} ${tiles.join(',')}`);
+    };
+    render(
+      <Profiler id="today" onRender={look}>
+        <TodayScreen state={state} switchTab={() => {}} />
+      </Profiler>,
+    );
+    const before = frames.length;
+    act(() => toggleTaskCompletion(state, 't1'));
+    expect([...new Set(frames.slice(before))]).toEqual(['ticked t1,t2,t3', 'gone t2,t3,t4']);
+  });
+});
+
 describe('formatDateLine', () => {
   const TUESDAY = new Date(2026, 2, 10, 9, 0);
   it.each([

@@ -14,6 +14,7 @@ import { lazy, Suspense, useCallback, useRef, useState } from 'react';
 import { pick } from '../l10n/appLocalizations';
 import { useAppLocalizations, useLocaleLanguageTag } from '../l10n/LocalizationsContext';
 import type { ActiveRoutineSession } from '../model/activeSession';
+import { toDateKey } from '../model/dateTime';
 import { HomeWidgetPromoCard } from '../reminders/HomeWidgetPromoCard';
 import { shouldShowHomeWidgetPromo } from '../reminders/widget';
 import { SettingsGearButton } from '../settings/SettingsGearButton';
@@ -49,7 +50,17 @@ const selectRoutines = (s: AppState) => s.routineList;
 const selectSaved = (s: AppState): ActiveRoutineSession | null => (s.activeRoutineSession?.isPausedAndSaved ? s.activeRoutineSession : null);
 const selectCurrentRoutine = (s: AppState) => s.currentRoutine;
 const selectPromo = (s: AppState) => shouldShowHomeWidgetPromo(s);
-const selectStreak = (s: AppState) => currentStreakDays(s);
+// Read at every notification (a running routine's every second): counted again only when the days, the
+// shields or the date change.
+let lastStreak: { readonly days: AppState['qualifiedStreakDays']; readonly game: AppState['gamificationState']; readonly day: string; readonly value: number } | null = null;
+const selectStreak = (s: AppState): number => {
+  const day = toDateKey(s.clock.now());
+  const last = lastStreak;
+  if (last && last.days === s.qualifiedStreakDays && last.game === s.gamificationState && last.day === day) return last.value;
+  const value = currentStreakDays(s);
+  lastStreak = { days: s.qualifiedStreakDays, game: s.gamificationState, day, value };
+  return value;
+};
 
 export default function TodayScreen({ state, switchTab }: TodayScreenProps) {
   const [rescueOpen, setRescueOpen] = useState(false);

@@ -6,7 +6,8 @@ import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUnchecke
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { useMemo } from 'react';
+import { darken } from '@mui/material/styles';
+import { memo, useMemo } from 'react';
 import { pick } from '../l10n/appLocalizations';
 import { useAppLocalizations } from '../l10n/LocalizationsContext';
 import type { DailyAnchor } from '../model/anchor';
@@ -20,12 +21,17 @@ import { EmptyStateCard } from '../ui/EmptyStateCard';
 import { sharedSurfaceColors } from '../ui/colors';
 import { hapticHeavyImpact, hapticSelectionClick } from '../ui/haptics';
 import { useMotionAwareDuration } from '../ui/motion';
+import { useProgressiveLimit } from '../ui/useProgressiveLimit';
 import { useIsLightTheme } from '../ui/useIsLightTheme';
 import { todayTexts as T } from './todayTexts';
 import { AMBER, SUCCESS_GREEN, ellipsis, smallCaps, tabular, tint } from '../ui/sectionStyle';
 import { useNow } from '../state/useNow';
 
 const selectAnchors = (s: AppState) => s.dailyAnchors;
+
+// The row scrolls sideways and shows a few chips at a time: about its widest view of them is drawn with
+// the screen, the rest right after it.
+const FIRST_CHIPS = 8;
 
 export function AnchorsRow({ state, openRoutines }: { state: AppState; openRoutines: () => void }) {
   const anchors = useAppState(state, selectAnchors);
@@ -36,7 +42,11 @@ export function AnchorsRow({ state, openRoutines }: { state: AppState; openRouti
   const dayKey = toDateKey(now);
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the day's order changes with the list and the day
   const day = useMemo(() => sortAnchorsForDay(anchors, now), [anchors, dayKey]);
-  const done = day.filter((a) => isAnchorDoneOnDay(a, now)).length;
+  // One date for the day, so a chip whose anchor did not change keeps its drawing across redraws.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the day, not the minute
+  const dayNow = useMemo(() => now, [dayKey]);
+  const done = day.filter((a) => isAnchorDoneOnDay(a, dayNow)).length;
+  const limit = useProgressiveLimit(day.length, FIRST_CHIPS);
 
   return (
     <Box component="section" aria-labelledby="today_anchors_header">
@@ -64,8 +74,8 @@ export function AnchorsRow({ state, openRoutines }: { state: AppState; openRouti
       ) : (
         // The scrolling row clips what lies outside it: its padding leaves room for the chips' focus ring.
         <Box component="ul" data-testid="today_anchors_row" sx={{ listStyle: 'none', m: '-4px', p: '4px', scrollPadding: '4px', display: 'flex', gap: 1, overflowX: 'auto' }}>
-          {day.map((anchor) => (
-            <AnchorChip key={anchor.id} state={state} anchor={anchor} now={now} />
+          {day.slice(0, limit).map((anchor) => (
+            <AnchorChip key={anchor.id} state={state} anchor={anchor} now={dayNow} />
           ))}
         </Box>
       )}
@@ -73,12 +83,15 @@ export function AnchorsRow({ state, openRoutines }: { state: AppState; openRouti
   );
 }
 
-function AnchorChip({ state, anchor, now }: { state: AppState; anchor: DailyAnchor; now: Date }) {
+const AnchorChip = memo(function AnchorChip({ state, anchor, now }: { state: AppState; anchor: DailyAnchor; now: Date }) {
   const l10n = useAppLocalizations();
-  const colors = sharedSurfaceColors(useIsLightTheme());
+  const light = useIsLightTheme();
+  const colors = sharedSurfaceColors(light);
   const readable = useReadableColor();
   const ms = useMotionAwareDuration(250);
   const done = isAnchorDoneOnDay(anchor, now);
+  // On a done chip the badge's tint sits over the green one: its amber text needs to be darker to read.
+  const streakColor = done && light ? darken(readable(AMBER), 0.2) : readable(AMBER);
   const title = localizeBuiltInAnchor(anchor, l10n.language).title;
   const streak = liveAnchorStreak(anchor, now);
   return (
@@ -119,11 +132,11 @@ function AnchorChip({ state, anchor, now }: { state: AppState; anchor: DailyAnch
           {title}
         </Typography>
         {streak > 0 && (
-          <Box component="span" sx={{ ...tabular, px: 0.75, borderRadius: '999px', fontSize: 12, fontWeight: 800, color: readable(AMBER), backgroundColor: tint(AMBER, 0.14) }}>
+          <Box component="span" sx={{ ...tabular, px: 0.75, borderRadius: '999px', fontSize: 12, fontWeight: 800, color: streakColor, backgroundColor: tint(AMBER, 0.14) }}>
             {`${streak}${pick(l10n, T.anchorStreakLetter)}`}
           </Box>
         )}
       </ButtonBase>
     </Box>
   );
-}
+});

@@ -8,16 +8,16 @@ import { useDeferredValue, useMemo } from 'react';
 import { pick } from '../l10n/appLocalizations';
 import { useAppLocalizations } from '../l10n/LocalizationsContext';
 import { toDateKey } from '../model/dateTime';
-import { getTodayOpenTasks } from '../model/queries';
-import { PRIORITY_QUADRANTS, type PriorityQuadrant } from '../model/task';
+import { PRIORITY_QUADRANTS } from '../model/task';
 import type { AppState } from '../state/appState';
 import { useAppState } from '../state/useAppState';
 import { QUADRANT_COLORS, QUADRANT_SHORT_LABELS } from '../tasks/quadrants';
 import { useAccentText, useReadableColor } from '../tasks/screen/accentText';
-import { getQuadrantTasks, clearQuadrantFilter, setQuadrantFilter } from '../tasks/taskQueries';
+import { clearQuadrantFilter, setQuadrantFilter } from '../tasks/taskQueries';
 import { sharedSurfaceColors } from '../ui/colors';
 import { hapticSelectionClick } from '../ui/haptics';
 import { useIsLightTheme } from '../ui/useIsLightTheme';
+import { todayQuadrantCounts } from './quadrantCounts';
 import { todayTexts as T, viewAllText } from './todayTexts';
 import { ellipsis, smallCaps, tabular, tint } from '../ui/sectionStyle';
 import { useNow } from '../state/useNow';
@@ -34,13 +34,8 @@ export function FocusQuadrantCard({ state, openTasks }: { state: AppState; openT
   const readable = useReadableColor();
   const now = useNow(state, 'day');
   const dayKey = toDateKey(now);
-  const counts = useMemo(() => {
-    return {
-      open: getTodayOpenTasks(tasks, now).length,
-      byQuadrant: Object.fromEntries(PRIORITY_QUADRANTS.map((q) => [q, getQuadrantTasks(tasks, q, now).length])) as Record<PriorityQuadrant, number>,
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the counts change with the list and the day
-  }, [tasks, dayKey]);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the counts change with the list and the day
+  const counts = useMemo(() => todayQuadrantCounts(tasks, now), [tasks, dayKey]);
 
   return (
     <Box data-testid="today_quadrant_card" sx={{ borderRadius: '20px', backgroundColor: colors.surface, border: `1px solid ${colors.cardBorder}`, p: 2 }}>

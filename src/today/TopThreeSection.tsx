@@ -9,7 +9,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { memo, useMemo } from 'react';
+import { memo, useDeferredValue, useMemo } from 'react';
 import { pick } from '../l10n/appLocalizations';
 import { useAppLocalizations } from '../l10n/LocalizationsContext';
 import { toDateKey } from '../model/dateTime';
@@ -33,7 +33,10 @@ import { useNow } from '../state/useNow';
 const selectTasks = (s: AppState) => s.taskList;
 
 export function TopThreeSection({ state, openTasks }: { state: AppState; openTasks: () => void }) {
-  const tasks = useAppState(state, selectTasks);
+  const live = useAppState(state, selectTasks);
+  // Which tasks the section holds follows in a render after the frame that answers a tap: that frame
+  // shows only the tapped tile's tick, the tile then leaves and the next candidate moves up.
+  const tasks = useDeferredValue(live);
   const l10n = useAppLocalizations();
   const colors = sharedSurfaceColors(useIsLightTheme());
   const accent = useTheme().palette.primary.main;
@@ -42,6 +45,8 @@ export function TopThreeSection({ state, openTasks }: { state: AppState; openTas
   const dayKey = toDateKey(now);
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the candidates change with the list and the day
   const top = useMemo(() => todayTopThree(tasks, now), [tasks, dayKey]);
+  // Until then each tile shows its task as it is now.
+  const shown = useMemo(() => (live === tasks ? top.shown : currentVersions(top.shown, live)), [live, tasks, top]);
   const goToTasks = () => {
     hapticSelectionClick();
     openTasks();
@@ -70,7 +75,7 @@ export function TopThreeSection({ state, openTasks }: { state: AppState; openTas
         />
       ) : (
         <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1 }}>
-          {top.shown.map((task) => (
+          {shown.map((task) => (
             <TopThreeTile key={task.id} state={state} task={task} />
           ))}
         </Box>
@@ -92,6 +97,11 @@ export function TopThreeSection({ state, openTasks }: { state: AppState; openTas
       )}
     </Box>
   );
+}
+
+/** The tasks as they stand in `list`; one no longer there stays as it was. */
+function currentVersions(tasks: readonly Task[], list: readonly Task[]): readonly Task[] {
+  return tasks.map((task) => list.find((t) => t.id === task.id) ?? task);
 }
 
 const TopThreeTile = memo(function TopThreeTile({ state, task }: { state: AppState; task: Task }) {

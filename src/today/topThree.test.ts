@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { initTask, type Task, type TaskInit } from '../model/task';
+import { compareTaskOrder } from '../model/queries';
 import { isTodayTopThreeCandidate, todayTopThree } from './topThree';
 
 const NOW = new Date(2026, 2, 10, 9, 0);
@@ -46,5 +47,31 @@ describe('todayTopThree', () => {
       task('plain'),
     ];
     expect(todayTopThree(tasks, NOW).shown.map((t) => t.id)).toEqual(['p1', 'doNow', 'star']);
+  });
+});
+
+describe('todayTopThree over a long day', () => {
+  // Ties in the task order keep the list's order, as a stable sort of every candidate would.
+  it('shows what sorting every candidate would show first', () => {
+    const priorities = ['p1', 'p2', 'p3', 'p4'] as const;
+    const tasks = Array.from({ length: 300 }, (_, i) =>
+      task(`t${i}`, {
+        priority: priorities[(i * 7) % 4],
+        isTop3Focus: i % 3 === 0,
+        quadrant: i % 5 === 0 ? 'urgentImportant' : 'notUrgentImportant',
+        hasAlarm: i % 4 === 0,
+        scheduledTime: i % 4 === 0 ? `${String(8 + (i % 9)).padStart(2, '0')}:${String((i * 13) % 60).padStart(2, '0')}` : null,
+        actualMinutesSpent: i % 6 === 0 ? 5 : 0,
+        isCompleted: i % 17 === 0,
+        completedAt: i % 17 === 0 ? NOW : null,
+      }),
+    );
+    const all = tasks.filter((t) => isTodayTopThreeCandidate(t, NOW)).sort(compareTaskOrder);
+    for (const list of [tasks, [...tasks].reverse()]) {
+      const sorted = list.filter((t) => isTodayTopThreeCandidate(t, NOW)).sort(compareTaskOrder);
+      const top = todayTopThree(list, NOW);
+      expect(top.shown.map((t) => t.id)).toEqual(sorted.slice(0, 3).map((t) => t.id));
+      expect(top.more).toBe(all.length - 3);
+    }
   });
 });

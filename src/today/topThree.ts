@@ -16,8 +16,21 @@ export interface TopThree {
   readonly more: number;
 }
 
+/** The first three candidates in the task order, as a stable sort would give them, and how many more wait. */
 export function todayTopThree(tasks: readonly Task[], now: Date): TopThree {
   const dueToday = dueOnDayOf(now);
-  const candidates = tasks.filter((t) => !t.isArchived && !t.isCompleted && dueToday(t) && isTopThreeKind(t)).sort(compareTaskOrder);
-  return { shown: candidates.slice(0, TOP3_LIMIT), more: Math.max(0, candidates.length - TOP3_LIMIT) };
+  // One pass that keeps the first three: a day can hold hundreds of candidates, and only three show.
+  const shown: Task[] = [];
+  let count = 0;
+  for (const t of tasks) {
+    if (t.isArchived || t.isCompleted || !isTopThreeKind(t) || !dueToday(t)) continue;
+    count++;
+    let at = shown.length;
+    while (at > 0 && compareTaskOrder(t, shown[at - 1] as Task) < 0) at--;
+    if (at < TOP3_LIMIT) {
+      shown.splice(at, 0, t);
+      if (shown.length > TOP3_LIMIT) shown.pop();
+    }
+  }
+  return { shown, more: Math.max(0, count - TOP3_LIMIT) };
 }

@@ -22,6 +22,19 @@ export interface AppFrameProps {
   readonly children?: ReactNode;
 }
 
+type ThemeInputs = readonly [boolean, number, boolean, 'ltr' | 'rtl', ReturnType<typeof componentTextsFor>];
+let lastTheme: { readonly inputs: ThemeInputs; readonly theme: ReturnType<typeof buildAppTheme> } | null = null;
+
+// The shell's frame and the loaded app are two frames with the same inputs: the loaded one takes the
+// frame's theme instead of building it again, which costs a start tens of milliseconds on a phone.
+function sharedTheme(...inputs: ThemeInputs): ReturnType<typeof buildAppTheme> {
+  if (lastTheme !== null && lastTheme.inputs.every((v, i) => v === inputs[i])) return lastTheme.theme;
+  const [light, accent, pureBlack, direction, componentTexts] = inputs;
+  const theme = buildAppTheme(light ? 'light' : 'dark', accent, pureBlack, { direction, componentTexts });
+  lastTheme = { inputs, theme };
+  return theme;
+}
+
 /** The theme, language and direction around `children`: the app's, and the frame drawn before it loads. */
 export function AppFrame({ light, accent, pureBlack, locale, children }: AppFrameProps) {
   const { language, direction, tag } = locale;
@@ -36,11 +49,7 @@ export function AppFrame({ light, accent, pureBlack, locale, children }: AppFram
   }, [componentTexts, language]);
 
   const theme = useMemo(
-    () =>
-      buildAppTheme(light ? 'light' : 'dark', accent, pureBlack, {
-        direction,
-        componentTexts,
-      }),
+    () => sharedTheme(light, accent, pureBlack, direction, componentTexts),
     [light, accent, pureBlack, direction, componentTexts],
   );
   const localizations = useMemo(() => lookupAppLocalizations(language), [language]);

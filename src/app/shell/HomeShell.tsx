@@ -30,6 +30,7 @@ import { shellBackground, ShellNavigationBar } from './ShellNavigationBar';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { ShellPages, useOpenPages } from './ShellPages';
 import { shellTabs, type ShellTab } from './shellTabs';
+import { TabSelection } from './tabSelection';
 
 export interface HomeShellProps {
   readonly state: AppState;
@@ -99,33 +100,6 @@ const TabHeading = memo(function TabHeading({ tab }: { tab: ShellTab }) {
       {pick(l10n, tab.label)}
     </Box>
   );
-});
-
-/** The tab the bar shows as selected; it runs ahead of the shown page while that page is being drawn. */
-class TabSelection {
-  private readonly listeners = new Set<() => void>();
-  constructor(private index: ShellTabIndex) {}
-  readonly current = (): ShellTabIndex => this.index;
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-  select(index: ShellTabIndex): void {
-    if (index === this.index) return;
-    this.index = index;
-    for (const listener of [...this.listeners]) listener();
-  }
-}
-
-const SelectedTabBar = memo(function SelectedTabBar({
-  selection,
-  onSelect,
-}: {
-  selection: TabSelection;
-  onSelect: (index: ShellTabIndex) => void;
-}) {
-  const selected = useSyncExternalStore(selection.subscribe, selection.current, selection.current);
-  return <ShellNavigationBar tabs={shellTabs} selected={selected} onSelect={onSelect} />;
 });
 
 export function HomeShell({ state, deepLinks: givenDeepLinks }: HomeShellProps) {
@@ -303,7 +277,7 @@ export function HomeShell({ state, deepLinks: givenDeepLinks }: HomeShellProps) 
             <RoutineMiniPlayer state={state} onOpenPlayer={openMiniPlayerTarget} />
           </Suspense>
         )}
-        <SelectedTabBar selection={selection} onSelect={onNavDestinationSelected} />
+        <ShellNavigationBar tabs={shellTabs} selection={selection} onSelect={onNavDestinationSelected} />
       </Box>
     </Box>
   );

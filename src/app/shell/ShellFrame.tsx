@@ -15,6 +15,7 @@ import { AppFrame } from '../root/AppFrame';
 import { FULL_PAGE_SX } from './fullPageLayer';
 import { shellBackground, ShellNavigationBar } from './ShellNavigationBar';
 import { shellTabs } from './shellTabs';
+import { TabSelection } from './tabSelection';
 
 /** The saved values the frame is drawn from. */
 export const SHELL_FRAME_KEYS: readonly string[] = [THEME_MODE_KEY, COLOR_INDEX_KEY, PURE_BLACK_KEY, LOCALE_CODE_KEY];
@@ -53,6 +54,8 @@ export function shellAppearance(
 }
 
 const ignoreTap = () => {};
+// The frame's bar always shows the first tab.
+const frameSelection = new TabSelection(0);
 
 /**
  * The quick guide's first stage where its page will be. Inert: its cards answer once the loaded guide has
@@ -94,7 +97,7 @@ export function ShellFrame({
         <Box component="main" aria-busy="true" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
           {opensGuide && <GuideOpeningFrame />}
         </Box>
-        <ShellNavigationBar tabs={shellTabs} selected={0} onSelect={ignoreTap} />
+        <ShellNavigationBar tabs={shellTabs} selection={frameSelection} onSelect={ignoreTap} />
       </Box>
     </AppFrame>
   );

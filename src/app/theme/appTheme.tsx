@@ -114,10 +114,30 @@ function CheckboxBox({ checked, roles, dark }: { checked: boolean; roles: CssThe
  * where the ripple alone was too faint to see.
  */
 export function focusIndicatorComponents(color: string): NonNullable<ThemeOptions['components']> {
-  const ring = { outline: `2px solid ${color}`, outlineOffset: 2 };
+  // A control scrolled into view to its edge (a focus move, a row's own scrollIntoView) keeps its ring in
+  // view: the margin is the ring's reach.
+  const ring = { outline: `2px solid ${color}`, outlineOffset: 2, scrollMargin: 4 };
   return {
     MuiCssBaseline: { styleOverrides: { ':focus-visible': ring } },
-    MuiButtonBase: { styleOverrides: { root: { '&.Mui-focusVisible': ring } } },
+    // A press shows as a layer of the control's own text colour, drawn by the browser while it is held:
+    // the toolkit's ripple mounts and lays out a React element on every press, inside the tap's frame.
+    MuiButtonBase: {
+      defaultProps: { disableRipple: true },
+      styleOverrides: {
+        root: {
+          '&.Mui-focusVisible': ring,
+          '&:active:not(.Mui-disabled)::after': {
+            content: '""',
+            position: 'absolute',
+            inset: 0,
+            borderRadius: 'inherit',
+            backgroundColor: 'currentColor',
+            opacity: 0.12,
+            pointerEvents: 'none',
+          },
+        },
+      },
+    },
     MuiInputBase: {
       styleOverrides: {
         root: { '&:has(:focus-visible)': ring },

@@ -1,29 +1,29 @@
-// The preferences store over IndexedDB: every value is loaded into memory before the app starts, and each
-// write is its own transaction. IndexedDB runs transactions on one store in the order they were made, so
+// The preferences store over IndexedDB: every value is read before the app starts (and taken into memory at
+// the first use of its key), and each write is its own transaction. IndexedDB runs transactions on one store in the order they were made, so
 // the later of two writes to a key is the one that stays. A value this version cannot read is kept as it
 // is stored, and moved under its recovery key in the same transaction that first replaces it.
-import { openDB, type IDBPDatabase } from 'idb';
-import { CachedPreferencesStore, type PrefValue, type StoredChange } from './preferencesStore';
+import { openDB, unwrap, type IDBPDatabase } from 'idb';
+import { CachedPreferencesStore, isPrefValue, type PrefValue, type StoredChange } from './preferencesStore';
 
 const STORE = 'prefs';
 
-function isPrefValue(v: unknown): v is PrefValue {
-  if (typeof v !== 'object' || v === null) return false;
-  const { kind, value } = v as { kind?: unknown; value?: unknown };
-  switch (kind) {
-    case 'string':
-      return typeof value === 'string';
-    case 'int':
-      return typeof value === 'number' && Number.isSafeInteger(value);
-    case 'double':
-      return typeof value === 'number';
-    case 'bool':
-      return typeof value === 'boolean';
-    case 'stringList':
-      return Array.isArray(value) && value.every((x) => typeof x === 'string');
-    default:
-      return false;
-  }
+/**
+ * Every stored key with the request that read its value, all in one transaction. The values are in the
+ * page once the transaction completes; each becomes a script value (a copy of its text, megabytes for a
+ * long list) only when its request's result is first asked for.
+ */
+function readStored(db: IDBDatabase): Promise<[IDBValidKey, IDBRequest][]> {
+  return new Promise((resolve, reject) => {
+    const tx = db.transaction(STORE, 'readonly');
+    const store = tx.objectStore(STORE);
+    const reads: [IDBValidKey, IDBRequest][] = [];
+    const keys = store.getAllKeys();
+    keys.onsuccess = () => {
+      for (const key of keys.result) reads.push([key, store.get(key)]);
+    };
+    tx.oncomplete = () => resolve(reads);
+    tx.onabort = () => reject(tx.error ?? new DOMException('the read of the preferences was aborted', 'AbortError'));
+  });
 }
 
 export class IdbPreferencesStore extends CachedPreferencesStore {
@@ -38,17 +38,8 @@ export class IdbPreferencesStore extends CachedPreferencesStore {
       },
     });
     const store = new IdbPreferencesStore(db);
-    // Two bulk reads in one transaction instead of a cursor's round trip per key: both come in key order.
-    const tx = db.transaction(STORE, 'readonly');
-    const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll(), tx.done]);
-    for (let i = 0; i < keys.length; i++) {
-      const key = keys[i];
-      const value: unknown = values[i];
-      // A value this version cannot read does not fail the start; it is kept aside, never dropped.
-      if (typeof key === 'string') {
-        if (isPrefValue(value)) store.values.set(key, value);
-        else store.unreadable.set(key, value);
-      }
+    for (const [key, request] of await readStored(unwrap(db))) {
+      if (typeof key === 'string') store.holdStored(key, () => request.result as unknown);
     }
     return store;
   }

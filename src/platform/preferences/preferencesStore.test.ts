@@ -2,7 +2,7 @@ import { openDB } from 'idb';
 import { describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../log';
 import { IdbPreferencesStore } from './idbPreferencesStore';
-import { isQuotaError, MemoryPreferencesStore, WritesRevokedError } from './preferencesStore';
+import { isQuotaError, MemoryPreferencesStore, type PrefValue, WritesRevokedError } from './preferencesStore';
 import { captureLog } from '../../test/captureLog';
 
 let dbCounter = 0;
@@ -161,6 +161,73 @@ describe('a stored value of a kind this version does not know', () => {
     expect(store.durable.get('k_unreadable_500')).toBe('older');
     expect(store.durable.get('k_unreadable_501')).toEqual(newer);
     expect(store.durable.has('k')).toBe(false);
+  });
+});
+
+describe('stored values taken into memory at the first use of their key', () => {
+  const newer = { kind: 'compressedString', value: 'H4sI…', codec: 'gzip' };
+  const stored: [string, unknown][] = [
+    ['list', { kind: 'string', value: '[1]' }],
+    ['count', { kind: 'int', value: 3 }],
+    ['future', newer],
+    ['future_unreadable_500', 'older'],
+    ['tags', { kind: 'stringList', value: ['a'] }],
+  ];
+  // The same profile loaded in full at the start, as a reference for every case.
+  const eager = () =>
+    new MemoryPreferencesStore(
+      stored.filter(([, v]) => v !== newer && v !== 'older') as [string, PrefValue][],
+      { now: () => 500, unreadable: stored.filter(([, v]) => v === newer || v === 'older') },
+    );
+  const lazy = () => new MemoryPreferencesStore([], { now: () => 500, stored });
+  const durable = (store: MemoryPreferencesStore) => Object.fromEntries([...store.durable].sort(([a], [b]) => a.localeCompare(b)));
+
+  it.each<[string, (store: MemoryPreferencesStore) => unknown]>([
+    ['typed reads', (s) => [s.getString('list'), s.getInt('count'), s.getString('count'), s.getStringList('tags'), s.get('future')]],
+    ['key tests', (s) => [s.containsKey('future'), s.containsKey('count'), s.containsKey('none')]],
+    ['the key lists', (s) => [s.keys().sort(), s.unreadableKeys().sort()]],
+    ['a write over an unreadable value, set aside past the taken recovery key', async (s) => {
+      await s.setString('future', '[]');
+      return [durable(s), s.unreadableKeys().sort()];
+    }],
+    ['a removal of an unreadable value', async (s) => {
+      await s.remove('future');
+      return durable(s);
+    }],
+    ['a write before the first read of its key', async (s) => {
+      await s.setInt('count', 4);
+      return [s.getInt('count'), durable(s)];
+    }],
+    ['a replacement of every key', async (s) => {
+      await s.replaceAll(new Map<string, PrefValue>([['list', { kind: 'string', value: '[2]' }], ['future', { kind: 'int', value: 1 }]]));
+      return [s.keys().sort(), s.unreadableKeys().sort(), durable(s)];
+    }],
+    ['a failed replacement', async (s) => {
+      s.failWrites = true;
+      await s.replaceAll(new Map<string, PrefValue>([['list', { kind: 'string', value: '[2]' }]])).catch(() => undefined);
+      return [s.keys().sort(), s.getString('list'), s.unreadableKeys().sort()];
+    }],
+    ['a clear', async (s) => {
+      await s.clear();
+      return [s.keys(), s.unreadableKeys(), s.getInt('count'), durable(s)];
+    }],
+  ])('%s give what a store loaded in full gives', async (_label, act) => {
+    const expected = await act(eager());
+    expect(await act(lazy())).toEqual(expected);
+  });
+
+  it('over IndexedDB: a value written before its key was first read is the one that stays, in memory and stored', async () => {
+    const name = freshName();
+    await seedRaw(name, { tasks: { kind: 'string', value: 'old' }, theme: { kind: 'string', value: 'dark' } });
+    const store = await IdbPreferencesStore.open(name);
+    const writing = store.setString('tasks', 'new');
+    expect(store.getString('tasks')).toBe('new');
+    await writing;
+    expect(store.getString('theme')).toBe('dark');
+    store.close();
+    const again = await IdbPreferencesStore.open(name);
+    expect([again.getString('tasks'), again.getString('theme')]).toEqual(['new', 'dark']);
+    again.close();
   });
 });
 

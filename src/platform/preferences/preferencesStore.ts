@@ -1,7 +1,7 @@
 // The key-value preferences store. Values keep their kind (JavaScript numbers cannot tell 3 from 3.0, and
-import { asError } from '../errors';
 // the backup writes and restores each value by its kind). Reads are synchronous from memory; every write
 // updates memory at once and returns a completion that resolves when the value is durable.
+import { asError } from '../errors';
 import { debugLog } from '../log';
 
 export type PrefValue =
@@ -87,6 +87,26 @@ export type StoredChange =
   | { readonly key: string; readonly op: 'putRaw'; readonly raw: unknown }
   | { readonly key: string; readonly op: 'delete' };
 
+/** True for a stored record this version can read: a known kind with a value of that kind. */
+export function isPrefValue(v: unknown): v is PrefValue {
+  if (typeof v !== 'object' || v === null) return false;
+  const { kind, value } = v as { kind?: unknown; value?: unknown };
+  switch (kind) {
+    case 'string':
+      return typeof value === 'string';
+    case 'int':
+      return typeof value === 'number' && Number.isSafeInteger(value);
+    case 'double':
+      return typeof value === 'number';
+    case 'bool':
+      return typeof value === 'boolean';
+    case 'stringList':
+      return Array.isArray(value) && value.every((x) => typeof x === 'string');
+    default:
+      return false;
+  }
+}
+
 function checkValue(v: PrefValue): PrefValue {
   switch (v.kind) {
     case 'int':
@@ -120,6 +140,12 @@ export abstract class CachedPreferencesStore implements PreferencesStore {
   protected readonly values = new Map<string, PrefValue>();
   /** Stored values this version cannot read, as they were stored. */
   protected readonly unreadable = new Map<string, unknown>();
+  /**
+   * Stored values not yet taken into memory, each with the read that gives it as stored. A value is taken
+   * at the first use of its key (and every one by anything that lists the keys), so reads stay synchronous
+   * and give what an eager load would have given.
+   */
+  private readonly untaken = new Map<string, () => unknown>();
   private readonly now: () => number;
   /** Per key, the number of the newest change; a commit clears "unsaved" only for the change it carried. */
   private readonly generation = new Map<string, number>();
@@ -137,36 +163,68 @@ export abstract class CachedPreferencesStore implements PreferencesStore {
   protected abstract persist(changes: readonly StoredChange[]): Promise<void>;
   protected abstract persistClear(): Promise<void>;
 
+  /**
+   * For subclasses, while opening: a stored value that `read` gives as it was stored (readable or not),
+   * taken into memory when its key is first used. The read must stay synchronous and give the same value.
+   */
+  protected holdStored(key: string, read: () => unknown): void {
+    this.untaken.set(key, read);
+  }
+
+  /** Takes the stored value of `key` into memory, when it is still held. */
+  private take(key: string): void {
+    const read = this.untaken.get(key);
+    if (read === undefined) return;
+    this.untaken.delete(key);
+    const value = read();
+    // A value this version cannot read is kept aside, never dropped.
+    if (isPrefValue(value)) this.values.set(key, value);
+    else this.unreadable.set(key, value);
+  }
+
+  private takeAll(): void {
+    for (const key of [...this.untaken.keys()]) this.take(key);
+  }
+
+  /** True when anything at all is stored under `key`, readable or not. */
+  private isStored(key: string): boolean {
+    return this.untaken.has(key) || this.values.has(key) || this.unreadable.has(key);
+  }
+
   keys(): string[] {
+    this.takeAll();
     return [...this.values.keys()];
   }
   containsKey(key: string): boolean {
+    this.take(key);
     return this.values.has(key);
   }
   unreadableKeys(): string[] {
+    this.takeAll();
     return [...this.unreadable.keys()];
   }
   get(key: string): PrefValue | undefined {
+    this.take(key);
     return this.values.get(key);
   }
   getString(key: string): string | null {
-    const v = this.values.get(key);
+    const v = this.get(key);
     return v?.kind === 'string' ? v.value : null;
   }
   getInt(key: string): number | null {
-    const v = this.values.get(key);
+    const v = this.get(key);
     return v?.kind === 'int' ? v.value : null;
   }
   getDouble(key: string): number | null {
-    const v = this.values.get(key);
+    const v = this.get(key);
     return v?.kind === 'double' ? v.value : null;
   }
   getBool(key: string): boolean | null {
-    const v = this.values.get(key);
+    const v = this.get(key);
     return v?.kind === 'bool' ? v.value : null;
   }
   getStringList(key: string): readonly string[] | null {
-    const v = this.values.get(key);
+    const v = this.get(key);
     return v?.kind === 'stringList' ? v.value : null;
   }
 
@@ -184,6 +242,7 @@ export abstract class CachedPreferencesStore implements PreferencesStore {
     }
     const changes: StoredChange[] = [];
     for (const [key, value] of checked) {
+      this.take(key);
       changes.push(...this.setAsideUnreadable(key));
       this.values.set(key, value);
       changes.push({ key, op: 'put', value });
@@ -208,6 +267,7 @@ export abstract class CachedPreferencesStore implements PreferencesStore {
   remove(key: string): Promise<void> {
     const refused = this.refusal([key]);
     if (refused) return refused;
+    this.take(key);
     const changes: StoredChange[] = [...this.setAsideUnreadable(key), { key, op: 'delete' }];
     this.values.delete(key);
     return this.commit(changes);
@@ -217,6 +277,7 @@ export abstract class CachedPreferencesStore implements PreferencesStore {
     if (refused) return refused;
     this.values.clear();
     this.unreadable.clear();
+    this.untaken.clear();
     const clearing = this.persistClear();
     // Whatever was unsaved is gone with everything else, once the clear is durable.
     void clearing.then(
@@ -230,6 +291,7 @@ export abstract class CachedPreferencesStore implements PreferencesStore {
     const refused = this.refusal(['(all)']);
     if (refused) return refused;
     const checked = [...entries].map(([key, value]): [string, PrefValue] => [key, checkValue(value)]);
+    this.takeAll();
     const valuesBefore = new Map(this.values);
     const unreadableBefore = new Map(this.unreadable);
     const changes: StoredChange[] = [];
@@ -299,9 +361,7 @@ export abstract class CachedPreferencesStore implements PreferencesStore {
     const raw = this.unreadable.get(key);
     this.unreadable.delete(key);
     let millis = this.now();
-    while (this.values.has(unreadableRecoveryKey(key, millis)) || this.unreadable.has(unreadableRecoveryKey(key, millis))) {
-      millis += 1;
-    }
+    while (this.isStored(unreadableRecoveryKey(key, millis))) millis += 1;
     const recoveryKey = unreadableRecoveryKey(key, millis);
     this.unreadable.set(recoveryKey, raw);
     debugLog(COMPONENT, `unreadable ${key} kept as ${recoveryKey} before it is replaced`);
@@ -390,7 +450,14 @@ export class MemoryPreferencesStore extends CachedPreferencesStore {
   failWrites: MemoryWriteFailure = false;
   readonly durable = new Map<string, unknown>();
 
-  constructor(initial: Iterable<[string, PrefValue]> = [], options: CachedStoreOptions & { unreadable?: Iterable<[string, unknown]> } = {}) {
+  /**
+   * `stored` holds values as a durable store keeps them, readable or not, each taken into memory at the
+   * first use of its key as the IndexedDB store does.
+   */
+  constructor(
+    initial: Iterable<[string, PrefValue]> = [],
+    options: CachedStoreOptions & { unreadable?: Iterable<[string, unknown]>; stored?: Iterable<[string, unknown]> } = {},
+  ) {
     super(options);
     for (const [k, v] of initial) {
       const checked = checkValue(v);
@@ -399,6 +466,10 @@ export class MemoryPreferencesStore extends CachedPreferencesStore {
     }
     for (const [k, raw] of options.unreadable ?? []) {
       this.unreadable.set(k, raw);
+      this.durable.set(k, raw);
+    }
+    for (const [k, raw] of options.stored ?? []) {
+      this.holdStored(k, () => raw);
       this.durable.set(k, raw);
     }
   }

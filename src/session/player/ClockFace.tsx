@@ -6,7 +6,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useCallback } from 'react';
+import { memo, useCallback } from 'react';
 import { pick } from '../../l10n/appLocalizations';
 import { useAppLocalizations, useLocaleLanguageTag } from '../../l10n/LocalizationsContext';
 import type { AppState } from '../../state/appState';
@@ -32,6 +32,26 @@ function faceKey(s: AppState, locale: string): string {
   const ring = clock.overtime ? '' : formatRingTime(new Date(s.clock.nowMillis() + clock.seconds * 1000), locale);
   return `${clock.text}\u0000${clock.progress.toFixed(4)}\u0000${ring}\u0000${elapsed}\u0000${target}`;
 }
+
+/** The round pause/resume button; it changes with the run's state, not with its seconds. */
+const StepPauseButton = memo(function StepPauseButton({ running, label, onClick }: { running: boolean; label: string; onClick: () => void }) {
+  return (
+    <IconButton
+      data-testid="routine_player_step_pause_button"
+      aria-label={label}
+      onClick={onClick}
+      sx={{
+        mt: 0.5,
+        width: 48,
+        height: 48,
+        bgcolor: 'action.selected',
+        '&:hover': { bgcolor: 'action.focus' },
+      }}
+    >
+      {running ? <Pause /> : <PlayArrow />}
+    </IconButton>
+  );
+});
 
 export function ClockFace({ state, running, onPauseResume }: ClockFaceProps) {
   const l10n = useAppLocalizations();
@@ -96,20 +116,7 @@ export function ClockFace({ state, running, onPauseResume }: ClockFaceProps) {
         >
           {clock.overtime ? pick(l10n, P.overtime) : pick(l10n, ringsAt(ringTime ?? ''))}
         </Typography>
-        <IconButton
-          data-testid="routine_player_step_pause_button"
-          aria-label={pauseLabel}
-          onClick={onPauseResume}
-          sx={{
-            mt: 0.5,
-            width: 48,
-            height: 48,
-            bgcolor: 'action.selected',
-            '&:hover': { bgcolor: 'action.focus' },
-          }}
-        >
-          {running ? <Pause /> : <PlayArrow />}
-        </IconButton>
+        <StepPauseButton running={running} label={pauseLabel} onClick={onPauseResume} />
       </Box>
     </Box>
   );

@@ -1,15 +1,11 @@
 // The routine mini player: the running step, its countdown and the controls a user needs without the
-// full player, above the navigation bar. It redraws with the countdown; nothing around it does.
+// full player, above the navigation bar. Each second redraws its countdown and progress line alone.
 import Check from '@mui/icons-material/Check';
 import OpenInFull from '@mui/icons-material/OpenInFull';
-import Pause from '@mui/icons-material/Pause';
-import PlayArrow from '@mui/icons-material/PlayArrow';
 import SkipNext from '@mui/icons-material/SkipNext';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useCallback } from 'react';
@@ -19,7 +15,7 @@ import { useAppLocalizations } from '../../l10n/LocalizationsContext';
 import type { AppState } from '../../state/appState';
 import { useAppState } from '../../state/useAppState';
 import { readableTextColor } from '../../ui/colors';
-import { hapticHeavyImpact, hapticMediumImpact, hapticSelectionClick, hapticVibrate } from '../../ui/haptics';
+import { hapticHeavyImpact, hapticMediumImpact, hapticSelectionClick } from '../../ui/haptics';
 import {
   addMinuteToCurrentStep,
   completeCurrentStep,
@@ -27,9 +23,8 @@ import {
   currentStepElapsedSeconds,
   currentStepTargetSeconds,
   finishRoutine,
-  pauseRoutine,
-  resumeRoutine,
 } from '../routineSession';
+import { PauseResumeButton, pauseOrResumeRun, type PauseResumeTexts } from './PauseResumeButton';
 import { OVERTIME_COLOR, stepClock, SUCCESS_COLOR } from './stepClock';
 
 const f = (en: string, de: string, ja: string, ar: string): FourForms => ({ en, de, ja, ar });
@@ -47,15 +42,47 @@ const T = {
 const stepLine = (i: number, n: number, name: string) =>
   f(`Step ${i}/${n} • ${name}`, `Schritt ${i}/${n} • ${name}`, `ステップ ${i}/${n} • ${name}`, `الخطوة ${i}/${n} • ${name}`);
 
-/** The bar's whole content as one value, so it redraws only when something it shows changed. */
+/** What the bar shows apart from its clock, as one value: the bar redraws only when it changes. */
 function barKey(s: AppState): string {
   const session = s.activeRoutineSession;
   const step = currentRoutineStep(s);
   if (!session || !s.currentRoutine || !step || session.isPausedAndSaved || s.preRoutineBreathingActive) return '';
-  const clock = stepClock(currentStepElapsedSeconds(s), currentStepTargetSeconds(s));
-  const running = !session.isPaused;
-  return [session.currentStepIndex, session.steps.length, running, clock.text, clock.overtime, clock.progress.toFixed(3), step.id, s.currentRoutine.name].join('|');
+  const overtime = currentStepTargetSeconds(s) < currentStepElapsedSeconds(s);
+  return [session.currentStepIndex, session.steps.length, !session.isPaused, overtime, step.id, s.currentRoutine.name].join('|');
 }
+
+/** The clock's text and progress: only the parts that show them redraw each second. */
+function clockKey(s: AppState): string {
+  const clock = stepClock(currentStepElapsedSeconds(s), currentStepTargetSeconds(s));
+  return `${clock.text}|${clock.progress.toFixed(3)}`;
+}
+
+function useClock(state: AppState): { text: string; progress: number } {
+  const [text = '', progress = '0'] = useAppState(state, clockKey).split('|');
+  return { text, progress: Number(progress) };
+}
+
+/** The thin progress line; its width is a style of its own, not a new class every second. */
+function ProgressLine({ state, tint }: { state: AppState; tint: string }) {
+  const { progress } = useClock(state);
+  return (
+    <Box aria-hidden sx={{ height: 3, bgcolor: alpha(tint, 0.18) }}>
+      <Box data-testid="mini_player_progress" style={{ width: `${progress * 100}%` }} sx={{ height: '100%', bgcolor: tint }} />
+    </Box>
+  );
+}
+
+function Countdown({ state, color }: { state: AppState; color: string }) {
+  const { text } = useClock(state);
+  return (
+    <Typography data-testid="mini_player_countdown_text" dir="ltr" sx={{ fontWeight: 900, fontVariantNumeric: 'tabular-nums', color }}>
+      {text}
+    </Typography>
+  );
+}
+
+const PAUSE_TEXTS: PauseResumeTexts = { pauseLabel: T.pause, resumeLabel: T.resume, pauseTip: T.pause, resumeTip: T.resume };
+const PAUSE_SX = { width: 48, height: 48 } as const;
 
 export interface RoutineMiniPlayerProps {
   readonly state: AppState;
@@ -67,6 +94,7 @@ export default function RoutineMiniPlayer({ state, onOpenPlayer }: RoutineMiniPl
   const key = useAppState(state, barKey);
   const l10n = useAppLocalizations();
   const theme = useTheme();
+  const pauseResume = useCallback(() => pauseOrResumeRun(state), [state]);
   const open = useCallback(() => {
     if (state.routinePlayerOpenCount >= 1) return;
     hapticSelectionClick();
@@ -80,13 +108,13 @@ export default function RoutineMiniPlayer({ state, onOpenPlayer }: RoutineMiniPl
   const language = l10n.language;
   const name = localizeRoutine(routine, language).name;
   const title = localizeStep(rawStep, language, routine).title;
-  const clock = stepClock(currentStepElapsedSeconds(state), currentStepTargetSeconds(state));
+  const overtime = currentStepTargetSeconds(state) < currentStepElapsedSeconds(state);
   const running = !session.isPaused;
   const n = Math.max(1, session.steps.length);
   const i = session.currentStepIndex + 1;
   const last = session.currentStepIndex >= n - 1;
   const accent = theme.palette.primary.main;
-  const tint = running && !clock.overtime ? accent : OVERTIME_COLOR;
+  const tint = running && !overtime ? accent : OVERTIME_COLOR;
   const surface = theme.palette.background.paper;
   const readableTint = readableTextColor(tint, surface);
   const green = readableTextColor(SUCCESS_COLOR, surface);
@@ -108,9 +136,7 @@ export default function RoutineMiniPlayer({ state, onOpenPlayer }: RoutineMiniPl
         boxShadow: '0 6px 18px rgba(0,0,0,0.12)',
       }}
     >
-      <Box aria-hidden sx={{ height: 3, bgcolor: alpha(tint, 0.18) }}>
-        <Box data-testid="mini_player_progress" sx={{ height: '100%', width: `${clock.progress * 100}%`, bgcolor: tint }} />
-      </Box>
+      <ProgressLine state={state} tint={tint} />
       <ButtonBase
         data-testid="mini_player_expand_tap_area"
         aria-label={pick(l10n, T.expand)}
@@ -121,9 +147,7 @@ export default function RoutineMiniPlayer({ state, onOpenPlayer }: RoutineMiniPl
         <Typography sx={{ flex: 1, minWidth: 0, textAlign: 'start', fontSize: 12, fontWeight: 700, fontVariantNumeric: 'tabular-nums', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {pick(l10n, stepLine(i, n, name))}
         </Typography>
-        <Typography data-testid="mini_player_countdown_text" dir="ltr" sx={{ fontWeight: 900, fontVariantNumeric: 'tabular-nums', color: readableTint }}>
-          {clock.text}
-        </Typography>
+        <Countdown state={state} color={readableTint} />
         <OpenInFull aria-hidden sx={{ fontSize: 16, color: 'text.secondary' }} />
       </ButtonBase>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1, pb: 0.5 }}>
@@ -136,24 +160,7 @@ export default function RoutineMiniPlayer({ state, onOpenPlayer }: RoutineMiniPl
         >
           <Typography sx={{ fontSize: 14, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</Typography>
         </ButtonBase>
-        <Tooltip title={pick(l10n, running ? T.pause : T.resume)}>
-          <IconButton
-            data-testid="mini_player_pause_resume_button"
-            aria-label={pick(l10n, running ? T.pause : T.resume)}
-            onClick={() => {
-              if (running) {
-                hapticVibrate();
-                pauseRoutine(state);
-              } else {
-                hapticSelectionClick();
-                resumeRoutine(state);
-              }
-            }}
-            sx={{ width: 48, height: 48 }}
-          >
-            {running ? <Pause /> : <PlayArrow />}
-          </IconButton>
-        </Tooltip>
+        <PauseResumeButton state={state} texts={PAUSE_TEXTS} testId="mini_player_pause_resume_button" onClick={pauseResume} sx={PAUSE_SX} />
         <Button
           data-testid="mini_player_add_minute_button"
           aria-label={pick(l10n, T.addMinuteLabel)}

@@ -65,6 +65,8 @@ async function editedRun(reload: boolean) {
   first.routineList = [{ ...four, steps: four.steps.slice(0, 2) }];
   if (!reload) return first;
   await first.storage.saveRoutines(first.routineList);
+  // The run is written after the frame that shows the pause, at the latest a moment later.
+  await vi.advanceTimersByTimeAsync(100);
   await settle();
   first.dispose();
   const { state } = loadState(world);

@@ -6,8 +6,6 @@ import Close from '@mui/icons-material/Close';
 import FormatListBulleted from '@mui/icons-material/FormatListBulleted';
 import Headphones from '@mui/icons-material/Headphones';
 import HeadphonesOutlined from '@mui/icons-material/HeadphonesOutlined';
-import Pause from '@mui/icons-material/Pause';
-import PlayArrow from '@mui/icons-material/PlayArrow';
 import Replay from '@mui/icons-material/Replay';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -15,15 +13,15 @@ import IconButton from '@mui/material/IconButton';
 import { MessageBar } from '../../ui/MessageBar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
-import { useCallback, useMemo, useState } from 'react';
+import { alpha, useTheme, type SxProps, type Theme } from '@mui/material/styles';
+import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
 import { localizeRoutine, localizeStep } from '../../model/routine';
 import { pick } from '../../l10n/appLocalizations';
 import { useAppLocalizations, useLocaleLanguageTag } from '../../l10n/LocalizationsContext';
 import type { AppState } from '../../state/appState';
 import { useAppState } from '../../state/useAppState';
 import { readableTextColor } from '../../ui/colors';
-import { hapticHeavyImpact, hapticMediumImpact, hapticSelectionClick, hapticVibrate } from '../../ui/haptics';
+import { hapticHeavyImpact, hapticMediumImpact, hapticSelectionClick } from '../../ui/haptics';
 import { MaxWidthBody } from '../../ui/MaxWidthBody';
 import { useLargeText } from '../../ui/useLargeText';
 import { AudioCoachingSheet } from '../audio/AudioCoachingSheet';
@@ -34,8 +32,6 @@ import {
   currentStepElapsedSeconds,
   currentStepTargetSeconds,
   finishRoutine,
-  pauseRoutine,
-  resumeRoutine,
 } from '../routineSession';
 import { computeTimeCalibrationInsight, updateStepTarget } from '../stepCalibration';
 import { activeSessionFinishTime, goToPreviousStep, nextRoutineStep, restartCurrentStep, setRoutineAutoPlay, skipCurrentStep } from '../stepNavigation';
@@ -44,6 +40,7 @@ import { ClockFace } from './ClockFace';
 import { formatFinishTime } from './playerFormat';
 import { nextPreview, P, stepHeading, stepHeadingLabel, targetUpdated } from './playerTexts';
 import { OVERTIME_COLOR, stepMinutes, SUCCESS_COLOR } from './stepClock';
+import { PauseResumeButton, pauseOrResumeRun, type PauseResumeTexts } from './PauseResumeButton';
 
 export interface StepViewProps {
   readonly state: AppState;
@@ -99,14 +96,247 @@ function EstimatedFinish({ state }: { state: AppState }) {
 
 const iconButton = { width: 48, height: 48 } as const;
 
-export function StepView({ state, close, onAskPauseSave }: StepViewProps) {
-  useAppState(state, structureKey);
+// The view's parts below are memoized on plain values: a pause or a new step redraws the parts that show
+// it, not every button, tooltip and text of the view.
+
+interface TipIconButtonProps {
+  readonly tip: string;
+  readonly label: string;
+  readonly testId: string;
+  readonly onClick: () => void;
+  readonly children: ReactNode;
+  readonly sx?: SxProps<Theme>;
+}
+
+/** An icon button under its tooltip; redrawn when one of its props changes. Icons are passed as stable elements. */
+const TipIconButton = memo(function TipIconButton({ tip, label, testId, onClick, children, sx = iconButton }: TipIconButtonProps) {
+  return (
+    <Tooltip title={tip}>
+      <IconButton data-testid={testId} aria-label={label} onClick={onClick} sx={sx}>
+        {children}
+      </IconButton>
+    </Tooltip>
+  );
+});
+
+const CLOSE_ICON = <Close />;
+const HEADPHONES_ICON = <Headphones />;
+const HEADPHONES_OUTLINED_ICON = <HeadphonesOutlined />;
+const REPLAY_ICON = <Replay />;
+const BACK_ICON = <ArrowBack />;
+const BACK_ICON_FLIPPED = <ArrowBack sx={{ transform: 'scaleX(-1)' }} />;
+const BACK_SX = { ...iconButton, marginInlineStart: -1.5 } as const;
+const EXIT_SX = { ...iconButton, marginInlineEnd: -1.5 } as const;
+
+const PAUSE_TEXTS: PauseResumeTexts = { pauseLabel: P.pauseTimer, resumeLabel: P.resumeTimer, pauseTip: P.pause, resumeTip: P.resume };
+
+const RoutineTitle = memo(function RoutineTitle({ state, name, rescue, live }: { state: AppState; name: string; rescue: boolean; live: boolean }) {
+  const l10n = useAppLocalizations();
+  const theme = useTheme();
+  return (
+    <Box sx={{ flex: 1, minWidth: 0 }}>
+      <Typography
+        component="h1"
+        data-testid="routine_player_title"
+        sx={{ fontSize: 15, fontWeight: 800, letterSpacing: 0.6, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+      >
+        {name.toLocaleUpperCase(l10n.localeName)}
+      </Typography>
+      {rescue && (
+        <Typography
+          data-testid="routine_player_rescue_badge"
+          sx={{ fontSize: 11, fontWeight: 800, color: readableTextColor(OVERTIME_COLOR, theme.palette.background.default) }}
+        >
+          {pick(l10n, P.rescue)}
+        </Typography>
+      )}
+      {live && <EstimatedFinish state={state} />}
+    </Box>
+  );
+});
+
+const StepDots = memo(function StepDots({ ids, index, tint }: { ids: string; index: number; tint: string }) {
+  return (
+    <Box data-testid="routine_player_step_dots" aria-hidden sx={{ display: 'flex', justifyContent: 'center', gap: 0.75, my: 1.5 }}>
+      {ids.split('\u0000').map((id, k) => (
+        <Box
+          key={id}
+          data-state={k === index ? 'current' : k < index ? 'done' : 'later'}
+          sx={{
+            height: 6,
+            width: k === index ? 22 : 6,
+            borderRadius: 3,
+            bgcolor: k === index ? tint : k < index ? SUCCESS_COLOR : 'action.disabled',
+          }}
+        />
+      ))}
+    </Box>
+  );
+});
+
+const AutoPlayToggle = memo(function AutoPlayToggle({ state, autoPlay }: { state: AppState; autoPlay: boolean }) {
+  const l10n = useAppLocalizations();
+  const theme = useTheme();
+  const accent = theme.palette.primary.main;
+  const readableAccent = readableTextColor(accent, theme.palette.background.default);
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+      <Tooltip title={pick(l10n, P.autoPlayTip)}>
+        <Button
+          data-testid="routine_auto_play_toggle"
+          aria-pressed={autoPlay}
+          onClick={() => {
+            hapticSelectionClick();
+            setRoutineAutoPlay(state, !autoPlay);
+          }}
+          startIcon={<FormatListBulleted />}
+          endIcon={<Box aria-hidden sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: autoPlay ? readableAccent : 'action.disabled' }} />}
+          sx={{
+            minHeight: 48,
+            borderRadius: 999,
+            px: 2,
+            textTransform: 'none',
+            fontWeight: 700,
+            color: autoPlay ? readableAccent : 'text.secondary',
+            bgcolor: autoPlay ? alpha(accent, 0.12) : 'transparent',
+            border: `1px solid ${autoPlay ? alpha(accent, 0.5) : theme.palette.divider}`,
+          }}
+        >
+          {pick(l10n, P.autoPlay)}
+        </Button>
+      </Tooltip>
+    </Box>
+  );
+});
+
+/** +1:00 and restart under the clock. */
+const ClockActions = memo(function ClockActions({ state, onAddMinute }: { state: AppState; onAddMinute: () => void }) {
+  const l10n = useAppLocalizations();
+  const theme = useTheme();
+  const readableAccent = readableTextColor(theme.palette.primary.main, theme.palette.background.default);
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 1.5 }}>
+      <Button
+        data-testid="routine_player_add_minute_clock"
+        aria-label={pick(l10n, P.addMinuteLabel)}
+        variant="outlined"
+        onClick={onAddMinute}
+        sx={{ minHeight: 48, borderRadius: 999, fontWeight: 800, color: readableAccent }}
+      >
+        <span dir="ltr">{pick(l10n, P.addMinuteClock)}</span>
+      </Button>
+      <Tooltip title={pick(l10n, P.restartTip)}>
+        <IconButton
+          data-testid="routine_player_restart_button"
+          aria-label={pick(l10n, P.restartLabel)}
+          onClick={() => {
+            hapticMediumImpact();
+            restartCurrentStep(state);
+          }}
+          sx={{ ...iconButton, border: `1px solid ${theme.palette.divider}` }}
+        >
+          {REPLAY_ICON}
+        </IconButton>
+      </Tooltip>
+    </Box>
+  );
+});
+
+interface BottomBarProps {
+  readonly state: AppState;
+  readonly index: number;
+  readonly isLast: boolean;
+  readonly close: () => void;
+  readonly onAddMinute: () => void;
+}
+
+/** Previous, +1:00, Skip and Next (or Finish on the last step). */
+const BottomBar = memo(function BottomBar({ state, index, isLast, close, onAddMinute }: BottomBarProps) {
   const l10n = useAppLocalizations();
   const largeText = useLargeText();
   const theme = useTheme();
+  const readableAccent = readableTextColor(theme.palette.primary.main, theme.palette.background.default);
+  const onNextOrFinish = () => {
+    if (isLast) {
+      hapticHeavyImpact();
+      finishRoutine(state);
+      close();
+    } else {
+      hapticMediumImpact();
+      completeCurrentStep(state);
+    }
+  };
+  return (
+    <Box
+      data-testid="routine_player_bottom_bar"
+      sx={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        gap: 1,
+        alignItems: 'stretch',
+        '& > .next': { flex: '1 1 100%' },
+        // Wide enough (the body's width at least 380) and text not large: all four in one row.
+        ...(largeText ? {} : { '@media (min-width: 420px)': { flexWrap: 'nowrap', '& > .next': { flex: '1 1 auto' } } }),
+      }}
+    >
+      <Tooltip title={pick(l10n, P.previousTip)}>
+        <span>
+          <IconButton
+            data-testid="routine_player_previous_button"
+            aria-label={pick(l10n, P.previousLabel)}
+            disabled={index < 1}
+            onClick={() => {
+              hapticSelectionClick();
+              goToPreviousStep(state);
+            }}
+            sx={{ ...iconButton, border: `1px solid ${theme.palette.divider}`, borderRadius: 2 }}
+          >
+            {theme.direction === 'rtl' ? BACK_ICON_FLIPPED : BACK_ICON}
+          </IconButton>
+        </span>
+      </Tooltip>
+      <Button
+        data-testid="routine_player_add_minute_bar"
+        aria-label={pick(l10n, P.addMinuteLabel)}
+        variant="outlined"
+        onClick={onAddMinute}
+        sx={{ minHeight: 48, flex: 1, fontWeight: 800, color: readableAccent }}
+      >
+        {pick(l10n, P.addMinuteBar)}
+      </Button>
+      <Button
+        data-testid="routine_player_skip_button"
+        aria-label={pick(l10n, P.skipLabel)}
+        variant="outlined"
+        onClick={() => {
+          hapticSelectionClick();
+          skipCurrentStep(state);
+        }}
+        sx={{ minHeight: 48, flex: 1, fontWeight: 800, color: readableAccent }}
+      >
+        {pick(l10n, P.skip)}
+      </Button>
+      <Button
+        className="next"
+        data-testid={isLast ? 'routine_player_finish_button' : 'routine_player_next_button'}
+        aria-label={pick(l10n, isLast ? P.finishLabel : P.nextLabel)}
+        variant="contained"
+        disableElevation
+        onClick={onNextOrFinish}
+        sx={{ minHeight: 48, fontWeight: 800 }}
+      >
+        {pick(l10n, isLast ? P.finish : P.next)}
+      </Button>
+    </Box>
+  );
+});
+
+export function StepView({ state, close, onAskPauseSave }: StepViewProps) {
+  useAppState(state, structureKey);
+  const l10n = useAppLocalizations();
+  const theme = useTheme();
   const rtl = theme.direction === 'rtl';
   const accent = theme.palette.primary.main;
-  const background = theme.palette.background.default;
   const [audioOpen, setAudioOpen] = useState(false);
   // The sheet observes the whole state; it joins the view when first opened, not for every tick before.
   const [audioUsed, setAudioUsed] = useState(false);
@@ -144,6 +374,27 @@ export function StepView({ state, close, onAskPauseSave }: StepViewProps) {
   );
   const showInsight = insight !== null && rawStep !== null && !dismissed.has(rawStep.id);
 
+  // Stable, so the memoized parts keep them across redraws; each reads the run as it is when pressed.
+  const minimize = useCallback(() => {
+    const s = state.activeRoutineSession;
+    if (!state.preRoutineBreathingActive && s && !s.isPausedAndSaved) {
+      hapticSelectionClick();
+      state.notifyListeners();
+      close();
+    } else {
+      onAskPauseSave();
+    }
+  }, [state, close, onAskPauseSave]);
+  const pauseResume = useCallback(() => pauseOrResumeRun(state), [state]);
+  const addMinute = useCallback(() => {
+    hapticSelectionClick();
+    addMinuteToCurrentStep(state);
+  }, [state]);
+  const openAudio = useCallback(() => {
+    setAudioUsed(true);
+    setAudioOpen(true);
+  }, []);
+
   if (!routine || !step || !shownRoutine) return null;
 
   const dismiss = () => {
@@ -159,46 +410,7 @@ export function StepView({ state, close, onAskPauseSave }: StepViewProps) {
     });
   };
 
-  const minimize = () => {
-    const s = state.activeRoutineSession;
-    if (!state.preRoutineBreathingActive && s && !s.isPausedAndSaved) {
-      hapticSelectionClick();
-      state.notifyListeners();
-      close();
-    } else {
-      onAskPauseSave();
-    }
-  };
-  const pauseResume = () => {
-    if (running) {
-      hapticVibrate();
-      pauseRoutine(state);
-    } else {
-      hapticSelectionClick();
-      resumeRoutine(state);
-    }
-  };
-  const addMinute = () => {
-    hapticSelectionClick();
-    addMinuteToCurrentStep(state);
-  };
-  const onNextOrFinish = () => {
-    if (isLast) {
-      hapticHeavyImpact();
-      finishRoutine(state);
-      close();
-    } else {
-      hapticMediumImpact();
-      completeCurrentStep(state);
-    }
-  };
-
   const tint = overtime ? OVERTIME_COLOR : accent;
-  const readableAccent = readableTextColor(accent, background);
-  const flip = rtl ? { transform: 'scaleX(-1)' } : undefined;
-  const pauseText = pick(l10n, running ? P.pause : P.resume);
-  const pauseLabel = pick(l10n, running ? P.pauseTimer : P.resumeTimer);
-  const addMinuteLabel = pick(l10n, P.addMinuteLabel);
 
   return (
     <MaxWidthBody>
@@ -215,92 +427,22 @@ export function StepView({ state, close, onAskPauseSave }: StepViewProps) {
         }}
       >
         <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-          <Tooltip title={pick(l10n, P.minimize)}>
-            <IconButton data-testid="routine_player_back_button" aria-label={pick(l10n, P.minimize)} onClick={minimize} sx={{ ...iconButton, marginInlineStart: -1.5 }}>
-              <ArrowBack sx={flip} />
-            </IconButton>
-          </Tooltip>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography
-              component="h1"
-              data-testid="routine_player_title"
-              sx={{ fontSize: 15, fontWeight: 800, letterSpacing: 0.6, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
-            >
-              {shownRoutine.name.toLocaleUpperCase(l10n.localeName)}
-            </Typography>
-            {session?.isRescueMode && (
-              <Typography data-testid="routine_player_rescue_badge" sx={{ fontSize: 11, fontWeight: 800, color: readableTextColor(OVERTIME_COLOR, background) }}>
-                {pick(l10n, P.rescue)}
-              </Typography>
-            )}
-            {session && <EstimatedFinish state={state} />}
-          </Box>
-          <Tooltip title={pick(l10n, P.audio)}>
-            <IconButton
-              data-testid="routine_player_audio_button"
-              aria-label={pick(l10n, P.audio)}
-              onClick={() => {
-                setAudioUsed(true);
-                setAudioOpen(true);
-              }}
-              sx={iconButton}
-            >
-              {state.soundscapeService.isPlaying ? <Headphones /> : <HeadphonesOutlined />}
-            </IconButton>
-          </Tooltip>
-          <Tooltip title={pauseText}>
-            <IconButton data-testid="routine_player_pause_button" aria-label={pauseLabel} onClick={pauseResume} sx={iconButton}>
-              {running ? <Pause /> : <PlayArrow />}
-            </IconButton>
-          </Tooltip>
-          <Tooltip title={pick(l10n, P.exit)}>
-            <IconButton data-testid="routine_player_exit_button" aria-label={pick(l10n, P.exit)} onClick={onAskPauseSave} sx={{ ...iconButton, marginInlineEnd: -1.5 }}>
-              <Close />
-            </IconButton>
-          </Tooltip>
+          <TipIconButton tip={pick(l10n, P.minimize)} label={pick(l10n, P.minimize)} testId="routine_player_back_button" onClick={minimize} sx={BACK_SX}>
+            {rtl ? BACK_ICON_FLIPPED : BACK_ICON}
+          </TipIconButton>
+          <RoutineTitle state={state} name={shownRoutine.name} rescue={session?.isRescueMode === true} live={session !== null} />
+          <TipIconButton tip={pick(l10n, P.audio)} label={pick(l10n, P.audio)} testId="routine_player_audio_button" onClick={openAudio}>
+            {state.soundscapeService.isPlaying ? HEADPHONES_ICON : HEADPHONES_OUTLINED_ICON}
+          </TipIconButton>
+          <PauseResumeButton state={state} texts={PAUSE_TEXTS} testId="routine_player_pause_button" onClick={pauseResume} sx={iconButton} />
+          <TipIconButton tip={pick(l10n, P.exit)} label={pick(l10n, P.exit)} testId="routine_player_exit_button" onClick={onAskPauseSave} sx={EXIT_SX}>
+            {CLOSE_ICON}
+          </TipIconButton>
         </Box>
 
-        <Box data-testid="routine_player_step_dots" aria-hidden sx={{ display: 'flex', justifyContent: 'center', gap: 0.75, my: 1.5 }}>
-          {steps.map((s, k) => (
-            <Box
-              key={s.id}
-              data-state={k === index ? 'current' : k < index ? 'done' : 'later'}
-              sx={{
-                height: 6,
-                width: k === index ? 22 : 6,
-                borderRadius: 3,
-                bgcolor: k === index ? tint : k < index ? SUCCESS_COLOR : 'action.disabled',
-              }}
-            />
-          ))}
-        </Box>
+        <StepDots ids={steps.map((s) => s.id).join('\u0000')} index={index} tint={tint} />
 
-        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-          <Tooltip title={pick(l10n, P.autoPlayTip)}>
-            <Button
-              data-testid="routine_auto_play_toggle"
-              aria-pressed={autoPlay}
-              onClick={() => {
-                hapticSelectionClick();
-                setRoutineAutoPlay(state, !autoPlay);
-              }}
-              startIcon={<FormatListBulleted />}
-              endIcon={<Box aria-hidden sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: autoPlay ? readableAccent : 'action.disabled' }} />}
-              sx={{
-                minHeight: 48,
-                borderRadius: 999,
-                px: 2,
-                textTransform: 'none',
-                fontWeight: 700,
-                color: autoPlay ? readableAccent : 'text.secondary',
-                bgcolor: autoPlay ? alpha(accent, 0.12) : 'transparent',
-                border: `1px solid ${autoPlay ? alpha(accent, 0.5) : theme.palette.divider}`,
-              }}
-            >
-              {pick(l10n, P.autoPlay)}
-            </Button>
-          </Tooltip>
-        </Box>
+        <AutoPlayToggle state={state} autoPlay={autoPlay} />
 
         <Box
           data-testid="routine_player_step_card"
@@ -328,30 +470,7 @@ export function StepView({ state, close, onAskPauseSave }: StepViewProps) {
             {step.title}
           </Typography>
           <ClockFace state={state} running={running} onPauseResume={pauseResume} />
-          <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 1.5 }}>
-            <Button
-              data-testid="routine_player_add_minute_clock"
-              aria-label={addMinuteLabel}
-              variant="outlined"
-              onClick={addMinute}
-              sx={{ minHeight: 48, borderRadius: 999, fontWeight: 800, color: readableAccent }}
-            >
-              <span dir="ltr">{pick(l10n, P.addMinuteClock)}</span>
-            </Button>
-            <Tooltip title={pick(l10n, P.restartTip)}>
-              <IconButton
-                data-testid="routine_player_restart_button"
-                aria-label={pick(l10n, P.restartLabel)}
-                onClick={() => {
-                  hapticMediumImpact();
-                  restartCurrentStep(state);
-                }}
-                sx={{ ...iconButton, border: `1px solid ${theme.palette.divider}` }}
-              >
-                <Replay />
-              </IconButton>
-            </Tooltip>
-          </Box>
+          <ClockActions state={state} onAddMinute={addMinute} />
           <Typography data-testid="routine_player_next_preview" sx={{ mt: 1.5, fontSize: 13, color: 'text.secondary' }}>
             {next ? pick(l10n, nextPreview(next.title, stepMinutes(next.targetDurationSeconds))) : pick(l10n, P.lastStep)}
           </Typography>
@@ -362,61 +481,7 @@ export function StepView({ state, close, onAskPauseSave }: StepViewProps) {
         )}
 
         <Box sx={{ flex: 1, minHeight: 16 }} />
-        <Box
-          data-testid="routine_player_bottom_bar"
-          sx={{
-            display: 'flex',
-            flexWrap: 'wrap',
-            gap: 1,
-            alignItems: 'stretch',
-            '& > .next': { flex: '1 1 100%' },
-            // Wide enough (the body's width at least 380) and text not large: all four in one row.
-            ...(largeText ? {} : { '@media (min-width: 420px)': { flexWrap: 'nowrap', '& > .next': { flex: '1 1 auto' } } }),
-          }}
-        >
-          <Tooltip title={pick(l10n, P.previousTip)}>
-            <span>
-              <IconButton
-                data-testid="routine_player_previous_button"
-                aria-label={pick(l10n, P.previousLabel)}
-                disabled={index < 1}
-                onClick={() => {
-                  hapticSelectionClick();
-                  goToPreviousStep(state);
-                }}
-                sx={{ ...iconButton, border: `1px solid ${theme.palette.divider}`, borderRadius: 2 }}
-              >
-                <ArrowBack sx={flip} />
-              </IconButton>
-            </span>
-          </Tooltip>
-          <Button data-testid="routine_player_add_minute_bar" aria-label={addMinuteLabel} variant="outlined" onClick={addMinute} sx={{ minHeight: 48, flex: 1, fontWeight: 800, color: readableAccent }}>
-            {pick(l10n, P.addMinuteBar)}
-          </Button>
-          <Button
-            data-testid="routine_player_skip_button"
-            aria-label={pick(l10n, P.skipLabel)}
-            variant="outlined"
-            onClick={() => {
-              hapticSelectionClick();
-              skipCurrentStep(state);
-            }}
-            sx={{ minHeight: 48, flex: 1, fontWeight: 800, color: readableAccent }}
-          >
-            {pick(l10n, P.skip)}
-          </Button>
-          <Button
-            className="next"
-            data-testid={isLast ? 'routine_player_finish_button' : 'routine_player_next_button'}
-            aria-label={pick(l10n, isLast ? P.finishLabel : P.nextLabel)}
-            variant="contained"
-            disableElevation
-            onClick={onNextOrFinish}
-            sx={{ minHeight: 48, fontWeight: 800 }}
-          >
-            {pick(l10n, isLast ? P.finish : P.next)}
-          </Button>
-        </Box>
+        <BottomBar state={state} index={index} isLast={isLast} close={close} onAddMinute={addMinute} />
       </Box>
       {audioUsed && <AudioCoachingSheet state={state} open={audioOpen} onClose={() => setAudioOpen(false)} />}
       <MessageBar
