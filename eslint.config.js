@@ -26,10 +26,17 @@ const LAYER_MESSAGE = 'This layer may not import that one.';
 const orderMessage = (feature) =>
   `${feature}/ may use only the features before it in FEATURE_ORDER (eslint.config.js); a tab screen (src/tabs) composes it with later ones.`;
 
+// Tooltips go through IconTooltip: a tap dismisses it, and nothing of it is drawn until it opens.
+const TOOLTIP_MESSAGE = 'Use IconTooltip from src/ui.';
+const TOOLTIPS = [
+  { name: '@mui/material/Tooltip', message: TOOLTIP_MESSAGE },
+  { name: '@mui/material', importNames: ['Tooltip'], message: TOOLTIP_MESSAGE },
+];
+
 // Both rules of one set of forbidden folders: static imports, and `import()` (which no-restricted-imports
 // does not see). \x2F is "/", which the selector's regular expression may not hold as it is.
-const forbid = (groups, paths = []) => ({
-  'no-restricted-imports': ['error', { paths, patterns: groups.map(({ dirs, extra = [], message }) => ({ group: [...glob(dirs), ...extra], message })) }],
+const forbid = (groups, paths = [], shared = TOOLTIPS) => ({
+  'no-restricted-imports': ['error', { paths: [...paths, ...shared], patterns: groups.map(({ dirs, extra = [], message }) => ({ group: [...glob(dirs), ...extra], message })) }],
   'no-restricted-syntax': [
     'error',
     ...groups.map(({ dirs, message }) => ({ selector: `ImportExpression[source.value=/(^|\\x2F)(${dirs.join('|')})\\x2F/]`, message })),
@@ -37,7 +44,10 @@ const forbid = (groups, paths = []) => ({
 });
 
 // Each layer imports only from the layers below it.
-const layer = (files, forbidden, extra = [], paths = []) => ({ files, rules: forbid([{ dirs: forbidden, extra, message: LAYER_MESSAGE }], paths) });
+const layer = (files, forbidden, extra = [], paths = [], shared = TOOLTIPS) => ({
+  files,
+  rules: forbid([{ dirs: forbidden, extra, message: LAYER_MESSAGE }], paths, shared),
+});
 
 // Sheets and dialogs go through the shared ones, which join the page stack so back closes them.
 const MODAL_MESSAGE = 'Use BottomSheet or ModalDialog from src/ui.';
@@ -96,8 +106,11 @@ export default tseslint.config(
   layer(['src/l10n/LocalizationsContext*'], ['platform', 'storage', 'state', 'app', 'tabs', 'ui', ...FEATURES]),
   layer(['src/state/**'], ['app', 'tabs', 'ui', ...FEATURES]),
   layer(['src/ui/**'], ['app', 'tabs', ...FEATURES]),
+  // The one place that uses MUI's tooltip.
+  layer(['src/ui/IconTooltip.tsx'], ['app', 'tabs', ...FEATURES], [], [], []),
   ...featureLayers,
   layer(['src/tabs/**'], ['app'], [], MODALS),
+  { files: ['src/app/**'], rules: { 'no-restricted-imports': ['error', { paths: TOOLTIPS }] } },
   {
     files: ['src/model/**', 'src/storage/**', 'src/state/**', 'src/tabs/**', ...FEATURES.map((f) => `src/${f}/**`)],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],

@@ -16,7 +16,6 @@ import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { memo, useCallback, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
@@ -38,6 +37,7 @@ import { minuteUnit } from './routineText';
 import { routineTotalMinutes, stepMinutes } from './routineTotals';
 import { SelectedMark, selectableLabelledBy } from '../ui/selectedMark';
 import { useLongPress } from '../ui/useLongPress';
+import { IconTooltip } from '../ui/IconTooltip';
 
 export const GREEN = '#10B981';
 export const AMBER = '#F59E0B';
@@ -279,7 +279,7 @@ export const RoutineCard = memo(function RoutineCard({
             >
               {texts.resume}
             </Button>
-            <Tooltip title={texts.startOver}>
+            <IconTooltip title={texts.startOver}>
               <IconButton
                 aria-label={texts.startOver}
                 data-testid={`restart_saved_routine_${id}`}
@@ -288,7 +288,7 @@ export const RoutineCard = memo(function RoutineCard({
               >
                 <ReplayRounded />
               </IconButton>
-            </Tooltip>
+            </IconTooltip>
           </>
         ) : (
           <Button

@@ -22,7 +22,6 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useId, useRef, useState, type ReactNode } from 'react';
@@ -54,6 +53,7 @@ import { readableColor } from './readableColor';
 import { RED } from './RoutineCard';
 import { addRoutine, archiveRoutine, deleteRoutinesWithUndo, editRoutine, type RoutineDeletion } from './routineOps';
 import { BottomSheet } from '../ui/BottomSheet';
+import { IconTooltip } from '../ui/IconTooltip';
 
 export interface RoutineEditorSheetProps {
   readonly state: AppState;
@@ -167,11 +167,11 @@ export function RoutineEditorSheet({ state, routine, onClose, onArchived, onDele
           <Typography id={titleId} component="h2" sx={{ flex: 1, fontSize: '18px', fontWeight: 800, margin: 0 }}>
             {editing ? t.editTitle : t.createTitle}
           </Typography>
-          <Tooltip title={t.close}>
+          <IconTooltip title={t.close}>
             <IconButton aria-label={t.close} data-testid="routine_editor_close" onClick={onClose} sx={ICON_BUTTON_SX}>
               <CloseRounded />
             </IconButton>
-          </Tooltip>
+          </IconTooltip>
         </Box>
 
         <TextField
@@ -197,11 +197,11 @@ export function RoutineEditorSheet({ state, routine, onClose, onArchived, onDele
               endAdornment:
                 values.direction !== '' ? (
                   <InputAdornment position="end">
-                    <Tooltip title={t.clearDirection}>
+                    <IconTooltip title={t.clearDirection}>
                       <IconButton aria-label={t.clearDirection} onClick={() => set({ direction: '' })} sx={ICON_BUTTON_SX}>
                         <ClearRounded />
                       </IconButton>
-                    </Tooltip>
+                    </IconTooltip>
                   </InputAdornment>
                 ) : undefined,
             },
@@ -356,21 +356,17 @@ export function RoutineEditorSheet({ state, routine, onClose, onArchived, onDele
                 sx={{ width: 104, flexShrink: 0 }}
               />
               <Box sx={{ display: 'flex', marginInlineStart: 'auto' }}>
-                <Tooltip title={t.moveUp}>
-                  <span>
-                    <IconButton aria-label={t.moveUp} data-testid={`routine_step_up_${i}`} disabled={i === 0} onClick={() => move(i, -1)} sx={ICON_BUTTON_SX}>
-                      <ArrowUpwardRounded />
-                    </IconButton>
-                  </span>
-                </Tooltip>
-                <Tooltip title={t.moveDown}>
-                  <span>
-                    <IconButton aria-label={t.moveDown} data-testid={`routine_step_down_${i}`} disabled={last} onClick={() => move(i, 1)} sx={ICON_BUTTON_SX}>
-                      <ArrowDownwardRounded />
-                    </IconButton>
-                  </span>
-                </Tooltip>
-                <Tooltip title={t.removeStep}>
+                <IconTooltip title={t.moveUp}>
+                  <IconButton aria-label={t.moveUp} data-testid={`routine_step_up_${i}`} disabled={i === 0} onClick={() => move(i, -1)} sx={ICON_BUTTON_SX}>
+                    <ArrowUpwardRounded />
+                  </IconButton>
+                </IconTooltip>
+                <IconTooltip title={t.moveDown}>
+                  <IconButton aria-label={t.moveDown} data-testid={`routine_step_down_${i}`} disabled={last} onClick={() => move(i, 1)} sx={ICON_BUTTON_SX}>
+                    <ArrowDownwardRounded />
+                  </IconButton>
+                </IconTooltip>
+                <IconTooltip title={t.removeStep}>
                   <IconButton
                     aria-label={t.removeStep}
                     data-testid={`routine_step_remove_${i}`}
@@ -379,7 +375,7 @@ export function RoutineEditorSheet({ state, routine, onClose, onArchived, onDele
                   >
                     <DeleteOutlineRounded />
                   </IconButton>
-                </Tooltip>
+                </IconTooltip>
               </Box>
               {refused && (
                 <FieldRefusal

@@ -4,7 +4,6 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useId, useState } from 'react';
@@ -18,6 +17,7 @@ import { routineTotalMinutes } from './routineTotals';
 import { addRoutineFromTemplate } from './templateCopy';
 import { localizedRoutineTemplates, matchesTemplateCategory, TEMPLATE_CATEGORY_IDS, type TemplateCategoryId } from './templates';
 import { BottomSheet } from '../ui/BottomSheet';
+import { IconTooltip } from '../ui/IconTooltip';
 
 const CATEGORY_LABELS: Readonly<Record<TemplateCategoryId, FourForms>> = {
   all: { en: 'All', de: 'Alle', ja: 'すべて', ar: 'الكل' },
@@ -99,11 +99,11 @@ export function TemplateLibrarySheet({ state, onClose, onAdded }: TemplateLibrar
               })}
             </Typography>
           </Box>
-          <Tooltip title={close}>
+          <IconTooltip title={close}>
             <IconButton aria-label={close} data-testid="template_library_close" onClick={onClose} sx={{ width: 48, height: 48 }}>
               <CloseRounded />
             </IconButton>
-          </Tooltip>
+          </IconTooltip>
         </Box>
 
         <Box

@@ -15,7 +15,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
@@ -52,6 +51,7 @@ import { useScreenSnackbar } from '../routines/ScreenSnackbar';
 import { TemplateLibrarySheet, templateAddedText } from '../routines/TemplateLibrarySheet';
 import { useNow } from '../state/useNow';
 import { FitText } from '../ui/FitText';
+import { IconTooltip } from '../ui/IconTooltip';
 
 export interface RoutinesScreenProps {
   readonly state: AppState;
@@ -221,11 +221,11 @@ export default function RoutinesScreen({ state }: RoutinesScreenProps) {
   const quotaColor = quotaDone ? GREEN : AMBER;
 
   const ctxButton = (key: string, label: string, icon: ReactNode, onClick: () => void, color?: string) => (
-    <Tooltip title={label}>
+    <IconTooltip title={label}>
       <IconButton aria-label={label} data-testid={key} onClick={onClick} sx={{ width: 48, height: 48, color }}>
         {icon}
       </IconButton>
-    </Tooltip>
+    </IconTooltip>
   );
 
   return (
@@ -358,7 +358,7 @@ export default function RoutinesScreen({ state }: RoutinesScreenProps) {
           <Box sx={{ height: '100px' }} />
         </Box>
 
-        <Tooltip title={t.addRoutine}>
+        <IconTooltip title={t.addRoutine}>
           <Fab
             aria-label={t.addRoutine}
             data-testid="routines_screen_fab"
@@ -373,7 +373,7 @@ export default function RoutinesScreen({ state }: RoutinesScreenProps) {
           >
             <AddRounded />
           </Fab>
-        </Tooltip>
+        </IconTooltip>
 
         {editor !== null && (
           <RoutineEditorSheet

@@ -7,7 +7,6 @@ import SpaRounded from '@mui/icons-material/SpaRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { MessageBar } from '../ui/MessageBar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { lazy, Suspense, useCallback, useRef, useState } from 'react';
@@ -35,6 +34,7 @@ import { todayTexts as T, waitingBannerText } from '../today/todayTexts';
 import { TopThreeSection } from '../today/TopThreeSection';
 import { AMBER, RESCUE_RED, tint } from '../ui/sectionStyle';
 import { useNow } from '../state/useNow';
+import { IconTooltip } from '../ui/IconTooltip';
 
 const RescueModeSheet = lazy(() => import('../rescue/RescueModeSheet'));
 
@@ -175,7 +175,7 @@ function TodayHeader({ state, onRescue }: { state: AppState; onRescue: () => voi
             {pick(l10n, T.rescuePill)}
           </Box>
         </ButtonBase>
-        <Tooltip slotProps={TOOLTIP_SLOTS} title={pick(l10n, T.streakTooltip)}>
+        <IconTooltip slotProps={TOOLTIP_SLOTS} title={pick(l10n, T.streakTooltip)}>
           <Box
             data-testid="today_streak_badge"
             tabIndex={0}
@@ -196,7 +196,7 @@ function TodayHeader({ state, onRescue }: { state: AppState; onRescue: () => voi
             <BoltRounded fontSize="small" />
             <span>{`${streak}${pick(l10n, T.streakLetter)}`}</span>
           </Box>
-        </Tooltip>
+        </IconTooltip>
         <SettingsGearButton state={state} />
       </Box>
     </Box>

@@ -11,7 +11,6 @@ import TimerRounded from '@mui/icons-material/TimerRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
@@ -32,6 +31,7 @@ import { useIsLightTheme } from '../ui/useIsLightTheme';
 import { todayTexts as T } from './todayTexts';
 import { AMBER, SUCCESS_GREEN, ellipsis, tint } from '../ui/sectionStyle';
 import { useNow } from '../state/useNow';
+import { IconTooltip } from '../ui/IconTooltip';
 
 const filledButton = (color: string) => ({
   minHeight: 48,
@@ -146,7 +146,7 @@ export function NextRoutineCard({ state, routine, saved }: NextRoutineCardProps)
             <Button data-testid="today_resume_saved_routine_button" startIcon={<PlayCircleRounded />} onClick={resume} sx={{ ...filledButton(accent), flex: 1 }}>
               {pick(l10n, T.resume)}
             </Button>
-            <Tooltip slotProps={TOOLTIP_SLOTS} title={pick(l10n, T.startOver)}>
+            <IconTooltip slotProps={TOOLTIP_SLOTS} title={pick(l10n, T.startOver)}>
               <IconButton
                 data-testid="today_restart_saved_routine_button"
                 aria-label={pick(l10n, T.startOver)}
@@ -155,7 +155,7 @@ export function NextRoutineCard({ state, routine, saved }: NextRoutineCardProps)
               >
                 <ReplayRounded />
               </IconButton>
-            </Tooltip>
+            </IconTooltip>
           </>
         ) : (
           <Button data-testid="today_start_routine_button" startIcon={<PlayArrowRounded />} onClick={start} sx={{ ...filledButton(accent), flex: 1 }}>

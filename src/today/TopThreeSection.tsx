@@ -6,7 +6,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { memo, useDeferredValue, useMemo } from 'react';
@@ -29,6 +28,7 @@ import { AMBER, SUCCESS_GREEN, ellipsis, smallCaps } from '../ui/sectionStyle';
 import { todayTopThree } from './topThree';
 import { ForwardArrowIcon } from '../ui/directionalIcons';
 import { useNow } from '../state/useNow';
+import { IconTooltip } from '../ui/IconTooltip';
 
 const selectTasks = (s: AppState) => s.taskList;
 
@@ -148,7 +148,7 @@ const TopThreeTile = memo(function TopThreeTile({ state, task }: { state: AppSta
           </Box>
         )}
       </Box>
-      <Tooltip slotProps={TOOLTIP_SLOTS} title={pick(l10n, T.starTooltip)}>
+      <IconTooltip slotProps={TOOLTIP_SLOTS} title={pick(l10n, T.starTooltip)}>
         <IconButton
           data-testid={`today_top3_star_${task.id}`}
           aria-label={starLabel}
@@ -161,7 +161,7 @@ const TopThreeTile = memo(function TopThreeTile({ state, task }: { state: AppSta
         >
           {task.isTop3Focus ? <StarRounded /> : <StarOutlineRounded />}
         </IconButton>
-      </Tooltip>
+      </IconTooltip>
     </Box>
   );
 });

@@ -5,7 +5,6 @@ import Tune from '@mui/icons-material/Tune';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { pick } from '../../l10n/appLocalizations';
@@ -14,6 +13,7 @@ import { readableTextColor } from '../../ui/colors';
 import type { TimeCalibrationInsight } from '../stepCalibration';
 import { insightMessage, insightTitle, P } from './playerTexts';
 import { stepMinutes } from './stepClock';
+import { IconTooltip } from '../../ui/IconTooltip';
 
 export interface CalibrationInsightCardProps {
   readonly insight: TimeCalibrationInsight;
@@ -42,11 +42,11 @@ export function CalibrationInsightCard({ insight, stepTitle, onDismiss, onUpdate
         <Typography id="calibration_insight_title" component="h2" sx={{ flex: 1, fontWeight: 800, fontSize: 14 }}>
           {pick(l10n, insightTitle(insight.sampleCount))}
         </Typography>
-        <Tooltip title={pick(l10n, P.insightClose)}>
+        <IconTooltip title={pick(l10n, P.insightClose)}>
           <IconButton data-testid="calibration_insight_close" aria-label={pick(l10n, P.insightClose)} onClick={onDismiss} sx={{ width: 48, height: 48 }}>
             <Close fontSize="small" />
           </IconButton>
-        </Tooltip>
+        </IconTooltip>
       </Box>
       <Typography data-testid="calibration_insight_message" sx={{ fontSize: 14, mt: 0.5 }}>
         {pick(l10n, insightMessage(insight.targetSeconds < insight.suggestedSeconds, stepTitle, q, r))}

@@ -4,7 +4,6 @@
 import Pause from '@mui/icons-material/Pause';
 import PlayArrow from '@mui/icons-material/PlayArrow';
 import IconButton, { type IconButtonProps } from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { forwardRef, memo, useDeferredValue, useMemo } from 'react';
 import { pick, type FourForms } from '../../l10n/appLocalizations';
@@ -13,6 +12,7 @@ import type { AppState } from '../../state/appState';
 import { useAppState } from '../../state/useAppState';
 import { hapticSelectionClick, hapticVibrate } from '../../ui/haptics';
 import { pauseRoutine, resumeRoutine } from '../routineSession';
+import { IconTooltip } from '../../ui/IconTooltip';
 
 /** Whether the run's clock counts: not paused, not left for later (a player without a run: its ticker). */
 export function isRunCounting(s: AppState): boolean {
@@ -80,9 +80,9 @@ export const PauseResumeButton = memo(function PauseResumeButton({ state, texts,
   const tip = pick(l10n, running ? texts.pauseTip : texts.resumeTip);
   return useMemo(
     () => (
-      <Tooltip title={tip}>
+      <IconTooltip title={tip}>
         <LiveButton state={state} texts={texts} testId={testId} onClick={onClick} buttonSx={sx} />
-      </Tooltip>
+      </IconTooltip>
     ),
     [tip, state, texts, testId, onClick, sx],
   );

@@ -11,7 +11,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import { MessageBar } from '../../ui/MessageBar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme, type SxProps, type Theme } from '@mui/material/styles';
 import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
@@ -41,6 +40,7 @@ import { formatFinishTime } from './playerFormat';
 import { nextPreview, P, stepHeading, stepHeadingLabel, targetUpdated } from './playerTexts';
 import { OVERTIME_COLOR, stepMinutes, SUCCESS_COLOR } from './stepClock';
 import { PauseResumeButton, pauseOrResumeRun, type PauseResumeTexts } from './PauseResumeButton';
+import { IconTooltip } from '../../ui/IconTooltip';
 
 export interface StepViewProps {
   readonly state: AppState;
@@ -111,11 +111,11 @@ interface TipIconButtonProps {
 /** An icon button under its tooltip; redrawn when one of its props changes. Icons are passed as stable elements. */
 const TipIconButton = memo(function TipIconButton({ tip, label, testId, onClick, children, sx = iconButton }: TipIconButtonProps) {
   return (
-    <Tooltip title={tip}>
+    <IconTooltip title={tip}>
       <IconButton data-testid={testId} aria-label={label} onClick={onClick} sx={sx}>
         {children}
       </IconButton>
-    </Tooltip>
+    </IconTooltip>
   );
 });
 
@@ -181,7 +181,7 @@ const AutoPlayToggle = memo(function AutoPlayToggle({ state, autoPlay }: { state
   const readableAccent = readableTextColor(accent, theme.palette.background.default);
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-      <Tooltip title={pick(l10n, P.autoPlayTip)}>
+      <IconTooltip title={pick(l10n, P.autoPlayTip)}>
         <Button
           data-testid="routine_auto_play_toggle"
           aria-pressed={autoPlay}
@@ -204,7 +204,7 @@ const AutoPlayToggle = memo(function AutoPlayToggle({ state, autoPlay }: { state
         >
           {pick(l10n, P.autoPlay)}
         </Button>
-      </Tooltip>
+      </IconTooltip>
     </Box>
   );
 });
@@ -225,7 +225,7 @@ const ClockActions = memo(function ClockActions({ state, onAddMinute }: { state:
       >
         <span dir="ltr">{pick(l10n, P.addMinuteClock)}</span>
       </Button>
-      <Tooltip title={pick(l10n, P.restartTip)}>
+      <IconTooltip title={pick(l10n, P.restartTip)}>
         <IconButton
           data-testid="routine_player_restart_button"
           aria-label={pick(l10n, P.restartLabel)}
@@ -237,7 +237,7 @@ const ClockActions = memo(function ClockActions({ state, onAddMinute }: { state:
         >
           {REPLAY_ICON}
         </IconButton>
-      </Tooltip>
+      </IconTooltip>
     </Box>
   );
 });
@@ -279,22 +279,20 @@ const BottomBar = memo(function BottomBar({ state, index, isLast, close, onAddMi
         ...(largeText ? {} : { '@media (min-width: 420px)': { flexWrap: 'nowrap', '& > .next': { flex: '1 1 auto' } } }),
       }}
     >
-      <Tooltip title={pick(l10n, P.previousTip)}>
-        <span>
-          <IconButton
-            data-testid="routine_player_previous_button"
-            aria-label={pick(l10n, P.previousLabel)}
-            disabled={index < 1}
-            onClick={() => {
-              hapticSelectionClick();
-              goToPreviousStep(state);
-            }}
-            sx={{ ...iconButton, border: `1px solid ${theme.palette.divider}`, borderRadius: 2 }}
-          >
-            {theme.direction === 'rtl' ? BACK_ICON_FLIPPED : BACK_ICON}
-          </IconButton>
-        </span>
-      </Tooltip>
+      <IconTooltip title={pick(l10n, P.previousTip)}>
+        <IconButton
+          data-testid="routine_player_previous_button"
+          aria-label={pick(l10n, P.previousLabel)}
+          disabled={index < 1}
+          onClick={() => {
+            hapticSelectionClick();
+            goToPreviousStep(state);
+          }}
+          sx={{ ...iconButton, border: `1px solid ${theme.palette.divider}`, borderRadius: 2 }}
+        >
+          {theme.direction === 'rtl' ? BACK_ICON_FLIPPED : BACK_ICON}
+        </IconButton>
+      </IconTooltip>
       <Button
         data-testid="routine_player_add_minute_bar"
         aria-label={pick(l10n, P.addMinuteLabel)}
