@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-// A tap on pause answers at once with the button's icon and name; an open tooltip over it follows with
+// A press on pause answers at once with the button's icon and name; an open tooltip over it follows with
 // its new text a render later.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
@@ -25,7 +25,10 @@ it.each<[string, (state: AppState) => ReactElement, string, string, string]>([
   state.routineList = [routine];
   startRoutineSession(state, routine);
   render(view(state));
-  fireEvent.mouseOver(screen.getByTestId(testId));
+  // Open by keyboard focus: a mouse press would shut the tooltip, a key press leaves it open.
+  const button = screen.getByTestId(testId);
+  Object.defineProperty(button, 'matches', { value: (selector: string): boolean => selector === ':focus-visible' });
+  act(() => button.focus());
   await act(() => vi.advanceTimersByTimeAsync(200));
   expect(screen.getByRole('tooltip').textContent).toBe('Pause');
   fireEvent.click(screen.getByTestId(testId));
