@@ -1,5 +1,5 @@
 // Colours of the shared components, which are their own and not the theme's roles.
-import { darken, getContrastRatio, lighten } from '@mui/material/styles';
+import { darken, decomposeColor, getContrastRatio, lighten, recomposeColor } from '@mui/material/styles';
 
 export interface SharedSurfaceColors {
   readonly surface: string;
@@ -57,4 +57,12 @@ export function readableTextColor(color: string, background: string): string {
     candidate = light ? darken(color, step / 10) : lighten(color, step / 10);
   }
   return candidate;
+}
+
+/** `color` at `opacity` laid over the opaque `background`: the colour a tinted surface shows. */
+export function tintOver(background: string, color: string, opacity: number): string {
+  const base = decomposeColor(background).values;
+  const over = decomposeColor(color).values;
+  const values = [0, 1, 2].map((i) => Math.round((base[i] ?? 0) * (1 - opacity) + (over[i] ?? 0) * opacity)) as [number, number, number];
+  return recomposeColor({ type: 'rgb', values });
 }

@@ -19,7 +19,7 @@ import { pick } from '../../l10n/appLocalizations';
 import { useAppLocalizations, useLocaleLanguageTag } from '../../l10n/LocalizationsContext';
 import type { AppState } from '../../state/appState';
 import { useAppState } from '../../state/useAppState';
-import { readableTextColor } from '../../ui/colors';
+import { readableTextColor, tintOver } from '../../ui/colors';
 import { hapticHeavyImpact, hapticMediumImpact, hapticSelectionClick } from '../../ui/haptics';
 import { MaxWidthBody } from '../../ui/MaxWidthBody';
 import { useLargeText } from '../../ui/useLargeText';
@@ -178,7 +178,8 @@ const AutoPlayToggle = memo(function AutoPlayToggle({ state, autoPlay }: { state
   const l10n = useAppLocalizations();
   const theme = useTheme();
   const accent = theme.palette.primary.main;
-  const readableAccent = readableTextColor(accent, theme.palette.background.default);
+  // On, the toggle is tinted with the accent: its text must read on the tint, not only on the page.
+  const readableAccent = readableTextColor(accent, tintOver(theme.palette.background.default, accent, 0.12));
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center' }}>
       <IconTooltip title={pick(l10n, P.autoPlayTip)}>
