@@ -19,7 +19,7 @@ export function top3PlacesLeft(tasks: readonly Task[], now: Date): number {
 }
 
 /** Whether a task stands in its quadrant of the day's matrix: open and due that day; in the Parking Lot also parked that day or overdue. */
-function inMatrixOn(now: Date): (task: Task) => boolean {
+export function inMatrixOn(now: Date): (task: Task) => boolean {
   const dueToday = dueOnDayOf(now);
   const today = startOfLocalDay(now).getTime();
   return (t) =>
