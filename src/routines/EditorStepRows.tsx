@@ -1,21 +1,24 @@
 // The editor's step lines: a number, the title, the minutes and the buttons that move or remove the step.
 // A routine's editor opens with all of them at once, so each line is plain elements styled by the list's
-// classes, and a line redraws only when its own step changes.
-import ArrowDownwardRounded from '@mui/icons-material/ArrowDownwardRounded';
-import ArrowUpwardRounded from '@mui/icons-material/ArrowUpwardRounded';
-import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
+// classes (fields and buttons that look like the toolkit's), and a line redraws only when its step changes.
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import { alpha, useTheme } from '@mui/material/styles';
 import { memo, useMemo, type Ref } from 'react';
 import { FieldRefusal } from '../ui/FieldRefusal';
 import { IconTooltip } from '../ui/IconTooltip';
 import { PlainField, plainFieldStyles } from '../ui/PlainField';
+import { PlainIconButton, plainIconButtonStyles } from '../ui/PlainIconButton';
 import { sentenceCaseOnChange } from '../ui/textInput';
 import type { EditorRow } from './editorSave';
 import type { EditorTexts } from './editorTexts';
 
-const ICON_BUTTON_SX = { width: 48, height: 48 } as const;
+// The rounded arrows and the outlined bin of the app's icon set, as paths on its 24 × 24 grid.
+const ARROW_UP =
+  'M13 19V7.83l4.88 4.88c.39.39 1.03.39 1.42 0s.39-1.02 0-1.41l-6.59-6.59a.996.996 0 0 0-1.41 0l-6.6 6.58c-.39.39-.39 1.02 0 1.41s1.02.39 1.41 0L11 7.83V19c0 .55.45 1 1 1s1-.45 1-1';
+const ARROW_DOWN =
+  'M11 5v11.17l-4.88-4.88c-.39-.39-1.03-.39-1.42 0s-.39 1.02 0 1.41l6.59 6.59c.39.39 1.02.39 1.41 0l6.59-6.59c.39-.39.39-1.02 0-1.41a.996.996 0 0 0-1.41 0L13 16.17V5c0-.55-.45-1-1-1s-1 .45-1 1';
+const BIN =
+  'M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V9c0-1.1-.9-2-2-2H8c-1.1 0-2 .9-2 2zM9 9h6c.55 0 1 .45 1 1v8c0 .55-.45 1-1 1H9c-.55 0-1-.45-1-1v-8c0-.55.45-1 1-1m6.5-5-.71-.71c-.18-.18-.44-.29-.7-.29H9.91c-.26 0-.52.11-.7.29L8.5 4H6c-.55 0-1 .45-1 1s.45 1 1 1h12c.55 0 1-.45 1-1s-.45-1-1-1z';
 
 /** What a line does to the editor's rows; the same functions for the sheet's whole life. */
 export interface StepRowActions {
@@ -72,19 +75,13 @@ const StepRow = memo(function StepRow({ row, index, last, texts: t, refusal, tit
       />
       <div className="step-actions">
         <IconTooltip title={t.moveUp}>
-          <IconButton aria-label={t.moveUp} data-testid={`routine_step_up_${index}`} disabled={index === 0} onClick={() => actions.move(index, -1)} sx={ICON_BUTTON_SX}>
-            <ArrowUpwardRounded />
-          </IconButton>
+          <PlainIconButton icon={ARROW_UP} aria-label={t.moveUp} data-testid={`routine_step_up_${index}`} disabled={index === 0} onClick={() => actions.move(index, -1)} />
         </IconTooltip>
         <IconTooltip title={t.moveDown}>
-          <IconButton aria-label={t.moveDown} data-testid={`routine_step_down_${index}`} disabled={last} onClick={() => actions.move(index, 1)} sx={ICON_BUTTON_SX}>
-            <ArrowDownwardRounded />
-          </IconButton>
+          <PlainIconButton icon={ARROW_DOWN} aria-label={t.moveDown} data-testid={`routine_step_down_${index}`} disabled={last} onClick={() => actions.move(index, 1)} />
         </IconTooltip>
         <IconTooltip title={t.removeStep}>
-          <IconButton aria-label={t.removeStep} data-testid={`routine_step_remove_${index}`} onClick={() => actions.remove(row.key)} sx={ICON_BUTTON_SX}>
-            <DeleteOutlineRounded />
-          </IconButton>
+          <PlainIconButton icon={BIN} aria-label={t.removeStep} data-testid={`routine_step_remove_${index}`} onClick={() => actions.remove(row.key)} />
         </IconTooltip>
       </div>
       {refusal !== null && (
@@ -130,6 +127,7 @@ export function EditorStepRows({ rows, texts, refusals, lastTitleRef, actions }:
       '& .step-minutes': { width: 104, flexShrink: 0 },
       '& .step-actions': { display: 'flex', marginInlineStart: 'auto' },
       ...plainFieldStyles(theme),
+      ...plainIconButtonStyles(theme),
     }),
     [theme],
   );
