@@ -37,7 +37,7 @@ export function plainFieldStyles(theme: Theme): SystemStyleObject<Theme> {
       '&.plain-field-error::before': { borderColor: theme.palette.error.main, borderWidth: '1px' },
       '&.plain-field-error:focus-within::before': { borderWidth: '1.5px' },
       '&:has(:focus-visible)': ring,
-      '&:has(.plain-field-suffix)': { paddingInlineEnd: '14px' },
+      '&.plain-field-with-suffix': { paddingInlineEnd: '14px' },
     },
     '& .plain-field-input': {
       font: 'inherit',
@@ -88,7 +88,10 @@ const focusInput = (e: MouseEvent<HTMLDivElement>) => {
 
 export function PlainField({ className, error = false, suffix, testId, inputRef, ...input }: PlainFieldProps) {
   return (
-    <div className={`plain-field ${className}${error ? ' plain-field-error' : ''}`} onClick={focusInput}>
+    <div
+      className={`plain-field ${className}${suffix !== undefined ? ' plain-field-with-suffix' : ''}${error ? ' plain-field-error' : ''}`}
+      onClick={focusInput}
+    >
       <input {...input} ref={inputRef} className="plain-field-input" data-testid={testId} aria-invalid={error} />
       {suffix !== undefined && <span className="plain-field-suffix">{suffix}</span>}
     </div>
