@@ -5,11 +5,11 @@
 import type { Theme } from '@mui/material/styles';
 import type { SystemStyleObject } from '@mui/system';
 import type { InputHTMLAttributes, MouseEvent, Ref } from 'react';
+import { focusRing } from './controlStates';
 
 /** The class rules of every PlainField inside the element that takes them. */
 export function plainFieldStyles(theme: Theme): SystemStyleObject<Theme> {
   const { roles } = theme.palette;
-  const ring = { outline: `2px solid ${roles.text}`, outlineOffset: 2, scrollMargin: 4 };
   return {
     '& .plain-field': {
       ...theme.typography.body1,
@@ -36,7 +36,7 @@ export function plainFieldStyles(theme: Theme): SystemStyleObject<Theme> {
       '&:focus-within::before': { borderColor: theme.palette.primary.main, borderWidth: '1.5px' },
       '&.plain-field-error::before': { borderColor: theme.palette.error.main, borderWidth: '1px' },
       '&.plain-field-error:focus-within::before': { borderWidth: '1.5px' },
-      '&:has(:focus-visible)': ring,
+      '&:has(:focus-visible)': focusRing(roles.text),
       '&.plain-field-with-suffix': { paddingInlineEnd: '14px' },
     },
     '& .plain-field-input': {

@@ -4,6 +4,7 @@
 import { alpha, type Theme } from '@mui/material/styles';
 import type { SystemStyleObject } from '@mui/system';
 import type { ButtonHTMLAttributes } from 'react';
+import { PRESS_LAYER } from './controlStates';
 
 /** The class rules of every PlainIconButton inside the element that takes them. */
 export function plainIconButtonStyles(theme: Theme): SystemStyleObject<Theme> {
@@ -37,16 +38,7 @@ export function plainIconButtonStyles(theme: Theme): SystemStyleObject<Theme> {
         backgroundColor: alpha(action.active, action.hoverOpacity),
         '@media (hover: none)': { backgroundColor: 'transparent' },
       },
-      // A press shows as a layer of the button's own colour while it is held, as on the toolkit's buttons.
-      '&:active:not(:disabled)::after': {
-        content: '""',
-        position: 'absolute',
-        inset: 0,
-        borderRadius: 'inherit',
-        backgroundColor: 'currentColor',
-        opacity: 0.12,
-        pointerEvents: 'none',
-      },
+      '&:active:not(:disabled)::after': PRESS_LAYER,
       '&:disabled': { pointerEvents: 'none', cursor: 'default', backgroundColor: 'transparent', color: action.disabled },
       '& > svg': {
         userSelect: 'none',
