@@ -30,7 +30,7 @@ import { lazy, memo, Suspense, useCallback, useDeferredValue, useMemo, useRef, u
 import { pick, type FourForms } from '../l10n/appLocalizations';
 import { useAppLocalizations, useLocaleLanguageTag } from '../l10n/LocalizationsContext';
 import { parseDateKey, toDateKey } from '../model/dateTime';
-import { getActiveTasks, localizeSampleTask, taskEffectiveDay } from '../model/queries';
+import { getActiveTasks, localizeSampleTask } from '../model/queries';
 import { taskCopyWith, type PriorityQuadrant, type Task } from '../model/task';
 import { writeClipboardText } from '../platform/clipboard';
 import { debugLog } from '../platform/log';
@@ -55,6 +55,7 @@ import {
   getFinishedTasks,
   getMatrixQuadrantLists,
   getUnfinishedPastTasks,
+  pastAndAllCounts,
   recurrenceGroupDateIndex,
   setQuadrantFilter,
 } from '../tasks/taskQueries';
@@ -201,22 +202,9 @@ export default function TasksScreen({ state }: TasksScreenProps) {
   const pastLists = useMemo<PastAndAllLists>(() => {
     const tasks = pastTasks;
     const today = dayOf(dayKey);
-    const midnight = today.getTime();
-    let unfinishedCount = 0;
-    let finishedCount = 0;
-    for (const t of tasks) {
-      if (t.isArchived) continue;
-      if (t.isCompleted) finishedCount++;
-      else if (taskEffectiveDay(t).getTime() < midnight) unfinishedCount++;
-    }
-    let rows: readonly Task[] = [];
-    let allCount = 0;
-    if (pastExpanded) {
-      const all = getAllTasksOverview(tasks);
-      allCount = all.length;
-      rows = rowsTab === 0 ? getUnfinishedPastTasks(tasks, today) : rowsTab === 1 ? getFinishedTasks(tasks) : all;
-    }
-    return { unfinishedCount, finishedCount, allCount, rows, rowsTab };
+    // Only the open tab's rows are sorted; the other tabs show counts.
+    const rows = !pastExpanded ? [] : rowsTab === 0 ? getUnfinishedPastTasks(tasks, today) : rowsTab === 1 ? getFinishedTasks(tasks) : getAllTasksOverview(tasks);
+    return { ...pastAndAllCounts(tasks, today), rows, rowsTab };
   }, [pastTasks, pastExpanded, rowsTab, dayKey]);
   const quota = useMemo(
     () => ({ remaining: remainingTasksForStreak(state), done: countTasksCompletedToday(state), target: dailyTaskGoal(state) }),

@@ -95,6 +95,34 @@ export function getAllTasksOverview(tasks: readonly Task[]): Task[] {
   });
 }
 
+/** How many rows each tab of the Past & All section holds. */
+export interface PastAndAllCounts {
+  readonly unfinishedCount: number;
+  readonly finishedCount: number;
+  readonly allCount: number;
+}
+
+/**
+ * The lengths of `getUnfinishedPastTasks`, `getFinishedTasks` and `getAllTasksOverview` in one pass,
+ * without sorting: the section's tab labels need them with every change of the list.
+ */
+export function pastAndAllCounts(tasks: readonly Task[], now: Date): PastAndAllCounts {
+  const today = startOfLocalDay(now).getTime();
+  const series = new Set<string>();
+  let unfinishedCount = 0;
+  let finishedCount = 0;
+  let loose = 0;
+  for (const t of tasks) {
+    if (t.isArchived) continue;
+    if (t.isCompleted) finishedCount++;
+    else if (taskEffectiveDay(t).getTime() < today) unfinishedCount++;
+    const group = t.recurringGroupId;
+    if (group === null || group === '') loose++;
+    else series.add(group);
+  }
+  return { unfinishedCount, finishedCount, allCount: loose + series.size };
+}
+
 /**
  * The dates of every series, built in one pass: non-archived tasks in stored order, one entry per
  * calendar day (the first task of that day), ascending.
