@@ -181,6 +181,7 @@ export default function TasksScreen({ state }: TasksScreenProps) {
   // The views depend on the day, not the moment: they are computed again when the date changes.
   const dayOf = (key: string): Date => parseDateKey(key) as Date;
 
+  const closeSnack = useCallback(() => setSnack(null), []);
   const showSnack = useCallback((message: string, undo: (() => void) | null = null) => {
     snackKey.current += 1;
     setSnack({ key: snackKey.current, message, undo, duration: undo ? 4000 : 2000 });
@@ -564,33 +565,7 @@ export default function TasksScreen({ state }: TasksScreenProps) {
         <RescuePrompts state={state} />
       </Suspense>
 
-      <MessageBar
-        key={snack?.key}
-        open={snack !== null}
-        message={snack?.message}
-        autoHideDuration={snack?.undo ? null : snack?.duration}
-        onClose={(_e, reason) => {
-          if (reason === 'clickaway') return;
-          setSnack(null);
-        }}
-        action={
-          snack?.undo ? (
-            <Button
-              data-testid="snackbar_undo"
-              sx={{ color: accent, fontWeight: 800 }}
-              onClick={() => {
-                const undo = snack.undo;
-                setSnack(null);
-                undo?.();
-              }}
-            >
-              {pick(l10n, T.undo)}
-            </Button>
-          ) : undefined
-        }
-        slotProps={{ content: { 'data-testid': 'tasks_snackbar' } as object }}
-        sx={{ bottom: { xs: 90 } }}
-      />
+      <TasksMessageBar snack={snack} undoLabel={pick(l10n, T.undo)} accent={accent} onClosed={closeSnack} />
     </Box>
   );
 }
@@ -604,6 +579,39 @@ const BarAction = memo(function BarAction({ id, label, icon, onClick }: { id: st
         {icon}
       </IconButton>
     </IconTooltip>
+  );
+});
+
+// Drawn again only when the message changes, not with each change of the list.
+const TasksMessageBar = memo(function TasksMessageBar({ snack, undoLabel, accent, onClosed }: { snack: SnackState | null; undoLabel: string; accent: string; onClosed: () => void }) {
+  return (
+    <MessageBar
+      key={snack?.key}
+      open={snack !== null}
+      message={snack?.message}
+      autoHideDuration={snack?.undo ? null : snack?.duration}
+      onClose={(_e, reason) => {
+        if (reason === 'clickaway') return;
+        onClosed();
+      }}
+      action={
+        snack?.undo ? (
+          <Button
+            data-testid="snackbar_undo"
+            sx={{ color: accent, fontWeight: 800 }}
+            onClick={() => {
+              const undo = snack.undo;
+              onClosed();
+              undo?.();
+            }}
+          >
+            {undoLabel}
+          </Button>
+        ) : undefined
+      }
+      slotProps={{ content: { 'data-testid': 'tasks_snackbar' } as object }}
+      sx={{ bottom: { xs: 90 } }}
+    />
   );
 });
 

@@ -180,7 +180,9 @@ interface VirtualRowsProps {
   readonly onSelect: (id: string, fromLongPress: boolean) => void;
 }
 
-const estimateRowSize = () => 60;
+// A row's height: its 48 px checkbox, 8 px padding and 1 px border above and below, and the 8 px gap. Rows
+// of that height are measured without moving the rows after them.
+const estimateRowSize = () => 74;
 
 // Drawn again only when its rows or their state change: a tap on a tab redraws the tabs first and the rows
 // once the tab's list is built.
