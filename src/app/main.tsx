@@ -15,6 +15,7 @@ import { browserLocale } from '../platform/systemAppearance';
 import { QUICK_GUIDE_DATA_CREATED_KEY, QUICK_GUIDE_SEEN_KEY } from '../storage/prefKeys';
 import { OpenElsewhere } from './InstanceScreens';
 import { isAudioCheckSearch } from './audioCheck/audioCheckRoute';
+import { whenFirstScreenDrawn } from './firstFrame';
 import { loadComponentTexts } from './root/componentTexts';
 import { preloadQuickGuide } from './shell/pageRegistry';
 import { firstStartAppearance, sameFrameLook, SHELL_FRAME_KEYS, shellAppearance, ShellFrame } from './shell/ShellFrame';
@@ -70,8 +71,8 @@ async function start(lock: InstanceLock, tookOver: boolean): Promise<void> {
     if (guideOpens) void preloadQuickGuide();
   }
   // The worker's registration code once the frame is up: on a first visit it would share the network with
-  // the frame's. It still registers before the app has loaded, long before a run can show its notification.
-  registerServiceWorker();
+  // the frame's. A first install waits for the first screen as well.
+  registerServiceWorker({ firstInstallAfter: whenFirstScreenDrawn() });
   // From here on the page draws no opening of its own: this browser has started the app.
   markAppStarted();
   const preferences = IdbPreferencesStore.open();
