@@ -98,6 +98,7 @@ if (process.argv[1] === SELF) {
   const server = await createServer({
     configFile: false,
     root,
+    mode: 'production',
     logLevel: 'error',
     appType: 'custom',
     server: { middlewareMode: true, hmr: false, ws: false },
