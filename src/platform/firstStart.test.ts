@@ -7,7 +7,13 @@ const PAGE: FirstStartPage = {
   openingAttribute: OPENING_ATTRIBUTE,
   viewParam: 'view',
   otherViews: ['widget', 'audio-check'],
-  openings: { en: '<p>en</p>', de: '<p>de</p>', ja: '<p>ja</p>', ar: '<p>ar</p>' },
+  openings: {
+    en: { direction: 'ltr', markup: '<p>en</p>' },
+    de: { direction: 'ltr', markup: '<p>de</p>' },
+    ja: { direction: 'ltr', markup: '<p>ja</p>' },
+    ar: { direction: 'rtl', markup: '<p>ar</p>' },
+  },
+  styles: { ltr: 'p{}', rtl: 'p{direction:rtl}' },
   entry: '/assets/index.js',
   preloads: ['/assets/runtime.js', '/assets/shell.js'],
   openingPreloads: ['/assets/app.js', '/assets/today.js'],
@@ -61,7 +67,7 @@ describe('the page script on a first start', () => {
   ])('for a device speaking %j draws the opening in %s', (languages, language) => {
     setNavigator(languages);
     pageScript(PAGE);
-    expect(document.getElementById('root')?.innerHTML).toBe(`<p>${language}</p>`);
+    expect(document.getElementById('root')?.innerHTML).toBe(`<style>${PAGE.styles[PAGE.openings[language]?.direction ?? 'ltr']}</style><p>${language}</p>`);
     expect(openingDrawnByPage()).toBe(language);
     expect(document.documentElement.lang).toBe(language);
     expect(document.documentElement.dir).toBe(language === 'ar' ? 'rtl' : 'ltr');

@@ -18,8 +18,10 @@ export interface FirstStartPage {
   /** The query parameter that names another view of the page, and its values that never start on the guide. */
   readonly viewParam: string;
   readonly otherViews: readonly string[];
-  /** Each language's opening: its styles and markup. English is the one for any other language. */
-  readonly openings: Readonly<Record<string, string>>;
+  /** Each language's opening, English the one for any other language: its direction and markup. */
+  readonly openings: Readonly<Record<string, { readonly direction: 'ltr' | 'rtl'; readonly markup: string }>>;
+  /** The openings' style rules, one set per direction. */
+  readonly styles: Readonly<Record<'ltr' | 'rtl', string>>;
   /** The entry's module. */
   readonly entry: string;
   /** The modules the entry imports, fetched beside it. */
@@ -65,8 +67,8 @@ export function firstStartPageScript(page: FirstStartPage): void {
     return;
   }
   doc.documentElement.lang = language;
-  doc.documentElement.dir = language === 'ar' ? 'rtl' : 'ltr';
-  root.innerHTML = opening;
+  doc.documentElement.dir = opening.direction;
+  root.innerHTML = `<style>${page.styles[opening.direction]}</style>${opening.markup}`;
   root.setAttribute(page.openingAttribute, language);
   // The code once the opening is on screen: it does not need any of it, and its evaluation would hold the
   // paint back. A page in the background draws no frames, hence the timer.

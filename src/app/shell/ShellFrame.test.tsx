@@ -87,8 +87,11 @@ describe('the first start’s frame, which the page draws before the app', () =>
     (deviceLocale) => {
       document.body.innerHTML = '<div id="root"></div>';
       Object.defineProperty(navigator, 'languages', { configurable: true, value: [deviceLocale] });
-      const openings = { en: 'en', de: 'de', ja: 'ja', ar: 'ar' };
-      firstStartPageScript({ startedKey: 'started', openingAttribute: 'data-opening', viewParam: 'view', otherViews: [], openings, entry: '', preloads: [], openingPreloads: [] });
+      const openings = Object.fromEntries(['en', 'de', 'ja', 'ar'].map((l) => [l, { direction: 'ltr' as const, markup: l }]));
+      firstStartPageScript({
+        ...{ startedKey: 'started', openingAttribute: 'data-opening', viewParam: 'view', otherViews: [], openings },
+        ...{ styles: { ltr: '', rtl: '' }, entry: '', preloads: [], openingPreloads: [] },
+      });
       expect(document.getElementById('root')?.textContent).toBe(firstStartAppearance(deviceLocale).locale.language);
     },
   );

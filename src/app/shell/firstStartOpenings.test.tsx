@@ -9,9 +9,9 @@ import { firstStartPageParts } from './firstStartOpenings';
 const parts = await firstStartPageParts();
 
 function opening(language: string) {
-  const markup = parts.openings[language] ?? '';
+  const { direction = 'ltr', markup = '' } = parts.openings[language] ?? {};
   const { document } = new JSDOM(`<div id="root">${markup}</div>`).window;
-  return { document, styles: [...document.querySelectorAll('style')].map((s) => s.textContent ?? '').join('') };
+  return { document, direction, styles: parts.styles[direction] };
 }
 
 describe('the first start’s openings', () => {
@@ -32,8 +32,9 @@ describe('the first start’s openings', () => {
   });
 
   it.each(SUPPORTED_LANGUAGES)('in %s carry a rule for every class they draw with, in the direction of their language', (language) => {
-    const { document, styles } = opening(language);
-    const key = language === 'ar' ? 'muirtl' : 'mui';
+    const { document, direction, styles } = opening(language);
+    expect(direction).toBe(language === 'ar' ? 'rtl' : 'ltr');
+    const key = direction === 'rtl' ? 'muirtl' : 'mui';
     const classes = new Set([...document.querySelectorAll('[class]')].flatMap((e) => [...e.classList]).filter((c) => /^mui(rtl)?-/.test(c)));
     expect(classes.size).toBeGreaterThan(20);
     for (const name of classes) {

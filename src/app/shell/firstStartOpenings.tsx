@@ -24,14 +24,14 @@ function rulesOf(cache: EmotionCache): string {
 }
 
 export async function firstStartPageParts(): Promise<FirstStartPageParts> {
-  const drawn: { language: string; markup: string; cache: EmotionCache }[] = [];
+  const openings: Record<string, FirstStartPage['openings'][string]> = {};
   for (const language of SUPPORTED_LANGUAGES) {
     const appearance = firstStartAppearance(language);
+    const { direction } = appearance.locale;
     await loadComponentTexts(language);
-    const cache = emotionCacheFor(appearance.locale.direction);
     // Outside a browser, the cache keeps each rule instead of writing it beside its element.
-    cache.compat = true;
-    drawn.push({ language, markup: renderToStaticMarkup(<ShellFrame appearance={appearance} opensGuide />), cache });
+    emotionCacheFor(direction).compat = true;
+    openings[language] = { direction, markup: renderToStaticMarkup(<ShellFrame appearance={appearance} opensGuide />) };
   }
   return {
     script: firstStartPageScript.toString(),
@@ -39,6 +39,8 @@ export async function firstStartPageParts(): Promise<FirstStartPageParts> {
     openingAttribute: OPENING_ATTRIBUTE,
     viewParam: WIDGET_VIEW_PARAM,
     otherViews: [WIDGET_VIEW_VALUE, AUDIO_CHECK_VIEW],
-    openings: Object.fromEntries(drawn.map(({ language, markup, cache }) => [language, `<style>${rulesOf(cache)}</style>${markup}`])),
+    openings,
+    // The languages of one direction draw with the same rules.
+    styles: { ltr: rulesOf(emotionCacheFor('ltr')), rtl: rulesOf(emotionCacheFor('rtl')) },
   };
 }
