@@ -40,6 +40,8 @@ beforeEach(() => {
   vi.useFakeTimers();
   frames = [];
   vi.stubGlobal('requestAnimationFrame', (run: () => void) => frames.push(run));
+  // As jsdom: no paint timing.
+  vi.stubGlobal('PerformanceObserver', undefined);
   document.head.innerHTML = '';
   document.body.innerHTML = '<div id="root"></div>';
   document.documentElement.lang = 'en';
@@ -88,6 +90,25 @@ describe('the page script on a first start', () => {
     ]);
     // The page's other timer, for a page that draws no frames, asks for nothing more.
     vi.advanceTimersByTime(1000);
+    expect(requested()).toHaveLength(5);
+  });
+
+  it('where the browser tells of its paints, asks for the code once the opening’s paint has been shown', () => {
+    let painted = () => {};
+    class PaintObserver {
+      static readonly supportedEntryTypes = ['paint'];
+      constructor(report: (entries: unknown, observer: PaintObserver) => void) {
+        painted = () => report([], this);
+      }
+      observe = vi.fn();
+      disconnect = vi.fn();
+    }
+    vi.stubGlobal('PerformanceObserver', PaintObserver);
+    pageScript(PAGE);
+    for (const frame of frames.splice(0)) frame();
+    vi.advanceTimersByTime(0);
+    expect(requested()).toEqual([]);
+    painted();
     expect(requested()).toHaveLength(5);
   });
 

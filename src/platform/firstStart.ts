@@ -71,14 +71,22 @@ export function firstStartPageScript(page: FirstStartPage): void {
   root.innerHTML = `<style>${page.styles[opening.direction]}</style>${opening.markup}`;
   root.setAttribute(page.openingAttribute, language);
   // The code once the opening is on screen: it does not need any of it, and its evaluation would hold the
-  // paint back. A page in the background draws no frames, hence the timer.
+  // paint back. A page in the background paints nothing, hence the timer.
   let started = false;
   const start = (): void => {
     if (started) return;
     started = true;
     startCode([...page.preloads, ...page.openingPreloads]);
   };
-  requestAnimationFrame(() => setTimeout(start, 0));
+  if (typeof PerformanceObserver === 'function' && PerformanceObserver.supportedEntryTypes?.includes('paint')) {
+    // Told once the paint has been shown, not only made.
+    new PerformanceObserver((entries, observer) => {
+      observer.disconnect();
+      start();
+    }).observe({ type: 'paint', buffered: true });
+  } else {
+    requestAnimationFrame(() => setTimeout(start, 0));
+  }
   setTimeout(start, 500);
 }
 
