@@ -73,13 +73,13 @@ function supported(): boolean {
 
 let control: ServiceWorkerControl | null = null;
 /** Settles once the registration asked for has been made (or has failed); null before it is asked for. */
-let registration: Promise<void> | null = null;
+let registrationMade: Promise<void> | null = null;
 
 /** The page's registration; one asked for but held back for a first visit's first screen is waited for. */
 async function registrationAskedFor(): Promise<ServiceWorkerRegistration | undefined> {
   const found = await navigator.serviceWorker.getRegistration();
-  if (found || !registration) return found;
-  await registration;
+  if (found || !registrationMade) return found;
+  await registrationMade;
   return navigator.serviceWorker.getRegistration();
 }
 
@@ -93,7 +93,7 @@ export function registerServiceWorker(options: ServiceWorkerOptions = {}): Servi
   let update: ((reloadPage?: boolean) => Promise<void>) | null = null;
   const firstInstall = supported() && navigator.serviceWorker.controller === null;
   let made = (): void => {};
-  registration = new Promise<void>((resolve) => (made = resolve));
+  registrationMade = new Promise<void>((resolve) => (made = resolve));
   // Loaded on demand, so that code importing this module runs where the build's virtual module is absent.
   const registered = !supported()
     ? Promise.resolve().then(made)
