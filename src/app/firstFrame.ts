@@ -2,6 +2,7 @@
 // the host's alarms, the daily nudges and the widget again in full; none of them changes what the first
 // frame shows, so in the browser they run right after it instead of before it.
 import { afterNextPaint } from '../platform/afterPaint';
+import { runWhenIdle } from '../platform/idleWork';
 import type { AppState, AppStateHooks } from '../state/appState';
 
 /** The first-frame benchmark's end point; set in the task after the frame that shows the shell. */
@@ -22,6 +23,18 @@ export function markFirstFrameShown(): void {
 export function afterFirstFrame(run: () => void): void {
   if (shown) run();
   else waiting.push(run);
+}
+
+/** Resolves once the first frame has been shown and the browser is next idle. */
+export function whenFirstScreenDrawn(): Promise<void> {
+  return new Promise<void>((resolve) =>
+    afterFirstFrame(() =>
+      runWhenIdle(() => {
+        resolve();
+        return true;
+      }),
+    ),
+  );
 }
 
 type HostRestatements = Pick<AppStateHooks, 'resyncAllAlarms' | 'rescheduleDailyNudges' | 'refreshHomeWidget'>;

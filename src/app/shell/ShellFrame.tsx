@@ -53,6 +53,22 @@ export function shellAppearance(
   };
 }
 
+/** What a first start draws from: nothing saved yet, the device's language. */
+export function firstStartAppearance(deviceLocale: string): ShellAppearance {
+  return shellAppearance(new Map(), () => 'light', deviceLocale);
+}
+
+/** Whether the two draw the same frame (the locale's tag, for dates, shows in none). */
+export function sameFrameLook(a: ShellAppearance, b: ShellAppearance): boolean {
+  return (
+    a.light === b.light &&
+    a.accent === b.accent &&
+    a.pureBlack === b.pureBlack &&
+    a.locale.language === b.locale.language &&
+    a.locale.direction === b.locale.direction
+  );
+}
+
 const ignoreTap = () => {};
 // The frame's bar always shows the first tab.
 const frameSelection = new TabSelection(0);
