@@ -6,7 +6,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { alpha, keyframes, useTheme } from '@mui/material/styles';
-import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import { createContext, memo, startTransition, useCallback, useContext, useEffect, useMemo, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { isSameLocalDay } from '../model/dateTime';
 import { pick } from '../l10n/appLocalizations';
 import { useAppLocalizations, useLocaleLanguageTag } from '../l10n/LocalizationsContext';
@@ -40,11 +40,10 @@ export interface MonthPanelProps {
  * else of the screen.
  */
 export const MonthPanel = memo(function MonthPanel({ state, selectedDay, todayTime, marks, onSelectDay }: MonthPanelProps) {
-  const [view, setView] = useState<{ focusedMonth: Date; slideDirection: 1 | -1 }>(() => ({
+  const [view, setView] = useState<MonthView>(() => ({
     focusedMonth: firstOfMonth(state.clock.now()),
     slideDirection: 1,
   }));
-  const { focusedMonth, slideDirection } = view;
   const showNextMonth = useCallback(() => {
     hapticSelectionClick();
     setView((v) => ({ focusedMonth: addMonths(v.focusedMonth, 1), slideDirection: 1 }));
@@ -58,57 +57,49 @@ export const MonthPanel = memo(function MonthPanel({ state, selectedDay, todayTi
     onSelectDay(new Date(now.getFullYear(), now.getMonth(), now.getDate()));
     setView((v) => ({ focusedMonth: firstOfMonth(now), slideDirection: v.slideDirection }));
   }, [state, onSelectDay]);
-  const today = new Date(todayTime);
-  const isCurrentMonth = focusedMonth.getFullYear() === today.getFullYear() && focusedMonth.getMonth() === today.getMonth();
   return (
-    <>
-      <MonthHeader
-        focusedMonth={focusedMonth}
-        isCurrentMonth={isCurrentMonth}
-        onNextMonth={showNextMonth}
-        onPreviousMonth={showPreviousMonth}
-        onCurrentMonth={showCurrentMonth}
-      />
+    <MonthViewContext.Provider value={view}>
+      <MonthHeader todayTime={todayTime} onNextMonth={showNextMonth} onPreviousMonth={showPreviousMonth} onCurrentMonth={showCurrentMonth} />
       <MonthCard
-        focusedMonth={focusedMonth}
         selectedDay={selectedDay}
         todayTime={todayTime}
         marks={marks}
-        slideDirection={slideDirection}
         onSelectDay={onSelectDay}
         onNextMonth={showNextMonth}
         onPreviousMonth={showPreviousMonth}
       />
-    </>
+    </MonthViewContext.Provider>
   );
 });
 
-interface MonthCardProps {
+interface MonthView {
   readonly focusedMonth: Date;
+  readonly slideDirection: 1 | -1;
+}
+
+// The month shown reaches the title and the grids alone: the frames around them are not drawn again.
+const MonthViewContext = createContext<MonthView>({ focusedMonth: new Date(1970, 0, 1), slideDirection: 1 });
+
+interface MonthCardProps {
   readonly selectedDay: Date;
   readonly todayTime: number;
   readonly marks: MonthMarks;
-  readonly slideDirection: 1 | -1;
   readonly onSelectDay: (day: Date) => void;
   readonly onNextMonth: () => void;
   readonly onPreviousMonth: () => void;
 }
 
-export const MonthHeader = memo(function MonthHeader({
-  focusedMonth,
-  isCurrentMonth,
+const MonthHeader = memo(function MonthHeader({
+  todayTime,
   onNextMonth,
   onPreviousMonth,
   onCurrentMonth,
 }: {
-  focusedMonth: Date;
-  isCurrentMonth: boolean;
+  todayTime: number;
   onNextMonth: () => void;
   onPreviousMonth: () => void;
   onCurrentMonth: () => void;
 }) {
-  const l10n = useAppLocalizations();
-  const tag = useLocaleLanguageTag();
   const theme = useTheme();
   const light = useIsLightTheme();
   const accent = theme.palette.primary.main;
@@ -147,24 +138,38 @@ export const MonthHeader = memo(function MonthHeader({
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', marginBottom: '12px' }}>
       <Box sx={titleSx}>
-        <Typography
-          component="h3"
-          data-testid="calendar_month_title"
-          aria-live="polite"
-          sx={{ fontSize: 22, fontWeight: 800, letterSpacing: '-0.6px' }}
-        >
-          {formatMonthYear(tag, focusedMonth)}
-        </Typography>
-        {!isCurrentMonth && (
-          <button type="button" className="cal-today-pill" data-testid="calendar_today_pill" onClick={onCurrentMonth}>
-            {pick(l10n, T.today)}
-          </button>
-        )}
+        <MonthTitle todayTime={todayTime} onCurrentMonth={onCurrentMonth} />
       </Box>
       <MonthArrows onNextMonth={onNextMonth} onPreviousMonth={onPreviousMonth} />
     </Box>
   );
 });
+
+/** The month's name and, away from the current month, the Today pill. */
+function MonthTitle({ todayTime, onCurrentMonth }: { todayTime: number; onCurrentMonth: () => void }) {
+  const l10n = useAppLocalizations();
+  const tag = useLocaleLanguageTag();
+  const { focusedMonth } = useContext(MonthViewContext);
+  const today = new Date(todayTime);
+  const isCurrentMonth = focusedMonth.getFullYear() === today.getFullYear() && focusedMonth.getMonth() === today.getMonth();
+  return (
+    <>
+      <Typography
+        component="h3"
+        data-testid="calendar_month_title"
+        aria-live="polite"
+        sx={{ fontSize: 22, fontWeight: 800, letterSpacing: '-0.6px' }}
+      >
+        {formatMonthYear(tag, focusedMonth)}
+      </Typography>
+      {!isCurrentMonth && (
+        <button type="button" className="cal-today-pill" data-testid="calendar_today_pill" onClick={onCurrentMonth}>
+          {pick(l10n, T.today)}
+        </button>
+      )}
+    </>
+  );
+}
 
 // Apart from the title, so a month move does not redraw the arrows it was made with.
 const MonthArrows = memo(function MonthArrows({ onNextMonth, onPreviousMonth }: { onNextMonth: () => void; onPreviousMonth: () => void }) {
@@ -295,6 +300,23 @@ function gridOf(month: Date): MonthGrid {
   return grid;
 }
 
+// The dots of each month drawn, found once per change of the marked days: the grids keep their memo.
+const dotsCache = new WeakMap<MonthMarks, Map<string, ReadonlyMap<number, DayDots>>>();
+function dotsOfMonth(marks: MonthMarks, month: Date): ReadonlyMap<number, DayDots> {
+  let byMonth = dotsCache.get(marks);
+  if (byMonth === undefined) {
+    byMonth = new Map();
+    dotsCache.set(marks, byMonth);
+  }
+  const k = monthKey(month);
+  let dots = byMonth.get(k);
+  if (dots === undefined) {
+    dots = monthDotsOf(marks, month.getFullYear(), month.getMonth());
+    byMonth.set(k, dots);
+  }
+  return dots;
+}
+
 /**
  * The months around the one shown are drawn hidden beside it once it has been painted, so a month move
  * only reveals a grid that is already styled and laid out, and the next neighbour is drawn after the move.
@@ -315,9 +337,64 @@ const sameMonth = (x: Date, y: Date) => x.getFullYear() === y.getFullYear() && x
 const neighboursOf = (month: Date) => [addMonths(month, -1), addMonths(month, 1)];
 const isNeighbour = (month: Date, of: Date) => neighboursOf(of).some((n) => sameMonth(n, month));
 
-/** The card with the weekday row and the grid; the whole card takes horizontal swipes. */
+/** The card with the weekday row and the grids; the whole card takes horizontal swipes. */
 const MonthCard = memo(function MonthCard(props: MonthCardProps) {
-  const { focusedMonth, selectedDay, todayTime, marks, slideDirection, onSelectDay, onNextMonth, onPreviousMonth } = props;
+  const { onNextMonth, onPreviousMonth } = props;
+  const theme = useTheme();
+  const rtl = theme.direction === 'rtl';
+  // Swipe: distance summed over the drag, velocity over its last moments.
+  const drag = useRef<{ id: number; x: number; distance: number; samples: { x: number; t: number }[] } | null>(null);
+  const onPointerDown = (e: PointerEvent) => {
+    drag.current = { id: e.pointerId, x: e.clientX, distance: 0, samples: [{ x: e.clientX, t: e.timeStamp }] };
+  };
+  const onPointerMove = (e: PointerEvent) => {
+    const d = drag.current;
+    if (d === null || d.id !== e.pointerId) return;
+    d.distance += e.clientX - d.x;
+    d.x = e.clientX;
+    d.samples.push({ x: e.clientX, t: e.timeStamp });
+    if (d.samples.length > 8) d.samples.shift();
+  };
+  const onPointerEnd = (e: PointerEvent) => {
+    const d = drag.current;
+    drag.current = null;
+    if (d === null || d.id !== e.pointerId) return;
+    const recent = d.samples.filter((s) => e.timeStamp - s.t <= 100);
+    const first = recent[0] ?? d.samples[d.samples.length - 1]!;
+    const dt = (e.timeStamp - first.t) / 1000;
+    const velocity = dt > 0 ? (e.clientX - first.x) / dt : 0;
+    const result = monthSwipeResult(velocity, d.distance, rtl);
+    if (result === 'next') onNextMonth();
+    else if (result === 'previous') onPreviousMonth();
+  };
+
+  return (
+    <Box
+      data-testid="calendar_month_swipe_area"
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={() => (drag.current = null)}
+      sx={{
+        touchAction: 'pan-y',
+        userSelect: 'none',
+        overflow: 'hidden',
+        padding: '12px 8px',
+        borderRadius: '18px',
+        backgroundColor: theme.palette.background.paper,
+        border: `1px solid ${theme.palette.divider}`,
+      }}
+    >
+      <WeekdayRow />
+      <MonthGrids {...props} />
+    </Box>
+  );
+});
+
+/** The grids in the card: the month shown, the one going out and the hidden neighbours. */
+const MonthGrids = memo(function MonthGrids(props: MonthCardProps) {
+  const { selectedDay, todayTime, marks, onSelectDay, onNextMonth, onPreviousMonth } = props;
+  const { focusedMonth, slideDirection } = useContext(MonthViewContext);
   const tag = useLocaleLanguageTag();
   const theme = useTheme();
   const light = useIsLightTheme();
@@ -329,19 +406,7 @@ const MonthCard = memo(function MonthCard(props: MonthCardProps) {
   const key = monthKey(focusedMonth);
   const grid = gridOf(focusedMonth);
   const gridRef = useRef<HTMLDivElement>(null);
-  // The dots of each month drawn, found once per change of the marked days.
-  const dotsOf = useMemo(() => {
-    const byMonth = new Map<string, ReadonlyMap<number, DayDots>>();
-    return (month: Date) => {
-      const k = monthKey(month);
-      let dots = byMonth.get(k);
-      if (dots === undefined) {
-        dots = monthDotsOf(marks, month.getFullYear(), month.getMonth());
-        byMonth.set(k, dots);
-      }
-      return dots;
-    };
-  }, [marks]);
+  const dotsOf = (month: Date) => dotsOfMonth(marks, month);
 
   // Only a change of month slides; the first grid is simply there.
   const [slide, setSlide] = useState<Slide>({ lastKey: key, month: focusedMonth, changed: false, outgoing: null, spares: [] });
@@ -387,32 +452,6 @@ const MonthCard = memo(function MonthCard(props: MonthCardProps) {
       live = false;
     };
   }, [key, missingKeys]);
-
-  // Swipe: distance summed over the drag, velocity over its last moments.
-  const drag = useRef<{ id: number; x: number; distance: number; samples: { x: number; t: number }[] } | null>(null);
-  const onPointerDown = (e: PointerEvent) => {
-    drag.current = { id: e.pointerId, x: e.clientX, distance: 0, samples: [{ x: e.clientX, t: e.timeStamp }] };
-  };
-  const onPointerMove = (e: PointerEvent) => {
-    const d = drag.current;
-    if (d === null || d.id !== e.pointerId) return;
-    d.distance += e.clientX - d.x;
-    d.x = e.clientX;
-    d.samples.push({ x: e.clientX, t: e.timeStamp });
-    if (d.samples.length > 8) d.samples.shift();
-  };
-  const onPointerEnd = (e: PointerEvent) => {
-    const d = drag.current;
-    drag.current = null;
-    if (d === null || d.id !== e.pointerId) return;
-    const recent = d.samples.filter((s) => e.timeStamp - s.t <= 100);
-    const first = recent[0] ?? d.samples[d.samples.length - 1]!;
-    const dt = (e.timeStamp - first.t) / 1000;
-    const velocity = dt > 0 ? (e.clientX - first.x) / dt : 0;
-    const result = monthSwipeResult(velocity, d.distance, rtl);
-    if (result === 'next') onNextMonth();
-    else if (result === 'previous') onPreviousMonth();
-  };
 
   const focusDay = (n: number) => {
     gridRef.current?.querySelector<HTMLElement>(`[data-day="${n}"]`)?.focus();
@@ -463,24 +502,7 @@ const MonthCard = memo(function MonthCard(props: MonthCardProps) {
   const drawn = [...spares, ...(outgoing ? [outgoing.month] : []), focusedMonth].sort((x, y) => x.getTime() - y.getTime());
 
   return (
-    <Box
-      data-testid="calendar_month_swipe_area"
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerEnd}
-      onPointerCancel={() => (drag.current = null)}
-      sx={{
-        touchAction: 'pan-y',
-        userSelect: 'none',
-        overflow: 'hidden',
-        padding: '12px 8px',
-        borderRadius: '18px',
-        backgroundColor: theme.palette.background.paper,
-        border: `1px solid ${theme.palette.divider}`,
-      }}
-    >
-      <WeekdayRow />
-      <Box sx={cardSx}>
+    <Box sx={cardSx}>
         {drawn.map((month) => {
           const k = monthKey(month);
           const rows = <DayRows grid={gridOf(month)} selectedTime={selectedTime} todayTime={todayTime} dots={dotsOf(month)} label={label} />;
@@ -524,7 +546,6 @@ const MonthCard = memo(function MonthCard(props: MonthCardProps) {
             </div>
           );
         })}
-      </Box>
     </Box>
   );
 });
