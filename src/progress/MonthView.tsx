@@ -413,9 +413,10 @@ const MonthGrids = memo(function MonthGrids(props: MonthCardProps) {
   const a = rtl ? -slideDirection : slideDirection;
   if (slide.lastKey !== key) {
     const outgoing = transitionMs > 0 ? { month: slide.month, a } : null;
-    // What is in the page and still borders the new month stays there, hidden; the rest goes.
+    // What is in the page stays there, hidden; what no longer borders the month goes after the move's
+    // frame, so the frame takes no grid out of the page either.
     const inPage = [...slide.spares, ...(slide.outgoing ? [slide.outgoing.month] : []), ...(outgoing ? [] : [slide.month])];
-    const spares = inPage.filter((m) => isNeighbour(m, focusedMonth) && (outgoing === null || !sameMonth(m, outgoing.month)));
+    const spares = inPage.filter((m) => !sameMonth(m, focusedMonth) && (outgoing === null || !sameMonth(m, outgoing.month)));
     setSlide({ lastKey: key, month: focusedMonth, changed: true, outgoing, spares: uniqueMonths(spares) });
   }
   const current = slide.lastKey === key ? slide : null;
@@ -432,11 +433,12 @@ const MonthGrids = memo(function MonthGrids(props: MonthCardProps) {
     [],
   );
   // The neighbours not yet in the page come after the frame that shows the month, in a render a tap can
-  // interrupt.
+  // interrupt, and the months further away leave the page then.
   const missing = neighboursOf(focusedMonth).filter((m) => !spares.some((x) => sameMonth(x, m)) && (outgoing === null || !sameMonth(outgoing.month, m)));
   const missingKeys = missing.map(monthKey).join(' ');
+  const farAway = spares.some((m) => !isNeighbour(m, focusedMonth));
   useEffect(() => {
-    if (missingKeys === '') return;
+    if (missingKeys === '' && !farAway) return;
     let live = true;
     void afterNextPaint().then(() => {
       if (!live) return;
@@ -444,14 +446,14 @@ const MonthGrids = memo(function MonthGrids(props: MonthCardProps) {
         setSlide((s) => {
           if (s.lastKey !== key) return s;
           const add = neighboursOf(s.month).filter((m) => missingKeys.split(' ').includes(monthKey(m)));
-          return { ...s, spares: uniqueMonths([...s.spares, ...add]) };
+          return { ...s, spares: uniqueMonths([...s.spares.filter((m) => isNeighbour(m, s.month)), ...add]) };
         }),
       );
     });
     return () => {
       live = false;
     };
-  }, [key, missingKeys]);
+  }, [key, missingKeys, farAway]);
 
   const focusDay = (n: number) => {
     gridRef.current?.querySelector<HTMLElement>(`[data-day="${n}"]`)?.focus();
