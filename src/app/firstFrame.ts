@@ -69,23 +69,33 @@ export function hostRestatementsAfterFirstFrame(
 /**
  * The three hooks, each run after the next paint instead of in the frame of the tap that asked for it: each
  * states its part in full from the state as it is then (the widget's payload is built over every task), so
- * the calls of one frame come down to one per hook, run in the order they were first asked for.
+ * the calls of one frame come down to one per hook, run in the order they were first asked for, one per
+ * paint: together, over the large lists of a first start, they were one long task.
  */
 export function hostRestatementsAfterPaint(
   hooks: HostRestatements,
   nextPaint: () => Promise<void> = afterNextPaint,
 ): HostRestatements {
   const pending = new Map<keyof HostRestatements, AppState>();
-  const runPending = (): void => {
-    const calls = [...pending];
-    pending.clear();
-    for (const [name, state] of calls) if (!state.isDisposed) hooks[name](state);
+  let waiting = false;
+  const runNext = (): void => {
+    waiting = false;
+    const next = pending.entries().next();
+    if (next.done) return;
+    const [name, state] = next.value;
+    pending.delete(name);
+    if (pending.size > 0) waitForPaint();
+    if (!state.isDisposed) hooks[name](state);
+  };
+  const waitForPaint = (): void => {
+    waiting = true;
+    void nextPaint().then(runNext);
   };
   const wrap =
     (name: keyof HostRestatements) =>
     (state: AppState): void => {
-      if (pending.size === 0) void nextPaint().then(runPending);
       pending.set(name, state);
+      if (!waiting) waitForPaint();
     };
   return {
     resyncAllAlarms: wrap('resyncAllAlarms'),

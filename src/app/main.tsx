@@ -1,8 +1,7 @@
 // The browser entry point. It draws the shell's frame from a few small saved values as early as it can;
 // then the full read of the store and the app itself, a chunk of its own, so the first frame waits for
 // neither.
-import { StrictMode } from 'react';
-import { flushSync } from 'react-dom';
+import { startTransition, StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { platformBrightness } from '../platform/brightness';
 import { errorText } from '../platform/errors';
@@ -45,14 +44,17 @@ async function showShellFrame(): Promise<{ readonly guideOpens: boolean }> {
     const drawn = openingDrawnByPage();
     if (opensGuide && drawn !== null && sameFrameLook(appearance, firstStartAppearance(drawn))) return { guideOpens };
     await loadComponentTexts(appearance.locale.language);
-    flushSync(() =>
-      root.render(
-        <StrictMode>
-          <ShellFrame appearance={appearance} opensGuide={opensGuide} />
-        </StrictMode>,
+    // In slices the browser can answer input between: the frame's first drawing, the first use of the
+    // toolkit's code, is long on a slow phone.
+    await new Promise<void>((resolve) =>
+      startTransition(() =>
+        root.render(
+          <StrictMode>
+            <ShellFrame appearance={appearance} opensGuide={opensGuide} onShown={resolve} />
+          </StrictMode>,
+        ),
       ),
     );
-    await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
   } catch (e) {
     // Only a head start: the loaded shell draws itself either way.
     debugLog('main', `shell frame not drawn: ${errorText(e)}`);

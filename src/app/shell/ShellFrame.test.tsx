@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { accentColorForIndex } from '../../model/accentPalette';
 import type { PrefValue } from '../../platform/preferences/preferencesStore';
 import { makeTestState } from '../../state/testing';
@@ -54,6 +54,22 @@ describe('ShellFrame', () => {
     expect(within(frame).getByRole('main').getAttribute('aria-busy')).toBe('true');
     expect(within(screen.getByTestId('shell_nav_bar')).getByText('Aufgaben')).toBeTruthy();
     expect(screen.queryByTestId('home_shell')).toBeNull();
+  });
+
+  // The start waits for it before it loads the app: a frame that failed must not hold the app back.
+  it.each([
+    ['once it has been shown', shellAppearance(saved({}), light, 'en-US'), 'shell_frame'],
+    ['when it fails to draw', { ...shellAppearance(saved({}), light, 'en-US'), locale: undefined } as never, null],
+  ])('tells the start %s', async (_label, appearance, drawn) => {
+    const onShown = vi.fn();
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      render(<ShellFrame appearance={appearance} onShown={onShown} />);
+      await waitFor(() => expect(onShown).toHaveBeenCalled());
+      expect(screen.queryByTestId('shell_frame')?.dataset.testid ?? null).toBe(drawn);
+    } finally {
+      quiet.mockRestore();
+    }
   });
 });
 
