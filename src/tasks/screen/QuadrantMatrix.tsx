@@ -140,11 +140,13 @@ function QuadrantList({ tasks, language, color, textColor, accent, onRow }: Quad
   );
 }
 
-export function QuadrantMatrix({ lists, l10n, onHeader, onRow }: QuadrantMatrixProps) {
+/**
+ * Kept in the page while the list shows, so it is drawn again only when its own props change, and a card
+ * only when its quadrant's tasks do.
+ */
+export const QuadrantMatrix = memo(function QuadrantMatrix({ lists, l10n, onHeader, onRow }: QuadrantMatrixProps) {
   const theme = useTheme();
-  const light = theme.palette.mode === 'light';
   const accent = theme.palette.primary.main;
-  const headerSx = { display: 'block', textAlign: 'start', borderRadius: 2, p: 0.5, minHeight: 48, '&.Mui-focusVisible': { outline: `2px solid ${accent}` } } as const;
   return (
     <Box data-testid="quadrant_matrix">
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
@@ -164,56 +166,70 @@ export function QuadrantMatrix({ lists, l10n, onHeader, onRow }: QuadrantMatrixP
           gap: '10px',
         }}
       >
-        {PRIORITY_QUADRANTS.map((q) => {
-          const color = QUADRANT_COLORS[q];
-          const textColor = light ? TEXT_ON_LIGHT[q] : color;
-          const tasks = lists[q];
-          return (
-            <Box
-              key={q}
-              data-testid={`quadrant_card_${q}`}
-              sx={{
-                minWidth: 0,
-                minHeight: 0,
-                display: 'flex',
-                flexDirection: 'column',
-                p: 1.5,
-                borderRadius: 4,
-                border: `1px solid ${alpha(color, 0.5)}`,
-                boxShadow: `0 2px 8px ${alpha(color, 0.12)}`,
-                background: `linear-gradient(135deg, ${alpha(color, 0.1)}, transparent 70%), ${theme.palette.background.paper}`,
-                // The card's plain parts, styled here once rather than as a styled component each.
-                '& .quadrant-title-row': { display: 'flex', alignItems: 'center', gap: 0.5 },
-                '& .quadrant-title': { ...theme.typography.body1, m: 0, flex: 1, minWidth: 0, color: textColor, fontWeight: 800, fontSize: 13, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
-                '& .quadrant-count': { px: 0.75, borderRadius: 2, backgroundColor: alpha(color, 0.15), color: textColor, fontSize: 11, fontWeight: 700, fontVariantNumeric: 'tabular-nums' },
-                '& .quadrant-subtitle': { ...theme.typography.body1, display: 'block', fontSize: 11, color: 'text.secondary', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
-                '& .quadrant-divider': { height: '1px', backgroundColor: 'divider', my: 1 },
-                '& .quadrant-empty': { flex: 1, display: 'grid', placeItems: 'center', alignContent: 'center', color: 'text.secondary', fontSize: 12 },
-                '& .quadrant-empty .MuiSvgIcon-root': { opacity: 0.5 },
-              }}
-            >
-              <ButtonBase data-testid={`quadrant_header_${q}`} onClick={() => onHeader(q)} sx={headerSx}>
-                <span className="quadrant-title-row">
-                  <h3 className="quadrant-title">{pick(l10n, TITLES[q].title)}</h3>
-                  <span data-testid={`quadrant_count_${q}`} className="quadrant-count">
-                    {tasks.length}
-                  </span>
-                </span>
-                <span className="quadrant-subtitle">{pick(l10n, TITLES[q].subtitle)}</span>
-              </ButtonBase>
-              <div className="quadrant-divider" />
-              {tasks.length > 0 ? (
-                <QuadrantList tasks={tasks} language={l10n.language} color={color} textColor={textColor} accent={accent} onRow={onRow} />
-              ) : (
-                <div className="quadrant-empty">
-                  <InboxRounded aria-hidden />
-                  <p style={{ margin: 0 }}>{pick(l10n, MATRIX_TEXT.empty)}</p>
-                </div>
-              )}
-            </Box>
-          );
-        })}
+        {PRIORITY_QUADRANTS.map((q) => (
+          <QuadrantCard key={q} quadrant={q} tasks={lists[q]} l10n={l10n} onHeader={onHeader} onRow={onRow} />
+        ))}
       </Box>
     </Box>
   );
+});
+
+interface QuadrantCardProps {
+  readonly quadrant: PriorityQuadrant;
+  readonly tasks: readonly Task[];
+  readonly l10n: AppLocalizations;
+  readonly onHeader: (quadrant: PriorityQuadrant) => void;
+  readonly onRow: (task: Task) => void;
 }
+
+const QuadrantCard = memo(function QuadrantCard({ quadrant: q, tasks, l10n, onHeader, onRow }: QuadrantCardProps) {
+  const theme = useTheme();
+  const light = theme.palette.mode === 'light';
+  const accent = theme.palette.primary.main;
+  const headerSx = { display: 'block', textAlign: 'start', borderRadius: 2, p: 0.5, minHeight: 48, '&.Mui-focusVisible': { outline: `2px solid ${accent}` } } as const;
+  const color = QUADRANT_COLORS[q];
+  const textColor = light ? TEXT_ON_LIGHT[q] : color;
+  return (
+    <Box
+      data-testid={`quadrant_card_${q}`}
+      sx={{
+        minWidth: 0,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        p: 1.5,
+        borderRadius: 4,
+        border: `1px solid ${alpha(color, 0.5)}`,
+        boxShadow: `0 2px 8px ${alpha(color, 0.12)}`,
+        background: `linear-gradient(135deg, ${alpha(color, 0.1)}, transparent 70%), ${theme.palette.background.paper}`,
+        // The card's plain parts, styled here once rather than as a styled component each.
+        '& .quadrant-title-row': { display: 'flex', alignItems: 'center', gap: 0.5 },
+        '& .quadrant-title': { ...theme.typography.body1, m: 0, flex: 1, minWidth: 0, color: textColor, fontWeight: 800, fontSize: 13, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+        '& .quadrant-count': { px: 0.75, borderRadius: 2, backgroundColor: alpha(color, 0.15), color: textColor, fontSize: 11, fontWeight: 700, fontVariantNumeric: 'tabular-nums' },
+        '& .quadrant-subtitle': { ...theme.typography.body1, display: 'block', fontSize: 11, color: 'text.secondary', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+        '& .quadrant-divider': { height: '1px', backgroundColor: 'divider', my: 1 },
+        '& .quadrant-empty': { flex: 1, display: 'grid', placeItems: 'center', alignContent: 'center', color: 'text.secondary', fontSize: 12 },
+        '& .quadrant-empty .MuiSvgIcon-root': { opacity: 0.5 },
+      }}
+    >
+      <ButtonBase data-testid={`quadrant_header_${q}`} onClick={() => onHeader(q)} sx={headerSx}>
+        <span className="quadrant-title-row">
+          <h3 className="quadrant-title">{pick(l10n, TITLES[q].title)}</h3>
+          <span data-testid={`quadrant_count_${q}`} className="quadrant-count">
+            {tasks.length}
+          </span>
+        </span>
+        <span className="quadrant-subtitle">{pick(l10n, TITLES[q].subtitle)}</span>
+      </ButtonBase>
+      <div className="quadrant-divider" />
+      {tasks.length > 0 ? (
+        <QuadrantList tasks={tasks} language={l10n.language} color={color} textColor={textColor} accent={accent} onRow={onRow} />
+      ) : (
+        <div className="quadrant-empty">
+          <InboxRounded aria-hidden />
+          <p style={{ margin: 0 }}>{pick(l10n, MATRIX_TEXT.empty)}</p>
+        </div>
+      )}
+    </Box>
+  );
+});

@@ -1,0 +1,76 @@
+// The Tasks tab's two views in one place: today's list and the four-quadrant matrix, both kept in the
+// page once built, one of them shown. Which one shows is held apart from the screen's own state, so a
+// switch draws again only the switch and the two views' containers, not the whole screen.
+import { useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import type { AppLocalizations } from '../../l10n/appLocalizations';
+import { parseDateKey } from '../../model/dateTime';
+import type { PriorityQuadrant, Task } from '../../model/task';
+import { KeptView } from '../../ui/KeptView';
+import { useBuiltWhenIdle } from '../../ui/useBuiltWhenIdle';
+import { getMatrixQuadrantLists } from '../taskQueries';
+import { QuadrantMatrix } from './QuadrantMatrix';
+
+/** Whether the matrix or the list shows, observed by the parts that differ between the two. */
+export interface ViewChoice {
+  readonly matrixShown: () => boolean;
+  readonly showMatrix: (shown: boolean) => void;
+  readonly subscribe: (listener: () => void) => () => void;
+}
+
+export function createViewChoice(): ViewChoice {
+  let matrix = false;
+  const listeners = new Set<() => void>();
+  return {
+    matrixShown: () => matrix,
+    showMatrix: (shown) => {
+      if (shown === matrix) return;
+      matrix = shown;
+      for (const listener of [...listeners]) listener();
+    },
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+/** A view choice made once for the component's life. */
+export function useViewChoice(): ViewChoice {
+  const [choice] = useState(createViewChoice);
+  return choice;
+}
+
+export function useMatrixShown(choice: ViewChoice): boolean {
+  return useSyncExternalStore(choice.subscribe, choice.matrixShown, choice.matrixShown);
+}
+
+export interface TasksViewsProps {
+  readonly choice: ViewChoice;
+  /** The task list as it is now, and as it was at the last render after a tap's frame. */
+  readonly tasks: readonly Task[];
+  readonly laterTasks: readonly Task[];
+  readonly dayKey: string;
+  readonly l10n: AppLocalizations;
+  readonly onQuadrantHeader: (quadrant: PriorityQuadrant) => void;
+  readonly onMatrixRow: (task: Task) => void;
+  readonly list: ReactNode;
+}
+
+export function TasksViews({ choice, tasks, laterTasks, dayKey, l10n, onQuadrantHeader, onMatrixRow, list }: TasksViewsProps) {
+  const matrixShown = useMatrixShown(choice);
+  // Built ahead behind the list in idle time; while hidden it follows the tasks in the render after a tap's
+  // frame, shown it follows them at once.
+  const matrixBuilt = useBuiltWhenIdle(matrixShown);
+  const matrixTasks = matrixShown ? tasks : laterTasks;
+  const lists = useMemo(() => (matrixBuilt ? getMatrixQuadrantLists(matrixTasks, parseDateKey(dayKey) as Date) : null), [matrixBuilt, matrixTasks, dayKey]);
+  return (
+    <>
+      {lists && (
+        <KeptView shown={matrixShown}>
+          <QuadrantMatrix lists={lists} l10n={l10n} onHeader={onQuadrantHeader} onRow={onMatrixRow} />
+        </KeptView>
+      )}
+      <KeptView shown={!matrixShown}>{list}</KeptView>
+    </>
+  );
+}
