@@ -8,7 +8,7 @@ import type { PriorityQuadrant, Task } from '../../model/task';
 import { KeptView } from '../../ui/KeptView';
 import { useBuiltWhenIdle } from '../../ui/useBuiltWhenIdle';
 import { getMatrixQuadrantLists } from '../taskQueries';
-import { QuadrantMatrix } from './QuadrantMatrix';
+import { MatrixShownContext, QuadrantMatrix } from './QuadrantMatrix';
 
 /** Whether the matrix or the list shows, observed by the parts that differ between the two. */
 export interface ViewChoice {
@@ -61,13 +61,17 @@ export function TasksViews({ choice, tasks, laterTasks, dayKey, l10n, onQuadrant
   // Built ahead behind the list in idle time; while hidden it follows the tasks in the render after a tap's
   // frame, shown it follows them at once.
   const matrixBuilt = useBuiltWhenIdle(matrixShown);
+  const [shownOnce, setShownOnce] = useState(matrixShown);
+  if (matrixShown && !shownOnce) setShownOnce(true);
   const matrixTasks = matrixShown ? tasks : laterTasks;
   const lists = useMemo(() => (matrixBuilt ? getMatrixQuadrantLists(matrixTasks, parseDateKey(dayKey) as Date) : null), [matrixBuilt, matrixTasks, dayKey]);
   return (
     <>
       {lists && (
         <KeptView shown={matrixShown}>
-          <QuadrantMatrix lists={lists} l10n={l10n} onHeader={onQuadrantHeader} onRow={onMatrixRow} />
+          <MatrixShownContext value={shownOnce}>
+            <QuadrantMatrix lists={lists} l10n={l10n} onHeader={onQuadrantHeader} onRow={onMatrixRow} />
+          </MatrixShownContext>
         </KeptView>
       )}
       <KeptView shown={!matrixShown}>{list}</KeptView>
