@@ -150,7 +150,7 @@ function QuadrantList({ tasks, language, color, textColor, accent, onRow }: Quad
 
 /**
  * Kept in the page while the list shows, so it is drawn again only when its own props change, and a card
- * only when its quadrant's tasks do.
+ * only when its quadrant's tasks do: a completion draws one card again, not four.
  */
 export const QuadrantMatrix = memo(function QuadrantMatrix({ lists, l10n, onHeader, onRow }: QuadrantMatrixProps) {
   const theme = useTheme();
@@ -189,6 +189,12 @@ interface QuadrantCardProps {
   readonly onHeader: (quadrant: PriorityQuadrant) => void;
   readonly onRow: (task: Task) => void;
 }
+
+/** Whether two lists hold the same tasks in the same order: the quadrants are computed again with each change of any task. */
+const sameTasks = (a: readonly Task[], b: readonly Task[]): boolean => a.length === b.length && a.every((t, i) => t === b[i]);
+
+const sameCardProps = (a: QuadrantCardProps, b: QuadrantCardProps): boolean =>
+  a.quadrant === b.quadrant && a.l10n === b.l10n && a.onHeader === b.onHeader && a.onRow === b.onRow && sameTasks(a.tasks, b.tasks);
 
 const QuadrantCard = memo(function QuadrantCard({ quadrant: q, tasks, l10n, onHeader, onRow }: QuadrantCardProps) {
   const theme = useTheme();
@@ -240,4 +246,4 @@ const QuadrantCard = memo(function QuadrantCard({ quadrant: q, tasks, l10n, onHe
       )}
     </Box>
   );
-});
+}, sameCardProps);
