@@ -423,7 +423,6 @@ export default function TasksScreen({ state }: TasksScreenProps) {
       <TasksViews
         choice={viewChoice}
         tasks={tasks}
-        laterTasks={pastTasks}
         dayKey={dayKey}
         l10n={l10n}
         onQuadrantHeader={onQuadrantHeader}

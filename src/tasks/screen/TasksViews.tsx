@@ -7,6 +7,7 @@ import { parseDateKey } from '../../model/dateTime';
 import type { PriorityQuadrant, Task } from '../../model/task';
 import { KeptView } from '../../ui/KeptView';
 import { useBuiltWhenIdle } from '../../ui/useBuiltWhenIdle';
+import { useValueAfterPaint } from '../../ui/useValueAfterPaint';
 import { getMatrixQuadrantLists } from '../taskQueries';
 import { MatrixShownContext, QuadrantMatrix } from './QuadrantMatrix';
 
@@ -46,9 +47,7 @@ export function useMatrixShown(choice: ViewChoice): boolean {
 
 export interface TasksViewsProps {
   readonly choice: ViewChoice;
-  /** The task list as it is now, and as it was at the last render after a tap's frame. */
   readonly tasks: readonly Task[];
-  readonly laterTasks: readonly Task[];
   readonly dayKey: string;
   readonly l10n: AppLocalizations;
   readonly onQuadrantHeader: (quadrant: PriorityQuadrant) => void;
@@ -56,14 +55,15 @@ export interface TasksViewsProps {
   readonly list: ReactNode;
 }
 
-export function TasksViews({ choice, tasks, laterTasks, dayKey, l10n, onQuadrantHeader, onMatrixRow, list }: TasksViewsProps) {
+export function TasksViews({ choice, tasks, dayKey, l10n, onQuadrantHeader, onMatrixRow, list }: TasksViewsProps) {
   const matrixShown = useMatrixShown(choice);
-  // Built ahead behind the list in idle time; while hidden it follows the tasks in the render after a tap's
-  // frame, shown it follows them at once.
+  // Built ahead behind the list in idle time; while hidden it follows the tasks once the frame a tap asked
+  // for is shown, shown it follows them at once.
+  const paintedTasks = useValueAfterPaint(tasks);
   const matrixBuilt = useBuiltWhenIdle(matrixShown);
   const [shownOnce, setShownOnce] = useState(matrixShown);
   if (matrixShown && !shownOnce) setShownOnce(true);
-  const matrixTasks = matrixShown ? tasks : laterTasks;
+  const matrixTasks = matrixShown ? tasks : paintedTasks;
   const lists = useMemo(() => (matrixBuilt ? getMatrixQuadrantLists(matrixTasks, parseDateKey(dayKey) as Date) : null), [matrixBuilt, matrixTasks, dayKey]);
   return (
     <>
