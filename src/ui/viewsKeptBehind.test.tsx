@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { useBuiltWhenIdle } from './useBuiltWhenIdle';
 import { useValueAfterPaint } from './useValueAfterPaint';
@@ -16,8 +16,6 @@ function Built({ needed }: { needed: boolean }) {
   return <p>{useBuiltWhenIdle(needed) ? 'built' : 'not yet'}</p>;
 }
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-
 describe('a view kept behind another', () => {
   it('takes a new value in a later render, not in the one that brought it, and ends on the latest', async () => {
     const seen: number[] = [];
@@ -25,15 +23,13 @@ describe('a view kept behind another', () => {
     rerender(<Shown value={2} seen={seen} />);
     expect(seen.at(-1)).toBe(1);
     rerender(<Shown value={3} seen={seen} />);
-    await settle();
-    expect(screen.getByText('3')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('3')).toBeTruthy());
   });
 
   it('is built once the browser is idle, at once when it is needed, and stays built', async () => {
     render(<Built needed={false} />);
     expect(screen.getByText('not yet')).toBeTruthy();
-    await settle();
-    expect(screen.getByText('built')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('built')).toBeTruthy());
 
     cleanup();
     const second = render(<Built needed={true} />);
