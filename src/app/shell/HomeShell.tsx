@@ -215,6 +215,10 @@ export function HomeShell({ state, deepLinks: givenDeepLinks }: HomeShellProps) 
   const pages = useOpenPages(state);
   // A full-screen page covers the shell; beneath it nothing can be reached by keyboard or screen reader.
   const covered = pages.length > 0;
+  // Until the shell has first been seen uncovered (a first start opens under the quick guide), the tab
+  // beneath is left out of layout too: laying out a screen nobody sees was most of that start's first drawing.
+  const [seenUncovered, setSeenUncovered] = useState(!covered);
+  if (!covered && !seenUncovered) setSeenUncovered(true);
 
   return (
     <Box
@@ -236,12 +240,13 @@ export function HomeShell({ state, deepLinks: givenDeepLinks }: HomeShellProps) 
               key={tab.key}
               hidden={!visible}
               inert={covered}
+              data-unseen={covered && !seenUncovered ? '' : undefined}
               data-testid={`shell_page_${tab.key}`}
               data-current={visible ? 'true' : 'false'}
               // Beneath a full-screen page (opaque, over the whole window) the tab is not painted at all: its
               // drawing would be work for nothing, and on a first visit the largest paint of a screen
               // nobody sees.
-              sx={{ position: 'absolute', inset: 0, overflowY: 'auto', '&[hidden]': { display: 'none' }, '&[inert]': { visibility: 'hidden' } }}
+              sx={{ position: 'absolute', inset: 0, overflowY: 'auto', '&[hidden]': { display: 'none' }, '&[inert]': { visibility: 'hidden' }, '&[data-unseen]': { contentVisibility: 'hidden' } }}
             >
               <TabHeading tab={tab} />
               {/* A hidden tab keeps its state and its page, but redraws for changed data only in idle
