@@ -7,7 +7,7 @@ import SpaRounded from '@mui/icons-material/SpaRounded';
 import Box from '@mui/material/Box';
 import { MessageBar } from '../ui/MessageBar';
 import { lazy, Suspense, useCallback, useRef, useState } from 'react';
-import { pick } from '../l10n/appLocalizations';
+import { SUPPORTED_LANGUAGES, pick } from '../l10n/appLocalizations';
 import { useAppLocalizations, useLocaleLanguageTag } from '../l10n/LocalizationsContext';
 import type { ActiveRoutineSession } from '../model/activeSession';
 import { toDateKey } from '../model/dateTime';
@@ -30,6 +30,10 @@ import { TopThreeSection } from '../today/TopThreeSection';
 import { useTodayStyles } from '../today/todayStyles';
 import { useNow } from '../state/useNow';
 import { IconTooltip } from '../ui/IconTooltip';
+import { warmLocaleData } from '../platform/localeDataWarmup';
+
+// The header's date line is the first date the app formats: the locale data loads while the app does.
+warmLocaleData(SUPPORTED_LANGUAGES);
 
 const RescueModeSheet = lazy(() => import('../rescue/RescueModeSheet'));
 
