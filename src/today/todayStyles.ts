@@ -8,6 +8,7 @@ import { QUADRANT_COLORS } from '../tasks/quadrants';
 import { readableOnLight } from '../tasks/screen/accentText';
 import { sharedSurfaceColors } from '../ui/colors';
 import { useMotionAwareDuration } from '../ui/motion';
+import { PRESS_LAYER } from '../ui/pressLayer';
 import { AMBER, RESCUE_RED, SUCCESS_GREEN, ellipsis, smallCaps, tabular, tint } from '../ui/sectionStyle';
 
 const FOCUS_RING = { outline: '2px solid', outlineOffset: 2 } as const;
@@ -34,15 +35,7 @@ const plainButton = {
   appearance: 'none',
   color: 'inherit',
   '&:focus-visible': FOCUS_RING,
-  '&:active::after': {
-    content: '""',
-    position: 'absolute',
-    inset: 0,
-    borderRadius: 'inherit',
-    backgroundColor: 'currentColor',
-    opacity: 0.12,
-    pointerEvents: 'none',
-  },
+  '&:active::after': PRESS_LAYER,
 } as const;
 
 const filledButton = (color: string) => ({

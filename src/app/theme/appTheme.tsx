@@ -2,6 +2,7 @@
 import type { Localization } from '@mui/material/locale';
 import { createTheme, type CSSProperties, type Theme, type ThemeOptions } from '@mui/material/styles';
 import { readableTextColor } from '../../ui/colors';
+import { PRESS_LAYER } from '../../ui/pressLayer';
 import { argbToCss, blendArgb, themeRoles, type Brightness, type ThemeRoles } from './colors';
 
 /** The role colours as CSS, on `theme.palette.roles`, for components that style by role. */
@@ -126,15 +127,7 @@ export function focusIndicatorComponents(color: string): NonNullable<ThemeOption
       styleOverrides: {
         root: {
           '&.Mui-focusVisible': ring,
-          '&:active:not(.Mui-disabled)::after': {
-            content: '""',
-            position: 'absolute',
-            inset: 0,
-            borderRadius: 'inherit',
-            backgroundColor: 'currentColor',
-            opacity: 0.12,
-            pointerEvents: 'none',
-          },
+          '&:active:not(.Mui-disabled)::after': PRESS_LAYER,
         },
       },
     },
