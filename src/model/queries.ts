@@ -13,6 +13,20 @@ import type { Subtask, Task } from './task';
  * "5:00 p.m." as 5:00 (the dots hide the PM). Null when no hour and minute can be read.
  */
 export function parseTimeOfDayMinutes(text: string): number | null {
+  let minutes = readTimes.get(text);
+  if (minutes === undefined) {
+    minutes = readTimeOfDayMinutes(text);
+    // A list holds few distinct times; the bound only keeps odd inputs from piling up.
+    if (readTimes.size >= 1024) readTimes.clear();
+    readTimes.set(text, minutes);
+  }
+  return minutes;
+}
+
+// The task order compares alarm times in every sort: each text is read once.
+const readTimes = new Map<string, number | null>();
+
+function readTimeOfDayMinutes(text: string): number | null {
   const upper = text.trim().toUpperCase();
   if (upper === '') return null;
   const pm = upper.includes('PM');

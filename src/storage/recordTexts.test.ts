@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { initSubtask, initTask, taskCopyWith, taskToMap, type Task } from '../model/task';
-import { cachedJsonListText, fillJsonTexts } from './recordTexts';
+import { cachedJsonListText, fillJsonTexts, SplicedJsonListText } from './recordTexts';
 
 const at = new Date(2025, 5, 10, 9, 30);
 
@@ -56,5 +56,51 @@ describe('fillJsonTexts', () => {
     expect(encoded).toEqual(['a', 'b', 'c']);
     expect(cachedJsonListText(list, counting, texts)).toBe(JSON.stringify(list.map(taskToMap)));
     expect(encoded).toHaveLength(3);
+  });
+});
+
+describe('SplicedJsonListText', () => {
+  const edit = (list: readonly Task[], i: number): Task => taskCopyWith(list[i] as Task, { title: `${(list[i] as Task).title}!` });
+  const fresh = (k: number): Task => initTask({ id: `n${k}`, title: `New ${k} "ü"`, createdAt: at });
+  // Each step from the list before: the changes an operation makes to the task list.
+  const steps: [string, (list: readonly Task[], k: number) => Task[]][] = [
+    ['the same list again', (l) => [...l]],
+    ['one record changed', (l, k) => l.map((t, i) => (i === k % l.length ? edit(l, i) : t))],
+    ['the first changed', (l) => l.map((t, i) => (i === 0 ? edit(l, 0) : t))],
+    ['the last changed', (l) => l.map((t, i) => (i === l.length - 1 ? edit(l, i) : t))],
+    ['two far apart changed', (l) => l.map((t, i) => (i === 1 || i === l.length - 2 ? edit(l, i) : t))],
+    ['new records at the front', (l, k) => [fresh(k), fresh(k + 100), ...l]],
+    ['a record at the end', (l, k) => [...l, fresh(k + 200)]],
+    ['one removed in the middle', (l, k) => l.filter((_, i) => i !== (k % l.length))],
+    ['the first removed', (l) => l.slice(1)],
+    ['the last removed', (l) => l.slice(0, -1)],
+    ['one put back where it was', (l, k) => [...l.slice(0, 2), fresh(k + 300), ...l.slice(2)]],
+    ['reversed', (l) => [...l].reverse()],
+    ['emptied', () => []],
+    ['filled again', (_, k) => [fresh(k), ...tasks(), fresh(k + 1)]],
+  ];
+
+  it('gives the bytes of a whole-list stringify after every kind of change, in any sequence', () => {
+    const spliced = new SplicedJsonListText<Task>(taskToMap, new WeakMap());
+    let list = [...tasks(), ...tasks().map((t) => taskCopyWith(t, { title: `${t.title} 2` }))];
+    expect(spliced.of(list)).toBe(JSON.stringify(list.map(taskToMap)));
+    // Every step after every other step, then a long pseudo-random walk over them.
+    let seed = 7;
+    const order = [...steps.flatMap((a) => steps.map((b) => [a, b])).flat(), ...Array.from({ length: 300 }, () => steps[(seed = (seed * 48271) % 2147483647) % steps.length])];
+    order.forEach((step, k) => {
+      const [name, change] = step as (typeof steps)[number];
+      list = list.length === 0 && name !== 'filled again' ? tasks() : change(list, k);
+      expect(spliced.of(list), `${name} (step ${k})`).toBe(JSON.stringify(list.map(taskToMap)));
+    });
+  });
+
+  it('encodes only the records it has no text for', () => {
+    const { texts, encoded, counting } = countingEncoder();
+    const spliced = new SplicedJsonListText<Task>(counting, texts);
+    const list = tasks();
+    spliced.of(list);
+    const next = [list[0] as Task, edit(list, 1), list[2] as Task];
+    expect(spliced.of(next)).toBe(JSON.stringify(next.map(taskToMap)));
+    expect(encoded).toEqual(['a', 'b', 'c', 'b']);
   });
 });

@@ -44,3 +44,78 @@ export function fillJsonTexts<T extends object>(
   } while (i < records.length && hasTime());
   return Math.min(i, records.length);
 }
+
+/**
+ * The list text of a long list, made for each new list from the text of the one before: the records both
+ * share at their start and at their end keep their place in the old text, so after a change of one record
+ * a save encodes and places that record alone instead of joining thousands of texts again.
+ */
+export class SplicedJsonListText<T extends object> {
+  private records: readonly T[] = [];
+  private text: string | null = null;
+  /** Where each record's text starts in `text`. */
+  private starts: number[] = [];
+
+  constructor(
+    private readonly toMap: (record: T) => object,
+    private readonly texts: WeakMap<T, string>,
+  ) {}
+
+  /** `JSON.stringify(records.map(toMap))`, byte for byte. */
+  of(records: readonly T[]): string {
+    const before = this.records;
+    const text = this.text;
+    if (text === null) return this.remember(records, cachedJsonListText(records, this.toMap, this.texts));
+    if (before === records) return text;
+    const n = before.length;
+    const m = records.length;
+    const shortest = Math.min(n, m);
+    let head = 0;
+    while (head < shortest && before[head] === records[head]) head++;
+    let tail = 0;
+    while (tail < shortest - head && before[n - 1 - tail] === records[m - 1 - tail]) tail++;
+
+    const starts = this.starts.slice(0, head);
+    const parts: string[] = [];
+    // The old text holds record i in [starts[i], end(i)); a comma or the closing bracket follows it.
+    const end = (i: number): number => (i + 1 < n ? (this.starts[i + 1] as number) - 1 : text.length - 1);
+    let at = 1;
+    if (head > 0) {
+      parts.push(text.slice(1, end(head - 1)));
+      at = end(head - 1) + 1;
+    }
+    for (let i = head; i < m - tail; i++) {
+      const record = records[i] as T;
+      let own = this.texts.get(record);
+      if (own === undefined) {
+        own = JSON.stringify(this.toMap(record));
+        this.texts.set(record, own);
+      }
+      parts.push(own);
+      starts.push(at);
+      at += own.length + 1;
+    }
+    if (tail > 0) {
+      const from = this.starts[n - tail] as number;
+      parts.push(text.slice(from, text.length - 1));
+      for (let i = n - tail; i < n; i++) starts.push((this.starts[i] as number) - from + at);
+    }
+    this.starts = starts;
+    this.records = records;
+    this.text = `[${parts.join(',')}]`;
+    return this.text;
+  }
+
+  private remember(records: readonly T[], text: string): string {
+    const starts = new Array<number>(records.length);
+    let at = 1;
+    for (let i = 0; i < records.length; i++) {
+      starts[i] = at;
+      at += (this.texts.get(records[i] as T) as string).length + 1;
+    }
+    this.records = records;
+    this.text = text;
+    this.starts = starts;
+    return text;
+  }
+}

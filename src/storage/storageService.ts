@@ -30,7 +30,7 @@ import type { DatabaseService } from './databaseService';
 import { firstRunDailyAnchors, firstRunRoutines, firstRunTasks } from './firstRunData';
 import { decodeJsonObject, decodeRecordList, type JsonMap } from './jsonLists';
 import * as K from './prefKeys';
-import { cachedJsonListText, fillJsonTexts } from './recordTexts';
+import { fillJsonTexts, SplicedJsonListText } from './recordTexts';
 import { runWhenIdle } from '../platform/idleWork';
 import { UnreadableValueGuard } from './unreadableValueGuard';
 import { UnsavedWrites } from './unsavedWrites';
@@ -63,6 +63,8 @@ export class StorageService {
   private readonly anchorMirror: CoalescingWriter<MirrorRequest> | null;
   /** Each task record's JSON text, so a save encodes only the tasks that changed. */
   private readonly taskTexts = new WeakMap<Task, string>();
+  /** The task list's text, made for each save from the one before. */
+  private readonly taskListText = new SplicedJsonListText<Task>(taskToMap, this.taskTexts);
   /**
    * Settles once the database has opened (or failed to) and the one-time migration has run. Until then
    * nothing reaches the tables: writes wait for it, so they land after the migration, in their order.
@@ -232,7 +234,7 @@ export class StorageService {
     // The list text of thousands of tasks is megabytes: built and handed to the store after the frame that
     // shows the change, so a tap on a task is answered first.
     await afterNextPaint();
-    const text = cachedJsonListText(tasks, taskToMap, this.taskTexts);
+    const text = this.taskListText.of(tasks);
     await this.storeJsonText(K.TASKS_KEY, text);
     await this.mirror(this.taskMirror, text);
   }

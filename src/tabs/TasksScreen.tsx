@@ -30,7 +30,7 @@ import { lazy, memo, Suspense, useCallback, useDeferredValue, useMemo, useRef, u
 import { pick, type FourForms } from '../l10n/appLocalizations';
 import { useAppLocalizations, useLocaleLanguageTag } from '../l10n/LocalizationsContext';
 import { parseDateKey, toDateKey } from '../model/dateTime';
-import { getActiveTasks, localizeSampleTask, taskEffectiveDay } from '../model/queries';
+import { getActiveTasks, localizeSampleTask } from '../model/queries';
 import { taskCopyWith, type PriorityQuadrant, type Task } from '../model/task';
 import { writeClipboardText } from '../platform/clipboard';
 import { debugLog } from '../platform/log';
@@ -55,6 +55,7 @@ import {
   getFinishedTasks,
   getMatrixQuadrantLists,
   getUnfinishedPastTasks,
+  pastAndAllCounts,
   recurrenceGroupDateIndex,
   setQuadrantFilter,
 } from '../tasks/taskQueries';
@@ -180,6 +181,7 @@ export default function TasksScreen({ state }: TasksScreenProps) {
   // The views depend on the day, not the moment: they are computed again when the date changes.
   const dayOf = (key: string): Date => parseDateKey(key) as Date;
 
+  const closeSnack = useCallback(() => setSnack(null), []);
   const showSnack = useCallback((message: string, undo: (() => void) | null = null) => {
     snackKey.current += 1;
     setSnack({ key: snackKey.current, message, undo, duration: undo ? 4000 : 2000 });
@@ -201,22 +203,9 @@ export default function TasksScreen({ state }: TasksScreenProps) {
   const pastLists = useMemo<PastAndAllLists>(() => {
     const tasks = pastTasks;
     const today = dayOf(dayKey);
-    const midnight = today.getTime();
-    let unfinishedCount = 0;
-    let finishedCount = 0;
-    for (const t of tasks) {
-      if (t.isArchived) continue;
-      if (t.isCompleted) finishedCount++;
-      else if (taskEffectiveDay(t).getTime() < midnight) unfinishedCount++;
-    }
-    let rows: readonly Task[] = [];
-    let allCount = 0;
-    if (pastExpanded) {
-      const all = getAllTasksOverview(tasks);
-      allCount = all.length;
-      rows = rowsTab === 0 ? getUnfinishedPastTasks(tasks, today) : rowsTab === 1 ? getFinishedTasks(tasks) : all;
-    }
-    return { unfinishedCount, finishedCount, allCount, rows, rowsTab };
+    // Only the open tab's rows are sorted; the other tabs show counts.
+    const rows = !pastExpanded ? [] : rowsTab === 0 ? getUnfinishedPastTasks(tasks, today) : rowsTab === 1 ? getFinishedTasks(tasks) : getAllTasksOverview(tasks);
+    return { ...pastAndAllCounts(tasks, today), rows, rowsTab };
   }, [pastTasks, pastExpanded, rowsTab, dayKey]);
   const quota = useMemo(
     () => ({ remaining: remainingTasksForStreak(state), done: countTasksCompletedToday(state), target: dailyTaskGoal(state) }),
@@ -576,33 +565,7 @@ export default function TasksScreen({ state }: TasksScreenProps) {
         <RescuePrompts state={state} />
       </Suspense>
 
-      <MessageBar
-        key={snack?.key}
-        open={snack !== null}
-        message={snack?.message}
-        autoHideDuration={snack?.undo ? null : snack?.duration}
-        onClose={(_e, reason) => {
-          if (reason === 'clickaway') return;
-          setSnack(null);
-        }}
-        action={
-          snack?.undo ? (
-            <Button
-              data-testid="snackbar_undo"
-              sx={{ color: accent, fontWeight: 800 }}
-              onClick={() => {
-                const undo = snack.undo;
-                setSnack(null);
-                undo?.();
-              }}
-            >
-              {pick(l10n, T.undo)}
-            </Button>
-          ) : undefined
-        }
-        slotProps={{ content: { 'data-testid': 'tasks_snackbar' } as object }}
-        sx={{ bottom: { xs: 90 } }}
-      />
+      <TasksMessageBar snack={snack} undoLabel={pick(l10n, T.undo)} accent={accent} onClosed={closeSnack} />
     </Box>
   );
 }
@@ -616,6 +579,39 @@ const BarAction = memo(function BarAction({ id, label, icon, onClick }: { id: st
         {icon}
       </IconButton>
     </IconTooltip>
+  );
+});
+
+// Drawn again only when the message changes, not with each change of the list.
+const TasksMessageBar = memo(function TasksMessageBar({ snack, undoLabel, accent, onClosed }: { snack: SnackState | null; undoLabel: string; accent: string; onClosed: () => void }) {
+  return (
+    <MessageBar
+      key={snack?.key}
+      open={snack !== null}
+      message={snack?.message}
+      autoHideDuration={snack?.undo ? null : snack?.duration}
+      onClose={(_e, reason) => {
+        if (reason === 'clickaway') return;
+        onClosed();
+      }}
+      action={
+        snack?.undo ? (
+          <Button
+            data-testid="snackbar_undo"
+            sx={{ color: accent, fontWeight: 800 }}
+            onClick={() => {
+              const undo = snack.undo;
+              onClosed();
+              undo?.();
+            }}
+          >
+            {undoLabel}
+          </Button>
+        ) : undefined
+      }
+      slotProps={{ content: { 'data-testid': 'tasks_snackbar' } as object }}
+      sx={{ bottom: { xs: 90 } }}
+    />
   );
 });
 

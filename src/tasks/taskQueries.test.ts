@@ -8,6 +8,7 @@ import {
   getParkingLotTasks,
   getQuadrantTasks,
   getUnfinishedPastTasks,
+  pastAndAllCounts,
   recurrenceGroupDateIndex,
   recurrenceGroupDates,
   top3PlacesLeft,
@@ -83,6 +84,30 @@ describe('Past & All queries', () => {
     const series = [0, 1, 2].map((k) => t(`s${k}`, { dueDate: day(k), recurringGroupId: 'g', repeatMode: 'everyday' }));
     const tasks = [...series.reverse(), t('done', { isCompleted: true, dueDate: day(-5) }), t('single', { dueDate: day(1) }), t('blankGroup', { recurringGroupId: '', dueDate: day(1) })];
     expect(ids(getAllTasksOverview(tasks))).toEqual(['s0', 'single', 'blankGroup', 'done']);
+  });
+
+  it('the counts of the three tabs are the lengths of their lists', () => {
+    const tasks = [
+      t('pastOpen', { dueDate: day(-2) }),
+      t('pastUndated', { dueDate: null, createdAt: day(-1) }),
+      t('pastArchived', { dueDate: day(-2), isArchived: true }),
+      t('doneToday', { isCompleted: true }),
+      t('doneArchived', { isCompleted: true, isArchived: true }),
+      t('open'),
+      t('blankGroup', { recurringGroupId: '' }),
+      ...[0, 1, 2].map((k) => t(`g${k}`, { dueDate: day(k - 1), recurringGroupId: 'g', isCompleted: k === 0 })),
+      t('h0', { recurringGroupId: 'h', isArchived: true }),
+      t('h1', { recurringGroupId: 'h', dueDate: day(4) }),
+      t('archivedSeries', { recurringGroupId: 'k', isArchived: true }),
+    ];
+    for (const list of [tasks, [], tasks.filter((x) => x.isArchived)]) {
+      expect(pastAndAllCounts(list, NOW)).toEqual({
+        unfinishedCount: getUnfinishedPastTasks(list, NOW).length,
+        finishedCount: getFinishedTasks(list).length,
+        allCount: getAllTasksOverview(list).length,
+      });
+    }
+    expect(pastAndAllCounts(tasks, NOW)).toEqual({ unfinishedCount: 2, finishedCount: 2, allCount: 7 });
   });
 
   it('series dates: one per day, archived skipped, ascending; a lone task its own date', () => {

@@ -1,6 +1,6 @@
 // Read-only views of the task list for the Tasks screen, Today and the calendar. Each is linear (or
 // n log n for a sort) in the number of tasks; the screen memoises them on the list's identity.
-import { isSameLocalDay, startOfLocalDay, toDateKey } from '../model/dateTime';
+import { isSameLocalDay, startOfLocalDay } from '../model/dateTime';
 import { compareTaskOrder, dueOnDayOf, getActiveTasks, getTodayOpenTasks, taskEffectiveDay } from '../model/queries';
 import type { PriorityQuadrant, Task } from '../model/task';
 import type { AppState } from '../state/appState';
@@ -95,22 +95,52 @@ export function getAllTasksOverview(tasks: readonly Task[]): Task[] {
   });
 }
 
+/** How many rows each tab of the Past & All section holds. */
+export interface PastAndAllCounts {
+  readonly unfinishedCount: number;
+  readonly finishedCount: number;
+  readonly allCount: number;
+}
+
+/**
+ * The lengths of `getUnfinishedPastTasks`, `getFinishedTasks` and `getAllTasksOverview` in one pass,
+ * without sorting: the section's tab labels need them with every change of the list.
+ */
+export function pastAndAllCounts(tasks: readonly Task[], now: Date): PastAndAllCounts {
+  const today = startOfLocalDay(now).getTime();
+  const series = new Set<string>();
+  let unfinishedCount = 0;
+  let finishedCount = 0;
+  let loose = 0;
+  for (const t of tasks) {
+    if (t.isArchived) continue;
+    if (t.isCompleted) finishedCount++;
+    else if (taskEffectiveDay(t).getTime() < today) unfinishedCount++;
+    const group = t.recurringGroupId;
+    if (group === null || group === '') loose++;
+    else series.add(group);
+  }
+  return { unfinishedCount, finishedCount, allCount: loose + series.size };
+}
+
 /**
  * The dates of every series, built in one pass: non-archived tasks in stored order, one entry per
  * calendar day (the first task of that day), ascending.
  */
 export function recurrenceGroupDateIndex(tasks: readonly Task[]): Map<string, Date[]> {
-  const days = new Map<string, Map<string, Date>>();
+  const days = new Map<string, Map<number, Date>>();
   for (const t of tasks) {
     const group = t.recurringGroupId;
-    if (t.isArchived || group === null || group === '' || t.dueDate === null) continue;
+    const due = t.dueDate;
+    if (t.isArchived || group === null || group === '' || due === null) continue;
     let byKey = days.get(group);
     if (!byKey) {
       byKey = new Map();
       days.set(group, byKey);
     }
-    const key = toDateKey(t.dueDate);
-    if (!byKey.has(key)) byKey.set(key, startOfLocalDay(t.dueDate));
+    // The local calendar day as a number: no text made per task.
+    const key = (due.getFullYear() * 16 + due.getMonth()) * 32 + due.getDate();
+    if (!byKey.has(key)) byKey.set(key, startOfLocalDay(due));
   }
   const index = new Map<string, Date[]>();
   for (const [group, byKey] of days) index.set(group, [...byKey.values()].sort((a, b) => a.getTime() - b.getTime()));

@@ -9,7 +9,7 @@ import Checkbox from '@mui/material/Checkbox';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useMemo, useRef } from 'react';
+import { memo, useCallback, useMemo, useRef } from 'react';
 import { pick, type AppLocalizations, type FourForms } from '../../l10n/appLocalizations';
 import { localizeSampleTask } from '../../model/queries';
 import { isRecurringTask, type Task } from '../../model/task';
@@ -138,7 +138,7 @@ const PastTaskRow = memo(function PastTaskRow({ task, allTab, selected, selectio
         borderRadius: 3,
         border: selected ? `2px solid ${accent}` : `1px solid ${theme.palette.divider}`,
         backgroundColor: selected ? alpha(accent, 0.12) : 'background.paper',
-        transition: `all ${ms}ms`,
+        transition: `background-color ${ms}ms, border-color ${ms}ms`,
         userSelect: 'none',
         '&:focus-visible': { outline: `2px solid ${accent}`, outlineOffset: 2 },
       }}
@@ -169,16 +169,33 @@ const PastTaskRow = memo(function PastTaskRow({ task, allTab, selected, selectio
   );
 });
 
-function VirtualRows(props: Omit<PastAndAllSectionProps, 'lists' | 'expanded' | 'onToggleExpanded' | 'onTab'> & { rows: readonly Task[] }) {
-  const { rows, tab, selectedIds } = props;
+interface VirtualRowsProps {
+  readonly rows: readonly Task[];
+  readonly tab: number;
+  readonly selectedIds: ReadonlySet<string>;
+  readonly groupIndex: ReadonlyMap<string, readonly Date[]>;
+  readonly l10n: AppLocalizations;
+  readonly tag: string;
+  readonly onCheck: (task: Task) => void;
+  readonly onSelect: (id: string, fromLongPress: boolean) => void;
+}
+
+// A row's height: its 48 px checkbox, 8 px padding and 1 px border above and below, and the 8 px gap. Rows
+// of that height are measured without moving the rows after them.
+const estimateRowSize = () => 74;
+
+// Drawn again only when its rows or their state change: a tap on a tab redraws the tabs first and the rows
+// once the tab's list is built.
+const VirtualRows = memo(function VirtualRows({ rows, tab, selectedIds, groupIndex, l10n, tag, onCheck, onSelect }: VirtualRowsProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
-  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualiser hands back fresh functions each render by design
+  // The virtualiser measures every row again when this changes, so it changes only with the rows.
+  const getItemKey = useCallback((i: number) => rows[i]?.id ?? i, [rows]);
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,
-    estimateSize: () => 60,
+    estimateSize: estimateRowSize,
     overscan: 8,
-    getItemKey: (i) => rows[i]?.id ?? i,
+    getItemKey,
   });
   const selectionMode = selectedIds.size > 0;
   return (
@@ -199,11 +216,11 @@ function VirtualRows(props: Omit<PastAndAllSectionProps, 'lists' | 'expanded' | 
                 allTab={tab === 2}
                 selected={selectedIds.has(task.id)}
                 selectionMode={selectionMode}
-                groupIndex={props.groupIndex}
-                l10n={props.l10n}
-                tag={props.tag}
-                onCheck={props.onCheck}
-                onSelect={props.onSelect}
+                groupIndex={groupIndex}
+                l10n={l10n}
+                tag={tag}
+                onCheck={onCheck}
+                onSelect={onSelect}
               />
             </Box>
           );
@@ -211,7 +228,7 @@ function VirtualRows(props: Omit<PastAndAllSectionProps, 'lists' | 'expanded' | 
       </Box>
     </Box>
   );
-}
+});
 
 /** Drawn again only when what it shows changes, not with every redraw of the screen around it. */
 export const PastAndAllSection = memo(function PastAndAllSection(props: PastAndAllSectionProps) {
@@ -285,7 +302,9 @@ export const PastAndAllSection = memo(function PastAndAllSection(props: PastAndA
                     backgroundColor: on ? accent : 'background.paper',
                     color: on ? '#000' : 'text.primary',
                     border: on ? 'none' : `1px solid ${theme.palette.divider}`,
-                    transition: `all ${ms}ms`,
+                    // Only the colours fade: every property that transitions raises its own events, and those
+                    // of a tap on a tab would hold up the frame that shows it.
+                    transition: `background-color ${ms}ms, color ${ms}ms, border-color ${ms}ms`,
                     '&.Mui-focusVisible': { outline: `2px solid ${accent}`, outlineOffset: 2 },
                   }}
                 >
@@ -299,7 +318,16 @@ export const PastAndAllSection = memo(function PastAndAllSection(props: PastAndA
               <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{pick(l10n, [T.empty0, T.empty1, T.empty2][rowsTab] as FourForms)}</Typography>
             </Box>
           ) : (
-            <VirtualRows {...props} rows={lists.rows} tab={rowsTab} />
+            <VirtualRows
+              rows={lists.rows}
+              tab={rowsTab}
+              selectedIds={props.selectedIds}
+              groupIndex={props.groupIndex}
+              l10n={l10n}
+              tag={props.tag}
+              onCheck={props.onCheck}
+              onSelect={props.onSelect}
+            />
           )}
         </>
       )}

@@ -23,7 +23,7 @@ import { AMBER, DONE_GREEN, LOCK_RED, QUADRANT_COLORS, QUADRANT_SHORT_LABELS } f
 import { endSingleTaskLock, startSingleTaskLock } from '../singleTaskLock';
 import { clearQuadrantFilter } from '../taskQueries';
 import { TOOLTIP_SLOTS, useReadableColor } from './accentText';
-import { TaskTile, TILE_TEXT, tileHeightEstimate, type TaskTileActions } from './TaskTile';
+import { TaskTile, TILE_TEXT, tileHeightEstimate, type TaskTileActions, type TaskTileProps } from './TaskTile';
 import { IconTooltip } from '../../ui/IconTooltip';
 
 const T = {
@@ -106,6 +106,16 @@ export interface TaskListViewProps {
   readonly actions: TaskTileActions;
   readonly onAddTask: () => void;
 }
+
+// One row of the list, drawn again only when its own task or state changes: a change of one task then
+// redraws one row, not every row's wrapper with it.
+const TaskListItem = memo(function TaskListItem(props: Omit<TaskTileProps, 'shown'>) {
+  return (
+    <div role="listitem">
+      <TaskTile {...props} shown={localizeSampleTask(props.task, props.l10n.language)} />
+    </div>
+  );
+});
 
 /** Drawn again only when what it shows changes. */
 export const TaskListView = memo(function TaskListView({ state, content, filter, lockActive, lockedTaskId, quota, selected, selectionMode, l10n, actions, onAddTask }: TaskListViewProps) {
@@ -197,18 +207,16 @@ export const TaskListView = memo(function TaskListView({ state, content, filter,
           )
         ) : (
           visible.slice(0, limit).map((task) => (
-            <Box role="listitem" key={task.id}>
-              <TaskTile
-                task={task}
-                shown={localizeSampleTask(task, l10n.language)}
-                selected={selected.has(task.id)}
-                selectionMode={selectionMode}
-                lockActive={lockActive}
-                lockedTaskId={lockedTaskId}
-                l10n={l10n}
-                actions={actions}
-              />
-            </Box>
+            <TaskListItem
+              key={task.id}
+              task={task}
+              selected={selected.has(task.id)}
+              selectionMode={selectionMode}
+              lockActive={lockActive}
+              lockedTaskId={lockedTaskId}
+              l10n={l10n}
+              actions={actions}
+            />
           ))
         )}
       </Box>
