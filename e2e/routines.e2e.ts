@@ -307,6 +307,41 @@ test.describe('the editor refuses minutes no step can hold', () => {
   });
 });
 
+test.describe('the step lines', () => {
+  /** The keyboard ring around the focused element: on it, or on the field box that holds it. */
+  const focusRing = (page: Page) =>
+    page.evaluate(() => {
+      for (let el = document.activeElement; el !== null && el !== document.body; el = el.parentElement) {
+        const style = getComputedStyle(el);
+        if (style.outlineStyle !== 'none' && style.outlineWidth !== '0px') return `${style.outlineWidth} ${style.outlineStyle}`;
+      }
+      return 'none';
+    });
+  const focused = (page: Page) => page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.testid ?? '');
+
+  test('keep their keyboard order and focus ring, and a tap on the unit puts the caret in the minutes', async ({ page }) => {
+    await page.goto('/');
+    await shellStarted(page);
+    await openRoutines(page);
+    await page.getByTestId('customize_routine_button_routine_morning').click();
+    await page.getByTestId('routine_step_title_1').focus();
+    const visited: string[] = [];
+    for (let i = 0; i < 5; i++) {
+      await page.keyboard.press('Tab');
+      visited.push(await focused(page));
+      expect(await focusRing(page)).toBe('2px solid');
+    }
+    expect(visited).toEqual(['routine_step_minutes_1', 'routine_step_up_1', 'routine_step_down_1', 'routine_step_remove_1', 'routine_step_title_2']);
+
+    await page.getByTestId('routine_step_row_2').getByText('min', { exact: true }).click();
+    await expect(page.getByTestId('routine_step_minutes_2')).toBeFocused();
+    await page.keyboard.press('ControlOrMeta+a');
+    await page.keyboard.type('7');
+    await expect(page.getByTestId('routine_step_minutes_2')).toHaveValue('7');
+    await expect(page.getByTestId('routine_step_minutes_1')).not.toHaveValue('7');
+  });
+});
+
 test.describe('the editor and the on-screen keyboard', () => {
   test('the sheet rises above the keyboard that the visual viewport reports', async ({ page }) => {
     await page.goto('/');

@@ -1,8 +1,10 @@
 // The Routines tab and the routine editor under load, in real Chromium with the CPU slowed down 4x: from a
 // tap to the next paint that shows what the tap opened (and, for the tab, to the paint of all its cards,
 // which follow the first ones in an interruptible render). With 100 routines of 8 steps, beside the same
-// tap with no routines in the same run; and opening the editor of an 8-step routine beside the editor of a
-// new one. Each sample is a fresh page load, so the tab is mounted anew. Prints figures only.
+// tap with no routines; and opening the editor of an 8-step routine beside the editor of a new one. Each
+// sample is a fresh page load, so the tab is mounted anew. The two data sets live in two browser profiles
+// whose samples take turns: on a shared machine the same work can take twice as long a minute later, so a
+// figure is only set against a reference measured in the same stretch of time. Prints figures only.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,7 +12,9 @@ import { devices } from 'playwright-core';
 import { build } from 'vite';
 import { launchProfile, line, median, ms, serve, writeTextPrefs } from './bench-support.mjs';
 
-const RUNS = 7;
+const RUNS = Number(process.env.BENCH_ROUTINES_RUNS ?? 9);
+// BENCH_ROUTINES_ONLY=editor leaves out the paint of all 100 cards, a long wait, while working on the editor.
+const WITH_ALL_CARDS = process.env.BENCH_ROUTINES_ONLY !== 'editor';
 const CPU_SLOWDOWN = 4;
 // Beside the other bench builds, which the repository ignores.
 const OUT_DIR = 'dist-bench/routines';
@@ -73,21 +77,25 @@ async function main() {
   console.log('Building the app…');
   await build({ logLevel: 'warn', build: { outDir: OUT_DIR, emptyOutDir: true } });
   const { server, baseUrl: url } = await serve({ build: { outDir: OUT_DIR } });
-  const profileDir = mkdtempSync(join(tmpdir(), 'quillane-bench-routines-'));
-  let context = null;
+  const profiles = [];
   try {
     const { defaultBrowserType: _ignored, ...phone } = devices['Pixel 7'];
-    context = await launchProfile(profileDir, { ...phone, locale: 'en-US' });
-    const page = context.pages()[0] ?? (await context.newPage());
-    page.on('pageerror', (e) => console.error(`page error: ${e.message}`));
-    const cdp = await context.newCDPSession(page);
-
-    const load = async (routines) => {
+    /** A browser profile of its own holding `routines`, on the shell. */
+    const openProfile = async (routines) => {
+      const dir = mkdtempSync(join(tmpdir(), 'quillane-bench-routines-'));
+      const entry = { dir, context: null };
+      profiles.push(entry);
+      entry.context = await launchProfile(dir, { ...phone, locale: 'en-US' });
+      const page = entry.context.pages()[0] ?? (await entry.context.newPage());
+      page.on('pageerror', (e) => console.error(`page error: ${e.message}`));
+      const cdp = await entry.context.newCDPSession(page);
       await page.goto(url);
       await page.getByTestId('home_shell').waitFor();
       await writeTextPrefs(page, { app_locale_code_v1: 'en', adhd_routines_v1: routines, has_seen_quick_guide: true });
+      return { page, cdp };
     };
-    const sample = async (steps) => {
+    /** One fresh page load, then the taps in turn, each timed to its paint. */
+    const sample = async ({ page, cdp }, steps) => {
       await page.reload();
       await page.getByTestId('home_shell').waitFor();
       // Let the start-up work settle before the tap.
@@ -103,38 +111,49 @@ async function main() {
     };
     const tab = { target: '[data-testid="shell_tab_routines"]', ready: '[data-testid="routines_screen"] [data-testid="routines_quota_card"]' };
     const tabAllCards = { ...tab, ready: '[data-testid^="routine_card_"]', count: 100 };
-    const measure = async (routines, withEditor) => {
-      await load(routines);
-      const tabTimes = [];
-      const editorTimes = [];
-      const allTimes = [];
-      for (let i = 0; i < RUNS; i++) {
-        const [tapped, opened] = await sample([tab, withEditor]);
-        tabTimes.push(tapped);
-        editorTimes.push(opened);
-        if (routines !== '[]') allTimes.push((await sample([tabAllCards]))[0]);
-      }
-      return { tab: median(tabTimes), editor: median(editorTimes), all: median(allTimes), tabTimes, editorTimes, allTimes };
-    };
-
     const editorOfFirst = { target: '[data-testid^="customize_routine_button_"]', ready: '[data-testid="routine_step_row_7"]' };
     const editorOfNew = { target: '[data-testid="routines_screen_fab"]', ready: '[data-testid="routine_no_steps"]' };
-    console.log(`Measuring (CPU slowed ${CPU_SLOWDOWN}x, ${RUNS} page loads each, medians)…`);
-    const full = await measure(routinesJson(100, 8), editorOfFirst);
-    const empty = await measure('[]', editorOfNew);
+
+    const fullProfile = await openProfile(routinesJson(100, 8));
+    const emptyProfile = await openProfile('[]');
+    const full = { tabTimes: [], editorTimes: [], allTimes: [] };
+    const empty = { tabTimes: [], editorTimes: [] };
+    console.log(`Measuring (CPU slowed ${CPU_SLOWDOWN}x, ${RUNS} page loads each, taking turns, medians)…`);
+    for (let i = 0; i < RUNS; i++) {
+      // The order within a round alternates too, so neither side always follows the same one.
+      const rounds = [
+        async () => {
+          const [tapped, opened] = await sample(fullProfile, [tab, editorOfFirst]);
+          full.tabTimes.push(tapped);
+          full.editorTimes.push(opened);
+          if (WITH_ALL_CARDS) full.allTimes.push((await sample(fullProfile, [tabAllCards]))[0]);
+        },
+        async () => {
+          const [tapped, opened] = await sample(emptyProfile, [tab, editorOfNew]);
+          empty.tabTimes.push(tapped);
+          empty.editorTimes.push(opened);
+        },
+      ];
+      for (const round of i % 2 === 0 ? rounds : rounds.reverse()) await round();
+    }
+    const times = (values) => values.map((v) => v.toFixed(0)).join(', ');
+    const fullTab = median(full.tabTimes);
+    const emptyTab = median(empty.tabTimes);
+    const fullEditor = median(full.editorTimes);
+    const emptyEditor = median(empty.editorTimes);
 
     console.log(`\nRoutines tab and routine editor (Chromium, Pixel 7 profile, CPU ${CPU_SLOWDOWN}x)`);
-    line('(a) tap on Routines → paint, 100 routines of 8 steps', ms(full.tab), full.tabTimes.map((v) => v.toFixed(0)).join(', '));
-    line('(b) the same tap with no routines (an empty tab)', ms(empty.tab), empty.tabTimes.map((v) => v.toFixed(0)).join(', '));
-    line('ratio (a) / (b)', `${(full.tab / empty.tab).toFixed(2).padStart(8)} x`);
-    line('    (a2) the same tap → paint of all 100 cards', ms(full.all), full.allTimes.map((v) => v.toFixed(0)).join(', '));
-    line('(c) tap on CUSTOMIZE → paint, editor of an 8-step routine', ms(full.editor), full.editorTimes.map((v) => v.toFixed(0)).join(', '));
-    line('(d) tap on add → paint, editor of a new routine', ms(empty.editor), empty.editorTimes.map((v) => v.toFixed(0)).join(', '));
-    line('ratio (c) / (d)', `${(full.editor / empty.editor).toFixed(2).padStart(8)} x`);
+    line('(a) tap on Routines → paint, 100 routines of 8 steps', ms(fullTab), times(full.tabTimes));
+    line('(b) the same tap with no routines (an empty tab)', ms(emptyTab), times(empty.tabTimes));
+    line('ratio (a) / (b)', `${(fullTab / emptyTab).toFixed(2).padStart(8)} x`);
+    if (WITH_ALL_CARDS) line('    (a2) the same tap → paint of all 100 cards', ms(median(full.allTimes)), times(full.allTimes));
+    line('(c) tap on CUSTOMIZE → paint, editor of an 8-step routine', ms(fullEditor), times(full.editorTimes));
+    line('(d) tap on add → paint, editor of a new routine', ms(emptyEditor), times(empty.editorTimes));
+    line('ratio (c) / (d)', `${(fullEditor / emptyEditor).toFixed(2).padStart(8)} x`);
   } finally {
-    await context?.close();
+    for (const { context } of profiles) await context?.close();
     await new Promise((resolve) => server.httpServer.close(resolve));
-    rmSync(profileDir, { recursive: true, force: true });
+    for (const { dir } of profiles) rmSync(dir, { recursive: true, force: true });
     rmSync(OUT_DIR, { recursive: true, force: true });
   }
 }

@@ -5,11 +5,8 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import AlarmOffRounded from '@mui/icons-material/AlarmOffRounded';
 import AlarmRounded from '@mui/icons-material/AlarmRounded';
 import ArchiveOutlined from '@mui/icons-material/ArchiveOutlined';
-import ArrowDownwardRounded from '@mui/icons-material/ArrowDownwardRounded';
-import ArrowUpwardRounded from '@mui/icons-material/ArrowUpwardRounded';
 import ClearRounded from '@mui/icons-material/ClearRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
-import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import DeleteForeverRounded from '@mui/icons-material/DeleteForeverRounded';
 import RemoveRounded from '@mui/icons-material/RemoveRounded';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
@@ -24,13 +21,12 @@ import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useId, useRef, useState, type ReactNode } from 'react';
+import { useId, useMemo, useRef, useState, type ReactNode } from 'react';
 import { pick } from '../l10n/appLocalizations';
 import { useAppLocalizations, useLocaleLanguageTag } from '../l10n/LocalizationsContext';
 import { formatStoredTime } from '../l10n/timeOfDay';
 import type { Routine } from '../model/routine';
 import type { AppState } from '../state/appState';
-import { FieldRefusal } from '../ui/FieldRefusal';
 import { hapticSelectionClick } from '../ui/haptics';
 import { sentenceCaseOnChange } from '../ui/textInput';
 import { wholeMinutesText } from '../ui/wholeMinutesText';
@@ -48,6 +44,7 @@ import {
   type EditorRow,
   type EditorValues,
 } from './editorSave';
+import { EditorStepRows, type StepRowActions } from './EditorStepRows';
 import { editorTexts } from './editorTexts';
 import { readableColor } from './readableColor';
 import { RED } from './RoutineCard';
@@ -90,7 +87,7 @@ let rowCounter = 0;
 export function RoutineEditorSheet({ state, routine, onClose, onArchived, onDeleted }: RoutineEditorSheetProps) {
   const l10n = useAppLocalizations();
   const tag = useLocaleLanguageTag() ?? l10n.language;
-  const t = editorTexts(l10n);
+  const t = useMemo(() => editorTexts(l10n), [l10n]);
   const theme = useTheme();
   const light = theme.palette.mode !== 'dark';
   const titleId = useId();
@@ -102,15 +99,30 @@ export function RoutineEditorSheet({ state, routine, onClose, onArchived, onDele
   const set = (changes: Partial<EditorValues>) => setValues((v) => ({ ...v, ...changes }));
   const setRows = (update: (rows: readonly EditorRow[]) => readonly EditorRow[]) =>
     setValues((v) => ({ ...v, rows: update(v.rows) }));
-  const setRow = (key: string, changes: Partial<EditorRow>) =>
-    setRows((rows) => rows.map((r) => (r.key === key ? { ...r, ...changes } : r)));
-  const move = (index: number, by: -1 | 1) =>
-    setRows((rows) => {
-      const next = [...rows];
-      const [row] = next.splice(index, 1);
-      if (row !== undefined) next.splice(index + by, 0, row);
-      return next;
-    });
+  // The lines' own actions never change, so a line redraws only when its step does.
+  const [rowActions] = useState<StepRowActions>(() => ({
+    edit: (key, changes) => setValues((v) => ({ ...v, rows: v.rows.map((r) => (r.key === key ? { ...r, ...changes } : r)) })),
+    minutesEdited: (key) =>
+      setMinutesRefused((keys) => {
+        if (!keys.has(key)) return keys;
+        const next = new Set(keys);
+        next.delete(key);
+        return next;
+      }),
+    move: (index, by) =>
+      setValues((v) => {
+        const next = [...v.rows];
+        const [row] = next.splice(index, 1);
+        if (row !== undefined) next.splice(index + by, 0, row);
+        return { ...v, rows: next };
+      }),
+    remove: (key) => setValues((v) => ({ ...v, rows: v.rows.filter((r) => r.key !== key) })),
+  }));
+  const refusalText = pick(l10n, wholeMinutesText(0, MAX_STEP_MINUTES));
+  const refusals = useMemo(
+    () => new Map([...minutesRefused].map((key) => [key, { id: `${titleId}_${key}_minutes_refused`, text: refusalText }])),
+    [minutesRefused, titleId, refusalText],
+  );
 
   const save = () => {
     const pastLimit = rowsPastStepLimit(values.rows);
@@ -297,97 +309,7 @@ export function RoutineEditorSheet({ state, routine, onClose, onArchived, onDele
           </Typography>
         )}
 
-        {values.rows.map((row, i) => {
-          const last = i === values.rows.length - 1;
-          const refused = minutesRefused.has(row.key);
-          return (
-            <Box
-              key={row.key}
-              data-testid={`routine_step_row_${i}`}
-              data-step-id={row.source?.id ?? ''}
-              sx={{ marginTop: '10px', display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '6px 8px' }}
-            >
-              <Box
-                aria-hidden
-                sx={{
-                  width: 26,
-                  height: 26,
-                  flexShrink: 0,
-                  borderRadius: '50%',
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  fontSize: '12px',
-                  fontWeight: 800,
-                  backgroundColor: alpha(theme.palette.primary.main, 0.15),
-                }}
-              >
-                {i + 1}
-              </Box>
-              <TextField
-                size="small"
-                value={row.title}
-                onChange={sentenceCaseOnChange(row.title, (title) => setRow(row.key, { title }))}
-                placeholder={t.stepHint(i + 1)}
-                inputRef={last ? lastRowTitle : undefined}
-                slotProps={{ htmlInput: { 'aria-label': t.stepHint(i + 1), 'data-testid': `routine_step_title_${i}`, autoCapitalize: 'sentences' } }}
-                sx={{ flex: '1 1 160px', minWidth: 0 }}
-              />
-              <TextField
-                size="small"
-                value={row.minutes}
-                onChange={(e) => {
-                  setRow(row.key, { minutes: e.target.value });
-                  if (refused) setMinutesRefused((keys) => new Set([...keys].filter((k) => k !== row.key)));
-                }}
-                placeholder={t.min}
-                error={refused}
-                slotProps={{
-                  htmlInput: {
-                    'aria-label': `${t.stepHint(i + 1)} — ${t.min}`,
-                    'aria-invalid': refused,
-                    'aria-describedby': refused ? `${titleId}_${row.key}_minutes_refused` : undefined,
-                    'data-testid': `routine_step_minutes_${i}`,
-                    inputMode: 'numeric',
-                    pattern: '[0-9]*',
-                  },
-                  input: { endAdornment: <InputAdornment position="end">{t.min}</InputAdornment> },
-                }}
-                sx={{ width: 104, flexShrink: 0 }}
-              />
-              <Box sx={{ display: 'flex', marginInlineStart: 'auto' }}>
-                <IconTooltip title={t.moveUp}>
-                  <IconButton aria-label={t.moveUp} data-testid={`routine_step_up_${i}`} disabled={i === 0} onClick={() => move(i, -1)} sx={ICON_BUTTON_SX}>
-                    <ArrowUpwardRounded />
-                  </IconButton>
-                </IconTooltip>
-                <IconTooltip title={t.moveDown}>
-                  <IconButton aria-label={t.moveDown} data-testid={`routine_step_down_${i}`} disabled={last} onClick={() => move(i, 1)} sx={ICON_BUTTON_SX}>
-                    <ArrowDownwardRounded />
-                  </IconButton>
-                </IconTooltip>
-                <IconTooltip title={t.removeStep}>
-                  <IconButton
-                    aria-label={t.removeStep}
-                    data-testid={`routine_step_remove_${i}`}
-                    onClick={() => setRows((rows) => rows.filter((r) => r.key !== row.key))}
-                    sx={ICON_BUTTON_SX}
-                  >
-                    <DeleteOutlineRounded />
-                  </IconButton>
-                </IconTooltip>
-              </Box>
-              {refused && (
-                <FieldRefusal
-                  id={`${titleId}_${row.key}_minutes_refused`}
-                  testId={`routine_step_minutes_refused_${i}`}
-                  text={pick(l10n, wholeMinutesText(0, MAX_STEP_MINUTES))}
-                  place={{ flex: '1 1 100%', paddingInlineStart: '34px' }}
-                />
-              )}
-            </Box>
-          );
-        })}
+        <EditorStepRows rows={values.rows} texts={t} refusals={refusals} lastTitleRef={lastRowTitle} actions={rowActions} />
 
         <Button
           fullWidth

@@ -8,7 +8,7 @@ import { QUADRANT_COLORS } from '../tasks/quadrants';
 import { readableOnLight } from '../tasks/screen/accentText';
 import { sharedSurfaceColors } from '../ui/colors';
 import { useMotionAwareDuration } from '../ui/motion';
-import { PRESS_LAYER } from '../ui/pressLayer';
+import { PRESS_LAYER } from '../ui/controlStates';
 import { AMBER, RESCUE_RED, SUCCESS_GREEN, ellipsis, smallCaps, tabular, tint } from '../ui/sectionStyle';
 
 const FOCUS_RING = { outline: '2px solid', outlineOffset: 2 } as const;

@@ -2,7 +2,7 @@
 import type { Localization } from '@mui/material/locale';
 import { createTheme, type CSSProperties, type Theme, type ThemeOptions } from '@mui/material/styles';
 import { readableTextColor } from '../../ui/colors';
-import { PRESS_LAYER } from '../../ui/pressLayer';
+import { focusRing, PRESS_LAYER } from '../../ui/controlStates';
 import { argbToCss, blendArgb, themeRoles, type Brightness, type ThemeRoles } from './colors';
 
 /** The role colours as CSS, on `theme.palette.roles`, for components that style by role. */
@@ -115,9 +115,7 @@ function CheckboxBox({ checked, roles, dark }: { checked: boolean; roles: CssThe
  * where the ripple alone was too faint to see.
  */
 export function focusIndicatorComponents(color: string): NonNullable<ThemeOptions['components']> {
-  // A control scrolled into view to its edge (a focus move, a row's own scrollIntoView) keeps its ring in
-  // view: the margin is the ring's reach.
-  const ring = { outline: `2px solid ${color}`, outlineOffset: 2, scrollMargin: 4 };
+  const ring = focusRing(color);
   return {
     MuiCssBaseline: { styleOverrides: { ':focus-visible': ring } },
     // A press shows as a layer of the control's own text colour, drawn by the browser while it is held:

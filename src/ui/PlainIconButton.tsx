@@ -1,0 +1,71 @@
+// A round icon button for lists that repeat it row after row: a plain button and icon drawn like the
+// toolkit's icon button in this theme (its colours, hover, press layer and keyboard ring) but styled once,
+// by classes, from the list that holds the rows. The toolkit's button mounts three styled layers per button.
+import { alpha, type Theme } from '@mui/material/styles';
+import type { SystemStyleObject } from '@mui/system';
+import type { ButtonHTMLAttributes } from 'react';
+import { PRESS_LAYER } from './controlStates';
+
+/** The class rules of every PlainIconButton inside the element that takes them. */
+export function plainIconButtonStyles(theme: Theme): SystemStyleObject<Theme> {
+  const { action } = theme.palette;
+  return {
+    '& .plain-icon-button': {
+      display: 'inline-flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      position: 'relative',
+      boxSizing: 'border-box',
+      WebkitTapHighlightColor: 'transparent',
+      backgroundColor: 'transparent',
+      border: 0,
+      margin: 0,
+      cursor: 'pointer',
+      userSelect: 'none',
+      verticalAlign: 'middle',
+      appearance: 'none',
+      textDecoration: 'none',
+      textAlign: 'center',
+      flex: '0 0 auto',
+      width: 48,
+      height: 48,
+      padding: '8px',
+      borderRadius: '50%',
+      fontSize: theme.typography.pxToRem(24),
+      color: action.active,
+      transition: theme.transitions.create('background-color', { duration: theme.transitions.duration.shortest }),
+      '&:hover': {
+        backgroundColor: alpha(action.active, action.hoverOpacity),
+        '@media (hover: none)': { backgroundColor: 'transparent' },
+      },
+      '&:active:not(:disabled)::after': PRESS_LAYER,
+      '&:disabled': { pointerEvents: 'none', cursor: 'default', backgroundColor: 'transparent', color: action.disabled },
+      '& > svg': {
+        userSelect: 'none',
+        width: '1em',
+        height: '1em',
+        display: 'inline-block',
+        flexShrink: 0,
+        fill: 'currentColor',
+        transition: theme.transitions.create('fill', { duration: theme.transitions.duration.shorter }),
+      },
+    },
+  };
+}
+
+export interface PlainIconButtonProps extends Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'className' | 'children' | 'type'> {
+  /** The icon's path on a 24 × 24 grid. */
+  readonly icon: string;
+  readonly 'aria-label': string;
+  readonly 'data-testid'?: string;
+}
+
+export function PlainIconButton({ icon, ...button }: PlainIconButtonProps) {
+  return (
+    <button type="button" className="plain-icon-button" {...button}>
+      <svg viewBox="0 0 24 24" focusable="false" aria-hidden>
+        <path d={icon} />
+      </svg>
+    </button>
+  );
+}

@@ -1,0 +1,19 @@
+// How every control of the app shows keyboard focus and a press, shared by the theme's toolkit controls
+// and the plain ones that lists draw by classes.
+
+/**
+ * A keyboard focus ring in `color`, drawn outside the control. A control scrolled into view to its edge (a
+ * focus move, a row's own scrollIntoView) keeps its ring in view: the margin is the ring's reach.
+ */
+export const focusRing = (color: string) => ({ outline: `2px solid ${color}`, outlineOffset: 2, scrollMargin: 4 });
+
+/** A press as a layer of the control's own text colour, drawn by the browser while it is held (an ::after). */
+export const PRESS_LAYER = {
+  content: '""',
+  position: 'absolute',
+  inset: 0,
+  borderRadius: 'inherit',
+  backgroundColor: 'currentColor',
+  opacity: 0.12,
+  pointerEvents: 'none',
+} as const;
