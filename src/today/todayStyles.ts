@@ -8,7 +8,7 @@ import { QUADRANT_COLORS } from '../tasks/quadrants';
 import { readableOnLight } from '../tasks/screen/accentText';
 import { sharedSurfaceColors } from '../ui/colors';
 import { useMotionAwareDuration } from '../ui/motion';
-import { PRESS_LAYER } from '../ui/controlStates';
+import { PLAIN_BUTTON_BASE, PRESS_LAYER } from '../ui/controlStates';
 import { AMBER, RESCUE_RED, SUCCESS_GREEN, ellipsis, smallCaps, tabular, tint } from '../ui/sectionStyle';
 
 const FOCUS_RING = { outline: '2px solid', outlineOffset: 2 } as const;
@@ -16,23 +16,10 @@ const FOCUS_RING = { outline: '2px solid', outlineOffset: 2 } as const;
 // What the toolkit's button base gives a plain button: no frame of its own, the press layer the theme
 // draws while a control is held, and the ring in the control's own colour.
 const plainButton = {
-  display: 'inline-flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  position: 'relative',
-  boxSizing: 'border-box',
-  WebkitTapHighlightColor: 'transparent',
-  backgroundColor: 'transparent',
+  ...PLAIN_BUTTON_BASE,
   outline: 0,
-  border: 0,
-  margin: 0,
   borderRadius: 0,
   padding: 0,
-  cursor: 'pointer',
-  userSelect: 'none',
-  verticalAlign: 'middle',
-  textDecoration: 'none',
-  appearance: 'none',
   color: 'inherit',
   '&:focus-visible': FOCUS_RING,
   '&:active::after': PRESS_LAYER,
