@@ -2,7 +2,8 @@ import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { appFirstScreenChunks } from './scripts/first-screen-chunks.mjs';
+import { firstStartPage } from './scripts/first-start-page.mjs';
+import { APP_FIRST_DRAWING_CHUNKS, appFirstScreenChunks } from './scripts/first-screen-chunks.mjs';
 
 // Light theme: the canvas colour and the default accent.
 const BACKGROUND = '#F8F9FA';
@@ -11,6 +12,8 @@ const ACCENT = '#10B981';
 export default defineConfig({
   plugins: [
     react(),
+    // A first visit's page draws the guide's opening itself, and fetches the app's first drawing at once.
+    firstStartPage({ openingChunks: APP_FIRST_DRAWING_CHUNKS }),
     VitePWA({
       strategies: 'generateSW',
       // 'prompt' never activates a new version under an open window: it waits until every window of the app

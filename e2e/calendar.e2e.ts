@@ -117,6 +117,45 @@ test.describe('the calendar', () => {
     await expect(page.getByTestId('calendar_day_18')).toHaveAttribute('aria-pressed', 'true');
   });
 
+  // The months on either side are drawn ahead, hidden, so that a move only reveals one: they must never
+  // be seen, tapped, focused or heard, and the month shown must be the one a move asked for.
+  for (const reducedMotion of ['no-preference', 'reduce'] as const) {
+    test(`the neighbouring months drawn ahead stay out of sight and reach (motion: ${reducedMotion})`, async ({ page }) => {
+      await page.emulateMedia({ reducedMotion });
+      await openCalendar(page);
+      const area = page.getByTestId('calendar_month_swipe_area');
+      const drawnMonths = () =>
+        area.evaluate((el) =>
+          [...el.querySelectorAll<HTMLElement>('[data-slide]')]
+            .map((g) => `${g.dataset.slide}:${g.querySelector('[data-day="1"]')?.getAttribute('aria-label')?.split(',').slice(1, 2).join('').trim()}`)
+            .sort(),
+        );
+      await expect.poll(drawnMonths).toEqual(['spare:Apr 1', 'spare:Feb 1', 'still:Mar 1']);
+      // Only the month shown is heard, and only its days take a tap or a Tab.
+      await expect(area.getByRole('group')).toHaveCount(1);
+      await expect(area.getByRole('button', { name: /Feb 1, 2026|Apr 1, 2026/ })).toHaveCount(0);
+      await expect(area.locator('[tabindex="0"]')).toHaveCount(1);
+      await expect(page.getByTestId('calendar_day_1')).toHaveCount(1);
+
+      await page.getByTestId('calendar_next_month').click();
+      await expect(page.getByTestId('calendar_month_grid')).toHaveAttribute('data-month', '2026-4');
+      await expect(area.getByRole('button', { name: /^Wednesday, Apr 1, 2026/ })).toBeVisible();
+      await page.getByTestId('calendar_day_15').click();
+      await expect(page.getByTestId('agenda_date')).toHaveText('Wednesday, Apr 15, 2026');
+      // The month left becomes the hidden one before, the one after is drawn anew, and February goes.
+      await expect.poll(drawnMonths).toEqual(['in:Apr 1', 'spare:Mar 1', 'spare:May 1'].map((m) => (reducedMotion === 'reduce' ? m.replace('in:', 'still:') : m)).sort());
+      await expect(area.getByRole('group')).toHaveCount(1);
+      await expectNoAxeViolations(page);
+
+      await page.getByTestId('calendar_previous_month').click();
+      await page.getByTestId('calendar_previous_month').click();
+      await expect(page.getByTestId('calendar_month_title')).toHaveText('February 2026');
+      await page.getByTestId('calendar_day_14').click();
+      await expect(page.getByTestId('agenda_date')).toHaveText('Saturday, Feb 14, 2026');
+      await expect(page.getByTestId('calendar_day_14')).toHaveAttribute('aria-pressed', 'true');
+    });
+  }
+
   test('a month arrow shows its tooltip to a resting pointer and to keyboard focus, and a click turns the month without it', async ({ page }) => {
     await openCalendar(page);
     const next = page.getByTestId('calendar_next_month');

@@ -17,3 +17,4 @@ export declare function firstScreenChunks(
   }[];
 };
 export declare function appFirstScreenChunks(src: string): ReturnType<typeof firstScreenChunks>;
+export declare const APP_FIRST_DRAWING_CHUNKS: readonly string[];

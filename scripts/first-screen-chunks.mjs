@@ -56,12 +56,21 @@ export function firstScreenChunks(entry, entryGroup, groups) {
   };
 }
 
-/** The app's grouping, for the source folder `src`: the shell's frame, the app, the Today tab, the guide. */
+// After the shell's frame: the app, the Today tab, the guide; [chunk name, start module in the source folder].
+const APP_GROUPS = [
+  ['app', 'app/appStart.tsx'],
+  ['today', 'tabs/TodayScreen.tsx'],
+  ['guide', 'guide/QuickGuideSheet.tsx'],
+];
+
+/** The chunks of the app's first drawing after the shell's frame, a first start's guide's included. */
+export const APP_FIRST_DRAWING_CHUNKS = APP_GROUPS.map(([name]) => name);
+
+/** The app's grouping, for the source folder `src`: the shell's frame, then the groups above. */
 export function appFirstScreenChunks(src) {
-  const at = (path) => `${src}/${path}`;
-  return firstScreenChunks(at('app/main.tsx'), 'shell', [
-    ['app', at('app/appStart.tsx')],
-    ['today', at('tabs/TodayScreen.tsx')],
-    ['guide', at('guide/QuickGuideSheet.tsx')],
-  ]);
+  return firstScreenChunks(
+    `${src}/app/main.tsx`,
+    'shell',
+    APP_GROUPS.map(([name, path]) => [name, `${src}/${path}`]),
+  );
 }

@@ -64,6 +64,8 @@ export async function skipQuickGuide(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
     if (typeof indexedDB === 'undefined' || location.protocol !== 'http:') return;
     try {
+      // A returning user's browser, whose page draws no first visit's opening of its own.
+      localStorage.setItem('quillane:started', '1');
       const request = indexedDB.open('quillane_preferences', 1);
       const seen = { kind: 'bool', value: true };
       // A new store gets the flag in its creating transaction, which any other opening waits for.

@@ -31,7 +31,13 @@ import type { AppState } from '../state/appState';
 import { defaultAppStateHooks } from '../state/defaultHooks';
 import { setHaptics } from '../ui/haptics';
 import { appHooks, currentAudioPlayers } from './appHooks';
-import { afterFirstFrame, hostRestatementsAfterFirstFrame, hostRestatementsAfterPaint, markFirstFrameShown } from './firstFrame';
+import {
+  afterFirstFrame,
+  hostRestatementsAfterFirstFrame,
+  hostRestatementsAfterPaint,
+  markFirstFrameShown,
+  whenFirstScreenDrawn,
+} from './firstFrame';
 import { TakenOver } from './InstanceScreens';
 import { isAudioCheckSearch } from './audioCheck/audioCheckRoute';
 import { AppRoot, ThemedApp } from './root/AppRoot';
@@ -76,14 +82,7 @@ export async function runApp({ root, lock, tookOver, preferences }: AppStart): P
   // Nothing of the first screen waits for the database (its writes queue until it is open), so the
   // engine's download and the file's open come once that screen is drawn and the browser is idle; on a
   // first visit over a slow network they would share its bandwidth and its main thread.
-  const firstScreenDrawn = new Promise<void>((resolve) =>
-    afterFirstFrame(() =>
-      runWhenIdle(() => {
-        resolve();
-        return true;
-      }),
-    ),
-  );
+  const firstScreenDrawn = whenFirstScreenDrawn();
   const engine: SqlEngine = {
     open: async (fileName) => {
       await firstScreenDrawn;

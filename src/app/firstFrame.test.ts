@@ -47,19 +47,25 @@ describe('hostRestatementsAfterPaint', () => {
   };
   const stateOf = (n: number, isDisposed = false) => ({ n, isDisposed }) as unknown as AppState;
 
-  it('runs nothing in the frame of the call, then each hook once after the paint with the newest state', async () => {
+  it('runs nothing in the frame of the call, then each hook once, one per paint, with the newest state', async () => {
     const { calls, hooks, flush } = setUp();
     hooks.refreshHomeWidget(stateOf(1));
     hooks.rescheduleDailyNudges(stateOf(1));
     hooks.refreshHomeWidget(stateOf(2));
     expect(calls).toEqual([]);
     await flush();
-    expect(calls).toEqual(['widget:2', 'nudges:1']);
+    expect(calls).toEqual(['widget:2']);
+    // Asked for again while it waits: still one run, with the newest state.
+    hooks.rescheduleDailyNudges(stateOf(3));
+    await flush();
+    expect(calls).toEqual(['widget:2', 'nudges:3']);
+    await flush();
+    expect(calls).toEqual(['widget:2', 'nudges:3']);
 
     // A later frame asks again, and is answered again.
     hooks.resyncAllAlarms(stateOf(3));
     await flush();
-    expect(calls).toEqual(['widget:2', 'nudges:1', 'alarms:3']);
+    expect(calls).toEqual(['widget:2', 'nudges:3', 'alarms:3']);
   });
 
   it('skips a state disposed of before the paint', async () => {

@@ -2,6 +2,7 @@
 // the host's alarms, the daily nudges and the widget again in full; none of them changes what the first
 // frame shows, so in the browser they run right after it instead of before it.
 import { afterNextPaint } from '../platform/afterPaint';
+import { runWhenIdle } from '../platform/idleWork';
 import type { AppState, AppStateHooks } from '../state/appState';
 
 /** The first-frame benchmark's end point; set in the task after the frame that shows the shell. */
@@ -22,6 +23,18 @@ export function markFirstFrameShown(): void {
 export function afterFirstFrame(run: () => void): void {
   if (shown) run();
   else waiting.push(run);
+}
+
+/** Resolves once the first frame has been shown and the browser is next idle. */
+export function whenFirstScreenDrawn(): Promise<void> {
+  return new Promise<void>((resolve) =>
+    afterFirstFrame(() =>
+      runWhenIdle(() => {
+        resolve();
+        return true;
+      }),
+    ),
+  );
 }
 
 type HostRestatements = Pick<AppStateHooks, 'resyncAllAlarms' | 'rescheduleDailyNudges' | 'refreshHomeWidget'>;
@@ -56,23 +69,33 @@ export function hostRestatementsAfterFirstFrame(
 /**
  * The three hooks, each run after the next paint instead of in the frame of the tap that asked for it: each
  * states its part in full from the state as it is then (the widget's payload is built over every task), so
- * the calls of one frame come down to one per hook, run in the order they were first asked for.
+ * the calls of one frame come down to one per hook, run in the order they were first asked for, one per
+ * paint: together, over the large lists of a first start, they were one long task.
  */
 export function hostRestatementsAfterPaint(
   hooks: HostRestatements,
   nextPaint: () => Promise<void> = afterNextPaint,
 ): HostRestatements {
   const pending = new Map<keyof HostRestatements, AppState>();
-  const runPending = (): void => {
-    const calls = [...pending];
-    pending.clear();
-    for (const [name, state] of calls) if (!state.isDisposed) hooks[name](state);
+  let waiting = false;
+  const runNext = (): void => {
+    waiting = false;
+    const next = pending.entries().next();
+    if (next.done) return;
+    const [name, state] = next.value;
+    pending.delete(name);
+    if (pending.size > 0) waitForPaint();
+    if (!state.isDisposed) hooks[name](state);
+  };
+  const waitForPaint = (): void => {
+    waiting = true;
+    void nextPaint().then(runNext);
   };
   const wrap =
     (name: keyof HostRestatements) =>
     (state: AppState): void => {
-      if (pending.size === 0) void nextPaint().then(runPending);
       pending.set(name, state);
+      if (!waiting) waitForPaint();
     };
   return {
     resyncAllAlarms: wrap('resyncAllAlarms'),

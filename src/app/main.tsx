@@ -1,11 +1,11 @@
 // The browser entry point. It draws the shell's frame from a few small saved values as early as it can;
 // then the full read of the store and the app itself, a chunk of its own, so the first frame waits for
 // neither.
-import { StrictMode } from 'react';
-import { flushSync } from 'react-dom';
+import { startTransition, StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { platformBrightness } from '../platform/brightness';
 import { errorText } from '../platform/errors';
+import { markAppStarted, openingDrawnByPage } from '../platform/firstStart';
 import { debugLog } from '../platform/log';
 import { IdbPreferencesStore } from '../platform/preferences/idbPreferencesStore';
 import { registerServiceWorker } from '../platform/serviceWorker';
@@ -14,9 +14,10 @@ import { browserLocale } from '../platform/systemAppearance';
 import { QUICK_GUIDE_DATA_CREATED_KEY, QUICK_GUIDE_SEEN_KEY } from '../storage/prefKeys';
 import { OpenElsewhere } from './InstanceScreens';
 import { isAudioCheckSearch } from './audioCheck/audioCheckRoute';
+import { whenFirstScreenDrawn } from './firstFrame';
 import { loadComponentTexts } from './root/componentTexts';
 import { preloadQuickGuide } from './shell/pageRegistry';
-import { SHELL_FRAME_KEYS, shellAppearance, ShellFrame } from './shell/ShellFrame';
+import { firstStartAppearance, sameFrameLook, SHELL_FRAME_KEYS, shellAppearance, ShellFrame } from './shell/ShellFrame';
 import { preloadFirstTabScreen } from './shell/shellTabs';
 import { isWidgetViewSearch } from './widget/widgetRoute';
 
@@ -39,15 +40,21 @@ async function showShellFrame(): Promise<{ readonly guideOpens: boolean }> {
     // after the app's load; a guide opened again after a path made its data opens on its last stage.
     const opensGuide = guideOpens && !isSet(QUICK_GUIDE_DATA_CREATED_KEY);
     const appearance = shellAppearance(saved, platformBrightness, browserLocale());
+    // A first visit's page has drawn this very frame from its HTML: the app's first drawing replaces it.
+    const drawn = openingDrawnByPage();
+    if (opensGuide && drawn !== null && sameFrameLook(appearance, firstStartAppearance(drawn))) return { guideOpens };
     await loadComponentTexts(appearance.locale.language);
-    flushSync(() =>
-      root.render(
-        <StrictMode>
-          <ShellFrame appearance={appearance} opensGuide={opensGuide} />
-        </StrictMode>,
+    // In slices the browser can answer input between: the frame's first drawing, the first use of the
+    // toolkit's code, is long on a slow phone.
+    await new Promise<void>((resolve) =>
+      startTransition(() =>
+        root.render(
+          <StrictMode>
+            <ShellFrame appearance={appearance} opensGuide={opensGuide} onShown={resolve} />
+          </StrictMode>,
+        ),
       ),
     );
-    await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
   } catch (e) {
     // Only a head start: the loaded shell draws itself either way.
     debugLog('main', `shell frame not drawn: ${errorText(e)}`);
@@ -66,8 +73,10 @@ async function start(lock: InstanceLock, tookOver: boolean): Promise<void> {
     if (guideOpens) void preloadQuickGuide();
   }
   // The worker's registration code once the frame is up: on a first visit it would share the network with
-  // the frame's. It still registers before the app has loaded, long before a run can show its notification.
-  registerServiceWorker();
+  // the frame's. A first install waits for the first screen as well.
+  registerServiceWorker({ firstInstallAfter: whenFirstScreenDrawn() });
+  // From here on the page draws no opening of its own: this browser has started the app.
+  markAppStarted();
   const preferences = IdbPreferencesStore.open();
   // A failed read is the app's to report, when it asks for the store.
   preferences.catch(() => undefined);

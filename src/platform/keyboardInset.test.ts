@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+// @vitest-environment jsdom
+import { describe, expect, it, vi } from 'vitest';
 import { keyboardInsetOf } from './keyboardInset';
 
 describe('keyboardInsetOf', () => {
@@ -12,5 +13,48 @@ describe('keyboardInsetOf', () => {
     ['visual viewport below the layout bottom', { layoutHeight: 800, visualHeight: 800, visualOffsetTop: 40, scale: 1 }, 0],
   ])('%s', (_case, metrics, expected) => {
     expect(keyboardInsetOf(metrics)).toBe(expected);
+  });
+});
+
+describe('currentKeyboardInset', () => {
+  it("answers from the viewport's last change without reading its sizes again", async () => {
+    vi.resetModules();
+    const reads: string[] = [];
+    const viewport = new EventTarget() as EventTarget & { height: number; offsetTop: number; scale: number };
+    let visualHeight = 800;
+    Object.defineProperties(viewport, {
+      height: { get: () => (reads.push('height'), visualHeight) },
+      offsetTop: { get: () => 0 },
+      scale: { get: () => 1 },
+    });
+    vi.stubGlobal('visualViewport', viewport);
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(800);
+    try {
+      const { currentKeyboardInset, subscribeKeyboardInset } = await import('./keyboardInset');
+      expect(currentKeyboardInset()).toBe(0);
+      reads.length = 0;
+      // A render asks often; none of it may touch the viewport's sizes (each read can force a layout).
+      currentKeyboardInset();
+      currentKeyboardInset();
+      expect(reads).toEqual([]);
+
+      const seen: number[] = [];
+      const stop = subscribeKeyboardInset(() => seen.push(currentKeyboardInset()));
+      visualHeight = 500;
+      viewport.dispatchEvent(new Event('resize'));
+      expect(seen).toEqual([300]);
+      expect(currentKeyboardInset()).toBe(300);
+
+      stop();
+      visualHeight = 800;
+      viewport.dispatchEvent(new Event('resize'));
+      // Still kept current with no one listening, for the next sheet that opens.
+      expect(seen).toEqual([300]);
+      expect(currentKeyboardInset()).toBe(0);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.restoreAllMocks();
+      vi.resetModules();
+    }
   });
 });

@@ -16,8 +16,7 @@ export function keyboardInsetOf(m: ViewportMetrics): number {
   return covered > 0.5 ? Math.round(covered) : 0;
 }
 
-export function currentKeyboardInset(): number {
-  if (typeof window === 'undefined') return 0;
+function measureKeyboardInset(): number {
   const vv = window.visualViewport;
   if (!vv) return 0;
   return keyboardInsetOf({
@@ -28,16 +27,34 @@ export function currentKeyboardInset(): number {
   });
 }
 
+// The inset as last measured, kept current by the viewport's own events: the viewport's sizes read in a
+// render or right after a commit would force the page's layout there, in the middle of drawing it.
+let lastInset = 0;
+const listeners = new Set<() => void>();
+
+function trackViewport(): void {
+  const update = () => {
+    lastInset = measureKeyboardInset();
+    for (const listener of [...listeners]) listener();
+  };
+  window.visualViewport?.addEventListener('resize', update);
+  window.visualViewport?.addEventListener('scroll', update);
+  window.addEventListener('resize', update);
+  // Read while the module loads, before anything is drawn: the layout is cheap then.
+  lastInset = measureKeyboardInset();
+}
+
+if (typeof window !== 'undefined') trackViewport();
+
+/** The covered height as of the viewport's last change; reads no layout. */
+export function currentKeyboardInset(): number {
+  return lastInset;
+}
+
 /** Calls `onChange` whenever the inset may have changed; returns the unsubscribe. */
 export function subscribeKeyboardInset(onChange: () => void): () => void {
-  if (typeof window === 'undefined') return () => {};
-  const vv = window.visualViewport;
-  vv?.addEventListener('resize', onChange);
-  vv?.addEventListener('scroll', onChange);
-  window.addEventListener('resize', onChange);
+  listeners.add(onChange);
   return () => {
-    vv?.removeEventListener('resize', onChange);
-    vv?.removeEventListener('scroll', onChange);
-    window.removeEventListener('resize', onChange);
+    listeners.delete(onChange);
   };
 }

@@ -1,8 +1,13 @@
 // The platform's "reduce motion" accessibility setting.
 const QUERY = '(prefers-reduced-motion: reduce)';
 
+// One list per platform function: every screen that animates reads the setting in each of its renders.
+let cached: { readonly of: typeof matchMedia; readonly list: MediaQueryList } | null = null;
+
 function query(): MediaQueryList | undefined {
-  return typeof matchMedia === 'function' ? matchMedia(QUERY) : undefined;
+  if (typeof matchMedia !== 'function') return undefined;
+  if (cached?.of !== matchMedia) cached = { of: matchMedia, list: matchMedia(QUERY) };
+  return cached.list;
 }
 
 export function prefersReducedMotion(): boolean {

@@ -22,10 +22,7 @@ export async function showAppNotification(notification: AppNotification): Promis
   const { title, ...options } = notification;
   try {
     // `ready` never settles without a registration, so ask for one first.
-    const registration =
-      typeof navigator !== 'undefined' && 'serviceWorker' in navigator
-        ? await navigator.serviceWorker.getRegistration()
-        : undefined;
+    const registration = supported() ? await registrationAskedFor() : undefined;
     if (registration) {
       const ready = await navigator.serviceWorker.ready;
       await ready.showNotification(title, options);
@@ -52,6 +49,12 @@ const NOTIFICATION_CLICK_MESSAGE = 'quillane:notificationclick';
 export interface ServiceWorkerOptions {
   /** A new version is installed and waits; `applyUpdate` switches to it. */
   readonly onUpdateWaiting?: () => void;
+  /**
+   * Where no worker controls the page yet (a first visit), the registration waits for this: the install
+   * fetches the whole app for offline use, a few megabytes, which would share the network with the first
+   * screen's code.
+   */
+  readonly firstInstallAfter?: Promise<void>;
 }
 
 export interface ServiceWorkerControl {
@@ -69,6 +72,16 @@ function supported(): boolean {
 }
 
 let control: ServiceWorkerControl | null = null;
+/** Settles once the registration asked for has been made (or has failed); null before it is asked for. */
+let registrationMade: Promise<void> | null = null;
+
+/** The page's registration; one asked for but held back for a first visit's first screen is waited for. */
+async function registrationAskedFor(): Promise<ServiceWorkerRegistration | undefined> {
+  const found = await navigator.serviceWorker.getRegistration();
+  if (found || !registrationMade) return found;
+  await registrationMade;
+  return navigator.serviceWorker.getRegistration();
+}
 
 /**
  * Registers the service worker once; later calls give the same control. Never throws: without a service
@@ -78,12 +91,17 @@ export function registerServiceWorker(options: ServiceWorkerOptions = {}): Servi
   if (control) return control;
   let updateRequested = false;
   let update: ((reloadPage?: boolean) => Promise<void>) | null = null;
+  const firstInstall = supported() && navigator.serviceWorker.controller === null;
+  let made = (): void => {};
+  registrationMade = new Promise<void>((resolve) => (made = resolve));
   // Loaded on demand, so that code importing this module runs where the build's virtual module is absent.
   const registered = !supported()
-    ? Promise.resolve()
-    : import('virtual:pwa-register')
+    ? Promise.resolve().then(made)
+    : (firstInstall && options.firstInstallAfter ? options.firstInstallAfter : Promise.resolve())
+        .then(() => import('virtual:pwa-register'))
         .then(({ registerSW }) => {
           update = registerSW({
+            onRegisteredSW: () => made(),
             onNeedRefresh: () => {
               debugLog('ServiceWorker', 'a new version is waiting');
               options.onUpdateWaiting?.();
@@ -94,10 +112,16 @@ export function registerServiceWorker(options: ServiceWorkerOptions = {}): Servi
               if (updateRequested) window.location.reload();
             },
             onOfflineReady: () => debugLog('ServiceWorker', 'ready to start offline'),
-            onRegisterError: (error: unknown) => debugLog('ServiceWorker', `registration failed: ${String(error)}`),
+            onRegisterError: (error: unknown) => {
+              made();
+              debugLog('ServiceWorker', `registration failed: ${String(error)}`);
+            },
           });
         })
-        .catch((error: unknown) => debugLog('ServiceWorker', `registration failed: ${String(error)}`));
+        .catch((error: unknown) => {
+          made();
+          debugLog('ServiceWorker', `registration failed: ${String(error)}`);
+        });
   control = {
     async applyUpdate() {
       await registered;
@@ -114,21 +138,20 @@ export function registerServiceWorker(options: ServiceWorkerOptions = {}): Servi
  */
 export async function serviceWorkerRegistration(): Promise<ServiceWorkerRegistration | null> {
   if (!supported()) return null;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<null>((resolve) => {
+    timer = setTimeout(() => resolve(null), READY_WAIT_MS);
+  });
   try {
-    const registration = await navigator.serviceWorker.getRegistration();
-    if (!registration) return null;
-    if (registration.active) return registration;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timeout = new Promise<null>((resolve) => {
-      timer = setTimeout(() => resolve(null), READY_WAIT_MS);
-    });
-    try {
-      return await Promise.race([navigator.serviceWorker.ready, timeout]);
-    } finally {
-      clearTimeout(timer);
-    }
+    // A first visit registers once its first screen is drawn: one asked for but not made yet is waited for.
+    const found = await Promise.race([registrationAskedFor(), timeout]);
+    if (!found) return null;
+    if (found.active) return found;
+    return await Promise.race([navigator.serviceWorker.ready, timeout]);
   } catch {
     return null;
+  } finally {
+    clearTimeout(timer);
   }
 }
 

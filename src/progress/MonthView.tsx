@@ -6,50 +6,100 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { alpha, keyframes, useTheme } from '@mui/material/styles';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import { createContext, memo, startTransition, useCallback, useContext, useEffect, useMemo, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { isSameLocalDay } from '../model/dateTime';
 import { pick } from '../l10n/appLocalizations';
 import { useAppLocalizations, useLocaleLanguageTag } from '../l10n/LocalizationsContext';
 import { useMotionAwareDuration } from '../ui/motion';
 import { useIsLightTheme } from '../ui/useIsLightTheme';
-import type { DayDots } from './calendarQueries';
+import { monthDotsOf, type DayDots, type MonthMarks } from './calendarQueries';
 import { calendarTexts as T } from './calendarTexts';
 import { AMBER, SUCCESS_GREEN, readableTone } from './colors';
 import { formatLongDate, formatMonthYear, narrowWeekdayNames } from './dateFormats';
-import { monthGrid, monthKey, monthSwipeResult, type MonthGrid } from './monthGrid';
+import { addMonths, firstOfMonth, monthGrid, monthKey, monthSwipeResult, type MonthGrid } from './monthGrid';
 import { ownValue } from '../model/ownKeys';
 import { IconTooltip } from '../ui/IconTooltip';
+import { afterNextPaint } from '../platform/afterPaint';
+import type { AppState } from '../state/appState';
+import { hapticSelectionClick } from '../ui/haptics';
 
 const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 
-export interface MonthViewProps {
-  readonly focusedMonth: Date;
+export interface MonthPanelProps {
+  readonly state: AppState;
   readonly selectedDay: Date;
   /** Local midnight of today, as a time value (a number keeps the grid's memo exact). */
   readonly todayTime: number;
-  readonly dots: ReadonlyMap<number, DayDots>;
+  /** The marked days of each kind of dot. */
+  readonly marks: MonthMarks;
+  readonly onSelectDay: (day: Date) => void;
+}
+
+/**
+ * The month header and card with the month they show: a month move draws these two again and nothing
+ * else of the screen.
+ */
+export const MonthPanel = memo(function MonthPanel({ state, selectedDay, todayTime, marks, onSelectDay }: MonthPanelProps) {
+  const [view, setView] = useState<MonthView>(() => ({
+    focusedMonth: firstOfMonth(state.clock.now()),
+    slideDirection: 1,
+  }));
+  const showNextMonth = useCallback(() => {
+    hapticSelectionClick();
+    setView((v) => ({ focusedMonth: addMonths(v.focusedMonth, 1), slideDirection: 1 }));
+  }, []);
+  const showPreviousMonth = useCallback(() => {
+    hapticSelectionClick();
+    setView((v) => ({ focusedMonth: addMonths(v.focusedMonth, -1), slideDirection: -1 }));
+  }, []);
+  const showCurrentMonth = useCallback(() => {
+    const now = state.clock.now();
+    onSelectDay(new Date(now.getFullYear(), now.getMonth(), now.getDate()));
+    setView((v) => ({ focusedMonth: firstOfMonth(now), slideDirection: v.slideDirection }));
+  }, [state, onSelectDay]);
+  return (
+    <MonthViewContext.Provider value={view}>
+      <MonthHeader todayTime={todayTime} onNextMonth={showNextMonth} onPreviousMonth={showPreviousMonth} onCurrentMonth={showCurrentMonth} />
+      <MonthCard
+        selectedDay={selectedDay}
+        todayTime={todayTime}
+        marks={marks}
+        onSelectDay={onSelectDay}
+        onNextMonth={showNextMonth}
+        onPreviousMonth={showPreviousMonth}
+      />
+    </MonthViewContext.Provider>
+  );
+});
+
+interface MonthView {
+  readonly focusedMonth: Date;
   readonly slideDirection: 1 | -1;
+}
+
+// The month shown reaches the title and the grids alone: the frames around them are not drawn again.
+const MonthViewContext = createContext<MonthView>({ focusedMonth: new Date(1970, 0, 1), slideDirection: 1 });
+
+interface MonthCardProps {
+  readonly selectedDay: Date;
+  readonly todayTime: number;
+  readonly marks: MonthMarks;
   readonly onSelectDay: (day: Date) => void;
   readonly onNextMonth: () => void;
   readonly onPreviousMonth: () => void;
-  readonly onCurrentMonth: () => void;
 }
 
-export const MonthHeader = memo(function MonthHeader({
-  focusedMonth,
-  isCurrentMonth,
+const MonthHeader = memo(function MonthHeader({
+  todayTime,
   onNextMonth,
   onPreviousMonth,
   onCurrentMonth,
 }: {
-  focusedMonth: Date;
-  isCurrentMonth: boolean;
+  todayTime: number;
   onNextMonth: () => void;
   onPreviousMonth: () => void;
   onCurrentMonth: () => void;
 }) {
-  const l10n = useAppLocalizations();
-  const tag = useLocaleLanguageTag();
   const theme = useTheme();
   const light = useIsLightTheme();
   const accent = theme.palette.primary.main;
@@ -88,24 +138,38 @@ export const MonthHeader = memo(function MonthHeader({
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', marginBottom: '12px' }}>
       <Box sx={titleSx}>
-        <Typography
-          component="h3"
-          data-testid="calendar_month_title"
-          aria-live="polite"
-          sx={{ fontSize: 22, fontWeight: 800, letterSpacing: '-0.6px' }}
-        >
-          {formatMonthYear(tag, focusedMonth)}
-        </Typography>
-        {!isCurrentMonth && (
-          <button type="button" className="cal-today-pill" data-testid="calendar_today_pill" onClick={onCurrentMonth}>
-            {pick(l10n, T.today)}
-          </button>
-        )}
+        <MonthTitle todayTime={todayTime} onCurrentMonth={onCurrentMonth} />
       </Box>
       <MonthArrows onNextMonth={onNextMonth} onPreviousMonth={onPreviousMonth} />
     </Box>
   );
 });
+
+/** The month's name and, away from the current month, the Today pill. */
+function MonthTitle({ todayTime, onCurrentMonth }: { todayTime: number; onCurrentMonth: () => void }) {
+  const l10n = useAppLocalizations();
+  const tag = useLocaleLanguageTag();
+  const { focusedMonth } = useContext(MonthViewContext);
+  const today = new Date(todayTime);
+  const isCurrentMonth = focusedMonth.getFullYear() === today.getFullYear() && focusedMonth.getMonth() === today.getMonth();
+  return (
+    <>
+      <Typography
+        component="h3"
+        data-testid="calendar_month_title"
+        aria-live="polite"
+        sx={{ fontSize: 22, fontWeight: 800, letterSpacing: '-0.6px' }}
+      >
+        {formatMonthYear(tag, focusedMonth)}
+      </Typography>
+      {!isCurrentMonth && (
+        <button type="button" className="cal-today-pill" data-testid="calendar_today_pill" onClick={onCurrentMonth}>
+          {pick(l10n, T.today)}
+        </button>
+      )}
+    </>
+  );
+}
 
 // Apart from the title, so a month move does not redraw the arrows it was made with.
 const MonthArrows = memo(function MonthArrows({ onNextMonth, onPreviousMonth }: { onNextMonth: () => void; onPreviousMonth: () => void }) {
@@ -162,7 +226,11 @@ function gridStyles(o: { accent: string; accentText: string; circleMs: number; t
     // A layer of its own: the sliding grids then repaint inside it, not the whole long page around it.
     willChange: 'transform',
     contain: 'layout paint',
+    position: 'relative',
     '& > [data-slide]': { gridArea: '1 / 1' },
+    // A neighbour drawn ahead: styled and laid out, yet neither seen, heard, focused nor hit, and taking no
+    // height, so a shorter month keeps its own.
+    '& > [data-slide="spare"]': { position: 'absolute', top: 0, insetInline: 0, visibility: 'hidden', pointerEvents: 'none' },
     '& > [data-slide="in"]': { animation: `${slideIn} ${o.transitionMs}ms ${EASE_OUT_CUBIC}` },
     '& > [data-slide="out"]': { pointerEvents: 'none', animation: `${slideOut} ${o.transitionMs}ms ${EASE_IN_CUBIC} forwards` },
     '& .cal-row': { display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', padding: '2px 0' },
@@ -204,41 +272,76 @@ function gridStyles(o: { accent: string; accentText: string; circleMs: number; t
   };
 }
 
-/** The card with the weekday row and the grid; the whole card takes horizontal swipes. */
-export const MonthCard = memo(function MonthCard(props: MonthViewProps) {
-  const { focusedMonth, selectedDay, todayTime, dots, slideDirection, onSelectDay, onNextMonth, onPreviousMonth } = props;
+/** The weekday initials over the grid's columns: the same for every month. */
+const WeekdayRow = memo(function WeekdayRow() {
   const tag = useLocaleLanguageTag();
-  const theme = useTheme();
-  const light = useIsLightTheme();
-  const rtl = theme.direction === 'rtl';
-  const accent = theme.palette.primary.main;
-  const accentText = readableTone(accent, light);
-  const transitionMs = useMotionAwareDuration(220);
-  const circleMs = useMotionAwareDuration(250);
-  const key = monthKey(focusedMonth);
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- the key names the month exactly
-  const grid = useMemo(() => monthGrid(focusedMonth), [key]);
-  const weekdays = narrowWeekdayNames(tag);
-  const gridRef = useRef<HTMLDivElement>(null);
-  // Only a change of month slides; the first grid is simply there.
-  // The month going out stays for the slide, stacked under the one coming in, with what it showed.
-  const [slide, setSlide] = useState<{ lastKey: string; changed: boolean; month: Date; dots: MonthViewProps['dots']; outgoing: Outgoing | null }>({
-    lastKey: key,
-    changed: false,
-    month: focusedMonth,
-    dots,
-    outgoing: null,
-  });
-  const a = rtl ? -slideDirection : slideDirection;
-  if (slide.lastKey !== key) {
-    setSlide({ lastKey: key, changed: true, month: focusedMonth, dots, outgoing: transitionMs > 0 ? { month: slide.month, dots: slide.dots, a } : null });
-  } else if (slide.dots !== dots) {
-    setSlide({ ...slide, dots });
-  }
-  const monthChanged = slide.changed || slide.lastKey !== key;
-  const outgoing = slide.lastKey === key ? slide.outgoing : null;
-  const endSlide = useCallback(() => setSlide((s) => ({ ...s, outgoing: null })), []);
+  const weekdays = useMemo(() => narrowWeekdayNames(tag), [tag]);
+  return (
+    <Box aria-hidden="true" sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', marginBottom: '12px' }}>
+      {weekdays.map((name, i) => (
+        <Typography key={i} sx={{ textAlign: 'center', fontSize: 11, fontWeight: 600, letterSpacing: 1.2, color: 'text.secondary' }}>
+          {name}
+        </Typography>
+      ))}
+    </Box>
+  );
+});
 
+// A month's cells are the same whatever is shown on its days; the grids drawn side by side share them.
+const gridCache = new Map<string, MonthGrid>();
+function gridOf(month: Date): MonthGrid {
+  const key = monthKey(month);
+  let grid = gridCache.get(key);
+  if (grid === undefined) {
+    if (gridCache.size >= 48) gridCache.clear();
+    grid = monthGrid(month);
+    gridCache.set(key, grid);
+  }
+  return grid;
+}
+
+// The dots of each month drawn, found once per change of the marked days: the grids keep their memo.
+const dotsCache = new WeakMap<MonthMarks, Map<string, ReadonlyMap<number, DayDots>>>();
+function dotsOfMonth(marks: MonthMarks, month: Date): ReadonlyMap<number, DayDots> {
+  let byMonth = dotsCache.get(marks);
+  if (byMonth === undefined) {
+    byMonth = new Map();
+    dotsCache.set(marks, byMonth);
+  }
+  const k = monthKey(month);
+  let dots = byMonth.get(k);
+  if (dots === undefined) {
+    dots = monthDotsOf(marks, month.getFullYear(), month.getMonth());
+    byMonth.set(k, dots);
+  }
+  return dots;
+}
+
+/**
+ * The months around the one shown are drawn hidden beside it once it has been painted, so a month move
+ * only reveals a grid that is already styled and laid out, and the next neighbour is drawn after the move.
+ */
+interface Slide {
+  readonly lastKey: string;
+  /** The month shown. */
+  readonly month: Date;
+  /** Whether the month has changed since the card was first drawn: only then does a grid slide in. */
+  readonly changed: boolean;
+  /** The month going out during the slide, stacked under the one coming in, and the way it goes. */
+  readonly outgoing: { readonly month: Date; readonly a: number } | null;
+  /** The hidden neighbours in the page, besides the month shown and the one going out. */
+  readonly spares: readonly Date[];
+}
+
+const sameMonth = (x: Date, y: Date) => x.getFullYear() === y.getFullYear() && x.getMonth() === y.getMonth();
+const neighboursOf = (month: Date) => [addMonths(month, -1), addMonths(month, 1)];
+const isNeighbour = (month: Date, of: Date) => neighboursOf(of).some((n) => sameMonth(n, month));
+
+/** The card with the weekday row and the grids; the whole card takes horizontal swipes. */
+const MonthCard = memo(function MonthCard(props: MonthCardProps) {
+  const { onNextMonth, onPreviousMonth } = props;
+  const theme = useTheme();
+  const rtl = theme.direction === 'rtl';
   // Swipe: distance summed over the drag, velocity over its last moments.
   const drag = useRef<{ id: number; x: number; distance: number; samples: { x: number; t: number }[] } | null>(null);
   const onPointerDown = (e: PointerEvent) => {
@@ -265,10 +368,97 @@ export const MonthCard = memo(function MonthCard(props: MonthViewProps) {
     else if (result === 'previous') onPreviousMonth();
   };
 
+  return (
+    <Box
+      data-testid="calendar_month_swipe_area"
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={() => (drag.current = null)}
+      sx={{
+        touchAction: 'pan-y',
+        userSelect: 'none',
+        overflow: 'hidden',
+        padding: '12px 8px',
+        borderRadius: '18px',
+        backgroundColor: theme.palette.background.paper,
+        border: `1px solid ${theme.palette.divider}`,
+      }}
+    >
+      <WeekdayRow />
+      <MonthGrids {...props} />
+    </Box>
+  );
+});
+
+/** The grids in the card: the month shown, the one going out and the hidden neighbours. */
+const MonthGrids = memo(function MonthGrids(props: MonthCardProps) {
+  const { selectedDay, todayTime, marks, onSelectDay, onNextMonth, onPreviousMonth } = props;
+  const { focusedMonth, slideDirection } = useContext(MonthViewContext);
+  const tag = useLocaleLanguageTag();
+  const theme = useTheme();
+  const light = useIsLightTheme();
+  const rtl = theme.direction === 'rtl';
+  const accent = theme.palette.primary.main;
+  const accentText = readableTone(accent, light);
+  const transitionMs = useMotionAwareDuration(220);
+  const circleMs = useMotionAwareDuration(250);
+  const key = monthKey(focusedMonth);
+  const grid = gridOf(focusedMonth);
+  const gridRef = useRef<HTMLDivElement>(null);
+  const dotsOf = (month: Date) => dotsOfMonth(marks, month);
+
+  // Only a change of month slides; the first grid is simply there.
+  const [slide, setSlide] = useState<Slide>({ lastKey: key, month: focusedMonth, changed: false, outgoing: null, spares: [] });
+  const a = rtl ? -slideDirection : slideDirection;
+  if (slide.lastKey !== key) {
+    const outgoing = transitionMs > 0 ? { month: slide.month, a } : null;
+    // What is in the page stays there, hidden; what no longer borders the month goes after the move's
+    // frame, so the frame takes no grid out of the page either.
+    const inPage = [...slide.spares, ...(slide.outgoing ? [slide.outgoing.month] : []), ...(outgoing ? [] : [slide.month])];
+    const spares = inPage.filter((m) => !sameMonth(m, focusedMonth) && (outgoing === null || !sameMonth(m, outgoing.month)));
+    setSlide({ lastKey: key, month: focusedMonth, changed: true, outgoing, spares: uniqueMonths(spares) });
+  }
+  const current = slide.lastKey === key ? slide : null;
+  const monthChanged = current === null || current.changed;
+  const outgoing = current?.outgoing ?? null;
+  const spares = current?.spares ?? [];
+  const endSlide = useCallback(
+    () =>
+      setSlide((s) => {
+        if (s.outgoing === null) return s;
+        const stays = isNeighbour(s.outgoing.month, s.month);
+        return { ...s, outgoing: null, spares: stays ? uniqueMonths([...s.spares, s.outgoing.month]) : s.spares };
+      }),
+    [],
+  );
+  // The neighbours not yet in the page come after the frame that shows the month, in a render a tap can
+  // interrupt, and the months further away leave the page then.
+  const missing = neighboursOf(focusedMonth).filter((m) => !spares.some((x) => sameMonth(x, m)) && (outgoing === null || !sameMonth(outgoing.month, m)));
+  const missingKeys = missing.map(monthKey).join(' ');
+  const farAway = spares.some((m) => !isNeighbour(m, focusedMonth));
+  useEffect(() => {
+    if (missingKeys === '' && !farAway) return;
+    let live = true;
+    void afterNextPaint().then(() => {
+      if (!live) return;
+      startTransition(() =>
+        setSlide((s) => {
+          if (s.lastKey !== key) return s;
+          const add = neighboursOf(s.month).filter((m) => missingKeys.split(' ').includes(monthKey(m)));
+          return { ...s, spares: uniqueMonths([...s.spares.filter((m) => isNeighbour(m, s.month)), ...add]) };
+        }),
+      );
+    });
+    return () => {
+      live = false;
+    };
+  }, [key, missingKeys, farAway]);
+
   const focusDay = (n: number) => {
     gridRef.current?.querySelector<HTMLElement>(`[data-day="${n}"]`)?.focus();
   };
-  // An arrow past the month's edge turns the month; the new grid is drawn anew, so focus follows once it is.
+  // An arrow past the month's edge turns the month; focus follows once the new grid is the live one.
   const focusAfterTurn = useRef<{ month: string; day: number } | null>(null);
   useEffect(() => {
     const pending = focusAfterTurn.current;
@@ -309,76 +499,63 @@ export const MonthCard = memo(function MonthCard(props: MonthViewProps) {
     [accent, accentText, circleMs, transitionMs, primary, secondary],
   );
   const label = useCallback((date: Date, marks: string[]) => [formatLongDate(tag, date), ...marks].join(', '), [tag]);
+  const selectedTime = selectedDay.getTime();
+  // In month order, so a grid that stays keeps its place among the others and is never moved in the page.
+  const drawn = [...spares, ...(outgoing ? [outgoing.month] : []), focusedMonth].sort((x, y) => x.getTime() - y.getTime());
 
   return (
-    <Box
-      data-testid="calendar_month_swipe_area"
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerEnd}
-      onPointerCancel={() => (drag.current = null)}
-      sx={{
-        touchAction: 'pan-y',
-        userSelect: 'none',
-        overflow: 'hidden',
-        padding: '12px 8px',
-        borderRadius: '18px',
-        backgroundColor: theme.palette.background.paper,
-        border: `1px solid ${theme.palette.divider}`,
-      }}
-    >
-      <Box aria-hidden="true" sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', marginBottom: '12px' }}>
-        {weekdays.map((name, i) => (
-          <Typography key={i} sx={{ textAlign: 'center', fontSize: 11, fontWeight: 600, letterSpacing: 1.2, color: 'text.secondary' }}>
-            {name}
-          </Typography>
-        ))}
-      </Box>
-      <Box sx={cardSx}>
-        {outgoing && (
-          // Keyed as it was while it was the live grid: its cells stay in the page and only lose their
-          // ids and handlers, instead of a whole grid being removed and another built for the slide.
-          <div
-            key={monthKey(outgoing.month)}
-            aria-hidden="true"
-            inert
-            data-slide="out"
-            style={{ ['--slide-to' as string]: `${-16 * outgoing.a}%` }}
-            onAnimationEnd={endSlide}
-          >
-            <DayRows grid={monthGrid(outgoing.month)} selectedTime={selectedDay.getTime()} todayTime={todayTime} dots={outgoing.dots} />
-          </div>
-        )}
-        <div
-          key={key}
-          ref={gridRef}
-          role="group"
-          aria-label={formatMonthYear(tag, focusedMonth)}
-          data-testid="calendar_month_grid"
-          data-month={key}
-          data-slide={transitionMs > 0 && monthChanged ? 'in' : 'still'}
-          onKeyDown={onGridKey}
-          style={{ ['--slide-from' as string]: `${16 * a}%` }}
-        >
-          <DayRows
-            grid={grid}
-            selectedTime={selectedDay.getTime()}
-            todayTime={todayTime}
-            dots={dots}
-            rovingDay={rovingDay}
-            label={label}
-            onSelectDay={onSelectDay}
-          />
-        </div>
-      </Box>
+    <Box sx={cardSx}>
+        {drawn.map((month) => {
+          const k = monthKey(month);
+          const rows = <DayRows grid={gridOf(month)} selectedTime={selectedTime} todayTime={todayTime} dots={dotsOf(month)} label={label} />;
+          if (k === key) {
+            return (
+              <div
+                key={k}
+                ref={gridRef}
+                role="group"
+                aria-label={formatMonthYear(tag, focusedMonth)}
+                data-testid="calendar_month_grid"
+                data-month={key}
+                data-slide={transitionMs > 0 && monthChanged ? 'in' : 'still'}
+                onKeyDown={onGridKey}
+                style={{ ['--slide-from' as string]: `${16 * a}%` }}
+              >
+                <DayRows
+                  grid={grid}
+                  selectedTime={selectedTime}
+                  todayTime={todayTime}
+                  dots={dotsOf(month)}
+                  rovingDay={rovingDay}
+                  label={label}
+                  onSelectDay={onSelectDay}
+                />
+              </div>
+            );
+          }
+          if (outgoing !== null && k === monthKey(outgoing.month)) {
+            return (
+              // Not inert: that would restyle all its cells in the frame of the move. It is hidden from
+              // assistive technology, takes no pointer (its rule) and none of its cells is in the tab order.
+              <div key={k} aria-hidden="true" data-slide="out" style={{ ['--slide-to' as string]: `${-16 * outgoing.a}%` }} onAnimationEnd={endSlide}>
+                {rows}
+              </div>
+            );
+          }
+          return (
+            <div key={k} aria-hidden="true" data-slide="spare">
+              {rows}
+            </div>
+          );
+        })}
     </Box>
   );
 });
 
-interface Outgoing {
-  readonly month: Date;
-  readonly dots: ReadonlyMap<number, DayDots>;
-  readonly a: number;
+function uniqueMonths(months: readonly Date[]): Date[] {
+  const seen = new Map<string, Date>();
+  for (const m of months) seen.set(monthKey(m), m);
+  return [...seen.values()];
 }
 
 interface DayRowsProps {
@@ -386,9 +563,9 @@ interface DayRowsProps {
   readonly selectedTime: number;
   readonly todayTime: number;
   readonly dots: ReadonlyMap<number, DayDots>;
-  /** The grid a person uses has these; the outgoing one has neither ids, focus nor taps. */
+  readonly label: (date: Date, marks: string[]) => string;
+  /** The grid a person uses has these; the others have neither ids, focus nor taps. */
   readonly rovingDay?: number;
-  readonly label?: (date: Date, marks: string[]) => string;
   readonly onSelectDay?: (day: Date) => void;
 }
 
@@ -418,13 +595,13 @@ const DayRows = memo(function DayRows({ grid, selectedTime, todayTime, dots, rov
                 type="button"
                 className="cal-day"
                 data-testid={live ? `calendar_day_${n}` : undefined}
-                data-day={live ? n : undefined}
+                data-day={n}
                 data-selected={selected ? 'true' : 'false'}
                 data-today={isToday ? 'true' : 'false'}
                 tabIndex={live && n === rovingDay ? 0 : -1}
                 aria-pressed={selected}
                 aria-current={isToday ? 'date' : undefined}
-                aria-label={label?.(date, marks)}
+                aria-label={label(date, marks)}
                 onClick={onSelectDay ? () => onSelectDay(date) : undefined}
               >
                 <span className="cal-num">{n}</span>

@@ -12,15 +12,13 @@ import { pick } from '../l10n/appLocalizations';
 import { useAppLocalizations } from '../l10n/LocalizationsContext';
 import type { AppState } from '../state/appState';
 import { useAppState } from '../state/useAppState';
-import { hapticSelectionClick } from '../ui/haptics';
 import { MaxWidthBody } from '../ui/MaxWidthBody';
 import { useIsLightTheme } from '../ui/useIsLightTheme';
-import { amberDays, focusDays, monthDotsOf, taskDays } from '../progress/calendarQueries';
+import { amberDays, focusDays, taskDays } from '../progress/calendarQueries';
 import { calendarTexts as T } from '../progress/calendarTexts';
 import { readableTone } from '../progress/colors';
 import { DayAgenda } from '../progress/DayAgenda';
-import { MonthCard, MonthHeader } from '../progress/MonthView';
-import { addMonths, firstOfMonth } from '../progress/monthGrid';
+import { MonthPanel } from '../progress/MonthView';
 import type { CalendarSheetRequest } from '../progress/CalendarTaskSheet';
 import { RemoveTaskDialogs, removalFor, type RemovalRequest } from '../progress/RemoveTaskDialogs';
 import { useMessageArea, type MessageOptions } from '../progress/useMessageArea';
@@ -64,7 +62,6 @@ export default function CalendarScreen({ state }: CalendarScreenProps) {
 
   // Set once; the page stays mounted while other tabs are shown, so the day and month survive them.
   const [selectedDay, setSelectedDay] = useState(() => startOfDay(state.clock.now()));
-  const [view, setView] = useState<{ focusedMonth: Date; slideDirection: 1 | -1 }>(() => ({ focusedMonth: firstOfMonth(state.clock.now()), slideDirection: 1 }));
   // The screen's component while it is open: chosen when it opens, so it stays the same component.
   const [AnalysisScreen, setAnalysisScreen] = useState<ComponentType<AnalysisScreenProps> | null>(null);
   const openAnalysis = useCallback(() => setAnalysisScreen(() => analysisModule?.default ?? LazyAnalysisScreen), []);
@@ -77,9 +74,7 @@ export default function CalendarScreen({ state }: CalendarScreenProps) {
     return () => clearTimeout(timer);
   }, []);
 
-  const today = startOfDay(useNow(state, 'day'));
-  const { focusedMonth, slideDirection } = view;
-  const isCurrentMonth = focusedMonth.getFullYear() === today.getFullYear() && focusedMonth.getMonth() === today.getMonth();
+  const todayTime = startOfDay(useNow(state, 'day')).getTime();
   const lists = useMemo(
     () => ({ tasks, routines, anchors, focusRecords, dailyLogs, notes }),
     [tasks, routines, anchors, focusRecords, dailyLogs, notes],
@@ -88,26 +83,10 @@ export default function CalendarScreen({ state }: CalendarScreenProps) {
   const markedTasks = useMemo(() => taskDays(tasks), [tasks]);
   const markedFocus = useMemo(() => focusDays(focusRecords), [focusRecords]);
   const markedAmber = useMemo(() => amberDays(routines, anchors, dailyLogs), [routines, anchors, dailyLogs]);
-  const dots = useMemo(
-    () => monthDotsOf({ tasks: markedTasks, focus: markedFocus, amber: markedAmber }, focusedMonth.getFullYear(), focusedMonth.getMonth()),
-    [markedTasks, markedFocus, markedAmber, focusedMonth],
-  );
+  const marks = useMemo(() => ({ tasks: markedTasks, focus: markedFocus, amber: markedAmber }), [markedTasks, markedFocus, markedAmber]);
 
-  // Stable handlers: a month change or an open dialog then redraws neither the agenda nor the grid's
-  // neighbours, which matters with thousands of records.
-  const showNextMonth = useCallback(() => {
-    hapticSelectionClick();
-    setView((v) => ({ focusedMonth: addMonths(v.focusedMonth, 1), slideDirection: 1 }));
-  }, []);
-  const showPreviousMonth = useCallback(() => {
-    hapticSelectionClick();
-    setView((v) => ({ focusedMonth: addMonths(v.focusedMonth, -1), slideDirection: -1 }));
-  }, []);
-  const showCurrentMonth = useCallback(() => {
-    const current = startOfDay(state.clock.now());
-    setSelectedDay(current);
-    setView((v) => ({ focusedMonth: firstOfMonth(current), slideDirection: v.slideDirection }));
-  }, [state]);
+  // Stable handlers: an open dialog then redraws neither the agenda nor the month, which matters with
+  // thousands of records. The month shown is the month panel's own: turning it draws nothing else.
   const { show } = messages;
   const showMessage = useCallback(
     (text: string, options?: MessageOptions) => show({ text, seconds: options?.seconds ?? 4, afterCurrent: options?.afterCurrent }),
@@ -129,24 +108,7 @@ export default function CalendarScreen({ state }: CalendarScreenProps) {
     <MaxWidthBody>
       <Box data-testid="calendar_screen" sx={{ padding: '12px 16px 32px', '@media (min-width: 360px)': { paddingInline: '20px' } }}>
         <CalendarTitle onOpenAnalysis={openAnalysis} />
-        <MonthHeader
-          focusedMonth={focusedMonth}
-          isCurrentMonth={isCurrentMonth}
-          onNextMonth={showNextMonth}
-          onPreviousMonth={showPreviousMonth}
-          onCurrentMonth={showCurrentMonth}
-        />
-        <MonthCard
-          focusedMonth={focusedMonth}
-          selectedDay={selectedDay}
-          todayTime={today.getTime()}
-          dots={dots}
-          slideDirection={slideDirection}
-          onSelectDay={setSelectedDay}
-          onNextMonth={showNextMonth}
-          onPreviousMonth={showPreviousMonth}
-          onCurrentMonth={showCurrentMonth}
-        />
+        <MonthPanel state={state} selectedDay={selectedDay} todayTime={todayTime} marks={marks} onSelectDay={setSelectedDay} />
         <DayAgenda
           state={state}
           selectedDay={selectedDay}

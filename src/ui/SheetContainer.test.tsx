@@ -15,13 +15,16 @@ class FakeVisualViewport extends EventTarget {
 }
 
 describe('SheetContainer', () => {
-  it('rises by the height the keyboard covers and comes down when it closes', () => {
+  it('rises by the height the keyboard covers and comes down when it closes', async () => {
     const viewport = new FakeVisualViewport();
     vi.stubGlobal('visualViewport', viewport);
+    // The inset follows the page's viewport from the moment its module loads: loaded again over the fake one.
+    vi.resetModules();
+    const { SheetContainer: SheetOverFakeViewport } = await import('./SheetContainer');
     render(
-      <SheetContainer heightFactor={0.88} padding={16}>
+      <SheetOverFakeViewport heightFactor={0.88} padding={16}>
         <p>content</p>
-      </SheetContainer>,
+      </SheetOverFakeViewport>,
     );
     const frame = screen.getByText('content').parentElement!.parentElement!.parentElement!;
     expect(getComputedStyle(frame).paddingBottom).toBe('0px');

@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { accentColorForIndex } from '../../model/accentPalette';
 import type { PrefValue } from '../../platform/preferences/preferencesStore';
 import { makeTestState } from '../../state/testing';
 import { resolveAppLocale } from '../root/appLocale';
-import { shellAppearance, ShellFrame } from './ShellFrame';
+import { firstStartPageScript } from '../../platform/firstStart';
+import { firstStartAppearance, sameFrameLook, shellAppearance, ShellFrame } from './ShellFrame';
 
 afterEach(cleanup);
 
@@ -54,6 +55,22 @@ describe('ShellFrame', () => {
     expect(within(screen.getByTestId('shell_nav_bar')).getByText('Aufgaben')).toBeTruthy();
     expect(screen.queryByTestId('home_shell')).toBeNull();
   });
+
+  // The start waits for it before it loads the app: a frame that failed must not hold the app back.
+  it.each([
+    ['once it has been shown', shellAppearance(saved({}), light, 'en-US'), 'shell_frame'],
+    ['when it fails to draw', { ...shellAppearance(saved({}), light, 'en-US'), locale: undefined } as never, null],
+  ])('tells the start %s', async (_label, appearance, drawn) => {
+    const onShown = vi.fn();
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      render(<ShellFrame appearance={appearance} onShown={onShown} />);
+      await waitFor(() => expect(onShown).toHaveBeenCalled());
+      expect(screen.queryByTestId('shell_frame')?.dataset.testid ?? null).toBe(drawn);
+    } finally {
+      quiet.mockRestore();
+    }
+  });
 });
 
 describe('ShellFrame on a start that opens the quick guide', () => {
@@ -77,5 +94,32 @@ describe('ShellFrame on a start that opens the quick guide', () => {
   it('draws no guide when the start does not open it', () => {
     render(<ShellFrame appearance={shellAppearance(saved({}), light, 'en-US')} />);
     expect(screen.queryByTestId('shell_frame_guide')).toBeNull();
+  });
+});
+
+describe('the first start’s frame, which the page draws before the app', () => {
+  it.each(['de-AT', 'ja_JP', 'ar', 'AR-EG', 'fr-FR', 'en-GB', 'iw-IL', ''])(
+    'for a device speaking "%s" is in the language the page’s script picks',
+    (deviceLocale) => {
+      document.body.innerHTML = '<div id="root"></div>';
+      Object.defineProperty(navigator, 'languages', { configurable: true, value: [deviceLocale] });
+      const openings = Object.fromEntries(['en', 'de', 'ja', 'ar'].map((l) => [l, { direction: 'ltr' as const, markup: l }]));
+      firstStartPageScript({
+        ...{ startedKey: 'started', openingAttribute: 'data-opening', viewParam: 'view', otherViews: [], openings },
+        ...{ styles: { ltr: '', rtl: '' }, entry: '', preloads: [], openingPreloads: [] },
+      });
+      expect(document.getElementById('root')?.textContent).toBe(firstStartAppearance(deviceLocale).locale.language);
+    },
+  );
+
+  it.each<[string, Record<string, PrefValue>]>([
+    ['a dark theme', { app_theme_mode: s('dark') }],
+    ['another accent', { app_color_index: { kind: 'int', value: 2 } }],
+    ['another language', { app_locale_code_v1: s('de') }],
+  ])('differs from a start with %s saved, which draws a frame of its own', (_label, entries) => {
+    const first = firstStartAppearance('en-US');
+    expect(sameFrameLook(first, firstStartAppearance('en-GB'))).toBe(true);
+    expect(sameFrameLook(first, shellAppearance(saved({}), dark, 'en-US'))).toBe(true);
+    expect(sameFrameLook(first, shellAppearance(saved(entries), light, 'en-US'))).toBe(false);
   });
 });

@@ -4,7 +4,9 @@
 // ahead of the full store, so the shell appears while the long lists are still being read and decoded; the
 // loaded shell then takes its place with the same frame.
 import Box from '@mui/material/Box';
-import { useEffect, useId } from 'react';
+import { Component, useEffect, useId, type ReactNode } from 'react';
+import { errorText } from '../../platform/errors';
+import { debugLog } from '../../platform/log';
 import { ChoosePathStage, GuideSheetLayout } from '../../guide/GuideOpening';
 import { resolveLanguageCode } from '../../l10n/appLocalizations';
 import { accentColorForIndex } from '../../model/accentPalette';
@@ -53,6 +55,22 @@ export function shellAppearance(
   };
 }
 
+/** What a first start draws from: nothing saved yet, the device's language. */
+export function firstStartAppearance(deviceLocale: string): ShellAppearance {
+  return shellAppearance(new Map(), () => 'light', deviceLocale);
+}
+
+/** Whether the two draw the same frame (the locale's tag, for dates, shows in none). */
+export function sameFrameLook(a: ShellAppearance, b: ShellAppearance): boolean {
+  return (
+    a.light === b.light &&
+    a.accent === b.accent &&
+    a.pureBlack === b.pureBlack &&
+    a.locale.language === b.locale.language &&
+    a.locale.direction === b.locale.direction
+  );
+}
+
 const ignoreTap = () => {};
 // The frame's bar always shows the first tab.
 const frameSelection = new TabSelection(0);
@@ -72,17 +90,52 @@ function GuideOpeningFrame() {
   );
 }
 
-export function ShellFrame({
-  appearance,
-  opensGuide = false,
-}: {
+/**
+ * A frame that fails to draw counts as shown, with nothing in its place: it is only a head start, and the
+ * start waits for it before it loads the app.
+ */
+class FrameFault extends Component<{ readonly onShown?: () => void; readonly children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    debugLog('ShellFrame', `not drawn: ${errorText(error)}`);
+    this.props.onShown?.();
+  }
+
+  override render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+export interface ShellFrameProps {
   readonly appearance: ShellAppearance;
   /** The start opens the quick guide on its first stage. */
   readonly opensGuide?: boolean;
-}) {
+  /** Called in the task after the frame's first frame, or once it has failed to draw. */
+  readonly onShown?: () => void;
+}
+
+export function ShellFrame(props: ShellFrameProps) {
+  return (
+    <FrameFault onShown={props.onShown}>
+      <FrameContent {...props} />
+    </FrameFault>
+  );
+}
+
+function FrameContent({ appearance, opensGuide = false, onShown }: ShellFrameProps) {
   useEffect(() => {
-    requestAnimationFrame(() => setTimeout(() => performance.mark(SHELL_FRAME_MARK), 0));
-  }, []);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        performance.mark(SHELL_FRAME_MARK);
+        onShown?.();
+      }, 0),
+    );
+  }, [onShown]);
   return (
     <AppFrame {...appearance}>
       <Box
