@@ -275,11 +275,74 @@ test('a long day: the matrix draws the rows in view and reaches the last by scro
   await page.getByTestId('tasks_view_switch').click();
   await expect(page.getByTestId('task_pending_count')).toHaveText('60 PENDING');
   await expect(tile(page, 'm59')).toHaveCount(0);
-  // A tile far below the screen is found by its text and taken by the keyboard.
-  await expect(page.getByText('Long day 58', { exact: true })).toBeVisible();
+  // A tile far below the screen is found by its text and taken by the keyboard; the matrix kept hidden
+  // behind the list holds the same text.
+  await expect(page.getByTestId('task_list_view').getByText('Long day 58', { exact: true })).toBeVisible();
   await select(page, 'm58');
   await expect(tile(page, 'm58')).toHaveAttribute('data-selected', 'true');
   await expect(page.getByTestId('task_selection_count')).toHaveText('1 selected');
+  await expectNoAxeViolations(page);
+});
+
+test('the matrix kept behind the list follows it: a completion, a move to another quadrant and a new day show there; the switch keeps the focus', async ({ page }) => {
+  await openTasks(page, [
+    task('a', { quadrant: 'urgentImportant' }),
+    task('b', { quadrant: 'notUrgentImportant' }),
+    task('next', { quadrant: 'urgentImportant', dueDate: day(1) }),
+  ]);
+  const matrix = page.getByTestId('quadrant_matrix');
+  // Built ahead in the page, not shown, and out of the keyboard's reach.
+  await expect(matrix).toBeAttached();
+  await expect(matrix).toBeHidden();
+  for (let i = 0; i < 12; i++) {
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.closest('[data-testid="quadrant_matrix"]') != null)).toBe(false);
+  }
+
+  await tile(page, 'a').getByTestId('task_check_a').click();
+  await expect(tile(page, 'a')).toHaveCount(0);
+  await select(page, 'b');
+  await page.getByTestId('task_ctx_edit').click();
+  await page.getByTestId('task_sheet_quadrant').click();
+  await page.getByTestId('task_sheet_quadrant_urgentNotImportant').click();
+  await page.getByTestId('edit_task_save').click();
+  await expect(page.getByTestId('edit_task_save')).toHaveCount(0);
+
+  const toggle = page.getByTestId('tasks_view_switch');
+  await toggle.focus();
+  await page.keyboard.press('Enter');
+  await expect(matrix).toBeVisible();
+  await expect(toggle).toBeFocused();
+  await expect(toggle).toHaveAccessibleName('Switch to List');
+  await expect(page.getByTestId('quadrant_count_urgentImportant')).toHaveText('0');
+  await expect(page.getByTestId('quadrant_count_notUrgentImportant')).toHaveText('0');
+  await expect(page.getByTestId('quadrant_card_urgentNotImportant').getByTestId('quadrant_row_b')).toBeVisible();
+  await expect(tile(page, 'b')).toBeHidden();
+
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('task_list_view')).toBeVisible();
+  await expect(matrix).toBeHidden();
+  await expect(toggle).toBeFocused();
+  await expect(toggle).toHaveAccessibleName('Switch to Focus Quadrant');
+  // Past midnight, while the list shows: the next day's task takes its place in the matrix.
+  await page.clock.fastForward('14:30:00');
+  await expect(tile(page, 'next')).toBeVisible();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('quadrant_card_urgentImportant').getByTestId('quadrant_row_next')).toBeVisible();
+  await expect(page.getByTestId('quadrant_count_urgentImportant')).toHaveText('1');
+  await expectNoAxeViolations(page);
+});
+
+test('the matrix in Arabic reads from right to left, its quadrants named in Arabic', async ({ page }) => {
+  await openTasks(page, [task('a', { quadrant: 'urgentImportant', title: 'الضرائب' })], { app_locale_code_v1: text('ar') });
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await page.getByTestId('tasks_view_switch').click();
+  await expect(page.getByTestId('quadrant_matrix')).toBeVisible();
+  await expect(page.getByTestId('quadrant_header_urgentImportant')).toContainText('افعل الآن');
+  await expect(page.getByTestId('quadrant_row_a')).toHaveText('الضرائب');
+  const first = await page.getByTestId('quadrant_card_urgentImportant').boundingBox();
+  const second = await page.getByTestId('quadrant_card_notUrgentImportant').boundingBox();
+  expect(first && second && first.x > second.x).toBe(true);
   await expectNoAxeViolations(page);
 });
 

@@ -43,7 +43,6 @@ import { sentenceCaseOnChange } from '../ui/textInput';
 import { AMBER } from '../tasks/quadrants';
 import { TaskListView } from '../tasks/screen/TaskListView';
 import { PastAndAllSection, type PastAndAllLists } from '../tasks/screen/PastAndAllSection';
-import { QuadrantMatrix } from '../tasks/screen/QuadrantMatrix';
 import type { TaskTileActions } from '../tasks/screen/TaskTile';
 import type { TaskSheetMode } from '../tasks/sheet/TaskSheet';
 import { plural, type PluralForms } from '../l10n/plurals';
@@ -53,7 +52,6 @@ import {
   getAllTasksOverview,
   getFilteredTaskList,
   getFinishedTasks,
-  getMatrixQuadrantLists,
   getUnfinishedPastTasks,
   pastAndAllCounts,
   recurrenceGroupDateIndex,
@@ -79,6 +77,7 @@ import { ThoughtsAndReflectionSection } from '../notes/ThoughtsAndReflectionSect
 import { useNow } from '../state/useNow';
 import { FitText } from '../ui/FitText';
 import { IconTooltip } from '../ui/IconTooltip';
+import { TasksViews, useMatrixShown, useViewChoice, type ViewChoice } from '../tasks/screen/TasksViews';
 
 const TaskSheet = lazy(() => import('../tasks/sheet/TaskSheet'));
 const RescuePrompts = memo(lazy(() => import('../rescue/RescuePrompts')));
@@ -141,8 +140,6 @@ export interface TasksScreenProps {
   readonly switchTab?: (index: 0 | 1 | 2 | 3 | 4) => void;
 }
 
-// Skipped by layout and paint, and taking no room; its rendering is kept for when it shows again.
-const HIDDEN_VIEW = { contentVisibility: 'hidden', containIntrinsicSize: '0px 0px' } as const;
 const EMPTY_INDEX: ReadonlyMap<string, readonly Date[]> = new Map();
 const EMPTY_IDS: ReadonlySet<string> = new Set();
 const selectTasks = (s: AppState) => s.taskList;
@@ -164,7 +161,7 @@ export default function TasksScreen({ state }: TasksScreenProps) {
   const taskGoal = useAppState(state, selectTaskGoal);
   const gamification = useAppState(state, selectGamification);
 
-  const [showMatrix, setShowMatrix] = useState(false);
+  const viewChoice = useViewChoice();
   const [pastExpanded, setPastExpanded] = useState(false);
   const [pastTab, setPastTab] = useState(0);
   const [selected, setSelected] = useState<ReadonlySet<string>>(() => new Set());
@@ -189,10 +186,6 @@ export default function TasksScreen({ state }: TasksScreenProps) {
 
   // Every view below is computed once per task list (and day), never per row.
   const listContent = useMemo(() => getFilteredTaskList(tasks, filter, dayOf(dayKey)), [tasks, filter, dayKey]);
-  const matrixLists = useMemo(() => {
-    if (!showMatrix) return null;
-    return getMatrixQuadrantLists(tasks, dayOf(dayKey));
-  }, [tasks, showMatrix, dayKey]);
   // The Past & All section's lists are sorted over every task: they are built in a render after the frame
   // that answers a tap (a completion, a tab), so the tap is not held up by them.
   const pastTasks = useDeferredValue(tasks);
@@ -381,17 +374,20 @@ export default function TasksScreen({ state }: TasksScreenProps) {
   };
 
   const onMatrixRow = useCallback((t: Task) => toggleTaskCompletion(state, t.id), [state]);
-  const onQuadrantHeader = (q: PriorityQuadrant) => {
-    hapticSelectionClick();
-    setQuadrantFilter(state, q);
-    setShowMatrix(false);
-  };
+  const onQuadrantHeader = useCallback(
+    (q: PriorityQuadrant) => {
+      hapticSelectionClick();
+      setQuadrantFilter(state, q);
+      viewChoice.showMatrix(false);
+    },
+    [state, viewChoice],
+  );
 
   const openNewTask = useCallback(() => setSheet({ kind: 'new' }), []);
   const toggleView = useCallback(() => {
     hapticSelectionClick();
-    setShowMatrix((m) => !m);
-  }, []);
+    viewChoice.showMatrix(!viewChoice.matrixShown());
+  }, [viewChoice]);
   const addTaskFromList = useCallback(() => {
     hapticSelectionClick();
     openNewTask();
@@ -413,24 +409,29 @@ export default function TasksScreen({ state }: TasksScreenProps) {
 
   const body = (
     <Box sx={{ py: 1.5, px: 2.5, '@media (max-width: 359.95px)': { px: 2 } }}>
-      {showMatrix && matrixLists && <QuadrantMatrix lists={matrixLists} l10n={l10n} onHeader={onQuadrantHeader} onRow={onMatrixRow} />}
-      {/* Kept, not drawn, while the matrix shows: switching views then neither takes the list's tiles down
-          nor builds them again, and the browser keeps their layout for the way back. */}
-      <div style={showMatrix ? HIDDEN_VIEW : undefined} inert={showMatrix}>
-        <TaskListView
-          state={state}
-          content={listContent}
-          filter={filter}
-          lockActive={lockActive}
-          lockedTaskId={lockedTaskId}
-          quota={quota}
-          selected={selected}
-          selectionMode={selectionMode}
-          l10n={l10n}
-          actions={tileActions}
-          onAddTask={addTaskFromList}
-        />
-      </div>
+      <TasksViews
+        choice={viewChoice}
+        tasks={tasks}
+        dayKey={dayKey}
+        l10n={l10n}
+        onQuadrantHeader={onQuadrantHeader}
+        onMatrixRow={onMatrixRow}
+        list={
+          <TaskListView
+            state={state}
+            content={listContent}
+            filter={filter}
+            lockActive={lockActive}
+            lockedTaskId={lockedTaskId}
+            quota={quota}
+            selected={selected}
+            selectionMode={selectionMode}
+            l10n={l10n}
+            actions={tileActions}
+            onAddTask={addTaskFromList}
+          />
+        }
+      />
       <Box sx={{ height: 16 }} />
       <PastAndAllSection
         lists={pastLists}
@@ -517,7 +518,7 @@ export default function TasksScreen({ state }: TasksScreenProps) {
             <Typography component="h2" sx={{ flex: 1, fontWeight: 800, fontSize: 20, px: 1 }}>
               {pick(l10n, T.title)}
             </Typography>
-            <BarAction id="tasks_view_switch" label={pick(l10n, showMatrix ? T.toList : T.toMatrix)} icon={showMatrix ? LIST_ICON : MATRIX_ICON} onClick={toggleView} />
+            <ViewSwitch choice={viewChoice} toList={pick(l10n, T.toList)} toMatrix={pick(l10n, T.toMatrix)} onClick={toggleView} />
           </>
         )}
       </Box>
@@ -617,6 +618,12 @@ const TasksMessageBar = memo(function TasksMessageBar({ snack, undoLabel, accent
 
 const LIST_ICON = <ViewListRounded />;
 const MATRIX_ICON = <GridViewRounded />;
+
+// Observes the view choice itself, so the screen around it is not drawn again with a switch.
+function ViewSwitch({ choice, toList, toMatrix, onClick }: { choice: ViewChoice; toList: string; toMatrix: string; onClick: () => void }) {
+  const matrixShown = useMatrixShown(choice);
+  return <BarAction id="tasks_view_switch" label={matrixShown ? toList : toMatrix} icon={matrixShown ? LIST_ICON : MATRIX_ICON} onClick={onClick} />;
+}
 
 const AddTaskFab = memo(function AddTaskFab({ label, accent, onClick }: { label: string; accent: string; onClick: () => void }) {
   return (

@@ -6,7 +6,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useRef } from 'react';
+import { createContext, memo, useContext, useRef } from 'react';
 import { pick, type AppLocalizations, type FourForms } from '../../l10n/appLocalizations';
 import { localizeSampleTask } from '../../model/queries';
 import { PRIORITY_QUADRANTS, type PriorityQuadrant, type Task } from '../../model/task';
@@ -61,6 +61,13 @@ const ROW_PITCH = 39;
 // without a second pass once the box is measured.
 const INITIAL_RECT = { width: 0, height: 100 };
 
+/**
+ * Whether the matrix has been shown yet. Built ahead while hidden, its lists leave their scroll boxes alone
+ * until then: each look at a box's size or scroll position inside the hidden matrix makes the browser lay
+ * the whole matrix out again for it.
+ */
+export const MatrixShownContext = createContext(true);
+
 const QuadrantRow = memo(function QuadrantRow({ task, language, onRow }: { task: Task; language: AppLocalizations['language']; onRow: (task: Task) => void }) {
   return (
     <button type="button" data-testid={`quadrant_row_${task.id}`} onClick={() => onRow(task)}>
@@ -88,10 +95,11 @@ interface QuadrantListProps {
  */
 function QuadrantList({ tasks, language, color, textColor, accent, onRow }: QuadrantListProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
+  const shown = useContext(MatrixShownContext);
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualiser hands back fresh functions each render by design
   const virtualizer = useVirtualizer({
     count: tasks.length,
-    getScrollElement: () => scroller.current,
+    getScrollElement: () => (shown ? scroller.current : null),
     estimateSize: () => ROW_PITCH,
     initialRect: INITIAL_RECT,
     overscan: 4,
@@ -140,11 +148,13 @@ function QuadrantList({ tasks, language, color, textColor, accent, onRow }: Quad
   );
 }
 
-export function QuadrantMatrix({ lists, l10n, onHeader, onRow }: QuadrantMatrixProps) {
+/**
+ * Kept in the page while the list shows, so it is drawn again only when its own props change, and a card
+ * only when its quadrant's tasks do: a completion draws one card again, not four.
+ */
+export const QuadrantMatrix = memo(function QuadrantMatrix({ lists, l10n, onHeader, onRow }: QuadrantMatrixProps) {
   const theme = useTheme();
-  const light = theme.palette.mode === 'light';
   const accent = theme.palette.primary.main;
-  const headerSx = { display: 'block', textAlign: 'start', borderRadius: 2, p: 0.5, minHeight: 48, '&.Mui-focusVisible': { outline: `2px solid ${accent}` } } as const;
   return (
     <Box data-testid="quadrant_matrix">
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
@@ -164,56 +174,76 @@ export function QuadrantMatrix({ lists, l10n, onHeader, onRow }: QuadrantMatrixP
           gap: '10px',
         }}
       >
-        {PRIORITY_QUADRANTS.map((q) => {
-          const color = QUADRANT_COLORS[q];
-          const textColor = light ? TEXT_ON_LIGHT[q] : color;
-          const tasks = lists[q];
-          return (
-            <Box
-              key={q}
-              data-testid={`quadrant_card_${q}`}
-              sx={{
-                minWidth: 0,
-                minHeight: 0,
-                display: 'flex',
-                flexDirection: 'column',
-                p: 1.5,
-                borderRadius: 4,
-                border: `1px solid ${alpha(color, 0.5)}`,
-                boxShadow: `0 2px 8px ${alpha(color, 0.12)}`,
-                background: `linear-gradient(135deg, ${alpha(color, 0.1)}, transparent 70%), ${theme.palette.background.paper}`,
-                // The card's plain parts, styled here once rather than as a styled component each.
-                '& .quadrant-title-row': { display: 'flex', alignItems: 'center', gap: 0.5 },
-                '& .quadrant-title': { ...theme.typography.body1, m: 0, flex: 1, minWidth: 0, color: textColor, fontWeight: 800, fontSize: 13, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
-                '& .quadrant-count': { px: 0.75, borderRadius: 2, backgroundColor: alpha(color, 0.15), color: textColor, fontSize: 11, fontWeight: 700, fontVariantNumeric: 'tabular-nums' },
-                '& .quadrant-subtitle': { ...theme.typography.body1, display: 'block', fontSize: 11, color: 'text.secondary', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
-                '& .quadrant-divider': { height: '1px', backgroundColor: 'divider', my: 1 },
-                '& .quadrant-empty': { flex: 1, display: 'grid', placeItems: 'center', alignContent: 'center', color: 'text.secondary', fontSize: 12 },
-                '& .quadrant-empty .MuiSvgIcon-root': { opacity: 0.5 },
-              }}
-            >
-              <ButtonBase data-testid={`quadrant_header_${q}`} onClick={() => onHeader(q)} sx={headerSx}>
-                <span className="quadrant-title-row">
-                  <h3 className="quadrant-title">{pick(l10n, TITLES[q].title)}</h3>
-                  <span data-testid={`quadrant_count_${q}`} className="quadrant-count">
-                    {tasks.length}
-                  </span>
-                </span>
-                <span className="quadrant-subtitle">{pick(l10n, TITLES[q].subtitle)}</span>
-              </ButtonBase>
-              <div className="quadrant-divider" />
-              {tasks.length > 0 ? (
-                <QuadrantList tasks={tasks} language={l10n.language} color={color} textColor={textColor} accent={accent} onRow={onRow} />
-              ) : (
-                <div className="quadrant-empty">
-                  <InboxRounded aria-hidden />
-                  <p style={{ margin: 0 }}>{pick(l10n, MATRIX_TEXT.empty)}</p>
-                </div>
-              )}
-            </Box>
-          );
-        })}
+        {PRIORITY_QUADRANTS.map((q) => (
+          <QuadrantCard key={q} quadrant={q} tasks={lists[q]} l10n={l10n} onHeader={onHeader} onRow={onRow} />
+        ))}
       </Box>
     </Box>
   );
+});
+
+interface QuadrantCardProps {
+  readonly quadrant: PriorityQuadrant;
+  readonly tasks: readonly Task[];
+  readonly l10n: AppLocalizations;
+  readonly onHeader: (quadrant: PriorityQuadrant) => void;
+  readonly onRow: (task: Task) => void;
 }
+
+/** Whether two lists hold the same tasks in the same order: the quadrants are computed again with each change of any task. */
+const sameTasks = (a: readonly Task[], b: readonly Task[]): boolean => a.length === b.length && a.every((t, i) => t === b[i]);
+
+const sameCardProps = (a: QuadrantCardProps, b: QuadrantCardProps): boolean =>
+  a.quadrant === b.quadrant && a.l10n === b.l10n && a.onHeader === b.onHeader && a.onRow === b.onRow && sameTasks(a.tasks, b.tasks);
+
+const QuadrantCard = memo(function QuadrantCard({ quadrant: q, tasks, l10n, onHeader, onRow }: QuadrantCardProps) {
+  const theme = useTheme();
+  const light = theme.palette.mode === 'light';
+  const accent = theme.palette.primary.main;
+  const headerSx = { display: 'block', textAlign: 'start', borderRadius: 2, p: 0.5, minHeight: 48, '&.Mui-focusVisible': { outline: `2px solid ${accent}` } } as const;
+  const color = QUADRANT_COLORS[q];
+  const textColor = light ? TEXT_ON_LIGHT[q] : color;
+  return (
+    <Box
+      data-testid={`quadrant_card_${q}`}
+      sx={{
+        minWidth: 0,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        p: 1.5,
+        borderRadius: 4,
+        border: `1px solid ${alpha(color, 0.5)}`,
+        boxShadow: `0 2px 8px ${alpha(color, 0.12)}`,
+        background: `linear-gradient(135deg, ${alpha(color, 0.1)}, transparent 70%), ${theme.palette.background.paper}`,
+        // The card's plain parts, styled here once rather than as a styled component each.
+        '& .quadrant-title-row': { display: 'flex', alignItems: 'center', gap: 0.5 },
+        '& .quadrant-title': { ...theme.typography.body1, m: 0, flex: 1, minWidth: 0, color: textColor, fontWeight: 800, fontSize: 13, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+        '& .quadrant-count': { px: 0.75, borderRadius: 2, backgroundColor: alpha(color, 0.15), color: textColor, fontSize: 11, fontWeight: 700, fontVariantNumeric: 'tabular-nums' },
+        '& .quadrant-subtitle': { ...theme.typography.body1, display: 'block', fontSize: 11, color: 'text.secondary', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+        '& .quadrant-divider': { height: '1px', backgroundColor: 'divider', my: 1 },
+        '& .quadrant-empty': { flex: 1, display: 'grid', placeItems: 'center', alignContent: 'center', color: 'text.secondary', fontSize: 12 },
+        '& .quadrant-empty .MuiSvgIcon-root': { opacity: 0.5 },
+      }}
+    >
+      <ButtonBase data-testid={`quadrant_header_${q}`} onClick={() => onHeader(q)} sx={headerSx}>
+        <span className="quadrant-title-row">
+          <h3 className="quadrant-title">{pick(l10n, TITLES[q].title)}</h3>
+          <span data-testid={`quadrant_count_${q}`} className="quadrant-count">
+            {tasks.length}
+          </span>
+        </span>
+        <span className="quadrant-subtitle">{pick(l10n, TITLES[q].subtitle)}</span>
+      </ButtonBase>
+      <div className="quadrant-divider" />
+      {tasks.length > 0 ? (
+        <QuadrantList tasks={tasks} language={l10n.language} color={color} textColor={textColor} accent={accent} onRow={onRow} />
+      ) : (
+        <div className="quadrant-empty">
+          <InboxRounded aria-hidden />
+          <p style={{ margin: 0 }}>{pick(l10n, MATRIX_TEXT.empty)}</p>
+        </div>
+      )}
+    </Box>
+  );
+}, sameCardProps);
