@@ -162,6 +162,30 @@ test.describe('Today in the morning', () => {
   });
 });
 
+test.describe('every routine done today', () => {
+  // The card's green is darkened to read on the light page: its frame and the icon's disc are drawn in it too.
+  for (const theme of ['light', 'dark']) {
+    test(`the card is framed and its icon sits on a green disc, ${theme} theme`, async ({ page }) => {
+      await openToday(page, {
+        ...MORNING,
+        app_theme_mode: text(theme),
+        adhd_routines_v1: text(JSON.stringify([routine('morning', 'Morning launch', '08:00', { completionHistory: ['2026-03-10'] })])),
+      });
+      const card = page.getByTestId('today_all_done_card');
+      await expect(card).toBeVisible();
+      const look = await card.evaluate((el) => {
+        const frame = getComputedStyle(el);
+        const disc = getComputedStyle(el.querySelector('svg')?.parentElement ?? el);
+        return { width: frame.borderTopWidth, style: frame.borderTopStyle, disc: disc.backgroundColor };
+      });
+      expect(look.style).toBe('solid');
+      expect(look.width).not.toBe('0px');
+      expect(look.disc).not.toBe('rgba(0, 0, 0, 0)');
+      if (theme === 'light') await axe(page);
+    });
+  }
+});
+
 test.describe('a long row of anchors', () => {
   test('every chip is in the row, and the last is reached by keyboard', async ({ page }) => {
     const anchors = Array.from({ length: 30 }, (_, i) => {

@@ -5,12 +5,9 @@ import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
 import BoltRounded from '@mui/icons-material/BoltRounded';
 import SpaRounded from '@mui/icons-material/SpaRounded';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import { MessageBar } from '../ui/MessageBar';
-import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
 import { lazy, Suspense, useCallback, useRef, useState } from 'react';
-import { pick } from '../l10n/appLocalizations';
+import { SUPPORTED_LANGUAGES, pick } from '../l10n/appLocalizations';
 import { useAppLocalizations, useLocaleLanguageTag } from '../l10n/LocalizationsContext';
 import type { ActiveRoutineSession } from '../model/activeSession';
 import { toDateKey } from '../model/dateTime';
@@ -20,10 +17,8 @@ import { SettingsGearButton } from '../settings/SettingsGearButton';
 import type { AppState } from '../state/appState';
 import { currentStreakDays } from '../state/streakOps';
 import { useAppState } from '../state/useAppState';
-import { TOOLTIP_SLOTS, useReadableColor } from '../tasks/screen/accentText';
-import { sharedSurfaceColors } from '../ui/colors';
+import { TOOLTIP_SLOTS } from '../tasks/screen/accentText';
 import { hapticMediumImpact, hapticSelectionClick } from '../ui/haptics';
-import { useIsLightTheme } from '../ui/useIsLightTheme';
 import { useLargeText } from '../ui/useLargeText';
 import { AnchorsRow } from '../today/AnchorsRow';
 import { BrainDumpBar } from '../today/BrainDumpBar';
@@ -32,9 +27,13 @@ import { AllRoutinesDoneCard, DeepWorkKickoffCard, NextRoutineCard } from '../to
 import { routineCardKind, selectNextRoutine } from '../today/nextRoutine';
 import { todayTexts as T, waitingBannerText } from '../today/todayTexts';
 import { TopThreeSection } from '../today/TopThreeSection';
-import { AMBER, RESCUE_RED, tint } from '../ui/sectionStyle';
+import { useTodayStyles } from '../today/todayStyles';
 import { useNow } from '../state/useNow';
 import { IconTooltip } from '../ui/IconTooltip';
+import { warmLocaleData } from '../platform/localeDataWarmup';
+
+// The header's date line is the first date the app formats: the locale data loads while the app does.
+warmLocaleData(SUPPORTED_LANGUAGES);
 
 const RescueModeSheet = lazy(() => import('../rescue/RescueModeSheet'));
 
@@ -80,23 +79,24 @@ export default function TodayScreen({ state, switchTab }: TodayScreenProps) {
     snackKey.current += 1;
     setSnack({ key: snackKey.current, message });
   }, []);
+  const styles = useTodayStyles();
 
   return (
-    <Box data-testid="today_screen" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <Box sx={{ maxWidth: 600, mx: 'auto', px: 2.5, py: 2, '@media (max-width: 359.95px)': { px: 2 } }}>
+    <Box data-testid="today_screen" sx={styles}>
+      <div className="td-scroll">
+        <div className="td-page">
           <TodayHeader state={state} onRescue={openRescue} />
-          <Box sx={{ height: 14 }} />
+          <div style={{ height: 14 }} />
           <RoutineArea state={state} onRescue={openRescue} onFocus={openFocus} />
-          <Box sx={{ height: 22 }} />
+          <div style={{ height: 22 }} />
           <TopThreeSection state={state} openTasks={openTasks} />
-          <Box sx={{ height: 24 }} />
+          <div style={{ height: 24 }} />
           <AnchorsRow state={state} openRoutines={openRoutines} />
-          <Box sx={{ height: 22 }} />
+          <div style={{ height: 22 }} />
           <FocusQuadrantCard state={state} openTasks={openTasks} />
-          <Box sx={{ height: 24 }} />
-        </Box>
-      </Box>
+          <div style={{ height: 24 }} />
+        </div>
+      </div>
       <BrainDumpBar state={state} onSaved={showSaved} />
       <MessageBar
         key={snack?.key}
@@ -121,85 +121,47 @@ export default function TodayScreen({ state, switchTab }: TodayScreenProps) {
 function TodayHeader({ state, onRescue }: { state: AppState; onRescue: () => void }) {
   const l10n = useAppLocalizations();
   const tag = useLocaleLanguageTag();
-  const theme = useTheme();
-  const colors = sharedSurfaceColors(useIsLightTheme());
-  const readable = useReadableColor();
-  const accent = theme.palette.primary.main;
   const now = useNow(state, 'day');
   const streak = useAppState(state, selectStreak);
   const dateLine = formatDateLine(tag, now);
   const largeText = useLargeText();
 
   return (
-    <Box
-      component="header"
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 1.5,
-        // Side by side from 405 px, unless large text needs the stacked header.
-        ...(largeText ? {} : { '@media (min-width: 405px)': { flexDirection: 'row', alignItems: 'flex-start', gap: 1.25 } }),
-      }}
-    >
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography data-testid="today_date_line" sx={{ fontSize: 12, fontWeight: 700, letterSpacing: '0.1em', color: colors.secondaryText }}>
+    <header className="td-header" data-stacked={largeText}>
+      <div className="td-header-titles">
+        <p data-testid="today_date_line" className="td-date-line">
           {dateLine}
-        </Typography>
-        <Typography component="h2" data-testid="today_title" sx={{ fontSize: 28, fontWeight: 900, lineHeight: 1.15 }}>
+        </p>
+        <h2 data-testid="today_title" className="td-title">
           {pick(l10n, T.title)}
-        </Typography>
-        <Box sx={{ mt: 0.75, width: 56, height: 4, borderRadius: 2, background: `linear-gradient(to right, ${accent}, transparent)`, '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
-      </Box>
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1 }}>
-        <ButtonBase
+        </h2>
+        <div className="td-title-bar" />
+      </div>
+      <div className="td-header-actions">
+        <button
+          type="button"
           data-testid="today_rescue_pill"
+          className="td-button td-rescue-pill"
           aria-label={pick(l10n, T.rescuePillLabel)}
           onClick={() => {
             hapticMediumImpact();
             onRescue();
           }}
-          sx={{
-            minHeight: 48,
-            px: 1.5,
-            gap: 0.5,
-            borderRadius: '999px',
-            color: readable(RESCUE_RED),
-            border: `1.5px solid ${tint(RESCUE_RED, 0.6)}`,
-            backgroundColor: tint(RESCUE_RED, 0.08),
-            fontWeight: 800,
-            '&.Mui-focusVisible': { outline: '2px solid', outlineOffset: 2 },
-          }}
         >
           <SpaRounded fontSize="small" />
-          <Box component="span" aria-hidden sx={{ fontWeight: 800, fontSize: 14 }}>
+          <span aria-hidden className="td-rescue-pill-text">
             {pick(l10n, T.rescuePill)}
-          </Box>
-        </ButtonBase>
+          </span>
+        </button>
         <IconTooltip slotProps={TOOLTIP_SLOTS} title={pick(l10n, T.streakTooltip)}>
-          <Box
-            data-testid="today_streak_badge"
-            tabIndex={0}
-            sx={{
-              minHeight: 48,
-              px: 1.25,
-              display: 'inline-flex',
-              alignItems: 'center',
-              gap: 0.25,
-              borderRadius: '999px',
-              color: readable(AMBER),
-              backgroundColor: tint(AMBER, 0.1),
-              fontWeight: 800,
-              fontVariantNumeric: 'tabular-nums',
-              '&:focus-visible': { outline: '2px solid', outlineOffset: 2 },
-            }}
-          >
+          <div data-testid="today_streak_badge" tabIndex={0} className="td-streak">
             <BoltRounded fontSize="small" />
             <span>{`${streak}${pick(l10n, T.streakLetter)}`}</span>
-          </Box>
+          </div>
         </IconTooltip>
         <SettingsGearButton state={state} />
-      </Box>
-    </Box>
+      </div>
+    </header>
   );
 }
 
@@ -217,7 +179,6 @@ export function formatDateLine(tag: string | null, date: Date): string {
 
 function RoutineArea({ state, onRescue, onFocus }: { state: AppState; onRescue: () => void; onFocus: () => void }) {
   const l10n = useAppLocalizations();
-  const readable = useReadableColor();
   const routines = useAppState(state, selectRoutines);
   const saved = useAppState(state, selectSaved);
   const currentRoutine = useAppState(state, selectCurrentRoutine);
@@ -231,41 +192,26 @@ function RoutineArea({ state, onRescue, onFocus }: { state: AppState; onRescue: 
   return (
     <>
       {choice.waitingCount > 0 && (
-        <ButtonBase
+        <button
+          type="button"
           data-testid="today_waiting_banner"
+          className="td-button td-waiting"
           onClick={() => {
             hapticSelectionClick();
             onRescue();
           }}
-          sx={{
-            width: '100%',
-            minHeight: 48,
-            mb: 1.5,
-            px: 1.5,
-            py: 1,
-            gap: 1,
-            justifyContent: 'flex-start',
-            textAlign: 'start',
-            borderRadius: '14px',
-            backgroundColor: tint(AMBER, 0.1),
-            border: `1px solid ${tint(AMBER, 0.6)}`,
-            color: readable(AMBER),
-            '&.Mui-focusVisible': { outline: '2px solid', outlineOffset: 2 },
-          }}
         >
           <AccessTimeRounded fontSize="small" />
-          <Typography component="span" sx={{ fontWeight: 800 }}>
-            {pick(l10n, waitingBannerText(choice.waitingCount))}
-          </Typography>
-        </ButtonBase>
+          <span className="td-waiting-text">{pick(l10n, waitingBannerText(choice.waitingCount))}</span>
+        </button>
       )}
       {kind === 'next' && choice.routine && <NextRoutineCard state={state} routine={choice.routine} saved={savedOfNext} />}
       {kind === 'kickoff' && <DeepWorkKickoffCard onFocus={onFocus} />}
       {kind === 'allDone' && <AllRoutinesDoneCard onFocus={onFocus} />}
       {promo && (
-        <Box sx={{ mt: 2 }}>
+        <div className="td-promo">
           <HomeWidgetPromoCard state={state} />
-        </Box>
+        </div>
       )}
     </>
   );

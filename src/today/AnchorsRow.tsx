@@ -3,10 +3,6 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import AnchorRounded from '@mui/icons-material/AnchorRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
-import { darken } from '@mui/material/styles';
 import { memo, useMemo } from 'react';
 import { pick } from '../l10n/appLocalizations';
 import { useAppLocalizations } from '../l10n/LocalizationsContext';
@@ -18,13 +14,10 @@ import type { AppState } from '../state/appState';
 import { useAppState } from '../state/useAppState';
 import { useReadableColor } from '../tasks/screen/accentText';
 import { EmptyStateCard } from '../ui/EmptyStateCard';
-import { sharedSurfaceColors } from '../ui/colors';
 import { hapticHeavyImpact, hapticSelectionClick } from '../ui/haptics';
-import { useMotionAwareDuration } from '../ui/motion';
 import { useProgressiveLimit } from '../ui/useProgressiveLimit';
-import { useIsLightTheme } from '../ui/useIsLightTheme';
 import { todayTexts as T } from './todayTexts';
-import { AMBER, SUCCESS_GREEN, ellipsis, smallCaps, tabular, tint } from '../ui/sectionStyle';
+import { SUCCESS_GREEN } from '../ui/sectionStyle';
 import { useNow } from '../state/useNow';
 
 const selectAnchors = (s: AppState) => s.dailyAnchors;
@@ -36,7 +29,6 @@ const FIRST_CHIPS = 8;
 export function AnchorsRow({ state, openRoutines }: { state: AppState; openRoutines: () => void }) {
   const anchors = useAppState(state, selectAnchors);
   const l10n = useAppLocalizations();
-  const colors = sharedSurfaceColors(useIsLightTheme());
   const readable = useReadableColor();
   const now = useNow(state, 'day');
   const dayKey = toDateKey(now);
@@ -49,16 +41,16 @@ export function AnchorsRow({ state, openRoutines }: { state: AppState; openRouti
   const limit = useProgressiveLimit(day.length, FIRST_CHIPS);
 
   return (
-    <Box component="section" aria-labelledby="today_anchors_header">
-      <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
-        <Typography id="today_anchors_header" component="h2" sx={{ ...smallCaps, ...ellipsis, flex: 1, color: colors.secondaryText }}>
+    <section aria-labelledby="today_anchors_header">
+      <div className="td-anchors-head">
+        <h2 id="today_anchors_header" className="td-caps">
           {pick(l10n, T.anchorsHeader)}
-        </Typography>
-        <Typography data-testid="today_anchors_count" sx={{ ...tabular, fontWeight: 700, color: colors.secondaryText }}>
+        </h2>
+        <p data-testid="today_anchors_count" className="td-anchors-count">
           {`${done}/${day.length}`}
-        </Typography>
-      </Box>
-      <Box sx={{ height: 10 }} />
+        </p>
+      </div>
+      <div style={{ height: 10 }} />
       {day.length === 0 ? (
         <EmptyStateCard
           icon={AnchorRounded}
@@ -72,32 +64,27 @@ export function AnchorsRow({ state, openRoutines }: { state: AppState; openRouti
           }}
         />
       ) : (
-        // The scrolling row clips what lies outside it: its padding leaves room for the chips' focus ring.
-        <Box component="ul" data-testid="today_anchors_row" sx={{ listStyle: 'none', m: '-4px', p: '4px', scrollPadding: '4px', display: 'flex', gap: 1, overflowX: 'auto' }}>
+        <ul data-testid="today_anchors_row" className="td-anchors-row">
           {day.slice(0, limit).map((anchor) => (
             <AnchorChip key={anchor.id} state={state} anchor={anchor} now={dayNow} />
           ))}
-        </Box>
+        </ul>
       )}
-    </Box>
+    </section>
   );
 }
 
 const AnchorChip = memo(function AnchorChip({ state, anchor, now }: { state: AppState; anchor: DailyAnchor; now: Date }) {
   const l10n = useAppLocalizations();
-  const light = useIsLightTheme();
-  const colors = sharedSurfaceColors(light);
-  const readable = useReadableColor();
-  const ms = useMotionAwareDuration(250);
   const done = isAnchorDoneOnDay(anchor, now);
-  // On a done chip the badge's tint sits over the green one: its amber text needs to be darker to read.
-  const streakColor = done && light ? darken(readable(AMBER), 0.2) : readable(AMBER);
   const title = localizeBuiltInAnchor(anchor, l10n.language).title;
   const streak = liveAnchorStreak(anchor, now);
   return (
-    <Box component="li" sx={{ flex: 'none' }}>
-      <ButtonBase
+    <li className="td-anchor-item">
+      <button
+        type="button"
         data-testid={`today_anchor_chip_${anchor.id}`}
+        className="td-button td-anchor"
         role="switch"
         aria-checked={done}
         aria-label={`${title}${pick(l10n, done ? T.anchorDone : T.anchorOpen)}`}
@@ -108,35 +95,11 @@ const AnchorChip = memo(function AnchorChip({ state, anchor, now }: { state: App
           else hapticHeavyImpact();
           toggleAnchorCompletion(state, anchor.id);
         }}
-        sx={{
-          minHeight: 48,
-          px: 1.5,
-          gap: 1,
-          borderRadius: '999px',
-          backgroundColor: done ? tint(SUCCESS_GREEN, 0.12) : colors.surface,
-          border: done ? `1.5px solid ${SUCCESS_GREEN}` : `1px solid ${colors.cardBorder}`,
-          transition: `all ${ms}ms ease`,
-          '&.Mui-focusVisible': { outline: '2px solid', outlineOffset: 2 },
-        }}
       >
-        {done ? <CheckCircleRounded sx={{ color: readable(SUCCESS_GREEN) }} /> : <RadioButtonUncheckedRounded sx={{ color: colors.secondaryText }} />}
-        <Typography
-          component="span"
-          sx={{
-            whiteSpace: 'nowrap',
-            fontWeight: done ? 600 : 500,
-            color: done ? colors.primaryText : colors.secondaryText,
-            textDecoration: done ? 'line-through' : 'none',
-          }}
-        >
-          {title}
-        </Typography>
-        {streak > 0 && (
-          <Box component="span" sx={{ ...tabular, px: 0.75, borderRadius: '999px', fontSize: 12, fontWeight: 800, color: streakColor, backgroundColor: tint(AMBER, 0.14) }}>
-            {`${streak}${pick(l10n, T.anchorStreakLetter)}`}
-          </Box>
-        )}
-      </ButtonBase>
-    </Box>
+        {done ? <CheckCircleRounded /> : <RadioButtonUncheckedRounded />}
+        <span className="td-anchor-title">{title}</span>
+        {streak > 0 && <span className="td-anchor-streak">{`${streak}${pick(l10n, T.anchorStreakLetter)}`}</span>}
+      </button>
+    </li>
   );
 });

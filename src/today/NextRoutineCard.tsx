@@ -8,11 +8,8 @@ import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import PlayCircleRounded from '@mui/icons-material/PlayCircleRounded';
 import ReplayRounded from '@mui/icons-material/ReplayRounded';
 import TimerRounded from '@mui/icons-material/TimerRounded';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { pick } from '../l10n/appLocalizations';
 import { useAppLocalizations, useLocaleLanguageTag } from '../l10n/LocalizationsContext';
@@ -24,23 +21,11 @@ import { showRoutineRescue } from '../rescue/rescuePages';
 import { isLiveRunOfRoutine, openRoutinePlayer, resumeSavedRoutineRun, sessionClockText, startRoutineRun } from '../routines/routineRun';
 import { routineTotalSeconds } from '../routines/routineTotals';
 import type { AppState } from '../state/appState';
-import { TOOLTIP_SLOTS, useAccentText, useReadableColor } from '../tasks/screen/accentText';
+import { TOOLTIP_SLOTS } from '../tasks/screen/accentText';
 import { hapticMediumImpact, hapticSelectionClick } from '../ui/haptics';
-import { sharedSurfaceColors } from '../ui/colors';
-import { useIsLightTheme } from '../ui/useIsLightTheme';
 import { todayTexts as T } from './todayTexts';
-import { AMBER, SUCCESS_GREEN, ellipsis, tint } from '../ui/sectionStyle';
 import { useNow } from '../state/useNow';
 import { IconTooltip } from '../ui/IconTooltip';
-
-const filledButton = (color: string) => ({
-  minHeight: 48,
-  borderRadius: '12px',
-  fontWeight: 800,
-  backgroundColor: color,
-  color: '#000',
-  '&:hover': { backgroundColor: color },
-});
 
 /** The saved run's step and clock: "Saved • Step 2/4 • 00:45". */
 export function savedBadgeText(prefix: string, session: ActiveRoutineSession, nowMillis: number): string {
@@ -59,17 +44,9 @@ export interface NextRoutineCardProps {
 export function NextRoutineCard({ state, routine, saved }: NextRoutineCardProps) {
   const l10n = useAppLocalizations();
   const tag = useLocaleLanguageTag() ?? l10n.language;
-  const theme = useTheme();
-  const light = useIsLightTheme();
-  const colors = sharedSurfaceColors(light);
-  const readable = useReadableColor();
-  const accent = theme.palette.primary.main;
-  const accentText = useAccentText();
   const now = useNow(state);
   const shown = localizeRoutine(routine, l10n.language);
   const completed = isRoutineCompletedOn(routine, now);
-  const tone = completed ? SUCCESS_GREEN : accent;
-  const toneText = completed ? readable(SUCCESS_GREEN) : accentText;
   const minutes = Math.ceil(routineTotalSeconds(shown) / 60);
 
   // Each action reads the run as it is at the tap, not as it was drawn.
@@ -92,43 +69,29 @@ export function NextRoutineCard({ state, routine, saved }: NextRoutineCardProps)
   };
 
   return (
-    <Box
-      data-testid="today_next_routine_card"
-      sx={{
-        borderRadius: '20px',
-        border: `1.5px solid ${tint(tone, 0.7)}`,
-        boxShadow: `0 6px 20px ${tint(tone, 0.18)}`,
-        background: `linear-gradient(135deg, ${tint(tone, 0.12)}, ${colors.surface} 70%)`,
-        p: 2,
-      }}
-    >
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'center', columnGap: 1, rowGap: 0.75 }}>
-        <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, color: toneText, fontWeight: 700 }}>
+    <div data-testid="today_next_routine_card" className="td-routine" data-done={completed}>
+      <div className="td-routine-top">
+        <span className="td-routine-time">
           <AccessTimeRounded fontSize="small" />
-          <Typography component="span" data-testid="today_next_routine_time" sx={{ fontWeight: 700, fontVariantNumeric: 'tabular-nums' }}>
+          <span data-testid="today_next_routine_time" className="td-routine-time-text">
             {formatStoredTime(tag, shown.scheduledTime)}
-          </Typography>
-        </Box>
+          </span>
+        </span>
         {saved && (
-          <Box
-            data-testid="today_saved_routine_badge"
-            sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, minWidth: 0, maxWidth: '100%', px: 1, py: 0.25, borderRadius: '999px', border: `1px solid ${tint(accent, 0.5)}`, color: accentText }}
-          >
+          <span data-testid="today_saved_routine_badge" className="td-saved-badge">
             <PauseRounded fontSize="small" />
-            <Typography component="span" sx={{ ...ellipsis, fontSize: 13, fontWeight: 700, fontVariantNumeric: 'tabular-nums' }}>
-              {savedBadgeText(pick(l10n, T.savedBadge), saved, now.getTime())}
-            </Typography>
-          </Box>
+            <span className="td-saved-badge-text">{savedBadgeText(pick(l10n, T.savedBadge), saved, now.getTime())}</span>
+          </span>
         )}
-      </Box>
-      <Typography component="h3" data-testid="today_next_routine_name" sx={{ mt: 1.25, fontSize: 22, fontWeight: 800, lineHeight: 1.25 }}>
+      </div>
+      <h3 data-testid="today_next_routine_name" className="td-routine-name">
         {shown.name}
-      </Typography>
-      {shown.description !== '' && <Typography sx={{ mt: 0.5, color: colors.secondaryText }}>{shown.description}</Typography>}
-      <Typography data-testid="today_next_routine_steps" sx={{ mt: 1.5, color: colors.secondaryText, fontWeight: 600, whiteSpace: 'pre' }}>
+      </h3>
+      {shown.description !== '' && <p className="td-routine-description">{shown.description}</p>}
+      <p data-testid="today_next_routine_steps" className="td-routine-steps">
         {`${shown.steps.length}${pick(l10n, T.stepsAfterCount)}${minutes}${pick(l10n, T.stepsAfterMinutes)}`}
-      </Typography>
-      <Box sx={{ mt: 1.5, display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+      </p>
+      <div className="td-routine-actions">
         <Button
           data-testid="today_routine_rescue_button"
           variant="outlined"
@@ -137,62 +100,52 @@ export function NextRoutineCard({ state, routine, saved }: NextRoutineCardProps)
             hapticMediumImpact();
             showRoutineRescue(state, routine);
           }}
-          sx={{ minHeight: 48, borderRadius: '12px', fontWeight: 800, color: readable(AMBER), borderColor: AMBER }}
+          className="td-routine-rescue"
         >
           {pick(l10n, T.rescueButton)}
         </Button>
         {saved ? (
           <>
-            <Button data-testid="today_resume_saved_routine_button" startIcon={<PlayCircleRounded />} onClick={resume} sx={{ ...filledButton(accent), flex: 1 }}>
+            <Button data-testid="today_resume_saved_routine_button" startIcon={<PlayCircleRounded />} onClick={resume} className="td-filled td-grow">
               {pick(l10n, T.resume)}
             </Button>
             <IconTooltip slotProps={TOOLTIP_SLOTS} title={pick(l10n, T.startOver)}>
-              <IconButton
-                data-testid="today_restart_saved_routine_button"
-                aria-label={pick(l10n, T.startOver)}
-                onClick={restart}
-                sx={{ width: 48, height: 48, borderRadius: '12px', border: `1px solid ${tint(accent, 0.6)}`, color: accentText }}
-              >
+              <IconButton data-testid="today_restart_saved_routine_button" aria-label={pick(l10n, T.startOver)} onClick={restart} className="td-restart">
                 <ReplayRounded />
               </IconButton>
             </IconTooltip>
           </>
         ) : (
-          <Button data-testid="today_start_routine_button" startIcon={<PlayArrowRounded />} onClick={start} sx={{ ...filledButton(accent), flex: 1 }}>
+          <Button data-testid="today_start_routine_button" startIcon={<PlayArrowRounded />} onClick={start} className="td-filled td-grow">
             {pick(l10n, T.start)}
           </Button>
         )}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
-function FallbackCard({ testId, color, icon, title, line, button, onPress }: { testId: string; color: string; icon: ReactNode; title: string; line: string; button: string; onPress: () => void }) {
-  const colors = sharedSurfaceColors(useIsLightTheme());
-  const accent = useTheme().palette.primary.main;
+function FallbackCard({ testId, done, icon, title, line, button, onPress }: { testId: string; done: boolean; icon: ReactNode; title: string; line: string; button: string; onPress: () => void }) {
   return (
-    <Box data-testid={testId} sx={{ borderRadius: '20px', border: `1.5px solid ${tint(color, 0.7)}`, backgroundColor: colors.surface, p: 2, display: 'flex', alignItems: 'center', gap: 1.75 }}>
-      <Box sx={{ flex: 'none', width: 44, height: 44, borderRadius: '50%', display: 'grid', placeItems: 'center', backgroundColor: tint(color, 0.15), color }}>{icon}</Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography component="h3" sx={{ fontWeight: 800, fontSize: 17 }}>
-          {title}
-        </Typography>
-        <Typography sx={{ color: colors.secondaryText, fontSize: 14 }}>{line}</Typography>
-      </Box>
-      <Button data-testid={`${testId}_button`} onClick={onPress} sx={{ ...filledButton(accent), flex: 'none', px: 2, whiteSpace: 'nowrap' }}>
+    <div data-testid={testId} className="td-fallback" data-done={done}>
+      <span className="td-fallback-icon">{icon}</span>
+      <div className="td-fallback-text">
+        <h3 className="td-fallback-title">{title}</h3>
+        <p className="td-fallback-line">{line}</p>
+      </div>
+      <Button data-testid={`${testId}_button`} onClick={onPress} className="td-filled td-fallback-button">
         {button}
       </Button>
-    </Box>
+    </div>
   );
 }
 
 export function DeepWorkKickoffCard({ onFocus }: { onFocus: () => void }) {
   const l10n = useAppLocalizations();
-  const accent = useTheme().palette.primary.main;
   return (
     <FallbackCard
       testId="today_kickoff_card"
-      color={accent}
+      done={false}
       icon={<TimerRounded />}
       title={pick(l10n, T.kickoffTitle)}
       line={pick(l10n, T.kickoffLine)}
@@ -204,11 +157,10 @@ export function DeepWorkKickoffCard({ onFocus }: { onFocus: () => void }) {
 
 export function AllRoutinesDoneCard({ onFocus }: { onFocus: () => void }) {
   const l10n = useAppLocalizations();
-  const readable = useReadableColor();
   return (
     <FallbackCard
       testId="today_all_done_card"
-      color={readable(SUCCESS_GREEN)}
+      done
       icon={<CheckCircleRounded />}
       title={pick(l10n, T.doneTitle)}
       line={pick(l10n, T.doneLine)}

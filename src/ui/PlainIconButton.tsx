@@ -4,27 +4,14 @@
 import { alpha, type Theme } from '@mui/material/styles';
 import type { SystemStyleObject } from '@mui/system';
 import type { ButtonHTMLAttributes } from 'react';
-import { PRESS_LAYER } from './controlStates';
+import { PLAIN_BUTTON_BASE, PRESS_LAYER } from './controlStates';
 
 /** The class rules of every PlainIconButton inside the element that takes them. */
 export function plainIconButtonStyles(theme: Theme): SystemStyleObject<Theme> {
   const { action } = theme.palette;
   return {
     '& .plain-icon-button': {
-      display: 'inline-flex',
-      alignItems: 'center',
-      justifyContent: 'center',
-      position: 'relative',
-      boxSizing: 'border-box',
-      WebkitTapHighlightColor: 'transparent',
-      backgroundColor: 'transparent',
-      border: 0,
-      margin: 0,
-      cursor: 'pointer',
-      userSelect: 'none',
-      verticalAlign: 'middle',
-      appearance: 'none',
-      textDecoration: 'none',
+      ...PLAIN_BUTTON_BASE,
       textAlign: 'center',
       flex: '0 0 auto',
       width: 48,

@@ -17,3 +17,21 @@ export const PRESS_LAYER = {
   opacity: 0.12,
   pointerEvents: 'none',
 } as const;
+
+/** What the toolkit's button base gives a plain button: no frame, background or text decoration of its own. */
+export const PLAIN_BUTTON_BASE = {
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  position: 'relative',
+  boxSizing: 'border-box',
+  WebkitTapHighlightColor: 'transparent',
+  backgroundColor: 'transparent',
+  border: 0,
+  margin: 0,
+  cursor: 'pointer',
+  userSelect: 'none',
+  verticalAlign: 'middle',
+  appearance: 'none',
+  textDecoration: 'none',
+} as const;

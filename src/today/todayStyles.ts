@@ -1,0 +1,267 @@
+// The look of every Today section, in one rule set on the screen: the sections draw plain elements with
+// these classes and data attributes, so the screen's first frame makes no styled component per part and a
+// redraw of a section adds no style rule to the page.
+import { alpha, darken, useTheme, type Theme } from '@mui/material/styles';
+import { useMemo } from 'react';
+import { PRIORITY_QUADRANTS } from '../model/task';
+import { QUADRANT_COLORS } from '../tasks/quadrants';
+import { readableOnLight } from '../tasks/screen/accentText';
+import { sharedSurfaceColors } from '../ui/colors';
+import { useMotionAwareDuration } from '../ui/motion';
+import { PLAIN_BUTTON_BASE, PRESS_LAYER } from '../ui/controlStates';
+import { AMBER, RESCUE_RED, SUCCESS_GREEN, ellipsis, smallCaps, tabular, tint } from '../ui/sectionStyle';
+
+const FOCUS_RING = { outline: '2px solid', outlineOffset: 2 } as const;
+
+// What the toolkit's button base gives a plain button: no frame of its own, the press layer the theme
+// draws while a control is held, and the ring in the control's own colour.
+const plainButton = {
+  ...PLAIN_BUTTON_BASE,
+  outline: 0,
+  borderRadius: 0,
+  padding: 0,
+  color: 'inherit',
+  '&:focus-visible': FOCUS_RING,
+  '&:active::after': PRESS_LAYER,
+} as const;
+
+const filledButton = (color: string) => ({
+  minHeight: 48,
+  borderRadius: '12px',
+  fontWeight: 800,
+  backgroundColor: color,
+  color: '#000',
+  '&:hover': { backgroundColor: color },
+});
+
+export function todayStyles(theme: Theme, motionMs: number) {
+  const light = theme.palette.mode === 'light';
+  const colors = sharedSurfaceColors(light);
+  const readable = (color: string) => (light ? readableOnLight(color) : color);
+  const accent = theme.palette.primary.main;
+  const accentText = light ? readableOnLight(accent) : accent;
+  const green = readable(SUCCESS_GREEN);
+  const amber = readable(AMBER);
+  // Text as the toolkit's body text draws it, wherever it stands (a button does not inherit the font).
+  const body = { ...theme.typography.body1, margin: 0 };
+  const transition = `all ${motionMs}ms ease`;
+
+  const quadrantChips = Object.fromEntries(
+    PRIORITY_QUADRANTS.map((q) => [
+      `& .td-quadrant-chip[data-quadrant="${q}"]`,
+      { color: readable(QUADRANT_COLORS[q]), backgroundColor: tint(QUADRANT_COLORS[q], 0.1), border: `1px solid ${tint(QUADRANT_COLORS[q], 0.5)}` },
+    ]),
+  );
+
+  return {
+    height: '100%',
+    display: 'flex',
+    flexDirection: 'column',
+    '& .td-scroll': { flex: 1, minHeight: 0, overflowY: 'auto' },
+    '& .td-page': { maxWidth: 600, mx: 'auto', px: 2.5, py: 2, '@media (max-width: 359.95px)': { px: 2 } },
+    '& .td-button': plainButton,
+    '& .td-caps': { ...body, ...smallCaps, ...ellipsis, color: colors.secondaryText },
+    '& .td-secondary': { color: colors.secondaryText },
+
+    // The header.
+    '& .td-header': { display: 'flex', flexDirection: 'column', gap: 1.5 },
+    // Side by side from 405 px, unless large text needs the stacked header.
+    '& .td-header[data-stacked="false"]': { '@media (min-width: 405px)': { flexDirection: 'row', alignItems: 'flex-start', gap: 1.25 } },
+    '& .td-header-titles': { flex: 1, minWidth: 0 },
+    '& .td-date-line': { ...body, fontSize: 12, fontWeight: 700, letterSpacing: '0.1em', color: colors.secondaryText },
+    '& .td-title': { ...body, fontSize: 28, fontWeight: 900, lineHeight: 1.15 },
+    '& .td-title-bar': {
+      mt: 0.75,
+      width: 56,
+      height: 4,
+      borderRadius: 2,
+      background: `linear-gradient(to right, ${accent}, transparent)`,
+      '[dir="rtl"] &': { transform: 'scaleX(-1)' },
+    },
+    '& .td-header-actions': { display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1 },
+    '& .td-rescue-pill': {
+      minHeight: 48,
+      px: 1.5,
+      gap: 0.5,
+      borderRadius: '999px',
+      color: readable(RESCUE_RED),
+      border: `1.5px solid ${tint(RESCUE_RED, 0.6)}`,
+      backgroundColor: tint(RESCUE_RED, 0.08),
+      fontWeight: 800,
+    },
+    '& .td-rescue-pill-text': { fontWeight: 800, fontSize: 14 },
+    '& .td-streak': {
+      minHeight: 48,
+      px: 1.25,
+      display: 'inline-flex',
+      alignItems: 'center',
+      gap: 0.25,
+      borderRadius: '999px',
+      color: amber,
+      backgroundColor: tint(AMBER, 0.1),
+      fontWeight: 800,
+      ...tabular,
+      '&:focus-visible': FOCUS_RING,
+    },
+
+    // The routine area.
+    '& .td-waiting': {
+      width: '100%',
+      minHeight: 48,
+      mb: 1.5,
+      px: 1.5,
+      py: 1,
+      gap: 1,
+      justifyContent: 'flex-start',
+      textAlign: 'start',
+      borderRadius: '14px',
+      backgroundColor: tint(AMBER, 0.1),
+      border: `1px solid ${tint(AMBER, 0.6)}`,
+      color: amber,
+    },
+    '& .td-waiting-text': { ...body, fontWeight: 800 },
+    '& .td-promo': { mt: 2 },
+    '& .td-routine': {
+      borderRadius: '20px',
+      border: `1.5px solid ${tint(accent, 0.7)}`,
+      boxShadow: `0 6px 20px ${tint(accent, 0.18)}`,
+      background: `linear-gradient(135deg, ${tint(accent, 0.12)}, ${colors.surface} 70%)`,
+      p: 2,
+    },
+    '& .td-routine[data-done="true"]': {
+      border: `1.5px solid ${tint(SUCCESS_GREEN, 0.7)}`,
+      boxShadow: `0 6px 20px ${tint(SUCCESS_GREEN, 0.18)}`,
+      background: `linear-gradient(135deg, ${tint(SUCCESS_GREEN, 0.12)}, ${colors.surface} 70%)`,
+    },
+    '& .td-routine-top': { display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'center', columnGap: 1, rowGap: 0.75 },
+    '& .td-routine-time': { display: 'inline-flex', alignItems: 'center', gap: 0.5, color: accentText, fontWeight: 700 },
+    '& .td-routine[data-done="true"] .td-routine-time': { color: green },
+    '& .td-routine-time-text': { ...body, fontWeight: 700, ...tabular },
+    '& .td-saved-badge': {
+      display: 'inline-flex',
+      alignItems: 'center',
+      gap: 0.5,
+      minWidth: 0,
+      maxWidth: '100%',
+      px: 1,
+      py: 0.25,
+      borderRadius: '999px',
+      border: `1px solid ${tint(accent, 0.5)}`,
+      color: accentText,
+    },
+    '& .td-saved-badge-text': { ...body, ...ellipsis, fontSize: 13, fontWeight: 700, ...tabular },
+    '& .td-routine-name': { ...body, mt: 1.25, fontSize: 22, fontWeight: 800, lineHeight: 1.25 },
+    '& .td-routine-description': { ...body, mt: 0.5, color: colors.secondaryText },
+    '& .td-routine-steps': { ...body, mt: 1.5, color: colors.secondaryText, fontWeight: 600, whiteSpace: 'pre' },
+    '& .td-routine-actions': { mt: 1.5, display: 'flex', flexWrap: 'wrap', gap: 1 },
+    '& .td-routine-rescue': { minHeight: 48, borderRadius: '12px', fontWeight: 800, color: amber, borderColor: AMBER },
+    '& .td-filled': filledButton(accent),
+    '& .td-grow': { flex: 1 },
+    '& .td-restart': { width: 48, height: 48, borderRadius: '12px', border: `1px solid ${tint(accent, 0.6)}`, color: accentText },
+    '& .td-fallback': { borderRadius: '20px', border: `1.5px solid ${tint(accent, 0.7)}`, backgroundColor: colors.surface, p: 2, display: 'flex', alignItems: 'center', gap: 1.75 },
+    // The readable green is an rgb() colour in the light theme, which `tint` cannot take.
+    '& .td-fallback[data-done="true"]': { borderColor: alpha(green, 0.7) },
+    '& .td-fallback-icon': { flex: 'none', width: 44, height: 44, borderRadius: '50%', display: 'grid', placeItems: 'center', backgroundColor: tint(accent, 0.15), color: accent },
+    '& .td-fallback[data-done="true"] .td-fallback-icon': { backgroundColor: alpha(green, 0.15), color: green },
+    '& .td-fallback-text': { flex: 1, minWidth: 0 },
+    '& .td-fallback-title': { ...body, fontWeight: 800, fontSize: 17 },
+    '& .td-fallback-line': { ...body, color: colors.secondaryText, fontSize: 14 },
+    '& .td-fallback-button': { flex: 'none', px: 2, whiteSpace: 'nowrap' },
+
+    // The Top 3.
+    '& .td-list': { listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1 },
+    '& .td-top3-tile': {
+      display: 'flex',
+      alignItems: 'center',
+      gap: 0.5,
+      px: 0.5,
+      py: 0.5,
+      borderRadius: '14px',
+      backgroundColor: colors.surface,
+      border: `1px solid ${colors.cardBorder}`,
+      transition,
+    },
+    '& .td-top3-check': { width: 48, height: 48, '&.Mui-checked': { color: SUCCESS_GREEN } },
+    '& .td-top3-text': { flex: 1, minWidth: 0 },
+    '& .td-top3-title': { ...body, fontWeight: 600, overflowWrap: 'anywhere' },
+    '& .td-top3-steps': { mt: 0.375, display: 'flex', alignItems: 'center', gap: 0.5, color: colors.secondaryText, minWidth: 0 },
+    '& .td-top3-steps .MuiSvgIcon-root': { fontSize: 16 },
+    '& .td-top3-steps-text': { ...body, ...ellipsis, fontSize: 13, ...tabular },
+    '& .td-star': { width: 48, height: 48, color: colors.secondaryText },
+    '& .td-star[aria-pressed="true"]': { color: amber },
+    '& .td-more': { mt: 1.5, display: 'flex', justifyContent: 'center' },
+    '& .td-more-button': { minHeight: 48, maxWidth: '100%', borderRadius: '999px', color: accentText, borderColor: accent, textTransform: 'none', fontWeight: 700 },
+    '& .td-ellipsis': ellipsis,
+
+    // The anchors.
+    '& .td-anchors-head': { display: 'flex', alignItems: 'baseline', gap: 1 },
+    '& .td-anchors-head .td-caps': { flex: 1 },
+    '& .td-anchors-count': { ...body, ...tabular, fontWeight: 700, color: colors.secondaryText },
+    // The scrolling row clips what lies outside it: its padding leaves room for the chips' focus ring.
+    '& .td-anchors-row': { listStyle: 'none', m: '-4px', p: '4px', scrollPadding: '4px', display: 'flex', gap: 1, overflowX: 'auto' },
+    '& .td-anchor-item': { flex: 'none' },
+    '& .td-anchor': {
+      minHeight: 48,
+      px: 1.5,
+      gap: 1,
+      borderRadius: '999px',
+      backgroundColor: colors.surface,
+      border: `1px solid ${colors.cardBorder}`,
+      transition,
+    },
+    '& .td-anchor[aria-checked="true"]': { backgroundColor: tint(SUCCESS_GREEN, 0.12), border: `1.5px solid ${SUCCESS_GREEN}` },
+    '& .td-anchor .MuiSvgIcon-root': { color: colors.secondaryText },
+    '& .td-anchor[aria-checked="true"] .MuiSvgIcon-root': { color: green },
+    '& .td-anchor-title': { ...body, whiteSpace: 'nowrap', fontWeight: 500, color: colors.secondaryText, textDecoration: 'none' },
+    '& .td-anchor[aria-checked="true"] .td-anchor-title': { fontWeight: 600, color: colors.primaryText, textDecoration: 'line-through' },
+    '& .td-anchor-streak': { ...tabular, px: 0.75, borderRadius: '999px', fontSize: 12, fontWeight: 800, color: amber, backgroundColor: tint(AMBER, 0.14) },
+    // On a done chip the badge's tint sits over the green one: its amber text needs to be darker to read.
+    '& .td-anchor[aria-checked="true"] .td-anchor-streak': { color: light ? darken(amber, 0.2) : amber },
+
+    // The quadrant counts.
+    '& .td-quadrants': { borderRadius: '20px', backgroundColor: colors.surface, border: `1px solid ${colors.cardBorder}`, p: 2 },
+    '& .td-quadrants-all': { width: '100%', minHeight: 48, justifyContent: 'space-between', gap: 1, borderRadius: '10px' },
+    '& .td-quadrants-title': { display: 'flex', alignItems: 'center', gap: 1, minWidth: 0, color: colors.secondaryText },
+    '& .td-quadrants-view': { display: 'flex', alignItems: 'center', color: accentText, flex: 'none' },
+    '& .td-quadrants-view-text': { ...body, fontWeight: 700, ...tabular },
+    '& .td-quadrants-view .MuiSvgIcon-root': theme.direction === 'rtl' ? { transform: 'scaleX(-1)' } : {},
+    '& .td-quadrant-grid': { mt: 1.75, display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))', gap: 0.75 },
+    '& .td-quadrant-chip': { minHeight: 64, flexDirection: 'column', borderRadius: '12px', px: 0.5, py: 1 },
+    ...quadrantChips,
+    '& .td-quadrant-count': { ...body, ...tabular, fontSize: 22, fontWeight: 800, lineHeight: 1.1, color: 'inherit' },
+    '& .td-quadrant-label': { ...body, ...ellipsis, maxWidth: '100%', fontSize: 11, fontWeight: 700, color: 'inherit' },
+
+    // The brain-dump bar under the page.
+    '& .td-dump': {
+      flex: 'none',
+      backgroundColor: theme.palette.background.default,
+      borderTop: `1px solid ${theme.palette.divider}`,
+      py: 1.5,
+      px: 2.5,
+      '@media (max-width: 359.95px)': { px: 2 },
+    },
+    '& .td-dump-box': {
+      maxWidth: 600,
+      mx: 'auto',
+      display: 'flex',
+      alignItems: 'center',
+      gap: 1.25,
+      paddingInlineStart: 1,
+      borderRadius: '16px',
+      backgroundColor: colors.surface,
+      border: `1px solid ${colors.cardBorder}`,
+    },
+    '& .td-dump-box[data-focused="true"]': { border: `1.5px solid ${tint(accent, 0.7)}` },
+    '& .td-dump-icon': { flex: 'none', width: 34, height: 34, borderRadius: '50%', display: 'grid', placeItems: 'center', backgroundColor: tint(accent, 0.14), color: accentText },
+    '& .td-dump-field': { flex: 1, minWidth: 0, minHeight: 48, color: colors.primaryText, '& input::placeholder': { color: colors.secondaryText, opacity: 1 } },
+    '& .td-dump-send': { width: 48, height: 48, color: colors.secondaryText },
+    '& .td-dump-box[data-focused="true"] .td-dump-send': { color: accentText },
+  } as const;
+}
+
+/** The screen's rule set, made again only when the theme or the motion setting changes. */
+export function useTodayStyles() {
+  const theme = useTheme();
+  const motionMs = useMotionAwareDuration(250);
+  return useMemo(() => todayStyles(theme, motionMs), [theme, motionMs]);
+}
