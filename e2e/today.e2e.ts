@@ -181,7 +181,7 @@ test.describe('every routine done today', () => {
       expect(look.style).toBe('solid');
       expect(look.width).not.toBe('0px');
       expect(look.disc).not.toBe('rgba(0, 0, 0, 0)');
-      if (theme === 'light') await axe(page);
+      await axe(page);
     });
   }
 });

@@ -155,7 +155,7 @@ export function HomeWidgetPromoCard({ state }: HomeWidgetPromoCardProps) {
         <Button
           data-testid="home_widget_promo_later"
           onClick={onDismiss}
-          sx={{ fontSize: '12px', fontWeight: 600, color: 'grey.600', textTransform: 'none' }}
+          sx={{ fontSize: '12px', fontWeight: 600, color: colors.secondaryText, textTransform: 'none' }}
         >
           {texts.dismiss}
         </Button>

@@ -5,7 +5,7 @@ import { alpha, darken, useTheme, type Theme } from '@mui/material/styles';
 import { useMemo } from 'react';
 import { PRIORITY_QUADRANTS } from '../model/task';
 import { QUADRANT_COLORS } from '../tasks/quadrants';
-import { readableOnLight } from '../tasks/screen/accentText';
+import { readableIn, readableOnLight } from '../tasks/screen/accentText';
 import { sharedSurfaceColors } from '../ui/colors';
 import { useMotionAwareDuration } from '../ui/motion';
 import { PLAIN_BUTTON_BASE, PRESS_LAYER } from '../ui/controlStates';
@@ -37,7 +37,7 @@ const filledButton = (color: string) => ({
 export function todayStyles(theme: Theme, motionMs: number) {
   const light = theme.palette.mode === 'light';
   const colors = sharedSurfaceColors(light);
-  const readable = (color: string) => (light ? readableOnLight(color) : color);
+  const readable = (color: string) => readableIn(light, color);
   const accent = theme.palette.primary.main;
   const accentText = light ? readableOnLight(accent) : accent;
   const green = readable(SUCCESS_GREEN);
