@@ -257,12 +257,17 @@ async function firstFrameRun(context, onlooker, pageUrl, isApp) {
     // Scripts the page's Workers loaded, on the page's clock.
     const workerLoads = [];
     for (const worker of workers) {
-      const { timeOrigin, resources } = await worker.evaluate(() => ({
-        timeOrigin: globalThis.performance.timeOrigin,
-        resources: globalThis.performance
-          .getEntriesByType('resource')
-          .map(({ name, responseEnd }) => ({ name, responseEnd })),
-      }));
+      // A short-lived Worker (the locale data's warm-up) may have ended already; it fetched nothing.
+      const loads = await worker
+        .evaluate(() => ({
+          timeOrigin: globalThis.performance.timeOrigin,
+          resources: globalThis.performance
+            .getEntriesByType('resource')
+            .map(({ name, responseEnd }) => ({ name, responseEnd })),
+        }))
+        .catch(() => null);
+      if (loads === null) continue;
+      const { timeOrigin, resources } = loads;
       workerLoads.push({ url: worker.url(), responseEnd: null });
       for (const r of resources) {
         workerLoads.push({ url: r.name, responseEnd: r.responseEnd + timeOrigin - frame.timeOrigin });
