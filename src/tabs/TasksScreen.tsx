@@ -406,7 +406,6 @@ export default function TasksScreen({ state }: TasksScreenProps) {
     setSnack({ key: snackKey.current, message, undo: null, duration: duration ?? 2000 });
   }, []);
 
-
   const body = (
     <Box sx={{ py: 1.5, px: 2.5, '@media (max-width: 359.95px)': { px: 2 } }}>
       <TasksViews

@@ -8,10 +8,11 @@ import { QUADRANT_COLORS } from '../tasks/quadrants';
 import { readableIn, readableOnLight } from '../tasks/screen/accentText';
 import { sharedSurfaceColors } from '../ui/colors';
 import { useMotionAwareDuration } from '../ui/motion';
-import { PLAIN_BUTTON_BASE, PRESS_LAYER } from '../ui/controlStates';
+import { focusRing, PLAIN_BUTTON_BASE, PRESS_LAYER } from '../ui/controlStates';
 import { AMBER, RESCUE_RED, SUCCESS_GREEN, ellipsis, smallCaps, tabular, tint } from '../ui/sectionStyle';
 
-const FOCUS_RING = { outline: '2px solid', outlineOffset: 2 } as const;
+// The app's focus ring, in the control's own colour.
+const FOCUS_RING = focusRing('currentColor');
 
 // What the toolkit's button base gives a plain button: no frame of its own, the press layer the theme
 // draws while a control is held, and the ring in the control's own colour.
