@@ -55,6 +55,10 @@ export default defineConfig({
       },
     }),
   ],
+  resolve: {
+    // When the styling library writes a component's rules: while it renders, until the first screen is drawn.
+    alias: [{ find: /^@emotion\/use-insertion-effect-with-fallbacks$/, replacement: resolve(import.meta.dirname, 'src/app/theme/styleInsertion.ts') }],
+  },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {

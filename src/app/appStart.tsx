@@ -46,6 +46,7 @@ import { loadComponentTexts } from './root/componentTexts';
 import { preloadQuickGuide } from './shell/pageRegistry';
 import { openQuickGuideOnStart, QUICK_GUIDE_PAGE } from './shell/shellOperations';
 import { startApp } from './startup';
+import { writeStylesInCommit } from './theme/styleInsertion';
 
 declare global {
   interface Window {
@@ -174,6 +175,7 @@ export async function runApp({ root, lock, tookOver, preferences }: AppStart): P
   // Once the first frame with the first tab's screen has been shown: tables that lag their stored list (a
   // crash between the two) are rewritten in the Worker, and work that can wait is done in idle time.
   afterFirstFrame(() => {
+    writeStylesInCommit();
     void state.storage.refreshStaleMirrors();
     state.storage.prepareTaskTexts(state.taskList);
     // Left undecoded by the load; read here, one list a slice, unless a screen needed them sooner.
