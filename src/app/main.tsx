@@ -68,9 +68,12 @@ async function start(lock: InstanceLock, tookOver: boolean): Promise<void> {
   if (!isAudioCheckSearch(window.location.search)) {
     const { guideOpens } = await showShellFrame();
     // The first screen's code comes beside the app's instead of after the load: the first tab's, and the
-    // quick guide's when it will open.
-    void preloadFirstTabScreen();
-    if (guideOpens) void preloadQuickGuide();
+    // quick guide's when it will open. Each asked for in a task of its own: on a first visit all of it has
+    // arrived by now, and running the three chunks' code in one task is long on a slow phone.
+    setTimeout(() => {
+      void preloadFirstTabScreen();
+      if (guideOpens) setTimeout(() => void preloadQuickGuide(), 0);
+    }, 0);
   }
   // The worker's registration code once the frame is up: on a first visit it would share the network with
   // the frame's. A first install waits for the first screen as well.
