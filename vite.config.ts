@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { firstStartPage } from './scripts/first-start-page.mjs';
-import { APP_FIRST_DRAWING_CHUNKS, appFirstScreenChunks } from './scripts/first-screen-chunks.mjs';
+import { APP_FIRST_DRAWING_CHUNKS, appFirstScreenChunks, firstDrawingCompileHints, styleInsertionAlias } from './scripts/first-screen-chunks.mjs';
 
 // Light theme: the canvas colour and the default accent.
 const BACKGROUND = '#F8F9FA';
@@ -14,6 +14,7 @@ export default defineConfig({
     react(),
     // A first visit's page draws the guide's opening itself, and fetches the app's first drawing at once.
     firstStartPage({ openingChunks: APP_FIRST_DRAWING_CHUNKS }),
+    firstDrawingCompileHints(),
     VitePWA({
       strategies: 'generateSW',
       // 'prompt' never activates a new version under an open window: it waits until every window of the app
@@ -57,7 +58,7 @@ export default defineConfig({
   ],
   resolve: {
     // When the styling library writes a component's rules: while it renders, until the first screen is drawn.
-    alias: [{ find: /^@emotion\/use-insertion-effect-with-fallbacks$/, replacement: resolve(import.meta.dirname, 'src/app/theme/styleInsertion.ts') }],
+    alias: [styleInsertionAlias(resolve(import.meta.dirname, 'src'))],
   },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -8,12 +8,13 @@
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
-import { appFirstScreenChunks } from '../scripts/first-screen-chunks.mjs';
+import { appFirstScreenChunks, firstDrawingCompileHints, styleInsertionAlias } from '../scripts/first-screen-chunks.mjs';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
 const FIRST_FRAME_PAGES = ['app', 'bare', 'tick'] as const;
-const appChunks = appFirstScreenChunks(fileURLToPath(new URL('../src', import.meta.url)));
+const src = fileURLToPath(new URL('../src', import.meta.url));
+const appChunks = appFirstScreenChunks(src);
 
 // No service worker here: it would serve later runs from its cache and install itself during the first
 // ones. Every page loads from the local server alike.
@@ -38,9 +39,11 @@ export default defineConfig(({ mode }) => {
     return {
       ...shared,
       base: `/${page}/`,
-      plugins: [react(), noServiceWorker],
+      plugins: page === 'app' ? [react(), noServiceWorker, firstDrawingCompileHints()] : [react(), noServiceWorker],
+      // The app's page with the app's own stand-in for the styling library's insertion.
+      resolve: page === 'app' ? { alias: [styleInsertionAlias(src)] } : {},
       // As the app's vite.config.ts builds: minified (unless BENCH_READABLE is set, for CPU profiles), no
-      // source maps, the app's first screen in the same chunks.
+      // source maps, the app's first screen in the same chunks with the same compile hints.
       build: {
         outDir: `../dist-bench/${page}`,
         emptyOutDir: true,
