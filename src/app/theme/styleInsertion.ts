@@ -7,21 +7,24 @@
 // dropped is never used.
 import { useInsertionEffect, useLayoutEffect } from 'react';
 
-let early = true;
+// The development server's prebundled library carries a copy of this module beside the app's own: the
+// switch lives on the page's global object, the same for both.
+const IN_COMMIT = Symbol.for('quillane.stylesWrittenInCommit');
+const page = globalThis as { [IN_COMMIT]?: true };
 
 /** From now on the rules are written in the commit again. */
 export function writeStylesInCommit(): void {
-  early = false;
+  page[IN_COMMIT] = true;
 }
 
 /** Whether a rendering component writes its rules at once (until `writeStylesInCommit`). */
 export function writesStylesWhileRendering(): boolean {
-  return early;
+  return page[IN_COMMIT] !== true;
 }
 
 /** A component's rules: written now while the first screen is drawn, and in the commit (where they are written unless already). */
 export function useInsertionEffectAlwaysWithSyncFallback(create: () => void): void {
-  if (early) create();
+  if (writesStylesWhileRendering()) create();
   // Called on every render whatever `early` says: the hooks' order must not change between renders.
   useInsertionEffect(create);
 }
