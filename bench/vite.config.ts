@@ -9,6 +9,7 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import { appFirstScreenChunks } from '../scripts/first-screen-chunks.mjs';
+import { eagerCompile } from '../scripts/eager-compile.mjs';
 import { lazyDefaultThemes } from '../scripts/lazy-default-themes.mjs';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -40,7 +41,7 @@ export default defineConfig(({ mode }) => {
       ...shared,
       base: `/${page}/`,
       // The app's pages as the app builds them; the bare pages keep MUI as it comes.
-      plugins: page === 'app' ? [react(), lazyDefaultThemes(), noServiceWorker] : [react(), noServiceWorker],
+      plugins: page === 'app' ? [react(), lazyDefaultThemes(), eagerCompile(), noServiceWorker] : [react(), noServiceWorker],
       // As the app's vite.config.ts builds: minified (unless BENCH_READABLE is set, for CPU profiles), no
       // source maps, the app's first screen in the same chunks.
       build: {
