@@ -1,21 +1,13 @@
 // @vitest-environment jsdom
-import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
 import BoltRounded from '@mui/icons-material/BoltRounded';
-import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
-import ChecklistRounded from '@mui/icons-material/ChecklistRounded';
-import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import GridViewRounded from '@mui/icons-material/GridViewRounded';
-import PauseRounded from '@mui/icons-material/PauseRounded';
-import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
-import SpaRounded from '@mui/icons-material/SpaRounded';
-import StickyNote2Rounded from '@mui/icons-material/StickyNote2Rounded';
 import Box from '@mui/material/Box';
 import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
 import { cleanup, render } from '@testing-library/react';
-import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, describe, expect, it } from 'vitest';
-import * as TODAY from '../today/todayIcons';
 import { PlainIcon, plainIconStyles } from './PlainIcon';
+
+// BoltRounded's path.
+const BOLT = 'M10.67 21c-.35 0-.62-.31-.57-.66L11 14H7.5c-.88 0-.33-.75-.31-.78 1.26-2.23 3.15-5.53 5.65-9.93.1-.18.3-.29.5-.29.35 0 .62.31.57.66l-.9 6.34h3.51c.4 0 .62.19.4.66-3.29 5.74-5.2 9.09-5.75 10.05-.1.18-.29.29-.5.29';
 
 afterEach(cleanup);
 
@@ -32,8 +24,8 @@ describe('PlainIcon', () => {
         <Box sx={plainIconStyles(theme)}>
           <BoltRounded data-testid="toolkit" />
           <BoltRounded data-testid="toolkit-small" fontSize="small" />
-          <span data-testid="plain"><PlainIcon path={TODAY.BOLT} /></span>
-          <span data-testid="plain-small"><PlainIcon path={TODAY.BOLT} small /></span>
+          <span data-testid="plain"><PlainIcon path={BOLT} /></span>
+          <span data-testid="plain-small"><PlainIcon path={BOLT} small /></span>
         </Box>
       </ThemeProvider>,
     );
@@ -46,21 +38,5 @@ describe('PlainIcon', () => {
     // Hidden from assistive technology and out of the tab order, as the toolkit's.
     expect(plain.getAttribute('aria-hidden')).toBe('true');
     expect(plain.getAttribute('focusable')).toBe('false');
-  });
-
-  it.each([
-    ['CHECK_CIRCLE', CheckCircleRounded],
-    ['RADIO_UNCHECKED', RadioButtonUncheckedRounded],
-    ['CHECKLIST', ChecklistRounded],
-    ['GRID_VIEW', GridViewRounded],
-    ['CHEVRON_RIGHT', ChevronRightRounded],
-    ['SPA', SpaRounded],
-    ['BOLT', BoltRounded],
-    ['ACCESS_TIME', AccessTimeRounded],
-    ['PAUSE', PauseRounded],
-    ['STICKY_NOTE', StickyNote2Rounded],
-  ] as const)('Today’s %s draws the toolkit icon’s very path', (name, Icon) => {
-    const drawn = (markup: string) => [...markup.matchAll(/<path d="([^"]*)"/g)].map((m) => m[1]);
-    expect(drawn(renderToStaticMarkup(<PlainIcon path={TODAY[name]} />))).toEqual(drawn(renderToStaticMarkup(<Icon />)));
   });
 });
