@@ -81,16 +81,20 @@ test('a second tab says the app is open elsewhere and can take over', async ({ p
 
 test('the first screen’s code comes with the engine’s hint to compile it up front; a later screen’s does not', async ({ page, context }) => {
   await skipQuickGuide(context);
-  const heads = new Map<string, string>();
+  const urls = new Map<string, string>();
   page.on('response', (response) => {
     const name = /\/assets\/([A-Za-z]+)-[\w-]+\.js$/.exec(response.url())?.[1];
-    if (name) void response.text().then((text) => heads.set(name, text.slice(0, text.indexOf('\n'))));
+    if (name) urls.set(name, response.url());
   });
   await page.goto('/');
   await expect(page.getByTestId('today_screen')).toBeVisible();
   await page.getByTestId('shell_tab_calendar').click();
   await expect(page.getByTestId('shell_page_calendar')).toBeVisible();
-  await expect.poll(() => heads.has('CalendarScreen')).toBe(true);
-  for (const name of ['index', 'shell', 'app', 'today']) expect(heads.get(name), name).toBe('//# allFunctionsCalledOnLoad');
-  expect(heads.get('CalendarScreen')).not.toContain('allFunctionsCalledOnLoad');
+  await expect.poll(() => urls.has('CalendarScreen')).toBe(true);
+  const firstLine = async (name: string) => {
+    const text = await (await page.request.get(urls.get(name) ?? '')).text();
+    return text.slice(0, text.indexOf('\n'));
+  };
+  for (const name of ['index', 'shell', 'app', 'today']) expect(await firstLine(name), name).toBe('//# allFunctionsCalledOnLoad');
+  expect(await firstLine('CalendarScreen')).not.toContain('allFunctionsCalledOnLoad');
 });
