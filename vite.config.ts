@@ -3,7 +3,9 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { firstStartPage } from './scripts/first-start-page.mjs';
-import { APP_FIRST_DRAWING_CHUNKS, appFirstScreenChunks, firstDrawingCompileHints, styleInsertionAlias } from './scripts/first-screen-chunks.mjs';
+import { APP_FIRST_DRAWING_CHUNKS, appFirstScreenChunks, styleInsertionAlias } from './scripts/first-screen-chunks.mjs';
+import { eagerCompile } from './scripts/eager-compile.mjs';
+import { lazyDefaultThemes } from './scripts/lazy-default-themes.mjs';
 
 // Light theme: the canvas colour and the default accent.
 const BACKGROUND = '#F8F9FA';
@@ -12,9 +14,12 @@ const ACCENT = '#10B981';
 export default defineConfig({
   plugins: [
     react(),
+    // The app draws in its own theme: MUI's fallback themes are made only if something reads them.
+    lazyDefaultThemes(),
+    // The first screen's code compiled up front and cached whole, not function by function at each start.
+    eagerCompile(),
     // A first visit's page draws the guide's opening itself, and fetches the app's first drawing at once.
     firstStartPage({ openingChunks: APP_FIRST_DRAWING_CHUNKS }),
-    firstDrawingCompileHints(),
     VitePWA({
       strategies: 'generateSW',
       // 'prompt' never activates a new version under an open window: it waits until every window of the app

@@ -8,7 +8,9 @@
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
-import { appFirstScreenChunks, firstDrawingCompileHints, styleInsertionAlias } from '../scripts/first-screen-chunks.mjs';
+import { appFirstScreenChunks, styleInsertionAlias } from '../scripts/first-screen-chunks.mjs';
+import { eagerCompile } from '../scripts/eager-compile.mjs';
+import { lazyDefaultThemes } from '../scripts/lazy-default-themes.mjs';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -39,11 +41,12 @@ export default defineConfig(({ mode }) => {
     return {
       ...shared,
       base: `/${page}/`,
-      plugins: page === 'app' ? [react(), noServiceWorker, firstDrawingCompileHints()] : [react(), noServiceWorker],
+      // The app's pages as the app builds them; the bare pages keep MUI as it comes.
+      plugins: page === 'app' ? [react(), lazyDefaultThemes(), eagerCompile(), noServiceWorker] : [react(), noServiceWorker],
       // The app's page with the app's own stand-in for the styling library's insertion.
       resolve: page === 'app' ? { alias: [styleInsertionAlias(src)] } : {},
       // As the app's vite.config.ts builds: minified (unless BENCH_READABLE is set, for CPU profiles), no
-      // source maps, the app's first screen in the same chunks with the same compile hints.
+      // source maps, the app's first screen in the same chunks.
       build: {
         outDir: `../dist-bench/${page}`,
         emptyOutDir: true,

@@ -18,5 +18,4 @@ export declare function firstScreenChunks(
 };
 export declare function appFirstScreenChunks(src: string): ReturnType<typeof firstScreenChunks>;
 export declare const APP_FIRST_DRAWING_CHUNKS: readonly string[];
-export declare function firstDrawingCompileHints(): import('vite').Plugin;
 export declare function styleInsertionAlias(src: string): { find: RegExp; replacement: string };

@@ -75,34 +75,6 @@ export function appFirstScreenChunks(src) {
   );
 }
 
-/** The chunks of a start's first drawing: the shell's frame, then the app's. */
-const FIRST_DRAWING_CHUNKS = new Set(['shell', ...APP_FIRST_DRAWING_CHUNKS]);
-
-const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
-
-/**
- * Vite's plugin: the first drawing's chunks ask the engine to compile every function as the file arrives,
- * off the main thread, instead of each at its first call on the main thread; nearly all of their code runs
- * in that drawing. The entry's chunk is among them, whatever its name. The hint counts only as the file's
- * first line, so it is written once the build's own additions to the code are in.
- */
-export function firstDrawingCompileHints() {
-  return {
-    name: 'quillane-first-drawing-compile-hints',
-    apply: 'build',
-    enforce: 'post',
-    generateBundle: {
-      order: 'post',
-      handler(_, bundle) {
-        for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !(chunk.isEntry || FIRST_DRAWING_CHUNKS.has(chunk.name))) continue;
-          if (!chunk.code.startsWith(COMPILE_HINT)) chunk.code = COMPILE_HINT + chunk.code;
-        }
-      },
-    },
-  };
-}
-
 /** The build's stand-in for when the styling library writes a component's rules (see the module). */
 export function styleInsertionAlias(src) {
   return { find: /^@emotion\/use-insertion-effect-with-fallbacks$/, replacement: `${src}/app/theme/styleInsertion.ts` };
