@@ -80,11 +80,17 @@ const quotaLeft = (n: number): FourForms =>
 // About a phone screen of tiles is drawn in the frame that shows the list; the rest right after it.
 const FIRST_SCREEN_PX = 900;
 
-/** How many of `tasks`, from the top, fill about a phone screen (at least one). */
-export function firstScreenTileCount(tasks: readonly Task[]): number {
+// The tiles this far from the top are always laid out and painted, not only once near the screen: the
+// browser decides which tiles are near the screen after a frame's paint, and after the list was hidden
+// behind the matrix (and the page scrolled there) that decision is a frame late: the first frame would
+// show the tiles in view as empty cards. Scrolled this far, the page has the list on screen to come back to.
+const ALWAYS_DRAWN_PX = 2 * FIRST_SCREEN_PX;
+
+/** How many of `tasks`, from the top, fill `px` of height (about a phone screen; at least one). */
+export function firstScreenTileCount(tasks: readonly Task[], px = FIRST_SCREEN_PX): number {
   let height = 0;
   let n = 0;
-  while (n < tasks.length && height < FIRST_SCREEN_PX) {
+  while (n < tasks.length && height < px) {
     height += tileHeightEstimate(tasks[n] as Task);
     n++;
   }
@@ -126,6 +132,7 @@ export const TaskListView = memo(function TaskListView({ state, content, filter,
   const picked = lockActive && lockedTaskId !== null && content.some((t) => t.id === lockedTaskId);
   const visible = picked ? content.filter((t) => t.id === lockedTaskId) : content;
   const limit = useProgressiveLimit(visible.length, firstScreenTileCount(visible));
+  const alwaysDrawn = firstScreenTileCount(visible, ALWAYS_DRAWN_PX);
   const complete = quota.remaining === 0;
   const quotaColor = complete ? DONE_GREEN : AMBER;
 
@@ -206,10 +213,11 @@ export const TaskListView = memo(function TaskListView({ state, content, filter,
             />
           )
         ) : (
-          visible.slice(0, limit).map((task) => (
+          visible.slice(0, limit).map((task, index) => (
             <TaskListItem
               key={task.id}
               task={task}
+              alwaysDrawn={index < alwaysDrawn}
               selected={selected.has(task.id)}
               selectionMode={selectionMode}
               lockActive={lockActive}

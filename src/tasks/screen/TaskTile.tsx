@@ -58,6 +58,8 @@ export interface TaskTileProps {
   readonly shown: Task;
   readonly selected: boolean;
   readonly selectionMode: boolean;
+  /** Laid out and painted also while away from the screen (near the top of the list). */
+  readonly alwaysDrawn?: boolean;
   readonly lockActive: boolean;
   readonly lockedTaskId: string | null;
   readonly l10n: AppLocalizations;
@@ -96,7 +98,7 @@ const TITLE_BUTTON_SX = { flex: 1, justifyContent: 'flex-start', textAlign: 'sta
 const STAR_SX = { color: AMBER } as const;
 const LOCK_CHIP_SX = { backgroundColor: LOCK_RED, color: '#fff', borderRadius: 2, px: 1.25, minHeight: 48, fontSize: 12, fontWeight: 700 } as const;
 
-export const TaskTile = memo(function TaskTile({ task, shown, selected, selectionMode, lockActive, lockedTaskId, l10n, actions }: TaskTileProps) {
+export const TaskTile = memo(function TaskTile({ task, shown, selected, selectionMode, alwaysDrawn = false, lockActive, lockedTaskId, l10n, actions }: TaskTileProps) {
   const tag = useLocaleLanguageTag() ?? l10n.language;
   const theme = useTheme();
   const accent = theme.palette.primary.main;
@@ -150,8 +152,7 @@ export const TaskTile = memo(function TaskTile({ task, shown, selected, selectio
         '&:focus-visible': { outline: `2px solid ${accent}`, outlineOffset: 2 },
         // A tile away from the screen is neither laid out nor painted, so a change of the list lays out only
         // the tiles in view; it stays in the page for search, focus and screen readers.
-        contentVisibility: 'auto',
-        containIntrinsicSize: `auto ${tileHeightEstimate(shown)}px`,
+        ...(alwaysDrawn ? null : { contentVisibility: 'auto', containIntrinsicSize: `auto ${tileHeightEstimate(shown)}px` }),
         // The tile's plain parts, styled here once rather than as a styled component each.
         '& .tile-head': { display: 'flex', alignItems: 'center', gap: 0.5 },
         '& .tile-title': {
