@@ -96,6 +96,7 @@ function SmallChip({ children, color, onClick, testId, label }: { children: Reac
 const CHECKBOX_SX = { width: 48, height: 48, '&.Mui-checked': { color: DONE_GREEN } } as const;
 const TITLE_BUTTON_SX = { flex: 1, justifyContent: 'flex-start', textAlign: 'start', minHeight: 48, borderRadius: 1 } as const;
 const STAR_SX = { color: AMBER } as const;
+const ALWAYS_DRAWN = { contentVisibility: 'visible', contain: 'layout paint style' } as const;
 const LOCK_CHIP_SX = { backgroundColor: LOCK_RED, color: '#fff', borderRadius: 2, px: 1.25, minHeight: 48, fontSize: 12, fontWeight: 700 } as const;
 
 export const TaskTile = memo(function TaskTile({ task, shown, selected, selectionMode, alwaysDrawn = false, lockActive, lockedTaskId, l10n, actions }: TaskTileProps) {
@@ -140,6 +141,10 @@ export const TaskTile = memo(function TaskTile({ task, shown, selected, selectio
       onKeyDown={onKey}
       onClick={onCardClick}
       {...handlers}
+      // Near the top of the list, always drawn, and contained as a drawn tile away from the screen is, so a
+      // change above it moves its drawing rather than drawing it again. Set on the element itself: a class
+      // of its own would add a style rule as a tile crosses the line, and each new rule restyles every tile.
+      style={alwaysDrawn ? ALWAYS_DRAWN : undefined}
       sx={{
         borderRadius: 4,
         p: 1.5,
@@ -152,7 +157,8 @@ export const TaskTile = memo(function TaskTile({ task, shown, selected, selectio
         '&:focus-visible': { outline: `2px solid ${accent}`, outlineOffset: 2 },
         // A tile away from the screen is neither laid out nor painted, so a change of the list lays out only
         // the tiles in view; it stays in the page for search, focus and screen readers.
-        ...(alwaysDrawn ? null : { contentVisibility: 'auto', containIntrinsicSize: `auto ${tileHeightEstimate(shown)}px` }),
+        contentVisibility: 'auto',
+        containIntrinsicSize: `auto ${tileHeightEstimate(shown)}px`,
         // The tile's plain parts, styled here once rather than as a styled component each.
         '& .tile-head': { display: 'flex', alignItems: 'center', gap: 0.5 },
         '& .tile-title': {
