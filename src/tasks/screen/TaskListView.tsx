@@ -80,11 +80,10 @@ const quotaLeft = (n: number): FourForms =>
 // About a phone screen of tiles is drawn in the frame that shows the list; the rest right after it.
 const FIRST_SCREEN_PX = 900;
 
-// The tiles this far from the top are always laid out and painted, not only once near the screen: the
-// browser decides which tiles are near the screen after a frame's paint, and after the list was hidden
-// behind the matrix (and the page scrolled there) that decision is a frame late: the first frame would
-// show the tiles in view as empty cards. Scrolled this far, the page has the list on screen to come back to.
-const ALWAYS_DRAWN_PX = 2 * FIRST_SCREEN_PX;
+// The tiles this far from the top are drawn in full in the frame that shows the list again after the
+// matrix: the page, scrolled down while the shorter matrix showed, comes back to the list within about
+// this much of its top.
+const NEAR_TOP_PX = 2 * FIRST_SCREEN_PX;
 
 /** How many of `tasks`, from the top, fill `px` of height (about a phone screen; at least one). */
 export function firstScreenTileCount(tasks: readonly Task[], px = FIRST_SCREEN_PX): number {
@@ -132,7 +131,7 @@ export const TaskListView = memo(function TaskListView({ state, content, filter,
   const picked = lockActive && lockedTaskId !== null && content.some((t) => t.id === lockedTaskId);
   const visible = picked ? content.filter((t) => t.id === lockedTaskId) : content;
   const limit = useProgressiveLimit(visible.length, firstScreenTileCount(visible));
-  const alwaysDrawn = firstScreenTileCount(visible, ALWAYS_DRAWN_PX);
+  const nearTop = firstScreenTileCount(visible, NEAR_TOP_PX);
   const complete = quota.remaining === 0;
   const quotaColor = complete ? DONE_GREEN : AMBER;
 
@@ -217,7 +216,7 @@ export const TaskListView = memo(function TaskListView({ state, content, filter,
             <TaskListItem
               key={task.id}
               task={task}
-              alwaysDrawn={index < alwaysDrawn}
+              nearTop={index < nearTop}
               selected={selected.has(task.id)}
               selectionMode={selectionMode}
               lockActive={lockActive}

@@ -18,6 +18,7 @@ import { formatStoredTime } from '../../l10n/timeOfDay';
 import { isRecurringTask, type Task } from '../../model/task';
 import { useMotionAwareDuration } from '../../ui/motion';
 import { useLongPress } from '../../ui/useLongPress';
+import { SHOWN_AGAIN_ATTRIBUTE } from '../../ui/KeptView';
 import { AMBER, DONE_GREEN, LOCK_RED, QUADRANT_COLORS, REPEAT_MODE_NAMES, quadrantBadge } from '../quadrants';
 import { SelectedMark, selectableLabelledBy } from '../../ui/selectedMark';
 import { useAccentText, useReadableColor } from './accentText';
@@ -58,8 +59,8 @@ export interface TaskTileProps {
   readonly shown: Task;
   readonly selected: boolean;
   readonly selectionMode: boolean;
-  /** Laid out and painted also while away from the screen (near the top of the list). */
-  readonly alwaysDrawn?: boolean;
+  /** Near the top of the list: drawn in full in the first frame that shows the list again. */
+  readonly nearTop?: boolean;
   readonly lockActive: boolean;
   readonly lockedTaskId: string | null;
   readonly l10n: AppLocalizations;
@@ -96,10 +97,9 @@ function SmallChip({ children, color, onClick, testId, label }: { children: Reac
 const CHECKBOX_SX = { width: 48, height: 48, '&.Mui-checked': { color: DONE_GREEN } } as const;
 const TITLE_BUTTON_SX = { flex: 1, justifyContent: 'flex-start', textAlign: 'start', minHeight: 48, borderRadius: 1 } as const;
 const STAR_SX = { color: AMBER } as const;
-const ALWAYS_DRAWN = { contentVisibility: 'visible', contain: 'layout paint style' } as const;
 const LOCK_CHIP_SX = { backgroundColor: LOCK_RED, color: '#fff', borderRadius: 2, px: 1.25, minHeight: 48, fontSize: 12, fontWeight: 700 } as const;
 
-export const TaskTile = memo(function TaskTile({ task, shown, selected, selectionMode, alwaysDrawn = false, lockActive, lockedTaskId, l10n, actions }: TaskTileProps) {
+export const TaskTile = memo(function TaskTile({ task, shown, selected, selectionMode, nearTop = false, lockActive, lockedTaskId, l10n, actions }: TaskTileProps) {
   const tag = useLocaleLanguageTag() ?? l10n.language;
   const theme = useTheme();
   const accent = theme.palette.primary.main;
@@ -141,10 +141,7 @@ export const TaskTile = memo(function TaskTile({ task, shown, selected, selectio
       onKeyDown={onKey}
       onClick={onCardClick}
       {...handlers}
-      // Near the top of the list, always drawn, and contained as a drawn tile away from the screen is, so a
-      // change above it moves its drawing rather than drawing it again. Set on the element itself: a class
-      // of its own would add a style rule as a tile crosses the line, and each new rule restyles every tile.
-      style={alwaysDrawn ? ALWAYS_DRAWN : undefined}
+      data-near-top={nearTop ? '' : undefined}
       sx={{
         borderRadius: 4,
         p: 1.5,
@@ -159,6 +156,10 @@ export const TaskTile = memo(function TaskTile({ task, shown, selected, selectio
         // the tiles in view; it stays in the page for search, focus and screen readers.
         contentVisibility: 'auto',
         containIntrinsicSize: `auto ${tileHeightEstimate(shown)}px`,
+        // The list shown again: a tile near its top is drawn in the first frame whether or not the browser
+        // has found it near the screen yet. An attribute, not a class of its own: a new rule as a tile
+        // crosses the line would restyle every tile.
+        [`[${SHOWN_AGAIN_ATTRIBUTE}] &[data-near-top]`]: { contentVisibility: 'visible' },
         // The tile's plain parts, styled here once rather than as a styled component each.
         '& .tile-head': { display: 'flex', alignItems: 'center', gap: 0.5 },
         '& .tile-title': {
