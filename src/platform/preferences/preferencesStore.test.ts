@@ -46,7 +46,12 @@ describe('IdbPreferencesStore', () => {
     again.close();
   });
 
-  it('reads every value at the start with its own key, the unreadable ones kept aside', async () => {
+  // Keys taken first are read as they arrive, the rest at their first use: either way a reader gets the same.
+  it.each<[string, string[]]>([
+    ['no key', []],
+    ['readable, unreadable and absent keys', ['b', 'absent', 'a', 'c']],
+    ['every key', ['a', 'b', 'c', 'd']],
+  ])('reads every value at the start with its own key, the unreadable ones kept aside, taking %s first', async (_label, takeFirst) => {
     const name = freshName();
     (await IdbPreferencesStore.open(name)).close();
     const raw = await openDB(name, 1);
@@ -60,11 +65,19 @@ describe('IdbPreferencesStore', () => {
       tx.done,
     ]);
     raw.close();
-    const store = await IdbPreferencesStore.open(name);
+    const store = await IdbPreferencesStore.open(name, { takeFirst });
+    expect(store.containsKey('absent')).toBe(false);
     expect(store.keys()).toEqual(['a', 'd']);
     expect(store.getString('a')).toBe('kept');
     expect(store.getStringList('d')).toEqual(['x']);
-    expect(store.unreadableKeys()).toEqual(['b', 'c']);
+    expect(store.unreadableKeys().sort()).toEqual(['b', 'c']);
+    store.close();
+  });
+
+  it('opens an empty store with keys to take first', async () => {
+    const store = await IdbPreferencesStore.open(freshName(), { takeFirst: ['a'] });
+    expect(store.keys()).toEqual([]);
+    expect(store.get('a')).toBeUndefined();
     store.close();
   });
 
