@@ -43,7 +43,7 @@ const QuadrantCard = memo(function QuadrantCard({ state, counts, openTasks }: { 
       >
         <span className="td-quadrants-title">
           <GridViewRounded />
-          <h2 className="td-caps">{pick(l10n, T.quadrantTitle)}</h2>
+          <span className="td-caps">{pick(l10n, T.quadrantTitle)}</span>
         </span>
         <span className="td-quadrants-view">
           <span className="td-quadrants-view-text">{pick(l10n, viewAllText(counts.open))}</span>
