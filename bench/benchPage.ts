@@ -15,7 +15,7 @@ import { WorkerSqlEngine } from '../src/platform/sqlite/workerSqlEngine';
 import type { AppState } from '../src/state/appState';
 import { defaultAppStateHooks } from '../src/state/defaultHooks';
 import { decodeRecordList } from '../src/storage/jsonLists';
-import { FIRST_INSTALL_TIMESTAMP_KEY, LISTS_READ_AT_START, QUICK_GUIDE_SEEN_KEY, TASKS_KEY } from '../src/storage/prefKeys';
+import { FIRST_INSTALL_TIMESTAMP_KEY, QUICK_GUIDE_SEEN_KEY, TASKS_KEY } from '../src/storage/prefKeys';
 import { SCHEMA_STATEMENTS } from '../src/storage/schema';
 import { bulkInsertStatements, TASK_MIRROR_TABLES, taskRowGroups } from '../src/storage/tableWriters';
 import { DATASET_LIST_KEYS, generateDataset, writeDataset } from './dataset';
@@ -149,8 +149,7 @@ function environment(timings: StartupTimings): StartupEnvironment {
   return {
     openPreferences: async () => {
       timings.prefsStart = now();
-      // As the app opens it.
-      const store = await IdbPreferencesStore.open(undefined, { takeFirst: LISTS_READ_AT_START });
+      const store = await IdbPreferencesStore.open();
       timings.prefsEnd = now();
       return store;
     },

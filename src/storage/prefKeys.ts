@@ -80,9 +80,6 @@ export { unreadableRecoveryKey } from '../platform/preferences/preferencesStore'
 /** The record lists: a profile holding any of them, readable or not, is no first start. */
 export const RECORD_LIST_KEYS = [...LEGACY_LIST_KEYS, STEP_DURATION_LOGS_KEY] as const;
 
-/** The lists the start decodes before its first screen, the longest first; the others wait for a first read. */
-export const LISTS_READ_AT_START = [TASKS_KEY, ROUTINES_KEY, DAILY_ANCHORS_KEY, STEP_DURATION_LOGS_KEY] as const;
-
 // Rescue mode: the day's checklist of four steps, and what parking the rest remembers.
 export const RESCUE_COMPLETION_DATE_KEY = 'rescue_completion_date_v1';
 export const RESCUE_DEEP_BREATH_DONE_KEY = 'rescue_deep_breath_done_v1';

@@ -9,51 +9,21 @@ const STORE = 'prefs';
 
 /**
  * Every stored key with the request that read its value, all in one transaction. The values are in the
- * page once the last request has answered; each becomes a script value (a copy of its text, megabytes for
- * a long list) only when its request's result is first asked for. The values of `first` are asked for
- * beside the list of keys, so the browser reads their long texts while the rest are asked for, and each
- * stored one is handed to `arrived` as soon as it is in: the page can take it into memory while it waits.
+ * page once the transaction completes; each becomes a script value (a copy of its text, megabytes for a
+ * long list) only when its request's result is first asked for.
  */
-function readStored(
-  db: IDBDatabase,
-  first: readonly string[],
-  arrived: (key: string, request: IDBRequest) => void,
-): Promise<[IDBValidKey, IDBRequest][]> {
+function readStored(db: IDBDatabase): Promise<[IDBValidKey, IDBRequest][]> {
   return new Promise((resolve, reject) => {
     const tx = db.transaction(STORE, 'readonly');
     const store = tx.objectStore(STORE);
     const reads: [IDBValidKey, IDBRequest][] = [];
     const keys = store.getAllKeys();
-    // Requests answer in the order they were made: the list of keys is in before any of these.
-    const early = new Map<IDBValidKey, IDBRequest>();
-    let stored: ReadonlySet<IDBValidKey> = new Set();
-    let last: IDBRequest = keys;
-    for (const key of first) {
-      const request = store.get(key);
-      request.onsuccess = () => {
-        if (stored.has(key)) arrived(key, request);
-      };
-      early.set(key, request);
-      last = request;
-    }
     keys.onsuccess = () => {
-      stored = new Set(keys.result);
-      for (const key of keys.result) {
-        const request = early.get(key) ?? store.get(key);
-        reads.push([key, request]);
-        if (!early.has(key)) last = request;
-      }
-      // Once the last request has answered every value is in; a read-only transaction's commit adds nothing.
-      if (last === keys) resolve(reads);
-      else last.addEventListener('success', () => resolve(reads));
+      for (const key of keys.result) reads.push([key, store.get(key)]);
     };
+    tx.oncomplete = () => resolve(reads);
     tx.onabort = () => reject(tx.error ?? new DOMException('the read of the preferences was aborted', 'AbortError'));
   });
-}
-
-export interface PreferencesOpenOptions {
-  /** Keys the app reads first (its long lists): taken into memory as they arrive, while the rest is read. */
-  readonly takeFirst?: readonly string[];
 }
 
 export class IdbPreferencesStore extends CachedPreferencesStore {
@@ -61,27 +31,15 @@ export class IdbPreferencesStore extends CachedPreferencesStore {
     super();
   }
 
-  static async open(name = 'quillane_preferences', options: PreferencesOpenOptions = {}): Promise<IdbPreferencesStore> {
+  static async open(name = 'quillane_preferences'): Promise<IdbPreferencesStore> {
     const db = await openDB(name, 1, {
       upgrade(database) {
         database.createObjectStore(STORE);
       },
     });
     const store = new IdbPreferencesStore(db);
-    const taken = new Set<IDBValidKey>();
-    const stored = await readStored(unwrap(db), options.takeFirst ?? [], (key, request) => {
-      store.holdStored(key, () => request.result as unknown);
-      // A value that cannot be made a script value stays held: it fails where it is used, as any other.
-      // Thrown here it would abort the read.
-      try {
-        store.takeStored(key);
-        taken.add(key);
-      } catch {
-        // held as it was
-      }
-    });
-    for (const [key, request] of stored) {
-      if (typeof key === 'string' && !taken.has(key)) store.holdStored(key, () => request.result as unknown);
+    for (const [key, request] of await readStored(unwrap(db))) {
+      if (typeof key === 'string') store.holdStored(key, () => request.result as unknown);
     }
     return store;
   }

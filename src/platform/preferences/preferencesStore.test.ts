@@ -46,12 +46,7 @@ describe('IdbPreferencesStore', () => {
     again.close();
   });
 
-  // Keys taken first are read as they arrive, the rest at their first use: either way a reader gets the same.
-  it.each<[string, string[]]>([
-    ['no key', []],
-    ['readable, unreadable and absent keys', ['b', 'absent', 'a', 'c']],
-    ['every key', ['a', 'b', 'c', 'd']],
-  ])('reads every value at the start with its own key, the unreadable ones kept aside, taking %s first', async (_label, takeFirst) => {
+  it('reads every value at the start with its own key, the unreadable ones kept aside', async () => {
     const name = freshName();
     (await IdbPreferencesStore.open(name)).close();
     const raw = await openDB(name, 1);
@@ -65,19 +60,11 @@ describe('IdbPreferencesStore', () => {
       tx.done,
     ]);
     raw.close();
-    const store = await IdbPreferencesStore.open(name, { takeFirst });
-    expect(store.containsKey('absent')).toBe(false);
+    const store = await IdbPreferencesStore.open(name);
     expect(store.keys()).toEqual(['a', 'd']);
     expect(store.getString('a')).toBe('kept');
     expect(store.getStringList('d')).toEqual(['x']);
-    expect(store.unreadableKeys().sort()).toEqual(['b', 'c']);
-    store.close();
-  });
-
-  it('opens an empty store with keys to take first', async () => {
-    const store = await IdbPreferencesStore.open(freshName(), { takeFirst: ['a'] });
-    expect(store.keys()).toEqual([]);
-    expect(store.get('a')).toBeUndefined();
+    expect(store.unreadableKeys()).toEqual(['b', 'c']);
     store.close();
   });
 

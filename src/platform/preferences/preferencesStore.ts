@@ -171,11 +171,6 @@ export abstract class CachedPreferencesStore implements PreferencesStore {
     this.untaken.set(key, read);
   }
 
-  /** For subclasses, while opening: takes a held value into memory now instead of at its first use. */
-  protected takeStored(key: string): void {
-    this.take(key);
-  }
-
   /** Takes the stored value of `key` into memory, when it is still held. */
   private take(key: string): void {
     const read = this.untaken.get(key);
