@@ -101,6 +101,17 @@ export interface DayAgendaProps {
   readonly onCustomizeTask: (task: Task) => void;
 }
 
+const AGENDA_SX = {
+  display: 'flex',
+  flexDirection: 'column',
+  gap: '16px',
+  marginTop: '20px',
+  // A layer of its own under the month: when the month above it changes its number of weeks, the agenda
+  // only moves, and nothing of it is laid out or painted again.
+  willChange: 'transform',
+  contain: 'layout',
+} as const;
+
 export const DayAgenda = memo(function DayAgenda(props: DayAgendaProps) {
   const { state, selectedDay, onMessage, onAddTask } = props;
   const now = useNow(state, 'day');
@@ -115,7 +126,7 @@ export const DayAgenda = memo(function DayAgenda(props: DayAgendaProps) {
   const detailsShown = useAfterFirstPaint();
 
   return (
-    <Box data-testid="day_agenda" sx={{ display: 'flex', flexDirection: 'column', gap: '16px', marginTop: '20px' }}>
+    <Box data-testid="day_agenda" sx={AGENDA_SX}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', flexWrap: 'wrap' }}>
