@@ -21,7 +21,7 @@ import type { AppState } from '../../state/appState';
 import { EmptyStateCard, type IconComponent } from '../../ui/EmptyStateCard';
 import { MaxWidthBody } from '../../ui/MaxWidthBody';
 import type { ShellTabIndex } from '../deepLinks/deepLinkRoutes';
-import { runWhenIdle } from '../../platform/idleWork';
+import { whenFirstScreenDrawn } from '../firstFrame';
 import { preloadableLazy } from './preloadableLazy';
 
 export interface ShellPageProps {
@@ -115,8 +115,5 @@ export function preloadFirstTabScreen(): Promise<unknown> {
 
 /** Fetches the screens of other tabs once the app is idle after its first frame; never fails. */
 export function preloadTabScreensWhenIdle(): void {
-  runWhenIdle(() => {
-    void calendarPage.preload();
-    return true;
-  });
+  void whenFirstScreenDrawn().then(calendarPage.preload);
 }
