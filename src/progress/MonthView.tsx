@@ -227,7 +227,8 @@ function gridStyles(o: { accent: string; accentText: string; circleMs: number; t
     willChange: 'transform',
     contain: 'layout paint',
     position: 'relative',
-    // Each grid a layer of its own, painted while it waits as a neighbour: a move then paints no cell.
+    // Each grid a layer of its own, and a neighbour painted while it waits (hidden by its opacity), so a
+    // move shows cells drawn before the tap.
     '& > [data-slide]': { gridArea: '1 / 1', willChange: 'transform, opacity' },
     // A neighbour drawn ahead: styled, laid out and painted, yet neither seen, heard, focused nor hit, and
     // taking no height, so a shorter month keeps its own.
