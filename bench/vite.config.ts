@@ -9,6 +9,8 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import { appFirstScreenChunks } from '../scripts/first-screen-chunks.mjs';
+import { eagerCompile } from '../scripts/eager-compile.mjs';
+import { lazyDefaultThemes } from '../scripts/lazy-default-themes.mjs';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -38,7 +40,8 @@ export default defineConfig(({ mode }) => {
     return {
       ...shared,
       base: `/${page}/`,
-      plugins: [react(), noServiceWorker],
+      // The app's pages as the app builds them; the bare pages keep MUI as it comes.
+      plugins: page === 'app' ? [react(), lazyDefaultThemes(), eagerCompile(), noServiceWorker] : [react(), noServiceWorker],
       // As the app's vite.config.ts builds: minified (unless BENCH_READABLE is set, for CPU profiles), no
       // source maps, the app's first screen in the same chunks.
       build: {
