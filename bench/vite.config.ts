@@ -8,11 +8,13 @@
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
-import { appFirstScreenChunks } from '../scripts/first-screen-chunks.mjs';
+import { firstStartPage } from '../scripts/first-start-page.mjs';
+import { APP_FIRST_DRAWING_CHUNKS, appFirstScreenChunks } from '../scripts/first-screen-chunks.mjs';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
 const FIRST_FRAME_PAGES = ['app', 'bare', 'tick'] as const;
+const appRoot = fileURLToPath(new URL('..', import.meta.url));
 const appChunks = appFirstScreenChunks(fileURLToPath(new URL('../src', import.meta.url)));
 
 // No service worker here: it would serve later runs from its cache and install itself during the first
@@ -38,7 +40,8 @@ export default defineConfig(({ mode }) => {
     return {
       ...shared,
       base: `/${page}/`,
-      plugins: [react(), noServiceWorker],
+      // The app's page is the app's own: a returning user's start goes through the first start's script.
+      plugins: page === 'app' ? [react(), firstStartPage({ openingChunks: APP_FIRST_DRAWING_CHUNKS, appRoot }), noServiceWorker] : [react(), noServiceWorker],
       // As the app's vite.config.ts builds: minified (unless BENCH_READABLE is set, for CPU profiles), no
       // source maps, the app's first screen in the same chunks.
       build: {
