@@ -1,6 +1,7 @@
 // The build's page for a first visit: the HTML carries the shell's frame with the quick guide's first stage
-// in each language, drawn by the app's own components at build time, and a small script that shows the one
-// of the device's language on a first start and then starts the app's code (see src/platform/firstStart.ts).
+// in each language, drawn by the app's own components at build time, as a data block, and a small script
+// run in its head and after its root: any other start asks for the app's code from the head; a first start
+// shows the opening of the device's language and then starts the app's code (see src/platform/firstStart.ts).
 import { fork } from 'node:child_process';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
