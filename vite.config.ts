@@ -4,6 +4,8 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { firstStartPage } from './scripts/first-start-page.mjs';
 import { APP_FIRST_DRAWING_CHUNKS, appFirstScreenChunks } from './scripts/first-screen-chunks.mjs';
+import { eagerCompile } from './scripts/eager-compile.mjs';
+import { lazyDefaultThemes } from './scripts/lazy-default-themes.mjs';
 
 // Light theme: the canvas colour and the default accent.
 const BACKGROUND = '#F8F9FA';
@@ -12,6 +14,10 @@ const ACCENT = '#10B981';
 export default defineConfig({
   plugins: [
     react(),
+    // The app draws in its own theme: MUI's fallback themes are made only if something reads them.
+    lazyDefaultThemes(),
+    // The first screen's code compiled up front and cached whole, not function by function at each start.
+    eagerCompile(),
     // A first visit's page draws the guide's opening itself, and fetches the app's first drawing at once.
     firstStartPage({ openingChunks: APP_FIRST_DRAWING_CHUNKS }),
     VitePWA({

@@ -8,8 +8,10 @@
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
+import { eagerCompile } from '../scripts/eager-compile.mjs';
 import { firstStartPage } from '../scripts/first-start-page.mjs';
 import { APP_FIRST_DRAWING_CHUNKS, appFirstScreenChunks } from '../scripts/first-screen-chunks.mjs';
+import { lazyDefaultThemes } from '../scripts/lazy-default-themes.mjs';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -40,8 +42,12 @@ export default defineConfig(({ mode }) => {
     return {
       ...shared,
       base: `/${page}/`,
-      // The app's page is the app's own: a returning user's start goes through the first start's script.
-      plugins: page === 'app' ? [react(), firstStartPage({ openingChunks: APP_FIRST_DRAWING_CHUNKS, appRoot }), noServiceWorker] : [react(), noServiceWorker],
+      // The app's pages as the app builds them, a returning user's start through the first start's script;
+      // the bare pages keep MUI as it comes.
+      plugins:
+        page === 'app'
+          ? [react(), lazyDefaultThemes(), eagerCompile(), firstStartPage({ openingChunks: APP_FIRST_DRAWING_CHUNKS, appRoot }), noServiceWorker]
+          : [react(), noServiceWorker],
       // As the app's vite.config.ts builds: minified (unless BENCH_READABLE is set, for CPU profiles), no
       // source maps, the app's first screen in the same chunks.
       build: {

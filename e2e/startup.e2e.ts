@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { skipQuickGuide } from './support/prefs';
 
 interface Diagnostics {
   databaseOpen: boolean;
@@ -76,4 +77,24 @@ test('a second tab says the app is open elsewhere and can take over', async ({ p
   await second.getByTestId('take_over').click();
   await started(second);
   await expect(page.getByTestId('taken_over')).toBeVisible();
+});
+
+test('the first screen’s code comes with the engine’s hint to compile it up front; a later screen’s does not', async ({ page, context }) => {
+  await skipQuickGuide(context);
+  const urls = new Map<string, string>();
+  page.on('response', (response) => {
+    const name = /\/assets\/([A-Za-z]+)-[\w-]+\.js$/.exec(response.url())?.[1];
+    if (name) urls.set(name, response.url());
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('today_screen')).toBeVisible();
+  await page.getByTestId('shell_tab_calendar').click();
+  await expect(page.getByTestId('shell_page_calendar')).toBeVisible();
+  await expect.poll(() => urls.has('CalendarScreen')).toBe(true);
+  const firstLine = async (name: string) => {
+    const text = await (await page.request.get(urls.get(name) ?? '')).text();
+    return text.slice(0, text.indexOf('\n'));
+  };
+  for (const name of ['index', 'shell', 'app', 'today']) expect(await firstLine(name), name).toBe('//# allFunctionsCalledOnLoad');
+  expect(await firstLine('CalendarScreen')).not.toContain('allFunctionsCalledOnLoad');
 });

@@ -3,6 +3,7 @@ import { initRoutine, routineToMap } from '../src/model/routine';
 import { initSubtask, initTask, taskToMap, type TaskInit } from '../src/model/task';
 import { int, readJsonPref, setPrefsAndReload, shellStarted, text, skipQuickGuide } from './support/prefs';
 import { expectNoAxeViolations } from './support/axe';
+import { itemsDrawnInFirstFrame } from './support/frames';
 
 test.use({ locale: 'en-US', permissions: ['clipboard-read', 'clipboard-write'] });
 
@@ -330,6 +331,23 @@ test('the matrix kept behind the list follows it: a completion, a move to anothe
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('quadrant_card_urgentImportant').getByTestId('quadrant_row_next')).toBeVisible();
   await expect(page.getByTestId('quadrant_count_urgentImportant')).toHaveText('1');
+  await expectNoAxeViolations(page);
+});
+
+test('the list shown again after the matrix draws its tiles in its first frame, scrolled down as well', async ({ page }) => {
+  const many = Array.from({ length: 40 }, (_, i) => task(`d${i}`, { title: `Drawn ${i}` }));
+  await openTasks(page, many);
+  const toggle = page.getByTestId('tasks_view_switch');
+  const tiles = '[data-testid="task_list_view"] [data-testid^="task_tile_"]';
+  for (const scrolled of [false, true]) {
+    if (scrolled) await tile(page, 'd36').scrollIntoViewIfNeeded();
+    await toggle.click();
+    await expect(page.getByTestId('quadrant_matrix')).toBeVisible();
+    const first = await itemsDrawnInFirstFrame(page, toggle, tiles);
+    expect(first.length).toBeGreaterThan(0);
+    expect(first.filter((t) => !t.drawn).map((t) => t.id)).toEqual([]);
+    await expect(page.getByTestId('task_list_view')).toBeVisible();
+  }
   await expectNoAxeViolations(page);
 });
 

@@ -11,6 +11,15 @@ export async function expectNoAxeViolations(page: Page, include?: string): Promi
   let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']);
   if (include) builder = builder.include(include);
   const results = await builder.analyze();
+  // A control's content is flattened to its name, so a heading inside it is no heading to a screen reader
+  // (and no valid HTML): axe has no rule for it.
+  const headingsInControls = await page.evaluate((scope) => {
+    const root = scope ? document.querySelector(scope) : document;
+    const controls = 'button, a[href], [role="button"], [role="link"], [role="tab"], [role="menuitem"], [role="option"]';
+    const headings = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
+    return [...(root?.querySelectorAll(`:is(${controls}) :is(${headings})`) ?? [])].map((h) => h.outerHTML.slice(0, 160));
+  }, include ?? null);
+  expect(headingsInControls).toEqual([]);
   expect(
     results.violations.map(
       (v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 160)} ${n.failureSummary ?? ''}`).join(', ')}`,

@@ -7,6 +7,7 @@ import {
   getActiveTasks,
   getTodayOpenTasks,
   isRoutineCompletedOn,
+  routineCompletedOnDay,
   isTaskDueToday,
   listsHaveSameItems,
   localizeSampleSubtask,
@@ -73,15 +74,17 @@ describe('listsHaveSameItems', () => {
   });
 });
 
-describe('isRoutineCompletedOn', () => {
+describe('isRoutineCompletedOn, and the same test made once for a day', () => {
   it.each<[string, Partial<RoutineInit>, boolean]>([
     ['history holds the day key', { completionHistory: ['2026-05-20'] }, true],
     ['last completion today at 06:00, history without today', { lastCompletedDate: new Date(2026, 4, 20, 6, 0) }, true],
     ['last completion yesterday at 23:59', { lastCompletedDate: new Date(2026, 4, 19, 23, 59) }, false],
+    ['last completion tomorrow at 00:00', { lastCompletedDate: new Date(2026, 4, 21, 0, 0) }, false],
     ['history of other days only', { completionHistory: ['2026-05-19', '2026-05-21'] }, false],
     ['never completed', {}, false],
   ])('%s → %s', (_label, overrides, expected) => {
     expect(isRoutineCompletedOn(makeRoutine(overrides), NOW)).toBe(expected);
+    expect(routineCompletedOnDay(NOW)(makeRoutine(overrides))).toBe(expected);
   });
 });
 

@@ -61,6 +61,13 @@ export function isRoutineCompletedOn(routine: Routine, date: Date): boolean {
   return routine.lastCompletedDate !== null && isSameLocalDay(routine.lastCompletedDate, date);
 }
 
+/** `isRoutineCompletedOn` for one day, its key and bounds worked out once for a whole list of routines. */
+export function routineCompletedOnDay(date: Date): (routine: Routine) => boolean {
+  const key = toDateKey(date);
+  const onDay = onLocalDay(date);
+  return (routine) => routine.completionHistory.includes(key) || (routine.lastCompletedDate !== null && onDay(routine.lastCompletedDate));
+}
+
 /** The alarm's minute of day; null without an alarm or when its time text cannot be read. */
 export function alarmMinuteOfDay(task: Task): number | null {
   if (!task.hasAlarm || task.scheduledTime === null) return null;

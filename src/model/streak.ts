@@ -4,7 +4,7 @@ import type { DailyAnchor } from './anchor';
 import { addCalendarDays, onLocalDay, parseDateKey, toDateKey } from './dateTime';
 import { MAX_STREAK_SHIELDS, gamificationStateCopyWith } from './gamification';
 import type { GamificationState } from './gamification';
-import { isRoutineCompletedOn } from './queries';
+import { routineCompletedOnDay } from './queries';
 import { generateStreakReward } from './rewards';
 import type { Routine } from './routine';
 import type { Task } from './task';
@@ -31,8 +31,9 @@ export function countTasksCompletedOn(tasks: readonly Task[], now: Date): number
 /** Unarchived routines finished on the calendar day of `now`. */
 export function countRoutinesCompletedOn(routines: readonly Routine[], now: Date): number {
   let count = 0;
+  const doneToday = routineCompletedOnDay(now);
   for (const r of routines) {
-    if (!r.isArchived && isRoutineCompletedOn(r, now)) count++;
+    if (!r.isArchived && doneToday(r)) count++;
   }
   return count;
 }

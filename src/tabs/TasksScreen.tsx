@@ -35,7 +35,7 @@ import { taskCopyWith, type PriorityQuadrant, type Task } from '../model/task';
 import { writeClipboardText } from '../platform/clipboard';
 import { debugLog } from '../platform/log';
 import type { AppState } from '../state/appState';
-import { countTasksCompletedToday, dailyTaskGoal, remainingTasksForStreak } from '../state/streakOps';
+import { countTasksCompletedToday, dailyTaskGoal } from '../state/streakOps';
 import { useAppState } from '../state/useAppState';
 import { hapticHeavyImpact, hapticMediumImpact, hapticSelectionClick } from '../ui/haptics';
 import { MaxWidthBody } from '../ui/MaxWidthBody';
@@ -200,12 +200,14 @@ export default function TasksScreen({ state }: TasksScreenProps) {
     const rows = !pastExpanded ? [] : rowsTab === 0 ? getUnfinishedPastTasks(tasks, today) : rowsTab === 1 ? getFinishedTasks(tasks) : getAllTasksOverview(tasks);
     return { ...pastAndAllCounts(tasks, today), rows, rowsTab };
   }, [pastTasks, pastExpanded, rowsTab, dayKey]);
-  const quota = useMemo(
-    () => ({ remaining: remainingTasksForStreak(state), done: countTasksCompletedToday(state), target: dailyTaskGoal(state) }),
+  const quota = useMemo(() => {
+    // One pass over the tasks: what is left is the goal less what is done.
+    const done = countTasksCompletedToday(state);
+    const target = dailyTaskGoal(state);
+    return { remaining: Math.max(0, target - done), done, target };
     // The goal reads the list, the standard and the day's reduced-goal flag.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [state, tasks, taskGoal, gamification, dayKey],
-  );
+  }, [state, tasks, taskGoal, gamification, dayKey]);
 
   const selectedTasks = useMemo(() => (selected.size === 0 ? [] : getActiveTasks(tasks).filter((t) => selected.has(t.id))), [tasks, selected]);
   const single = selectedTasks.length === 1 ? (selectedTasks[0] as Task) : null;

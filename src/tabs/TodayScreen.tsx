@@ -1,9 +1,6 @@
 // The Today tab: the header, the next routine (or a fallback card), the Top 3, the day's anchors and the
 // quadrant counts, with the brain-dump bar fixed underneath. Each section observes only what it shows,
 // so a running routine's tick redraws none of them.
-import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
-import BoltRounded from '@mui/icons-material/BoltRounded';
-import SpaRounded from '@mui/icons-material/SpaRounded';
 import Box from '@mui/material/Box';
 import { MessageBar } from '../ui/MessageBar';
 import { lazy, Suspense, useCallback, useRef, useState } from 'react';
@@ -30,6 +27,8 @@ import { TopThreeSection } from '../today/TopThreeSection';
 import { useTodayStyles } from '../today/todayStyles';
 import { useNow } from '../state/useNow';
 import { IconTooltip } from '../ui/IconTooltip';
+import { PlainIcon } from '../ui/PlainIcon';
+import { ACCESS_TIME, BOLT, SPA } from '../today/todayIcons';
 import { warmLocaleData } from '../platform/localeDataWarmup';
 
 // The header's date line is the first date the app formats: the locale data loads while the app does.
@@ -148,14 +147,14 @@ function TodayHeader({ state, onRescue }: { state: AppState; onRescue: () => voi
             onRescue();
           }}
         >
-          <SpaRounded fontSize="small" />
+          <PlainIcon path={SPA} small />
           <span aria-hidden className="td-rescue-pill-text">
             {pick(l10n, T.rescuePill)}
           </span>
         </button>
         <IconTooltip slotProps={TOOLTIP_SLOTS} title={pick(l10n, T.streakTooltip)}>
           <div data-testid="today_streak_badge" tabIndex={0} className="td-streak">
-            <BoltRounded fontSize="small" />
+            <PlainIcon path={BOLT} small />
             <span>{`${streak}${pick(l10n, T.streakLetter)}`}</span>
           </div>
         </IconTooltip>
@@ -201,7 +200,7 @@ function RoutineArea({ state, onRescue, onFocus }: { state: AppState; onRescue: 
             onRescue();
           }}
         >
-          <AccessTimeRounded fontSize="small" />
+          <PlainIcon path={ACCESS_TIME} small />
           <span className="td-waiting-text">{pick(l10n, waitingBannerText(choice.waitingCount))}</span>
         </button>
       )}

@@ -1,8 +1,6 @@
 // DAILY ANCHORS on Today: a strip of today's anchors, open ones first, each ticked with a tap.
 import AddRounded from '@mui/icons-material/AddRounded';
 import AnchorRounded from '@mui/icons-material/AnchorRounded';
-import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
-import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
 import { memo, useMemo } from 'react';
 import { pick } from '../l10n/appLocalizations';
 import { useAppLocalizations } from '../l10n/LocalizationsContext';
@@ -14,6 +12,8 @@ import type { AppState } from '../state/appState';
 import { useAppState } from '../state/useAppState';
 import { useReadableColor } from '../tasks/screen/accentText';
 import { EmptyStateCard } from '../ui/EmptyStateCard';
+import { PlainIcon } from '../ui/PlainIcon';
+import { CHECK_CIRCLE, RADIO_UNCHECKED } from './todayIcons';
 import { hapticHeavyImpact, hapticSelectionClick } from '../ui/haptics';
 import { useProgressiveLimit } from '../ui/useProgressiveLimit';
 import { todayTexts as T } from './todayTexts';
@@ -96,7 +96,7 @@ const AnchorChip = memo(function AnchorChip({ state, anchor, now }: { state: App
           toggleAnchorCompletion(state, anchor.id);
         }}
       >
-        {done ? <CheckCircleRounded /> : <RadioButtonUncheckedRounded />}
+        <PlainIcon path={done ? CHECK_CIRCLE : RADIO_UNCHECKED} />
         <span className="td-anchor-title">{title}</span>
         {streak > 0 && <span className="td-anchor-streak">{`${streak}${pick(l10n, T.anchorStreakLetter)}`}</span>}
       </button>

@@ -1,6 +1,5 @@
 // The one-line brain dump fixed under the Today page: a typed thought becomes a note.
 import ArrowUpwardRounded from '@mui/icons-material/ArrowUpwardRounded';
-import StickyNote2Rounded from '@mui/icons-material/StickyNote2Rounded';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import { useState } from 'react';
@@ -8,6 +7,8 @@ import { pick } from '../l10n/appLocalizations';
 import { useAppLocalizations } from '../l10n/LocalizationsContext';
 import type { AppState } from '../state/appState';
 import { hapticSelectionClick } from '../ui/haptics';
+import { PlainIcon } from '../ui/PlainIcon';
+import { STICKY_NOTE } from './todayIcons';
 import { SentenceCaseFormatter } from '../ui/sentenceCase';
 import { bindTextField, useTextController } from '../ui/textInput';
 import { addNote } from '../notes/noteOps';
@@ -43,7 +44,7 @@ export function BrainDumpBar({ state, onSaved }: BrainDumpBarProps) {
     >
       <div className="td-dump-box" data-focused={focused}>
         <span className="td-dump-icon">
-          <StickyNote2Rounded fontSize="small" />
+          <PlainIcon path={STICKY_NOTE} small />
         </span>
         <InputBase
           {...bindTextField(controller)}

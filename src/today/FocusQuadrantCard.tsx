@@ -1,6 +1,4 @@
 // The FOCUS QUADRANT card: today's open tasks by quadrant; a chip opens the Tasks tab filtered to it.
-import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import GridViewRounded from '@mui/icons-material/GridViewRounded';
 import { memo, useDeferredValue, useMemo } from 'react';
 import { pick } from '../l10n/appLocalizations';
 import { useAppLocalizations } from '../l10n/LocalizationsContext';
@@ -11,6 +9,8 @@ import { useAppState } from '../state/useAppState';
 import { QUADRANT_SHORT_LABELS } from '../tasks/quadrants';
 import { clearQuadrantFilter, setQuadrantFilter } from '../tasks/taskQueries';
 import { hapticSelectionClick } from '../ui/haptics';
+import { PlainIcon } from '../ui/PlainIcon';
+import { CHEVRON_RIGHT, GRID_VIEW } from './todayIcons';
 import { todayQuadrantCounts, type QuadrantCounts } from './quadrantCounts';
 import { todayTexts as T, viewAllText } from './todayTexts';
 import { useNow } from '../state/useNow';
@@ -42,12 +42,12 @@ const QuadrantCard = memo(function QuadrantCard({ state, counts, openTasks }: { 
         }}
       >
         <span className="td-quadrants-title">
-          <GridViewRounded />
-          <h2 className="td-caps">{pick(l10n, T.quadrantTitle)}</h2>
+          <PlainIcon path={GRID_VIEW} />
+          <span className="td-caps">{pick(l10n, T.quadrantTitle)}</span>
         </span>
         <span className="td-quadrants-view">
           <span className="td-quadrants-view-text">{pick(l10n, viewAllText(counts.open))}</span>
-          <ChevronRightRounded />
+          <PlainIcon path={CHEVRON_RIGHT} />
         </span>
       </button>
       <div className="td-quadrant-grid">

@@ -1,9 +1,7 @@
 // The card under the Today header: the next routine with its start, resume, start-over and rescue
 // actions, or the kickoff card without routines, or the all-done card.
-import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
 import BoltRounded from '@mui/icons-material/BoltRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
-import PauseRounded from '@mui/icons-material/PauseRounded';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import PlayCircleRounded from '@mui/icons-material/PlayCircleRounded';
 import ReplayRounded from '@mui/icons-material/ReplayRounded';
@@ -23,6 +21,8 @@ import { routineTotalSeconds } from '../routines/routineTotals';
 import type { AppState } from '../state/appState';
 import { TOOLTIP_SLOTS } from '../tasks/screen/accentText';
 import { hapticMediumImpact, hapticSelectionClick } from '../ui/haptics';
+import { PlainIcon } from '../ui/PlainIcon';
+import { ACCESS_TIME, PAUSE } from './todayIcons';
 import { todayTexts as T } from './todayTexts';
 import { useNow } from '../state/useNow';
 import { IconTooltip } from '../ui/IconTooltip';
@@ -72,14 +72,14 @@ export function NextRoutineCard({ state, routine, saved }: NextRoutineCardProps)
     <div data-testid="today_next_routine_card" className="td-routine" data-done={completed}>
       <div className="td-routine-top">
         <span className="td-routine-time">
-          <AccessTimeRounded fontSize="small" />
+          <PlainIcon path={ACCESS_TIME} small />
           <span data-testid="today_next_routine_time" className="td-routine-time-text">
             {formatStoredTime(tag, shown.scheduledTime)}
           </span>
         </span>
         {saved && (
           <span data-testid="today_saved_routine_badge" className="td-saved-badge">
-            <PauseRounded fontSize="small" />
+            <PlainIcon path={PAUSE} small />
             <span className="td-saved-badge-text">{savedBadgeText(pick(l10n, T.savedBadge), saved, now.getTime())}</span>
           </span>
         )}

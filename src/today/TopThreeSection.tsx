@@ -1,5 +1,4 @@
 // TOP 3 FOCUS: at most three of today's most pressing open tasks, each with its check box and star.
-import ChecklistRounded from '@mui/icons-material/ChecklistRounded';
 import StarOutlineRounded from '@mui/icons-material/StarOutlineRounded';
 import StarRounded from '@mui/icons-material/StarRounded';
 import Button from '@mui/material/Button';
@@ -16,6 +15,8 @@ import { useAppState } from '../state/useAppState';
 import { TOOLTIP_SLOTS, useAccentText } from '../tasks/screen/accentText';
 import { toggleTaskCompletion, toggleTop3Focus } from '../tasks/taskOps';
 import { EmptyStateCard } from '../ui/EmptyStateCard';
+import { PlainIcon } from '../ui/PlainIcon';
+import { CHECKLIST } from './todayIcons';
 import { hapticHeavyImpact, hapticSelectionClick } from '../ui/haptics';
 import { moreInTasks, taskCheckLabel, todayTexts as T, topThreeHeader } from './todayTexts';
 import { todayTopThree } from './topThree';
@@ -112,7 +113,7 @@ const TopThreeTile = memo(function TopThreeTile({ state, task }: { state: AppSta
         <p className="td-top3-title">{shown.title}</p>
         {shown.subtasks.length > 0 && (
           <div className="td-top3-steps">
-            <ChecklistRounded />
+            <PlainIcon path={CHECKLIST} />
             <span className="td-top3-steps-text">{`${doneSteps}/${shown.subtasks.length}${pick(l10n, T.subSteps)}`}</span>
           </div>
         )}

@@ -9,6 +9,7 @@ import { readableIn, readableOnLight } from '../tasks/screen/accentText';
 import { sharedSurfaceColors } from '../ui/colors';
 import { useMotionAwareDuration } from '../ui/motion';
 import { focusRing, PLAIN_BUTTON_BASE, PRESS_LAYER } from '../ui/controlStates';
+import { plainIconStyles } from '../ui/PlainIcon';
 import { AMBER, RESCUE_RED, SUCCESS_GREEN, ellipsis, smallCaps, tabular, tint } from '../ui/sectionStyle';
 
 // The app's focus ring, in the control's own colour.
@@ -55,6 +56,8 @@ export function todayStyles(theme: Theme, motionMs: number) {
   );
 
   return {
+    // First, so the sections' own icon rules below override them.
+    ...plainIconStyles(theme),
     height: '100%',
     display: 'flex',
     flexDirection: 'column',
@@ -186,7 +189,7 @@ export function todayStyles(theme: Theme, motionMs: number) {
     '& .td-top3-text': { flex: 1, minWidth: 0 },
     '& .td-top3-title': { ...body, fontWeight: 600, overflowWrap: 'anywhere' },
     '& .td-top3-steps': { mt: 0.375, display: 'flex', alignItems: 'center', gap: 0.5, color: colors.secondaryText, minWidth: 0 },
-    '& .td-top3-steps .MuiSvgIcon-root': { fontSize: 16 },
+    '& .td-top3-steps .plain-icon': { fontSize: 16 },
     '& .td-top3-steps-text': { ...body, ...ellipsis, fontSize: 13, ...tabular },
     '& .td-star': { width: 48, height: 48, color: colors.secondaryText },
     '& .td-star[aria-pressed="true"]': { color: amber },
@@ -211,8 +214,8 @@ export function todayStyles(theme: Theme, motionMs: number) {
       transition,
     },
     '& .td-anchor[aria-checked="true"]': { backgroundColor: tint(SUCCESS_GREEN, 0.12), border: `1.5px solid ${SUCCESS_GREEN}` },
-    '& .td-anchor .MuiSvgIcon-root': { color: colors.secondaryText },
-    '& .td-anchor[aria-checked="true"] .MuiSvgIcon-root': { color: green },
+    '& .td-anchor .plain-icon': { color: colors.secondaryText },
+    '& .td-anchor[aria-checked="true"] .plain-icon': { color: green },
     '& .td-anchor-title': { ...body, whiteSpace: 'nowrap', fontWeight: 500, color: colors.secondaryText, textDecoration: 'none' },
     '& .td-anchor[aria-checked="true"] .td-anchor-title': { fontWeight: 600, color: colors.primaryText, textDecoration: 'line-through' },
     '& .td-anchor-streak': { ...tabular, px: 0.75, borderRadius: '999px', fontSize: 12, fontWeight: 800, color: amber, backgroundColor: tint(AMBER, 0.14) },
@@ -225,7 +228,7 @@ export function todayStyles(theme: Theme, motionMs: number) {
     '& .td-quadrants-title': { display: 'flex', alignItems: 'center', gap: 1, minWidth: 0, color: colors.secondaryText },
     '& .td-quadrants-view': { display: 'flex', alignItems: 'center', color: accentText, flex: 'none' },
     '& .td-quadrants-view-text': { ...body, fontWeight: 700, ...tabular },
-    '& .td-quadrants-view .MuiSvgIcon-root': theme.direction === 'rtl' ? { transform: 'scaleX(-1)' } : {},
+    '& .td-quadrants-view .plain-icon': theme.direction === 'rtl' ? { transform: 'scaleX(-1)' } : {},
     '& .td-quadrant-grid': { mt: 1.75, display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))', gap: 0.75 },
     '& .td-quadrant-chip': { minHeight: 64, flexDirection: 'column', borderRadius: '12px', px: 0.5, py: 1 },
     ...quadrantChips,

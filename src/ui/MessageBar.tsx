@@ -34,6 +34,9 @@ export function MessageBar({ open = false, ...props }: SnackbarProps) {
   const [place, setPlace] = useState<HTMLSpanElement | null>(null);
   const shownHere = useCallback(() => owner === id && place !== null && place.closest('[hidden]') === null, [id, place]);
   const mine = useSyncExternalStore(subscribe, shownHere, shownHere);
+  // A bar that has never opened draws nothing: screens hold theirs from their first frame on.
+  const [opened, setOpened] = useState(open);
+  if (open && !opened) setOpened(true);
   // Each message is a new bar (its callers key it), so opening is the moment to take the place; a
   // screen out of sight takes it from none.
   useEffect(() => {
@@ -49,9 +52,11 @@ export function MessageBar({ open = false, ...props }: SnackbarProps) {
       <span ref={setPlace} style={{ display: 'none' }} />
       {/* A message of a sheet or dialog stays in it (in its focus order and above its content); any other
           goes to the foot of the document, above every sheet and page. */}
-      <Portal disablePortal={place?.closest('.MuiModal-root') != null}>
-        <Snackbar {...props} open={open && mine} />
-      </Portal>
+      {opened && (
+        <Portal disablePortal={place?.closest('.MuiModal-root') != null}>
+          <Snackbar {...props} open={open && mine} />
+        </Portal>
+      )}
     </>
   );
 }

@@ -120,8 +120,10 @@ export function focusIndicatorComponents(color: string): NonNullable<ThemeOption
     MuiCssBaseline: { styleOverrides: { ':focus-visible': ring } },
     // A press shows as a layer of the control's own text colour, drawn by the browser while it is held:
     // the toolkit's ripple mounts and lays out a React element on every press, inside the tap's frame.
+    // Without its touch handling too: a control's first press would still draw the app again from the top
+    // to mount a ripple that never shows.
     MuiButtonBase: {
-      defaultProps: { disableRipple: true },
+      defaultProps: { disableRipple: true, disableTouchRipple: true },
       styleOverrides: {
         root: {
           '&.Mui-focusVisible': ring,

@@ -17,10 +17,10 @@ import { formatRingTime } from './playerFormat';
 import { clockLabel, P, ringsAt } from './playerTexts';
 import { OVERTIME_COLOR, stepClock } from './stepClock';
 import { ProgressRing } from '../../ui/ProgressRing';
+import { isRunCounting } from './PauseResumeButton';
 
 export interface ClockFaceProps {
   readonly state: AppState;
-  readonly running: boolean;
   readonly onPauseResume: () => void;
 }
 
@@ -53,7 +53,8 @@ const StepPauseButton = memo(function StepPauseButton({ running, label, onClick 
   );
 });
 
-export function ClockFace({ state, running, onPauseResume }: ClockFaceProps) {
+export function ClockFace({ state, onPauseResume }: ClockFaceProps) {
+  const running = useAppState(state, isRunCounting);
   const l10n = useAppLocalizations();
   const locale = useLocaleLanguageTag() ?? l10n.localeName;
   const theme = useTheme();

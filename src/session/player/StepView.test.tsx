@@ -93,3 +93,27 @@ describe('the step view of a run whose routine was edited to fewer steps', () =>
     expect(screen.getByTestId('routine_player_step_heading').textContent).toBe('STEP 3 OF 4');
   });
 });
+
+describe('a pause on the step view', () => {
+  it('from either button stops the clock and turns both buttons to resume; a resume turns them back', () => {
+    const world = makeWorld();
+    const { state } = loadState(world);
+    startRoutineSession(state, routineOf([300, 300]));
+    render(<StepView state={state} close={() => {}} onAskPauseSave={() => {}} />);
+    const header = () => screen.getByTestId('routine_player_pause_button').getAttribute('aria-label');
+    const clock = () => screen.getByTestId('routine_player_step_pause_button').getAttribute('aria-label');
+    const countdown = () => screen.getByTestId('routine_player_countdown').textContent;
+    for (const button of ['routine_player_pause_button', 'routine_player_step_pause_button']) {
+      act(() => passSeconds(world, 2));
+      fireEvent.click(screen.getByTestId(button));
+      expect([header(), clock()]).toEqual(['Resume timer', 'Resume step timer']);
+      const paused = countdown();
+      act(() => passSeconds(world, 3));
+      expect(countdown()).toBe(paused);
+      fireEvent.click(screen.getByTestId(button));
+      expect([header(), clock()]).toEqual(['Pause timer', 'Pause step timer']);
+      act(() => passSeconds(world, 1));
+      expect(countdown()).not.toBe(paused);
+    }
+  });
+});

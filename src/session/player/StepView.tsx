@@ -48,7 +48,10 @@ export interface StepViewProps {
   readonly onAskPauseSave: () => void;
 }
 
-/** What the view shows apart from the clock: it redraws when one of these changes. */
+/**
+ * What the view shows apart from the clock: it redraws when one of these changes. Whether the clock counts
+ * is the clock's and the pause button's own (a pause redraws them, not the whole view).
+ */
 function structureKey(s: AppState): string {
   const session = s.activeRoutineSession;
   const routine = s.currentRoutine;
@@ -58,15 +61,12 @@ function structureKey(s: AppState): string {
     routine?.name,
     routine?.steps.length,
     session?.currentStepIndex ?? s.playerStepIndex,
-    session?.isPaused,
-    session?.isPausedAndSaved,
     session?.isRescueMode,
     session?.autoAdvance ?? s.routineAutoPlay,
     session?.steps.length,
     session?.bonusSeconds,
     currentRoutineStep(s)?.id,
     currentRoutineStep(s)?.targetDurationSeconds,
-    s.routineTickerRunning,
     overtime,
     s.soundscapeService.isPlaying,
     s.stepLogStore?.logs.length ?? 0,
@@ -355,7 +355,6 @@ export function StepView({ state, close, onAskPauseSave }: StepViewProps) {
   const n = steps.length;
   const index = session?.currentStepIndex ?? state.playerStepIndex;
   const i = index + 1;
-  const running = session ? !session.isPaused && !session.isPausedAndSaved : state.routineTickerRunning;
   const overtime = currentStepTargetSeconds(state) < currentStepElapsedSeconds(state);
   const autoPlay = session?.autoAdvance ?? state.routineAutoPlay;
   const isLast = i >= n;
@@ -468,7 +467,7 @@ export function StepView({ state, close, onAskPauseSave }: StepViewProps) {
           >
             {step.title}
           </Typography>
-          <ClockFace state={state} running={running} onPauseResume={pauseResume} />
+          <ClockFace state={state} onPauseResume={pauseResume} />
           <ClockActions state={state} onAddMinute={addMinute} />
           <Typography data-testid="routine_player_next_preview" sx={{ mt: 1.5, fontSize: 13, color: 'text.secondary' }}>
             {next ? pick(l10n, nextPreview(next.title, stepMinutes(next.targetDurationSeconds))) : pick(l10n, P.lastStep)}

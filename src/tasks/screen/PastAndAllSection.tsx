@@ -263,7 +263,7 @@ export const PastAndAllSection = memo(function PastAndAllSection(props: PastAndA
           <HistoryRounded sx={{ color: accentText }} aria-hidden />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 15 }}>
+          <Typography component="span" sx={{ display: 'block', fontWeight: 700, fontSize: 15 }}>
             {pick(l10n, T.title)}
           </Typography>
           <Typography sx={{ fontSize: 12, color: 'text.secondary', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{pick(l10n, T.subtitle)}</Typography>

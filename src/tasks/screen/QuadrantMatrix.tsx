@@ -228,7 +228,7 @@ const QuadrantCard = memo(function QuadrantCard({ quadrant: q, tasks, l10n, onHe
     >
       <ButtonBase data-testid={`quadrant_header_${q}`} onClick={() => onHeader(q)} sx={headerSx}>
         <span className="quadrant-title-row">
-          <h3 className="quadrant-title">{pick(l10n, TITLES[q].title)}</h3>
+          <span className="quadrant-title">{pick(l10n, TITLES[q].title)}</span>
           <span data-testid={`quadrant_count_${q}`} className="quadrant-count">
             {tasks.length}
           </span>

@@ -80,11 +80,16 @@ const quotaLeft = (n: number): FourForms =>
 // About a phone screen of tiles is drawn in the frame that shows the list; the rest right after it.
 const FIRST_SCREEN_PX = 900;
 
-/** How many of `tasks`, from the top, fill about a phone screen (at least one). */
-export function firstScreenTileCount(tasks: readonly Task[]): number {
+// The tiles this far from the top are drawn in full in the frame that shows the list again after the
+// matrix: the page, scrolled down while the shorter matrix showed, comes back to the list within about
+// this much of its top.
+const NEAR_TOP_PX = 2 * FIRST_SCREEN_PX;
+
+/** How many of `tasks`, from the top, fill `px` of height (about a phone screen; at least one). */
+export function firstScreenTileCount(tasks: readonly Task[], px = FIRST_SCREEN_PX): number {
   let height = 0;
   let n = 0;
-  while (n < tasks.length && height < FIRST_SCREEN_PX) {
+  while (n < tasks.length && height < px) {
     height += tileHeightEstimate(tasks[n] as Task);
     n++;
   }
@@ -126,6 +131,7 @@ export const TaskListView = memo(function TaskListView({ state, content, filter,
   const picked = lockActive && lockedTaskId !== null && content.some((t) => t.id === lockedTaskId);
   const visible = picked ? content.filter((t) => t.id === lockedTaskId) : content;
   const limit = useProgressiveLimit(visible.length, firstScreenTileCount(visible));
+  const nearTop = firstScreenTileCount(visible, NEAR_TOP_PX);
   const complete = quota.remaining === 0;
   const quotaColor = complete ? DONE_GREEN : AMBER;
 
@@ -206,10 +212,11 @@ export const TaskListView = memo(function TaskListView({ state, content, filter,
             />
           )
         ) : (
-          visible.slice(0, limit).map((task) => (
+          visible.slice(0, limit).map((task, index) => (
             <TaskListItem
               key={task.id}
               task={task}
+              nearTop={index < nearTop}
               selected={selected.has(task.id)}
               selectionMode={selectionMode}
               lockActive={lockActive}

@@ -18,6 +18,7 @@ import { formatStoredTime } from '../../l10n/timeOfDay';
 import { isRecurringTask, type Task } from '../../model/task';
 import { useMotionAwareDuration } from '../../ui/motion';
 import { useLongPress } from '../../ui/useLongPress';
+import { SHOWN_AGAIN_ATTRIBUTE } from '../../ui/KeptView';
 import { AMBER, DONE_GREEN, LOCK_RED, QUADRANT_COLORS, REPEAT_MODE_NAMES, quadrantBadge } from '../quadrants';
 import { SelectedMark, selectableLabelledBy } from '../../ui/selectedMark';
 import { useAccentText, useReadableColor } from './accentText';
@@ -58,6 +59,8 @@ export interface TaskTileProps {
   readonly shown: Task;
   readonly selected: boolean;
   readonly selectionMode: boolean;
+  /** Near the top of the list: drawn in full in the first frame that shows the list again. */
+  readonly nearTop?: boolean;
   readonly lockActive: boolean;
   readonly lockedTaskId: string | null;
   readonly l10n: AppLocalizations;
@@ -96,7 +99,7 @@ const TITLE_BUTTON_SX = { flex: 1, justifyContent: 'flex-start', textAlign: 'sta
 const STAR_SX = { color: AMBER } as const;
 const LOCK_CHIP_SX = { backgroundColor: LOCK_RED, color: '#fff', borderRadius: 2, px: 1.25, minHeight: 48, fontSize: 12, fontWeight: 700 } as const;
 
-export const TaskTile = memo(function TaskTile({ task, shown, selected, selectionMode, lockActive, lockedTaskId, l10n, actions }: TaskTileProps) {
+export const TaskTile = memo(function TaskTile({ task, shown, selected, selectionMode, nearTop = false, lockActive, lockedTaskId, l10n, actions }: TaskTileProps) {
   const tag = useLocaleLanguageTag() ?? l10n.language;
   const theme = useTheme();
   const accent = theme.palette.primary.main;
@@ -138,6 +141,7 @@ export const TaskTile = memo(function TaskTile({ task, shown, selected, selectio
       onKeyDown={onKey}
       onClick={onCardClick}
       {...handlers}
+      data-near-top={nearTop ? '' : undefined}
       sx={{
         borderRadius: 4,
         p: 1.5,
@@ -152,6 +156,10 @@ export const TaskTile = memo(function TaskTile({ task, shown, selected, selectio
         // the tiles in view; it stays in the page for search, focus and screen readers.
         contentVisibility: 'auto',
         containIntrinsicSize: `auto ${tileHeightEstimate(shown)}px`,
+        // The list shown again: a tile near its top is drawn in the first frame whether or not the browser
+        // has found it near the screen yet. An attribute, not a class of its own: a new rule as a tile
+        // crosses the line would restyle every tile.
+        [`[${SHOWN_AGAIN_ATTRIBUTE}] &[data-near-top]`]: { contentVisibility: 'visible' },
         // The tile's plain parts, styled here once rather than as a styled component each.
         '& .tile-head': { display: 'flex', alignItems: 'center', gap: 0.5 },
         '& .tile-title': {

@@ -1,0 +1,32 @@
+import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
+import BoltRounded from '@mui/icons-material/BoltRounded';
+import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
+import ChecklistRounded from '@mui/icons-material/ChecklistRounded';
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import GridViewRounded from '@mui/icons-material/GridViewRounded';
+import PauseRounded from '@mui/icons-material/PauseRounded';
+import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
+import SpaRounded from '@mui/icons-material/SpaRounded';
+import StickyNote2Rounded from '@mui/icons-material/StickyNote2Rounded';
+import { renderToStaticMarkup } from 'react-dom/server';
+import { describe, expect, it } from 'vitest';
+import { PlainIcon } from '../ui/PlainIcon';
+import * as TODAY from './todayIcons';
+
+describe('Today’s plain icons', () => {
+  it.each([
+    ['CHECK_CIRCLE', CheckCircleRounded],
+    ['RADIO_UNCHECKED', RadioButtonUncheckedRounded],
+    ['CHECKLIST', ChecklistRounded],
+    ['GRID_VIEW', GridViewRounded],
+    ['CHEVRON_RIGHT', ChevronRightRounded],
+    ['SPA', SpaRounded],
+    ['BOLT', BoltRounded],
+    ['ACCESS_TIME', AccessTimeRounded],
+    ['PAUSE', PauseRounded],
+    ['STICKY_NOTE', StickyNote2Rounded],
+  ] as const)('Today’s %s draws the toolkit icon’s very path', (name, Icon) => {
+    const drawn = (markup: string) => [...markup.matchAll(/<path d="([^"]*)"/g)].map((m) => m[1]);
+    expect(drawn(renderToStaticMarkup(<PlainIcon path={TODAY[name]} />))).toEqual(drawn(renderToStaticMarkup(<Icon />)));
+  });
+});
