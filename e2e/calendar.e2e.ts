@@ -105,6 +105,22 @@ test.describe('the calendar', () => {
     await expect(page.getByTestId('agenda_date')).toHaveText('Tuesday, Mar 10, 2026');
   });
 
+  test('the code of the tab comes while the app is idle after its first frame, not with the tap', async ({ page }) => {
+    await startWith(page, records());
+    const calendarCode = () =>
+      page.evaluate(() => {
+        const firstFrame = performance.getEntriesByName('quillane:first-frame', 'mark')[0]?.startTime ?? Infinity;
+        return performance
+          .getEntriesByType('resource')
+          .filter((e) => /\/CalendarScreen-[^/]*\.js$/.test(e.name))
+          .map((e) => (e.startTime > firstFrame ? 'after the first frame' : 'before the first frame'));
+      });
+    await expect.poll(calendarCode).toEqual(['after the first frame']);
+    await page.getByTestId('shell_tab_calendar').click();
+    await expect(page.getByTestId('calendar_month_grid')).toBeVisible();
+    expect(await calendarCode()).toEqual(['after the first frame']);
+  });
+
   test('the month grid is usable by keyboard', async ({ page }) => {
     await openCalendar(page);
     await page.getByTestId('calendar_day_10').focus();

@@ -208,6 +208,18 @@ test('micro-steps: add one, toggle it, and the last one completes the task', asy
   await expect(tile(page, 'a')).toHaveCount(0);
 });
 
+test('a task completed by keyboard hands the focus to the task taking its place, not to the page', async ({ page }) => {
+  await openTasks(page, [task('a'), task('b'), task('c')]);
+  await page.getByTestId('task_check_b').focus();
+  await page.keyboard.press('Space');
+  await expect(tile(page, 'b')).toHaveCount(0);
+  await expect(page.getByTestId('task_check_c')).toBeFocused();
+  // The last one: the one before it.
+  await page.keyboard.press('Space');
+  await expect(tile(page, 'c')).toHaveCount(0);
+  await expect(page.getByTestId('task_check_a')).toBeFocused();
+});
+
 test('the view switch shows its tooltip to a resting pointer and to keyboard focus, and a click switches without it', async ({ page }) => {
   await openTasks(page, [task('a')]);
   const toggle = page.getByTestId('tasks_view_switch');

@@ -124,6 +124,18 @@ test.describe('Today in the morning', () => {
     await expect(page.locator('[data-testid^="task_tile_"]')).toHaveCount(3);
   });
 
+  test('a Top 3 task completed by keyboard hands the focus to the task moving up in its place', async ({ page }) => {
+    await openToday(page, MORNING);
+    const tiles = page.locator('[data-testid^="today_top3_tile_"]');
+    await expect(tiles).toHaveCount(3);
+    const second = (await tiles.nth(1).getAttribute('data-testid'))!.replace('today_top3_tile_', '');
+    const third = (await tiles.nth(2).getAttribute('data-testid'))!.replace('today_top3_tile_', '');
+    await page.getByTestId(`today_top3_check_${second}`).focus();
+    await page.keyboard.press('Space');
+    await expect(page.getByTestId(`today_top3_tile_${second}`)).toHaveCount(0);
+    await expect(page.getByTestId(`today_top3_check_${third}`)).toBeFocused();
+  });
+
   test('a saved run shows its step and clock and resumes; the start-over starts from step 1', async ({ page }) => {
     const session = initActiveRoutineSession({
       routineId: 'evening',

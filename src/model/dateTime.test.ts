@@ -120,6 +120,22 @@ describe('the written form read by position', () => {
     expect(parseIsoDateTime(text)).toEqual(expected);
   });
 
+  // In the zones the suite runs in that change their clocks (at 02:00, at midnight), clock times inside a
+  // change's gap and on the hour repeated after it included.
+  it('agrees with the general reader on every day of three years, at times around the clock changes', () => {
+    const times = ['00:00:00.000', '00:30:00.000', '01:59:59.999', '02:30:00.000', '03:00:00.000', '12:00:00.000', '23:30:00.000'];
+    for (const year of [2011, 2018, 2026]) {
+      for (let month = 1; month <= 12; month++) {
+        for (let day = 1; day <= 31; day++) {
+          for (const time of times) {
+            const text = `${year}-${two(month)}-${two(day)}T${time}`;
+            expect(parseIsoDateTime(text), text).toEqual(general(text));
+          }
+        }
+      }
+    }
+  });
+
   it('leaves texts with a zone to the general reader', () => {
     expect(parseIsoDateTime('2026-03-07T08:30:05.123Z')?.getTime()).toBe(Date.UTC(2026, 2, 7, 8, 30, 5, 123));
     expect(parseIsoDateTime('2026-03-07T08:30:05.123+09:00')?.getTime()).toBe(Date.UTC(2026, 2, 6, 23, 30, 5, 123));

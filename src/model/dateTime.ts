@@ -55,6 +55,28 @@ const fieldsInRange = (month: number, day: number, hour: number, minute: number,
   month >= 1 && month <= 12 && day >= 1 && day <= 31 && hour <= 23 && minute <= 59 && second <= 59;
 
 const DIGIT_0 = 48;
+const DAY_MS = 86_400_000;
+const NO_SUCH_DAY = Number.POSITIVE_INFINITY;
+const IRREGULAR_DAY = Number.NEGATIVE_INFINITY;
+
+// Local midnight of each day read in the current task (or NO_SUCH_DAY, or IRREGULAR_DAY for a day that is
+// not 24 hours long). Stored lists hold tens of thousands of times on a few hundred days, and a time on a
+// day of 24 hours is its midnight plus its clock time: one local-time conversion per day instead of two per
+// time. Cleared once the task ends, since the zone may change between tasks.
+const dayStarts = new Map<number, number>();
+
+function dayStart(year: number, month: number, day: number): number {
+  const key = (year * 16 + month) * 32 + day;
+  let start = dayStarts.get(key);
+  if (start === undefined) {
+    if (dayStarts.size === 0) queueMicrotask(() => dayStarts.clear());
+    const midnight = new Date(year, month - 1, day);
+    const length = new Date(year, month - 1, day + 1).getTime() - midnight.getTime();
+    start = midnight.getDate() !== day ? NO_SUCH_DAY : length === DAY_MS ? midnight.getTime() : IRREGULAR_DAY;
+    dayStarts.set(key, start);
+  }
+  return start;
+}
 
 /** The digits at [from, from + count) as a number, or -1 when any of them is not a digit. */
 function digitsAt(text: string, from: number, count: number): number {
@@ -95,7 +117,11 @@ function parseWrittenForm(text: string): Date | null | undefined {
   const micros = text.length === 26 ? digitsAt(text, 23, 3) : 0;
   if ((year | month | day | hour | minute | second | ms | micros) < 0) return undefined;
   if (!fieldsInRange(month, day, hour, minute, second)) return null;
-  return localDateTime(year, month, day, hour, minute, second, ms);
+  const start = year < 100 ? IRREGULAR_DAY : dayStart(year, month, day);
+  if (start === NO_SUCH_DAY) return null;
+  // Days with a change of the clock, and the years the constructor reads as 1900s, take the full way.
+  if (start === IRREGULAR_DAY) return localDateTime(year, month, day, hour, minute, second, ms);
+  return new Date(start + ((hour * 60 + minute) * 60 + second) * 1000 + ms);
 }
 
 /**

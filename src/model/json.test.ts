@@ -11,6 +11,7 @@ import {
   readRequiredText,
   readText,
   readTextFormList,
+  readTextList,
   readTextMap,
   readTruncated,
   readTruncatedList,
@@ -73,6 +74,17 @@ describe('integer readers', () => {
     expect(() => readIntList(parse('{"l":3}'), 'l', [])).toThrow(RecordFormatError);
     expect(readTruncatedList(parse('{"l":[1.9,-1.9,5]}'), 'l', [])).toEqual([1, -1, 5]);
     expect(() => readTruncatedList(parse('{"l":[1,"2"]}'), 'l', [])).toThrow(RecordFormatError);
+  });
+
+  it('reads lists into arrays of their own, without -0, naming the list when an item fails', () => {
+    const stored = parse('{"t":["a","b"],"i":[-0,3],"r":[-0.5,2]}');
+    const texts = readTextList(stored, 't');
+    (stored['t'] as string[]).push('c');
+    expect(texts).toEqual(['a', 'b']);
+    expect(readIntList(stored, 'i', []).map((n) => Object.is(n, -0))).toEqual([false, false]);
+    expect(readTruncatedList(stored, 'r', []).map((n) => Object.is(n, -0))).toEqual([false, false]);
+    expect(() => readTextList(parse('{"t":["a",1]}'), 't')).toThrow('"t[]" must be a text');
+    expect(() => readIntList(parse('{"i":[1,"2"]}'), 'i', [])).toThrow('"i[]" must be an integer');
   });
 
   it('gives a fresh copy of the default list', () => {

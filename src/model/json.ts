@@ -141,9 +141,15 @@ export function readNullableTruncated(map: JsonMap, key: string): number | null 
   return truncatedOrFail(v, key);
 }
 
+// The list readers loop without a call per item: histories hold hundreds of days per record, read at
+// every start before the code is warm.
+
 export function intListValue(v: unknown, key: string, fallback: readonly number[]): number[] {
   if (v === undefined || v === null) return [...fallback];
-  return listOrFail(v, key).map((item) => integerOrFail(item, key, failItem));
+  const list = listOrFail(v, key);
+  const out: number[] = [];
+  for (const item of list) out.push(typeof item === 'number' && item !== 0 && Number.isInteger(item) ? item : integerOrFail(item, key, failItem));
+  return out;
 }
 
 /** A list whose every item is an integer. */
@@ -153,7 +159,10 @@ export function readIntList(map: JsonMap, key: string, fallback: readonly number
 
 export function truncatedListValue(v: unknown, key: string, fallback: readonly number[]): number[] {
   if (v === undefined || v === null) return [...fallback];
-  return listOrFail(v, key).map((item) => truncatedOrFail(item, key, failItem));
+  const list = listOrFail(v, key);
+  const out: number[] = [];
+  for (const item of list) out.push(typeof item === 'number' && item !== 0 && Number.isInteger(item) ? item : truncatedOrFail(item, key, failItem));
+  return out;
 }
 
 /** A list whose every item is a number, each truncated toward zero. */
@@ -163,10 +172,9 @@ export function readTruncatedList(map: JsonMap, key: string, fallback: readonly 
 
 export function textListValue(v: unknown, key: string): string[] {
   if (v === undefined || v === null) return [];
-  return listOrFail(v, key).map((item) => {
-    if (typeof item !== 'string') failItem(key, 'a text');
-    return item;
-  });
+  const list = listOrFail(v, key);
+  for (const item of list) if (typeof item !== 'string') failItem(key, 'a text');
+  return list.slice() as string[];
 }
 
 /** A list whose every item is a text. */

@@ -1,9 +1,10 @@
-import { formatIsoLocal, isoOrNull } from './dateTime';
+import { formatIsoLocal, isoOrNull, parseIsoDateTime } from './dateTime';
 import {
   boolValue,
   dateTimeOrNowValue,
   enumIndexValue,
   intValue,
+  isJsonMap,
   mapListValue,
   nullableDateTimeValue,
   nullableTextValue,
@@ -198,35 +199,68 @@ export function taskToMap(task: Task): JsonMap {
 
 // Read by name: the task maps of a list share one shape, and a read at its own place costs less than the
 // shared read by key, for thousands of tasks and their steps at every start. No field name here is one
-// that every object inherits, so each read is the map's own.
+// that every object inherits, so each read is the map's own. Each field takes the stored form inline and
+// leaves the rest (absent, null, -0, a wrong kind) to the shared reader, which gives the default or fails
+// as it always has: the start runs this before the code is warm, where every call counts.
+
+const isIndexOf = (v: unknown, members: readonly unknown[]): v is number =>
+  typeof v === 'number' && v >= 0 && v < members.length && Number.isInteger(v);
+
+const isWholeNumber = (v: unknown): v is number => typeof v === 'number' && v !== 0 && Number.isInteger(v);
 
 /** `now` stands in for a missing or unreadable creation time. Throws RecordFormatError on a wrong kind. */
 export function taskFromMap(map: JsonMap, now: Date): Task {
   const m = map as StoredFields<Task>;
+  const { id, title, notes, priority, quadrant, isTop3Focus, estimatedMinutes, actualMinutesSpent } = m;
+  const { isCompleted, createdAt, completedAt, dueDate, subtasks, tags, recurringGroupId, repeatMode } = m;
+  const { repeatDaysOfWeek, repeatSpanDays, hasAlarm, scheduledTime, parkedAt, isArchived } = m;
   return {
-    id: requiredTextValue(m.id, 'id'),
-    title: requiredTextValue(m.title, 'title'),
-    notes: textValue(m.notes, 'notes', ''),
-    priority: enumIndexValue(m.priority, 'priority', TASK_PRIORITIES, 1),
-    quadrant: enumIndexValue(m.quadrant, 'quadrant', PRIORITY_QUADRANTS, 0),
-    isTop3Focus: boolValue(m.isTop3Focus, 'isTop3Focus', false),
-    estimatedMinutes: intValue(m.estimatedMinutes, 'estimatedMinutes', 15),
-    actualMinutesSpent: intValue(m.actualMinutesSpent, 'actualMinutesSpent', 0),
-    isCompleted: boolValue(m.isCompleted, 'isCompleted', false),
-    createdAt: dateTimeOrNowValue(m.createdAt, 'createdAt', now),
-    completedAt: nullableDateTimeValue(m.completedAt, 'completedAt'),
-    dueDate: nullableDateTimeValue(m.dueDate, 'dueDate'),
-    subtasks: withUniqueStepIds(mapListValue(m.subtasks, 'subtasks', subtaskFromMap)),
-    tags: textListValue(m.tags, 'tags'),
-    recurringGroupId: nullableTextValue(m.recurringGroupId, 'recurringGroupId'),
-    repeatMode: textValue(m.repeatMode, 'repeatMode', 'once'),
-    repeatDaysOfWeek: truncatedListValue(m.repeatDaysOfWeek, 'repeatDaysOfWeek', []),
-    repeatSpanDays: intValue(m.repeatSpanDays, 'repeatSpanDays', 30),
-    hasAlarm: boolValue(m.hasAlarm, 'hasAlarm', false),
-    scheduledTime: nullableTextValue(m.scheduledTime, 'scheduledTime'),
-    parkedAt: nullableDateTimeValue(m.parkedAt, 'parkedAt'),
-    isArchived: boolValue(m.isArchived, 'isArchived', false),
+    id: typeof id === 'string' ? id : requiredTextValue(id, 'id'),
+    title: typeof title === 'string' ? title : requiredTextValue(title, 'title'),
+    notes: typeof notes === 'string' ? notes : textValue(notes, 'notes', ''),
+    priority: isIndexOf(priority, TASK_PRIORITIES)
+      ? TASK_PRIORITIES[priority]!
+      : enumIndexValue(priority, 'priority', TASK_PRIORITIES, 1),
+    quadrant: isIndexOf(quadrant, PRIORITY_QUADRANTS)
+      ? PRIORITY_QUADRANTS[quadrant]!
+      : enumIndexValue(quadrant, 'quadrant', PRIORITY_QUADRANTS, 0),
+    isTop3Focus: typeof isTop3Focus === 'boolean' ? isTop3Focus : boolValue(isTop3Focus, 'isTop3Focus', false),
+    estimatedMinutes: isWholeNumber(estimatedMinutes)
+      ? estimatedMinutes
+      : intValue(estimatedMinutes, 'estimatedMinutes', 15),
+    actualMinutesSpent: isWholeNumber(actualMinutesSpent)
+      ? actualMinutesSpent
+      : intValue(actualMinutesSpent, 'actualMinutesSpent', 0),
+    isCompleted: typeof isCompleted === 'boolean' ? isCompleted : boolValue(isCompleted, 'isCompleted', false),
+    createdAt: dateTimeOrNowValue(createdAt, 'createdAt', now),
+    completedAt: typeof completedAt === 'string' ? parseIsoDateTime(completedAt) : nullableDateTimeValue(completedAt, 'completedAt'),
+    dueDate: typeof dueDate === 'string' ? parseIsoDateTime(dueDate) : nullableDateTimeValue(dueDate, 'dueDate'),
+    subtasks: Array.isArray(subtasks) ? subtaskListFrom(subtasks) : mapListValue(subtasks, 'subtasks', subtaskFromMap),
+    tags: Array.isArray(tags) && tags.length === 0 ? [] : textListValue(tags, 'tags'),
+    recurringGroupId:
+      typeof recurringGroupId === 'string' ? recurringGroupId : nullableTextValue(recurringGroupId, 'recurringGroupId'),
+    repeatMode: typeof repeatMode === 'string' ? repeatMode : textValue(repeatMode, 'repeatMode', 'once'),
+    repeatDaysOfWeek:
+      Array.isArray(repeatDaysOfWeek) && repeatDaysOfWeek.length === 0
+        ? []
+        : truncatedListValue(repeatDaysOfWeek, 'repeatDaysOfWeek', []),
+    repeatSpanDays: isWholeNumber(repeatSpanDays) ? repeatSpanDays : intValue(repeatSpanDays, 'repeatSpanDays', 30),
+    hasAlarm: typeof hasAlarm === 'boolean' ? hasAlarm : boolValue(hasAlarm, 'hasAlarm', false),
+    scheduledTime: typeof scheduledTime === 'string' ? scheduledTime : nullableTextValue(scheduledTime, 'scheduledTime'),
+    parkedAt: typeof parkedAt === 'string' ? parseIsoDateTime(parkedAt) : nullableDateTimeValue(parkedAt, 'parkedAt'),
+    isArchived: typeof isArchived === 'boolean' ? isArchived : boolValue(isArchived, 'isArchived', false),
   };
+}
+
+/** The steps of a stored list, in one loop: thousands of tasks carry a few each. */
+function subtaskListFrom(items: readonly unknown[]): readonly Subtask[] {
+  const steps: Subtask[] = [];
+  for (const item of items) {
+    // The shared reader names what is wrong.
+    if (!isJsonMap(item)) return mapListValue(items, 'subtasks', subtaskFromMap);
+    steps.push(subtaskFromMap(item));
+  }
+  return withUniqueStepIds(steps);
 }
 
 export function subtaskToMap(subtask: Subtask): JsonMap {
@@ -234,11 +268,11 @@ export function subtaskToMap(subtask: Subtask): JsonMap {
 }
 
 export function subtaskFromMap(map: JsonMap): Subtask {
-  const m = map as StoredFields<Subtask>;
+  const { id, title, isCompleted } = map as StoredFields<Subtask>;
   return {
-    id: requiredTextValue(m.id, 'id'),
-    title: requiredTextValue(m.title, 'title'),
-    isCompleted: boolValue(m.isCompleted, 'isCompleted', false),
+    id: typeof id === 'string' ? id : requiredTextValue(id, 'id'),
+    title: typeof title === 'string' ? title : requiredTextValue(title, 'title'),
+    isCompleted: typeof isCompleted === 'boolean' ? isCompleted : boolValue(isCompleted, 'isCompleted', false),
   };
 }
 

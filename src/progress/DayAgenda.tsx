@@ -1,7 +1,6 @@
 // The selected day's agenda: the header with Add Task, the streak card, the four tiles, the day's tasks
 // with their actions, and its focus sessions, routines, anchors, reflection and notes.
 import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
-import AddRounded from '@mui/icons-material/AddRounded';
 import AlarmRounded from '@mui/icons-material/AlarmRounded';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import CheckBoxOutlineBlankRounded from '@mui/icons-material/CheckBoxOutlineBlankRounded';
@@ -21,12 +20,11 @@ import StickyNote2Rounded from '@mui/icons-material/StickyNote2Rounded';
 import TimelapseRounded from '@mui/icons-material/TimelapseRounded';
 import TimerRounded from '@mui/icons-material/TimerRounded';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useRef, type ReactNode } from 'react';
+import { memo, useMemo, useRef, type ReactNode } from 'react';
 import type { DailyAnchor } from '../model/anchor';
 import type { DailyLog } from '../model/dailyLog';
 import { localizeBuiltInText } from '../model/builtInTexts/index';
@@ -56,6 +54,7 @@ import {
 import { calendarTexts as T } from './calendarTexts';
 import { AMBER, DANGER_RED, SUCCESS_GREEN, VIOLET, readableTone, slateGrey } from './colors';
 import { DailyStreakCard } from './DailyStreakCard';
+import { ADD_ICON, LabelledButton, filledButtonStyles } from './calendarButtons';
 import { STEPS } from '../l10n/countedWords';
 import { plural, type PluralForms } from '../l10n/plurals';
 import { formatStoredTime, formatTimeOfDay } from '../l10n/timeOfDay';
@@ -101,6 +100,17 @@ export interface DayAgendaProps {
   readonly onCustomizeTask: (task: Task) => void;
 }
 
+const AGENDA_SX = {
+  display: 'flex',
+  flexDirection: 'column',
+  gap: '16px',
+  marginTop: '20px',
+  // A layer of its own under the month: when the month above it changes its number of weeks, the agenda
+  // only moves, and nothing of it is laid out or painted again.
+  willChange: 'transform',
+  contain: 'layout',
+} as const;
+
 export const DayAgenda = memo(function DayAgenda(props: DayAgendaProps) {
   const { state, selectedDay, onMessage, onAddTask } = props;
   const now = useNow(state, 'day');
@@ -113,10 +123,11 @@ export const DayAgenda = memo(function DayAgenda(props: DayAgendaProps) {
   const isToday = isSameLocalDay(selectedDay, now);
   // The day's figures and rows lie below the month on a phone; they come in the frame after it.
   const detailsShown = useAfterFirstPaint();
+  const headerSx = useMemo(() => ({ display: 'flex', alignItems: 'center', gap: '8px', ...filledButtonStyles(theme) }), [theme]);
 
   return (
-    <Box data-testid="day_agenda" sx={{ display: 'flex', flexDirection: 'column', gap: '16px', marginTop: '20px' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+    <Box data-testid="day_agenda" sx={AGENDA_SX}>
+      <Box sx={headerSx}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', flexWrap: 'wrap' }}>
             <Typography component="h3" data-testid="agenda_label" sx={{ fontSize: 11, fontWeight: 800, letterSpacing: 1, color: tone(accent) }}>
@@ -136,15 +147,13 @@ export const DayAgenda = memo(function DayAgenda(props: DayAgendaProps) {
             {formatLongDate(tag, selectedDay)}
           </Typography>
         </Box>
-        <Button
+        <LabelledButton
+          className="cal-filled-button"
           data-testid="agenda_add_task_button"
-          variant="contained"
-          startIcon={<AddRounded />}
+          icon={ADD_ICON}
+          label={pick(l10n, T.addTask)}
           onClick={() => onAddTask(selectedDay)}
-          sx={{ minHeight: 48, borderRadius: '12px', fontWeight: 800, textTransform: 'none' }}
-        >
-          {pick(l10n, T.addTask)}
-        </Button>
+        />
       </Box>
 
       <DailyStreakCard state={state} onMessage={onMessage} />

@@ -6,7 +6,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { alpha, keyframes, useTheme } from '@mui/material/styles';
-import { createContext, memo, startTransition, useCallback, useContext, useEffect, useMemo, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import { createContext, memo, startTransition, useCallback, useContext, useEffect, useMemo, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
 import { isSameLocalDay } from '../model/dateTime';
 import { pick } from '../l10n/appLocalizations';
 import { useAppLocalizations, useLocaleLanguageTag } from '../l10n/LocalizationsContext';
@@ -227,10 +227,12 @@ function gridStyles(o: { accent: string; accentText: string; circleMs: number; t
     willChange: 'transform',
     contain: 'layout paint',
     position: 'relative',
-    '& > [data-slide]': { gridArea: '1 / 1' },
-    // A neighbour drawn ahead: styled and laid out, yet neither seen, heard, focused nor hit, and taking no
-    // height, so a shorter month keeps its own.
-    '& > [data-slide="spare"]': { position: 'absolute', top: 0, insetInline: 0, visibility: 'hidden', pointerEvents: 'none' },
+    // Each grid a layer of its own, and a neighbour painted while it waits (hidden by its opacity), so a
+    // move shows cells drawn before the tap.
+    '& > [data-slide]': { gridArea: '1 / 1', willChange: 'transform, opacity' },
+    // A neighbour drawn ahead: styled, laid out and painted, yet neither seen, heard, focused nor hit, and
+    // taking no height, so a shorter month keeps its own.
+    '& > [data-slide="spare"]': { position: 'absolute', top: 0, insetInline: 0, opacity: 0, pointerEvents: 'none' },
     '& > [data-slide="in"]': { animation: `${slideIn} ${o.transitionMs}ms ${EASE_OUT_CUBIC}` },
     '& > [data-slide="out"]': { pointerEvents: 'none', animation: `${slideOut} ${o.transitionMs}ms ${EASE_IN_CUBIC} forwards` },
     '& .cal-row': { display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', padding: '2px 0' },
@@ -275,13 +277,30 @@ function gridStyles(o: { accent: string; accentText: string; circleMs: number; t
 /** The weekday initials over the grid's columns: the same for every month. */
 const WeekdayRow = memo(function WeekdayRow() {
   const tag = useLocaleLanguageTag();
+  const theme = useTheme();
   const weekdays = useMemo(() => narrowWeekdayNames(tag), [tag]);
+  // Plain labels under one rule, in the body text's face: seven text components cost the first frame.
+  const rowSx = useMemo(
+    () => ({
+      display: 'grid',
+      gridTemplateColumns: 'repeat(7, 1fr)',
+      marginBottom: '12px',
+      '& > span': {
+        ...theme.typography.body1,
+        display: 'block',
+        textAlign: 'center',
+        fontSize: 11,
+        fontWeight: 600,
+        letterSpacing: 1.2,
+        color: theme.palette.text.secondary,
+      },
+    }),
+    [theme],
+  );
   return (
-    <Box aria-hidden="true" sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', marginBottom: '12px' }}>
+    <Box aria-hidden="true" sx={rowSx}>
       {weekdays.map((name, i) => (
-        <Typography key={i} sx={{ textAlign: 'center', fontSize: 11, fontWeight: 600, letterSpacing: 1.2, color: 'text.secondary' }}>
-          {name}
-        </Typography>
+        <span key={i}>{name}</span>
       ))}
     </Box>
   );
@@ -386,9 +405,31 @@ const MonthCard = memo(function MonthCard(props: MonthCardProps) {
       }}
     >
       <WeekdayRow />
-      <MonthGrids {...props} />
+      <GridsFrame>
+        <MonthGrids {...props} />
+      </GridsFrame>
     </Box>
   );
+});
+
+/**
+ * The element that holds the grids and their rule set. Apart from the grids, so a month move does not
+ * serialise the rule set again: only the grids inside are drawn.
+ */
+const GridsFrame = memo(function GridsFrame({ children }: { children: ReactNode }) {
+  const theme = useTheme();
+  const light = useIsLightTheme();
+  const accent = theme.palette.primary.main;
+  const accentText = readableTone(accent, light);
+  const transitionMs = useMotionAwareDuration(220);
+  const circleMs = useMotionAwareDuration(250);
+  const primary = theme.palette.text.primary;
+  const secondary = theme.palette.text.secondary;
+  const cardSx = useMemo(
+    () => gridStyles({ accent, accentText, circleMs, transitionMs, primary, secondary }),
+    [accent, accentText, circleMs, transitionMs, primary, secondary],
+  );
+  return <Box sx={cardSx}>{children}</Box>;
 });
 
 /** The grids in the card: the month shown, the one going out and the hidden neighbours. */
@@ -397,12 +438,8 @@ const MonthGrids = memo(function MonthGrids(props: MonthCardProps) {
   const { focusedMonth, slideDirection } = useContext(MonthViewContext);
   const tag = useLocaleLanguageTag();
   const theme = useTheme();
-  const light = useIsLightTheme();
   const rtl = theme.direction === 'rtl';
-  const accent = theme.palette.primary.main;
-  const accentText = readableTone(accent, light);
   const transitionMs = useMotionAwareDuration(220);
-  const circleMs = useMotionAwareDuration(250);
   const key = monthKey(focusedMonth);
   const grid = gridOf(focusedMonth);
   const gridRef = useRef<HTMLDivElement>(null);
@@ -492,19 +529,13 @@ const MonthGrids = memo(function MonthGrids(props: MonthCardProps) {
   const selectedInMonth = selectedDay.getFullYear() === grid.year && selectedDay.getMonth() === grid.month;
   const todayInMonth = today.getFullYear() === grid.year && today.getMonth() === grid.month;
   const rovingDay = selectedInMonth ? selectedDay.getDate() : todayInMonth ? today.getDate() : 1;
-  const primary = theme.palette.text.primary;
-  const secondary = theme.palette.text.secondary;
-  const cardSx = useMemo(
-    () => gridStyles({ accent, accentText, circleMs, transitionMs, primary, secondary }),
-    [accent, accentText, circleMs, transitionMs, primary, secondary],
-  );
   const label = useCallback((date: Date, marks: string[]) => [formatLongDate(tag, date), ...marks].join(', '), [tag]);
   const selectedTime = selectedDay.getTime();
   // In month order, so a grid that stays keeps its place among the others and is never moved in the page.
   const drawn = [...spares, ...(outgoing ? [outgoing.month] : []), focusedMonth].sort((x, y) => x.getTime() - y.getTime());
 
   return (
-    <Box sx={cardSx}>
+    <>
         {drawn.map((month) => {
           const k = monthKey(month);
           const rows = <DayRows grid={gridOf(month)} selectedTime={selectedTime} todayTime={todayTime} dots={dotsOf(month)} label={label} />;
@@ -548,7 +579,7 @@ const MonthGrids = memo(function MonthGrids(props: MonthCardProps) {
             </div>
           );
         })}
-    </Box>
+    </>
   );
 });
 

@@ -38,18 +38,14 @@ describe('the low-energy day keeps seven days between uses', () => {
     expect(canUseMinimumViableDay(state, monday, toDateKey(monday))).toBe(true);
   });
 
+  // In the suite's own zone (a worker thread keeps the zone it started in): the test run goes through
+  // Berlin and Beirut, which both spring forward on Sunday 29 March 2026.
   it('a daylight-saving change between two entries neither shortens nor lengthens the spacing', () => {
-    const prev = process.env.TZ;
-    process.env.TZ = 'America/New_York';
-    try {
-      // Spring forward on Sunday 8 March 2026: 6 March to 13 March is still seven calendar days.
-      const state = withDays(toDateKey(new Date(2026, 2, 6)));
-      const before = new Date(2026, 2, 12, 0, 30);
-      const after = new Date(2026, 2, 13, 0, 30);
-      expect(daysUntilMinimumViableDayAvailable(state, before, toDateKey(before))).toBe(1);
-      expect(canUseMinimumViableDay(state, after, toDateKey(after))).toBe(true);
-    } finally {
-      process.env.TZ = prev;
-    }
+    // 27 March to 3 April is still seven calendar days.
+    const state = withDays(toDateKey(new Date(2026, 2, 27)));
+    const before = new Date(2026, 3, 2, 0, 30);
+    const after = new Date(2026, 3, 3, 0, 30);
+    expect(daysUntilMinimumViableDayAvailable(state, before, toDateKey(before))).toBe(1);
+    expect(canUseMinimumViableDay(state, after, toDateKey(after))).toBe(true);
   });
 });

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { addMonths, monthGrid, monthKey, monthSwipeResult } from './monthGrid';
 import { narrowWeekdayNames } from './dateFormats';
 
@@ -21,19 +21,15 @@ describe('the month grid starts weeks on Sunday', () => {
     expect(g.cells.filter((c) => c !== null)).toHaveLength(days);
   });
 
-  describe('across a daylight-saving change', () => {
-    const prev = process.env.TZ;
-    afterEach(() => {
-      process.env.TZ = prev;
-    });
-    it.each(['America/Sao_Paulo', 'Europe/Berlin', 'America/New_York'])('%s', (zone) => {
-      process.env.TZ = zone;
-      // March 2026 holds the US and European changes; November 2026 the US change back.
-      expect(monthGrid(new Date(2026, 2, 1)).daysInMonth).toBe(31);
-      expect(monthGrid(new Date(2026, 2, 1)).leadingBlanks).toBe(0);
-      expect(monthGrid(new Date(2026, 10, 1)).daysInMonth).toBe(30);
-      expect(addMonths(new Date(2026, 2, 1), 1)).toEqual(new Date(2026, 3, 1));
-    });
+  // A worker thread keeps the zone it started in, so this runs in the suite's own zone: the test run goes
+  // through Berlin and Beirut, which change their clocks in March and October.
+  it("across the zone's daylight-saving changes", () => {
+    expect(monthGrid(new Date(2026, 2, 1)).daysInMonth).toBe(31);
+    expect(monthGrid(new Date(2026, 2, 1)).leadingBlanks).toBe(0);
+    expect(monthGrid(new Date(2026, 9, 1)).daysInMonth).toBe(31);
+    expect(monthGrid(new Date(2026, 10, 1)).daysInMonth).toBe(30);
+    expect(addMonths(new Date(2026, 2, 1), 1)).toEqual(new Date(2026, 3, 1));
+    expect(addMonths(new Date(2026, 9, 1), 1)).toEqual(new Date(2026, 10, 1));
   });
 
   it('steps months across the year and keys them unpadded', () => {

@@ -1,11 +1,9 @@
 // The Calendar tab: a month of activity on top and the selected day's agenda below; the Analysis button
 // opens the Analysis & Statistics screen above the tabs.
-import InsightsRounded from '@mui/icons-material/InsightsRounded';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import { ModalDialog } from '../ui/ModalDialog';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import { lazy, memo, Suspense, useCallback, useEffect, useMemo, useState, type ComponentProps, type ComponentType } from 'react';
 import type { Task } from '../model/task';
 import { pick } from '../l10n/appLocalizations';
@@ -18,6 +16,7 @@ import { amberDays, focusDays, taskDays } from '../progress/calendarQueries';
 import { calendarTexts as T } from '../progress/calendarTexts';
 import { readableTone } from '../progress/colors';
 import { DayAgenda } from '../progress/DayAgenda';
+import { INSIGHTS_ICON, LabelledButton, tonalButtonStyles } from '../progress/calendarButtons';
 import { MonthPanel } from '../progress/MonthView';
 import type { CalendarSheetRequest } from '../progress/CalendarTaskSheet';
 import { RemoveTaskDialogs, removalFor, type RemovalRequest } from '../progress/RemoveTaskDialogs';
@@ -137,29 +136,22 @@ const CalendarTitle = memo(function CalendarTitle({ onOpenAnalysis }: { onOpenAn
   const theme = useTheme();
   const light = useIsLightTheme();
   const accent = theme.palette.primary.main;
+  const rowSx = useMemo(
+    () => ({ display: 'flex', alignItems: 'center', gap: '12px', minHeight: 56, marginBottom: '8px', ...tonalButtonStyles(theme, accent, readableTone(accent, light)) }),
+    [theme, accent, light],
+  );
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', minHeight: 56, marginBottom: '8px' }}>
+    <Box sx={rowSx}>
       <Typography component="h2" sx={{ flex: 1, fontSize: 24, fontWeight: 800, letterSpacing: '-0.6px' }}>
         {pick(l10n, T.title)}
       </Typography>
-      <Button
+      <LabelledButton
+        className="cal-tonal-button"
         data-testid="calendar_analysis_button"
-        startIcon={<InsightsRounded sx={{ fontSize: 16 }} />}
+        icon={INSIGHTS_ICON}
+        label={pick(l10n, T.analysis)}
         onClick={onOpenAnalysis}
-        sx={{
-          minHeight: 48,
-          padding: '8px 14px',
-          borderRadius: '12px',
-          fontSize: 12,
-          fontWeight: 700,
-          textTransform: 'none',
-          color: readableTone(accent, light),
-          backgroundColor: alpha(accent, 0.12),
-          border: `1px solid ${alpha(accent, 0.25)}`,
-        }}
-      >
-        {pick(l10n, T.analysis)}
-      </Button>
+      />
     </Box>
   );
 });

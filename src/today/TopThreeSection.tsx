@@ -23,6 +23,7 @@ import { todayTopThree } from './topThree';
 import { ForwardArrowIcon } from '../ui/directionalIcons';
 import { useNow } from '../state/useNow';
 import { IconTooltip } from '../ui/IconTooltip';
+import { useFocusKeptInList } from '../ui/useFocusKeptInList';
 
 const selectTasks = (s: AppState) => s.taskList;
 
@@ -44,6 +45,7 @@ export function TopThreeSection({ state, openTasks }: { state: AppState; openTas
 const TopThreeList = memo(function TopThreeList({ state, shown, more, openTasks }: { state: AppState; shown: readonly Task[]; more: number; openTasks: () => void }) {
   const l10n = useAppLocalizations();
   const accentText = useAccentText();
+  const keepFocus = useFocusKeptInList();
   const goToTasks = () => {
     hapticSelectionClick();
     openTasks();
@@ -71,7 +73,7 @@ const TopThreeList = memo(function TopThreeList({ state, shown, more, openTasks 
           onAction={goToTasks}
         />
       ) : (
-        <ul className="td-list">
+        <ul ref={keepFocus} className="td-list">
           {shown.map((task) => (
             <TopThreeTile key={task.id} state={state} task={task} />
           ))}

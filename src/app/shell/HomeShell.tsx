@@ -29,7 +29,7 @@ import { consumePendingFocusPlayerRequest, openQuickGuideOnStart, refreshOnResum
 import { shellBackground, ShellNavigationBar } from './ShellNavigationBar';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { ShellPages, useOpenPages } from './ShellPages';
-import { shellTabs, type ShellTab } from './shellTabs';
+import { preloadTabScreensWhenIdle, shellTabs, type ShellTab } from './shellTabs';
 import { TabSelection } from './tabSelection';
 
 export interface HomeShellProps {
@@ -198,6 +198,7 @@ export function HomeShell({ state, deepLinks: givenDeepLinks }: HomeShellProps) 
         openQuickGuideOnStart(state);
       }
       state.hooks.syncWithNativeTimer(state).catch(logFailure('HomeShell', 'syncWithNativeTimer'));
+      preloadTabScreensWhenIdle();
     }, 0);
 
     return () => {

@@ -21,6 +21,8 @@ import type { AppState } from '../../state/appState';
 import { EmptyStateCard, type IconComponent } from '../../ui/EmptyStateCard';
 import { MaxWidthBody } from '../../ui/MaxWidthBody';
 import type { ShellTabIndex } from '../deepLinks/deepLinkRoutes';
+import { whenFirstScreenDrawn } from '../firstFrame';
+import { preloadableLazy } from './preloadableLazy';
 
 export interface ShellPageProps {
   readonly state: AppState;
@@ -57,7 +59,9 @@ export function PendingTabPage({ tab }: ShellPageProps) {
 // Each screen's code, loaded with its tab.
 const loadToday = () => import('../../tabs/TodayScreen');
 const loadTasks = () => import('../../tabs/TasksScreen');
-const loadCalendar = () => import('../../tabs/CalendarScreen');
+// The month's screen is the heaviest first drawing of a tab: its code is fetched while the app is idle,
+// so the tap that first opens it does not also wait for the network and the code's first run.
+const calendarPage = preloadableLazy<ShellPageProps>(() => import('../../tabs/CalendarScreen'));
 const loadRoutines = () => import('../../tabs/RoutinesScreen');
 const loadFocus = () => import('../../tabs/FocusScreen');
 
@@ -84,7 +88,7 @@ export const shellTabs: readonly ShellTab[] = [
     label: { en: 'Calendar', de: 'Kalender', ja: 'カレンダー', ar: 'التقويم' },
     icon: CalendarMonth,
     outlinedIcon: CalendarMonthOutlined,
-    Page: lazy(loadCalendar),
+    Page: calendarPage.Component,
   },
   {
     index: 3,
@@ -107,4 +111,9 @@ export const shellTabs: readonly ShellTab[] = [
 /** Loads the first tab's screen ahead of its first drawing, so it arrives while the store is read. */
 export function preloadFirstTabScreen(): Promise<unknown> {
   return loadToday().catch(() => undefined);
+}
+
+/** Fetches the screens of other tabs once the app is idle after its first frame; never fails. */
+export function preloadTabScreensWhenIdle(): void {
+  void whenFirstScreenDrawn().then(calendarPage.preload);
 }

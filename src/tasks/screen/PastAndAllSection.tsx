@@ -15,6 +15,7 @@ import { localizeSampleTask } from '../../model/queries';
 import { isRecurringTask, type Task } from '../../model/task';
 import { useMotionAwareDuration } from '../../ui/motion';
 import { SelectedMark, selectableLabelledBy } from '../../ui/selectedMark';
+import { useFocusKeptInList } from '../../ui/useFocusKeptInList';
 import { useLongPress } from '../../ui/useLongPress';
 import { DAY_SUFFIX, DONE_GREEN, REPEAT_MODE_NAMES } from '../quadrants';
 import { formatMonthDay, weekdayShortName } from '../taskFormat';
@@ -198,9 +199,10 @@ const VirtualRows = memo(function VirtualRows({ rows, tab, selectedIds, groupInd
     getItemKey,
   });
   const selectionMode = selectedIds.size > 0;
+  const keepFocus = useFocusKeptInList();
   return (
     <Box ref={scroller} data-testid="past_and_all_rows" sx={{ maxHeight: '60vh', overflowY: 'auto' }} role="list">
-      <Box sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+      <Box ref={keepFocus} sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
         {virtualizer.getVirtualItems().map((item) => {
           const task = rows[item.index] as Task;
           return (

@@ -18,6 +18,7 @@ import type { PriorityQuadrant, Task } from '../../model/task';
 import type { AppState } from '../../state/appState';
 import { EmptyStateCard } from '../../ui/EmptyStateCard';
 import { hapticSelectionClick } from '../../ui/haptics';
+import { useFocusKeptInList } from '../../ui/useFocusKeptInList';
 import { useProgressiveLimit } from '../../ui/useProgressiveLimit';
 import { AMBER, DONE_GREEN, LOCK_RED, QUADRANT_COLORS, QUADRANT_SHORT_LABELS } from '../quadrants';
 import { endSingleTaskLock, startSingleTaskLock } from '../singleTaskLock';
@@ -125,6 +126,7 @@ const TaskListItem = memo(function TaskListItem(props: Omit<TaskTileProps, 'show
 /** Drawn again only when what it shows changes. */
 export const TaskListView = memo(function TaskListView({ state, content, filter, lockActive, lockedTaskId, quota, selected, selectionMode, l10n, actions, onAddTask }: TaskListViewProps) {
   const theme = useTheme();
+  const keepFocus = useFocusKeptInList();
   const light = theme.palette.mode === 'light';
   const accent = theme.palette.primary.main;
   const readable = useReadableColor();
@@ -192,7 +194,7 @@ export const TaskListView = memo(function TaskListView({ state, content, filter,
         </Box>
       )}
 
-      <Box sx={{ mt: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }} role={content.length === 0 ? undefined : 'list'} aria-label={content.length === 0 ? undefined : pick(l10n, T.header)}>
+      <Box ref={keepFocus} sx={{ mt: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }} role={content.length === 0 ? undefined : 'list'} aria-label={content.length === 0 ? undefined : pick(l10n, T.header)}>
         {content.length === 0 ? (
           filter === null ? (
             <EmptyStateCard icon={CheckCircleRounded} color={readable(DONE_GREEN)} title={pick(l10n, T.emptyTitle)} message={pick(l10n, T.emptyMessage)} actionLabel={pick(l10n, T.addTask)} onAction={onAddTask} />

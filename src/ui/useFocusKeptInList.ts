@@ -1,0 +1,68 @@
+// A list whose items leave it (a task completed, deleted or moved away) keeps a keyboard user's place:
+// when the item holding the focus is taken out, the focus goes to the same control of the item now in its
+// place (or of the last one), instead of falling to the page's body and starting over from the top.
+import { useCallback, type RefCallback } from 'react';
+
+const FOCUSABLE = 'input:not([disabled]), button:not([disabled]), a[href], [tabindex]:not([tabindex="-1"])';
+
+interface FocusedPlace {
+  item: Element;
+  index: number;
+  /** Which of the item's focusable controls (itself among them) held the focus. */
+  control: number;
+}
+
+/** The ref of the list, whose items are its element children. */
+export function useFocusKeptInList(): RefCallback<HTMLElement> {
+  return useCallback((list: HTMLElement | null) => {
+    if (!list) return;
+    let place: FocusedPlace | null = null;
+
+    const onFocusIn = (event: FocusEvent) => {
+      const target = event.target as Element;
+      let item: Element | null = target;
+      while (item && item.parentElement !== list) item = item.parentElement;
+      if (!item) {
+        place = null;
+        return;
+      }
+      place = { item, index: Array.prototype.indexOf.call(list.children, item), control: [...item.querySelectorAll(FOCUSABLE)].indexOf(target) };
+    };
+    const onFocusOut = (event: FocusEvent) => {
+      const next = event.relatedTarget as Node | null;
+      if (next && list.contains(next)) return;
+      if (next) {
+        place = null;
+        return;
+      }
+      // Focus left to nowhere: either the item was taken out (kept, for the observer below) or the user
+      // pressed outside any control (forgotten, so a later change never pulls the focus back).
+      const left = place;
+      queueMicrotask(() => {
+        if (place === left && left?.item.isConnected) place = null;
+      });
+    };
+    const observer = new MutationObserver(() => {
+      const left = place;
+      if (!left || left.item.isConnected) return;
+      const active = document.activeElement;
+      if (active && active !== document.body && active.isConnected) {
+        place = null;
+        return;
+      }
+      const item = list.children[Math.min(left.index, list.children.length - 1)];
+      if (!item) return;
+      const controls = [...item.querySelectorAll<HTMLElement>(FOCUSABLE)];
+      const target = (left.control >= 0 ? controls[left.control] : undefined) ?? (item.matches(FOCUSABLE) ? (item as HTMLElement) : controls[0]);
+      target?.focus();
+    });
+    list.addEventListener('focusin', onFocusIn);
+    list.addEventListener('focusout', onFocusOut);
+    observer.observe(list, { childList: true });
+    return () => {
+      list.removeEventListener('focusin', onFocusIn);
+      list.removeEventListener('focusout', onFocusOut);
+      observer.disconnect();
+    };
+  }, []);
+}
