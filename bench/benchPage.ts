@@ -7,6 +7,7 @@ import { startApp, type StartupEnvironment } from '../src/app/startup';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { taskCopyWith, taskFromMap, taskToMap } from '../src/model/task';
 import { platformBrightness } from '../src/platform/brightness';
+import { markAppStarted } from '../src/platform/firstStart';
 import { SystemClock } from '../src/platform/clock';
 import { DispatchFrameScheduler } from '../src/platform/frameScheduler';
 import { IdbPreferencesStore } from '../src/platform/preferences/idbPreferencesStore';
@@ -283,8 +284,10 @@ const bench: BenchApi = {
     timings.restate?.();
     await state.storage.whenDatabaseSettled();
     if (!state.storage.isDatabaseOpen()) throw new Error('the database did not open');
-    // A returning user's profile: the quick guide that greets a new one would cover what is measured.
+    // A returning user's profile: the quick guide that greets a new one would cover what is measured, and
+    // the page draws no first visit's opening.
     await state.storage.prefs.setBool(QUICK_GUIDE_SEEN_KEY, true);
+    markAppStarted();
     // IndexedDB commits one store's writes in order: once this one is durable, the load's writes are too.
     await state.storage.prefs.setInt(FIRST_INSTALL_TIMESTAMP_KEY, state.firstInstallMillis);
     const diagnostics = await collectDiagnostics(state);

@@ -8,13 +8,15 @@
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
-import { appFirstScreenChunks, styleInsertionAlias } from '../scripts/first-screen-chunks.mjs';
 import { eagerCompile } from '../scripts/eager-compile.mjs';
+import { firstStartPage } from '../scripts/first-start-page.mjs';
+import { APP_FIRST_DRAWING_CHUNKS, appFirstScreenChunks, styleInsertionAlias } from '../scripts/first-screen-chunks.mjs';
 import { lazyDefaultThemes } from '../scripts/lazy-default-themes.mjs';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
 const FIRST_FRAME_PAGES = ['app', 'bare', 'tick'] as const;
+const appRoot = fileURLToPath(new URL('..', import.meta.url));
 const src = fileURLToPath(new URL('../src', import.meta.url));
 const appChunks = appFirstScreenChunks(src);
 
@@ -41,8 +43,12 @@ export default defineConfig(({ mode }) => {
     return {
       ...shared,
       base: `/${page}/`,
-      // The app's pages as the app builds them; the bare pages keep MUI as it comes.
-      plugins: page === 'app' ? [react(), lazyDefaultThemes(), eagerCompile(), noServiceWorker] : [react(), noServiceWorker],
+      // The app's pages as the app builds them, a returning user's start through the first start's script;
+      // the bare pages keep MUI as it comes.
+      plugins:
+        page === 'app'
+          ? [react(), lazyDefaultThemes(), eagerCompile(), firstStartPage({ openingChunks: APP_FIRST_DRAWING_CHUNKS, appRoot }), noServiceWorker]
+          : [react(), noServiceWorker],
       // The app's page with the app's own stand-in for the styling library's insertion.
       resolve: page === 'app' ? { alias: [styleInsertionAlias(src)] } : {},
       // As the app's vite.config.ts builds: minified (unless BENCH_READABLE is set, for CPU profiles), no

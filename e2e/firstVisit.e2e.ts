@@ -89,6 +89,25 @@ test.describe('a first visit', () => {
   });
 });
 
+test('a returning user’s page asks for the app’s code from its head, before the parser reaches the openings', async ({ page }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('quillane:started', '1');
+    const w = window as unknown as { parsed: string[] };
+    w.parsed = [];
+    new MutationObserver((records) => {
+      for (const node of records.flatMap((r) => [...r.addedNodes])) {
+        if (node instanceof HTMLScriptElement && node.type === 'module') w.parsed.push(`entry in ${node.parentElement?.localName}`);
+        if (node instanceof HTMLScriptElement && node.type === 'application/json') w.parsed.push('openings');
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await recordPageOpening(page);
+  await page.goto('/');
+  await shellStarted(page);
+  expect(await page.evaluate(() => (window as unknown as { parsed: string[] }).parsed)).toEqual(['entry in head', 'openings']);
+  expect(await pageOpening(page)).toBeNull();
+});
+
 for (const { locale, language, title } of [
   { locale: 'en-US', language: 'en', title: "What's heaviest right now?" },
   { locale: 'de-DE', language: 'de', title: 'Was wiegt gerade am schwersten?' },

@@ -27,8 +27,10 @@ import {
   watchInteractions,
 } from './bench-support.mjs';
 
-// QUILLANE_BENCH_ONLY=startup runs the start-ups and the saves only, (a) and (b), for quicker rounds.
+// QUILLANE_BENCH_ONLY=startup runs the start-ups and the saves only, (a) and (b), for quicker rounds;
+// QUILLANE_BENCH_ONLY=first-frame the first frames only, (c) to (e), over the same seeded data.
 const STARTUP_ONLY = process.env.QUILLANE_BENCH_ONLY === 'startup';
+const FIRST_FRAME_ONLY = process.env.QUILLANE_BENCH_ONLY === 'first-frame';
 const STARTUP_RUNS = 5;
 const SAVE_RUNS = 10;
 const REWRITE_RUNS = 7;
@@ -150,6 +152,11 @@ async function main() {
     await load(false);
     console.log('Seeding the data set through the real start-up…');
     const seeded = await page.evaluate(() => globalThis.bench.seed());
+    if (FIRST_FRAME_ONLY) {
+      await page.goto(url, { waitUntil: 'load' });
+      reportFirstFrames(await measureFirstFrames(context, page, url));
+      return;
+    }
 
     const startups = [];
     for (let run = 0; run < STARTUP_RUNS; run++) {

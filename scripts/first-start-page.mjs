@@ -1,6 +1,7 @@
 // The build's page for a first visit: the HTML carries the shell's frame with the quick guide's first stage
-// in each language, drawn by the app's own components at build time, and a small script that shows the one
-// of the device's language on a first start and then starts the app's code (see src/platform/firstStart.ts).
+// in each language, drawn by the app's own components at build time, as a data block, and a small script
+// run in its head and after its root: any other start asks for the app's code from the head; a first start
+// shows the opening of the device's language and then starts the app's code (see src/platform/firstStart.ts).
 import { fork } from 'node:child_process';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -27,6 +28,10 @@ function drawParts(root) {
 const MODULE_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/g;
 const MODULE_PRELOAD = /<link rel="modulepreload" crossorigin href="([^"]+)">\s*/g;
 const ROOT = '<div id="root"></div>';
+const HEAD_END = '</head>';
+
+// As a script's text: no "</script>" or "<!--" may end it early.
+const scriptText = (value) => JSON.stringify(value).replace(/</g, '\\u003c');
 
 /** Every file `names`' chunks load, with the chunks they import, but those in `known`. */
 function chunkFiles(bundle, names, known) {
@@ -48,8 +53,11 @@ function chunkFiles(bundle, names, known) {
   return files;
 }
 
-/** Vite's plugin: `openingChunks` are the chunks of the app's first drawing, fetched at once on a first start. */
-export function firstStartPage({ openingChunks }) {
+/**
+ * Vite's plugin: `openingChunks` are the chunks of the app's first drawing, fetched at once on a first start;
+ * `appRoot` is the app's folder, where a build's root is another (the benchmark pages).
+ */
+export function firstStartPage({ openingChunks, appRoot = undefined }) {
   let root = process.cwd();
   let base = '/';
   let parts = null;
@@ -57,7 +65,7 @@ export function firstStartPage({ openingChunks }) {
     name: 'quillane-first-start-page',
     apply: 'build',
     configResolved(config) {
-      root = config.root;
+      root = appRoot ?? config.root;
       base = config.base;
     },
     buildStart() {
@@ -71,7 +79,9 @@ export function firstStartPage({ openingChunks }) {
         if (!bundle || !parts) return html;
         const entries = [...html.matchAll(MODULE_SCRIPT)].map((m) => m[1]);
         const preloads = [...html.matchAll(MODULE_PRELOAD)].map((m) => m[1]);
-        if (entries.length !== 1 || !html.includes(ROOT)) throw new Error("The page's entry or root is not where the first start's page expects it.");
+        if (entries.length !== 1 || !html.includes(ROOT) || !html.includes(HEAD_END)) {
+          throw new Error("The page's entry, head or root is not where the first start's page expects it.");
+        }
         const known = new Set([...entries, ...preloads].map((href) => href.slice(base.length)));
         const page = {
           ...(await parts),
@@ -79,13 +89,17 @@ export function firstStartPage({ openingChunks }) {
           preloads,
           openingPreloads: chunkFiles(bundle, openingChunks, known).map((file) => base + file),
         };
-        const { script, ...argument } = page;
-        // As a script's text: no "</script>" or "<!--" may end it early.
-        const json = JSON.stringify(argument).replace(/</g, '\\u003c');
+        const { script, openings, ...argument } = page;
+        const run = (step) => `<script>(${script})(${scriptText(argument)}, ${JSON.stringify(step)});</script>`;
+        // The head's script asks for a returning user's code before the parser reaches the openings, which
+        // are data it only reads past; a first start draws its opening after the root.
+        const data = `<script type="application/json" id="${page.openingsId}">${scriptText(openings)}</script>`;
         return html
           .replace(MODULE_SCRIPT, '')
           .replace(MODULE_PRELOAD, '')
-          .replace(ROOT, `${ROOT}\n    <script>(${script})(${json});</script>`);
+          // Replacers, so no "$" in the texts is read as a pattern.
+          .replace(HEAD_END, () => `  ${run('head')}\n  ${HEAD_END}`)
+          .replace(ROOT, () => `${ROOT}\n    ${data}\n    ${run('opening')}`);
       },
     },
   };

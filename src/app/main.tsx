@@ -1,7 +1,8 @@
 // The browser entry point. It draws the shell's frame from a few small saved values as early as it can;
 // then the full read of the store and the app itself, a chunk of its own, so the first frame waits for
 // neither.
-import { startTransition, StrictMode } from 'react';
+import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { platformBrightness } from '../platform/brightness';
 import { errorText } from '../platform/errors';
@@ -44,10 +45,10 @@ async function showShellFrame(): Promise<{ readonly guideOpens: boolean }> {
     const drawn = openingDrawnByPage();
     if (opensGuide && drawn !== null && sameFrameLook(appearance, firstStartAppearance(drawn))) return { guideOpens };
     await loadComponentTexts(appearance.locale.language);
-    // In slices the browser can answer input between: the frame's first drawing, the first use of the
-    // toolkit's code, is long on a slow phone.
+    // In one task: nothing input could reach is on screen yet (a page's opening is inert), and slices the
+    // browser runs other work between only put the first paint later.
     await new Promise<void>((resolve) =>
-      startTransition(() =>
+      flushSync(() =>
         root.render(
           <StrictMode>
             <ShellFrame appearance={appearance} opensGuide={opensGuide} onShown={resolve} />

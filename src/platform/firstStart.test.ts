@@ -1,25 +1,43 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { APP_STARTED_KEY, firstStartPageScript, markAppStarted, OPENING_ATTRIBUTE, openingDrawnByPage, type FirstStartPage } from './firstStart';
+import {
+  APP_STARTED_KEY,
+  firstStartPageScript,
+  markAppStarted,
+  OPENING_ATTRIBUTE,
+  openingDrawnByPage,
+  type FirstStartOpenings,
+  type FirstStartPage,
+} from './firstStart';
 
 const PAGE: FirstStartPage = {
   startedKey: APP_STARTED_KEY,
   openingAttribute: OPENING_ATTRIBUTE,
   viewParam: 'view',
   otherViews: ['widget', 'audio-check'],
-  openings: {
-    en: { direction: 'ltr', markup: '<p>en</p>' },
-    de: { direction: 'ltr', markup: '<p>de</p>' },
-    ja: { direction: 'ltr', markup: '<p>ja</p>' },
-    ar: { direction: 'rtl', markup: '<p>ar</p>' },
-  },
-  styles: { ltr: 'p{}', rtl: 'p{direction:rtl}' },
+  directions: { en: 'ltr', de: 'ltr', ja: 'ltr', ar: 'rtl' },
+  openingsId: 'openings',
   entry: '/assets/index.js',
   preloads: ['/assets/runtime.js', '/assets/shell.js'],
   openingPreloads: ['/assets/app.js', '/assets/today.js'],
 };
 
-const pageScript = firstStartPageScript;
+const OPENINGS: FirstStartOpenings = {
+  markup: { en: '<p>en</p>', de: '<p>de</p>', ja: '<p>ja</p>', ar: '<p>ar</p>' },
+  styles: { ltr: 'p{}', rtl: 'p{direction:rtl}' },
+};
+
+/** The page's body as the build writes it: the root, then the openings' data block. */
+const BODY = `<div id="root"></div><script type="application/json" id="openings">${JSON.stringify(OPENINGS)}</script>`;
+
+/** The page's two runs of its script: in its head, before the body is parsed, then after the data block. */
+function pageScript(page: FirstStartPage = PAGE): void {
+  const body = document.body.innerHTML;
+  document.body.innerHTML = '';
+  firstStartPageScript(page, 'head');
+  document.body.innerHTML = body;
+  firstStartPageScript(page, 'opening');
+}
 
 function setNavigator(languages: readonly string[], controller: object | null = null): void {
   vi.spyOn(navigator, 'languages', 'get').mockReturnValue(languages);
@@ -43,7 +61,7 @@ beforeEach(() => {
   // As jsdom: no paint timing.
   vi.stubGlobal('PerformanceObserver', undefined);
   document.head.innerHTML = '';
-  document.body.innerHTML = '<div id="root"></div>';
+  document.body.innerHTML = BODY;
   document.documentElement.lang = 'en';
   document.documentElement.removeAttribute('dir');
   localStorage.clear();
@@ -69,10 +87,29 @@ describe('the page script on a first start', () => {
   ])('for a device speaking %j draws the opening in %s', (languages, language) => {
     setNavigator(languages);
     pageScript(PAGE);
-    expect(document.getElementById('root')?.innerHTML).toBe(`<style>${PAGE.styles[PAGE.openings[language]?.direction ?? 'ltr']}</style><p>${language}</p>`);
+    expect(document.getElementById('root')?.innerHTML).toBe(`<style>${OPENINGS.styles[PAGE.directions[language] ?? 'ltr']}</style><p>${language}</p>`);
     expect(openingDrawnByPage()).toBe(language);
+    expect(document.documentElement.hasAttribute(OPENING_ATTRIBUTE)).toBe(false);
     expect(document.documentElement.lang).toBe(language);
     expect(document.documentElement.dir).toBe(language === 'ar' ? 'rtl' : 'ltr');
+  });
+
+  it('in the head takes the language and direction, and draws and asks for nothing before the opening’s run', () => {
+    setNavigator(['ar-EG']);
+    document.body.innerHTML = '';
+    firstStartPageScript(PAGE, 'head');
+    expect(document.documentElement.lang).toBe('ar');
+    expect(document.documentElement.dir).toBe('rtl');
+    expect(requested()).toEqual([]);
+    vi.advanceTimersByTime(1000);
+    expect(requested()).toEqual([]);
+  });
+
+  it('without its data block draws nothing and still starts the code', () => {
+    document.body.innerHTML = '<div id="root"></div>';
+    pageScript();
+    expect(openingDrawnByPage()).toBeNull();
+    expect(requested()).toEqual(['preload /assets/runtime.js', 'preload /assets/shell.js', 'entry /assets/index.js']);
   });
 
   it('asks for the code only once the opening has been painted, the first drawing’s with it, the entry last', () => {
@@ -132,12 +169,18 @@ describe('the page script on any other start', () => {
     ],
     ['on the widget page', () => window.history.replaceState(null, '', '/?view=widget')],
     ['on the audio check page', () => window.history.replaceState(null, '', '/?view=audio-check')],
-  ])('%s draws nothing and starts the code at once, without the first drawing’s', (_label, arrange) => {
+  ])('%s starts the code from the head, before the body is parsed, and draws nothing', (_label, arrange) => {
     arrange();
-    pageScript(PAGE);
+    document.body.innerHTML = '';
+    firstStartPageScript(PAGE, 'head');
+    const code = ['preload /assets/runtime.js', 'preload /assets/shell.js', 'entry /assets/index.js'];
+    expect(requested()).toEqual(code);
+    document.body.innerHTML = BODY;
+    firstStartPageScript(PAGE, 'opening');
+    vi.advanceTimersByTime(1000);
     expect(document.getElementById('root')?.innerHTML).toBe('');
     expect(openingDrawnByPage()).toBeNull();
-    expect(requested()).toEqual(['preload /assets/runtime.js', 'preload /assets/shell.js', 'entry /assets/index.js']);
+    expect(requested()).toEqual(code);
   });
 
   it('with a deep link still opens on the guide, as the app does', () => {

@@ -10,18 +10,21 @@ export const APP_STARTED_KEY = 'quillane:started';
 /** Set on the page's root by its script: the language of the opening it drew. */
 export const OPENING_ATTRIBUTE = 'data-opening';
 
+/** The id of the page's data block with the openings. */
+export const OPENINGS_ID = 'quillane-openings';
+
 export interface FirstStartPage {
   /** The key of the mark the app writes once it has started. */
   readonly startedKey: string;
-  /** The root element's attribute that names the opening drawn. */
+  /** The attribute that names the opening chosen: on the document until it is drawn, then on the root. */
   readonly openingAttribute: string;
   /** The query parameter that names another view of the page, and its values that never start on the guide. */
   readonly viewParam: string;
   readonly otherViews: readonly string[];
-  /** Each language's opening, English the one for any other language: its direction and markup. */
-  readonly openings: Readonly<Record<string, { readonly direction: 'ltr' | 'rtl'; readonly markup: string }>>;
-  /** The openings' style rules, one set per direction. */
-  readonly styles: Readonly<Record<'ltr' | 'rtl', string>>;
+  /** The direction of each language's opening; English is the one for any other language. */
+  readonly directions: Readonly<Record<string, 'ltr' | 'rtl'>>;
+  /** The id of the page's data block that holds the openings (`FirstStartOpenings` as JSON). */
+  readonly openingsId: string;
   /** The entry's module. */
   readonly entry: string;
   /** The modules the entry imports, fetched beside it. */
@@ -30,13 +33,25 @@ export interface FirstStartPage {
   readonly openingPreloads: readonly string[];
 }
 
+/** The page's data block: each language's opening markup, and the openings' style rules per direction. */
+export interface FirstStartOpenings {
+  readonly markup: Readonly<Record<string, string>>;
+  readonly styles: Readonly<Record<'ltr' | 'rtl', string>>;
+}
+
 /**
- * The page's own script, placed after its root element: draws the opening on a first start, and starts the
- * app's code. It runs before any module and is written into the page as its source text, so it uses
- * nothing but its argument and the browser.
+ * The page's script, run twice before any module: in its head (`step` "head"), and after its root and the
+ * openings' data block ("opening"). It is written into the page as its source text, so it uses nothing but
+ * its arguments and the browser.
+ *
+ * The head's run tells a first start from any other. Any other asks for the app's code at once, as early as
+ * the browser would find it in the markup, and the openings are a data block the browser only reads past;
+ * a first start takes the opening's language and direction. The later run draws that opening and starts the
+ * app's code once it is on screen.
  */
-export function firstStartPageScript(page: FirstStartPage): void {
+export function firstStartPageScript(page: FirstStartPage, step: 'head' | 'opening'): void {
   const doc = document;
+  const html = doc.documentElement;
   const addToHead = (tag: string, attributes: Record<string, string>): void => {
     const element = doc.createElement(tag);
     for (const [name, value] of Object.entries(attributes)) element.setAttribute(name, value);
@@ -46,29 +61,43 @@ export function firstStartPageScript(page: FirstStartPage): void {
     for (const href of preloads) addToHead('link', { rel: 'modulepreload', crossorigin: '', href });
     addToHead('script', { type: 'module', crossorigin: '', src: page.entry });
   };
-  const language = ((): string | null => {
-    try {
-      // A worker in control or the mark: this browser has run the app before (the worker also for a
-      // version older than the mark). Without storage it cannot be told, so no opening.
-      if (navigator.serviceWorker?.controller) return null;
-      if (localStorage.getItem(page.startedKey) !== null) return null;
-    } catch {
-      return null;
+  if (step === 'head') {
+    const language = ((): string | null => {
+      try {
+        // A worker in control or the mark: this browser has run the app before (the worker also for a
+        // version older than the mark). Without storage it cannot be told, so no opening.
+        if (navigator.serviceWorker?.controller) return null;
+        if (localStorage.getItem(page.startedKey) !== null) return null;
+      } catch {
+        return null;
+      }
+      const view = new URLSearchParams(location.search).get(page.viewParam);
+      if (view !== null && page.otherViews.includes(view)) return null;
+      const device = (navigator.languages?.[0] ?? navigator.language ?? 'en').trim().split(/[-_]/)[0]?.toLowerCase() ?? '';
+      return Object.hasOwn(page.directions, device) ? device : 'en';
+    })();
+    const direction = language === null ? undefined : page.directions[language];
+    if (language === null || direction === undefined) {
+      startCode(page.preloads);
+      return;
     }
-    const view = new URLSearchParams(location.search).get(page.viewParam);
-    if (view !== null && page.otherViews.includes(view)) return null;
-    const device = (navigator.languages?.[0] ?? navigator.language ?? 'en').trim().split(/[-_]/)[0]?.toLowerCase() ?? '';
-    return Object.hasOwn(page.openings, device) ? device : 'en';
-  })();
+    html.lang = language;
+    html.dir = direction;
+    html.setAttribute(page.openingAttribute, language);
+    return;
+  }
+  const language = html.getAttribute(page.openingAttribute);
+  if (language === null) return;
+  html.removeAttribute(page.openingAttribute);
   const root = doc.getElementById('root');
-  const opening = language === null ? undefined : page.openings[language];
-  if (language === null || root === null || opening === undefined) {
+  const openings = JSON.parse(doc.getElementById(page.openingsId)?.textContent ?? 'null') as FirstStartOpenings | null;
+  const markup = openings?.markup[language];
+  // Without its opening the page still starts the app, which draws the guide itself.
+  if (root === null || openings === null || markup === undefined) {
     startCode(page.preloads);
     return;
   }
-  doc.documentElement.lang = language;
-  doc.documentElement.dir = opening.direction;
-  root.innerHTML = `<style>${page.styles[opening.direction]}</style>${opening.markup}`;
+  root.innerHTML = `<style>${openings.styles[html.dir === 'rtl' ? 'rtl' : 'ltr']}</style>${markup}`;
   root.setAttribute(page.openingAttribute, language);
   // The code once the opening is on screen: it does not need any of it, and its evaluation would hold the
   // paint back. A page in the background paints nothing, hence the timer.

@@ -4,6 +4,8 @@ declare module 'jsdom' {
     readonly url?: string;
     readonly runScripts?: 'outside-only' | 'dangerously';
     readonly pretendToBeVisual?: boolean;
+    /** Called with the window before the page's markup is parsed and its scripts run. */
+    readonly beforeParse?: (window: Window & typeof globalThis) => void;
   }
   export class JSDOM {
     constructor(html?: string, options?: JSDOMOptions);

@@ -101,13 +101,17 @@ describe('the first start’s frame, which the page draws before the app', () =>
   it.each(['de-AT', 'ja_JP', 'ar', 'AR-EG', 'fr-FR', 'en-GB', 'iw-IL', ''])(
     'for a device speaking "%s" is in the language the page’s script picks',
     (deviceLocale) => {
-      document.body.innerHTML = '<div id="root"></div>';
+      const languages = ['en', 'de', 'ja', 'ar'];
+      const openings = { markup: Object.fromEntries(languages.map((l) => [l, l])), styles: { ltr: '', rtl: '' } };
+      document.body.innerHTML = `<div id="root"></div><script type="application/json" id="openings">${JSON.stringify(openings)}</script>`;
       Object.defineProperty(navigator, 'languages', { configurable: true, value: [deviceLocale] });
-      const openings = Object.fromEntries(['en', 'de', 'ja', 'ar'].map((l) => [l, { direction: 'ltr' as const, markup: l }]));
-      firstStartPageScript({
-        ...{ startedKey: 'started', openingAttribute: 'data-opening', viewParam: 'view', otherViews: [], openings },
-        ...{ styles: { ltr: '', rtl: '' }, entry: '', preloads: [], openingPreloads: [] },
-      });
+      const page = {
+        ...{ startedKey: 'started', openingAttribute: 'data-opening', viewParam: 'view', otherViews: [] },
+        ...{ directions: Object.fromEntries(languages.map((l) => [l, 'ltr' as const])), openingsId: 'openings' },
+        ...{ entry: '', preloads: [], openingPreloads: [] },
+      };
+      firstStartPageScript(page, 'head');
+      firstStartPageScript(page, 'opening');
       expect(document.getElementById('root')?.textContent).toBe(firstStartAppearance(deviceLocale).locale.language);
     },
   );

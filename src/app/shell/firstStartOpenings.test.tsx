@@ -9,9 +9,9 @@ import { firstStartPageParts } from './firstStartOpenings';
 const parts = await firstStartPageParts();
 
 function opening(language: string) {
-  const { direction = 'ltr', markup = '' } = parts.openings[language] ?? {};
-  const { document } = new JSDOM(`<div id="root">${markup}</div>`).window;
-  return { document, direction, styles: parts.styles[direction] };
+  const direction = parts.directions[language] ?? 'ltr';
+  const { document } = new JSDOM(`<div id="root">${parts.openings.markup[language] ?? ''}</div>`).window;
+  return { document, direction, styles: parts.openings.styles[direction] };
 }
 
 describe('the first start’s openings', () => {
@@ -47,17 +47,21 @@ describe('the first start’s openings', () => {
   });
 
   it('are shown by the page script they come with', () => {
-    const { window } = new JSDOM('<!doctype html><html><head></head><body><div id="root"></div></body></html>', {
+    const { script, openings, ...page } = parts;
+    const argument = JSON.stringify({ ...page, entry: '/e.js', preloads: [], openingPreloads: [] });
+    // As the build writes the page: the script's source run in the head, then after the root and the data.
+    const run = (step: string) => `<script>(${script})(${argument}, "${step}");</script>`;
+    const data = `<script type="application/json" id="${parts.openingsId}">${JSON.stringify(openings).replace(/</g, '\\u003c')}</script>`;
+    const { window } = new JSDOM(`<!doctype html><html><head>${run('head')}</head><body><div id="root"></div>${data}${run('opening')}</body></html>`, {
       url: 'https://example.test/',
-      runScripts: 'outside-only',
+      runScripts: 'dangerously',
       pretendToBeVisual: true,
+      beforeParse: (w) => Object.defineProperty(w.navigator, 'languages', { value: ['ar-EG'] }),
     });
-    Object.defineProperty(window.navigator, 'languages', { value: ['ja-JP'] });
-    // The build writes the script's source as it is handed over.
-    window.eval(`(${parts.script})(${JSON.stringify({ ...parts, entry: '/e.js', preloads: [], openingPreloads: [] })})`);
-    expect(window.document.getElementById('root')?.getAttribute(parts.openingAttribute)).toBe('ja');
-    expect(window.document.querySelector('h1')?.textContent).toBe(guideOpeningTexts.chooseTitle.ja);
-    expect(parts.script).toBe(firstStartPageScript.toString());
+    expect(window.document.getElementById('root')?.getAttribute(parts.openingAttribute)).toBe('ar');
+    expect(window.document.documentElement.dir).toBe('rtl');
+    expect(window.document.querySelector('h1')?.textContent).toBe(guideOpeningTexts.chooseTitle.ar);
+    expect(script).toBe(firstStartPageScript.toString());
     window.close();
   });
 });

@@ -3,7 +3,14 @@
 import type { EmotionCache } from '@emotion/cache';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { SUPPORTED_LANGUAGES } from '../../l10n/appLocalizations';
-import { APP_STARTED_KEY, firstStartPageScript, OPENING_ATTRIBUTE, type FirstStartPage } from '../../platform/firstStart';
+import {
+  APP_STARTED_KEY,
+  firstStartPageScript,
+  OPENING_ATTRIBUTE,
+  OPENINGS_ID,
+  type FirstStartOpenings,
+  type FirstStartPage,
+} from '../../platform/firstStart';
 import { AUDIO_CHECK_VIEW } from '../audioCheck/audioCheckRoute';
 import { loadComponentTexts } from '../root/componentTexts';
 import { emotionCacheFor } from '../theme/emotionCache';
@@ -12,8 +19,10 @@ import { firstStartAppearance, ShellFrame } from './ShellFrame';
 
 /** What the build writes into the page, but for the code's own files. */
 export type FirstStartPageParts = Omit<FirstStartPage, 'entry' | 'preloads' | 'openingPreloads'> & {
-  /** The source of the page's script, a function of one `FirstStartPage`. */
+  /** The source of the page's script, a function of a `FirstStartPage` and its step. */
   readonly script: string;
+  /** The page's data block. */
+  readonly openings: FirstStartOpenings;
 };
 
 /** Every rule the cache holds, in the order they were first drawn. */
@@ -24,14 +33,16 @@ function rulesOf(cache: EmotionCache): string {
 }
 
 export async function firstStartPageParts(): Promise<FirstStartPageParts> {
-  const openings: Record<string, FirstStartPage['openings'][string]> = {};
+  const directions: Record<string, 'ltr' | 'rtl'> = {};
+  const markup: Record<string, string> = {};
   for (const language of SUPPORTED_LANGUAGES) {
     const appearance = firstStartAppearance(language);
     const { direction } = appearance.locale;
     await loadComponentTexts(language);
     // Outside a browser, the cache keeps each rule instead of writing it beside its element.
     emotionCacheFor(direction).compat = true;
-    openings[language] = { direction, markup: renderToStaticMarkup(<ShellFrame appearance={appearance} opensGuide />) };
+    directions[language] = direction;
+    markup[language] = renderToStaticMarkup(<ShellFrame appearance={appearance} opensGuide />);
   }
   return {
     script: firstStartPageScript.toString(),
@@ -39,8 +50,9 @@ export async function firstStartPageParts(): Promise<FirstStartPageParts> {
     openingAttribute: OPENING_ATTRIBUTE,
     viewParam: WIDGET_VIEW_PARAM,
     otherViews: [WIDGET_VIEW_VALUE, AUDIO_CHECK_VIEW],
-    openings,
+    directions,
+    openingsId: OPENINGS_ID,
     // The languages of one direction draw with the same rules.
-    styles: { ltr: rulesOf(emotionCacheFor('ltr')), rtl: rulesOf(emotionCacheFor('rtl')) },
+    openings: { markup, styles: { ltr: rulesOf(emotionCacheFor('ltr')), rtl: rulesOf(emotionCacheFor('rtl')) } },
   };
 }
