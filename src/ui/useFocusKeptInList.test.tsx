@@ -30,7 +30,8 @@ function List({ ids }: { ids: string[] }) {
 const ABC = ['a', 'b', 'c'];
 const without = (id: string) => ABC.filter((x) => x !== id);
 
-const flush = () => act(async () => await Promise.resolve());
+// The focus moves after the next paint (or a short while where nothing paints).
+const flush = () => act(async () => await new Promise((resolve) => setTimeout(resolve, 150)));
 
 afterEach(cleanup);
 

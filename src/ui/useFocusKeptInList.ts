@@ -2,6 +2,7 @@
 // when the item holding the focus is taken out, the focus goes to the same control of the item now in its
 // place (or of the last one), instead of falling to the page's body and starting over from the top.
 import { useCallback, type RefCallback } from 'react';
+import { afterNextPaint } from '../platform/afterPaint';
 
 const FOCUSABLE = 'input:not([disabled]), button:not([disabled]), a[href], [tabindex]:not([tabindex="-1"])';
 
@@ -42,9 +43,8 @@ export function useFocusKeptInList(): RefCallback<HTMLElement> {
         if (place === left && left?.item.isConnected) place = null;
       });
     };
-    const observer = new MutationObserver(() => {
-      const left = place;
-      if (!left || left.item.isConnected) return;
+    const settle = (left: FocusedPlace) => {
+      if (place !== left || left.item.isConnected) return;
       const active = document.activeElement;
       if (active && active !== document.body && active.isConnected) {
         place = null;
@@ -55,6 +55,13 @@ export function useFocusKeptInList(): RefCallback<HTMLElement> {
       const controls = [...item.querySelectorAll<HTMLElement>(FOCUSABLE)];
       const target = (left.control >= 0 ? controls[left.control] : undefined) ?? (item.matches(FOCUSABLE) ? (item as HTMLElement) : controls[0]);
       target?.focus();
+    };
+    const observer = new MutationObserver(() => {
+      const left = place;
+      if (!left || left.item.isConnected) return;
+      // After the frame the change asked for: the focus moving restyles and redraws its control, work the
+      // tap's own frame need not wait for; and a list that follows a render later has its items by then.
+      void afterNextPaint().then(() => settle(left));
     });
     list.addEventListener('focusin', onFocusIn);
     list.addEventListener('focusout', onFocusOut);
