@@ -127,10 +127,7 @@ test('the ongoing notification shows through the service worker with the buttons
   page.on('console', (m) => logged.push(m.text()));
   await context.grantPermissions(['notifications']);
   await openApp(page);
-  // waitForFunction would take the promise itself as truthy and not wait: poll the answer instead.
-  await expect
-    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active != null))
-    .toBe(true);
+  await page.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.active != null);
   await start(page, [300, 300]);
   // The service worker shows it a moment after the run starts; on a busy machine that moment can be long.
   const readShown = () =>
