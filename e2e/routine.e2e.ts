@@ -127,9 +127,18 @@ test('the ongoing notification shows through the service worker with the buttons
   page.on('console', (m) => logged.push(m.text()));
   await context.grantPermissions(['notifications']);
   await openApp(page);
-  await page.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.active != null);
+  // A first visit's worker installs after the first screen; a run started before it is active would go
+  // without a notification should the install outlast the host's short wait.
+  await expect
+    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active != null), { timeout: 30_000 })
+    .toBe(true);
   await start(page, [300, 300]);
-  // The service worker shows it a moment after the run starts; on a busy machine that moment can be long.
+  // Chromium forgets a notification that is asked for while it is being shown (it is still up, but no
+  // longer listed), so the list is read only once the host has finished showing this run's.
+  const revision = (await snapshot(page))?.revision;
+  await expect
+    .poll(() => page.evaluate(async () => (await window.quillaneRunHandle?.())?.shownRevision()), { timeout: 30_000 })
+    .toBe(revision);
   const readShown = () =>
     page.evaluate(async () => {
       const registration = await navigator.serviceWorker.getRegistration();
@@ -143,13 +152,8 @@ test('the ongoing notification shows through the service worker with the buttons
         max: (Notification as unknown as { maxActions?: number }).maxActions ?? 0,
       };
     });
-  try {
-    await expect.poll(readShown, { timeout: 30_000 }).not.toBeNull();
-  } catch (e) {
-    throw new Error(`no ongoing notification; the page logged: ${logged.join(' | ')}`, { cause: e });
-  }
   const shown = await readShown();
-  expect(shown).not.toBeNull();
+  expect(shown, `no ongoing notification; the page logged: ${logged.join(' | ')}`).not.toBeNull();
   expect(shown?.title).toBe('Test run');
   expect(shown?.body).toBe('Step 1');
   expect(shown?.actions).toEqual(['pause', 'next', 'addMinute'].slice(0, shown?.max ?? 0));
