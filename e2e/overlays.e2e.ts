@@ -201,24 +201,27 @@ test.describe('an overlay opened for the first time', () => {
       await expectBackClosesOnlyIt(page, o, shown);
     });
 
-    test(`the ${o.name}: takes the focus, closes on Escape, gives the focus back, and does so again`, async ({ page }) => {
+    test(`the ${o.name}: takes the focus and gives it back when closed by Escape, then again by back`, async ({ page }) => {
       await seed(page);
       await tab(page, o.tab);
       await o.reach?.(page);
       const opener = page.getByTestId(o.opener);
-      for (const round of [1, 2]) {
+      for (const [round, close] of [
+        [1, () => page.keyboard.press('Escape')],
+        [2, () => page.goBack()],
+      ] as const) {
         await opener.scrollIntoViewIfNeeded();
         await opener.focus();
         await page.keyboard.press('Enter');
         const shown = page.getByTestId(o.shown);
         await expect(shown, `opening ${round}`).toBeVisible();
         await expect.poll(() => focusInside(page, o.shown), `focus inside at opening ${round}`).toBe(true);
-        await page.keyboard.press('Escape');
+        await close();
         await expect(shown).toHaveCount(0);
         await expect.poll(() => focusedTestId(page), `focus back at closing ${round}`).toBe(o.opener);
         for (const under of o.under ?? []) await expect(page.getByTestId(under)).toBeVisible();
       }
-      // Escape gave back the entries it took: one back now leaves what the overlay was opened over.
+      // Escape and back gave back the entries they took: one back now leaves what the overlay was opened over.
       await page.goBack();
       const [under] = o.under ?? [];
       if (under) await expect(page.getByTestId(under)).toHaveCount(0);
