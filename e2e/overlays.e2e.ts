@@ -2,6 +2,7 @@
 // until then, so their first opening is the one that must come whole, join the page stack, take the focus
 // and give it back, close on back, Escape and a drag down, and show what is current when opened again.
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { dailyAnchorToMap, initDailyAnchor } from '../src/model/anchor';
 import { initRoutine, initRoutineStep, routineToMap } from '../src/model/routine';
 import { initTask, taskToMap } from '../src/model/task';
 import { expectNoAxeViolations } from './support/axe';
@@ -23,6 +24,7 @@ const MORNING = routineToMap(
 const PREFS: Record<string, PrefValue> = {
   adhd_tasks_v1: text(JSON.stringify(TASKS)),
   adhd_routines_v1: text(JSON.stringify([MORNING])),
+  adhd_habits_v1: text(JSON.stringify([dailyAnchorToMap(initDailyAnchor({ id: 'h_water', title: 'Drink water', createdAt: today }))])),
   dnd_permission_asked_v1: bool(true),
 };
 
@@ -141,6 +143,15 @@ const OVERLAYS: readonly Overlay[] = [
     shown: 'marathon_minutes_dialog',
     content: ['marathon_minutes_field', 'marathon_minutes_set'],
     under: ['marathon_settings_sheet', 'settings_screen'],
+  },
+  {
+    name: 'passphrase dialog over the backup sheet',
+    tab: 'today',
+    reach: inSettings('settings_backup_tile'),
+    opener: 'backup_export_button',
+    shown: 'backup_passphrase_dialog',
+    content: ['backup_passphrase_field'],
+    under: ['backup_sheet', 'settings_screen'],
   },
 ];
 
@@ -324,6 +335,9 @@ for (const [input, hold] of HOLDS) {
   });
 }
 
+/** The sheet's paper: the dialog that holds the test id, or that carries it. */
+const paperOf = (page: Page, shown: Locator): Locator => page.getByRole('dialog').filter({ has: shown }).or(page.getByRole('dialog').and(shown)).first();
+
 type Drag = (page: Page, x: number, y: number, dy: number) => Promise<void>;
 
 /** A finger moved down by `dy` in even steps at a calm pace (a drag, not a fling), then lifted. */
@@ -362,7 +376,7 @@ for (const [input, drag] of DRAGS) {
       test(`the ${o.name}: a short drag springs back, a long one closes it and gives back its entry`, async ({ page }) => {
         await seed(page);
         const shown = await openFirst(page, o);
-        const paper = page.getByRole('dialog').filter({ has: shown }).or(page.getByRole('dialog').and(shown)).first();
+        const paper = paperOf(page, shown);
         const box = (await paper.boundingBox())!;
         // On the sheet's handle, at the middle of its top edge.
         const x = box.x + box.width / 2;
@@ -385,15 +399,30 @@ for (const [input, drag] of DRAGS) {
   });
 }
 
+test('a mouse drag that starts in a field selects its text and leaves the sheet where it rests', async ({ page }) => {
+  await seed(page);
+  const o = OVERLAYS.find((c) => c.shown === 'new_task_sheet')!;
+  const shown = await openFirst(page, o);
+  const paper = paperOf(page, shown);
+  const rest = (await paper.boundingBox())!.y;
+  const title = field(page, 'task_sheet_title');
+  await title.fill('Words to select');
+  const box = (await title.boundingBox())!;
+  await mouseDrag(page, box.x + 4, box.y + box.height / 2, 300);
+  await expect(shown).toBeVisible();
+  expect((await paper.boundingBox())!.y).toBeCloseTo(rest, 0);
+  await expect(title).toHaveValue('Words to select');
+});
+
 interface Bar {
   readonly name: string;
   readonly tab: Tab;
-  /** Long-pressed to select, then the action that shows the bar. */
-  readonly select: string;
+  /** Long-pressed to select, when the action that shows the bar needs a selection. */
+  readonly select?: string;
   readonly act: string;
   readonly bar: string;
   readonly message: string;
-  readonly undo: string;
+  readonly undo: (page: Page) => Locator;
   /** Hidden after this long on the clock; null: it stays until its action or a newer message. */
   readonly hidesAfterMs: number | null;
   /** What the action brings back. */
@@ -408,7 +437,7 @@ const BARS: readonly Bar[] = [
     act: 'routine_ctx_archive',
     bar: 'routines_snackbar',
     message: 'Routine archived',
-    undo: 'routines_snackbar_action',
+    undo: (p) => p.getByTestId('routines_snackbar_action'),
     hidesAfterMs: 4000,
     restored: 'routine_card_r_morning',
   },
@@ -419,9 +448,19 @@ const BARS: readonly Bar[] = [
     act: 'task_ctx_delete',
     bar: 'tasks_snackbar',
     message: 'Task deleted',
-    undo: 'snackbar_undo',
+    undo: (p) => p.getByTestId('snackbar_undo'),
     hidesAfterMs: null,
     restored: 'task_tile_a',
+  },
+  {
+    name: 'the undo of an archived daily anchor',
+    tab: 'routines',
+    act: 'archive_habit_h_water',
+    bar: 'anchors_message',
+    message: 'Daily anchor archived',
+    undo: (p) => p.getByTestId('anchors_message').getByRole('button', { name: 'UNDO' }),
+    hidesAfterMs: null,
+    restored: 'archive_habit_h_water',
   },
 ];
 
@@ -432,7 +471,7 @@ test.describe('a message bar shown for the first time', () => {
       await seed(page);
       await tab(page, b.tab);
       const select = async () => {
-        await mouseHold(page, page.getByTestId(b.select));
+        if (b.select) await mouseHold(page, page.getByTestId(b.select));
         await expect(page.getByTestId(b.act)).toBeVisible();
         // From here the clock moves only when told.
         await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
@@ -460,7 +499,7 @@ test.describe('a message bar shown for the first time', () => {
         await page.clock.resume();
         return;
       }
-      await tap(page, b.undo);
+      await b.undo(page).click();
       await page.clock.runFor(1000);
       await expect(bar).toHaveCount(0);
       await expect(page.getByTestId(b.restored)).toBeVisible();
