@@ -21,7 +21,10 @@ const MORNING = routineToMap(
     steps: [60, 120].map((s, i) => initRoutineStep({ id: `s${i}`, title: `Step ${i + 1}`, targetDurationSeconds: s, order: i })),
   }),
 );
+// Enough notes that the Tasks tab offers the sheet of all of them.
+const NOTES = ['first', 'second', 'third', 'fourth'].map((content, i) => ({ id: `n${i}`, content, createdAt: today.toISOString(), isPinned: false }));
 const PREFS: Record<string, PrefValue> = {
+  adhd_notes_v1: text(JSON.stringify(NOTES)),
   adhd_tasks_v1: text(JSON.stringify(TASKS)),
   adhd_routines_v1: text(JSON.stringify([MORNING])),
   adhd_habits_v1: text(JSON.stringify([dailyAnchorToMap(initDailyAnchor({ id: 'h_water', title: 'Drink water', createdAt: today }))])),
@@ -270,17 +273,17 @@ const HOLDS = [
 interface Held {
   readonly name: string;
   readonly tab: Tab;
-  /** Held: a control of a card, whose own tap would open something else. */
+  /** From the tab, shows the card. */
+  readonly reach?: (page: Page) => Promise<void>;
+  /** Held: a card or a control of one, whose own tap would do something else. */
   readonly target: string;
   /** What its tap would have opened. */
-  readonly notOpened: string;
+  readonly notOpened?: string;
   /** The bar of actions the press brings, and what its first frame must hold. */
   readonly bar: string;
   readonly barContent: readonly string[];
-  /** The bar's action that opens a sheet or dialog, with what that one's first frame must hold. */
-  readonly action: string;
-  readonly opens: string;
-  readonly opensContent: readonly string[];
+  /** The bar's action that opens a sheet, dialog or message, with what that one's first frame must hold. */
+  readonly action?: { readonly tap: string; readonly opens: string; readonly content: readonly string[] };
 }
 
 const HELD: readonly Held[] = [
@@ -291,9 +294,7 @@ const HELD: readonly Held[] = [
     notOpened: 'add_micro_step_dialog',
     bar: 'task_selection_count',
     barContent: ['task_ctx_edit', 'task_ctx_delete'],
-    action: 'task_ctx_edit',
-    opens: 'edit_task_sheet',
-    opensContent: ['task_sheet_title', 'edit_task_save'],
+    action: { tap: 'task_ctx_edit', opens: 'edit_task_sheet', content: ['task_sheet_title', 'edit_task_save'] },
   },
   {
     name: "a routine card's CUSTOMIZE",
@@ -302,9 +303,16 @@ const HELD: readonly Held[] = [
     notOpened: 'routine_editor_sheet',
     bar: 'routines_selection_bar',
     barContent: ['routine_ctx_archive', 'routine_ctx_delete', 'routines_selection_title'],
-    action: 'routine_ctx_archive',
-    opens: 'routines_snackbar',
-    opensContent: ['routines_snackbar_action'],
+    action: { tap: 'routine_ctx_archive', opens: 'routines_snackbar', content: ['routines_snackbar_action'] },
+  },
+  {
+    // A tap there toggles the note's selection: the release must not take back what the press chose.
+    name: 'a note in the sheet of all brain dumps',
+    tab: 'tasks',
+    reach: (p) => tap(p, 'view_all_brain_dumps_button'),
+    target: 'sheet_brain_dump_note_n0',
+    bar: 'brain_dump_sheet_selected_count',
+    barContent: ['brain_dump_sheet_cancel_selection'],
   },
 ];
 
@@ -314,6 +322,7 @@ for (const [input, hold] of HOLDS) {
       test(`on ${h.name} brings its actions whole and once, without the tap; an action's overlay comes whole too`, async ({ page }) => {
         await seed(page);
         await tab(page, h.tab);
+        await h.reach?.(page);
         const target = page.getByTestId(h.target);
         await target.scrollIntoViewIfNeeded();
         await watchFirstFrame(page, h.bar, h.barContent);
@@ -322,14 +331,15 @@ for (const [input, hold] of HOLDS) {
         await expectDrawnWholeInFirstFrame(page, h.bar, h.barContent);
         // The click that ends a press comes at once (a touch's a little later): it must not act.
         await page.waitForTimeout(400);
-        await expect(page.getByTestId(h.notOpened)).toHaveCount(0);
+        if (h.notOpened) await expect(page.getByTestId(h.notOpened)).toHaveCount(0);
         await expect(page.getByTestId(h.bar)).toHaveCount(1);
         await expect(page.getByTestId(h.bar)).toContainText('1');
+        if (!h.action) return;
 
-        await watchFirstFrame(page, h.opens, h.opensContent);
-        await tap(page, h.action);
-        await expect(page.getByTestId(h.opens)).toBeVisible();
-        await expectDrawnWholeInFirstFrame(page, h.opens, h.opensContent);
+        await watchFirstFrame(page, h.action.opens, h.action.content);
+        await tap(page, h.action.tap);
+        await expect(page.getByTestId(h.action.opens)).toBeVisible();
+        await expectDrawnWholeInFirstFrame(page, h.action.opens, h.action.content);
       });
     }
   });
