@@ -383,7 +383,7 @@ const SHEETS = OVERLAYS.filter((o) => ['new_task_sheet', 'routine_editor_sheet',
 for (const [input, drag] of DRAGS) {
   test.describe(`a drag down by ${input} on a sheet opened for the first time`, () => {
     for (const o of SHEETS) {
-      test(`the ${o.name}: a short drag springs back, a long one closes it and gives back its entry`, async ({ page }) => {
+      test(`the ${o.name}: a short drag springs back, a long one closes it, gives back its entry and the focus`, async ({ page }) => {
         await seed(page);
         const shown = await openFirst(page, o);
         const paper = paperOf(page, shown);
@@ -398,6 +398,7 @@ for (const [input, drag] of DRAGS) {
 
         await drag(page, x, y, box.height * 0.8);
         await expect(shown).toHaveCount(0);
+        await expect.poll(() => focusedTestId(page)).toBe(o.opener);
         for (const under of o.under ?? []) await expect(page.getByTestId(under)).toBeVisible();
         // Its history entry went with it: the next back goes to what was under it.
         await page.goBack();
