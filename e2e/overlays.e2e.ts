@@ -3,26 +3,15 @@
 // and give it back, close on back, Escape and a drag down, and show what is current when opened again.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { dailyAnchorToMap, initDailyAnchor } from '../src/model/anchor';
-import { initRoutine, initRoutineStep, routineToMap } from '../src/model/routine';
-import { initTask, taskToMap } from '../src/model/task';
 import { expectNoAxeViolations } from './support/axe';
+import { mouseDrag, mouseHold, touchDrag, touchHold } from './support/gestures';
+import { MORNING, NOTES, TASKS, today } from './support/overlayData';
+import { field, tab, tap, type Tab } from './support/screens';
 import { bool, setPrefsAndReload, shellStarted, skipQuickGuide, text, type PrefValue } from './support/prefs';
 
 test.use({ locale: 'en-US' });
 test.beforeEach(({ context }) => skipQuickGuide(context));
 
-const today = new Date();
-today.setHours(9, 0, 0, 0);
-const TASKS = ['a', 'b'].map((id) => taskToMap(initTask({ id, title: `Task ${id}`, createdAt: today, dueDate: today })));
-const MORNING = routineToMap(
-  initRoutine({
-    id: 'r_morning',
-    name: 'Morning',
-    steps: [60, 120].map((s, i) => initRoutineStep({ id: `s${i}`, title: `Step ${i + 1}`, targetDurationSeconds: s, order: i })),
-  }),
-);
-// Enough notes that the Tasks tab offers the sheet of all of them.
-const NOTES = ['first', 'second', 'third', 'fourth'].map((content, i) => ({ id: `n${i}`, content, createdAt: today.toISOString(), isPinned: false }));
 const PREFS: Record<string, PrefValue> = {
   adhd_notes_v1: text(JSON.stringify(NOTES)),
   adhd_tasks_v1: text(JSON.stringify(TASKS)),
@@ -31,29 +20,12 @@ const PREFS: Record<string, PrefValue> = {
   dnd_permission_asked_v1: bool(true),
 };
 
-type Tab = 'today' | 'tasks' | 'calendar' | 'routines' | 'focus';
-
 async function seed(page: Page): Promise<void> {
   await page.goto('/');
   await shellStarted(page);
   await setPrefsAndReload(page, PREFS);
 }
 
-async function tab(page: Page, name: Tab): Promise<void> {
-  await page.getByTestId(`shell_tab_${name}`).click();
-  await expect(page.getByTestId('home_shell')).toHaveAttribute('data-current-tab', name);
-}
-
-async function tap(page: Page, ...testIds: string[]): Promise<void> {
-  for (const id of testIds) {
-    const target = page.getByTestId(id);
-    await target.scrollIntoViewIfNeeded();
-    await target.click();
-  }
-}
-
-const field = (page: Page, id: string): Locator =>
-  page.locator(`input[data-testid="${id}"], textarea[data-testid="${id}"], [data-testid="${id}"] input, [data-testid="${id}"] textarea`).first();
 
 interface FirstFrame {
   /** Per content test id: drawn with a size in the first frame the overlay had one. */
@@ -244,27 +216,6 @@ test.describe('an overlay opened for the first time', () => {
   }
 });
 
-type Hold = (page: Page, target: Locator) => Promise<void>;
-
-/** The mouse button held on the target's centre past the long-press time. */
-const mouseHold: Hold = async (page, target) => {
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-};
-
-/** A finger held still on the target's centre, through the browser's own touch input. */
-const touchHold: Hold = async (page, target) => {
-  const box = (await target.boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }] });
-  await page.waitForTimeout(700);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-};
-
 const HOLDS = [
   ['mouse', mouseHold],
   ['touch', touchHold],
@@ -347,31 +298,6 @@ for (const [input, hold] of HOLDS) {
 
 /** The sheet's paper: the dialog that holds the test id, or that carries it. */
 const paperOf = (page: Page, shown: Locator): Locator => page.getByRole('dialog').filter({ has: shown }).or(page.getByRole('dialog').and(shown)).first();
-
-type Drag = (page: Page, x: number, y: number, dy: number) => Promise<void>;
-
-/** A finger moved down by `dy` in even steps at a calm pace (a drag, not a fling), then lifted. */
-const touchDrag: Drag = async (page, x, y, dy) => {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (dy * i) / 12 }] });
-    await page.waitForTimeout(30);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-};
-
-/** The same drag with the mouse button held. */
-const mouseDrag: Drag = async (page, x, y, dy) => {
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++) {
-    await page.mouse.move(x, y + (dy * i) / 12);
-    await page.waitForTimeout(30);
-  }
-  await page.mouse.up();
-};
 
 const DRAGS = [
   ['touch', touchDrag],
