@@ -155,11 +155,10 @@ export async function runApp({ root, lock, tookOver, preferences }: AppStart): P
       </StrictMode>,
     );
   } else {
-    // A start that opens the quick guide has it in the app's first drawing, as the shell's frame showed
-    // it, instead of a drawing later; its code was asked for beside the app's.
+    // The first tab's screen is in the app's first drawing, and so is the quick guide on a start that opens
+    // it, as the shell's frame showed it, instead of drawings later; their code was asked for beside the app's.
     openQuickGuideOnStart(state);
     const guideOpen = state.pages.isOpen(QUICK_GUIDE_PAGE);
-    // The first tab's screen is in the same drawing; its code was asked for beside the app's.
     await Promise.all([preloadFirstTabScreen(), guideOpen ? preloadQuickGuide() : undefined]);
     const app = (
       <StrictMode>
