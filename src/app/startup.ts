@@ -1,6 +1,7 @@
 // Start-up, in order: the preferences store, the database, the storage front, the first-run data and the
 // one-time migration (all in initializeServices), then the host's channels over the same stores, then the
-// app state with its synchronous load.
+// app state with its synchronous load. A start that does not wait for the database opens it once the state
+// is loaded.
 import type { ChannelName, MethodChannel } from '../platform/channels/methodChannel';
 import type { Clock } from '../platform/clock';
 import type { FrameScheduler } from '../platform/frameScheduler';
@@ -27,19 +28,28 @@ export interface StartupEnvironment {
 }
 
 export async function startApp(env: StartupEnvironment): Promise<AppState> {
+  let stateLoaded!: () => void;
+  const databaseOpensAfter = new Promise<void>((resolve) => {
+    stateLoaded = resolve;
+  });
   const storage = await initializeServices({
     openPreferences: env.openPreferences,
     sqlEngine: env.sqlEngine,
     clock: env.clock,
     databaseInBackground: env.databaseInBackground,
+    databaseOpensAfter,
   });
-  return createAppState({
-    storage,
-    clock: env.clock,
-    scheduler: env.scheduler,
-    platformBrightness: env.platformBrightness,
-    deviceLocale: env.deviceLocale,
-    channels: env.channels?.(storage),
-    hooks: { ...appHooks, ...env.hooks },
-  });
+  try {
+    return createAppState({
+      storage,
+      clock: env.clock,
+      scheduler: env.scheduler,
+      platformBrightness: env.platformBrightness,
+      deviceLocale: env.deviceLocale,
+      channels: env.channels?.(storage),
+      hooks: { ...appHooks, ...env.hooks },
+    });
+  } finally {
+    stateLoaded();
+  }
 }

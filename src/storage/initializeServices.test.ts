@@ -257,6 +257,49 @@ describe('initializeServices with the database opening in the background', () =>
     expect(await idsOf(db, 'subtasks')).toEqual(['b1']);
   });
 
+  it('asks for the database only once the given load has settled, and saves made before wait for it', async () => {
+    const requested: string[] = [];
+    const inner = testEngine();
+    const engine: SqlEngine = {
+      open(fileName) {
+        requested.push(fileName);
+        return inner.open(fileName);
+      },
+    };
+    const loadDone = deferred<void>();
+    const storage = await initializeServices({
+      openPreferences: () => Promise.resolve(returningUser()),
+      sqlEngine: engine,
+      clock: testClock(),
+      databaseInBackground: true,
+      databaseOpensAfter: loadDone.promise,
+    });
+    const saved = storage.saveTasks([task('a')]);
+    await nextTask();
+    expect(requested).toEqual([]);
+
+    loadDone.resolve();
+    await saved;
+    await storage.whenMirrorsIdle();
+    expect(requested).toHaveLength(1);
+    expect(await idsOf(storage.database!, 'tasks')).toEqual(['a']);
+  });
+
+  it('never asks for the database when the preferences store cannot be obtained', async () => {
+    const held = heldEngine();
+    const open = vi.spyOn(held.engine, 'open');
+    const failing = initializeServices({
+      openPreferences: () => Promise.reject(new Error('IndexedDB blocked')),
+      sqlEngine: held.engine,
+      clock: testClock(),
+      databaseInBackground: true,
+      databaseOpensAfter: Promise.resolve(),
+    });
+    await expect(failing).rejects.toThrow('IndexedDB blocked');
+    await nextTask();
+    expect(open).not.toHaveBeenCalled();
+  });
+
   it('keeps running on the preferences alone when the open fails', async () => {
     const engine = testEngine();
     engine.failNextOpen = new Error('no OPFS');
