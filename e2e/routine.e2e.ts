@@ -121,36 +121,58 @@ test("the notification's buttons drive the run, and a press made while the app w
   await expect.poll(async () => (await snapshot(page))?.stepIndex).toBe(2);
 });
 
+function workerActive(page: Page): Promise<boolean> {
+  return page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active != null);
+}
+
+/** The ongoing notification of the run, once the host has finished showing it. */
+async function shownNotification(page: Page, timeout = 30_000) {
+  // Chromium forgets a notification that is asked for while it is being shown (it stays up, but is no
+  // longer listed), so the list is read only once the host is done with this run's.
+  const revision = (await snapshot(page))?.revision;
+  await expect
+    .poll(() => page.evaluate(async () => (await window.quillaneRunHandle?.())?.shownRevision()), { timeout })
+    .toBe(revision);
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    const first = ((await registration?.getNotifications({ tag: 'quillane-ongoing-timer' })) ?? [])[0];
+    if (!first) return null;
+    const actions = (first as unknown as { actions?: readonly { action: string }[] }).actions ?? [];
+    return {
+      title: first.title,
+      body: first.body,
+      actions: actions.map((a) => a.action),
+      max: (Notification as unknown as { maxActions?: number }).maxActions ?? 0,
+    };
+  });
+}
+
 test('the ongoing notification shows through the service worker with the buttons the browser allows', async ({ page, context }) => {
-  // What the page logs says why, should the notification not show.
-  const logged: string[] = [];
-  page.on('console', (m) => logged.push(m.text()));
   await context.grantPermissions(['notifications']);
   await openApp(page);
-  await page.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.active != null);
+  await expect.poll(() => workerActive(page), { timeout: 30_000 }).toBe(true);
   await start(page, [300, 300]);
-  // The service worker shows it a moment after the run starts; on a busy machine that moment can be long.
-  const readShown = () =>
-    page.evaluate(async () => {
-      const registration = await navigator.serviceWorker.getRegistration();
-      const first = ((await registration?.getNotifications({ tag: 'quillane-ongoing-timer' })) ?? [])[0];
-      if (!first) return null;
-      const actions = (first as unknown as { actions?: readonly { action: string }[] }).actions ?? [];
-      return {
-        title: first.title,
-        body: first.body,
-        actions: actions.map((a) => a.action),
-        max: (Notification as unknown as { maxActions?: number }).maxActions ?? 0,
-      };
-    });
-  try {
-    await expect.poll(readShown, { timeout: 30_000 }).not.toBeNull();
-  } catch (e) {
-    throw new Error(`no ongoing notification; the page logged: ${logged.join(' | ')}`, { cause: e });
-  }
-  const shown = await readShown();
+  const shown = await shownNotification(page);
   expect(shown).not.toBeNull();
   expect(shown?.title).toBe('Test run');
   expect(shown?.body).toBe('Step 1');
   expect(shown?.actions).toEqual(['pause', 'next', 'addMinute'].slice(0, shown?.max ?? 0));
+});
+
+test('a run started while the first install is still fetching the app gets its notification once the worker is active', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['notifications']);
+  // The install fetches every file of the app for offline use; one slow file keeps it going for a while.
+  await context.route('**/icons/maskable-512.png*', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 8_000));
+    await route.continue();
+  });
+  await openApp(page);
+  expect(await workerActive(page)).toBe(false);
+  await start(page, [300, 300]);
+  const shown = await shownNotification(page, 45_000);
+  expect(await workerActive(page)).toBe(true);
+  expect(shown).toMatchObject({ title: 'Test run', body: 'Step 1' });
 });

@@ -54,6 +54,7 @@ export function makeRunHandle(state: AppState, timer: RoutineTimerHost | null) {
     press: (button: TimerButton, expectedStepIndex: number | null = null) => timer?.press(button, expectedStepIndex),
     timerReport: () => timer?.handle('getTimerState', null),
     buttons: () => timer?.currentButtons() ?? [],
+    shownRevision: () => timer?.shownRevision() ?? null,
   };
 }
 

@@ -13,6 +13,7 @@ interface FakeContainer {
   registration: FakeRegistration | undefined;
 }
 let container: FakeContainer;
+let activated = (_registration: FakeRegistration) => {};
 const fakeRegistration = (): FakeRegistration => {
   const shown: string[] = [];
   return { active: {}, shown, showNotification: (title) => Promise.resolve(void shown.push(title)) };
@@ -22,7 +23,6 @@ beforeEach(() => {
   vi.resetModules();
   registerSW.mockReset();
   container = { controller: null, registration: undefined };
-  let activated = (_registration: FakeRegistration) => {};
   const ready = new Promise<FakeRegistration>((resolve) => (activated = resolve));
   registerSW.mockImplementation((options: { onRegisteredSW?: () => void }) => {
     // The browser's register() resolves a moment later.
@@ -99,6 +99,29 @@ describe('a registration held back on a first visit', () => {
     expect(await shown).toBe(true);
     expect(container.registration?.shown).toEqual(['Task Alarm']);
     expect(pageNotification).not.toHaveBeenCalled();
+  });
+
+  it('whose worker installs for long is waited for until it is active', async () => {
+    vi.useFakeTimers();
+    registerSW.mockImplementation((options: { onRegisteredSW?: () => void }) => {
+      setTimeout(() => {
+        container.registration = { ...fakeRegistration(), active: null };
+        options.onRegisteredSW?.();
+      }, 10);
+      // The install fetches the whole app: on a slow network that takes a while.
+      setTimeout(() => {
+        container.registration = fakeRegistration();
+        activated(container.registration);
+      }, 60_000);
+      return () => Promise.resolve();
+    });
+    const { registerServiceWorker, serviceWorkerRegistration } = await import('./serviceWorker');
+    registerServiceWorker();
+    const found = serviceWorkerRegistration();
+    await vi.advanceTimersByTimeAsync(60_000);
+    const registration = await found;
+    expect(registration).not.toBeNull();
+    expect(registration?.active).not.toBeNull();
   });
 
   it('is not waited for where none was asked for', async () => {

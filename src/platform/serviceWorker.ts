@@ -40,9 +40,6 @@ export async function showAppNotification(notification: AppNotification): Promis
   }
 }
 
-/** How long a caller waits for a worker that is still installing before it goes on without one. */
-const READY_WAIT_MS = 5000;
-
 /** Sent by the service worker (public/sw-notifications.js) when a notification of an open window is tapped. */
 const NOTIFICATION_CLICK_MESSAGE = 'quillane:notificationclick';
 
@@ -133,25 +130,20 @@ export function registerServiceWorker(options: ServiceWorkerOptions = {}): Servi
 }
 
 /**
- * The registration with an active worker; null when there is none (no support, not registered yet, or
- * still installing after a short wait).
+ * The registration once its worker is active; null where there is none to wait for (no support, none
+ * asked for, a failed registration). A first install is waited for however long it takes: a run started
+ * meanwhile would otherwise never get its ongoing notification.
  */
 export async function serviceWorkerRegistration(): Promise<ServiceWorkerRegistration | null> {
   if (!supported()) return null;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<null>((resolve) => {
-    timer = setTimeout(() => resolve(null), READY_WAIT_MS);
-  });
   try {
     // A first visit registers once its first screen is drawn: one asked for but not made yet is waited for.
-    const found = await Promise.race([registrationAskedFor(), timeout]);
+    const found = await registrationAskedFor();
     if (!found) return null;
     if (found.active) return found;
-    return await Promise.race([navigator.serviceWorker.ready, timeout]);
+    return await navigator.serviceWorker.ready;
   } catch {
     return null;
-  } finally {
-    clearTimeout(timer);
   }
 }
 

@@ -84,6 +84,41 @@ describe('the browser host of the ongoing timer', () => {
     expect(close).toHaveBeenCalled();
   });
 
+  it('closes the notification only after the show before it has finished, and shows what holds then', async () => {
+    const clock = new FakeClock(0);
+    const events: string[] = [];
+    let finishShow = (): void => {};
+    const { host } = makeHost(clock, `timer_${dbCount++}`, {
+      show: (timer) => {
+        events.push(`show ${String(timer.message['stepTitle'])}`);
+        return new Promise<void>((resolve) => {
+          finishShow = () => {
+            events.push('shown');
+            resolve();
+          };
+        });
+      },
+      close: () => {
+        events.push('close');
+        return Promise.resolve();
+      },
+    });
+    await host.handle('start', message());
+    // While the browser is still showing the first: a close now would find nothing and leave it up.
+    await host.handle('update', message({ stepTitle: 'Breathe', actionRevision: 5 }));
+    await host.handle('stop', { actionRevision: 6 });
+    await host.handle('start', message({ stepTitle: 'Walk', actionRevision: 7 }));
+    expect(host.shownRevision()).toBeNull();
+    finishShow();
+    await vi.waitFor(() => expect(events).toEqual(['show Stretch', 'shown', 'show Walk']));
+    finishShow();
+    await vi.waitFor(() => expect(host.shownRevision()).toBe(7));
+
+    await host.handle('stop', { actionRevision: 8 });
+    await vi.waitFor(() => expect(events.at(-1)).toBe('close'));
+    expect(host.shownRevision()).toBeNull();
+  });
+
   it('delivers a live press at once and the presses kept while closed after the first report', async () => {
     const clock = new FakeClock(0);
     const dbName = `timer_${dbCount++}`;

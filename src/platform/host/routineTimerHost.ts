@@ -143,6 +143,11 @@ export class RoutineTimerHost implements ChannelImplementation {
   private pending: PendingPress[] = [];
   private appAsked = false;
   private stopListening: () => void = () => {};
+  /** The notification's work, one call at a time, so that a close never overtakes the show before it. */
+  private notifying: Promise<void> = Promise.resolve();
+  private notifyQueued = false;
+  private notifyRunning = false;
+  private notifiedRevision: number | null = null;
   /** Settles once the stored timer and the presses kept while the app was closed are read. */
   readonly ready: Promise<void>;
 
@@ -177,7 +182,7 @@ export class RoutineTimerHost implements ChannelImplementation {
         this.timer = timerFromMessage(map, this.clock.nowMillis());
         this.revision = this.timer.actionRevision;
         await this.persist();
-        this.showNotification();
+        this.syncNotification();
         return null;
       }
       case 'stop': {
@@ -185,7 +190,7 @@ export class RoutineTimerHost implements ChannelImplementation {
         this.timer = null;
         if (typeof revision === 'number' && Number.isFinite(revision)) this.revision = Math.trunc(revision);
         await this.persist();
-        this.notifier.close().catch((e: unknown) => debugLog('RoutineTimerHost', `Could not close: ${errorText(e)}`));
+        this.syncNotification();
         return null;
       }
       case 'getTimerState': {
@@ -206,6 +211,11 @@ export class RoutineTimerHost implements ChannelImplementation {
   /** A press of a notification button (also the browser tests' way in). */
   async press(button: TimerButton, expectedStepIndex: number | null = null): Promise<void> {
     await this.deliver({ button, expectedStepIndex });
+  }
+
+  /** The revision of the timer the notification last showed once its showing finished; null after a close. */
+  shownRevision(): number | null {
+    return this.notifyQueued || this.notifyRunning ? null : this.notifiedRevision;
   }
 
   /** The buttons the notification offers now, before the browser's limit. */
@@ -233,12 +243,31 @@ export class RoutineTimerHost implements ChannelImplementation {
     for (const press of kept) await this.deliver(press);
   }
 
-  private showNotification(): void {
-    const timer = this.timer;
-    if (!timer) return;
-    this.notifier
-      .show(timer, timerButtons(timer), this.language())
-      .catch((e: unknown) => debugLog('RoutineTimerHost', `Could not show the timer: ${errorText(e)}`));
+  /**
+   * Brings the notification to the timer held now, after the work asked for before has finished. Calls
+   * asked for meanwhile fold into one, which reads the timer when it runs.
+   */
+  private syncNotification(): void {
+    if (this.notifyQueued) return;
+    this.notifyQueued = true;
+    this.notifying = this.notifying.then(async () => {
+      this.notifyQueued = false;
+      this.notifyRunning = true;
+      const timer = this.timer;
+      try {
+        if (timer) {
+          await this.notifier.show(timer, timerButtons(timer), this.language());
+          this.notifiedRevision = timer.actionRevision;
+        } else {
+          await this.notifier.close();
+          this.notifiedRevision = null;
+        }
+      } catch (e) {
+        debugLog('RoutineTimerHost', `Could not ${timer ? 'show' : 'close'} the timer: ${errorText(e)}`);
+      } finally {
+        this.notifyRunning = false;
+      }
+    });
   }
 
   private async start(dbName: string): Promise<void> {
