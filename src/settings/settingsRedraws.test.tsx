@@ -11,6 +11,7 @@ import SettingsPanel from './SettingsPanel';
 import AlarmSettingsSheet from './sheets/AlarmSettingsSheet';
 import { AlarmSoundPickerSheet } from './sheets/AlarmSoundPickerSheet';
 import AppearanceSheet from './sheets/AppearanceSheet';
+import LanguageSheet from './sheets/LanguageSheet';
 import MarathonSettingsSheet from './sheets/MarathonSettingsSheet';
 import {
   setAlarmSound,
@@ -106,6 +107,7 @@ describe('the settings sheets', () => {
     ['alarm', (s) => <AlarmSettingsSheet state={s} open onClose={noop} showMessage={noop} />],
     ['alarm sound', (s) => <AlarmSoundPickerSheet state={s} open onClose={noop} />],
     ['appearance', (s) => <AppearanceSheet state={s} open onClose={noop} showMessage={noop} />],
+    ['language', (s) => <LanguageSheet state={s} open onClose={noop} showMessage={noop} />],
   ])('the %s sheet does not redraw for a task completed or another list replaced', (_name, sheet) => {
     const { state } = makeTestState();
     const draws = counted(sheet(state));
@@ -161,6 +163,13 @@ describe('the settings sheets', () => {
     expect(screen.getByTestId('theme_chip_dark').getAttribute('aria-pressed')).toBe('true');
     act(() => setHapticsEnabled(state, !state.hapticsOn));
     expect(checked('haptics_switch')).toBe(state.hapticsOn);
+  });
+
+  it('the language sheet marks the language chosen elsewhere', () => {
+    const { state } = makeTestState();
+    render(<LanguageSheet state={state} open onClose={noop} showMessage={noop} />);
+    act(() => setAppLocale(state, 'ja'));
+    expect(screen.getByTestId('language_option_ja').getAttribute('aria-current')).toBe('true');
   });
 });
 
