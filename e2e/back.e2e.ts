@@ -3,27 +3,14 @@
 // Sheets with a handle also close by a drag down.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { initRoutine, initRoutineStep, routineToMap } from '../src/model/routine';
-import { initTask, taskToMap } from '../src/model/task';
 import { expectNoAxeViolations } from './support/axe';
+import { touchDrag as drag } from './support/gestures';
+import { MORNING, NOTES, TASKS, today } from './support/overlayData';
+import { field, tab, tap, type Tab } from './support/screens';
 import { bool, setPrefsAndReload, shellStarted, skipQuickGuide, text, type PrefValue } from './support/prefs';
 
 test.use({ locale: 'en-US' });
 test.beforeEach(({ context }) => skipQuickGuide(context));
-
-const today = new Date();
-today.setHours(9, 0, 0, 0);
-const TASKS = ['a', 'b'].map((id) => taskToMap(initTask({ id, title: `Task ${id}`, createdAt: today, dueDate: today })));
-const MORNING = routineToMap(
-  initRoutine({
-    id: 'r_morning',
-    name: 'Morning',
-    steps: [60, 120].map((s, i) => initRoutineStep({ id: `s${i}`, title: `Step ${i + 1}`, targetDurationSeconds: s, order: i })),
-  }),
-);
-// Enough notes that the Tasks tab offers the sheet of all of them.
-const NOTES = ['first', 'second', 'third', 'fourth'].map((content, i) => ({ id: `n${i}`, content, createdAt: today.toISOString(), isPinned: false }));
-
-type Tab = 'today' | 'tasks' | 'calendar' | 'routines' | 'focus';
 
 async function start(page: Page, language = 'en', prefs: Record<string, PrefValue> = {}): Promise<void> {
   await page.goto('/');
@@ -38,22 +25,6 @@ async function start(page: Page, language = 'en', prefs: Record<string, PrefValu
   });
 }
 
-async function tab(page: Page, name: Tab): Promise<void> {
-  await page.getByTestId(`shell_tab_${name}`).click();
-  await expect(page.getByTestId('home_shell')).toHaveAttribute('data-current-tab', name);
-}
-
-async function tap(page: Page, ...testIds: string[]): Promise<void> {
-  for (const id of testIds) {
-    const target = page.getByTestId(id);
-    await target.scrollIntoViewIfNeeded();
-    await target.click();
-  }
-}
-
-/** The text field under a test id, whether the id is on the field itself or on its wrapper. */
-const field = (page: Page, id: string): Locator =>
-  page.locator(`input[data-testid="${id}"], textarea[data-testid="${id}"], [data-testid="${id}"] input, [data-testid="${id}"] textarea`).first();
 
 const openSettings = (page: Page) => tap(page, 'today_settings_gear_button');
 
@@ -356,19 +327,6 @@ test.describe('back from the bare tab', () => {
     await expect(page.getByTestId('home_shell')).toBeVisible();
   });
 });
-
-/** A finger on the screen at `x, y`, moved by `dy` in even steps at a calm pace, then lifted. */
-async function drag(page: Page, x: number, y: number, dy: number, steps = 12): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (dy * i) / steps }] });
-    // Slow enough to be a drag, not a fling: the drawer closes on a fast fling however short.
-    await page.waitForTimeout(30);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 /** The element inside that scrolls the sheet's content. */
 const scroller = (sheet: Locator) =>

@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { initSubtask, initTask, taskToMap } from '../src/model/task';
 import { expectNoAxeViolations } from './support/axe';
+import { mouseHold, touchHold } from './support/gestures';
 import { setPrefsAndReload, shellStarted, skipQuickGuide, text } from './support/prefs';
 
 test.use({ locale: 'en-US' });
@@ -11,27 +12,6 @@ const tasks = [
   taskToMap(initTask({ id: 'a', title: 'Task a', createdAt: new Date(2026, 2, 6), dueDate: new Date(2026, 2, 9), subtasks: [initSubtask({ id: 's1', title: 'Open the file' })] })),
   taskToMap(initTask({ id: 'p', title: 'Task p', createdAt: new Date(2026, 2, 6), dueDate: new Date(2026, 2, 8) })),
 ];
-
-type Hold = (page: Page, target: Locator) => Promise<void>;
-
-/** Holds the mouse button on the target's centre past the long-press time. */
-const mouseHold: Hold = async (page, target) => {
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-};
-
-/** A finger held still on the target's centre, through the browser's own touch input. */
-const touchHold: Hold = async (page, target) => {
-  const box = (await target.boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }] });
-  await page.waitForTimeout(700);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-};
 
 async function start(page: Page, tab: 'routines' | 'tasks'): Promise<void> {
   await page.clock.install({ time: NOW });

@@ -11,8 +11,6 @@ export interface HistoryPort {
   back(count: number): void;
   /** The depth the current entry was made for (0 for the app's own first entry). */
   currentDepth(): number;
-  /** Rewrites the current entry as the app's first. */
-  resetDepth(): void;
   /** Called when the user went back (or forward) to an entry of the given depth, never for `back`. */
   onPop(listener: (depth: number) => void): () => void;
 }
@@ -53,10 +51,6 @@ export class InMemoryHistory implements HistoryPort {
 
   currentDepth(): number {
     return this.depths[this.index] ?? 0;
-  }
-
-  resetDepth(): void {
-    this.depths[this.index] = 0;
   }
 
   onPop(listener: (depth: number) => void): () => void {
@@ -122,9 +116,6 @@ export function browserHistoryPort(win: Window = window): HistoryPort {
       win.history.go(-count);
     },
     currentDepth: () => depthOf(win.history.state),
-    resetDepth() {
-      win.history.replaceState(withDepth(win.history.state, 0), '');
-    },
     onPop(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);

@@ -45,8 +45,10 @@ export class PageStack {
   attachHistory(history: HistoryPort): void {
     this.stopListening?.();
     this.history = history;
-    // A reload keeps the entries of pages that no longer exist: the app starts on its first entry again.
-    if (history.currentDepth() !== 0) history.resetDepth();
+    // A reload keeps the entries of pages that no longer exist: the app goes back to its first entry, or
+    // each of them would take a back press that does nothing before back leaves the app.
+    const stale = history.currentDepth();
+    if (stale > 0) history.back(stale);
     this.stopListening = history.onPop((depth) => this.popped(depth));
   }
 

@@ -1,11 +1,13 @@
 // The modal bottom sheet every sheet of the app uses: a swipeable drawer at the bottom whose transparent
-// paper lets the shared sheet frame draw the surface. A drag down past the threshold closes it through
-// its own dismissal, a short one springs back, and a drag inside content that can scroll scrolls it.
+// paper lets the shared sheet frame draw the surface. A drag down past the threshold (a finger's or the
+// mouse's) closes it through its own dismissal, a short one springs back, and a finger's drag inside
+// content that can scroll scrolls it.
 // While open it holds an entry on the page stack, so back closes it. No slide when reduced motion is asked.
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useCallback, type ReactNode } from 'react';
 import { useReducedMotion } from './motion';
+import { useMouseDragDown } from './useMouseDragDown';
 import { SheetContainer, type SheetPadding } from './SheetContainer';
 import { useOverlayEntry } from './useOverlayEntry';
 
@@ -32,6 +34,7 @@ export function BottomSheet({ open, onClose, titleId, testId, heightFactor = 0.8
   const reduceMotion = useReducedMotion();
   useOverlayEntry(open, onClose, 'sheet');
   const close = useCallback(() => onClose(), [onClose]);
+  const mouseDrag = useMouseDragDown(close, reduceMotion);
   return (
     <SwipeableDrawer
       anchor="bottom"
@@ -50,6 +53,7 @@ export function BottomSheet({ open, onClose, titleId, testId, heightFactor = 0.8
           'aria-modal': true,
           'aria-labelledby': titleId,
           'data-testid': testId,
+          ...mouseDrag,
           sx: { backgroundColor: 'transparent', backgroundImage: 'none', boxShadow: 'none', border: 'none', borderRadius: `${cornerRadius}px ${cornerRadius}px 0 0` },
         } as object,
       }}
