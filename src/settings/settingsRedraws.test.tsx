@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 // The settings screens redraw when a value they state changes, and for nothing else.
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { Profiler, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { renderCounted } from '../state/renderCounted';
 import type { AppState } from '../state/appState';
 import { makeTestState } from '../state/testing';
 import { addTask, archiveTasks, toggleTaskCompletion } from '../tasks/taskOps';
@@ -31,15 +32,6 @@ import {
 
 afterEach(cleanup);
 
-function counted(node: ReactNode) {
-  const draws = { n: 0 };
-  render(
-    <Profiler id="under-test" onRender={() => draws.n++}>
-      {node}
-    </Profiler>,
-  );
-  return draws;
-}
 
 const addPlainTask = (state: AppState, title: string) =>
   addTask(state, { title, estimatedMinutes: 5, isTop3Focus: false, priority: 'p2', quadrant: 'urgentImportant' });
@@ -64,7 +56,7 @@ const checked = (id: string) => {
 describe('the settings panel', () => {
   it('does not redraw for a task completed or another list replaced', () => {
     const { state } = makeTestState();
-    const draws = counted(<SettingsPanel state={state} />);
+    const draws = renderCounted(<SettingsPanel state={state} />);
     const before = draws.n;
     unrelatedChanges(state);
     expect(draws.n).toBe(before);
@@ -90,7 +82,7 @@ describe('the settings panel', () => {
 
   it('follows the archive count, and not a change that leaves it', () => {
     const { state } = makeTestState();
-    const draws = counted(<SettingsPanel state={state} />);
+    const draws = renderCounted(<SettingsPanel state={state} />);
     act(() => addPlainTask(state, 'Old errand'));
     const id = state.taskList[0]!.id;
     act(() => void archiveTasks(state, [id]));
@@ -110,7 +102,7 @@ describe('the settings sheets', () => {
     ['language', (s) => <LanguageSheet state={s} open onClose={noop} showMessage={noop} />],
   ])('the %s sheet does not redraw for a task completed or another list replaced', (_name, sheet) => {
     const { state } = makeTestState();
-    const draws = counted(sheet(state));
+    const draws = renderCounted(sheet(state));
     const before = draws.n;
     unrelatedChanges(state);
     expect(draws.n).toBe(before);
@@ -176,7 +168,7 @@ describe('the settings sheets', () => {
 describe('the archive screen', () => {
   it('follows its lists, and does not redraw for a setting', () => {
     const { state } = makeTestState();
-    const draws = counted(<ArchiveScreen state={state} page={{} as never} close={noop} switchTab={noop} />);
+    const draws = renderCounted(<ArchiveScreen state={state} page={{} as never} close={noop} switchTab={noop} />);
     act(() => addPlainTask(state, 'Old errand'));
     act(() => void archiveTasks(state, [state.taskList[0]!.id]));
     expect(screen.getByText('Old errand')).toBeTruthy();

@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 // The audio sheets redraw when the sound or voice settings they show change, and for nothing else.
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { Profiler, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { renderCounted } from '../../state/renderCounted';
 import type { AppState } from '../../state/appState';
 import { FakeAudioPlayers } from '../../platform/audio/fakeAudioPlayer';
 import { makeTestState as makeBareState } from '../../state/testing';
@@ -18,15 +19,6 @@ const noop = () => {};
 const makeTestState = () =>
   makeBareState({ hooks: { createSoundscapeService: (state) => new SoundscapeService(new FakeAudioPlayers(), () => state.notifyListenersSafely()) } });
 
-function counted(node: ReactNode) {
-  const draws = { n: 0 };
-  render(
-    <Profiler id="under-test" onRender={() => draws.n++}>
-      {node}
-    </Profiler>,
-  );
-  return draws;
-}
 
 const pressed = (id: string) => screen.getByTestId(id).getAttribute('aria-pressed');
 const volumeOf = (id: string) => screen.getByTestId(id).querySelector('input')!.value;
@@ -37,7 +29,7 @@ describe.each<[string, (s: AppState) => ReactNode, string, string]>([
 ])('the %s', (_name, sheet, chip, volume) => {
   it('does not redraw when a list it does not show is replaced', () => {
     const { state } = makeTestState();
-    const draws = counted(sheet(state));
+    const draws = renderCounted(sheet(state));
     const before = draws.n;
     act(() => {
       state.taskList = [];
