@@ -98,3 +98,28 @@ test('the first screen’s code comes with the engine’s hint to compile it up 
   for (const name of ['index', 'shell', 'app', 'today']) expect(await firstLine(name), name).toBe('//# allFunctionsCalledOnLoad');
   expect(await firstLine('CalendarScreen')).not.toContain('allFunctionsCalledOnLoad');
 });
+
+test('a returning user’s loaded shell comes with Today’s screen in the same drawing, after the shell’s frame', async ({
+  page,
+  context,
+}) => {
+  await skipQuickGuide(context);
+  await page.goto('/');
+  await expect(page.getByTestId('today_screen')).toBeVisible();
+  // What the page holds after each batch of changes: a drawing is committed in one task, so no batch sees
+  // half of one.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { drawings: string[] }).drawings = seen;
+    const record = () => {
+      const has = (id: string) => document.querySelector(`[data-testid="${id}"]`) !== null;
+      const now = ['shell_frame', 'home_shell', 'today_screen'].filter(has).join('+') || 'nothing';
+      if (seen.at(-1) !== now) seen.push(now);
+    };
+    new MutationObserver(record).observe(document, { childList: true, subtree: true });
+  });
+  await page.reload();
+  await expect(page.getByTestId('today_screen')).toBeVisible();
+  const drawings = await page.evaluate(() => (window as unknown as { drawings: string[] }).drawings);
+  expect(drawings.filter((d) => d !== 'nothing')).toEqual(['shell_frame', 'home_shell+today_screen']);
+});

@@ -474,3 +474,43 @@ test('the Edit Task sheet saved after a linked sprint added minutes and the task
   await page.getByTestId('shell_tab_today').click();
   await expect(page.getByTestId('today_top3_tile_essay')).toContainText('Essay, final draft');
 });
+
+test('a tile shows its state: plain, Top 3 and selected frames, its quadrant dot, a done step struck through, and back again', async ({ page }) => {
+  await openTasks(page, [
+    task('plain', { quadrant: 'notUrgentImportant' }),
+    task('star', { isTop3Focus: true }),
+    task('steps', { subtasks: [initSubtask({ id: 's1', title: 'Done step', isCompleted: true }), initSubtask({ id: 's2', title: 'Open step' })] }),
+  ]);
+  const look = (id: string) =>
+    tile(page, id).evaluate((el) => {
+      const s = getComputedStyle(el);
+      const dot = el.querySelector('.tile-dot');
+      return { border: `${s.borderTopWidth} ${s.borderTopColor}`, background: s.backgroundColor, glow: s.boxShadow, dot: dot ? getComputedStyle(dot).backgroundColor : null };
+    });
+  const plain = await look('plain');
+  expect(plain.border).toMatch(/^1px /);
+  expect(plain.dot).toBe('rgb(56, 189, 248)');
+  expect(plain.glow).toBe('none');
+  const star = await look('star');
+  expect(star.border).toContain('rgb(245, 158, 11)');
+  expect(star.glow).toContain('rgba(245, 158, 11, 0.35)');
+  expect(star.dot).toBe('rgb(239, 68, 68)');
+  // Steps: the done one struck through, the open one not.
+  const struck = (stepId: string) =>
+    page.getByTestId(`task_step_steps_${stepId}`).locator('.tile-step-text').evaluate((el) => getComputedStyle(el).textDecorationLine);
+  expect(await struck('s1')).toBe('line-through');
+  expect(await struck('s2')).toBe('none');
+
+  await select(page, 'plain');
+  await expect(tile(page, 'plain')).toHaveAttribute('data-selected', 'true');
+  // Polled: the frame eases into its new look.
+  await expect.poll(async () => (await look('plain')).border).toMatch(/^2px /);
+  await expect.poll(async () => (await look('plain')).background).not.toBe(plain.background);
+  // The other tiles keep their own look meanwhile.
+  expect(await look('star')).toEqual(star);
+  await expectNoAxeViolations(page);
+
+  await page.getByTestId('task_ctx_cancel').click();
+  await expect(tile(page, 'plain')).toHaveAttribute('data-selected', 'false');
+  await expect.poll(() => look('plain')).toEqual(plain);
+});

@@ -44,6 +44,7 @@ import { AppRoot, ThemedApp } from './root/AppRoot';
 import { resolveAppLocale } from './root/appLocale';
 import { loadComponentTexts } from './root/componentTexts';
 import { preloadQuickGuide } from './shell/pageRegistry';
+import { preloadFirstTabScreen } from './shell/shellTabs';
 import { openQuickGuideOnStart, QUICK_GUIDE_PAGE } from './shell/shellOperations';
 import { startApp } from './startup';
 import { writeStylesInCommit } from './theme/styleInsertion';
@@ -154,20 +155,21 @@ export async function runApp({ root, lock, tookOver, preferences }: AppStart): P
       </StrictMode>,
     );
   } else {
-    // A start that opens the quick guide has it in the app's first drawing, as the shell's frame showed
-    // it, instead of a drawing later; its code was asked for beside the app's.
+    // The first tab's screen is in the app's first drawing, and so is the quick guide on a start that opens
+    // it, as the shell's frame showed it, instead of drawings later; their code was asked for beside the app's.
     openQuickGuideOnStart(state);
-    if (state.pages.isOpen(QUICK_GUIDE_PAGE)) await preloadQuickGuide();
-    // In slices that let the browser answer input between them: the shell's frame is on screen meanwhile,
-    // and the loaded app's first drawing (the shell, the first tab, a first visit's guide) is long on a
-    // slow phone.
-    startTransition(() =>
-      root.render(
-        <StrictMode>
-          <AppRoot state={state} />
-        </StrictMode>,
-      ),
+    const guideOpen = state.pages.isOpen(QUICK_GUIDE_PAGE);
+    await Promise.all([preloadFirstTabScreen(), guideOpen ? preloadQuickGuide() : undefined]);
+    const app = (
+      <StrictMode>
+        <AppRoot state={state} />
+      </StrictMode>
     );
+    // A start that opens the guide (a first visit, judged by how long its main thread is held) draws in
+    // short slices. Any other in one piece: nothing on the shell's frame answers input meanwhile, and the
+    // slices only add work (each slice's frame restyles the page for the rules written in it).
+    if (guideOpen) startTransition(() => root.render(app));
+    else root.render(app);
   }
   // The shell marks the first frame once the first tab's screen is in it; should that never happen (the
   // screen's code failed to load, or this page has no tabs), the work waiting for it still runs.

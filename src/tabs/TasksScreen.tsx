@@ -433,7 +433,7 @@ export default function TasksScreen({ state }: TasksScreenProps) {
           />
         }
       />
-      <Box sx={{ height: 16 }} />
+      {GAP_BELOW_VIEWS}
       <PastAndAllSection
         lists={pastLists}
         expanded={pastExpanded}
@@ -454,7 +454,7 @@ export default function TasksScreen({ state }: TasksScreenProps) {
         onNoteDeleted={dropNoteFromSelection}
         onMessage={showNoteMessage}
       />
-      <Box sx={{ height: 100 }} />
+      {ROOM_FOR_ADD_BUTTON}
     </Box>
   );
 
@@ -616,6 +616,10 @@ const TasksMessageBar = memo(function TasksMessageBar({ snack, undoLabel, accent
     />
   );
 });
+
+// Elements that never change, made once: a change of the list passes them by instead of styling them again.
+const GAP_BELOW_VIEWS = <Box sx={{ height: 16 }} />;
+const ROOM_FOR_ADD_BUTTON = <Box sx={{ height: 100 }} />;
 
 const LIST_ICON = <ViewListRounded />;
 const MATRIX_ICON = <GridViewRounded />;

@@ -56,8 +56,9 @@ export function PendingTabPage({ tab }: ShellPageProps) {
   );
 }
 
-// Each screen's code, loaded with its tab.
-const loadToday = () => import('../../tabs/TodayScreen');
+// Each screen's code, loaded with its tab. The first tab's is fetched beside the app's, so it is drawn in
+// the app's first drawing rather than in a drawing of its own after it.
+const todayPage = preloadableLazy<ShellPageProps>(() => import('../../tabs/TodayScreen'));
 const loadTasks = () => import('../../tabs/TasksScreen');
 // The month's screen is the heaviest first drawing of a tab: its code is fetched while the app is idle,
 // so the tap that first opens it does not also wait for the network and the code's first run.
@@ -72,7 +73,7 @@ export const shellTabs: readonly ShellTab[] = [
     label: { en: 'Today', de: 'Heute', ja: '今日', ar: 'اليوم' },
     icon: Bolt,
     outlinedIcon: BoltOutlined,
-    Page: lazy(loadToday),
+    Page: todayPage.Component,
   },
   {
     index: 1,
@@ -108,9 +109,9 @@ export const shellTabs: readonly ShellTab[] = [
   },
 ];
 
-/** Loads the first tab's screen ahead of its first drawing, so it arrives while the store is read. */
-export function preloadFirstTabScreen(): Promise<unknown> {
-  return loadToday().catch(() => undefined);
+/** Loads the first tab's screen ahead of its first drawing, so it arrives while the store is read; never fails. */
+export function preloadFirstTabScreen(): Promise<void> {
+  return todayPage.preload();
 }
 
 /** Fetches the screens of other tabs once the app is idle after its first frame; never fails. */

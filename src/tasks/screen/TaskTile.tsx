@@ -7,10 +7,10 @@ import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
 import RepeatRounded from '@mui/icons-material/RepeatRounded';
 import StarRounded from '@mui/icons-material/StarRounded';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Checkbox from '@mui/material/Checkbox';
-import { alpha, useTheme } from '@mui/material/styles';
+import { css, type CSSObject, type SerializedStyles } from '@emotion/react';
+import { alpha, styled, useTheme, type Theme } from '@mui/material/styles';
 import { memo, type KeyboardEvent, type ReactNode } from 'react';
 import { useLocaleLanguageTag } from '../../l10n/LocalizationsContext';
 import { pick, type AppLocalizations, type FourForms } from '../../l10n/appLocalizations';
@@ -99,11 +99,87 @@ const TITLE_BUTTON_SX = { flex: 1, justifyContent: 'flex-start', textAlign: 'sta
 const STAR_SX = { color: AMBER } as const;
 const LOCK_CHIP_SX = { backgroundColor: LOCK_RED, color: '#fff', borderRadius: 2, px: 1.25, minHeight: 48, fontSize: 12, fontWeight: 700 } as const;
 
+// Grey that still reads on the tinted cards.
+const mutedTextOf = (theme: Theme): string => (theme.palette.mode === 'light' ? '#475569' : theme.palette.text.secondary);
+
+/**
+ * The look of every tile, serialised once per theme and motion setting: a tile drawn again (a completion
+ * moves the list, a selection) then writes no style rules of its own; its state shows through data
+ * attributes.
+ */
+function tileRules(theme: Theme, ms: number): SerializedStyles {
+  const accent = theme.palette.primary.main;
+  const mutedText = mutedTextOf(theme);
+  return css(
+    theme.unstable_sx({
+      borderRadius: 4,
+      p: 1.5,
+      border: `1px solid ${theme.palette.divider}`,
+      backgroundColor: 'background.paper',
+      boxShadow: 'none',
+      transition: `all ${ms}ms cubic-bezier(0.33, 1, 0.68, 1)`,
+      userSelect: 'none',
+      WebkitTouchCallout: 'none',
+      '&[data-top3]': { border: `1.5px solid ${AMBER}`, boxShadow: `0 0 12px ${alpha(AMBER, 0.35)}` },
+      '&[data-done]': { backgroundColor: alpha(theme.palette.background.paper, 0.6) },
+      '&[data-selected="true"]': { border: `2px solid ${accent}`, backgroundColor: alpha(accent, 0.12) },
+      '&:focus-visible': { outline: `2px solid ${accent}`, outlineOffset: 2 },
+      // A tile away from the screen is neither laid out nor painted, so a change of the list lays out only
+      // the tiles in view; it stays in the page for search, focus and screen readers.
+      contentVisibility: 'auto',
+      // The list shown again: a tile near its top is drawn in the first frame whether or not the browser
+      // has found it near the screen yet. An attribute, not a class of its own: a new rule as a tile
+      // crosses the line would restyle every tile.
+      [`[${SHOWN_AGAIN_ATTRIBUTE}] &[data-near-top]`]: { contentVisibility: 'visible' },
+      // The tile's plain parts, styled here once rather than as a styled component each.
+      '& .tile-head': { display: 'flex', alignItems: 'center', gap: 0.5 },
+      '& .tile-title': {
+        ...theme.typography.body1,
+        m: 0,
+        fontSize: 15,
+        fontWeight: 700,
+        textDecoration: 'none',
+        color: 'text.primary',
+        overflowWrap: 'anywhere',
+      },
+      '&[data-done] .tile-title': { textDecoration: 'line-through', color: mutedText },
+      '& .tile-chips': { display: 'flex', flexWrap: 'wrap', columnGap: 1, rowGap: 0.75, alignItems: 'center', paddingInlineStart: 1 },
+      '& .tile-chip-box': { display: 'inline-flex', alignItems: 'center', minHeight: 24 },
+      '& .tile-chip': { display: 'inline-flex', alignItems: 'center', gap: 0.5, fontSize: 12, fontWeight: 600, fontVariantNumeric: 'tabular-nums' },
+      '& .tile-chip .MuiSvgIcon-root': { fontSize: 14 },
+      '& .tile-dot': { width: 8, height: 8, borderRadius: '50%' },
+      // A finger's 48 px, laid out as a 32 px chip: the margins give the extra height back to the row.
+      '& .tile-chip-button': { minHeight: 48, my: '-8px', px: 1, borderRadius: 2, '&.Mui-focusVisible': { outline: '2px solid', outlineColor: 'primary.main' } },
+      '& .tile-steps': { mt: 1, p: 0.5, borderRadius: 2, backgroundColor: alpha(theme.palette.text.primary, 0.04) },
+      '& .tile-step': { width: '100%', justifyContent: 'flex-start', gap: 1, minHeight: 48, px: 1, borderRadius: 1, textAlign: 'start' },
+      '& .tile-step .MuiSvgIcon-root': { fontSize: 18, color: 'text.secondary' },
+      '& .tile-step-text': { ...theme.typography.body1, fontSize: 12 },
+      '& .tile-step.done .MuiSvgIcon-root': { color: DONE_GREEN },
+      '& .tile-step.done .tile-step-text': { textDecoration: 'line-through', color: mutedText },
+    }) as CSSObject,
+  );
+}
+
+const tileRulesMade = new WeakMap<Theme, Map<number, SerializedStyles>>();
+
+function useTileRules(): SerializedStyles {
+  const theme = useTheme();
+  const ms = useMotionAwareDuration(240);
+  let byMotion = tileRulesMade.get(theme);
+  if (!byMotion) tileRulesMade.set(theme, (byMotion = new Map<number, SerializedStyles>()));
+  let rules = byMotion.get(ms);
+  if (!rules) byMotion.set(ms, (rules = tileRules(theme, ms)));
+  return rules;
+}
+
+// Its rules come ready made: a redraw only looks up their class.
+const TileRoot = styled('div', { shouldForwardProp: (prop) => prop !== 'rules' })<{ rules: SerializedStyles }>(({ rules }) => rules);
+
 export const TaskTile = memo(function TaskTile({ task, shown, selected, selectionMode, nearTop = false, lockActive, lockedTaskId, l10n, actions }: TaskTileProps) {
   const tag = useLocaleLanguageTag() ?? l10n.language;
   const theme = useTheme();
   const accent = theme.palette.primary.main;
-  const ms = useMotionAwareDuration(240);
+  const rules = useTileRules();
   const handlers = useLongPress(() => actions.toggleSelection(task.id, !selectionMode));
   const done = task.isCompleted;
   const top3 = !done && task.isTop3Focus;
@@ -111,8 +187,7 @@ export const TaskTile = memo(function TaskTile({ task, shown, selected, selectio
   const readable = useReadableColor();
   const accentText = useAccentText();
   const amberText = readable(AMBER);
-  // Grey that still reads on the tinted cards.
-  const mutedText = theme.palette.mode === 'light' ? '#475569' : theme.palette.text.secondary;
+  const mutedText = mutedTextOf(theme);
   const repeatName = (task.repeatMode !== 'once' ? ownValue(REPEAT_MODE_NAMES, task.repeatMode) : undefined) ?? REPEAT_MODE_NAMES.everyday!;
   const titleId = `task_title_${task.id}`;
 
@@ -132,9 +207,12 @@ export const TaskTile = memo(function TaskTile({ task, shown, selected, selectio
   };
 
   return (
-    <Box
+    <TileRoot
+      rules={rules}
       data-testid={`task_tile_${task.id}`}
       data-selected={selected ? 'true' : 'false'}
+      data-done={done ? '' : undefined}
+      data-top3={top3 ? '' : undefined}
       role="group"
       aria-labelledby={selectableLabelledBy(titleId, selected)}
       tabIndex={0}
@@ -142,49 +220,7 @@ export const TaskTile = memo(function TaskTile({ task, shown, selected, selectio
       onClick={onCardClick}
       {...handlers}
       data-near-top={nearTop ? '' : undefined}
-      sx={{
-        borderRadius: 4,
-        p: 1.5,
-        border: selected ? `2px solid ${accent}` : top3 ? `1.5px solid ${AMBER}` : `1px solid ${theme.palette.divider}`,
-        backgroundColor: selected ? alpha(accent, 0.12) : done ? alpha(theme.palette.background.paper, 0.6) : 'background.paper',
-        boxShadow: top3 ? `0 0 12px ${alpha(AMBER, 0.35)}` : 'none',
-        transition: `all ${ms}ms cubic-bezier(0.33, 1, 0.68, 1)`,
-        userSelect: 'none',
-        WebkitTouchCallout: 'none',
-        '&:focus-visible': { outline: `2px solid ${accent}`, outlineOffset: 2 },
-        // A tile away from the screen is neither laid out nor painted, so a change of the list lays out only
-        // the tiles in view; it stays in the page for search, focus and screen readers.
-        contentVisibility: 'auto',
-        containIntrinsicSize: `auto ${tileHeightEstimate(shown)}px`,
-        // The list shown again: a tile near its top is drawn in the first frame whether or not the browser
-        // has found it near the screen yet. An attribute, not a class of its own: a new rule as a tile
-        // crosses the line would restyle every tile.
-        [`[${SHOWN_AGAIN_ATTRIBUTE}] &[data-near-top]`]: { contentVisibility: 'visible' },
-        // The tile's plain parts, styled here once rather than as a styled component each.
-        '& .tile-head': { display: 'flex', alignItems: 'center', gap: 0.5 },
-        '& .tile-title': {
-          ...theme.typography.body1,
-          m: 0,
-          fontSize: 15,
-          fontWeight: 700,
-          textDecoration: done ? 'line-through' : 'none',
-          color: done ? mutedText : 'text.primary',
-          overflowWrap: 'anywhere',
-        },
-        '& .tile-chips': { display: 'flex', flexWrap: 'wrap', columnGap: 1, rowGap: 0.75, alignItems: 'center', paddingInlineStart: 1 },
-        '& .tile-chip-box': { display: 'inline-flex', alignItems: 'center', minHeight: 24 },
-        '& .tile-chip': { display: 'inline-flex', alignItems: 'center', gap: 0.5, fontSize: 12, fontWeight: 600, fontVariantNumeric: 'tabular-nums' },
-        '& .tile-chip .MuiSvgIcon-root': { fontSize: 14 },
-        '& .tile-dot': { width: 8, height: 8, borderRadius: '50%', backgroundColor: quadrantColor },
-        // A finger's 48 px, laid out as a 32 px chip: the margins give the extra height back to the row.
-        '& .tile-chip-button': { minHeight: 48, my: '-8px', px: 1, borderRadius: 2, '&.Mui-focusVisible': { outline: '2px solid', outlineColor: 'primary.main' } },
-        '& .tile-steps': { mt: 1, p: 0.5, borderRadius: 2, backgroundColor: alpha(theme.palette.text.primary, 0.04) },
-        '& .tile-step': { width: '100%', justifyContent: 'flex-start', gap: 1, minHeight: 48, px: 1, borderRadius: 1, textAlign: 'start' },
-        '& .tile-step .MuiSvgIcon-root': { fontSize: 18, color: 'text.secondary' },
-        '& .tile-step-text': { ...theme.typography.body1, fontSize: 12 },
-        '& .tile-step.done .MuiSvgIcon-root': { color: DONE_GREEN },
-        '& .tile-step.done .tile-step-text': { textDecoration: 'line-through', color: mutedText },
-      }}
+      style={{ containIntrinsicSize: `auto ${tileHeightEstimate(shown)}px` }}
     >
       <div className="tile-head">
         <Checkbox
@@ -224,7 +260,7 @@ export const TaskTile = memo(function TaskTile({ task, shown, selected, selectio
           </ButtonBase>
         )}
         <SmallChip color={readable(quadrantColor)}>
-          <span className="tile-dot" aria-hidden />
+          <span className="tile-dot" style={{ backgroundColor: quadrantColor }} aria-hidden />
           {quadrantBadge(task.quadrant, task.priority)}
         </SmallChip>
         <SmallChip color={mutedText}>
@@ -274,6 +310,6 @@ export const TaskTile = memo(function TaskTile({ task, shown, selected, selectio
           ))}
         </div>
       )}
-    </Box>
+    </TileRoot>
   );
 });
