@@ -39,7 +39,9 @@ import {
 import { SettingsPageFrame } from './SettingsScreen';
 import { IconTooltip } from '../ui/IconTooltip';
 
-const selectVersion = (s: AppState) => s.version;
+const selectTasks = (s: AppState) => s.taskList;
+const selectRoutines = (s: AppState) => s.routineList;
+const selectAnchors = (s: AppState) => s.dailyAnchors;
 
 const RESTORED: FourForms = { en: 'Restored to active view', de: 'Wiederhergestellt', ja: 'アクティブ表示に復元しました', ar: 'تمت الاستعادة إلى العرض النشط' };
 
@@ -123,7 +125,9 @@ function Section({ icon, title, cards, empty, testId }: { icon: ReactNode; title
 }
 
 export default function ArchiveScreen({ state }: FullPageProps) {
-  useAppState(state, selectVersion);
+  const taskList = useAppState(state, selectTasks);
+  const routineList = useAppState(state, selectRoutines);
+  const dailyAnchors = useAppState(state, selectAnchors);
   const l10n = useAppLocalizations();
   const theme = useTheme();
   const accentText = readableTextColor(theme.palette.primary.main, sharedSurfaceColors(useIsLightTheme()).surface);
@@ -131,7 +135,7 @@ export default function ArchiveScreen({ state }: FullPageProps) {
   const language = l10n.language;
   const restoredMessage = () => setRestored((n) => n + 1);
 
-  const tasks: Card[] = listArchivedTasks(state).map((task) => ({
+  const tasks: Card[] = listArchivedTasks({ taskList }).map((task) => ({
     id: task.id,
     title: localizeSampleTask(task, language).title,
     subtitle: archivedTaskSubtitle(l10n, task),
@@ -143,7 +147,7 @@ export default function ArchiveScreen({ state }: FullPageProps) {
     },
     remove: () => deleteTask(state, task.id),
   }));
-  const routines: Card[] = listArchivedRoutines(state).map((routine) => ({
+  const routines: Card[] = listArchivedRoutines({ routineList }).map((routine) => ({
     id: routine.id,
     title: localizeRoutine(routine, language).name,
     subtitle: archivedRoutineSubtitle(l10n, routine),
@@ -155,7 +159,7 @@ export default function ArchiveScreen({ state }: FullPageProps) {
     },
     remove: () => deleteRoutine(state, routine.id),
   }));
-  const anchors: Card[] = listArchivedAnchors(state).map((anchor) => ({
+  const anchors: Card[] = listArchivedAnchors({ dailyAnchors }).map((anchor) => ({
     id: anchor.id,
     title: localizeBuiltInAnchor(anchor, language).title,
     subtitle: archivedAnchorSubtitle(l10n, anchor),

@@ -1,6 +1,6 @@
 // The settings panel: seven live tiles, each stating its setting and opening the sheet that changes it,
 // and the Offline & Privacy card with its links. Shown by the Settings screen and at the foot of the
-// Focus tab; it keeps no copy of any value and redraws at every notification.
+// Focus tab; it keeps no copy of any value and redraws only when a value it states changes.
 import AlarmIcon from '@mui/icons-material/Alarm';
 import ArchiveIcon from '@mui/icons-material/Archive';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
@@ -27,7 +27,7 @@ import { backupMessageText, type BackupMessage } from '../backup/backupFlows';
 import { pick, type AppLocalizations, type FourForms } from '../l10n/appLocalizations';
 import { useAppLocalizations } from '../l10n/LocalizationsContext';
 import type { AppState } from '../state/appState';
-import { useAppState } from '../state/useAppState';
+import { useAppStateFields } from '../state/useAppState';
 import { readableTextColor, sharedSurfaceColors } from '../ui/colors';
 import { hapticSelectionClick } from '../ui/haptics';
 import { useIsLightTheme } from '../ui/useIsLightTheme';
@@ -52,8 +52,8 @@ import {
   type HostFacts,
   appearanceSubtitle,
   archiveSubtitle,
-  countArchivedItems,
   languageDisplayName,
+  selectArchivedCount,
   storageStatus,
   streakSubtitle,
   timerSubtitle,
@@ -70,7 +70,24 @@ const StreakStandardSheet = lazy(() => import('./sheets/StreakStandardSheet'));
 const MarathonSettingsSheet = lazy(() => import('./sheets/MarathonSettingsSheet'));
 const OfflineLinkSheet = lazy(() => import('./sheets/OfflineLinkSheet'));
 
-const selectVersion = (s: AppState) => s.version;
+// Everything the tiles and the privacy card state.
+const selectShown = (s: AppState) => ({
+  marathonFocusMinutes: s.marathonFocusMinutes,
+  marathonBreakMinutes: s.marathonBreakMinutes,
+  marathonCoolDownMinutes: s.marathonCoolDownMinutes,
+  marathonSessionCount: s.marathonSessionCount,
+  marathonDndEnabled: s.marathonDndEnabled,
+  streakTaskGoal: s.streakTaskGoal,
+  streakRoutineGoal: s.streakRoutineGoal,
+  alarmSoundName: s.alarmSoundName,
+  alarmSoundEnabled: s.alarmSoundEnabled,
+  alarmVibrateEnabled: s.alarmVibrateEnabled,
+  themeMode: s.themeMode,
+  appLocaleCode: s.appLocaleCode,
+  archived: selectArchivedCount(s),
+  databaseOpen: s.storage.isDatabaseOpen(),
+});
+type ShownFields = ReturnType<typeof selectShown>;
 
 type SheetName = 'timer' | 'streak' | 'alarm' | 'appearance' | 'language' | 'backup';
 
@@ -87,7 +104,7 @@ interface Tile {
   readonly testId: string;
   readonly title: FourForms;
   readonly icon: ReactNode;
-  readonly subtitle: (l10n: AppLocalizations, s: AppState, facts: HostFacts) => string;
+  readonly subtitle: (l10n: AppLocalizations, s: ShownFields, facts: HostFacts) => string;
 }
 
 const TILES: readonly Tile[] = [
@@ -96,7 +113,7 @@ const TILES: readonly Tile[] = [
   { key: 'alarm', testId: 'settings_alarm_tile', title: T.alarmTitle, icon: <AlarmIcon />, subtitle: alarmSubtitle },
   { key: 'appearance', testId: 'settings_appearance_tile', title: T.appearanceTitle, icon: <PaletteIcon />, subtitle: appearanceSubtitle },
   { key: 'language', testId: 'settings_language_tile', title: T.languageTitle, icon: <PublicIcon />, subtitle: (l, s) => languageDisplayName(l, s.appLocaleCode) },
-  { key: 'archive', testId: 'settings_archive_tile', title: T.archiveTitle, icon: <ArchiveIcon />, subtitle: (l, s) => archiveSubtitle(l, countArchivedItems(s)) },
+  { key: 'archive', testId: 'settings_archive_tile', title: T.archiveTitle, icon: <ArchiveIcon />, subtitle: (l, s) => archiveSubtitle(l, s.archived) },
   { key: 'backup', testId: 'settings_backup_tile', title: T.backupTitle, icon: <LockIcon />, subtitle: (l, _s, facts) => backupSubtitle(l, facts) },
 ];
 
@@ -114,7 +131,7 @@ export interface SettingsPanelProps {
 }
 
 export default function SettingsPanel({ state, showHeader = true }: SettingsPanelProps) {
-  useAppState(state, selectVersion);
+  const shownFields = useAppStateFields(state, selectShown);
   const l10n = useAppLocalizations();
   const theme = useTheme();
   const light = useIsLightTheme();
@@ -216,7 +233,7 @@ export default function SettingsPanel({ state, showHeader = true }: SettingsPane
                   data-testid={`${tile.testId}_subtitle`}
                   sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', fontVariantNumeric: 'tabular-nums' }}
                 >
-                  {tile.subtitle(l10n, state, facts)}
+                  {tile.subtitle(l10n, shownFields, facts)}
                 </Typography>
               </Box>
               {chevron}
@@ -234,7 +251,7 @@ export default function SettingsPanel({ state, showHeader = true }: SettingsPane
         </Box>
         <Typography data-testid="settings_privacy_status" sx={{ color: emerald, fontWeight: 700, fontSize: 13, mb: 1 }}>
           {pick(l10n, T.privacyLineStart)}
-          {storageStatus(l10n, state)}
+          {storageStatus(l10n, shownFields.databaseOpen)}
         </Typography>
         <Typography variant="body2" color="text.secondary" sx={{ mb: 1.5 }}>
           {pick(l10n, T.notMedical)}

@@ -9,9 +9,9 @@ import type { Routine } from '../model/routine';
 import type { Task } from '../model/task';
 import type { AppState } from '../state/appState';
 
-export const listArchivedTasks = (state: AppState): Task[] => state.taskList.filter((t) => t.isArchived);
-export const listArchivedRoutines = (state: AppState): Routine[] => sortRoutinesByTime(state.routineList.filter((r) => r.isArchived));
-export const listArchivedAnchors = (state: AppState): DailyAnchor[] => state.dailyAnchors.filter((a) => a.isArchived);
+export const listArchivedTasks = (state: Pick<AppState, 'taskList'>): Task[] => state.taskList.filter((t) => t.isArchived);
+export const listArchivedRoutines = (state: Pick<AppState, 'routineList'>): Routine[] => sortRoutinesByTime(state.routineList.filter((r) => r.isArchived));
+export const listArchivedAnchors = (state: Pick<AppState, 'dailyAnchors'>): DailyAnchor[] => state.dailyAnchors.filter((a) => a.isArchived);
 
 export function archivedTaskSubtitle(l10n: AppLocalizations, task: Task): string {
   const date = new Intl.DateTimeFormat(l10n.language, { month: 'short', day: 'numeric' }).format(task.dueDate ?? task.createdAt);

@@ -122,7 +122,10 @@ const NUDGE_KEYS: Record<NudgeKind, string> = {
   evening: NUDGE_EVENING_ENABLED_KEY,
 };
 
-export function nudgeEnabled(state: AppState, kind: NudgeKind): boolean {
+export function nudgeEnabled(
+  state: Pick<AppState, 'tasksNudgeEnabled' | 'motivationNudgeEnabled' | 'eveningNudgeEnabled'>,
+  kind: NudgeKind,
+): boolean {
   if (kind === 'tasks') return state.tasksNudgeEnabled;
   if (kind === 'motivation') return state.motivationNudgeEnabled;
   return state.eveningNudgeEnabled;

@@ -6,12 +6,26 @@ import { DEFAULT_ALARM_SOUND_NAME } from './settingsOps';
 import { settingsTexts as T } from './settingsTexts';
 import { ownValue } from '../model/ownKeys';
 
-export function countArchivedItems(state: AppState): number {
+export function countArchivedItems(state: Pick<AppState, 'taskList' | 'routineList' | 'dailyAnchors'>): number {
   return (
     state.taskList.filter((t) => t.isArchived).length +
     state.routineList.filter((r) => r.isArchived).length +
     state.dailyAnchors.filter((a) => a.isArchived).length
   );
+}
+
+let counted: { tasks: unknown; routines: unknown; anchors: unknown; count: number } | null = null;
+
+/**
+ * The archive count as a selector: a number, so a change of the lists that leaves it as it was redraws
+ * nothing; counted again only when one of the lists was replaced.
+ */
+export function selectArchivedCount(s: AppState): number {
+  const c = counted;
+  if (c && c.tasks === s.taskList && c.routines === s.routineList && c.anchors === s.dailyAnchors) return c.count;
+  const count = countArchivedItems(s);
+  counted = { tasks: s.taskList, routines: s.routineList, anchors: s.dailyAnchors, count };
+  return count;
 }
 
 const LANGUAGE_NAMES: Readonly<Record<string, string>> = { en: 'English', de: 'Deutsch', ar: 'العربية', ja: '日本語' };
@@ -47,7 +61,12 @@ export function backupSubtitle(l10n: AppLocalizations, facts: HostFacts = PHONE_
   return pick(l10n, facts.systemDocumentPicker ? T.backupSubtitle : T.backupSubtitleOnDevice);
 }
 
-export function timerSubtitle(l10n: AppLocalizations, state: AppState): string {
+export type TimerFields = Pick<
+  AppState,
+  'marathonFocusMinutes' | 'marathonBreakMinutes' | 'marathonCoolDownMinutes' | 'marathonSessionCount' | 'marathonDndEnabled'
+>;
+
+export function timerSubtitle(l10n: AppLocalizations, state: TimerFields): string {
   const m = pick(l10n, T.minuteLetter);
   const sep = pick(l10n, T.listSeparator);
   const base =
@@ -57,11 +76,13 @@ export function timerSubtitle(l10n: AppLocalizations, state: AppState): string {
   return state.marathonDndEnabled ? `${base}${sep}${pick(l10n, T.dnd)}` : base;
 }
 
-export function streakSubtitle(l10n: AppLocalizations, state: AppState): string {
+export function streakSubtitle(l10n: AppLocalizations, state: Pick<AppState, 'streakTaskGoal' | 'streakRoutineGoal'>): string {
   return l10n.streakStandardSummary(state.streakTaskGoal, state.streakRoutineGoal);
 }
 
-export function alarmSubtitle(l10n: AppLocalizations, state: AppState, facts: HostFacts = PHONE_HOST): string {
+export type AlarmFields = Pick<AppState, 'alarmSoundName' | 'alarmSoundEnabled' | 'alarmVibrateEnabled'>;
+
+export function alarmSubtitle(l10n: AppLocalizations, state: AlarmFields, facts: HostFacts = PHONE_HOST): string {
   const onOff = (v: boolean) => pick(l10n, v ? T.on : T.off);
   return (
     `${alarmSoundDisplayName(l10n, state.alarmSoundName, facts.systemAlarmSound)} • ${pick(l10n, T.soundWord)} ${onOff(state.alarmSoundEnabled)}` +
@@ -73,7 +94,7 @@ export function themeModeWord(l10n: AppLocalizations, mode: ThemeMode): string {
   return pick(l10n, mode === 'system' ? T.themeSystem : mode === 'light' ? T.themeLight : T.themeDark);
 }
 
-export function appearanceSubtitle(l10n: AppLocalizations, state: AppState): string {
+export function appearanceSubtitle(l10n: AppLocalizations, state: Pick<AppState, 'themeMode'>): string {
   const word = themeModeWord(l10n, state.themeMode).toLocaleUpperCase(l10n.language);
   return `${pick(l10n, T.themeWord)} (${word}) • ${pick(l10n, T.colorScheme)}`;
 }
@@ -136,6 +157,6 @@ export function lockedColorMessage(l10n: AppLocalizations, index: number): strin
 }
 
 /** What the privacy card says of the local database: only what is true. */
-export function storageStatus(l10n: AppLocalizations, state: AppState): string {
-  return pick(l10n, state.storage.isDatabaseOpen() ? T.storageActive : T.storageInactive);
+export function storageStatus(l10n: AppLocalizations, databaseOpen: boolean): string {
+  return pick(l10n, databaseOpen ? T.storageActive : T.storageInactive);
 }

@@ -12,7 +12,7 @@ import { useId, type ReactNode } from 'react';
 import { useAppLocalizations } from '../../l10n/LocalizationsContext';
 import { pick } from '../../l10n/appLocalizations';
 import type { AppState } from '../../state/appState';
-import { useAppState } from '../../state/useAppState';
+import { useAppStateFields } from '../../state/useAppState';
 import { hapticSelectionClick } from '../../ui/haptics';
 import { readableTextColor, sharedSurfaceColors } from '../../ui/colors';
 import { useIsLightTheme } from '../../ui/useIsLightTheme';
@@ -20,7 +20,11 @@ import { setSpeechRate, setVoiceCoachingEnabled, setVoiceOption, type VoiceOptio
 import { SoundscapeControls } from './SoundscapeControls';
 import { BottomSheet } from '../../ui/BottomSheet';
 
-const selectVersion = (s: AppState) => s.version;
+// The voice settings are one object changed in place: its fields are read one by one.
+const selectVoice = (s: AppState) => {
+  const v = s.voiceCoachSettings;
+  return { enabled: v.enabled, announceSteps: v.announceSteps, halfwayCue: v.halfwayCue, countdownAlert: v.countdownAlert, speechRate: v.speechRate };
+};
 
 export interface AudioSheetProps {
   readonly state: AppState;
@@ -79,10 +83,8 @@ export function AudioSheetFrame({
 }
 
 export function AudioCoachingSheet({ state, open, onClose }: AudioSheetProps) {
-  // Redrawn after every change made in it.
-  useAppState(state, selectVersion);
+  const voice = useAppStateFields(state, selectVoice);
   const l10n = useAppLocalizations();
-  const voice = state.voiceCoachSettings;
   const voiceTitleId = useId();
   const rateLabelId = useId();
 

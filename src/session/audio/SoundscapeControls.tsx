@@ -8,6 +8,7 @@ import Stack from '@mui/material/Stack';
 import { useAppLocalizations } from '../../l10n/LocalizationsContext';
 import { pick } from '../../l10n/appLocalizations';
 import type { AppState } from '../../state/appState';
+import { useAppState } from '../../state/useAppState';
 import { hapticSelectionClick } from '../../ui/haptics';
 import { changeSoundscapeVolume, selectSoundscape } from './audioOps';
 import { SOUNDSCAPE_CHIP_ORDER, soundscapeDisplayName } from './soundscapeNames';
@@ -20,10 +21,14 @@ export interface SoundscapeControlsProps {
   readonly volumeKey: string;
 }
 
+// The service keeps its values itself and notifies through the state after each change.
+const selectTrack = (s: AppState) => s.soundscapeService.currentTrack;
+const selectVolume = (s: AppState) => s.soundscapeService.volume;
+
 export function SoundscapeControls({ state, chipKeyPrefix, volumeKey }: SoundscapeControlsProps) {
   const l10n = useAppLocalizations();
-  const service = state.soundscapeService;
-  const current = service.currentTrack;
+  const current = useAppState(state, selectTrack);
+  const volume = useAppState(state, selectVolume);
   return (
     <>
       <Box
@@ -72,7 +77,7 @@ export function SoundscapeControls({ state, chipKeyPrefix, volumeKey }: Soundsca
           min={0}
           max={1}
           step={0.01}
-          value={service.volume}
+          value={volume}
           onChange={(_, value) => void changeSoundscapeVolume(state, value)}
           sx={{ flex: 1 }}
         />

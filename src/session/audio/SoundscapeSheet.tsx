@@ -1,15 +1,10 @@
 // The Focus tab's BACKGROUND SOUNDSCAPE sheet: the track chips and the volume.
 import { useAppLocalizations } from '../../l10n/LocalizationsContext';
 import { pick } from '../../l10n/appLocalizations';
-import type { AppState } from '../../state/appState';
-import { useAppState } from '../../state/useAppState';
 import { AudioSheetFrame, type AudioSheetProps } from './AudioCoachingSheet';
 import { SoundscapeControls } from './SoundscapeControls';
 
-const selectVersion = (s: AppState) => s.version;
-
 export function SoundscapeSheet({ state, open, onClose }: AudioSheetProps) {
-  useAppState(state, selectVersion);
   const l10n = useAppLocalizations();
   return (
     <AudioSheetFrame

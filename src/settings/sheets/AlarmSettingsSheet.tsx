@@ -10,7 +10,7 @@ import { useEffect, useRef, useState } from 'react';
 import { pick, type FourForms } from '../../l10n/appLocalizations';
 import { useAppLocalizations } from '../../l10n/LocalizationsContext';
 import type { AppState } from '../../state/appState';
-import { useAppState } from '../../state/useAppState';
+import { useAppStateFields } from '../../state/useAppState';
 import {
   nudgeEnabled,
   setAlarmSoundEnabled,
@@ -27,7 +27,15 @@ import { SectionLabel } from './AppearanceSheet';
 import type { SettingsSheetProps } from './LanguageSheet';
 import { SwitchRow } from './SwitchRow';
 
-const selectVersion = (s: AppState) => s.version;
+const selectShown = (s: AppState) => ({
+  alarmSoundName: s.alarmSoundName,
+  alarmSoundEnabled: s.alarmSoundEnabled,
+  alarmVibrateEnabled: s.alarmVibrateEnabled,
+  alarmHeadphoneMode: s.alarmHeadphoneMode,
+  tasksNudgeEnabled: s.tasksNudgeEnabled,
+  motivationNudgeEnabled: s.motivationNudgeEnabled,
+  eveningNudgeEnabled: s.eveningNudgeEnabled,
+});
 
 const NUDGES: readonly { kind: NudgeKind; testId: string; title: FourForms; subtitle: FourForms }[] = [
   {
@@ -73,7 +81,7 @@ const REFUSED: FourForms = {
 };
 
 export default function AlarmSettingsSheet({ state, open, onClose }: SettingsSheetProps) {
-  useAppState(state, selectVersion);
+  const values = useAppStateFields(state, selectShown);
   const l10n = useAppLocalizations();
   const systemSound = useHostFact(state, 'systemAlarmSound');
   const [pickerOpen, setPickerOpen] = useState(false);
@@ -106,7 +114,7 @@ export default function AlarmSettingsSheet({ state, open, onClose }: SettingsShe
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 600 }}>{pick(l10n, { en: 'Alarm sound', de: 'Weckton', ja: 'アラーム音', ar: 'صوت المنبّه' })}</Typography>
           <Typography variant="body2" color="text.secondary" data-testid="alarm_sound_name">
-            {alarmSoundDisplayName(l10n, state.alarmSoundName, systemSound)}
+            {alarmSoundDisplayName(l10n, values.alarmSoundName, systemSound)}
           </Typography>
         </Box>
         <ChevronRightIcon aria-hidden sx={{ transform: l10n.language === 'ar' ? 'scaleX(-1)' : undefined }} />
@@ -115,21 +123,21 @@ export default function AlarmSettingsSheet({ state, open, onClose }: SettingsShe
       <SwitchRow
         title={pick(l10n, { en: 'Sound', de: 'Ton', ja: 'サウンド', ar: 'الصوت' })}
         subtitle={pick(l10n, { en: 'Ring alarm when a timer completes', de: 'Wecker klingeln lassen, wenn ein Timer endet', ja: 'タイマー終了時にアラームを鳴らす', ar: 'رنين المنبّه عند انتهاء المؤقت' })}
-        checked={state.alarmSoundEnabled}
+        checked={values.alarmSoundEnabled}
         onChange={(on) => setAlarmSoundEnabled(state, on)}
         testId="alarm_sound_switch"
       />
       <SwitchRow
         title={pick(l10n, { en: 'Vibration', de: 'Vibration', ja: 'バイブレーション', ar: 'الاهتزاز' })}
         subtitle={pick(l10n, { en: 'Vibrate when a timer completes', de: 'Vibrieren, wenn ein Timer endet', ja: 'タイマー終了時に振動する', ar: 'الاهتزاز عند انتهاء المؤقت' })}
-        checked={state.alarmVibrateEnabled}
+        checked={values.alarmVibrateEnabled}
         onChange={(on) => setAlarmVibrate(state, on)}
         testId="alarm_vibration_switch"
       />
       <SwitchRow
         title={pick(l10n, { en: 'Headphone mode', de: 'Kopfhörermodus', ja: 'ヘッドホンモード', ar: 'وضع سماعات الرأس' })}
         subtitle={pick(l10n, { en: 'Plays on headphones only if connected', de: 'Spielt nur über Kopfhörer, wenn verbunden', ja: '接続時はヘッドホンのみで再生', ar: 'يُشغَّل عبر سماعات الرأس فقط عند توصيلها' })}
-        checked={state.alarmHeadphoneMode}
+        checked={values.alarmHeadphoneMode}
         onChange={(on) => setHeadphoneMode(state, on)}
         testId="alarm_headphone_switch"
       />
@@ -140,7 +148,7 @@ export default function AlarmSettingsSheet({ state, open, onClose }: SettingsShe
           <SwitchRow
             title={pick(l10n, n.title)}
             subtitle={pick(l10n, n.subtitle)}
-            checked={nudgeEnabled(state, n.kind)}
+            checked={nudgeEnabled(values, n.kind)}
             disabled={asking === n.kind}
             onChange={(on) => void onNudgeToggled(n.kind, on)}
             testId={n.testId}

@@ -25,7 +25,8 @@ import { useHostFact } from '../hostFacts';
 import { alarmSoundDisplayName } from '../settingsSummaries';
 import { IconTooltip } from '../../ui/IconTooltip';
 
-const selectVersion = (s: AppState) => s.version;
+const selectSoundName = (s: AppState) => s.alarmSoundName;
+const selectRingtoneUri = (s: AppState) => s.alarmRingtoneUri;
 
 export function stopAlarmSoundPreview(state: AppState): void {
   void state.alarmService.stopPreviewRingtone();
@@ -52,7 +53,8 @@ export async function pickAlarmSound(state: AppState): Promise<boolean> {
 }
 
 export function AlarmSoundPickerSheet({ state, open, onClose }: { state: AppState; open: boolean; onClose: () => void }) {
-  useAppState(state, selectVersion);
+  const soundName = useAppState(state, selectSoundName);
+  const ringtoneUri = useAppState(state, selectRingtoneUri);
   const l10n = useAppLocalizations();
   const systemSound = useHostFact(state, 'systemAlarmSound');
   const theme = useTheme();
@@ -69,7 +71,7 @@ export function AlarmSoundPickerSheet({ state, open, onClose }: { state: AppStat
     stopAlarmSoundPreview(state);
     onClose();
   };
-  const hasUri = state.alarmRingtoneUri !== '';
+  const hasUri = ringtoneUri !== '';
   const stopLabel = pick(l10n, { en: 'Stop Audio', de: 'Audio stoppen', ja: '音声を停止', ar: 'إيقاف الصوت' });
   const playLabel = pick(l10n, { en: 'Preview Audio', de: 'Audio anhören', ja: '音声をプレビュー', ar: 'معاينة الصوت' });
 
@@ -97,7 +99,7 @@ export function AlarmSoundPickerSheet({ state, open, onClose }: { state: AppStat
               <Typography variant="body2" data-testid="alarm_sound_current">
                 {pick(l10n, { en: 'Current sound: ', de: 'Aktueller Ton: ', ja: '現在の音: ', ar: 'الصوت الحالي: ' })}
                 <Box component="span" sx={{ color: accentText, fontWeight: 600 }}>
-                  {alarmSoundDisplayName(l10n, state.alarmSoundName, systemSound)}
+                  {alarmSoundDisplayName(l10n, soundName, systemSound)}
                 </Box>
               </Typography>
             ) : (

@@ -12,8 +12,9 @@ import { pick } from '../../l10n/appLocalizations';
 import { useAppLocalizations } from '../../l10n/LocalizationsContext';
 import { accentPalette } from '../../model/accentPalette';
 import type { AppState, ThemeMode } from '../../state/appState';
-import { isAccentColorUnlocked } from '../../state/streakOps';
-import { useAppState } from '../../state/useAppState';
+import { isColorIndexUnlocked } from '../../model/rewards';
+import { currentStreakDays } from '../../state/streakOps';
+import { useAppStateFields } from '../../state/useAppState';
 import { argbToCss } from '../../ui/colors';
 import { useMotionAwareDuration } from '../../ui/motion';
 import { useIsLightTheme } from '../../ui/useIsLightTheme';
@@ -25,7 +26,14 @@ import { settingsTexts } from '../settingsTexts';
 import type { SettingsSheetProps } from './LanguageSheet';
 import { IconTooltip } from '../../ui/IconTooltip';
 
-const selectVersion = (s: AppState) => s.version;
+// The streak length is read at each notification, as a number, so the locks follow it without a redraw per change.
+const selectShown = (s: AppState) => ({
+  themeMode: s.themeMode,
+  colorIndex: s.colorIndex,
+  hapticsOn: s.hapticsOn,
+  gamificationState: s.gamificationState,
+  streakDays: currentStreakDays(s),
+});
 const MODES: readonly ThemeMode[] = ['system', 'light', 'dark'];
 
 export function SectionLabel({ children, id }: { children: string; id?: string }) {
@@ -37,7 +45,7 @@ export function SectionLabel({ children, id }: { children: string; id?: string }
 }
 
 export default function AppearanceSheet({ state, open, onClose, showMessage }: SettingsSheetProps) {
-  useAppState(state, selectVersion);
+  const values = useAppStateFields(state, selectShown);
   const l10n = useAppLocalizations();
   const theme = useTheme();
   const light = useIsLightTheme();
@@ -51,7 +59,7 @@ export default function AppearanceSheet({ state, open, onClose, showMessage }: S
       <SectionLabel id={themeLabelId}>{pick(l10n, settingsTexts.themeWord)}</SectionLabel>
       <Box role="group" aria-labelledby={themeLabelId} sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 1 }}>
         {MODES.map((mode) => {
-          const selected = state.themeMode === mode;
+          const selected = values.themeMode === mode;
           return (
             <PressScaleTile
               key={mode}
@@ -77,8 +85,8 @@ export default function AppearanceSheet({ state, open, onClose, showMessage }: S
       <SectionLabel id={colorLabelId}>{pick(l10n, settingsTexts.colorScheme)}</SectionLabel>
       <Box role="group" aria-labelledby={colorLabelId} sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5 }}>
         {accentPalette.map((argb, index) => {
-          const unlocked = isAccentColorUnlocked(state, index);
-          const selected = state.colorIndex === index;
+          const unlocked = isColorIndexUnlocked(values.gamificationState, index, values.streakDays);
+          const selected = values.colorIndex === index;
           const name = colorSchemeName(l10n, index);
           const size = selected ? 38 : 34;
           const ring = light ? '#000000' : '#ffffff';
@@ -133,7 +141,7 @@ export default function AppearanceSheet({ state, open, onClose, showMessage }: S
           </Typography>
         </Box>
         <Switch
-          checked={state.hapticsOn}
+          checked={values.hapticsOn}
           onChange={(_e, on) => setHapticsEnabled(state, on)}
           slotProps={{ input: { 'aria-labelledby': hapticsId, 'data-testid': 'haptics_switch' } as object }}
         />

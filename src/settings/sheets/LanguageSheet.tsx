@@ -7,6 +7,7 @@ import { darken, lighten, useTheme } from '@mui/material/styles';
 import { pick } from '../../l10n/appLocalizations';
 import { useAppLocalizations } from '../../l10n/LocalizationsContext';
 import type { AppState } from '../../state/appState';
+import { useAppState } from '../../state/useAppState';
 import { hapticSelectionClick } from '../../ui/haptics';
 import { readableTextColor } from '../../ui/colors';
 import { useIsLightTheme } from '../../ui/useIsLightTheme';
@@ -25,6 +26,8 @@ export interface SettingsSheetProps {
 
 const LANG_TAGS: Readonly<Record<string, string>> = { en: 'en', de: 'de', ar: 'ar', ja: 'ja' };
 
+const selectLocale = (s: AppState) => s.appLocaleCode;
+
 export default function LanguageSheet({ state, open, onClose }: SettingsSheetProps) {
   const l10n = useAppLocalizations();
   const theme = useTheme();
@@ -33,7 +36,7 @@ export default function LanguageSheet({ state, open, onClose }: SettingsSheetPro
   // The current row is tinted with the accent at 12 %, as one opaque colour its text is measured against.
   const tint = light ? lighten(accent, 0.88) : darken(accent, 0.88);
   const accentText = readableTextColor(accent, tint);
-  const current = state.appLocaleCode;
+  const current = useAppState(state, selectLocale);
   return (
     <SettingsSheetFrame open={open} onClose={onClose} testId="language_sheet" title={pick(l10n, settingsTexts.languageTitle)}>
       <Box>

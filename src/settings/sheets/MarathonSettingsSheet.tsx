@@ -18,7 +18,7 @@ import { pick, type FourForms } from '../../l10n/appLocalizations';
 import { useAppLocalizations } from '../../l10n/LocalizationsContext';
 import { dndBridgeOf } from '../../session/dnd';
 import type { AppState } from '../../state/appState';
-import { useAppState } from '../../state/useAppState';
+import { useAppStateFields } from '../../state/useAppState';
 import { useMotionAwareDuration } from '../../ui/motion';
 import { wholeMinutesText } from '../../ui/wholeMinutesText';
 import { PressScaleTile } from '../PressScaleTile';
@@ -37,13 +37,21 @@ import { settingsTexts } from '../settingsTexts';
 import type { SettingsSheetProps } from './LanguageSheet';
 import { SwitchRow } from './SwitchRow';
 
-const selectVersion = (s: AppState) => s.version;
+const selectShown = (s: AppState) => ({
+  marathonFocusMinutes: s.marathonFocusMinutes,
+  marathonBreakMinutes: s.marathonBreakMinutes,
+  marathonCoolDownMinutes: s.marathonCoolDownMinutes,
+  marathonSessionCount: s.marathonSessionCount,
+  marathonAutoStart: s.marathonAutoStart,
+  marathonDndEnabled: s.marathonDndEnabled,
+});
+type Shown = ReturnType<typeof selectShown>;
 
 interface MinuteTile {
   readonly key: keyof MarathonDurations;
   readonly label: FourForms;
   readonly dialogTitle: FourForms;
-  readonly value: (s: AppState) => number;
+  readonly value: (s: Shown) => number;
 }
 
 const TILES: readonly MinuteTile[] = [
@@ -171,7 +179,7 @@ function DndDialog({ canOpen, onClose }: { canOpen: boolean; onClose: (open: boo
 }
 
 export default function MarathonSettingsSheet({ state, open, onClose }: SettingsSheetProps) {
-  useAppState(state, selectVersion);
+  const values = useAppStateFields(state, selectShown);
   const l10n = useAppLocalizations();
   const theme = useTheme();
   const accent = theme.palette.primary.main;
@@ -225,7 +233,7 @@ export default function MarathonSettingsSheet({ state, open, onClose }: Settings
             sx={{ border: 1, borderColor: 'divider', bgcolor: 'action.hover' }}
           >
             <Box sx={{ py: 1.5, px: 0.5, textAlign: 'center' }}>
-              <Typography sx={{ fontSize: 26, fontWeight: 800, fontVariantNumeric: 'tabular-nums' }}>{tile.value(state)}</Typography>
+              <Typography sx={{ fontSize: 26, fontWeight: 800, fontVariantNumeric: 'tabular-nums' }}>{tile.value(values)}</Typography>
               <Typography variant="body2" color="text.secondary" sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
                 {pick(l10n, tile.label)}
               </Typography>
@@ -239,13 +247,13 @@ export default function MarathonSettingsSheet({ state, open, onClose }: Settings
             {pick(l10n, { en: 'Session length (Max 5)', de: 'Anzahl Sitzungen (max. 5)', ja: 'セッション数（最大5）', ar: 'عدد الجلسات (5 كحد أقصى)' })}
           </Typography>
           <Box data-testid="marathon_session_pill" sx={{ px: 1.5, py: 0.5, borderRadius: 99, bgcolor: 'action.selected', fontWeight: 700, fontSize: 13 }}>
-            {state.marathonSessionCount}
+            {values.marathonSessionCount}
             {pick(l10n, { en: ' sessions', de: ' Sitzungen', ja: ' セッション', ar: ' جلسات' })}
           </Box>
         </Box>
         <Box role="group" aria-labelledby={sessionLabelId} sx={{ display: 'grid', gridTemplateColumns: `repeat(${MARATHON_SESSIONS_MAX}, 1fr)`, gap: 1 }}>
           {Array.from({ length: MARATHON_SESSIONS_MAX }, (_, i) => i + 1).map((n) => {
-            const selected = state.marathonSessionCount === n;
+            const selected = values.marathonSessionCount === n;
             return (
               <PressScaleTile
                 key={n}
@@ -269,21 +277,21 @@ export default function MarathonSettingsSheet({ state, open, onClose }: Settings
       <SwitchRow
         title={pick(l10n, { en: 'Auto start next timer', de: 'Nächsten Timer automatisch starten', ja: '次のタイマーを自動開始', ar: 'بدء المؤقت التالي تلقائياً' })}
         subtitle={pick(l10n, { en: 'Start next timer after an alarm', de: 'Nächsten Timer nach einem Alarm starten', ja: 'アラーム後に次のタイマーを開始', ar: 'بدء المؤقت التالي بعد التنبيه' })}
-        checked={state.marathonAutoStart}
+        checked={values.marathonAutoStart}
         onChange={(on) => setMarathonAutoStart(state, on)}
         testId="marathon_auto_start_switch"
       />
       <SwitchRow
         title={pick(l10n, { en: 'Do Not Disturb', de: 'Bitte nicht stören', ja: 'おやすみモード', ar: 'عدم الإزعاج' })}
         subtitle={pick(l10n, { en: 'Turn on DND when running a Focus timer', de: 'DND einschalten, während ein Fokus-Timer läuft', ja: '集中タイマー中におやすみモードをオン', ar: 'تفعيل عدم الإزعاج أثناء مؤقت التركيز' })}
-        checked={state.marathonDndEnabled}
+        checked={values.marathonDndEnabled}
         onChange={(on) => void onDndToggled(on)}
         testId="marathon_dnd_switch"
       />
       {editing && (
         <MinutesDialog
           title={pick(l10n, editing.dialogTitle)}
-          initial={editing.value(state)}
+          initial={editing.value(values)}
           onClose={(value) => {
             const tile = editing;
             setEditing(null);
