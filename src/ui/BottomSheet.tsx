@@ -7,7 +7,7 @@ import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useCallback, type ReactNode } from 'react';
 import { useReducedMotion } from './motion';
-import { useMouseDragDown } from './useMouseDragDown';
+import { DRAG_CLOSE_SHARE, useMouseDragDown } from './useMouseDragDown';
 import { SheetContainer, type SheetPadding } from './SheetContainer';
 import { useOverlayEntry } from './useOverlayEntry';
 
@@ -43,6 +43,7 @@ export function BottomSheet({ open, onClose, titleId, testId, heightFactor = 0.8
       onOpen={noOpen}
       disableSwipeToOpen
       disableDiscovery
+      hysteresis={DRAG_CLOSE_SHARE}
       // A closed sheet leaves nothing mounted, so each opening starts from its own fresh state.
       ModalProps={{ keepMounted: false }}
       transitionDuration={reduceMotion ? 0 : undefined}

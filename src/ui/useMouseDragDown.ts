@@ -4,7 +4,7 @@
 import { useCallback, useRef, type PointerEvent } from 'react';
 import { swallowClickEndingPress } from './useLongPress';
 
-/** The share of the sheet's height past which a drag closes it, as the toolkit's touch drag does. */
+/** The share of the sheet's height past which a drag closes it, a finger's (the drawer's) and the mouse's alike. */
 export const DRAG_CLOSE_SHARE = 0.52;
 /** Movement below this is a click, not a drag. */
 const DRAG_START_PX = 10;
