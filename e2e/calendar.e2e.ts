@@ -156,6 +156,12 @@ test.describe('the calendar', () => {
       await page.getByTestId('calendar_next_month').click();
       await expect(page.getByTestId('calendar_month_grid')).toHaveAttribute('data-month', '2026-4');
       await expect(area.getByRole('button', { name: /^Wednesday, Apr 1, 2026/ })).toBeVisible();
+      // The ids and the one tab stop went with the month: none stays behind on the grid left.
+      await expect(page.getByTestId('calendar_day_1')).toHaveCount(1);
+      await expect(page.getByTestId('calendar_dots_1')).toHaveCount(1);
+      await expect(area.locator('[tabindex="0"]')).toHaveCount(1);
+      await expect(page.getByTestId('calendar_month_grid').locator('[tabindex="0"]')).toHaveAttribute('data-day', '1');
+      if (reducedMotion === 'no-preference') await expect(page.getByTestId('calendar_month_grid')).toHaveAttribute('data-from', 'right');
       await page.getByTestId('calendar_day_15').click();
       await expect(page.getByTestId('agenda_date')).toHaveText('Wednesday, Apr 15, 2026');
       // The month left becomes the hidden one before, the one after is drawn anew, and February goes.
@@ -337,5 +343,10 @@ test.describe('the calendar', () => {
     const next = (await page.getByTestId('calendar_next_month').boundingBox())!;
     const previous = (await page.getByTestId('calendar_previous_month').boundingBox())!;
     expect(next.x).toBeLessThan(previous.x);
+    // And the next month comes in from the left, the way the months run.
+    await page.getByTestId('calendar_next_month').click();
+    await expect(page.getByTestId('calendar_month_grid')).toHaveAttribute('data-from', 'left');
+    await page.getByTestId('calendar_day_3').click();
+    await expect(page.getByTestId('calendar_day_3')).toHaveAttribute('aria-pressed', 'true');
   });
 });

@@ -6,7 +6,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { alpha, keyframes, useTheme } from '@mui/material/styles';
-import { createContext, memo, startTransition, useCallback, useContext, useEffect, useMemo, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+import { createContext, memo, startTransition, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
 import { isSameLocalDay } from '../model/dateTime';
 import { pick } from '../l10n/appLocalizations';
 import { useAppLocalizations, useLocaleLanguageTag } from '../l10n/LocalizationsContext';
@@ -205,13 +205,23 @@ const MonthArrows = memo(function MonthArrows({ onNextMonth, onPreviousMonth }: 
   );
 });
 
-const slideIn = keyframes`
-  from { transform: translateX(var(--slide-from)); opacity: 0; }
+// One pair of keyframes per way rather than an offset in a custom property: a custom property is
+// inherited, so setting it on a grid would restyle every cell in it in the frame of the move.
+const slideInFromRight = keyframes`
+  from { transform: translateX(16%); opacity: 0; }
   to { transform: translateX(0); opacity: 1; }
 `;
-const slideOut = keyframes`
+const slideInFromLeft = keyframes`
+  from { transform: translateX(-16%); opacity: 0; }
+  to { transform: translateX(0); opacity: 1; }
+`;
+const slideOutToLeft = keyframes`
   from { transform: translateX(0); opacity: 1; }
-  to { transform: translateX(var(--slide-to)); opacity: 0; }
+  to { transform: translateX(-16%); opacity: 0; }
+`;
+const slideOutToRight = keyframes`
+  from { transform: translateX(0); opacity: 1; }
+  to { transform: translateX(16%); opacity: 0; }
 `;
 const EASE_IN_CUBIC = 'cubic-bezier(0.55, 0.055, 0.675, 0.19)';
 
@@ -230,11 +240,16 @@ function gridStyles(o: { accent: string; accentText: string; circleMs: number; t
     // Each grid a layer of its own, and a neighbour painted while it waits (hidden by its opacity), so a
     // move shows cells drawn before the tap.
     '& > [data-slide]': { gridArea: '1 / 1', willChange: 'transform, opacity' },
-    // A neighbour drawn ahead: styled, laid out and painted, yet neither seen, heard, focused nor hit, and
+    // A neighbour drawn ahead: styled, laid out and painted, yet neither seen, heard nor focused, and
     // taking no height, so a shorter month keeps its own.
-    '& > [data-slide="spare"]': { position: 'absolute', top: 0, insetInline: 0, opacity: 0, pointerEvents: 'none' },
-    '& > [data-slide="in"]': { animation: `${slideIn} ${o.transitionMs}ms ${EASE_OUT_CUBIC}` },
-    '& > [data-slide="out"]': { pointerEvents: 'none', animation: `${slideOut} ${o.transitionMs}ms ${EASE_IN_CUBIC} forwards` },
+    '& > [data-slide="spare"]': { position: 'absolute', top: 0, insetInline: 0, opacity: 0 },
+    // The live grid lies over the others, so they take no tap. Not by pointer-events: that is inherited,
+    // and switching it on a grid would restyle all its cells in the frame of the move.
+    '& > [data-slide="in"], & > [data-slide="still"]': { position: 'relative', zIndex: 1 },
+    '& > [data-slide="in"]': { animation: `${slideInFromRight} ${o.transitionMs}ms ${EASE_OUT_CUBIC}` },
+    '& > [data-slide="in"][data-from="left"]': { animation: `${slideInFromLeft} ${o.transitionMs}ms ${EASE_OUT_CUBIC}` },
+    '& > [data-slide="out"]': { animation: `${slideOutToLeft} ${o.transitionMs}ms ${EASE_IN_CUBIC} forwards` },
+    '& > [data-slide="out"][data-to="right"]': { animation: `${slideOutToRight} ${o.transitionMs}ms ${EASE_IN_CUBIC} forwards` },
     '& .cal-row': { display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', padding: '2px 0' },
     '& .cal-blank': { height: 48 },
     '& .cal-day': {
@@ -529,6 +544,18 @@ const MonthGrids = memo(function MonthGrids(props: MonthCardProps) {
   const selectedInMonth = selectedDay.getFullYear() === grid.year && selectedDay.getMonth() === grid.month;
   const todayInMonth = today.getFullYear() === grid.year && today.getMonth() === grid.month;
   const rovingDay = selectedInMonth ? selectedDay.getDate() : todayInMonth ? today.getDate() : 1;
+  // The cells of every grid are drawn alike; what makes the live grid's cells usable (their ids and the
+  // one tab stop) is put on them here, so a move redraws no cell of the grid coming in or going out.
+  useLayoutEffect(() => {
+    const el = gridRef.current;
+    if (el === null) return;
+    markLiveCells(el, rovingDay);
+    return () => unmarkLiveCells(el);
+  }, [key, rovingDay]);
+  const onGridClick = (e: MouseEvent<HTMLDivElement>) => {
+    const n = Number((e.target as Element).closest<HTMLElement>('[data-day]')?.dataset.day);
+    if (Number.isFinite(n) && n >= 1) onSelectDay(new Date(grid.year, grid.month, n));
+  };
   const label = useCallback((date: Date, marks: string[]) => [formatLongDate(tag, date), ...marks].join(', '), [tag]);
   const selectedTime = selectedDay.getTime();
   // In month order, so a grid that stays keeps its place among the others and is never moved in the page.
@@ -550,25 +577,19 @@ const MonthGrids = memo(function MonthGrids(props: MonthCardProps) {
                 data-month={key}
                 data-slide={transitionMs > 0 && monthChanged ? 'in' : 'still'}
                 onKeyDown={onGridKey}
-                style={{ ['--slide-from' as string]: `${16 * a}%` }}
+                onClick={onGridClick}
+                data-from={a > 0 ? 'right' : 'left'}
               >
-                <DayRows
-                  grid={grid}
-                  selectedTime={selectedTime}
-                  todayTime={todayTime}
-                  dots={dotsOf(month)}
-                  rovingDay={rovingDay}
-                  label={label}
-                  onSelectDay={onSelectDay}
-                />
+                {rows}
               </div>
             );
           }
           if (outgoing !== null && k === monthKey(outgoing.month)) {
             return (
               // Not inert: that would restyle all its cells in the frame of the move. It is hidden from
-              // assistive technology, takes no pointer (its rule) and none of its cells is in the tab order.
-              <div key={k} aria-hidden="true" data-slide="out" style={{ ['--slide-to' as string]: `${-16 * outgoing.a}%` }} onAnimationEnd={endSlide}>
+              // assistive technology, lies under the live grid, takes no tap (the live grid's handler reads
+              // the day) and none of its cells is in the tab order.
+              <div key={k} aria-hidden="true" data-slide="out" data-to={outgoing.a > 0 ? 'left' : 'right'} onAnimationEnd={endSlide}>
                 {rows}
               </div>
             );
@@ -583,6 +604,27 @@ const MonthGrids = memo(function MonthGrids(props: MonthCardProps) {
   );
 });
 
+/** Gives the live grid's cells their ids and makes `rovingDay` its one tab stop. */
+function markLiveCells(grid: HTMLElement, rovingDay: number) {
+  for (const cell of grid.querySelectorAll<HTMLElement>('[data-day]')) {
+    const n = cell.dataset.day!;
+    cell.dataset.testid = `calendar_day_${n}`;
+    cell.tabIndex = Number(n) === rovingDay ? 0 : -1;
+    const dots = cell.querySelector<HTMLElement>('.cal-dots');
+    if (dots !== null) dots.dataset.testid = `calendar_dots_${n}`;
+  }
+}
+
+/** Leaves a grid that is no longer live with cells no one reaches by id or by the tab key. */
+function unmarkLiveCells(grid: HTMLElement) {
+  for (const cell of grid.querySelectorAll<HTMLElement>('[data-day]')) {
+    delete cell.dataset.testid;
+    cell.tabIndex = -1;
+    const dots = cell.querySelector<HTMLElement>('.cal-dots');
+    if (dots !== null) delete dots.dataset.testid;
+  }
+}
+
 function uniqueMonths(months: readonly Date[]): Date[] {
   const seen = new Map<string, Date>();
   for (const m of months) seen.set(monthKey(m), m);
@@ -595,15 +637,11 @@ interface DayRowsProps {
   readonly todayTime: number;
   readonly dots: ReadonlyMap<number, DayDots>;
   readonly label: (date: Date, marks: string[]) => string;
-  /** The grid a person uses has these; the others have neither ids, focus nor taps. */
-  readonly rovingDay?: number;
-  readonly onSelectDay?: (day: Date) => void;
 }
 
 // Plain props only, so the grid is not drawn again while its month, day and dots stay.
-const DayRows = memo(function DayRows({ grid, selectedTime, todayTime, dots, rovingDay, label, onSelectDay }: DayRowsProps) {
+const DayRows = memo(function DayRows({ grid, selectedTime, todayTime, dots, label }: DayRowsProps) {
   const l10n = useAppLocalizations();
-  const live = onSelectDay !== undefined;
   const selectedDay = new Date(selectedTime);
   const today = new Date(todayTime);
   return (
@@ -625,18 +663,16 @@ const DayRows = memo(function DayRows({ grid, selectedTime, todayTime, dots, rov
                 key={c}
                 type="button"
                 className="cal-day"
-                data-testid={live ? `calendar_day_${n}` : undefined}
                 data-day={n}
                 data-selected={selected ? 'true' : 'false'}
                 data-today={isToday ? 'true' : 'false'}
-                tabIndex={live && n === rovingDay ? 0 : -1}
+                tabIndex={-1}
                 aria-pressed={selected}
                 aria-current={isToday ? 'date' : undefined}
                 aria-label={label(date, marks)}
-                onClick={onSelectDay ? () => onSelectDay(date) : undefined}
               >
                 <span className="cal-num">{n}</span>
-                <span className="cal-dots" data-testid={live ? `calendar_dots_${n}` : undefined}>
+                <span className="cal-dots">
                   {d?.tasks && <span data-dot="tasks" />}
                   {d?.focus && <span data-dot="focus" />}
                   {d?.amber && <span data-dot="amber" />}
