@@ -3,10 +3,10 @@
 //
 // Turning a component's styles into rules and writing them one by one into the page is a large part of a
 // start's first drawing on a slow phone. So the rules a start wrote by its first screen are kept, and the
-// next start hands them to the page as one sheet before its cache is made: the cache then takes their
-// names as written, as it does for a page drawn on a server, and draws those components without building
-// their rules again. A rule's name is its content's hash, so a kept rule is never one of other content;
-// the kept set follows the code's build, since the same content may be written otherwise by another one.
+// next start hands them to its cache as one sheet: the cache takes their names as written, as it does for
+// a page drawn on a server, and draws those components without building their rules again. A rule's name
+// is its content's hash, so a kept rule is never one of other content; the kept set follows the code's
+// build, since the same content may be written otherwise by another one.
 import createCache, { type EmotionCache } from '@emotion/cache';
 import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
@@ -29,14 +29,19 @@ interface KeptRules {
 const caches = new Map<TextDirection, EmotionCache>();
 const kept = new Map<string, KeptRules>();
 
-/** Puts the rules kept by the last start into the page, where the cache made next takes them up. */
-function handOverKeptRules(key: string): Map<string, string> {
-  const saved = readSavedStyleRules(key, RULES_VERSION);
-  if (saved.size === 0 || typeof document === 'undefined') return new Map();
+/**
+ * Hands the rules kept by the last start to the new cache as one sheet, as the library takes up a sheet a
+ * server wrote (their names marked written), without looking for it in the page or moving it there twice:
+ * each insertion of a sheet into the page parses it anew.
+ */
+function handOverKeptRules(cache: EmotionCache): Map<string, string> {
+  const saved = readSavedStyleRules(cache.key, RULES_VERSION);
+  if (saved.size === 0) return new Map();
   const sheet = document.createElement('style');
-  sheet.setAttribute('data-emotion', `${key} ${[...saved.keys()].join(' ')}`);
+  sheet.setAttribute('data-emotion', `${cache.key} ${[...saved.keys()].join(' ')}`);
   sheet.textContent = [...saved.values()].join('');
-  document.head.appendChild(sheet);
+  for (const name of saved.keys()) cache.inserted[name] = true;
+  cache.sheet.hydrate([sheet]);
   return new Map(saved);
 }
 
@@ -76,10 +81,8 @@ export function emotionCacheFor(direction: TextDirection): EmotionCache {
   let cache = caches.get(direction);
   if (!cache) {
     const key = direction === 'rtl' ? 'muirtl' : 'mui';
-    const inBrowser = typeof document !== 'undefined';
-    const given = inBrowser ? handOverKeptRules(key) : new Map<string, string>();
     cache = createCache({ key, stylisPlugins: direction === 'rtl' ? [prefixer, rtlPlugin] : [prefixer] });
-    if (inBrowser) kept.set(key, recordWrites(cache, given));
+    if (typeof document !== 'undefined') kept.set(key, recordWrites(cache, handOverKeptRules(cache)));
     caches.set(direction, cache);
   }
   return cache;
