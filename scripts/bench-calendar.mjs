@@ -2,7 +2,9 @@
 // focus records, two years of evening logs, 100 routines, 50 anchors). In the built app, with the page's
 // main thread slowed 4x, it times from a tap to the next paint that shows its result: opening the
 // Calendar tab, moving one month, opening Analysis, and choosing All Time there, each beside a tap on a
-// tab with nothing on it yet, measured in the same page load. Prints figures only; nothing passes or fails.
+// tab with nothing on it yet, measured in the same page load. Before each tap the page's main thread is
+// let fall quiet, so what the start or the tap before still has to do does not land in the next figure.
+// Prints figures only; nothing passes or fails.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -25,6 +27,54 @@ const SETTLE_MS = 1500;
 const EMPTY_TAB = process.env.QUILLANE_BENCH_EMPTY_TAB ?? 'focus';
 
 const line = lineOf(52);
+// A tap waits until the main thread has been quiet this long: no long task, and idle time in every frame.
+const QUIET_MS = 500;
+// ... or this long at most, counted among the figures when it happens.
+const QUIET_CAP_MS = 10_000;
+// An idle period lasts at most 50 ms: two idle callbacks further apart than this mean a task ran between.
+const IDLE_GAP_MS = 100;
+
+/** In the page from its start: the end of the latest long task, read by `untilQuiet`. */
+function watchLongTasks() {
+  globalThis.benchLastLongTaskEnd = 0;
+  new globalThis.PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      globalThis.benchLastLongTaskEnd = Math.max(globalThis.benchLastLongTaskEnd, entry.startTime + entry.duration);
+    }
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+/**
+ * In the page: resolves once, for `quietMs`, no long task has ended and idle callbacks have come one after
+ * another without a gap (a chain of idle callbacks stalls while tasks, sliced or not, keep the thread
+ * busy); or after `capMs`. Resolves with the time waited and whether the cap ended it.
+ */
+function untilQuiet({ quietMs, capMs, gapMs }) {
+  return new Promise((resolve) => {
+    const start = globalThis.performance.now();
+    let quietSince = start;
+    let last = start;
+    const step = () => {
+      const now = globalThis.performance.now();
+      if (now - last > gapMs || globalThis.benchLastLongTaskEnd > quietSince) quietSince = now;
+      last = now;
+      if (now - quietSince >= quietMs || now - start >= capMs) {
+        resolve({ waited: now - start, capped: now - quietSince < quietMs });
+        return;
+      }
+      globalThis.requestIdleCallback(step);
+    };
+    globalThis.requestIdleCallback(step);
+  });
+}
+
+async function quiet(page, waits) {
+  // The data set's alarms ring at quarter hours; a ringing banner lies over the screen's buttons.
+  const stopAlarm = page.getByTestId('stop_alarm_button');
+  if (await stopAlarm.isVisible()) await stopAlarm.click();
+  const wait = await page.evaluate(untilQuiet, { quietMs: QUIET_MS, capMs: QUIET_CAP_MS, gapMs: IDLE_GAP_MS });
+  waits.push(wait);
+}
 
 /**
  * In the page: resolves with the time from the next pointerdown to the paint that follows the first frame
@@ -84,6 +134,7 @@ async function oneLoad(context, onlooker, url) {
   page.on('pageerror', (e) => errors.push(e.message));
   const cdp = await context.newCDPSession(page);
   try {
+    await page.addInitScript(watchLongTasks);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(url, { waitUntil: 'load' });
     await page.waitForFunction(() => globalThis.performance.getEntriesByName('quillane:first-frame', 'mark').length > 0, null, {
@@ -93,8 +144,11 @@ async function oneLoad(context, onlooker, url) {
     const diagnostics = await page.evaluate(() => globalThis.quillaneDiagnostics?.());
     if (!diagnostics?.databaseOpen) throw new Error('the app started without its database');
     const r = {};
+    const waits = [];
+    await quiet(page, waits);
     r.emptyTab = await tap(page, `shell_tab_${EMPTY_TAB}`, visible(`shell_page_${EMPTY_TAB}`));
     await delay(300);
+    await quiet(page, waits);
     const profiling = process.env.QUILLANE_BENCH_PROFILE === '1';
     if (profiling) {
       await cdp.send('Profiler.enable');
@@ -106,6 +160,7 @@ async function oneLoad(context, onlooker, url) {
     await delay(1500);
     r.agendaRows = await page.locator('[data-testid^="agenda_task_check_"]').count();
     const month = await page.getByTestId('calendar_month_grid').getAttribute('data-month');
+    await quiet(page, waits);
     if (profiling) await cdp.send('Profiler.start');
     r.nextMonth = await tap(
       page,
@@ -114,10 +169,12 @@ async function oneLoad(context, onlooker, url) {
     );
     if (profiling) printTop((await cdp.send('Profiler.stop')).profile, 'move one month');
     await delay(300);
+    await quiet(page, waits);
     if (profiling) await cdp.send('Profiler.start');
     r.analysis = await tap(page, 'calendar_analysis_button', visible('analysis_chart_card'));
     if (profiling) printTop((await cdp.send('Profiler.stop')).profile, 'open Analysis');
     await delay(300);
+    await quiet(page, waits);
     r.allTime = await tap(
       page,
       'analysis_period_allTime',
@@ -128,8 +185,10 @@ async function oneLoad(context, onlooker, url) {
     await page.getByTestId('analysis_back_button').click();
     await page.getByTestId('shell_tab_today').click();
     await delay(300);
+    await quiet(page, waits);
     r.emptyTabAgain = await tap(page, `shell_tab_${EMPTY_TAB}`, visible(`shell_page_${EMPTY_TAB}`));
     r.loaded = diagnostics.loaded;
+    r.waits = waits;
     if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
     return r;
   } finally {
@@ -163,8 +222,9 @@ async function main() {
     const empty = of('emptyTab');
     console.log(`\nTap to the paint that shows it (page main thread slowed ${CPU_SLOWDOWN}x, median of ${LOADS} loads)`);
     console.log(`  records loaded: ${JSON.stringify(runs[runs.length - 1].loaded)}; task rows on today's agenda: ${runs[0].agendaRows}`);
-    line(`(e) empty tab "${EMPTY_TAB}", first shown`, ms(empty), `runs ${runs.map((r) => r.emptyTab.toFixed(0)).join(', ')}`);
-    line(`    the same tab again`, ms(of('emptyTabAgain')));
+    const runsOf = (key) => runs.map((r) => r[key].toFixed(0)).join(', ');
+    line(`(e) empty tab "${EMPTY_TAB}", first shown`, ms(empty), `runs ${runsOf('emptyTab')}`);
+    line(`    the same tab again`, ms(of('emptyTabAgain')), `runs ${runsOf('emptyTabAgain')}`);
     for (const [key, label] of [
       ['calendar', 'open the Calendar tab (first time, code loads with it)'],
       ['nextMonth', 'move one month'],
@@ -172,8 +232,15 @@ async function main() {
       ['allTime', 'choose All Time'],
     ]) {
       const value = of(key);
-      line(label, ms(value), `ratio to (e) ${(value / empty).toFixed(2)}; runs ${runs.map((r) => r[key].toFixed(0)).join(', ')}`);
+      // The ratio of the medians, and the median of each load's ratio to its own reference.
+      const perLoad = median(runs.map((r) => r[key] / r.emptyTab));
+      line(label, ms(value), `ratio to (e) ${(value / empty).toFixed(2)} (per load ${perLoad.toFixed(2)}); runs ${runsOf(key)}; (e) ${runsOf('emptyTab')}`);
     }
+    const waits = runs.flatMap((r) => r.waits);
+    console.log(
+      `  before each tap the main thread was quiet for ${QUIET_MS} ms: waited median ${median(waits.map((w) => w.waited)).toFixed(0)} ms, ` +
+        `at most ${Math.max(...waits.map((w) => w.waited)).toFixed(0)} ms; ${waits.filter((w) => w.capped).length} of ${waits.length} waits ended at the ${QUIET_CAP_MS / 1000} s cap`,
+    );
   } finally {
     await context?.close();
     await server.close();

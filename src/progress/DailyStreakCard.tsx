@@ -12,6 +12,7 @@ import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
+import { memo } from 'react';
 import { parseDateKey } from '../model/dateTime';
 import { streakTierFor } from '../model/rewards';
 import { pick } from '../l10n/appLocalizations';
@@ -71,7 +72,9 @@ export interface DailyStreakCardProps {
   readonly onMessage?: (text: string, options?: MessageOptions) => void;
 }
 
-export function DailyStreakCard({ state, onMessage }: DailyStreakCardProps) {
+// Its own drawing: the agenda around it redraws when its day's details come in or the day changes, and
+// the card's counts pass over every task and routine.
+export const DailyStreakCard = memo(function DailyStreakCard({ state, onMessage }: DailyStreakCardProps) {
   useAppState(state, selectTasks);
   useAppState(state, selectRoutines);
   const g = useAppState(state, selectGamification);
@@ -277,4 +280,4 @@ export function DailyStreakCard({ state, onMessage }: DailyStreakCardProps) {
       </Box>
     </Box>
   );
-}
+});

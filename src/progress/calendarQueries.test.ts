@@ -96,6 +96,24 @@ describe('per-date queries', () => {
     }
     expect(monthDots(lists, 2026, 3).get(10)?.amber).toBe(true);
   });
+
+  it('mark the amber days of exact keys and last completions only, never a rolled-over date', () => {
+    const lists = {
+      tasks: [],
+      routines: [
+        initRoutine({ id: 'last', name: 'L', steps: [], completionHistory: [], lastCompletedDate: d(4, 23) }),
+        initRoutine({ id: 'archived', name: 'A', steps: [], completionHistory: ['2026-03-05'], isArchived: true }),
+        // A 31st of February is no day of February and must not come out as the 3rd of March.
+        initRoutine({ id: 'rolled', name: 'R', steps: [], completionHistory: ['2026-02-31', '2026-02-30'] }),
+      ],
+      anchors: [initDailyAnchor({ id: 'a', title: 'A', createdAt: d(1), completionHistory: ['2026-03-06'], isArchived: true })],
+      focusRecords: [],
+      dailyLogs: [initDailyLog({ dateKey: '2026-02-28', moodScore: 3 })],
+      notes: [],
+    };
+    expect([...monthDots(lists, 2026, 2).keys()]).toEqual([4]);
+    expect([...monthDots(lists, 2026, 1).keys()]).toEqual([28]);
+  });
 });
 
 describe('the occurrences an "all future dates" removal takes', () => {

@@ -8,7 +8,7 @@ import type { Note } from '../model/note';
 import { compareTaskOrder, isRoutineCompletedOn, sortRoutinesByTime } from '../model/queries';
 import type { Routine } from '../model/routine';
 import type { Task } from '../model/task';
-import { dateKeyDigits, dayNumberOf } from './analysis';
+import { dayNumberOf } from './analysis';
 
 export interface CalendarLists {
   readonly tasks: readonly Task[];
@@ -92,40 +92,43 @@ export function focusDays(sessions: readonly FocusSession[]): MarkedDays {
   return days;
 }
 
-/** Days with a routine or anchor completed or a reflection written. */
-export function amberDays(routines: readonly Routine[], anchors: readonly DailyAnchor[], logs: readonly DailyLog[]): MarkedDays {
-  const days = new Set<number>();
-  // Only exact date keys count, as the per-date queries compare whole keys.
-  const markKey = (key: string) => {
-    const n = dateKeyDigits(key);
-    if (n !== null) days.add(n);
-  };
+/**
+ * The date keys of the days with a routine or anchor completed or a reflection written. Kept as the keys
+ * themselves: years of history repeat the same few hundred keys, and a key only counts where it equals a
+ * day's own key, as the per-date queries compare it.
+ */
+export function amberDays(routines: readonly Routine[], anchors: readonly DailyAnchor[], logs: readonly DailyLog[]): MarkedKeys {
+  const keys = new Set<string>();
   for (const r of routines) {
     if (r.isArchived) continue;
-    for (const key of r.completionHistory) markKey(key);
-    if (r.lastCompletedDate !== null) days.add(dayNumberOf(r.lastCompletedDate));
+    for (const key of r.completionHistory) keys.add(key);
+    if (r.lastCompletedDate !== null) keys.add(toDateKey(r.lastCompletedDate));
   }
   for (const a of anchors) {
     if (a.isArchived) continue;
-    for (const key of a.completionHistory) markKey(key);
+    for (const key of a.completionHistory) keys.add(key);
   }
-  for (const l of logs) markKey(l.dateKey);
-  return days;
+  for (const l of logs) keys.add(l.dateKey);
+  return keys;
 }
+
+/** Date keys as `toDateKey` writes them, of the days that show one kind of dot. */
+export type MarkedKeys = ReadonlySet<string>;
 
 export interface MonthMarks {
   readonly tasks: MarkedDays;
   readonly focus: MarkedDays;
-  readonly amber: MarkedDays;
+  readonly amber: MarkedKeys;
 }
 
 /** The dots of the days of a month that have any: a look-up per day, so turning the month is cheap. */
 export function monthDotsOf(marks: MonthMarks, year: number, month: number): Map<number, DayDots> {
   const dots = new Map<number, DayDots>();
   const first = year * 10000 + (month + 1) * 100;
-  for (let day = 1; day <= 31; day++) {
+  const days = new Date(year, month + 1, 0).getDate();
+  for (let day = 1; day <= days; day++) {
     const n = first + day;
-    const d = { tasks: marks.tasks.has(n), focus: marks.focus.has(n), amber: marks.amber.has(n) };
+    const d = { tasks: marks.tasks.has(n), focus: marks.focus.has(n), amber: marks.amber.has(toDateKey(new Date(year, month, day))) };
     if (d.tasks || d.focus || d.amber) dots.set(day, d);
   }
   return dots;
