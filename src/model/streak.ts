@@ -8,6 +8,7 @@ import { routineCompletedOnDay } from './queries';
 import { generateStreakReward } from './rewards';
 import type { Routine } from './routine';
 import type { Task } from './task';
+import { derivedFrom, type TaskListDerivation } from './taskListDerived';
 
 const DAYS_PER_SHIELD = 7;
 /** A missing day is forgiven while fewer than two of the six days examined just before it were missing. */
@@ -18,14 +19,27 @@ export function isMinimumViableDay(state: GamificationState, dateKey: string): b
   return state.minimumViableDayDates.includes(dateKey);
 }
 
+const completedOn = (onDay: (date: Date) => boolean) => (t: Task): boolean =>
+  !t.isArchived && t.isCompleted && t.completedAt !== null && onDay(t.completedAt);
+
+// Read by the streak, the quota, the widget and the nudges with every change: counted once per list and
+// day, and a completion or a reopening moves the count by one.
+const completedCount: TaskListDerivation<number> = {
+  compute: (tasks, day) => {
+    const counts = completedOn(onLocalDay(day));
+    let count = 0;
+    for (const t of tasks) if (counts(t)) count++;
+    return count;
+  },
+  replace: (count, before, after, day) => {
+    const counts = completedOn(onLocalDay(day));
+    return count - Number(counts(before)) + Number(counts(after));
+  },
+};
+
 /** Unarchived tasks completed on the calendar day of `now`. */
 export function countTasksCompletedOn(tasks: readonly Task[], now: Date): number {
-  let count = 0;
-  const onToday = onLocalDay(now);
-  for (const t of tasks) {
-    if (!t.isArchived && t.isCompleted && t.completedAt !== null && onToday(t.completedAt)) count++;
-  }
-  return count;
+  return derivedFrom(completedCount, tasks, now);
 }
 
 /** Unarchived routines finished on the calendar day of `now`. */
@@ -121,9 +135,24 @@ export function countStreakDays(keys: Iterable<string>, reference: Date): number
   return count;
 }
 
+interface WalkedStreak {
+  readonly shieldSaved: readonly string[];
+  readonly day: number;
+  readonly days: number;
+}
+
+// The walk is asked for by the streak's evaluation, the widget and the nudges after every change; its
+// inputs are lists that are replaced, never changed, so a walk is kept on the qualified list it read.
+const walked = new WeakMap<readonly string[], WalkedStreak>();
+
 /** The streak of today: the forgiving walk over qualified and shield-saved days. */
 export function currentStreakDays(qualified: readonly string[], state: GamificationState, now: Date): number {
-  return countStreakDays(streakDayKeys(qualified, state), now);
+  const day = dayNumber(now);
+  const last = walked.get(qualified);
+  if (last !== undefined && last.day === day && last.shieldSaved === state.shieldSavedDateKeys) return last.days;
+  const days = countStreakDays(streakDayKeys(qualified, state), now);
+  walked.set(qualified, { shieldSaved: state.shieldSavedDateKeys, day, days });
+  return days;
 }
 
 export interface EvaluateDailyStreakInput {

@@ -1,7 +1,8 @@
 // Read-only views of the task list for the Tasks screen, Today and the calendar. Each is linear (or
 // n log n for a sort) in the number of tasks; the screen memoises them on the list's identity.
 import { isSameLocalDay, startOfLocalDay } from '../model/dateTime';
-import { compareTaskOrder, dueOnDayOf, getActiveTasks, getTodayOpenTasks, taskEffectiveDay } from '../model/queries';
+import { compareTaskOrder, dueOnDayOf, getActiveTasks, taskEffectiveDay, taskOrderKey, todayOpenTasks } from '../model/queries';
+import { derivedFrom, type TaskListDerivation } from '../model/taskListDerived';
 import type { PriorityQuadrant, Task } from '../model/task';
 import type { AppState } from '../state/appState';
 
@@ -48,9 +49,9 @@ export function getMatrixQuadrantLists(tasks: readonly Task[], now: Date): Recor
   return lists;
 }
 
-/** The list view's content: today's open tasks, or one quadrant's. */
-export function getFilteredTaskList(tasks: readonly Task[], filter: PriorityQuadrant | null, now: Date): Task[] {
-  return filter === null ? getTodayOpenTasks(tasks, now) : getQuadrantTasks(tasks, filter, now);
+/** The list view's content: today's open tasks, or one quadrant's. Shared with other readers: never change it. */
+export function getFilteredTaskList(tasks: readonly Task[], filter: PriorityQuadrant | null, now: Date): readonly Task[] {
+  return filter === null ? todayOpenTasks(tasks, now) : getQuadrantTasks(tasks, filter, now);
 }
 
 /** Sorts by a precomputed key and then the task order, without recomputing the key per comparison. */
@@ -74,11 +75,11 @@ export function getFinishedTasks(tasks: readonly Task[]): Task[] {
 }
 
 export function getAllTasksSorted(tasks: readonly Task[]): Task[] {
-  const keyed = getActiveTasks(tasks).map((task) => ({ task, day: taskEffectiveDay(task).getTime() }));
+  const keyed = getActiveTasks(tasks).map((task) => ({ task, done: task.isCompleted, day: taskEffectiveDay(task).getTime(), order: taskOrderKey(task) }));
   keyed.sort((a, b) => {
-    if (a.task.isCompleted !== b.task.isCompleted) return a.task.isCompleted ? 1 : -1;
+    if (a.done !== b.done) return a.done ? 1 : -1;
     if (a.day !== b.day) return a.day - b.day;
-    return compareTaskOrder(a.task, b.task);
+    return a.order - b.order;
   });
   return keyed.map((k) => k.task);
 }
@@ -102,25 +103,49 @@ export interface PastAndAllCounts {
   readonly allCount: number;
 }
 
+// The section's tab labels need these with every change of the list; a completion or reopening moves
+// the finished count (and, for a past task, the unfinished one) by one.
+const pastAndAll: TaskListDerivation<PastAndAllCounts> = {
+  compute: (tasks, day) => {
+    const today = day.getTime();
+    const series = new Set<string>();
+    let unfinishedCount = 0;
+    let finishedCount = 0;
+    let loose = 0;
+    for (const t of tasks) {
+      if (t.isArchived) continue;
+      if (t.isCompleted) finishedCount++;
+      // Before today's midnight exactly when its day is: no day is worked out per task.
+      else if ((t.dueDate ?? t.createdAt).getTime() < today) unfinishedCount++;
+      const group = t.recurringGroupId;
+      if (group === null || group === '') loose++;
+      else series.add(group);
+    }
+    return { unfinishedCount, finishedCount, allCount: loose + series.size };
+  },
+  replace: (counts, before, after, day) => {
+    const sameRow =
+      before.isArchived === after.isArchived &&
+      before.recurringGroupId === after.recurringGroupId &&
+      (before.dueDate ?? before.createdAt).getTime() === (after.dueDate ?? after.createdAt).getTime();
+    if (!sameRow) return null;
+    if (after.isArchived || before.isCompleted === after.isCompleted) return counts;
+    const step = after.isCompleted ? 1 : -1;
+    const past = (after.dueDate ?? after.createdAt).getTime() < day.getTime();
+    return {
+      unfinishedCount: counts.unfinishedCount - (past ? step : 0),
+      finishedCount: counts.finishedCount + step,
+      allCount: counts.allCount,
+    };
+  },
+};
+
 /**
- * The lengths of `getUnfinishedPastTasks`, `getFinishedTasks` and `getAllTasksOverview` in one pass,
- * without sorting: the section's tab labels need them with every change of the list.
+ * The lengths of `getUnfinishedPastTasks`, `getFinishedTasks` and `getAllTasksOverview`, without sorting;
+ * shared by every reader of the same list and day.
  */
 export function pastAndAllCounts(tasks: readonly Task[], now: Date): PastAndAllCounts {
-  const today = startOfLocalDay(now).getTime();
-  const series = new Set<string>();
-  let unfinishedCount = 0;
-  let finishedCount = 0;
-  let loose = 0;
-  for (const t of tasks) {
-    if (t.isArchived) continue;
-    if (t.isCompleted) finishedCount++;
-    else if (taskEffectiveDay(t).getTime() < today) unfinishedCount++;
-    const group = t.recurringGroupId;
-    if (group === null || group === '') loose++;
-    else series.add(group);
-  }
-  return { unfinishedCount, finishedCount, allCount: loose + series.size };
+  return derivedFrom(pastAndAll, tasks, now);
 }
 
 /**
