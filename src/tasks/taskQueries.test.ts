@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '../l10n/appLocalizations';
-import { initSubtask, initTask, type Task, type TaskInit } from '../model/task';
+import { initSubtask, initTask, taskCopyWith, type Task, type TaskInit } from '../model/task';
+import { replaceTaskAt } from '../model/taskListDerived';
 import {
   getAllTasksOverview,
   getFinishedTasks,
@@ -108,6 +109,41 @@ describe('Past & All queries', () => {
       });
     }
     expect(pastAndAllCounts(tasks, NOW)).toEqual({ unfinishedCount: 2, finishedCount: 2, allCount: 7 });
+  });
+
+  it('Past & All counts follow each one-task change of the list and the day', () => {
+    const counted = (list: readonly Task[], now: Date) => ({
+      unfinishedCount: getUnfinishedPastTasks(list, now).length,
+      finishedCount: getFinishedTasks(list).length,
+      allCount: getAllTasksOverview(list).length,
+    });
+    let list: readonly Task[] = [
+      t('past', { dueDate: day(-2) }),
+      t('today'),
+      t('series1', { recurringGroupId: 's', dueDate: day(-1) }),
+      t('series2', { recurringGroupId: 's', dueDate: day(1) }),
+      t('old', { dueDate: null, createdAt: day(-30) }),
+      t('gone', { isArchived: true, dueDate: day(-3) }),
+    ];
+    expect(pastAndAllCounts(list, NOW)).toEqual(counted(list, NOW));
+    const changes: [string, (x: Task) => Task][] = [
+      ['past', (x) => taskCopyWith(x, { isCompleted: true, completedAt: NOW })],
+      ['today', (x) => taskCopyWith(x, { isCompleted: true, completedAt: NOW })],
+      ['past', (x) => taskCopyWith(x, { isCompleted: false, clearCompletedAt: true })],
+      ['old', (x) => taskCopyWith(x, { isCompleted: true, completedAt: NOW })],
+      ['gone', (x) => taskCopyWith(x, { isCompleted: true, completedAt: NOW })],
+      ['series1', (x) => taskCopyWith(x, { isArchived: true })],
+      ['series2', (x) => taskCopyWith(x, { recurringGroupId: null })],
+      ['today', (x) => taskCopyWith(x, { isCompleted: false, clearCompletedAt: true, dueDate: day(-4) })],
+      ['gone', (x) => taskCopyWith(x, { isArchived: false })],
+    ];
+    for (const [id, change] of changes) {
+      const index = list.findIndex((x) => x.id === id);
+      list = replaceTaskAt(list, index, change(list[index] as Task));
+      expect(pastAndAllCounts(list, NOW), id).toEqual(counted(list, NOW));
+    }
+    // The same list two days on: today's and tomorrow's open tasks are then past.
+    expect(pastAndAllCounts(list, day(2, 8))).toEqual(counted(list, day(2, 8)));
   });
 
   it('series dates: one per day, archived skipped, ascending; a lone task its own date', () => {
