@@ -6,7 +6,7 @@ import { normalizeLanguageCode } from './language';
 import type { Routine } from './routine';
 import { PRIORITY_QUADRANTS, TASK_PRIORITIES, initSubtask, taskCopyWith } from './task';
 import type { Subtask, Task } from './task';
-import { derivedFrom, type TaskListDerivation } from './taskListDerived';
+import { derivedFrom, type ListDerivation } from './listDerived';
 
 /**
  * Minute of day (0..1439) of a loosely typed time text: "08:00", "8:5", "1:15pm", "12:00 am", "7:30:45".
@@ -155,7 +155,7 @@ export function getActiveTasks(tasks: readonly Task[]): Task[] {
 /** Open, unarchived tasks of today, in task order. */
 const isOpen = (t: Task): boolean => !t.isArchived && !t.isCompleted;
 
-const todayOpen: TaskListDerivation<readonly Task[]> = {
+const todayOpen: ListDerivation<Task, readonly Task[]> = {
   compute: (tasks, day) => {
     const dueToday = dueOnDayOf(day);
     return sortTasksByOrder(tasks.filter((t) => isOpen(t) && dueToday(t)));

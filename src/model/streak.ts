@@ -8,7 +8,7 @@ import { routineCompletedOnDay } from './queries';
 import { generateStreakReward } from './rewards';
 import type { Routine } from './routine';
 import type { Task } from './task';
-import { derivedFrom, type TaskListDerivation } from './taskListDerived';
+import { derivedFrom, type ListDerivation } from './listDerived';
 
 const DAYS_PER_SHIELD = 7;
 /** A missing day is forgiven while fewer than two of the six days examined just before it were missing. */
@@ -24,7 +24,7 @@ const completedOn = (onDay: (date: Date) => boolean) => (t: Task): boolean =>
 
 // Read by the streak, the quota, the widget and the nudges with every change: counted once per list and
 // day, and a completion or a reopening moves the count by one.
-const completedCount: TaskListDerivation<number> = {
+const completedCount: ListDerivation<Task, number> = {
   compute: (tasks, day) => {
     const counts = completedOn(onLocalDay(day));
     let count = 0;
@@ -42,14 +42,21 @@ export function countTasksCompletedOn(tasks: readonly Task[], now: Date): number
   return derivedFrom(completedCount, tasks, now);
 }
 
+// Each routine's history is searched for the day: counted once per list and day.
+const routinesDone: ListDerivation<Routine, number> = {
+  compute: (routines, day) => {
+    let count = 0;
+    const doneToday = routineCompletedOnDay(day);
+    for (const r of routines) {
+      if (!r.isArchived && doneToday(r)) count++;
+    }
+    return count;
+  },
+};
+
 /** Unarchived routines finished on the calendar day of `now`. */
 export function countRoutinesCompletedOn(routines: readonly Routine[], now: Date): number {
-  let count = 0;
-  const doneToday = routineCompletedOnDay(now);
-  for (const r of routines) {
-    if (!r.isArchived && doneToday(r)) count++;
-  }
-  return count;
+  return derivedFrom(routinesDone, routines, now);
 }
 
 export interface DailyGoals {

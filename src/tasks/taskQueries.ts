@@ -1,8 +1,8 @@
 // Read-only views of the task list for the Tasks screen, Today and the calendar. Each is linear (or
 // n log n for a sort) in the number of tasks; the screen memoises them on the list's identity.
 import { isSameLocalDay, startOfLocalDay } from '../model/dateTime';
-import { compareTaskOrder, dueOnDayOf, getActiveTasks, taskEffectiveDay, taskOrderKey, todayOpenTasks } from '../model/queries';
-import { derivedFrom, type TaskListDerivation } from '../model/taskListDerived';
+import { compareTaskOrder, dueOnDayOf, getActiveTasks, sortTasksByOrder, taskEffectiveDay, taskOrderKey, todayOpenTasks } from '../model/queries';
+import { derivedFrom, type ListDerivation } from '../model/listDerived';
 import type { PriorityQuadrant, Task } from '../model/task';
 import type { AppState } from '../state/appState';
 
@@ -40,13 +40,33 @@ export function getQuadrantTasks(tasks: readonly Task[], quadrant: PriorityQuadr
   return tasks.filter((t) => t.quadrant === quadrant && shown(t)).sort(compareTaskOrder);
 }
 
-/** The four quadrants of the matrix in one pass over the tasks: each as `getQuadrantTasks` gives it. */
-export function getMatrixQuadrantLists(tasks: readonly Task[], now: Date): Record<PriorityQuadrant, Task[]> {
-  const lists: Record<PriorityQuadrant, Task[]> = { urgentImportant: [], notUrgentImportant: [], urgentNotImportant: [], notUrgentNotImportant: [] };
-  const shown = inMatrixOn(now);
-  for (const t of tasks) if (shown(t)) lists[t.quadrant].push(t);
-  for (const list of Object.values(lists)) list.sort(compareTaskOrder);
-  return lists;
+export type MatrixQuadrantLists = Readonly<Record<PriorityQuadrant, readonly Task[]>>;
+
+const matrixLists: ListDerivation<Task, MatrixQuadrantLists> = {
+  compute: (tasks, day) => {
+    const lists: Record<PriorityQuadrant, Task[]> = { urgentImportant: [], notUrgentImportant: [], urgentNotImportant: [], notUrgentNotImportant: [] };
+    const shown = inMatrixOn(day);
+    for (const t of tasks) if (shown(t)) lists[t.quadrant].push(t);
+    for (const [quadrant, list] of Object.entries(lists)) lists[quadrant as PriorityQuadrant] = sortTasksByOrder(list);
+    return lists;
+  },
+  // Only the quadrant the task leaves is new; the others keep their lists, so their rows are not drawn again.
+  replace: (lists, before, after, day) => {
+    const shown = inMatrixOn(day);
+    const was = shown(before);
+    const is = shown(after);
+    if (!was && !is) return lists;
+    if (was && !is) return { ...lists, [before.quadrant]: lists[before.quadrant].filter((t) => t !== before) };
+    if (was && is && before.quadrant === after.quadrant && taskOrderKey(before) === taskOrderKey(after)) {
+      return { ...lists, [before.quadrant]: lists[before.quadrant].map((t) => (t === before ? after : t)) };
+    }
+    return null;
+  },
+};
+
+/** The four quadrants of the matrix in one pass over the tasks: each as `getQuadrantTasks` gives it. Shared: never change them. */
+export function getMatrixQuadrantLists(tasks: readonly Task[], now: Date): MatrixQuadrantLists {
+  return derivedFrom(matrixLists, tasks, now);
 }
 
 /** The list view's content: today's open tasks, or one quadrant's. Shared with other readers: never change it. */
@@ -61,18 +81,61 @@ function sortByKey(tasks: readonly Task[], key: (t: Task) => number, descending:
   return keyed.map((k) => k.task);
 }
 
-export function getUnfinishedPastTasks(tasks: readonly Task[], now: Date): Task[] {
-  const today = startOfLocalDay(now).getTime();
-  const past = tasks.filter((t) => !t.isArchived && !t.isCompleted && taskEffectiveDay(t).getTime() < today);
-  return sortByKey(past, (t) => taskEffectiveDay(t).getTime(), true);
+const unfinishedPast: ListDerivation<Task, readonly Task[]> = {
+  compute: (tasks, day) => {
+    const today = day.getTime();
+    const past = tasks.filter((t) => !t.isArchived && !t.isCompleted && taskEffectiveDay(t).getTime() < today);
+    return sortByKey(past, (t) => taskEffectiveDay(t).getTime(), true);
+  },
+  replace: (rows, before, after, day) => {
+    const listed = (t: Task) => !t.isArchived && !t.isCompleted && (t.dueDate ?? t.createdAt).getTime() < day.getTime();
+    const was = listed(before);
+    const is = listed(after);
+    if (!was && !is) return rows;
+    if (was && !is) return rows.filter((t) => t !== before);
+    const sameKeys = taskEffectiveDay(before).getTime() === taskEffectiveDay(after).getTime() && taskOrderKey(before) === taskOrderKey(after);
+    return was && is && sameKeys ? rows.map((t) => (t === before ? after : t)) : null;
+  },
+};
+
+/** Open tasks of days before today, latest day first. Shared with other readers: never change it. */
+export function getUnfinishedPastTasks(tasks: readonly Task[], now: Date): readonly Task[] {
+  return derivedFrom(unfinishedPast, tasks, now);
 }
 
-export function getFinishedTasks(tasks: readonly Task[]): Task[] {
-  const done = tasks.filter((t) => !t.isArchived && t.isCompleted);
-  const keyed = done.map((task) => ({ task, key: (task.completedAt ?? taskEffectiveDay(task)).getTime() }));
-  keyed.sort((a, b) => b.key - a.key);
-  return keyed.map((k) => k.task);
+const finishedKey = (task: Task): number => (task.completedAt ?? taskEffectiveDay(task)).getTime();
+
+const finished: ListDerivation<Task, readonly Task[]> = {
+  compute: (tasks) => {
+    const done = tasks.filter((t) => !t.isArchived && t.isCompleted);
+    const keyed = done.map((task) => ({ task, key: finishedKey(task) }));
+    keyed.sort((a, b) => b.key - a.key);
+    return keyed.map((k) => k.task);
+  },
+  replace: (rows, before, after) => {
+    const listed = (t: Task) => !t.isArchived && t.isCompleted;
+    const was = listed(before);
+    const is = listed(after);
+    if (!was && !is) return rows;
+    if (was && !is) return rows.filter((t) => t !== before);
+    const key = finishedKey(after);
+    if (was) return finishedKey(before) === key ? rows.map((t) => (t === before ? after : t)) : null;
+    // A task just completed: before the first row finished earlier. A row finished at the same moment
+    // would be ordered by its place in the list, which a fresh sort settles.
+    let at = 0;
+    while (at < rows.length && finishedKey(rows[at] as Task) > key) at++;
+    if (at < rows.length && finishedKey(rows[at] as Task) === key) return null;
+    return [...rows.slice(0, at), after, ...rows.slice(at)];
+  },
+};
+
+/** Completed tasks, the latest completion first. Shared with other readers: never change it. */
+export function getFinishedTasks(tasks: readonly Task[]): readonly Task[] {
+  // The order does not depend on the day; any day names the one value held.
+  return derivedFrom(finished, tasks, EPOCH);
 }
+
+const EPOCH = new Date(0);
 
 export function getAllTasksSorted(tasks: readonly Task[]): Task[] {
   const keyed = getActiveTasks(tasks).map((task) => ({ task, done: task.isCompleted, day: taskEffectiveDay(task).getTime(), order: taskOrderKey(task) }));
@@ -105,7 +168,7 @@ export interface PastAndAllCounts {
 
 // The section's tab labels need these with every change of the list; a completion or reopening moves
 // the finished count (and, for a past task, the unfinished one) by one.
-const pastAndAll: TaskListDerivation<PastAndAllCounts> = {
+const pastAndAll: ListDerivation<Task, PastAndAllCounts> = {
   compute: (tasks, day) => {
     const today = day.getTime();
     const series = new Set<string>();

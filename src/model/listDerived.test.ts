@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { compareTaskOrder, getTodayOpenTasks, taskOrderKey, todayOpenTasks } from './queries';
 import { countTasksCompletedOn } from './streak';
 import { initTask, PRIORITY_QUADRANTS, taskCopyWith, TASK_PRIORITIES, type Task, type TaskInit } from './task';
-import { replaceTaskAt } from './taskListDerived';
+import { replaceItemAt } from './listDerived';
 
 const NOW = new Date(2026, 2, 10, 12, 0);
 const day = (offset: number, h = 0) => new Date(2026, 2, 10 + offset, h);
@@ -53,7 +53,7 @@ describe('values kept on a task list', () => {
     expect(held(tasks, NOW)).toEqual(fresh(tasks, NOW));
     for (const [what, id, change] of changes) {
       const index = tasks.findIndex((x) => x.id === id);
-      const next = replaceTaskAt(tasks, index, change(tasks[index] as Task));
+      const next = replaceItemAt(tasks, index, change(tasks[index] as Task));
       expect(next).not.toBe(tasks);
       expect(held(next, NOW), what).toEqual(fresh(next, NOW));
       tasks = next;
@@ -63,7 +63,7 @@ describe('values kept on a task list', () => {
   it('leave the list they were made from as it was', () => {
     const tasks = sample();
     const before = held(tasks, NOW);
-    replaceTaskAt(tasks, 0, done(tasks[0] as Task));
+    replaceItemAt(tasks, 0, done(tasks[0] as Task));
     expect(held(tasks, NOW)).toEqual(before);
   });
 
@@ -79,7 +79,7 @@ describe('values kept on a task list', () => {
   it('are carried over for the day they were computed for only', () => {
     const tasks = sample();
     held(tasks, NOW);
-    const next = replaceTaskAt(tasks, 5, done(tasks[5] as Task));
+    const next = replaceItemAt(tasks, 5, done(tasks[5] as Task));
     expect(held(next, day(1, 8))).toEqual(fresh(next, day(1, 8)));
   });
 
