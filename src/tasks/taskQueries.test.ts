@@ -117,6 +117,7 @@ describe('Past & All queries', () => {
       unfinished: ids(getUnfinishedPastTasks(list, now)),
       finished: ids(getFinishedTasks(list)),
       matrix: Object.values(getMatrixQuadrantLists(list, now)).map(ids),
+      series: [...recurrenceGroupDateIndex(list)],
     });
     // A copy holds nothing yet: its views are computed afresh.
     const fresh = (list: readonly Task[], now: Date) => views([...list], now);
@@ -145,6 +146,8 @@ describe('Past & All queries', () => {
       ['old', completed(NOW)],
       ['gone', completed(NOW)],
       ['series1', (x) => taskCopyWith(x, { isArchived: true })],
+      ['series1', completed(NOW)],
+      ['series2', (x) => taskCopyWith(x, { dueDate: day(3) })],
       ['series2', (x) => taskCopyWith(x, { recurringGroupId: null, dueDate: day(0) })],
       ['today', (x) => taskCopyWith(reopened(x), { dueDate: day(-4) })],
       ['doneAtTen', (x) => taskCopyWith(x, { completedAt: day(0, 8) })],

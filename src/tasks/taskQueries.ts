@@ -103,6 +103,9 @@ export function getUnfinishedPastTasks(tasks: readonly Task[], now: Date): reado
   return derivedFrom(unfinishedPast, tasks, now);
 }
 
+// For the values that do not depend on the day: any one day names the one value held.
+const EPOCH = new Date(0);
+
 const finishedKey = (task: Task): number => (task.completedAt ?? taskEffectiveDay(task)).getTime();
 
 const finished: ListDerivation<Task, readonly Task[]> = {
@@ -131,11 +134,8 @@ const finished: ListDerivation<Task, readonly Task[]> = {
 
 /** Completed tasks, the latest completion first. Shared with other readers: never change it. */
 export function getFinishedTasks(tasks: readonly Task[]): readonly Task[] {
-  // The order does not depend on the day; any day names the one value held.
   return derivedFrom(finished, tasks, EPOCH);
 }
-
-const EPOCH = new Date(0);
 
 export function getAllTasksSorted(tasks: readonly Task[]): Task[] {
   const keyed = getActiveTasks(tasks).map((task) => ({ task, done: task.isCompleted, day: taskEffectiveDay(task).getTime(), order: taskOrderKey(task) }));
@@ -211,28 +211,41 @@ export function pastAndAllCounts(tasks: readonly Task[], now: Date): PastAndAllC
   return derivedFrom(pastAndAll, tasks, now);
 }
 
+const groupDates: ListDerivation<Task, ReadonlyMap<string, readonly Date[]>> = {
+  compute: (tasks) => {
+    const days = new Map<string, Map<number, Date>>();
+    for (const t of tasks) {
+      const group = t.recurringGroupId;
+      const due = t.dueDate;
+      if (t.isArchived || group === null || group === '' || due === null) continue;
+      let byKey = days.get(group);
+      if (!byKey) {
+        byKey = new Map();
+        days.set(group, byKey);
+      }
+      // The local calendar day as a number: no text made per task.
+      const key = (due.getFullYear() * 16 + due.getMonth()) * 32 + due.getDate();
+      if (!byKey.has(key)) byKey.set(key, startOfLocalDay(due));
+    }
+    const index = new Map<string, Date[]>();
+    for (const [group, byKey] of days) index.set(group, [...byKey.values()].sort((a, b) => a.getTime() - b.getTime()));
+    return index;
+  },
+  // Completing, reopening or renaming a task leaves every series' dates as they were.
+  replace: (index, before, after) =>
+    before.isArchived === after.isArchived &&
+    before.recurringGroupId === after.recurringGroupId &&
+    before.dueDate?.getTime() === after.dueDate?.getTime()
+      ? index
+      : null,
+};
+
 /**
  * The dates of every series, built in one pass: non-archived tasks in stored order, one entry per
- * calendar day (the first task of that day), ascending.
+ * calendar day (the first task of that day), ascending. Shared with other readers: never change it.
  */
-export function recurrenceGroupDateIndex(tasks: readonly Task[]): Map<string, Date[]> {
-  const days = new Map<string, Map<number, Date>>();
-  for (const t of tasks) {
-    const group = t.recurringGroupId;
-    const due = t.dueDate;
-    if (t.isArchived || group === null || group === '' || due === null) continue;
-    let byKey = days.get(group);
-    if (!byKey) {
-      byKey = new Map();
-      days.set(group, byKey);
-    }
-    // The local calendar day as a number: no text made per task.
-    const key = (due.getFullYear() * 16 + due.getMonth()) * 32 + due.getDate();
-    if (!byKey.has(key)) byKey.set(key, startOfLocalDay(due));
-  }
-  const index = new Map<string, Date[]>();
-  for (const [group, byKey] of days) index.set(group, [...byKey.values()].sort((a, b) => a.getTime() - b.getTime()));
-  return index;
+export function recurrenceGroupDateIndex(tasks: readonly Task[]): ReadonlyMap<string, readonly Date[]> {
+  return derivedFrom(groupDates, tasks, EPOCH);
 }
 
 /** The dates of the task's series; its own due date when the series has none. */
