@@ -152,7 +152,6 @@ export function getActiveTasks(tasks: readonly Task[]): Task[] {
   return tasks.filter((t) => !t.isArchived);
 }
 
-/** Open, unarchived tasks of today, in task order. */
 const isOpen = (t: Task): boolean => !t.isArchived && !t.isCompleted;
 
 const todayOpen: ListDerivation<Task, readonly Task[]> = {
@@ -172,7 +171,7 @@ const todayOpen: ListDerivation<Task, readonly Task[]> = {
   },
 };
 
-/** Today's open tasks in the task order, shared by every reader of the same list and day: never change it. */
+/** Open, unarchived tasks of today, in task order; shared by every reader of the same list and day: never change it. */
 export function todayOpenTasks(tasks: readonly Task[], now: Date): readonly Task[] {
   return derivedFrom(todayOpen, tasks, now);
 }
