@@ -1,5 +1,6 @@
 // Read-only views of the task list for the Tasks screen, Today and the calendar. Each is linear (or
-// n log n for a sort) in the number of tasks; the screen memoises them on the list's identity.
+// n log n for a sort) in the number of tasks; those read with every change are kept on the list itself
+// and carried over a one-task change, so a completion does not pass over every task again.
 import { isSameLocalDay, startOfLocalDay } from '../model/dateTime';
 import { compareTaskOrder, dueOnDayOf, getActiveTasks, sortTasksByOrder, taskEffectiveDay, taskOrderKey, todayOpenTasks } from '../model/queries';
 import { derivedFrom, type ListDerivation } from '../model/listDerived';
