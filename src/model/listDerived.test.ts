@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { compareTaskOrder, getTodayOpenTasks, taskOrderKey, todayOpenTasks } from './queries';
+import { compareTaskOrder, getTodayOpenTasks, taskEffectiveDayMillis, taskOrderKey, todayOpenTasks } from './queries';
 import { countTasksCompletedOn } from './streak';
 import { initTask, PRIORITY_QUADRANTS, taskCopyWith, TASK_PRIORITIES, type Task, type TaskInit } from './task';
 import { replaceItemAt } from './listDerived';
@@ -124,10 +124,13 @@ describe('the task order as one number', () => {
     for (const a of tasks) for (const b of tasks) expect(Math.sign(compareTaskOrder(a, b))).toBe(Math.sign(reference(a, b)));
   });
 
-  it('is the new record\'s own after a change', () => {
+  it('is the new record\'s own after a change, as is its day', () => {
     const task = t('x', { priority: 'p3' });
     const before = taskOrderKey(task);
     expect(taskOrderKey(taskCopyWith(task, { priority: 'p1' }))).toBeLessThan(before);
     expect(taskOrderKey(task)).toBe(before);
+    expect(taskEffectiveDayMillis(task)).toBe(day(0).getTime());
+    expect(taskEffectiveDayMillis(taskCopyWith(task, { dueDate: day(2, 15) }))).toBe(day(2).getTime());
+    expect(taskEffectiveDayMillis({ ...task, dueDate: null })).toBe(day(-10).getTime());
   });
 });

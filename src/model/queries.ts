@@ -115,6 +115,19 @@ export function taskEffectiveDay(task: Task): Date {
   return startOfLocalDay(task.dueDate ?? task.createdAt);
 }
 
+// Sorts by day read it for every task, and each reading works out a local midnight: once per record.
+const effectiveDays = new WeakMap<Task, number>();
+
+/** `taskEffectiveDay` as milliseconds, worked out once per record. */
+export function taskEffectiveDayMillis(task: Task): number {
+  let millis = effectiveDays.get(task);
+  if (millis === undefined) {
+    millis = taskEffectiveDay(task).getTime();
+    effectiveDays.set(task, millis);
+  }
+  return millis;
+}
+
 export function isTaskDueToday(task: Task, now: Date): boolean {
   return isSameLocalDay(taskEffectiveDay(task), now);
 }

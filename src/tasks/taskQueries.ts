@@ -2,7 +2,7 @@
 // n log n for a sort) in the number of tasks; those read with every change are kept on the list itself
 // and carried over a one-task change, so a completion does not pass over every task again.
 import { isSameLocalDay, startOfLocalDay } from '../model/dateTime';
-import { compareTaskOrder, dueOnDayOf, getActiveTasks, sortTasksByOrder, taskEffectiveDay, taskOrderKey, todayOpenTasks } from '../model/queries';
+import { compareTaskOrder, dueOnDayOf, getActiveTasks, sortTasksByOrder, taskEffectiveDay, taskEffectiveDayMillis, taskOrderKey, todayOpenTasks } from '../model/queries';
 import { derivedFrom, type ListDerivation } from '../model/listDerived';
 import type { PriorityQuadrant, Task } from '../model/task';
 import type { AppState } from '../state/appState';
@@ -85,8 +85,8 @@ function sortByKey(tasks: readonly Task[], key: (t: Task) => number, descending:
 const unfinishedPast: ListDerivation<Task, readonly Task[]> = {
   compute: (tasks, day) => {
     const today = day.getTime();
-    const past = tasks.filter((t) => !t.isArchived && !t.isCompleted && taskEffectiveDay(t).getTime() < today);
-    return sortByKey(past, (t) => taskEffectiveDay(t).getTime(), true);
+    const past = tasks.filter((t) => !t.isArchived && !t.isCompleted && (t.dueDate ?? t.createdAt).getTime() < today);
+    return sortByKey(past, taskEffectiveDayMillis, true);
   },
   replace: (rows, before, after, day) => {
     const listed = (t: Task) => !t.isArchived && !t.isCompleted && (t.dueDate ?? t.createdAt).getTime() < day.getTime();
@@ -94,7 +94,7 @@ const unfinishedPast: ListDerivation<Task, readonly Task[]> = {
     const is = listed(after);
     if (!was && !is) return rows;
     if (was && !is) return rows.filter((t) => t !== before);
-    const sameKeys = taskEffectiveDay(before).getTime() === taskEffectiveDay(after).getTime() && taskOrderKey(before) === taskOrderKey(after);
+    const sameKeys = taskEffectiveDayMillis(before) === taskEffectiveDayMillis(after) && taskOrderKey(before) === taskOrderKey(after);
     return was && is && sameKeys ? rows.map((t) => (t === before ? after : t)) : null;
   },
 };
@@ -107,7 +107,7 @@ export function getUnfinishedPastTasks(tasks: readonly Task[], now: Date): reado
 // For the values that do not depend on the day: any one day names the one value held.
 const EPOCH = new Date(0);
 
-const finishedKey = (task: Task): number => (task.completedAt ?? taskEffectiveDay(task)).getTime();
+const finishedKey = (task: Task): number => task.completedAt?.getTime() ?? taskEffectiveDayMillis(task);
 
 const finished: ListDerivation<Task, readonly Task[]> = {
   compute: (tasks) => {
@@ -139,7 +139,7 @@ export function getFinishedTasks(tasks: readonly Task[]): readonly Task[] {
 }
 
 export function getAllTasksSorted(tasks: readonly Task[]): Task[] {
-  const keyed = getActiveTasks(tasks).map((task) => ({ task, done: task.isCompleted, day: taskEffectiveDay(task).getTime(), order: taskOrderKey(task) }));
+  const keyed = getActiveTasks(tasks).map((task) => ({ task, done: task.isCompleted, day: taskEffectiveDayMillis(task), order: taskOrderKey(task) }));
   keyed.sort((a, b) => {
     if (a.done !== b.done) return a.done ? 1 : -1;
     if (a.day !== b.day) return a.day - b.day;
