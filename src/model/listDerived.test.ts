@@ -60,6 +60,20 @@ describe('values kept on a task list', () => {
     }
   });
 
+  it('follow a run of changes read only at its end, a short run and one longer than a value is carried', () => {
+    for (const rounds of [1, 3]) {
+      let tasks: readonly Task[] = sample();
+      held(tasks, NOW);
+      for (let round = 0; round < rounds * 2; round++) {
+        for (const [, id, change] of changes) {
+          const index = tasks.findIndex((x) => x.id === id);
+          tasks = replaceItemAt(tasks, index, change(tasks[index] as Task));
+        }
+      }
+      expect(held(tasks, NOW), `${rounds}`).toEqual(fresh(tasks, NOW));
+    }
+  });
+
   it('leave the list they were made from as it was', () => {
     const tasks = sample();
     const before = held(tasks, NOW);

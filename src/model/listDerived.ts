@@ -13,10 +13,23 @@ export interface ListDerivation<T, V> {
   readonly replace?: (value: V, before: T, after: T, day: Date) => V | null;
 }
 
-interface Held {
-  readonly day: number;
-  readonly value: unknown;
+// A value as computed, or as the value of the list before with one replacement still to apply: a change
+// is applied when its value is next read, so a tap pays only for the values its frame reads.
+type Held =
+  | { readonly day: number; readonly value: unknown; readonly carried?: undefined }
+  | { readonly day: number; readonly carried: Carried };
+
+interface Carried {
+  readonly from: Held;
+  readonly before: unknown;
+  readonly after: unknown;
+  /** Replacements still to apply, this one included. */
+  readonly depth: number;
 }
+
+// An unread value is carried over this many changes at most; then it is computed afresh when read.
+const MAX_CARRIED = 16;
+const UNKNOWN = Symbol('unknown');
 
 // By derivation; each holds values of its own type.
 type HeldValues = Map<object, Held>;
@@ -32,12 +45,27 @@ function heldOn(list: readonly unknown[]): HeldValues {
   return values;
 }
 
+function resolve(derivation: ListDerivation<unknown, unknown>, entry: Held): unknown {
+  if (entry.carried === undefined) return entry.value;
+  const { from, before, after } = entry.carried;
+  const value = resolve(derivation, from);
+  if (value === UNKNOWN || !derivation.replace) return UNKNOWN;
+  const replaced = derivation.replace(value, before, after, new Date(entry.day));
+  return replaced ?? UNKNOWN;
+}
+
 /** The derivation's value for this list on the local day of `now`; computed once per list and day. */
 export function derivedFrom<T, V>(derivation: ListDerivation<T, V>, list: readonly T[], now: Date): V {
   const day = startOfLocalDay(now).getTime();
   const values = heldOn(list);
   const found = values.get(derivation);
-  if (found !== undefined && found.day === day) return found.value as V;
+  if (found !== undefined && found.day === day) {
+    const value = resolve(derivation as ListDerivation<unknown, unknown>, found);
+    if (value !== UNKNOWN) {
+      if (found.carried !== undefined) values.set(derivation, { day, value });
+      return value as V;
+    }
+  }
   const value = derivation.compute(list, new Date(day));
   values.set(derivation, { day, value });
   return value;
@@ -45,8 +73,8 @@ export function derivedFrom<T, V>(derivation: ListDerivation<T, V>, list: readon
 
 /**
  * A copy of the list with the record at `index` replaced by `record`. The values held on the old list
- * are carried over to the copy where their derivation can apply the one change; the others are computed
- * again when next asked for.
+ * are carried over to the copy, to have the one change applied when next read; where a derivation cannot
+ * apply it, the value is computed afresh then.
  */
 export function replaceItemAt<T>(list: readonly T[], index: number, record: T): T[] {
   const next = list.slice();
@@ -55,10 +83,10 @@ export function replaceItemAt<T>(list: readonly T[], index: number, record: T): 
   const values = held.get(list);
   if (before === undefined || values === undefined) return next;
   const carried: HeldValues = new Map();
-  for (const [derivation, { day, value }] of values) {
-    const { replace } = derivation as unknown as ListDerivation<T, unknown>;
-    const replaced = replace?.(value, before, record, new Date(day));
-    if (replaced !== null && replaced !== undefined) carried.set(derivation, { day, value: replaced });
+  for (const [derivation, entry] of values) {
+    const depth = (entry.carried?.depth ?? 0) + 1;
+    if (!(derivation as ListDerivation<T, unknown>).replace || depth > MAX_CARRIED) continue;
+    carried.set(derivation, { day: entry.day, carried: { from: entry, before, after: record, depth } });
   }
   if (carried.size > 0) held.set(next, carried);
   return next;
