@@ -6,6 +6,7 @@ import { normalizeLanguageCode } from './language';
 import type { Routine } from './routine';
 import { PRIORITY_QUADRANTS, TASK_PRIORITIES, initSubtask, taskCopyWith } from './task';
 import type { Subtask, Task } from './task';
+import { derivedFrom, type ListDerivation } from './listDerived';
 
 /**
  * Minute of day (0..1439) of a loosely typed time text: "08:00", "8:5", "1:15pm", "12:00 am", "7:30:45".
@@ -74,36 +75,57 @@ export function alarmMinuteOfDay(task: Task): number | null {
   return parseTimeOfDayMinutes(task.scheduledTime);
 }
 
+// Every sort of tasks compares by this order, thousands of times per sort: each record's place in it is
+// worked out once (records are values, never changed) as one number.
+const orderKeys = new WeakMap<Task, number>();
+const NO_ALARM = 1440;
+
+/**
+ * The fixed task order as a number: priority, then alarm time (alarms first), quadrant, Top 3, time already
+ * spent. A smaller key sorts first; equal keys are equal in the order.
+ */
+export function taskOrderKey(task: Task): number {
+  let key = orderKeys.get(task);
+  if (key === undefined) {
+    // Each place is shifted by one so that an unknown value (-1) still has a digit of its own.
+    const priority = TASK_PRIORITIES.indexOf(task.priority) + 1;
+    const quadrant = PRIORITY_QUADRANTS.indexOf(task.quadrant) + 1;
+    const alarm = alarmMinuteOfDay(task) ?? NO_ALARM;
+    key = (((priority * (NO_ALARM + 1) + alarm) * 5 + quadrant) * 2 + (task.isTop3Focus ? 0 : 1)) * 2 + (task.actualMinutesSpent > 0 ? 0 : 1);
+    orderKeys.set(task, key);
+  }
+  return key;
+}
+
 /** The fixed task order: priority, then alarm time (alarms first), quadrant, Top 3, time already spent. */
 export function compareTaskOrder(a: Task, b: Task): number {
-  const byPriority = TASK_PRIORITIES.indexOf(a.priority) - TASK_PRIORITIES.indexOf(b.priority);
-  if (byPriority !== 0) return byPriority;
-
-  const alarmA = alarmMinuteOfDay(a);
-  const alarmB = alarmMinuteOfDay(b);
-  if (alarmA !== null && alarmB === null) return -1;
-  if (alarmA === null && alarmB !== null) return 1;
-  if (alarmA !== null && alarmB !== null && alarmA !== alarmB) return alarmA - alarmB;
-
-  const byQuadrant = PRIORITY_QUADRANTS.indexOf(a.quadrant) - PRIORITY_QUADRANTS.indexOf(b.quadrant);
-  if (byQuadrant !== 0) return byQuadrant;
-
-  if (a.isTop3Focus !== b.isTop3Focus) return a.isTop3Focus ? -1 : 1;
-
-  const spentA = a.actualMinutesSpent > 0;
-  const spentB = b.actualMinutesSpent > 0;
-  if (spentA !== spentB) return spentA ? -1 : 1;
-  return 0;
+  return taskOrderKey(a) - taskOrderKey(b);
 }
 
 /** A sorted copy; the given list is left as it is. */
 export function sortTasksByOrder(tasks: readonly Task[]): Task[] {
-  return [...tasks].sort(compareTaskOrder);
+  const keyed = tasks.map((task) => ({ task, key: taskOrderKey(task) }));
+  // Stable: tasks equal in the order keep their order in the list.
+  keyed.sort((a, b) => a.key - b.key);
+  return keyed.map((k) => k.task);
 }
 
 /** Local midnight of the day the task belongs to: its due date, else the day it was created. */
 export function taskEffectiveDay(task: Task): Date {
   return startOfLocalDay(task.dueDate ?? task.createdAt);
+}
+
+// Sorts by day read it for every task, and each reading works out a local midnight: once per record.
+const effectiveDays = new WeakMap<Task, number>();
+
+/** `taskEffectiveDay` as milliseconds, worked out once per record. */
+export function taskEffectiveDayMillis(task: Task): number {
+  let millis = effectiveDays.get(task);
+  if (millis === undefined) {
+    millis = taskEffectiveDay(task).getTime();
+    effectiveDays.set(task, millis);
+  }
+  return millis;
 }
 
 export function isTaskDueToday(task: Task, now: Date): boolean {
@@ -143,10 +165,33 @@ export function getActiveTasks(tasks: readonly Task[]): Task[] {
   return tasks.filter((t) => !t.isArchived);
 }
 
-/** Open, unarchived tasks of today, in task order. */
+const isOpen = (t: Task): boolean => !t.isArchived && !t.isCompleted;
+
+const todayOpen: ListDerivation<Task, readonly Task[]> = {
+  compute: (tasks, day) => {
+    const dueToday = dueOnDayOf(day);
+    return sortTasksByOrder(tasks.filter((t) => isOpen(t) && dueToday(t)));
+  },
+  replace: (open, before, after, day) => {
+    const dueToday = dueOnDayOf(day);
+    const was = isOpen(before) && dueToday(before);
+    const is = isOpen(after) && dueToday(after);
+    if (!was && !is) return open;
+    // Leaving the list keeps the others' order; a task joining it is placed by a fresh sort.
+    if (was && !is) return open.filter((t) => t !== before);
+    if (was && is && taskOrderKey(before) === taskOrderKey(after)) return open.map((t) => (t === before ? after : t));
+    return null;
+  },
+};
+
+/** Open, unarchived tasks of today, in task order; shared by every reader of the same list and day: never change it. */
+export function todayOpenTasks(tasks: readonly Task[], now: Date): readonly Task[] {
+  return derivedFrom(todayOpen, tasks, now);
+}
+
+/** `todayOpenTasks` as a list of the caller's own. */
 export function getTodayOpenTasks(tasks: readonly Task[], now: Date): Task[] {
-  const dueToday = dueOnDayOf(now);
-  return sortTasksByOrder(tasks.filter((t) => !t.isArchived && !t.isCompleted && dueToday(t)));
+  return todayOpenTasks(tasks, now).slice();
 }
 
 const SAMPLE_TASK_IDS: ReadonlySet<string> = new Set(['task_1', 'task_2', 'task_3']);

@@ -124,6 +124,19 @@ describe('streak helpers', () => {
     expect(currentStreakDays(keys([0, -3]), s, T)).toBe(4);
   });
 
+  it("today's streak follows the qualified days, the shield-saved days and the day", () => {
+    const qualified = keys([0, -1, -2]);
+    const s = state();
+    expect(currentStreakDays(qualified, s, T)).toBe(3);
+    // A day later with nothing added: the walk starts from yesterday.
+    expect(currentStreakDays(qualified, s, addCalendarDays(T, 1))).toBe(3);
+    // Four days on, three missing days in a row end it.
+    expect(currentStreakDays(qualified, s, addCalendarDays(T, 4))).toBe(0);
+    expect(currentStreakDays([...qualified, key(-4), key(-5)], s, T)).toBe(5);
+    expect(currentStreakDays(qualified, state({ shieldSavedDateKeys: [key(-3), key(-4)] }), T)).toBe(5);
+    expect(currentStreakDays(qualified, s, T)).toBe(3);
+  });
+
   it('counts only unarchived work completed on the local day', () => {
     const tasks = [
       doneTask(new Date(2026, 4, 20, 0, 0)),

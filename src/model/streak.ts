@@ -8,6 +8,7 @@ import { routineCompletedOnDay } from './queries';
 import { generateStreakReward } from './rewards';
 import type { Routine } from './routine';
 import type { Task } from './task';
+import { derivedFrom, type ListDerivation } from './listDerived';
 
 const DAYS_PER_SHIELD = 7;
 /** A missing day is forgiven while fewer than two of the six days examined just before it were missing. */
@@ -18,24 +19,44 @@ export function isMinimumViableDay(state: GamificationState, dateKey: string): b
   return state.minimumViableDayDates.includes(dateKey);
 }
 
+const completedOn = (onDay: (date: Date) => boolean) => (t: Task): boolean =>
+  !t.isArchived && t.isCompleted && t.completedAt !== null && onDay(t.completedAt);
+
+// Read by the streak, the quota, the widget and the nudges with every change: counted once per list and
+// day, and a completion or a reopening moves the count by one.
+const completedCount: ListDerivation<Task, number> = {
+  compute: (tasks, day) => {
+    const counts = completedOn(onLocalDay(day));
+    let count = 0;
+    for (const t of tasks) if (counts(t)) count++;
+    return count;
+  },
+  replace: (count, before, after, day) => {
+    const counts = completedOn(onLocalDay(day));
+    return count - Number(counts(before)) + Number(counts(after));
+  },
+};
+
 /** Unarchived tasks completed on the calendar day of `now`. */
 export function countTasksCompletedOn(tasks: readonly Task[], now: Date): number {
-  let count = 0;
-  const onToday = onLocalDay(now);
-  for (const t of tasks) {
-    if (!t.isArchived && t.isCompleted && t.completedAt !== null && onToday(t.completedAt)) count++;
-  }
-  return count;
+  return derivedFrom(completedCount, tasks, now);
 }
+
+// Each routine's history is searched for the day: counted once per list and day.
+const routinesDone: ListDerivation<Routine, number> = {
+  compute: (routines, day) => {
+    let count = 0;
+    const doneToday = routineCompletedOnDay(day);
+    for (const r of routines) {
+      if (!r.isArchived && doneToday(r)) count++;
+    }
+    return count;
+  },
+};
 
 /** Unarchived routines finished on the calendar day of `now`. */
 export function countRoutinesCompletedOn(routines: readonly Routine[], now: Date): number {
-  let count = 0;
-  const doneToday = routineCompletedOnDay(now);
-  for (const r of routines) {
-    if (!r.isArchived && doneToday(r)) count++;
-  }
-  return count;
+  return derivedFrom(routinesDone, routines, now);
 }
 
 export interface DailyGoals {
@@ -121,9 +142,24 @@ export function countStreakDays(keys: Iterable<string>, reference: Date): number
   return count;
 }
 
+interface WalkedStreak {
+  readonly shieldSaved: readonly string[];
+  readonly day: number;
+  readonly days: number;
+}
+
+// The walk is asked for by the streak's evaluation, the widget and the nudges after every change; its
+// inputs are lists that are replaced, never changed, so a walk is kept on the qualified list it read.
+const walked = new WeakMap<readonly string[], WalkedStreak>();
+
 /** The streak of today: the forgiving walk over qualified and shield-saved days. */
 export function currentStreakDays(qualified: readonly string[], state: GamificationState, now: Date): number {
-  return countStreakDays(streakDayKeys(qualified, state), now);
+  const day = dayNumber(now);
+  const last = walked.get(qualified);
+  if (last !== undefined && last.day === day && last.shieldSaved === state.shieldSavedDateKeys) return last.days;
+  const days = countStreakDays(streakDayKeys(qualified, state), now);
+  walked.set(qualified, { shieldSaved: state.shieldSavedDateKeys, day, days });
+  return days;
 }
 
 export interface EvaluateDailyStreakInput {

@@ -2,6 +2,7 @@
 // changed), states the alarm of every task it touches, then publishes: save, re-plan the nudges, refresh
 // the widget, notify. Writes and host calls are started and not waited for.
 import { initSubtask, initTask, taskCopyWith, type PriorityQuadrant, type Subtask, type Task, type TaskPriority } from '../model/task';
+import { replaceItemAt } from '../model/listDerived';
 import { cancelTaskAlarm, scheduleTaskAlarm } from '../reminders/alarms';
 import type { AppState } from '../state/appState';
 import { commit, type CommitEffects } from '../state/operation';
@@ -29,9 +30,7 @@ function indexOfTask(state: AppState, id: string): number {
 }
 
 function replaceAt(state: AppState, index: number, task: Task): void {
-  const list = state.taskList.slice();
-  list[index] = task;
-  state.taskList = list;
+  state.taskList = replaceItemAt(state.taskList, index, task);
 }
 
 function insertFront(state: AppState, task: Task): void {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '../l10n/appLocalizations';
-import { initSubtask, initTask, type Task, type TaskInit } from '../model/task';
+import { initSubtask, initTask, taskCopyWith, type Task, type TaskInit } from '../model/task';
+import { replaceItemAt } from '../model/listDerived';
 import {
   getAllTasksOverview,
   getFinishedTasks,
@@ -108,6 +109,57 @@ describe('Past & All queries', () => {
       });
     }
     expect(pastAndAllCounts(tasks, NOW)).toEqual({ unfinishedCount: 2, finishedCount: 2, allCount: 7 });
+  });
+
+  it('the views kept on a list follow each one-task change of it as a fresh computation would, and the day', () => {
+    const views = (list: readonly Task[], now: Date) => ({
+      counts: pastAndAllCounts(list, now),
+      unfinished: ids(getUnfinishedPastTasks(list, now)),
+      finished: ids(getFinishedTasks(list)),
+      matrix: Object.values(getMatrixQuadrantLists(list, now)).map(ids),
+      series: [...recurrenceGroupDateIndex(list)],
+    });
+    // A copy holds nothing yet: its views are computed afresh.
+    const fresh = (list: readonly Task[], now: Date) => views([...list], now);
+    const completed = (at: Date) => (x: Task) => taskCopyWith(x, { isCompleted: true, completedAt: at });
+    const reopened = (x: Task) => taskCopyWith(x, { isCompleted: false, clearCompletedAt: true });
+    let list: readonly Task[] = [
+      t('past', { dueDate: day(-2) }),
+      t('today'),
+      t('todayP1', { priority: 'p1', quadrant: 'notUrgentImportant' }),
+      t('series1', { recurringGroupId: 's', dueDate: day(-1) }),
+      t('series2', { recurringGroupId: 's', dueDate: day(1) }),
+      t('old', { dueDate: null, createdAt: day(-30), quadrant: 'notUrgentNotImportant' }),
+      t('doneEarlier', { isCompleted: true, completedAt: day(-1, 9) }),
+      t('doneAtTen', { isCompleted: true, completedAt: day(0, 10) }),
+      t('gone', { isArchived: true, dueDate: day(-3) }),
+    ];
+    expect(views(list, NOW)).toEqual(fresh(list, NOW));
+    const changes: [string, (x: Task) => Task][] = [
+      ['past', completed(day(0, 11))],
+      ['today', completed(day(0, 10))],
+      ['todayP1', completed(day(-1, 12))],
+      ['past', reopened],
+      ['todayP1', reopened],
+      ['todayP1', (x) => taskCopyWith(x, { priority: 'p4' })],
+      ['today', (x) => taskCopyWith(x, { title: 'renamed' })],
+      ['old', completed(NOW)],
+      ['gone', completed(NOW)],
+      ['series1', (x) => taskCopyWith(x, { isArchived: true })],
+      ['series1', completed(NOW)],
+      ['series2', (x) => taskCopyWith(x, { dueDate: day(3) })],
+      ['series2', (x) => taskCopyWith(x, { recurringGroupId: null, dueDate: day(0) })],
+      ['today', (x) => taskCopyWith(reopened(x), { dueDate: day(-4) })],
+      ['doneAtTen', (x) => taskCopyWith(x, { completedAt: day(0, 8) })],
+      ['gone', (x) => taskCopyWith(x, { isArchived: false })],
+    ];
+    for (const [id, change] of changes) {
+      const index = list.findIndex((x) => x.id === id);
+      list = replaceItemAt(list, index, change(list[index] as Task));
+      expect(views(list, NOW), id).toEqual(fresh(list, NOW));
+    }
+    // The same list two days on: today's and tomorrow's open tasks are then past.
+    expect(views(list, day(2, 8))).toEqual(fresh(list, day(2, 8)));
   });
 
   it('series dates: one per day, archived skipped, ascending; a lone task its own date', () => {

@@ -1,7 +1,9 @@
 // Read-only views of the task list for the Tasks screen, Today and the calendar. Each is linear (or
-// n log n for a sort) in the number of tasks; the screen memoises them on the list's identity.
+// n log n for a sort) in the number of tasks; those read with every change are kept on the list itself
+// and carried over a one-task change, so a completion does not pass over every task again.
 import { isSameLocalDay, startOfLocalDay } from '../model/dateTime';
-import { compareTaskOrder, dueOnDayOf, getActiveTasks, getTodayOpenTasks, taskEffectiveDay } from '../model/queries';
+import { compareTaskOrder, dueOnDayOf, getActiveTasks, sortTasksByOrder, taskEffectiveDay, taskEffectiveDayMillis, taskOrderKey, todayOpenTasks } from '../model/queries';
+import { derivedFrom, type ListDerivation } from '../model/listDerived';
 import type { PriorityQuadrant, Task } from '../model/task';
 import type { AppState } from '../state/appState';
 
@@ -39,18 +41,38 @@ export function getQuadrantTasks(tasks: readonly Task[], quadrant: PriorityQuadr
   return tasks.filter((t) => t.quadrant === quadrant && shown(t)).sort(compareTaskOrder);
 }
 
-/** The four quadrants of the matrix in one pass over the tasks: each as `getQuadrantTasks` gives it. */
-export function getMatrixQuadrantLists(tasks: readonly Task[], now: Date): Record<PriorityQuadrant, Task[]> {
-  const lists: Record<PriorityQuadrant, Task[]> = { urgentImportant: [], notUrgentImportant: [], urgentNotImportant: [], notUrgentNotImportant: [] };
-  const shown = inMatrixOn(now);
-  for (const t of tasks) if (shown(t)) lists[t.quadrant].push(t);
-  for (const list of Object.values(lists)) list.sort(compareTaskOrder);
-  return lists;
+export type MatrixQuadrantLists = Readonly<Record<PriorityQuadrant, readonly Task[]>>;
+
+const matrixLists: ListDerivation<Task, MatrixQuadrantLists> = {
+  compute: (tasks, day) => {
+    const lists: Record<PriorityQuadrant, Task[]> = { urgentImportant: [], notUrgentImportant: [], urgentNotImportant: [], notUrgentNotImportant: [] };
+    const shown = inMatrixOn(day);
+    for (const t of tasks) if (shown(t)) lists[t.quadrant].push(t);
+    for (const [quadrant, list] of Object.entries(lists)) lists[quadrant as PriorityQuadrant] = sortTasksByOrder(list);
+    return lists;
+  },
+  // Only the quadrant the task leaves is new; the others keep their lists, so their rows are not drawn again.
+  replace: (lists, before, after, day) => {
+    const shown = inMatrixOn(day);
+    const was = shown(before);
+    const is = shown(after);
+    if (!was && !is) return lists;
+    if (was && !is) return { ...lists, [before.quadrant]: lists[before.quadrant].filter((t) => t !== before) };
+    if (was && is && before.quadrant === after.quadrant && taskOrderKey(before) === taskOrderKey(after)) {
+      return { ...lists, [before.quadrant]: lists[before.quadrant].map((t) => (t === before ? after : t)) };
+    }
+    return null;
+  },
+};
+
+/** The four quadrants of the matrix in one pass over the tasks: each as `getQuadrantTasks` gives it. Shared: never change them. */
+export function getMatrixQuadrantLists(tasks: readonly Task[], now: Date): MatrixQuadrantLists {
+  return derivedFrom(matrixLists, tasks, now);
 }
 
-/** The list view's content: today's open tasks, or one quadrant's. */
-export function getFilteredTaskList(tasks: readonly Task[], filter: PriorityQuadrant | null, now: Date): Task[] {
-  return filter === null ? getTodayOpenTasks(tasks, now) : getQuadrantTasks(tasks, filter, now);
+/** The list view's content: today's open tasks, or one quadrant's. Shared with other readers: never change it. */
+export function getFilteredTaskList(tasks: readonly Task[], filter: PriorityQuadrant | null, now: Date): readonly Task[] {
+  return filter === null ? todayOpenTasks(tasks, now) : getQuadrantTasks(tasks, filter, now);
 }
 
 /** Sorts by a precomputed key and then the task order, without recomputing the key per comparison. */
@@ -60,25 +82,68 @@ function sortByKey(tasks: readonly Task[], key: (t: Task) => number, descending:
   return keyed.map((k) => k.task);
 }
 
-export function getUnfinishedPastTasks(tasks: readonly Task[], now: Date): Task[] {
-  const today = startOfLocalDay(now).getTime();
-  const past = tasks.filter((t) => !t.isArchived && !t.isCompleted && taskEffectiveDay(t).getTime() < today);
-  return sortByKey(past, (t) => taskEffectiveDay(t).getTime(), true);
+const unfinishedPast: ListDerivation<Task, readonly Task[]> = {
+  compute: (tasks, day) => {
+    const today = day.getTime();
+    const past = tasks.filter((t) => !t.isArchived && !t.isCompleted && (t.dueDate ?? t.createdAt).getTime() < today);
+    return sortByKey(past, taskEffectiveDayMillis, true);
+  },
+  replace: (rows, before, after, day) => {
+    const listed = (t: Task) => !t.isArchived && !t.isCompleted && (t.dueDate ?? t.createdAt).getTime() < day.getTime();
+    const was = listed(before);
+    const is = listed(after);
+    if (!was && !is) return rows;
+    if (was && !is) return rows.filter((t) => t !== before);
+    const sameKeys = taskEffectiveDayMillis(before) === taskEffectiveDayMillis(after) && taskOrderKey(before) === taskOrderKey(after);
+    return was && is && sameKeys ? rows.map((t) => (t === before ? after : t)) : null;
+  },
+};
+
+/** Open tasks of days before today, latest day first. Shared with other readers: never change it. */
+export function getUnfinishedPastTasks(tasks: readonly Task[], now: Date): readonly Task[] {
+  return derivedFrom(unfinishedPast, tasks, now);
 }
 
-export function getFinishedTasks(tasks: readonly Task[]): Task[] {
-  const done = tasks.filter((t) => !t.isArchived && t.isCompleted);
-  const keyed = done.map((task) => ({ task, key: (task.completedAt ?? taskEffectiveDay(task)).getTime() }));
-  keyed.sort((a, b) => b.key - a.key);
-  return keyed.map((k) => k.task);
+// For the values that do not depend on the day: any one day names the one value held.
+const EPOCH = new Date(0);
+
+const finishedKey = (task: Task): number => task.completedAt?.getTime() ?? taskEffectiveDayMillis(task);
+
+const finished: ListDerivation<Task, readonly Task[]> = {
+  compute: (tasks) => {
+    const done = tasks.filter((t) => !t.isArchived && t.isCompleted);
+    const keyed = done.map((task) => ({ task, key: finishedKey(task) }));
+    keyed.sort((a, b) => b.key - a.key);
+    return keyed.map((k) => k.task);
+  },
+  replace: (rows, before, after) => {
+    const listed = (t: Task) => !t.isArchived && t.isCompleted;
+    const was = listed(before);
+    const is = listed(after);
+    if (!was && !is) return rows;
+    if (was && !is) return rows.filter((t) => t !== before);
+    const key = finishedKey(after);
+    if (was) return finishedKey(before) === key ? rows.map((t) => (t === before ? after : t)) : null;
+    // A task just completed: before the first row finished earlier. A row finished at the same moment
+    // would be ordered by its place in the list, which a fresh sort settles.
+    let at = 0;
+    while (at < rows.length && finishedKey(rows[at] as Task) > key) at++;
+    if (at < rows.length && finishedKey(rows[at] as Task) === key) return null;
+    return [...rows.slice(0, at), after, ...rows.slice(at)];
+  },
+};
+
+/** Completed tasks, the latest completion first. Shared with other readers: never change it. */
+export function getFinishedTasks(tasks: readonly Task[]): readonly Task[] {
+  return derivedFrom(finished, tasks, EPOCH);
 }
 
 export function getAllTasksSorted(tasks: readonly Task[]): Task[] {
-  const keyed = getActiveTasks(tasks).map((task) => ({ task, day: taskEffectiveDay(task).getTime() }));
+  const keyed = getActiveTasks(tasks).map((task) => ({ task, done: task.isCompleted, day: taskEffectiveDayMillis(task), order: taskOrderKey(task) }));
   keyed.sort((a, b) => {
-    if (a.task.isCompleted !== b.task.isCompleted) return a.task.isCompleted ? 1 : -1;
+    if (a.done !== b.done) return a.done ? 1 : -1;
     if (a.day !== b.day) return a.day - b.day;
-    return compareTaskOrder(a.task, b.task);
+    return a.order - b.order;
   });
   return keyed.map((k) => k.task);
 }
@@ -102,49 +167,86 @@ export interface PastAndAllCounts {
   readonly allCount: number;
 }
 
+// The section's tab labels need these with every change of the list; a completion or reopening moves
+// the finished count (and, for a past task, the unfinished one) by one.
+const pastAndAll: ListDerivation<Task, PastAndAllCounts> = {
+  compute: (tasks, day) => {
+    const today = day.getTime();
+    const series = new Set<string>();
+    let unfinishedCount = 0;
+    let finishedCount = 0;
+    let loose = 0;
+    for (const t of tasks) {
+      if (t.isArchived) continue;
+      if (t.isCompleted) finishedCount++;
+      // Before today's midnight exactly when its day is: no day is worked out per task.
+      else if ((t.dueDate ?? t.createdAt).getTime() < today) unfinishedCount++;
+      const group = t.recurringGroupId;
+      if (group === null || group === '') loose++;
+      else series.add(group);
+    }
+    return { unfinishedCount, finishedCount, allCount: loose + series.size };
+  },
+  replace: (counts, before, after, day) => {
+    const sameRow =
+      before.isArchived === after.isArchived &&
+      before.recurringGroupId === after.recurringGroupId &&
+      (before.dueDate ?? before.createdAt).getTime() === (after.dueDate ?? after.createdAt).getTime();
+    if (!sameRow) return null;
+    if (after.isArchived || before.isCompleted === after.isCompleted) return counts;
+    const step = after.isCompleted ? 1 : -1;
+    const past = (after.dueDate ?? after.createdAt).getTime() < day.getTime();
+    return {
+      unfinishedCount: counts.unfinishedCount - (past ? step : 0),
+      finishedCount: counts.finishedCount + step,
+      allCount: counts.allCount,
+    };
+  },
+};
+
 /**
- * The lengths of `getUnfinishedPastTasks`, `getFinishedTasks` and `getAllTasksOverview` in one pass,
- * without sorting: the section's tab labels need them with every change of the list.
+ * The lengths of `getUnfinishedPastTasks`, `getFinishedTasks` and `getAllTasksOverview`, without sorting;
+ * shared by every reader of the same list and day.
  */
 export function pastAndAllCounts(tasks: readonly Task[], now: Date): PastAndAllCounts {
-  const today = startOfLocalDay(now).getTime();
-  const series = new Set<string>();
-  let unfinishedCount = 0;
-  let finishedCount = 0;
-  let loose = 0;
-  for (const t of tasks) {
-    if (t.isArchived) continue;
-    if (t.isCompleted) finishedCount++;
-    else if (taskEffectiveDay(t).getTime() < today) unfinishedCount++;
-    const group = t.recurringGroupId;
-    if (group === null || group === '') loose++;
-    else series.add(group);
-  }
-  return { unfinishedCount, finishedCount, allCount: loose + series.size };
+  return derivedFrom(pastAndAll, tasks, now);
 }
+
+const groupDates: ListDerivation<Task, ReadonlyMap<string, readonly Date[]>> = {
+  compute: (tasks) => {
+    const days = new Map<string, Map<number, Date>>();
+    for (const t of tasks) {
+      const group = t.recurringGroupId;
+      const due = t.dueDate;
+      if (t.isArchived || group === null || group === '' || due === null) continue;
+      let byKey = days.get(group);
+      if (!byKey) {
+        byKey = new Map();
+        days.set(group, byKey);
+      }
+      // The local calendar day as a number: no text made per task.
+      const key = (due.getFullYear() * 16 + due.getMonth()) * 32 + due.getDate();
+      if (!byKey.has(key)) byKey.set(key, startOfLocalDay(due));
+    }
+    const index = new Map<string, Date[]>();
+    for (const [group, byKey] of days) index.set(group, [...byKey.values()].sort((a, b) => a.getTime() - b.getTime()));
+    return index;
+  },
+  // Completing, reopening or renaming a task leaves every series' dates as they were.
+  replace: (index, before, after) =>
+    before.isArchived === after.isArchived &&
+    before.recurringGroupId === after.recurringGroupId &&
+    before.dueDate?.getTime() === after.dueDate?.getTime()
+      ? index
+      : null,
+};
 
 /**
  * The dates of every series, built in one pass: non-archived tasks in stored order, one entry per
- * calendar day (the first task of that day), ascending.
+ * calendar day (the first task of that day), ascending. Shared with other readers: never change it.
  */
-export function recurrenceGroupDateIndex(tasks: readonly Task[]): Map<string, Date[]> {
-  const days = new Map<string, Map<number, Date>>();
-  for (const t of tasks) {
-    const group = t.recurringGroupId;
-    const due = t.dueDate;
-    if (t.isArchived || group === null || group === '' || due === null) continue;
-    let byKey = days.get(group);
-    if (!byKey) {
-      byKey = new Map();
-      days.set(group, byKey);
-    }
-    // The local calendar day as a number: no text made per task.
-    const key = (due.getFullYear() * 16 + due.getMonth()) * 32 + due.getDate();
-    if (!byKey.has(key)) byKey.set(key, startOfLocalDay(due));
-  }
-  const index = new Map<string, Date[]>();
-  for (const [group, byKey] of days) index.set(group, [...byKey.values()].sort((a, b) => a.getTime() - b.getTime()));
-  return index;
+export function recurrenceGroupDateIndex(tasks: readonly Task[]): ReadonlyMap<string, readonly Date[]> {
+  return derivedFrom(groupDates, tasks, EPOCH);
 }
 
 /** The dates of the task's series; its own due date when the series has none. */
