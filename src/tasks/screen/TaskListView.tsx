@@ -24,7 +24,7 @@ import { AMBER, DONE_GREEN, LOCK_RED, QUADRANT_COLORS, QUADRANT_SHORT_LABELS } f
 import { endSingleTaskLock, startSingleTaskLock } from '../singleTaskLock';
 import { clearQuadrantFilter } from '../taskQueries';
 import { TOOLTIP_SLOTS, useReadableColor } from './accentText';
-import { TaskTile, TILE_TEXT, tileHeightEstimate, type TaskTileActions, type TaskTileProps } from './TaskTile';
+import { NEAR_TOP_RULES, TaskTile, TILE_TEXT, tileHeightEstimate, type TaskTileActions, type TaskTileProps } from './TaskTile';
 import { IconTooltip } from '../../ui/IconTooltip';
 
 const T = {
@@ -123,6 +123,8 @@ const TaskListItem = memo(function TaskListItem(props: Omit<TaskTileProps, 'show
   );
 });
 
+const LIST_SX = { mt: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5, ...NEAR_TOP_RULES } as const;
+
 /** Drawn again only when what it shows changes. */
 export const TaskListView = memo(function TaskListView({ state, content, filter, lockActive, lockedTaskId, quota, selected, selectionMode, l10n, actions, onAddTask }: TaskListViewProps) {
   const theme = useTheme();
@@ -194,7 +196,7 @@ export const TaskListView = memo(function TaskListView({ state, content, filter,
         </Box>
       )}
 
-      <Box ref={keepFocus} sx={{ mt: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }} role={content.length === 0 ? undefined : 'list'} aria-label={content.length === 0 ? undefined : pick(l10n, T.header)}>
+      <Box ref={keepFocus} sx={LIST_SX} role={content.length === 0 ? undefined : 'list'} aria-label={content.length === 0 ? undefined : pick(l10n, T.header)}>
         {content.length === 0 ? (
           filter === null ? (
             <EmptyStateCard icon={CheckCircleRounded} color={readable(DONE_GREEN)} title={pick(l10n, T.emptyTitle)} message={pick(l10n, T.emptyMessage)} actionLabel={pick(l10n, T.addTask)} onAction={onAddTask} />

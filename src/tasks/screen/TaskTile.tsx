@@ -7,7 +7,6 @@ import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
 import RepeatRounded from '@mui/icons-material/RepeatRounded';
 import StarRounded from '@mui/icons-material/StarRounded';
-import ButtonBase from '@mui/material/ButtonBase';
 import Checkbox from '@mui/material/Checkbox';
 import { css, type CSSObject, type SerializedStyles } from '@emotion/react';
 import { alpha, styled, useTheme, type Theme } from '@mui/material/styles';
@@ -18,11 +17,12 @@ import { formatStoredTime } from '../../l10n/timeOfDay';
 import { isRecurringTask, type Task } from '../../model/task';
 import { useMotionAwareDuration } from '../../ui/motion';
 import { useLongPress } from '../../ui/useLongPress';
-import { SHOWN_AGAIN_ATTRIBUTE } from '../../ui/KeptView';
+import { PLAIN_BUTTON_BASE, PRESS_LAYER } from '../../ui/controlStates';
 import { AMBER, DONE_GREEN, LOCK_RED, QUADRANT_COLORS, REPEAT_MODE_NAMES, quadrantBadge } from '../quadrants';
 import { SelectedMark, selectableLabelledBy } from '../../ui/selectedMark';
 import { useAccentText, useReadableColor } from './accentText';
 import { ownValue } from '../../model/ownKeys';
+import { SHOWN_AGAIN_ATTRIBUTE } from '../../ui/KeptView';
 
 export const TILE_TEXT = {
   lockChip: { en: 'Focus Only This', de: 'Nur diese', ja: 'これだけ集中', ar: 'ركّز على هذه فقط' },
@@ -35,6 +35,15 @@ const TILE_PX = 112;
 const STEP_PX = 48;
 
 /** About how high the tile of `task` is drawn, before it is laid out. */
+/**
+ * The rule of the list that holds the tiles: shown again, a tile near its top is drawn in the first frame
+ * whether or not the browser has found it near the screen yet. Keyed on the attribute alone, so the view's
+ * mark coming and going restyles only the tiles that carry it, not every tile (a rule ending in the tile's
+ * class would); an attribute rather than a class of its own, since a new rule as a tile crosses the line
+ * would restyle every tile.
+ */
+export const NEAR_TOP_RULES = { [`[${SHOWN_AGAIN_ATTRIBUTE}] & > * > [data-near-top]`]: { contentVisibility: 'visible' } } as const;
+
 export const tileHeightEstimate = (task: Task): number => TILE_PX + STEP_PX * task.subtasks.length;
 
 export const plannedMinutes = (m: number): FourForms => ({
@@ -79,25 +88,24 @@ function SmallChip({ children, color, onClick, testId, label }: { children: Reac
   );
   if (!onClick) return <span className="tile-chip-box">{content}</span>;
   return (
-    <ButtonBase
+    <button
+      type="button"
       data-testid={testId}
       aria-label={label}
-      className="tile-chip-button"
+      className="tile-button tile-chip-button"
       onClick={(e) => {
         e.stopPropagation();
         onClick();
       }}
     >
       {content}
-    </ButtonBase>
+    </button>
   );
 }
 
 // The tile's styles that never change, made once rather than with each tile.
 const CHECKBOX_SX = { width: 48, height: 48, '&.Mui-checked': { color: DONE_GREEN } } as const;
-const TITLE_BUTTON_SX = { flex: 1, justifyContent: 'flex-start', textAlign: 'start', minHeight: 48, borderRadius: 1 } as const;
 const STAR_SX = { color: AMBER } as const;
-const LOCK_CHIP_SX = { backgroundColor: LOCK_RED, color: '#fff', borderRadius: 2, px: 1.25, minHeight: 48, fontSize: 12, fontWeight: 700 } as const;
 
 // Grey that still reads on the tinted cards.
 const mutedTextOf = (theme: Theme): string => (theme.palette.mode === 'light' ? '#475569' : theme.palette.text.secondary);
@@ -127,11 +135,18 @@ function tileRules(theme: Theme, ms: number): SerializedStyles {
       // A tile away from the screen is neither laid out nor painted, so a change of the list lays out only
       // the tiles in view; it stays in the page for search, focus and screen readers.
       contentVisibility: 'auto',
-      // The list shown again: a tile near its top is drawn in the first frame whether or not the browser
-      // has found it near the screen yet. An attribute, not a class of its own: a new rule as a tile
-      // crosses the line would restyle every tile.
-      [`[${SHOWN_AGAIN_ATTRIBUTE}] &[data-near-top]`]: { contentVisibility: 'visible' },
-      // The tile's plain parts, styled here once rather than as a styled component each.
+      // The tile's plain parts, styled here once rather than as a styled component each. Its buttons are
+      // plain ones drawn as the toolkit's button base draws them (a completion takes a tile out, and each
+      // toolkit button adds its own layers, refs and effects to the removal).
+      '& .tile-button': {
+        ...PLAIN_BUTTON_BASE,
+        borderRadius: 0,
+        padding: 0,
+        color: 'inherit',
+        '&:active::after': PRESS_LAYER,
+      },
+      '& .tile-title-button': { flex: 1, justifyContent: 'flex-start', textAlign: 'start', minHeight: 48, borderRadius: 1 },
+      '& .tile-lock-chip': { backgroundColor: LOCK_RED, color: '#fff', borderRadius: 2, px: 1.25, minHeight: 48, fontSize: 12, fontWeight: 700 },
       '& .tile-head': { display: 'flex', alignItems: 'center', gap: 0.5 },
       '& .tile-title': {
         ...theme.typography.body1,
@@ -149,7 +164,7 @@ function tileRules(theme: Theme, ms: number): SerializedStyles {
       '& .tile-chip .MuiSvgIcon-root': { fontSize: 14 },
       '& .tile-dot': { width: 8, height: 8, borderRadius: '50%' },
       // A finger's 48 px, laid out as a 32 px chip: the margins give the extra height back to the row.
-      '& .tile-chip-button': { minHeight: 48, my: '-8px', px: 1, borderRadius: 2, '&.Mui-focusVisible': { outline: '2px solid', outlineColor: 'primary.main' } },
+      '& .tile-chip-button': { minHeight: 48, my: '-8px', px: 1, borderRadius: 2, '&:focus-visible': { outline: '2px solid', outlineColor: 'primary.main' } },
       '& .tile-steps': { mt: 1, p: 0.5, borderRadius: 2, backgroundColor: alpha(theme.palette.text.primary, 0.04) },
       '& .tile-step': { width: '100%', justifyContent: 'flex-start', gap: 1, minHeight: 48, px: 1, borderRadius: 1, textAlign: 'start' },
       '& .tile-step .MuiSvgIcon-root': { fontSize: 18, color: 'text.secondary' },
@@ -230,34 +245,36 @@ export const TaskTile = memo(function TaskTile({ task, shown, selected, selectio
           slotProps={{ input: { 'aria-labelledby': titleId, ...({ 'data-testid': `task_check_${task.id}` } as object) } }}
           sx={CHECKBOX_SX}
         />
-        <ButtonBase
+        <button
+          type="button"
+          className="tile-button tile-title-button"
           onClick={(e) => {
             e.stopPropagation();
             onTitle();
           }}
           tabIndex={lockActive || selectionMode ? 0 : -1}
-          sx={TITLE_BUTTON_SX}
         >
           <span id={titleId} className="tile-title">
             {shown.title}
           </span>
           <SelectedMark nameId={titleId} selected={selected} />
-        </ButtonBase>
+        </button>
         {selected ? <CheckCircleRounded sx={{ color: accent }} aria-hidden /> : top3 ? <StarRounded sx={STAR_SX} aria-hidden /> : null}
       </div>
 
       <div className="tile-chips">
         {lockActive && task.id !== lockedTaskId && (
-          <ButtonBase
+          <button
+            type="button"
+            className="tile-button tile-lock-chip"
             data-testid={`task_focus_only_${task.id}`}
             onClick={(e) => {
               e.stopPropagation();
               actions.pickLock(task.id);
             }}
-            sx={LOCK_CHIP_SX}
           >
             {pick(l10n, TILE_TEXT.lockChip)}
-          </ButtonBase>
+          </button>
         )}
         <SmallChip color={readable(quadrantColor)}>
           <span className="tile-dot" style={{ backgroundColor: quadrantColor }} aria-hidden />
@@ -293,11 +310,12 @@ export const TaskTile = memo(function TaskTile({ task, shown, selected, selectio
         <div role="list" className="tile-steps">
           {shown.subtasks.map((step) => (
             <div role="listitem" key={step.id}>
-              <ButtonBase
+              <button
+                type="button"
                 role="checkbox"
                 aria-checked={step.isCompleted}
                 data-testid={`task_step_${task.id}_${step.id}`}
-                className={step.isCompleted ? 'tile-step done' : 'tile-step'}
+                className={step.isCompleted ? 'tile-button tile-step done' : 'tile-button tile-step'}
                 onClick={(e) => {
                   e.stopPropagation();
                   actions.toggleStep(task.id, step.id);
@@ -305,7 +323,7 @@ export const TaskTile = memo(function TaskTile({ task, shown, selected, selectio
               >
                 {step.isCompleted ? <CheckCircleRounded aria-hidden /> : <RadioButtonUncheckedRounded aria-hidden />}
                 <span className="tile-step-text">{step.title}</span>
-              </ButtonBase>
+              </button>
             </div>
           ))}
         </div>
