@@ -7,9 +7,8 @@ import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
 import RepeatRounded from '@mui/icons-material/RepeatRounded';
 import StarRounded from '@mui/icons-material/StarRounded';
-import Checkbox from '@mui/material/Checkbox';
-import { css, type CSSObject, type SerializedStyles } from '@emotion/react';
-import { alpha, styled, useTheme, type Theme } from '@mui/material/styles';
+import { alpha, useTheme, type Theme } from '@mui/material/styles';
+import { ruleSet, Ruled } from '../../ui/ruleSet';
 import { memo, type KeyboardEvent, type ReactNode } from 'react';
 import { useLocaleLanguageTag } from '../../l10n/LocalizationsContext';
 import { pick, type AppLocalizations, type FourForms } from '../../l10n/appLocalizations';
@@ -17,7 +16,7 @@ import { formatStoredTime } from '../../l10n/timeOfDay';
 import { isRecurringTask, type Task } from '../../model/task';
 import { useMotionAwareDuration } from '../../ui/motion';
 import { useLongPress } from '../../ui/useLongPress';
-import { PLAIN_BUTTON_BASE, PRESS_LAYER } from '../../ui/controlStates';
+import { focusRing, PLAIN_BUTTON_BASE, PRESS_LAYER } from '../../ui/controlStates';
 import { AMBER, DONE_GREEN, LOCK_RED, QUADRANT_COLORS, REPEAT_MODE_NAMES, quadrantBadge } from '../quadrants';
 import { SelectedMark, selectableLabelledBy } from '../../ui/selectedMark';
 import { useAccentText, useReadableColor } from './accentText';
@@ -104,7 +103,6 @@ function SmallChip({ children, color, onClick, testId, label }: { children: Reac
 }
 
 // The tile's styles that never change, made once rather than with each tile.
-const CHECKBOX_SX = { width: 48, height: 48, '&.Mui-checked': { color: DONE_GREEN } } as const;
 const STAR_SX = { color: AMBER } as const;
 
 // Grey that still reads on the tinted cards.
@@ -115,86 +113,96 @@ const mutedTextOf = (theme: Theme): string => (theme.palette.mode === 'light' ? 
  * moves the list, a selection) then writes no style rules of its own; its state shows through data
  * attributes.
  */
-function tileRules(theme: Theme, ms: number): SerializedStyles {
+const tileRules = ruleSet((theme, ms) => {
   const accent = theme.palette.primary.main;
   const mutedText = mutedTextOf(theme);
-  return css(
-    theme.unstable_sx({
-      borderRadius: 4,
-      p: 1.5,
-      border: `1px solid ${theme.palette.divider}`,
-      backgroundColor: 'background.paper',
-      boxShadow: 'none',
-      transition: `all ${ms}ms cubic-bezier(0.33, 1, 0.68, 1)`,
-      userSelect: 'none',
-      WebkitTouchCallout: 'none',
-      '&[data-top3]': { border: `1.5px solid ${AMBER}`, boxShadow: `0 0 12px ${alpha(AMBER, 0.35)}` },
-      '&[data-done]': { backgroundColor: alpha(theme.palette.background.paper, 0.6) },
-      '&[data-selected="true"]': { border: `2px solid ${accent}`, backgroundColor: alpha(accent, 0.12) },
-      '&:focus-visible': { outline: `2px solid ${accent}`, outlineOffset: 2 },
-      // A tile away from the screen is neither laid out nor painted, so a change of the list lays out only
-      // the tiles in view; it stays in the page for search, focus and screen readers.
-      contentVisibility: 'auto',
-      // The tile's plain parts, styled here once rather than as a styled component each. Its buttons are
-      // plain ones drawn as the toolkit's button base draws them (a completion takes a tile out, and each
-      // toolkit button adds its own layers, refs and effects to the removal).
-      '& .tile-button': {
-        ...PLAIN_BUTTON_BASE,
-        borderRadius: 0,
-        padding: 0,
-        color: 'inherit',
-        '&:active::after': PRESS_LAYER,
+  return {
+    borderRadius: 4,
+    p: 1.5,
+    border: `1px solid ${theme.palette.divider}`,
+    backgroundColor: 'background.paper',
+    boxShadow: 'none',
+    transition: `all ${ms}ms cubic-bezier(0.33, 1, 0.68, 1)`,
+    userSelect: 'none',
+    WebkitTouchCallout: 'none',
+    '&[data-top3]': { border: `1.5px solid ${AMBER}`, boxShadow: `0 0 12px ${alpha(AMBER, 0.35)}` },
+    '&[data-done]': { backgroundColor: alpha(theme.palette.background.paper, 0.6) },
+    '&[data-selected="true"]': { border: `2px solid ${accent}`, backgroundColor: alpha(accent, 0.12) },
+    '&:focus-visible': { outline: `2px solid ${accent}`, outlineOffset: 2 },
+    // A tile away from the screen is neither laid out nor painted, so a change of the list lays out only
+    // the tiles in view; it stays in the page for search, focus and screen readers.
+    contentVisibility: 'auto',
+    // The tile's plain parts, styled here once rather than as a styled component each. Its buttons are
+    // plain ones drawn as the toolkit's button base draws them (a completion takes a tile out, and each
+    // toolkit button adds its own layers, refs and effects to the removal).
+    '& .tile-button': {
+      ...PLAIN_BUTTON_BASE,
+      borderRadius: 0,
+      padding: 0,
+      color: 'inherit',
+      '&:active::after': PRESS_LAYER,
+    },
+    // The completion box: a plain checkbox drawn as the toolkit's checkbox in this theme (its boxes, hover,
+    // press layer and keyboard ring), a 48 px target.
+    '& .tile-check': {
+      ...PLAIN_BUTTON_BASE,
+      flex: '0 0 auto',
+      width: 48,
+      height: 48,
+      padding: '9px',
+      borderRadius: '50%',
+      color: 'text.secondary',
+      '&:hover': {
+        backgroundColor: alpha(accent, theme.palette.action.hoverOpacity),
+        '@media (hover: none)': { backgroundColor: 'transparent' },
       },
-      '& .tile-title-button': { flex: 1, justifyContent: 'flex-start', textAlign: 'start', minHeight: 48, borderRadius: 1 },
-      '& .tile-lock-chip': { backgroundColor: LOCK_RED, color: '#fff', borderRadius: 2, px: 1.25, minHeight: 48, fontSize: 12, fontWeight: 700 },
-      '& .tile-head': { display: 'flex', alignItems: 'center', gap: 0.5 },
-      '& .tile-title': {
-        ...theme.typography.body1,
-        m: 0,
-        fontSize: 15,
-        fontWeight: 700,
-        textDecoration: 'none',
-        color: 'text.primary',
-        overflowWrap: 'anywhere',
-      },
-      '&[data-done] .tile-title': { textDecoration: 'line-through', color: mutedText },
-      '& .tile-chips': { display: 'flex', flexWrap: 'wrap', columnGap: 1, rowGap: 0.75, alignItems: 'center', paddingInlineStart: 1 },
-      '& .tile-chip-box': { display: 'inline-flex', alignItems: 'center', minHeight: 24 },
-      '& .tile-chip': { display: 'inline-flex', alignItems: 'center', gap: 0.5, fontSize: 12, fontWeight: 600, fontVariantNumeric: 'tabular-nums' },
-      '& .tile-chip .MuiSvgIcon-root': { fontSize: 14 },
-      '& .tile-dot': { width: 8, height: 8, borderRadius: '50%' },
-      // A finger's 48 px, laid out as a 32 px chip: the margins give the extra height back to the row.
-      '& .tile-chip-button': { minHeight: 48, my: '-8px', px: 1, borderRadius: 2, '&:focus-visible': { outline: '2px solid', outlineColor: 'primary.main' } },
-      '& .tile-steps': { mt: 1, p: 0.5, borderRadius: 2, backgroundColor: alpha(theme.palette.text.primary, 0.04) },
-      '& .tile-step': { width: '100%', justifyContent: 'flex-start', gap: 1, minHeight: 48, px: 1, borderRadius: 1, textAlign: 'start' },
-      '& .tile-step .MuiSvgIcon-root': { fontSize: 18, color: 'text.secondary' },
-      '& .tile-step-text': { ...theme.typography.body1, fontSize: 12 },
-      '& .tile-step.done .MuiSvgIcon-root': { color: DONE_GREEN },
-      '& .tile-step.done .tile-step-text': { textDecoration: 'line-through', color: mutedText },
-    }) as CSSObject,
-  );
+      '&[data-checked]': { color: DONE_GREEN },
+      '&:has(:focus-visible)': focusRing(theme.palette.text.primary),
+      '&:active::after': PRESS_LAYER,
+    },
+    '& .tile-check-input': { cursor: 'inherit', position: 'absolute', opacity: 0, width: '100%', height: '100%', top: 0, left: 0, m: 0, p: 0, zIndex: 1 },
+    '& .tile-title-button': { flex: 1, justifyContent: 'flex-start', textAlign: 'start', minHeight: 48, borderRadius: 1 },
+    '& .tile-lock-chip': { backgroundColor: LOCK_RED, color: '#fff', borderRadius: 2, px: 1.25, minHeight: 48, fontSize: 12, fontWeight: 700 },
+    '& .tile-head': { display: 'flex', alignItems: 'center', gap: 0.5 },
+    '& .tile-title': {
+      ...theme.typography.body1,
+      m: 0,
+      fontSize: 15,
+      fontWeight: 700,
+      textDecoration: 'none',
+      color: 'text.primary',
+      overflowWrap: 'anywhere',
+    },
+    '&[data-done] .tile-title': { textDecoration: 'line-through', color: mutedText },
+    '& .tile-chips': { display: 'flex', flexWrap: 'wrap', columnGap: 1, rowGap: 0.75, alignItems: 'center', paddingInlineStart: 1 },
+    '& .tile-chip-box': { display: 'inline-flex', alignItems: 'center', minHeight: 24 },
+    '& .tile-chip': { display: 'inline-flex', alignItems: 'center', gap: 0.5, fontSize: 12, fontWeight: 600, fontVariantNumeric: 'tabular-nums' },
+    '& .tile-chip .MuiSvgIcon-root': { fontSize: 14 },
+    '& .tile-dot': { width: 8, height: 8, borderRadius: '50%' },
+    // A finger's 48 px, laid out as a 32 px chip: the margins give the extra height back to the row.
+    '& .tile-chip-button': { minHeight: 48, my: '-8px', px: 1, borderRadius: 2, '&:focus-visible': { outline: '2px solid', outlineColor: 'primary.main' } },
+    '& .tile-steps': { mt: 1, p: 0.5, borderRadius: 2, backgroundColor: alpha(theme.palette.text.primary, 0.04) },
+    '& .tile-step': { width: '100%', justifyContent: 'flex-start', gap: 1, minHeight: 48, px: 1, borderRadius: 1, textAlign: 'start' },
+    '& .tile-step .MuiSvgIcon-root': { fontSize: 18, color: 'text.secondary' },
+    '& .tile-step-text': { ...theme.typography.body1, fontSize: 12 },
+    '& .tile-step.done .MuiSvgIcon-root': { color: DONE_GREEN },
+    '& .tile-step.done .tile-step-text': { textDecoration: 'line-through', color: mutedText },
+  };
+});
+
+/** The theme's own checkbox boxes, so the tile's box looks as every other checkbox of the app. */
+function checkboxBoxesOf(theme: Theme): { checked: ReactNode; unchecked: ReactNode } {
+  const props = theme.components?.MuiCheckbox?.defaultProps;
+  return { checked: props?.checkedIcon ?? null, unchecked: props?.icon ?? null };
 }
 
-const tileRulesMade = new WeakMap<Theme, Map<number, SerializedStyles>>();
-
-function useTileRules(): SerializedStyles {
-  const theme = useTheme();
-  const ms = useMotionAwareDuration(240);
-  let byMotion = tileRulesMade.get(theme);
-  if (!byMotion) tileRulesMade.set(theme, (byMotion = new Map<number, SerializedStyles>()));
-  let rules = byMotion.get(ms);
-  if (!rules) byMotion.set(ms, (rules = tileRules(theme, ms)));
-  return rules;
-}
-
-// Its rules come ready made: a redraw only looks up their class.
-const TileRoot = styled('div', { shouldForwardProp: (prop) => prop !== 'rules' })<{ rules: SerializedStyles }>(({ rules }) => rules);
 
 export const TaskTile = memo(function TaskTile({ task, shown, selected, selectionMode, nearTop = false, lockActive, lockedTaskId, l10n, actions }: TaskTileProps) {
   const tag = useLocaleLanguageTag() ?? l10n.language;
   const theme = useTheme();
   const accent = theme.palette.primary.main;
-  const rules = useTileRules();
+  const rules = tileRules(theme, useMotionAwareDuration(240));
+  const boxes = checkboxBoxesOf(theme);
   const handlers = useLongPress(() => actions.toggleSelection(task.id, !selectionMode));
   const done = task.isCompleted;
   const top3 = !done && task.isTop3Focus;
@@ -222,7 +230,7 @@ export const TaskTile = memo(function TaskTile({ task, shown, selected, selectio
   };
 
   return (
-    <TileRoot
+    <Ruled
       rules={rules}
       data-testid={`task_tile_${task.id}`}
       data-selected={selected ? 'true' : 'false'}
@@ -238,13 +246,17 @@ export const TaskTile = memo(function TaskTile({ task, shown, selected, selectio
       style={{ containIntrinsicSize: `auto ${tileHeightEstimate(shown)}px` }}
     >
       <div className="tile-head">
-        <Checkbox
-          checked={done}
-          onClick={(e) => e.stopPropagation()}
-          onChange={() => (selectionMode ? actions.toggleSelection(task.id, false) : actions.toggleCompletion(task))}
-          slotProps={{ input: { 'aria-labelledby': titleId, ...({ 'data-testid': `task_check_${task.id}` } as object) } }}
-          sx={CHECKBOX_SX}
-        />
+        <span className="tile-check" data-checked={done ? '' : undefined} onClick={(e) => e.stopPropagation()}>
+          <input
+            type="checkbox"
+            className="tile-check-input"
+            checked={done}
+            onChange={() => (selectionMode ? actions.toggleSelection(task.id, false) : actions.toggleCompletion(task))}
+            aria-labelledby={titleId}
+            data-testid={`task_check_${task.id}`}
+          />
+          {done ? boxes.checked : boxes.unchecked}
+        </span>
         <button
           type="button"
           className="tile-button tile-title-button"
@@ -328,6 +340,6 @@ export const TaskTile = memo(function TaskTile({ task, shown, selected, selectio
           ))}
         </div>
       )}
-    </TileRoot>
+    </Ruled>
   );
 });
