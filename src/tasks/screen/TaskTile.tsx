@@ -33,7 +33,6 @@ export const TILE_TEXT = {
 const TILE_PX = 112;
 const STEP_PX = 48;
 
-/** About how high the tile of `task` is drawn, before it is laid out. */
 /**
  * The rule of the list that holds the tiles: shown again, a tile near its top is drawn in the first frame
  * whether or not the browser has found it near the screen yet. Keyed on the attribute alone, so the view's
@@ -43,6 +42,7 @@ const STEP_PX = 48;
  */
 export const NEAR_TOP_RULES = { [`[${SHOWN_AGAIN_ATTRIBUTE}] & > * > [data-near-top]`]: { contentVisibility: 'visible' } } as const;
 
+/** About how high the tile of `task` is drawn, before it is laid out. */
 export const tileHeightEstimate = (task: Task): number => TILE_PX + STEP_PX * task.subtasks.length;
 
 export const plannedMinutes = (m: number): FourForms => ({
