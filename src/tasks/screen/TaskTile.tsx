@@ -1,11 +1,6 @@
 // The card of one of the day's open tasks: completion, Top 3 star, chips, micro-steps, and the gestures
 // that complete, pick under the lock, add a micro-step or select.
-import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
-import AddRounded from '@mui/icons-material/AddRounded';
-import AlarmRounded from '@mui/icons-material/AlarmRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
-import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
-import RepeatRounded from '@mui/icons-material/RepeatRounded';
 import StarRounded from '@mui/icons-material/StarRounded';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import { ruleSet, Ruled } from '../../ui/ruleSet';
@@ -16,6 +11,8 @@ import { formatStoredTime } from '../../l10n/timeOfDay';
 import { isRecurringTask, type Task } from '../../model/task';
 import { useMotionAwareDuration } from '../../ui/motion';
 import { useLongPress } from '../../ui/useLongPress';
+import { PlainIcon, plainIconStyles } from '../../ui/PlainIcon';
+import * as ICON from './tileIcons';
 import { focusRing, PLAIN_BUTTON_BASE, PRESS_LAYER } from '../../ui/controlStates';
 import { AMBER, DONE_GREEN, LOCK_RED, QUADRANT_COLORS, REPEAT_MODE_NAMES, quadrantBadge } from '../quadrants';
 import { SelectedMark, selectableLabelledBy } from '../../ui/selectedMark';
@@ -132,6 +129,7 @@ const tileRules = ruleSet((theme, ms) => {
     // A tile away from the screen is neither laid out nor painted, so a change of the list lays out only
     // the tiles in view; it stays in the page for search, focus and screen readers.
     contentVisibility: 'auto',
+    ...plainIconStyles(theme),
     // The tile's plain parts, styled here once rather than as a styled component each. Its buttons are
     // plain ones drawn as the toolkit's button base draws them (a completion takes a tile out, and each
     // toolkit button adds its own layers, refs and effects to the removal).
@@ -177,15 +175,15 @@ const tileRules = ruleSet((theme, ms) => {
     '& .tile-chips': { display: 'flex', flexWrap: 'wrap', columnGap: 1, rowGap: 0.75, alignItems: 'center', paddingInlineStart: 1 },
     '& .tile-chip-box': { display: 'inline-flex', alignItems: 'center', minHeight: 24 },
     '& .tile-chip': { display: 'inline-flex', alignItems: 'center', gap: 0.5, fontSize: 12, fontWeight: 600, fontVariantNumeric: 'tabular-nums' },
-    '& .tile-chip .MuiSvgIcon-root': { fontSize: 14 },
+    '& .tile-chip .plain-icon': { fontSize: 14 },
     '& .tile-dot': { width: 8, height: 8, borderRadius: '50%' },
     // A finger's 48 px, laid out as a 32 px chip: the margins give the extra height back to the row.
     '& .tile-chip-button': { minHeight: 48, my: '-8px', px: 1, borderRadius: 2, '&:focus-visible': { outline: '2px solid', outlineColor: 'primary.main' } },
     '& .tile-steps': { mt: 1, p: 0.5, borderRadius: 2, backgroundColor: alpha(theme.palette.text.primary, 0.04) },
     '& .tile-step': { width: '100%', justifyContent: 'flex-start', gap: 1, minHeight: 48, px: 1, borderRadius: 1, textAlign: 'start' },
-    '& .tile-step .MuiSvgIcon-root': { fontSize: 18, color: 'text.secondary' },
+    '& .tile-step .plain-icon': { fontSize: 18, color: 'text.secondary' },
     '& .tile-step-text': { ...theme.typography.body1, fontSize: 12 },
-    '& .tile-step.done .MuiSvgIcon-root': { color: DONE_GREEN },
+    '& .tile-step.done .plain-icon': { color: DONE_GREEN },
     '& .tile-step.done .tile-step-text': { textDecoration: 'line-through', color: mutedText },
   };
 });
@@ -293,18 +291,18 @@ export const TaskTile = memo(function TaskTile({ task, shown, selected, selectio
           {quadrantBadge(task.quadrant, task.priority)}
         </SmallChip>
         <SmallChip color={mutedText}>
-          <AccessTimeRounded aria-hidden />
+          <PlainIcon path={ICON.ACCESS_TIME} />
           {pick(l10n, plannedMinutes(task.estimatedMinutes))}
         </SmallChip>
         {isRecurringTask(task) && (
           <SmallChip color={accentText}>
-            <RepeatRounded aria-hidden />
+            <PlainIcon path={ICON.REPEAT} />
             {pick(l10n, repeatName)}
           </SmallChip>
         )}
         {task.hasAlarm && task.scheduledTime && (
           <SmallChip color={amberText}>
-            <AlarmRounded aria-hidden />
+            <PlainIcon path={ICON.ALARM} />
             {formatStoredTime(tag, task.scheduledTime)}
           </SmallChip>
         )}
@@ -313,7 +311,7 @@ export const TaskTile = memo(function TaskTile({ task, shown, selected, selectio
           testId={`task_add_step_${task.id}`}
           onClick={() => (selectionMode ? actions.toggleSelection(task.id, false) : actions.addMicroStep(task.id))}
         >
-          <AddRounded aria-hidden />
+          <PlainIcon path={ICON.ADD} />
           {pick(l10n, TILE_TEXT.addStep)}
         </SmallChip>
       </div>
@@ -333,7 +331,7 @@ export const TaskTile = memo(function TaskTile({ task, shown, selected, selectio
                   actions.toggleStep(task.id, step.id);
                 }}
               >
-                {step.isCompleted ? <CheckCircleRounded aria-hidden /> : <RadioButtonUncheckedRounded aria-hidden />}
+                <PlainIcon path={step.isCompleted ? ICON.CHECK_CIRCLE : ICON.RADIO_UNCHECKED} />
                 <span className="tile-step-text">{step.title}</span>
               </button>
             </div>
