@@ -123,3 +123,26 @@ test('a returning user’s loaded shell comes with Today’s screen in the same 
   const drawings = await page.evaluate(() => (window as unknown as { drawings: string[] }).drawings);
   expect(drawings.filter((d) => d !== 'nothing')).toEqual(['shell_frame', 'home_shell+today_screen']);
 });
+
+test('a returning user’s start opens the preferences database once: the shell frame’s early read and the full read share it', async ({
+  page,
+  context,
+}) => {
+  await skipQuickGuide(context);
+  await page.goto('/');
+  await started(page);
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { preferenceOpens: string[] }).preferenceOpens = opened;
+    const open = indexedDB.open.bind(indexedDB);
+    indexedDB.open = (name: string, version?: number) => {
+      opened.push(name);
+      return open(name, version);
+    };
+  });
+  await page.reload();
+  const again = await started(page);
+  expect(again.loaded).toMatchObject({ routines: 2, tasks: 3, anchors: 3 });
+  const opens = await page.evaluate(() => (window as unknown as { preferenceOpens: string[] }).preferenceOpens);
+  expect(opens.filter((name) => name === 'quillane_preferences')).toEqual(['quillane_preferences']);
+});

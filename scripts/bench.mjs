@@ -28,9 +28,11 @@ import {
 } from './bench-support.mjs';
 
 // QUILLANE_BENCH_ONLY=startup runs the start-ups and the saves only, (a) and (b), for quicker rounds;
-// QUILLANE_BENCH_ONLY=first-frame the first frames only, (c) to (e), over the same seeded data.
+// QUILLANE_BENCH_ONLY=first-frame the first frames only, (c) to (e), over the same seeded data;
+// QUILLANE_BENCH_ONLY=rewrite the table mirror's rewrite only, (f) beside its bare inserts.
 const STARTUP_ONLY = process.env.QUILLANE_BENCH_ONLY === 'startup';
 const FIRST_FRAME_ONLY = process.env.QUILLANE_BENCH_ONLY === 'first-frame';
+const REWRITE_ONLY = process.env.QUILLANE_BENCH_ONLY === 'rewrite';
 const STARTUP_RUNS = 5;
 const SAVE_RUNS = 10;
 const REWRITE_RUNS = 7;
@@ -95,7 +97,7 @@ function summarizeProfile(profile) {
 
 async function main() {
   console.log('Building the bench pages…');
-  await buildBenchPages(STARTUP_ONLY ? [] : Object.keys(FIRST_FRAME_PAGES));
+  await buildBenchPages(STARTUP_ONLY || REWRITE_ONLY ? [] : Object.keys(FIRST_FRAME_PAGES));
   const { server, baseUrl: url } = await serve();
   const profileDir = mkdtempSync(join(tmpdir(), 'quillane-bench-'));
   let context = null;
@@ -155,6 +157,14 @@ async function main() {
     if (FIRST_FRAME_ONLY) {
       await page.goto(url, { waitUntil: 'load' });
       reportFirstFrames(await measureFirstFrames(context, page, url));
+      return;
+    }
+    if (REWRITE_ONLY) {
+      // One start-up opens the database and loads the state the rewrite reads its list from.
+      await load(true);
+      await page.evaluate(() => globalThis.bench.startup());
+      await delay(500);
+      reportMirrorRewrites(await page.evaluate((runs) => globalThis.bench.mirrorRewrites(runs), REWRITE_RUNS));
       return;
     }
 

@@ -7,6 +7,7 @@
 import { dailyAnchorFromMap } from '../model/anchor';
 import { routineFromMap } from '../model/routine';
 import { taskFromMap } from '../model/task';
+import { insertSql } from '../platform/sqlite/sqlClient';
 import type { SqlValue } from '../platform/sqlite/sqlDatabase';
 import { type CoreDb, type CoreStmt, runInTransaction, type SqlProcedure, type SqlProcedures } from '../platform/sqlite/sqliteCore';
 import { decodeRecordList, type JsonMap } from './jsonLists';
@@ -83,14 +84,12 @@ function prepared(db: CoreDb, sql: string): CoreStmt {
   return statement;
 }
 
-function run(db: CoreDb, sql: string, values: SqlValue[]): void {
+/** Runs a kept statement; one whose step failed is not reset, so the next rewrite prepares it afresh. */
+function withPrepared(db: CoreDb, sql: string, work: (statement: CoreStmt) => void): void {
   const statement = prepared(db, sql);
   try {
-    if (values.length > 0) statement.bind(values);
-    statement.stepReset();
-    if (values.length > 0) statement.clearBindings();
+    work(statement);
   } catch (e) {
-    // A statement whose step failed is not reset: the next rewrite prepares it afresh.
     preparedByDb.get(db)?.delete(sql);
     try {
       statement.finalize();
@@ -99,6 +98,14 @@ function run(db: CoreDb, sql: string, values: SqlValue[]): void {
     }
     throw e;
   }
+}
+
+function run(db: CoreDb, sql: string, values: SqlValue[]): void {
+  withPrepared(db, sql, (statement) => {
+    if (values.length > 0) statement.bind(values);
+    statement.stepReset();
+    if (values.length > 0) statement.clearBindings();
+  });
 }
 
 function tune(db: CoreDb): void {
@@ -122,16 +129,6 @@ function storedDigest(db: CoreDb, key: string): string | null {
   return typeof value === 'string' ? value : null;
 }
 
-/**
- * One statement per table for the whole list: the rows travel as one JSON text that SQLite takes apart
- * itself, which is much faster than binding every value of every row from here.
- */
-function bulkInsertSql(shape: TableShape): string {
-  const columns = shape.columns.map(checkIdentifier);
-  const values = columns.map((_, i) => `value ->> ${i}`);
-  return `INSERT INTO ${checkIdentifier(shape.table)} (${columns.join(', ')}) SELECT ${values.join(', ')} FROM json_each(?)`;
-}
-
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
 function checkIdentifier(name: string): string {
   if (!IDENTIFIER.test(name)) throw new Error(`Bad SQL identifier: ${name}`);
@@ -152,7 +149,8 @@ function rewriteTables(
     for (const shape of [...shapes].reverse()) run(db, `DELETE FROM ${checkIdentifier(shape.table)}`, []);
     for (const shape of shapes) {
       const rows = rowsByShape.get(shape) ?? [];
-      if (rows.length > 0) run(db, bulkInsertSql(shape), [JSON.stringify(rows)]);
+      // One prepared insert per table, its rows bound straight into the engine.
+      if (rows.length > 0) withPrepared(db, insertSql(shape.table, shape.columns), (statement) => db.runRows(statement, rows));
     }
     run(db, SET_DIGEST_SQL, [digestKey, digest]);
   });

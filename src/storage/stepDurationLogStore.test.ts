@@ -3,7 +3,7 @@ import { stepDurationLogToMap, type StepDurationLog } from '../model/stepLog';
 import { setLogSink } from '../platform/log';
 import { MemoryPreferencesStore, type PrefValue } from '../platform/preferences/preferencesStore';
 import { STEP_DURATION_LOGS_KEY } from './prefKeys';
-import { appendToJsonList, StepDurationLogStore, stringHash } from './stepDurationLogStore';
+import { OpenJsonList, StepDurationLogStore, stringHash } from './stepDurationLogStore';
 import { testClock, text } from './testKit';
 
 let logLines: string[] = [];
@@ -122,13 +122,24 @@ describe('StepDurationLogStore', () => {
   });
 });
 
-describe('appendToJsonList', () => {
+describe('OpenJsonList', () => {
   it.each([
     ['[]', '[1]'],
     ['[ ]', '[1]'],
     ['[0]', '[0,1]'],
     ['[0] \n', '[0,1]'],
   ])('%s', (list, expected) => {
-    expect(appendToJsonList(list, '1')).toBe(expected);
+    const open = OpenJsonList.of(list);
+    open.append('1');
+    expect(open.text()).toBe(expected);
+  });
+
+  it('keeps a valid list across appends, with the text read in between', () => {
+    const open = OpenJsonList.of('[]');
+    expect(open.text()).toBe('[]');
+    for (let i = 0; i < 5; i++) {
+      open.append(String(i));
+      expect(JSON.parse(open.text())).toEqual([...Array(i + 1).keys()]);
+    }
   });
 });

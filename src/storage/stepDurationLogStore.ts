@@ -20,7 +20,7 @@ export class StepDurationLogStore {
    * The stored JSON text of exactly `list`, or null when it must be made afresh. A step completion only
    * appends to it: encoding two years of logs again on every step would hold the page for tens of ms.
    */
-  private serialized: string | null = null;
+  private serialized: OpenJsonList | null = null;
   private readonly unreadable: UnreadableValueGuard;
 
   constructor(
@@ -55,7 +55,7 @@ export class StepDurationLogStore {
     if (result.isList) {
       this.list = result.records;
       // Stored records stay as they were written; an incomplete read is written afresh from memory.
-      this.serialized = result.complete ? stored.value : null;
+      this.serialized = result.complete ? OpenJsonList.of(stored.value) : null;
     }
   }
 
@@ -83,19 +83,39 @@ export class StepDurationLogStore {
       recordedAt: this.clock.now(),
     };
     this.list = [...this.list, log];
-    if (this.serialized !== null) this.serialized = appendToJsonList(this.serialized, JSON.stringify(stepDurationLogToMap(log)));
+    this.serialized?.append(JSON.stringify(stepDurationLogToMap(log)));
     return this.saveStepDurationLogs();
   }
 
   saveStepDurationLogs(): Promise<void> {
-    const text = this.serialized ?? JSON.stringify(this.list.map(stepDurationLogToMap));
-    this.serialized = text;
-    return this.unreadable.overwrite(STEP_DURATION_LOGS_KEY, { kind: 'string', value: text });
+    this.serialized ??= OpenJsonList.of(JSON.stringify(this.list.map(stepDurationLogToMap)));
+    return this.unreadable.overwrite(STEP_DURATION_LOGS_KEY, { kind: 'string', value: this.serialized.text() });
   }
 }
 
-/** A JSON list's text with one more item (the item's own JSON text) at its end. */
-export function appendToJsonList(listText: string, itemText: string): string {
-  const head = listText.slice(0, listText.lastIndexOf(']')).trimEnd();
-  return head.endsWith('[') ? `${head}${itemText}]` : `${head},${itemText}]`;
+/**
+ * A JSON list's text held without its closing bracket, so an item is added without reading the text
+ * before it: searching megabytes of joined pieces for the bracket would first copy them into one.
+ */
+export class OpenJsonList {
+  private constructor(
+    private head: string,
+    private empty: boolean,
+  ) {}
+
+  /** From a JSON list's text; whatever follows its closing bracket is dropped. */
+  static of(listText: string): OpenJsonList {
+    const head = listText.slice(0, listText.lastIndexOf(']')).trimEnd();
+    return new OpenJsonList(head, head.endsWith('['));
+  }
+
+  /** Adds one item, given as its own JSON text, at the end. */
+  append(itemText: string): void {
+    this.head = this.empty ? this.head + itemText : `${this.head},${itemText}`;
+    this.empty = false;
+  }
+
+  text(): string {
+    return `${this.head}]`;
+  }
 }

@@ -6,6 +6,25 @@ import { openDB, unwrap, type IDBPDatabase } from 'idb';
 import { CachedPreferencesStore, isPrefValue, type PrefValue, type StoredChange } from './preferencesStore';
 
 const STORE = 'prefs';
+const DEFAULT_NAME = 'quillane_preferences';
+
+function openDatabase(name: string): Promise<IDBPDatabase> {
+  return openDB(name, 1, {
+    upgrade(database) {
+      database.createObjectStore(STORE);
+    },
+  });
+}
+
+// The connection a peek opened, kept for the full open that follows it: one open of the database per start.
+const peeked = new Map<string, IDBPDatabase>();
+
+function takeConnection(name: string): Promise<IDBPDatabase> {
+  const kept = peeked.get(name);
+  if (kept === undefined) return openDatabase(name);
+  peeked.delete(name);
+  return Promise.resolve(kept);
+}
 
 /**
  * Every stored key with the request that read its value, all in one transaction. The values are in the
@@ -31,12 +50,8 @@ export class IdbPreferencesStore extends CachedPreferencesStore {
     super();
   }
 
-  static async open(name = 'quillane_preferences'): Promise<IdbPreferencesStore> {
-    const db = await openDB(name, 1, {
-      upgrade(database) {
-        database.createObjectStore(STORE);
-      },
-    });
+  static async open(name = DEFAULT_NAME): Promise<IdbPreferencesStore> {
+    const db = await takeConnection(name);
     const store = new IdbPreferencesStore(db);
     for (const [key, request] of await readStored(unwrap(db))) {
       if (typeof key === 'string') store.holdStored(key, () => request.result as unknown);
@@ -46,14 +61,12 @@ export class IdbPreferencesStore extends CachedPreferencesStore {
 
   /**
    * The readable values of a few keys, read before the store is opened in full: small values come back at
-   * once, while the full read waits for every long list text.
+   * once, while the full read waits for every long list text. The connection stays open for the `open`
+   * that follows.
    */
-  static async peek(keys: readonly string[], name = 'quillane_preferences'): Promise<Map<string, PrefValue>> {
-    const db = await openDB(name, 1, {
-      upgrade(database) {
-        database.createObjectStore(STORE);
-      },
-    });
+  static async peek(keys: readonly string[], name = DEFAULT_NAME): Promise<Map<string, PrefValue>> {
+    const db = await takeConnection(name);
+    let kept = false;
     try {
       const tx = db.transaction(STORE, 'readonly');
       const values = await Promise.all(keys.map((key) => tx.store.get(key) as Promise<unknown>));
@@ -63,9 +76,12 @@ export class IdbPreferencesStore extends CachedPreferencesStore {
         const value = values[i];
         if (isPrefValue(value)) found.set(key, value);
       });
+      peeked.get(name)?.close();
+      peeked.set(name, db);
+      kept = true;
       return found;
     } finally {
-      db.close();
+      if (!kept) db.close();
     }
   }
 

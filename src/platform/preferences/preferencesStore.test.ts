@@ -86,6 +86,36 @@ describe('IdbPreferencesStore', () => {
   });
 });
 
+describe('a peek before the full open', () => {
+  it('shares its connection with the open that follows: the database is opened once, and reads and writes work', async () => {
+    const name = freshName();
+    const first = await IdbPreferencesStore.open(name);
+    await first.setAll([
+      ['theme', { kind: 'string', value: 'light' }],
+      ['list', { kind: 'string', value: '[1,2]' }],
+    ]);
+    first.close();
+
+    const opens = vi.spyOn(indexedDB, 'open');
+    try {
+      const peeked = await IdbPreferencesStore.peek(['theme', 'absent'], name);
+      expect([...peeked]).toEqual([['theme', { kind: 'string', value: 'light' }]]);
+      const store = await IdbPreferencesStore.open(name);
+      expect(opens).toHaveBeenCalledTimes(1);
+      expect(store.getString('list')).toBe('[1,2]');
+      await store.setString('theme', 'dark');
+      store.close();
+      // The kept connection went with the store: the next open opens afresh and reads what was written.
+      const again = await IdbPreferencesStore.open(name);
+      expect(opens).toHaveBeenCalledTimes(2);
+      expect(again.getString('theme')).toBe('dark');
+      again.close();
+    } finally {
+      opens.mockRestore();
+    }
+  });
+});
+
 describe('typed values', () => {
   it.each([
     ['a fractional integer', () => new MemoryPreferencesStore().setInt('k', 1.5)],

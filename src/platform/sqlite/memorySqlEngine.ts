@@ -3,6 +3,7 @@
 // It runs the same procedures the Worker would be given.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { SqlRequest, SqlResponse, SqlTransport } from './protocol';
+import { coreDb, type EngineDb } from './rowBinding';
 import { SqlClient } from './sqlClient';
 import type { SqlDatabase, SqlEngine } from './sqlDatabase';
 import { handleSqlRequest, quietStepWarnings, type CoreDb, type SqlProcedures } from './sqliteCore';
@@ -62,7 +63,7 @@ export class MemorySqlEngine implements SqlEngine {
     const sqlite3 = await loadEngine();
     let db = this.files.get(fileName);
     if (!db || !db.isOpen()) {
-      db = new sqlite3.oo1.DB(':memory:') as unknown as CoreDb;
+      db = coreDb(sqlite3, new sqlite3.oo1.DB(':memory:') as unknown as EngineDb);
       this.files.set(fileName, db);
     }
     const takeCommitFailure = () => {

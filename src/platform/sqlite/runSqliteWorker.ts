@@ -6,6 +6,7 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { SqlRequest, SqlResponse } from './protocol';
 import { handleSqlRequest, quietStepWarnings, type CoreDb, type SqlProcedures } from './sqliteCore';
 import type { WorkerEnvelope, WorkerReply } from './workerMessages';
+import { coreDb, type EngineDb } from './rowBinding';
 import { errorText } from '../errors';
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -19,7 +20,7 @@ export function runSqliteWorker(procedures: SqlProcedures): void {
       const sqlite3 = await sqlite3InitModule();
       quietStepWarnings(sqlite3);
       const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'quillane-pool' });
-      db = new pool.OpfsSAHPoolDb(`/${fileName}`) as unknown as CoreDb;
+      db = coreDb(sqlite3, new pool.OpfsSAHPoolDb(`/${fileName}`) as unknown as EngineDb);
       releasePool = () => {
         pool.pauseVfs();
       };

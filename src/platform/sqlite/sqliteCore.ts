@@ -14,9 +14,13 @@ export interface CoreDb {
   prepare(sql: string): CoreStmt;
   isOpen(): boolean;
   close(): void;
+  /** Steps a prepared statement once for each row of values, bound in order; its bindings are cleared after. */
+  runRows(stmt: CoreStmt, rows: readonly (readonly SqlValue[])[]): void;
 }
 
 export interface CoreStmt {
+  /** The engine's handle of the statement; unset once finalized. */
+  readonly pointer: number | undefined;
   bind(values: SqlValue[]): unknown;
   stepReset(): unknown;
   clearBindings(): unknown;
