@@ -514,3 +514,32 @@ test('a tile shows its state: plain, Top 3 and selected frames, its quadrant dot
   await expect(tile(page, 'plain')).toHaveAttribute('data-selected', 'false');
   await expect.poll(() => look('plain')).toEqual(plain);
 });
+
+test("a tile's controls take a finger's 48 px and show the ring to the keyboard only, in both directions", async ({ page }) => {
+  await openTasks(page, [task('a', { subtasks: [initSubtask({ id: 's1', title: 'One step' })] }), task('b')]);
+  // The completion box draws its ring around the box, not on the hidden input that takes the focus.
+  const box = page.getByTestId('task_check_a').locator('..');
+  const chip = page.getByTestId('task_add_step_a');
+  const step = page.getByTestId('task_step_a_s1');
+  const ring = (el: typeof box) => el.evaluate((e) => `${getComputedStyle(e).outlineStyle} ${getComputedStyle(e).outlineWidth}`);
+  for (const control of [box, chip, step]) expect((await control.boundingBox())?.height).toBeGreaterThanOrEqual(48);
+
+  await tile(page, 'a').focus();
+  for (const control of [box, chip, step]) {
+    await page.keyboard.press('Tab');
+    expect(await ring(control)).toBe('solid 2px');
+  }
+  await page.keyboard.press('Shift+Tab');
+  expect(await ring(chip)).toBe('solid 2px');
+  expect(await ring(step)).toMatch(/^none /);
+  await expectNoAxeViolations(page);
+
+  // A press of the pointer shows no ring.
+  const other = page.getByTestId('task_check_b');
+  const at = (await other.boundingBox())!;
+  await page.mouse.move(at.x + at.width / 2, at.y + at.height / 2);
+  await page.mouse.down();
+  expect(await ring(other.locator('..'))).toMatch(/^none /);
+  await page.mouse.up();
+  await expect(tile(page, 'b')).toHaveCount(0);
+});

@@ -24,7 +24,9 @@ import {
 } from './bench-support.mjs';
 
 const CPU_SLOWDOWN = 4;
-const RUNS = 7;
+// While iterating: BENCH_TASKS_RUNS=3 takes fewer taps, BENCH_TASKS_LARGE_ONLY=1 skips the one-task app.
+const RUNS = Number(process.env.BENCH_TASKS_RUNS) || 7;
+const LARGE_ONLY = process.env.BENCH_TASKS_LARGE_ONLY === '1';
 const SETTLE_MS = 1500;
 
 /** Opens the built app on the Tasks tab, with the CPU slowed, and measures each tap RUNS times. */
@@ -101,13 +103,15 @@ async function main() {
     } finally {
       await large.close();
     }
-    const small = await launch(dirs[1]);
-    try {
-      await seedOneTask(small, baseUrl);
-      await small.newPage();
-      result.small = await measure(small, baseUrl);
-    } finally {
-      await small.close();
+    if (!LARGE_ONLY) {
+      const small = await launch(dirs[1]);
+      try {
+        await seedOneTask(small, baseUrl);
+        await small.newPage();
+        result.small = await measure(small, baseUrl);
+      } finally {
+        await small.close();
+      }
     }
 
     const n = result.large.tasks ?? 'the large data set of';
@@ -122,8 +126,13 @@ async function main() {
     ];
     for (const [label, key] of rows) {
       const big = median(result.large.times[key]);
+      const runs = `runs: ${result.large.times[key].join(', ')}`;
+      if (!result.small) {
+        line(label, ms(big), runs);
+        continue;
+      }
       const one = median(result.small.times[key]);
-      line(label, ms(big), `one task: ${ms(one).trim()}; ratio ${(big / one).toFixed(1)} x; runs: ${result.large.times[key].join(', ')}`);
+      line(label, ms(big), `one task: ${ms(one).trim()}; ratio ${(big / one).toFixed(1)} x; ${runs}`);
     }
   } finally {
     await new Promise((resolve) => server.httpServer.close(resolve));

@@ -24,7 +24,6 @@ import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import { MessageBar } from '../ui/MessageBar';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { lazy, memo, Suspense, useCallback, useDeferredValue, useMemo, useRef, useState, type ReactNode } from 'react';
 import { pick, type FourForms } from '../l10n/appLocalizations';
@@ -39,6 +38,7 @@ import { countTasksCompletedToday, dailyTaskGoal } from '../state/streakOps';
 import { useAppState } from '../state/useAppState';
 import { hapticHeavyImpact, hapticMediumImpact, hapticSelectionClick } from '../ui/haptics';
 import { MaxWidthBody } from '../ui/MaxWidthBody';
+import { ruleSet, Ruled } from '../ui/ruleSet';
 import { sentenceCaseOnChange } from '../ui/textInput';
 import { AMBER } from '../tasks/quadrants';
 import { TaskListView } from '../tasks/screen/TaskListView';
@@ -78,6 +78,33 @@ import { useNow } from '../state/useNow';
 import { FitText } from '../ui/FitText';
 import { IconTooltip } from '../ui/IconTooltip';
 import { TasksViews, useMatrixShown, useViewChoice, type ViewChoice } from '../tasks/screen/TasksViews';
+
+// The screen's frame (the bar, its title, the body and the add button's row) as one rule set made once per
+// theme: each change of the list draws the screen again, and styled components would each serialise theirs.
+const screenRules = ruleSet((theme) => ({
+  position: 'relative',
+  minHeight: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  '& .tasks-bar': {
+    position: 'sticky',
+    top: 0,
+    zIndex: 2,
+    display: 'flex',
+    // On a narrow phone the selection's actions take a second row rather than squeezing the count away.
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 1,
+    px: 1,
+    minHeight: 56,
+    backgroundColor: 'background.default',
+    borderBottom: `1px solid ${theme.palette.divider}`,
+  },
+  '& .tasks-title': { ...theme.typography.body1, m: 0, flex: 1, fontWeight: 800, fontSize: 20, px: 1 },
+  '& .tasks-main': { flex: 1 },
+  '& .tasks-body': { py: 1.5, px: 2.5, '@media (max-width: 359.95px)': { px: 2 } },
+  '& .tasks-add-row': { position: 'sticky', bottom: 16, mt: '-82px', display: 'flex', justifyContent: 'flex-end', px: 2, pointerEvents: 'none' },
+}));
 
 const TaskSheet = lazy(() => import('../tasks/sheet/TaskSheet'));
 const RescuePrompts = memo(lazy(() => import('../rescue/RescuePrompts')));
@@ -409,7 +436,7 @@ export default function TasksScreen({ state }: TasksScreenProps) {
   }, []);
 
   const body = (
-    <Box sx={{ py: 1.5, px: 2.5, '@media (max-width: 359.95px)': { px: 2 } }}>
+    <div className="tasks-body">
       <TasksViews
         choice={viewChoice}
         tasks={tasks}
@@ -455,29 +482,12 @@ export default function TasksScreen({ state }: TasksScreenProps) {
         onMessage={showNoteMessage}
       />
       {ROOM_FOR_ADD_BUTTON}
-    </Box>
+    </div>
   );
 
   return (
-    <Box data-testid="tasks_screen" sx={{ position: 'relative', minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-      <Box
-        component="header"
-        data-testid="tasks_app_bar"
-        sx={{
-          position: 'sticky',
-          top: 0,
-          zIndex: 2,
-          display: 'flex',
-          // On a narrow phone the selection's actions take a second row rather than squeezing the count away.
-          flexWrap: 'wrap',
-          alignItems: 'center',
-          gap: 1,
-          px: 1,
-          minHeight: 56,
-          backgroundColor: 'background.default',
-          borderBottom: `1px solid ${theme.palette.divider}`,
-        }}
-      >
+    <Ruled rules={screenRules(theme)} data-testid="tasks_screen">
+      <header data-testid="tasks_app_bar" className="tasks-bar">
         {notesSelectionMode ? (
           <>
             <BarAction id="task_ctx_cancel" label={pick(l10n, T.cancelSelection)} icon={<CloseRounded />} onClick={clearSelection} />
@@ -516,22 +526,20 @@ export default function TasksScreen({ state }: TasksScreenProps) {
           </>
         ) : (
           <>
-            <Typography component="h2" sx={{ flex: 1, fontWeight: 800, fontSize: 20, px: 1 }}>
-              {pick(l10n, T.title)}
-            </Typography>
+            <h2 className="tasks-title">{pick(l10n, T.title)}</h2>
             <ViewSwitch choice={viewChoice} toList={pick(l10n, T.toList)} toMatrix={pick(l10n, T.toMatrix)} onClick={toggleView} />
           </>
         )}
-      </Box>
+      </header>
 
-      <Box sx={{ flex: 1 }}>
+      <div className="tasks-main">
         <MaxWidthBody>{body}</MaxWidthBody>
-      </Box>
+      </div>
 
       {/* Sticks to the bottom of the tab's scroll area; the views end with room for it. */}
-      <Box sx={{ position: 'sticky', bottom: 16, mt: '-82px', display: 'flex', justifyContent: 'flex-end', px: 2, pointerEvents: 'none' }}>
+      <div className="tasks-add-row">
         <AddTaskFab label={pick(l10n, T.add)} accent={accent} onClick={openNewTask} />
-      </Box>
+      </div>
 
       {microFor !== null && (
         <AddMicroStepDialog
@@ -568,7 +576,7 @@ export default function TasksScreen({ state }: TasksScreenProps) {
       </Suspense>
 
       <TasksMessageBar snack={snack} undoLabel={pick(l10n, T.undo)} accent={accent} onClosed={closeSnack} />
-    </Box>
+    </Ruled>
   );
 }
 

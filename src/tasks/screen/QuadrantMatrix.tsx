@@ -11,6 +11,8 @@ import { pick, type AppLocalizations, type FourForms } from '../../l10n/appLocal
 import { localizeSampleTask } from '../../model/queries';
 import { PRIORITY_QUADRANTS, type PriorityQuadrant, type Task } from '../../model/task';
 import { QUADRANT_COLORS } from '../quadrants';
+// The radio circle of a row, drawn as a path (an icon component per row costs more than its row).
+import { RADIO_UNCHECKED } from './tileIcons';
 
 export const MATRIX_TEXT = {
   header: { en: 'FOCUS QUADRANT', de: 'FOKUS-QUADRANT', ja: 'フォーカスマトリクス', ar: 'مصفوفة التركيز' },
@@ -52,8 +54,6 @@ export interface QuadrantMatrixProps {
   readonly onRow: (task: Task) => void;
 }
 
-/** The radio circle of a row, drawn once as a path (an icon component per row costs more than its row). */
-const CIRCLE_PATH = 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m0 18c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8';
 
 // A row is 36 px high (its text one line of 12 px) with 3 px below it, so rows need no measuring.
 const ROW_PITCH = 39;
@@ -72,7 +72,7 @@ const QuadrantRow = memo(function QuadrantRow({ task, language, onRow }: { task:
   return (
     <button type="button" data-testid={`quadrant_row_${task.id}`} onClick={() => onRow(task)}>
       <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-        <path d={CIRCLE_PATH} />
+        <path d={RADIO_UNCHECKED} />
       </svg>
       <span>{localizeSampleTask(task, language).title}</span>
     </button>

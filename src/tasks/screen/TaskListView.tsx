@@ -24,8 +24,9 @@ import { AMBER, DONE_GREEN, LOCK_RED, QUADRANT_COLORS, QUADRANT_SHORT_LABELS } f
 import { endSingleTaskLock, startSingleTaskLock } from '../singleTaskLock';
 import { clearQuadrantFilter } from '../taskQueries';
 import { TOOLTIP_SLOTS, useReadableColor } from './accentText';
-import { TaskTile, TILE_TEXT, tileHeightEstimate, type TaskTileActions, type TaskTileProps } from './TaskTile';
+import { NEAR_TOP_RULES, TaskTile, TILE_TEXT, tileHeightEstimate, type TaskTileActions, type TaskTileProps } from './TaskTile';
 import { IconTooltip } from '../../ui/IconTooltip';
+import { ruleSet, Ruled } from '../../ui/ruleSet';
 
 const T = {
   header: { en: 'ACTIVE TASKS', de: 'AKTIVE AUFGABEN', ja: '進行中のタスク', ar: 'المهام النشطة' },
@@ -123,26 +124,59 @@ const TaskListItem = memo(function TaskListItem(props: Omit<TaskTileProps, 'show
   );
 });
 
+// The list's own parts (the quota row, the header and its count, the list itself) as one rule set made once
+// per theme: a completion draws the list again, and styled components would each serialise their styles.
+const listRules = ruleSet((theme) => ({
+  display: 'flex',
+  flexDirection: 'column',
+  '& .task-quota-row': {
+    display: 'flex',
+    alignItems: 'center',
+    gap: 1.25,
+    p: 1.5,
+    borderRadius: 3,
+    border: `1px solid ${alpha(AMBER, 0.6)}`,
+    backgroundColor: 'background.paper',
+    '&[data-complete]': { borderColor: alpha(DONE_GREEN, 0.6) },
+  },
+  '& .task-quota-text': { ...theme.typography.body1, m: 0, fontSize: 14, fontWeight: 600 },
+  '& .task-list-head': { mt: 1.5, display: 'flex', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: 1 },
+  '& .task-list-title': { ...theme.typography.body1, m: 0, fontWeight: 800, fontSize: 14, letterSpacing: 0.5 },
+  '& .task-pending-count': {
+    px: 1.25,
+    py: 0.25,
+    borderRadius: 3,
+    backgroundColor: 'primary.main',
+    color: '#000',
+    fontSize: 12,
+    fontWeight: 800,
+    fontVariantNumeric: 'tabular-nums',
+  },
+  '& .task-list': { mt: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5, ...NEAR_TOP_RULES },
+}));
+
+// Made once: the same element each render is passed by.
+const QUOTA_DONE_ICON = <CheckCircleRounded sx={{ color: DONE_GREEN }} aria-hidden />;
+const QUOTA_OPEN_ICON = <AddTaskRounded sx={{ color: AMBER }} aria-hidden />;
+
 /** Drawn again only when what it shows changes. */
 export const TaskListView = memo(function TaskListView({ state, content, filter, lockActive, lockedTaskId, quota, selected, selectionMode, l10n, actions, onAddTask }: TaskListViewProps) {
   const theme = useTheme();
   const keepFocus = useFocusKeptInList();
   const light = theme.palette.mode === 'light';
-  const accent = theme.palette.primary.main;
   const readable = useReadableColor();
   const picked = lockActive && lockedTaskId !== null && content.some((t) => t.id === lockedTaskId);
   const visible = picked ? content.filter((t) => t.id === lockedTaskId) : content;
   const limit = useProgressiveLimit(visible.length, firstScreenTileCount(visible));
   const nearTop = firstScreenTileCount(visible, NEAR_TOP_PX);
   const complete = quota.remaining === 0;
-  const quotaColor = complete ? DONE_GREEN : AMBER;
 
   return (
-    <Box data-testid="task_list_view" sx={{ display: 'flex', flexDirection: 'column' }}>
-      <Box data-testid="task_quota_row" sx={{ display: 'flex', alignItems: 'center', gap: 1.25, p: 1.5, borderRadius: 3, border: `1px solid ${alpha(quotaColor, 0.6)}`, backgroundColor: 'background.paper' }}>
-        {complete ? <CheckCircleRounded sx={{ color: DONE_GREEN }} aria-hidden /> : <AddTaskRounded sx={{ color: AMBER }} aria-hidden />}
-        <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{complete ? quotaComplete(l10n, quota.done, quota.target) : pick(l10n, quotaLeft(quota.remaining))}</Typography>
-      </Box>
+    <Ruled rules={listRules(theme)} data-testid="task_list_view">
+      <div data-testid="task_quota_row" className="task-quota-row" data-complete={complete ? '' : undefined}>
+        {complete ? QUOTA_DONE_ICON : QUOTA_OPEN_ICON}
+        <p className="task-quota-text">{complete ? quotaComplete(l10n, quota.done, quota.target) : pick(l10n, quotaLeft(quota.remaining))}</p>
+      </div>
 
       {lockActive && (
         <Box
@@ -169,14 +203,12 @@ export const TaskListView = memo(function TaskListView({ state, content, filter,
         </Box>
       )}
 
-      <Box sx={{ mt: 1.5, display: 'flex', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
-        <Typography component="h2" sx={{ fontWeight: 800, fontSize: 14, letterSpacing: 0.5 }}>
-          {pick(l10n, T.header)}
-        </Typography>
-        <Box data-testid="task_pending_count" sx={{ px: 1.25, py: 0.25, borderRadius: 3, backgroundColor: accent, color: '#000', fontSize: 12, fontWeight: 800, fontVariantNumeric: 'tabular-nums' }}>
+      <div className="task-list-head">
+        <h2 className="task-list-title">{pick(l10n, T.header)}</h2>
+        <div data-testid="task_pending_count" className="task-pending-count">
           {pick(l10n, pendingCount(content.length))}
-        </Box>
-      </Box>
+        </div>
+      </div>
 
       {filter !== null && (
         <Box
@@ -194,7 +226,7 @@ export const TaskListView = memo(function TaskListView({ state, content, filter,
         </Box>
       )}
 
-      <Box ref={keepFocus} sx={{ mt: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }} role={content.length === 0 ? undefined : 'list'} aria-label={content.length === 0 ? undefined : pick(l10n, T.header)}>
+      <div ref={keepFocus} className="task-list" role={content.length === 0 ? undefined : 'list'} aria-label={content.length === 0 ? undefined : pick(l10n, T.header)}>
         {content.length === 0 ? (
           filter === null ? (
             <EmptyStateCard icon={CheckCircleRounded} color={readable(DONE_GREEN)} title={pick(l10n, T.emptyTitle)} message={pick(l10n, T.emptyMessage)} actionLabel={pick(l10n, T.addTask)} onAction={onAddTask} />
@@ -228,7 +260,7 @@ export const TaskListView = memo(function TaskListView({ state, content, filter,
             />
           ))
         )}
-      </Box>
-    </Box>
+      </div>
+    </Ruled>
   );
 });

@@ -1,16 +1,9 @@
 // The card of one of the day's open tasks: completion, Top 3 star, chips, micro-steps, and the gestures
 // that complete, pick under the lock, add a micro-step or select.
-import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
-import AddRounded from '@mui/icons-material/AddRounded';
-import AlarmRounded from '@mui/icons-material/AlarmRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
-import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
-import RepeatRounded from '@mui/icons-material/RepeatRounded';
 import StarRounded from '@mui/icons-material/StarRounded';
-import ButtonBase from '@mui/material/ButtonBase';
-import Checkbox from '@mui/material/Checkbox';
-import { css, type CSSObject, type SerializedStyles } from '@emotion/react';
-import { alpha, styled, useTheme, type Theme } from '@mui/material/styles';
+import { alpha, useTheme, type Theme } from '@mui/material/styles';
+import { ruleSet, Ruled } from '../../ui/ruleSet';
 import { memo, type KeyboardEvent, type ReactNode } from 'react';
 import { useLocaleLanguageTag } from '../../l10n/LocalizationsContext';
 import { pick, type AppLocalizations, type FourForms } from '../../l10n/appLocalizations';
@@ -18,11 +11,14 @@ import { formatStoredTime } from '../../l10n/timeOfDay';
 import { isRecurringTask, type Task } from '../../model/task';
 import { useMotionAwareDuration } from '../../ui/motion';
 import { useLongPress } from '../../ui/useLongPress';
-import { SHOWN_AGAIN_ATTRIBUTE } from '../../ui/KeptView';
+import { PlainIcon, plainIconStyles } from '../../ui/PlainIcon';
+import * as ICON from './tileIcons';
+import { focusRing, PLAIN_BUTTON_BASE, PRESS_LAYER } from '../../ui/controlStates';
 import { AMBER, DONE_GREEN, LOCK_RED, QUADRANT_COLORS, REPEAT_MODE_NAMES, quadrantBadge } from '../quadrants';
 import { SelectedMark, selectableLabelledBy } from '../../ui/selectedMark';
 import { useAccentText, useReadableColor } from './accentText';
 import { ownValue } from '../../model/ownKeys';
+import { SHOWN_AGAIN_ATTRIBUTE } from '../../ui/KeptView';
 
 export const TILE_TEXT = {
   lockChip: { en: 'Focus Only This', de: 'Nur diese', ja: 'これだけ集中', ar: 'ركّز على هذه فقط' },
@@ -33,6 +29,15 @@ export const TILE_TEXT = {
 // About a tile's height: 112 px, and a 48 px row for each micro-step.
 const TILE_PX = 112;
 const STEP_PX = 48;
+
+/**
+ * The rule of the list that holds the tiles: shown again, a tile near its top is drawn in the first frame
+ * whether or not the browser has found it near the screen yet. Keyed on the attribute alone, so the view's
+ * mark coming and going restyles only the tiles that carry it, not every tile (a rule ending in the tile's
+ * class would); an attribute rather than a class of its own, since a new rule as a tile crosses the line
+ * would restyle every tile.
+ */
+export const NEAR_TOP_RULES = { [`[${SHOWN_AGAIN_ATTRIBUTE}] & > * > [data-near-top]`]: { contentVisibility: 'visible' } } as const;
 
 /** About how high the tile of `task` is drawn, before it is laid out. */
 export const tileHeightEstimate = (task: Task): number => TILE_PX + STEP_PX * task.subtasks.length;
@@ -79,25 +84,23 @@ function SmallChip({ children, color, onClick, testId, label }: { children: Reac
   );
   if (!onClick) return <span className="tile-chip-box">{content}</span>;
   return (
-    <ButtonBase
+    <button
+      type="button"
       data-testid={testId}
       aria-label={label}
-      className="tile-chip-button"
+      className="tile-button tile-chip-button"
       onClick={(e) => {
         e.stopPropagation();
         onClick();
       }}
     >
       {content}
-    </ButtonBase>
+    </button>
   );
 }
 
 // The tile's styles that never change, made once rather than with each tile.
-const CHECKBOX_SX = { width: 48, height: 48, '&.Mui-checked': { color: DONE_GREEN } } as const;
-const TITLE_BUTTON_SX = { flex: 1, justifyContent: 'flex-start', textAlign: 'start', minHeight: 48, borderRadius: 1 } as const;
 const STAR_SX = { color: AMBER } as const;
-const LOCK_CHIP_SX = { backgroundColor: LOCK_RED, color: '#fff', borderRadius: 2, px: 1.25, minHeight: 48, fontSize: 12, fontWeight: 700 } as const;
 
 // Grey that still reads on the tinted cards.
 const mutedTextOf = (theme: Theme): string => (theme.palette.mode === 'light' ? '#475569' : theme.palette.text.secondary);
@@ -107,79 +110,97 @@ const mutedTextOf = (theme: Theme): string => (theme.palette.mode === 'light' ? 
  * moves the list, a selection) then writes no style rules of its own; its state shows through data
  * attributes.
  */
-function tileRules(theme: Theme, ms: number): SerializedStyles {
+const tileRules = ruleSet((theme, ms) => {
   const accent = theme.palette.primary.main;
   const mutedText = mutedTextOf(theme);
-  return css(
-    theme.unstable_sx({
-      borderRadius: 4,
-      p: 1.5,
-      border: `1px solid ${theme.palette.divider}`,
-      backgroundColor: 'background.paper',
-      boxShadow: 'none',
-      transition: `all ${ms}ms cubic-bezier(0.33, 1, 0.68, 1)`,
-      userSelect: 'none',
-      WebkitTouchCallout: 'none',
-      '&[data-top3]': { border: `1.5px solid ${AMBER}`, boxShadow: `0 0 12px ${alpha(AMBER, 0.35)}` },
-      '&[data-done]': { backgroundColor: alpha(theme.palette.background.paper, 0.6) },
-      '&[data-selected="true"]': { border: `2px solid ${accent}`, backgroundColor: alpha(accent, 0.12) },
-      '&:focus-visible': { outline: `2px solid ${accent}`, outlineOffset: 2 },
-      // A tile away from the screen is neither laid out nor painted, so a change of the list lays out only
-      // the tiles in view; it stays in the page for search, focus and screen readers.
-      contentVisibility: 'auto',
-      // The list shown again: a tile near its top is drawn in the first frame whether or not the browser
-      // has found it near the screen yet. An attribute, not a class of its own: a new rule as a tile
-      // crosses the line would restyle every tile.
-      [`[${SHOWN_AGAIN_ATTRIBUTE}] &[data-near-top]`]: { contentVisibility: 'visible' },
-      // The tile's plain parts, styled here once rather than as a styled component each.
-      '& .tile-head': { display: 'flex', alignItems: 'center', gap: 0.5 },
-      '& .tile-title': {
-        ...theme.typography.body1,
-        m: 0,
-        fontSize: 15,
-        fontWeight: 700,
-        textDecoration: 'none',
-        color: 'text.primary',
-        overflowWrap: 'anywhere',
+  return {
+    borderRadius: 4,
+    p: 1.5,
+    border: `1px solid ${theme.palette.divider}`,
+    backgroundColor: 'background.paper',
+    boxShadow: 'none',
+    transition: `all ${ms}ms cubic-bezier(0.33, 1, 0.68, 1)`,
+    userSelect: 'none',
+    WebkitTouchCallout: 'none',
+    '&[data-top3]': { border: `1.5px solid ${AMBER}`, boxShadow: `0 0 12px ${alpha(AMBER, 0.35)}` },
+    '&[data-done]': { backgroundColor: alpha(theme.palette.background.paper, 0.6) },
+    '&[data-selected="true"]': { border: `2px solid ${accent}`, backgroundColor: alpha(accent, 0.12) },
+    '&:focus-visible': { outline: `2px solid ${accent}`, outlineOffset: 2 },
+    // A tile away from the screen is neither laid out nor painted, so a change of the list lays out only
+    // the tiles in view; it stays in the page for search, focus and screen readers.
+    contentVisibility: 'auto',
+    ...plainIconStyles(theme),
+    // The tile's plain parts, styled here once rather than as a styled component each. Its buttons are
+    // plain ones drawn as the toolkit's button base draws them (a completion takes a tile out, and each
+    // toolkit button adds its own layers, refs and effects to the removal).
+    '& .tile-button': {
+      ...PLAIN_BUTTON_BASE,
+      borderRadius: 0,
+      padding: 0,
+      color: 'inherit',
+      '&:active::after': PRESS_LAYER,
+    },
+    // The completion box: a plain checkbox drawn as the toolkit's checkbox in this theme (its boxes, hover,
+    // press layer and keyboard ring), a 48 px target.
+    '& .tile-check': {
+      ...PLAIN_BUTTON_BASE,
+      flex: '0 0 auto',
+      width: 48,
+      height: 48,
+      padding: '9px',
+      borderRadius: '50%',
+      color: 'text.secondary',
+      '&:hover': {
+        backgroundColor: alpha(accent, theme.palette.action.hoverOpacity),
+        '@media (hover: none)': { backgroundColor: 'transparent' },
       },
-      '&[data-done] .tile-title': { textDecoration: 'line-through', color: mutedText },
-      '& .tile-chips': { display: 'flex', flexWrap: 'wrap', columnGap: 1, rowGap: 0.75, alignItems: 'center', paddingInlineStart: 1 },
-      '& .tile-chip-box': { display: 'inline-flex', alignItems: 'center', minHeight: 24 },
-      '& .tile-chip': { display: 'inline-flex', alignItems: 'center', gap: 0.5, fontSize: 12, fontWeight: 600, fontVariantNumeric: 'tabular-nums' },
-      '& .tile-chip .MuiSvgIcon-root': { fontSize: 14 },
-      '& .tile-dot': { width: 8, height: 8, borderRadius: '50%' },
-      // A finger's 48 px, laid out as a 32 px chip: the margins give the extra height back to the row.
-      '& .tile-chip-button': { minHeight: 48, my: '-8px', px: 1, borderRadius: 2, '&.Mui-focusVisible': { outline: '2px solid', outlineColor: 'primary.main' } },
-      '& .tile-steps': { mt: 1, p: 0.5, borderRadius: 2, backgroundColor: alpha(theme.palette.text.primary, 0.04) },
-      '& .tile-step': { width: '100%', justifyContent: 'flex-start', gap: 1, minHeight: 48, px: 1, borderRadius: 1, textAlign: 'start' },
-      '& .tile-step .MuiSvgIcon-root': { fontSize: 18, color: 'text.secondary' },
-      '& .tile-step-text': { ...theme.typography.body1, fontSize: 12 },
-      '& .tile-step.done .MuiSvgIcon-root': { color: DONE_GREEN },
-      '& .tile-step.done .tile-step-text': { textDecoration: 'line-through', color: mutedText },
-    }) as CSSObject,
-  );
+      '&[data-checked]': { color: DONE_GREEN },
+      '&:has(:focus-visible)': focusRing(theme.palette.text.primary),
+      '&:active::after': PRESS_LAYER,
+    },
+    '& .tile-check-input': { cursor: 'inherit', position: 'absolute', opacity: 0, width: '100%', height: '100%', top: 0, left: 0, m: 0, p: 0, zIndex: 1 },
+    '& .tile-title-button': { flex: 1, justifyContent: 'flex-start', textAlign: 'start', minHeight: 48, borderRadius: 1 },
+    '& .tile-lock-chip': { backgroundColor: LOCK_RED, color: '#fff', borderRadius: 2, px: 1.25, minHeight: 48, fontSize: 12, fontWeight: 700 },
+    '& .tile-head': { display: 'flex', alignItems: 'center', gap: 0.5 },
+    '& .tile-title': {
+      ...theme.typography.body1,
+      m: 0,
+      fontSize: 15,
+      fontWeight: 700,
+      textDecoration: 'none',
+      color: 'text.primary',
+      overflowWrap: 'anywhere',
+    },
+    '&[data-done] .tile-title': { textDecoration: 'line-through', color: mutedText },
+    '& .tile-chips': { display: 'flex', flexWrap: 'wrap', columnGap: 1, rowGap: 0.75, alignItems: 'center', paddingInlineStart: 1 },
+    '& .tile-chip-box': { display: 'inline-flex', alignItems: 'center', minHeight: 24 },
+    '& .tile-chip': { display: 'inline-flex', alignItems: 'center', gap: 0.5, fontSize: 12, fontWeight: 600, fontVariantNumeric: 'tabular-nums' },
+    '& .tile-chip .plain-icon': { fontSize: 14 },
+    '& .tile-dot': { width: 8, height: 8, borderRadius: '50%' },
+    // A finger's 48 px, laid out as a 32 px chip: the margins give the extra height back to the row.
+    '& .tile-chip-button': { minHeight: 48, my: '-8px', px: 1, borderRadius: 2, '&:focus-visible': { outline: '2px solid', outlineColor: 'primary.main' } },
+    '& .tile-steps': { mt: 1, p: 0.5, borderRadius: 2, backgroundColor: alpha(theme.palette.text.primary, 0.04) },
+    '& .tile-step': { width: '100%', justifyContent: 'flex-start', gap: 1, minHeight: 48, px: 1, borderRadius: 1, textAlign: 'start' },
+    '& .tile-step .plain-icon': { fontSize: 18, color: 'text.secondary' },
+    '& .tile-step-text': { ...theme.typography.body1, fontSize: 12 },
+    '& .tile-step.done .plain-icon': { color: DONE_GREEN },
+    '& .tile-step.done .tile-step-text': { textDecoration: 'line-through', color: mutedText },
+  };
+});
+
+/** The theme's own checkbox boxes, so the tile's box looks as every other checkbox of the app. */
+function checkboxBoxesOf(theme: Theme): { checked: ReactNode; unchecked: ReactNode } {
+  const props = theme.components?.MuiCheckbox?.defaultProps;
+  return { checked: props?.checkedIcon ?? null, unchecked: props?.icon ?? null };
 }
 
-const tileRulesMade = new WeakMap<Theme, Map<number, SerializedStyles>>();
-
-function useTileRules(): SerializedStyles {
-  const theme = useTheme();
-  const ms = useMotionAwareDuration(240);
-  let byMotion = tileRulesMade.get(theme);
-  if (!byMotion) tileRulesMade.set(theme, (byMotion = new Map<number, SerializedStyles>()));
-  let rules = byMotion.get(ms);
-  if (!rules) byMotion.set(ms, (rules = tileRules(theme, ms)));
-  return rules;
-}
-
-// Its rules come ready made: a redraw only looks up their class.
-const TileRoot = styled('div', { shouldForwardProp: (prop) => prop !== 'rules' })<{ rules: SerializedStyles }>(({ rules }) => rules);
 
 export const TaskTile = memo(function TaskTile({ task, shown, selected, selectionMode, nearTop = false, lockActive, lockedTaskId, l10n, actions }: TaskTileProps) {
   const tag = useLocaleLanguageTag() ?? l10n.language;
   const theme = useTheme();
   const accent = theme.palette.primary.main;
-  const rules = useTileRules();
+  const rules = tileRules(theme, useMotionAwareDuration(240));
+  const boxes = checkboxBoxesOf(theme);
   const handlers = useLongPress(() => actions.toggleSelection(task.id, !selectionMode));
   const done = task.isCompleted;
   const top3 = !done && task.isTop3Focus;
@@ -207,7 +228,7 @@ export const TaskTile = memo(function TaskTile({ task, shown, selected, selectio
   };
 
   return (
-    <TileRoot
+    <Ruled
       rules={rules}
       data-testid={`task_tile_${task.id}`}
       data-selected={selected ? 'true' : 'false'}
@@ -223,59 +244,65 @@ export const TaskTile = memo(function TaskTile({ task, shown, selected, selectio
       style={{ containIntrinsicSize: `auto ${tileHeightEstimate(shown)}px` }}
     >
       <div className="tile-head">
-        <Checkbox
-          checked={done}
-          onClick={(e) => e.stopPropagation()}
-          onChange={() => (selectionMode ? actions.toggleSelection(task.id, false) : actions.toggleCompletion(task))}
-          slotProps={{ input: { 'aria-labelledby': titleId, ...({ 'data-testid': `task_check_${task.id}` } as object) } }}
-          sx={CHECKBOX_SX}
-        />
-        <ButtonBase
+        <span className="tile-check" data-checked={done ? '' : undefined} onClick={(e) => e.stopPropagation()}>
+          <input
+            type="checkbox"
+            className="tile-check-input"
+            checked={done}
+            onChange={() => (selectionMode ? actions.toggleSelection(task.id, false) : actions.toggleCompletion(task))}
+            aria-labelledby={titleId}
+            data-testid={`task_check_${task.id}`}
+          />
+          {done ? boxes.checked : boxes.unchecked}
+        </span>
+        <button
+          type="button"
+          className="tile-button tile-title-button"
           onClick={(e) => {
             e.stopPropagation();
             onTitle();
           }}
           tabIndex={lockActive || selectionMode ? 0 : -1}
-          sx={TITLE_BUTTON_SX}
         >
           <span id={titleId} className="tile-title">
             {shown.title}
           </span>
           <SelectedMark nameId={titleId} selected={selected} />
-        </ButtonBase>
+        </button>
         {selected ? <CheckCircleRounded sx={{ color: accent }} aria-hidden /> : top3 ? <StarRounded sx={STAR_SX} aria-hidden /> : null}
       </div>
 
       <div className="tile-chips">
         {lockActive && task.id !== lockedTaskId && (
-          <ButtonBase
+          <button
+            type="button"
+            className="tile-button tile-lock-chip"
             data-testid={`task_focus_only_${task.id}`}
             onClick={(e) => {
               e.stopPropagation();
               actions.pickLock(task.id);
             }}
-            sx={LOCK_CHIP_SX}
           >
             {pick(l10n, TILE_TEXT.lockChip)}
-          </ButtonBase>
+          </button>
         )}
         <SmallChip color={readable(quadrantColor)}>
           <span className="tile-dot" style={{ backgroundColor: quadrantColor }} aria-hidden />
           {quadrantBadge(task.quadrant, task.priority)}
         </SmallChip>
         <SmallChip color={mutedText}>
-          <AccessTimeRounded aria-hidden />
+          <PlainIcon path={ICON.ACCESS_TIME} />
           {pick(l10n, plannedMinutes(task.estimatedMinutes))}
         </SmallChip>
         {isRecurringTask(task) && (
           <SmallChip color={accentText}>
-            <RepeatRounded aria-hidden />
+            <PlainIcon path={ICON.REPEAT} />
             {pick(l10n, repeatName)}
           </SmallChip>
         )}
         {task.hasAlarm && task.scheduledTime && (
           <SmallChip color={amberText}>
-            <AlarmRounded aria-hidden />
+            <PlainIcon path={ICON.ALARM} />
             {formatStoredTime(tag, task.scheduledTime)}
           </SmallChip>
         )}
@@ -284,7 +311,7 @@ export const TaskTile = memo(function TaskTile({ task, shown, selected, selectio
           testId={`task_add_step_${task.id}`}
           onClick={() => (selectionMode ? actions.toggleSelection(task.id, false) : actions.addMicroStep(task.id))}
         >
-          <AddRounded aria-hidden />
+          <PlainIcon path={ICON.ADD} />
           {pick(l10n, TILE_TEXT.addStep)}
         </SmallChip>
       </div>
@@ -293,23 +320,24 @@ export const TaskTile = memo(function TaskTile({ task, shown, selected, selectio
         <div role="list" className="tile-steps">
           {shown.subtasks.map((step) => (
             <div role="listitem" key={step.id}>
-              <ButtonBase
+              <button
+                type="button"
                 role="checkbox"
                 aria-checked={step.isCompleted}
                 data-testid={`task_step_${task.id}_${step.id}`}
-                className={step.isCompleted ? 'tile-step done' : 'tile-step'}
+                className={step.isCompleted ? 'tile-button tile-step done' : 'tile-button tile-step'}
                 onClick={(e) => {
                   e.stopPropagation();
                   actions.toggleStep(task.id, step.id);
                 }}
               >
-                {step.isCompleted ? <CheckCircleRounded aria-hidden /> : <RadioButtonUncheckedRounded aria-hidden />}
+                <PlainIcon path={step.isCompleted ? ICON.CHECK_CIRCLE : ICON.RADIO_UNCHECKED} />
                 <span className="tile-step-text">{step.title}</span>
-              </ButtonBase>
+              </button>
             </div>
           ))}
         </div>
       )}
-    </TileRoot>
+    </Ruled>
   );
 });
