@@ -51,7 +51,9 @@ for (const [name, prefs, key] of [
     await setPrefsAndReload(page, start);
     await expect(page.getByTestId('today_quadrant_card')).toBeVisible();
 
-    // A start with nothing kept builds every rule itself.
+    // A start with nothing kept builds every rule itself. This start keeps its rules once idle: wait for
+    // that, or its write could land after the removal and be read by the next start.
+    await expect.poll(() => keptRulesFor(page, key)).not.toBeNull();
     await page.evaluate(() => {
       for (const k of ['mui', 'muirtl']) localStorage.removeItem(`quillane:style-rules:${k}`);
     });

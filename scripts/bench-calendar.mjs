@@ -18,6 +18,7 @@ import {
   ms,
   serve,
   waitForInstanceLockFree,
+  stopRingingAlarm,
 } from './bench-support.mjs';
 
 const CPU_SLOWDOWN = 4;
@@ -69,9 +70,7 @@ function untilQuiet({ quietMs, capMs, gapMs }) {
 }
 
 async function quiet(page, waits) {
-  // The data set's alarms ring at quarter hours; a ringing banner lies over the screen's buttons.
-  const stopAlarm = page.getByTestId('stop_alarm_button');
-  if (await stopAlarm.isVisible()) await stopAlarm.click();
+  await stopRingingAlarm(page);
   const wait = await page.evaluate(untilQuiet, { quietMs: QUIET_MS, capMs: QUIET_CAP_MS, gapMs: IDLE_GAP_MS });
   waits.push(wait);
 }

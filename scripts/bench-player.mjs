@@ -18,6 +18,7 @@ import {
   serve,
   timedTap,
   watchInteractions,
+  stopAlarmsBeforeClicks,
 } from './bench-support.mjs';
 
 const CPU_SLOWDOWN = 4;
@@ -70,6 +71,7 @@ async function startRun(page) {
 async function measureApp(context, baseUrl) {
   const page = context.pages()[0] ?? (await context.newPage());
   page.on('pageerror', (e) => console.error(`page error: ${e.message}`));
+  await stopAlarmsBeforeClicks(page);
   await page.goto(new URL('/app/app.html', baseUrl).href);
   await page.getByTestId('home_shell').waitFor({ timeout: 120_000 });
   // The Tasks tab is mounted (and stays so) before the run starts: its list must not redraw per tick.

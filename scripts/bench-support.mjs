@@ -121,11 +121,23 @@ export function watchInteractions() {
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
 }
 
+/** The data set's alarms ring at quarter hours; a ringing banner lies over the screen's buttons. */
+export async function stopRingingAlarm(page) {
+  const stop = page.getByTestId('stop_alarm_button');
+  if (await stop.isVisible()) await stop.click();
+}
+
+/** From now on, a banner that starts ringing before one of the page's untimed clicks is stopped first. */
+export async function stopAlarmsBeforeClicks(page) {
+  await page.addLocatorHandler(page.getByTestId('stop_alarm_button'), (stop) => stop.click());
+}
+
 /**
  * One tap and its time to the next paint, on a page that runs `watchInteractions` (event timing has 8 ms
  * steps; under 16 ms counts as 16).
  */
 export async function timedTap(page, locator, settled) {
+  await stopRingingAlarm(page);
   const before = await page.evaluate(() => [...globalThis.benchInteractions.keys()]);
   await locator.click();
   await settled();

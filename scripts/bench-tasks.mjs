@@ -21,6 +21,7 @@ import {
   todayMidnight,
   watchInteractions,
   writeTextPrefs,
+  stopAlarmsBeforeClicks,
 } from './bench-support.mjs';
 
 const CPU_SLOWDOWN = 4;
@@ -33,6 +34,7 @@ const SETTLE_MS = 1500;
 async function measure(context, baseUrl) {
   const page = context.pages()[0] ?? (await context.newPage());
   page.on('pageerror', (e) => console.error(`page error: ${e.message}`));
+  await stopAlarmsBeforeClicks(page);
   await page.goto(new URL('/app/app.html', baseUrl).href);
   await page.getByTestId('home_shell').waitFor({ timeout: 120_000 });
   await page.getByTestId('shell_tab_tasks').click();
