@@ -317,6 +317,19 @@ test.describe('the calendar', () => {
     await expect(page.getByTestId('streak_shields_pill')).toHaveText('0/3 Shields (2/7d)');
     await expect(page.getByTestId('streak_tier_pill')).toHaveText('⚡ Momentum Builder • Next: 7d');
     await expect(page.getByTestId('streak_headline')).toHaveText("3 more tasks and 2 more routines left for today's streak");
+    // The milestone bar: named by its line, and its fill covers the share it reports, from the start side.
+    const bar = page.getByRole('progressbar', { name: await page.getByTestId('streak_milestone_line').innerText() });
+    await expect(bar).toHaveAttribute('aria-valuemax', '100');
+    const shown = await bar.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const fill = el.firstElementChild!.getBoundingClientRect();
+      const covered = Math.min(box.right, fill.right) - Math.max(box.left, fill.left);
+      return { value: Number(el.getAttribute('aria-valuenow')), share: (covered / box.width) * 100, fromStart: Math.max(box.left, fill.left) - box.left };
+    });
+    expect(shown.value).toBeGreaterThan(0);
+    expect(shown.value).toBeLessThan(100);
+    expect(shown.share).toBeCloseTo(shown.value, 0);
+    expect(shown.fromStart).toBeLessThan(1);
     await page.getByRole('button', { name: 'Dismiss shield alert' }).click();
     await expect(banner).toHaveCount(0);
 

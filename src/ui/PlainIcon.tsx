@@ -22,8 +22,8 @@ export function plainIconStyles(theme: Theme): SystemStyleObject<Theme> {
 }
 
 export interface PlainIconProps {
-  /** The icon's path on a 24 × 24 grid. */
-  readonly path: string;
+  /** The icon's path on a 24 × 24 grid, or its paths where the toolkit's icon draws several. */
+  readonly path: string | readonly string[];
   /** The toolkit's small size (20 px) instead of its medium one (24 px). */
   readonly small?: boolean;
 }
@@ -31,7 +31,7 @@ export interface PlainIconProps {
 export function PlainIcon({ path, small = false }: PlainIconProps) {
   return (
     <svg className="plain-icon" data-size={small ? 'small' : undefined} viewBox="0 0 24 24" focusable="false" aria-hidden="true">
-      <path d={path} />
+      {typeof path === 'string' ? <path d={path} /> : path.map((d) => <path key={d} d={d} />)}
     </svg>
   );
 }
