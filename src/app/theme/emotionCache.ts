@@ -28,6 +28,8 @@ interface KeptRules {
 
 const caches = new Map<TextDirection, EmotionCache>();
 const kept = new Map<string, KeptRules>();
+// Once the first screen's rules are kept, a cache made later (the other direction) records nothing.
+let recording = true;
 
 /**
  * Hands the rules kept by the last start to the new cache as one sheet, as the library takes up a sheet a
@@ -64,8 +66,9 @@ function recordWrites(cache: EmotionCache, all: Map<string, string>): KeptRules 
       return insert(selector, serialized, sheet, shouldCache);
     } finally {
       sheet.insert = write;
-      all.set(serialized.name, rules.join(''));
-      fresh.set(serialized.name, rules.join(''));
+      const text = rules.join('');
+      all.set(serialized.name, text);
+      fresh.set(serialized.name, text);
     }
   };
   return {
@@ -82,7 +85,10 @@ export function emotionCacheFor(direction: TextDirection): EmotionCache {
   if (!cache) {
     const key = direction === 'rtl' ? 'muirtl' : 'mui';
     cache = createCache({ key, stylisPlugins: direction === 'rtl' ? [prefixer, rtlPlugin] : [prefixer] });
-    if (typeof document !== 'undefined') kept.set(key, recordWrites(cache, handOverKeptRules(cache)));
+    if (typeof document !== 'undefined') {
+      const given = handOverKeptRules(cache);
+      if (recording) kept.set(key, recordWrites(cache, given));
+    }
     caches.set(direction, cache);
   }
   return cache;
@@ -95,4 +101,5 @@ export function keepFirstScreenStyleRules(): void {
     if (rules.fresh.size > 0) saveStyleRules(key, RULES_VERSION, rules.all, rules.fresh);
   }
   kept.clear();
+  recording = false;
 }
