@@ -1,7 +1,6 @@
 // The month header, the weekday row and the Sunday-first grid with its activity dots; buttons, a swipe
 // or the arrow keys change the month or the day.
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { alpha, keyframes, useTheme } from '@mui/material/styles';
 import { createContext, memo, startTransition, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
 import { isSameLocalDay } from '../model/dateTime';
@@ -113,6 +112,8 @@ const MonthHeader = memo(function MonthHeader({
       alignItems: 'center',
       columnGap: '8px',
       rowGap: '4px',
+      // The title a plain element under these rules: a month move then only changes its text.
+      '& > .cal-month-title': { ...theme.typography.body1, margin: 0, fontSize: 22, fontWeight: 800, letterSpacing: '-0.6px' },
       '& .cal-today-pill': {
         boxSizing: 'border-box',
         display: 'inline-flex',
@@ -132,7 +133,7 @@ const MonthHeader = memo(function MonthHeader({
         WebkitTapHighlightColor: 'transparent',
       },
     }),
-    [accent, pillText],
+    [theme, accent, pillText],
   );
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', marginBottom: '12px' }}>
@@ -153,14 +154,9 @@ function MonthTitle({ todayTime, onCurrentMonth }: { todayTime: number; onCurren
   const isCurrentMonth = focusedMonth.getFullYear() === today.getFullYear() && focusedMonth.getMonth() === today.getMonth();
   return (
     <>
-      <Typography
-        component="h3"
-        data-testid="calendar_month_title"
-        aria-live="polite"
-        sx={{ fontSize: 22, fontWeight: 800, letterSpacing: '-0.6px' }}
-      >
+      <h3 className="cal-month-title" data-testid="calendar_month_title" aria-live="polite">
         {formatMonthYear(tag, focusedMonth)}
-      </Typography>
+      </h3>
       {!isCurrentMonth && (
         <button type="button" className="cal-today-pill" data-testid="calendar_today_pill" onClick={onCurrentMonth}>
           {pick(l10n, T.today)}
