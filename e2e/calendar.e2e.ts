@@ -391,6 +391,19 @@ test.describe('the calendar', () => {
     await expectNoAxeViolations(page);
   });
 
+  test('a day’s long task list that starts below the fold shows its rows once scrolled to, and ticks one', async ({ page }) => {
+    await page.setViewportSize({ width: 412, height: 480 });
+    const many = Array.from({ length: 40 }, (_, i) => initTask({ id: `t${i}`, title: `Errand ${i}`, createdAt: day(1), dueDate: day(10, 0) }));
+    await openCalendar(page, { adhd_tasks_v1: text(JSON.stringify(many.map(taskToMap))) });
+    const section = page.getByTestId('agenda_tasks_section');
+    expect((await section.boundingBox())!.y).toBeGreaterThan(480);
+    await section.scrollIntoViewIfNeeded();
+    const check = page.getByTestId('agenda_task_check_t0');
+    await expect(check).toBeInViewport();
+    await check.click();
+    await expect(page.getByTestId('agenda_tile_tasks_value')).toHaveText('1/40');
+  });
+
   test('passes axe in every language and lays Arabic out right to left', async ({ page }) => {
     await openCalendar(page);
     await expectNoAxeViolations(page);
