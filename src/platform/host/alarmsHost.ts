@@ -613,5 +613,4 @@ export class AlarmsHost implements ChannelImplementation {
     }
     await tx.done;
   }
-
 }

@@ -1,7 +1,8 @@
 // The preferences store over IndexedDB: every value is read before the app starts (and taken into memory at
-// the first use of its key), but those the opener names to read later, and each write is its own transaction. IndexedDB runs transactions on one store in the order they were made, so
-// the later of two writes to a key is the one that stays. A value this version cannot read is kept as it
-// is stored, and moved under its recovery key in the same transaction that first replaces it.
+// the first use of its key), except those the opener leaves for later, and each write is its own transaction.
+// IndexedDB runs transactions on one store in the order they were made, so the later of two writes to a key
+// is the one that stays. A value this version cannot read is kept as it is stored, and moved under its
+// recovery key in the same transaction that first replaces it.
 import { openDB, unwrap, type IDBPDatabase } from 'idb';
 import { CachedPreferencesStore, isPrefValue, type PrefValue, type StoredChange } from './preferencesStore';
 
