@@ -15,6 +15,7 @@ import { showAppNotification, type AppNotification } from '../serviceWorker';
 import { APP_SOUNDS, findSound, pageLanguage, type AppSound, type SoundLanguage } from './appSounds';
 import { documentRingtonePicker, type RingtonePicker, type RingtonePickerHandle } from './ringtonePicker';
 import { errorText } from '../errors';
+import { commitEach } from '../idbCommit';
 
 /**
  * How late an alarm may still ring. Half a day keeps what is still actionable today (the morning routine
@@ -598,19 +599,9 @@ export class AlarmsHost implements ChannelImplementation {
     const db = this.db;
     if (!db) return;
     const tx = db.transaction([ALARMS, DAILY], 'readwrite');
-    try {
-      for (const write of batch) {
-        const store = tx.objectStore(write.store);
-        const request = 'entry' in write ? store.put(write.entry) : store.delete(write.id);
-        // Each request's failure is the transaction's; tx.done reports it.
-        request.catch(() => undefined);
-      }
-    } catch (e) {
-      // A write that could not even be asked for: none of the batch may land.
-      tx.abort();
-      void tx.done.catch(() => undefined);
-      throw e;
-    }
-    await tx.done;
+    await commitEach(tx, batch, (write) => {
+      const store = tx.objectStore(write.store);
+      return 'entry' in write ? store.put(write.entry) : store.delete(write.id);
+    });
   }
 }

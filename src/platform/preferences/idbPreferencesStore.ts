@@ -4,6 +4,7 @@
 // is the one that stays. A value this version cannot read is kept as it is stored, and moved under its
 // recovery key in the same transaction that first replaces it.
 import { openDB, unwrap, type IDBPDatabase } from 'idb';
+import { commitEach } from '../idbCommit';
 import { CachedPreferencesStore, isPrefValue, type PrefValue, type StoredChange } from './preferencesStore';
 
 const STORE = 'prefs';
@@ -103,24 +104,13 @@ export class IdbPreferencesStore extends CachedPreferencesStore {
 
   protected async persist(changes: readonly StoredChange[]): Promise<void> {
     const tx = this.db.transaction(STORE, 'readwrite');
-    try {
-      for (const change of changes) {
-        // Each request's failure is the transaction's; tx.done reports it.
-        const request =
-          change.op === 'put'
-            ? tx.store.put({ kind: change.value.kind, value: change.value.value }, change.key)
-            : change.op === 'putRaw'
-              ? tx.store.put(change.raw, change.key)
-              : tx.store.delete(change.key);
-        request.catch(() => undefined);
-      }
-    } catch (e) {
-      // A request that could not even be made: nothing of this commit may land.
-      tx.abort();
-      void tx.done.catch(() => undefined);
-      throw e;
-    }
-    await tx.done;
+    await commitEach(tx, changes, (change) =>
+      change.op === 'put'
+        ? tx.store.put({ kind: change.value.kind, value: change.value.value }, change.key)
+        : change.op === 'putRaw'
+          ? tx.store.put(change.raw, change.key)
+          : tx.store.delete(change.key),
+    );
   }
   protected async persistClear(): Promise<void> {
     const tx = this.db.transaction(STORE, 'readwrite');
