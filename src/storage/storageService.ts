@@ -35,7 +35,7 @@ import { runWhenIdle } from '../platform/idleWork';
 import { UnreadableValueGuard } from './unreadableValueGuard';
 import { UnsavedWrites } from './unsavedWrites';
 import { clamp } from '../model/numbers';
-import { afterNextPaint } from '../platform/afterPaint';
+import { afterNextPaint, yieldToInput } from '../platform/afterPaint';
 import { errorText } from '../platform/errors';
 
 const COMPONENT = 'StorageService';
@@ -65,6 +65,8 @@ export class StorageService {
   private readonly taskTexts = new WeakMap<Task, string>();
   /** The task list's text, made for each save from the one before. */
   private readonly taskListText = new SplicedJsonListText<Task>(taskToMap, this.taskTexts);
+  private taskSaveTicket = 0;
+  private latestTaskSave: Promise<void> = Promise.resolve();
   /**
    * Settles once the database has opened (or failed to) and the one-time migration has run. Until then
    * nothing reaches the tables: writes wait for it, so they land after the migration, in their order.
@@ -230,12 +232,26 @@ export class StorageService {
     await this.mirror(this.routineMirror, text);
   }
 
-  async saveTasks(tasks: readonly Task[]): Promise<void> {
-    // The list text of thousands of tasks is megabytes: built and handed to the store after the frame that
-    // shows the change, so a tap on a task is answered first.
+  saveTasks(tasks: readonly Task[]): Promise<void> {
+    const ticket = ++this.taskSaveTicket;
+    const saving = this.writeTasksAfterPaint(tasks, ticket);
+    this.latestTaskSave = saving;
+    return saving;
+  }
+
+  // The list text of thousands of tasks is megabytes: built and handed to the store after the frame that
+  // shows the change, each long step in a task of its own so a tap that comes meanwhile is answered first.
+  // A save overtaken by a newer list before it writes is dropped and settles with the newer one: each
+  // list replaces the whole stored text.
+  private async writeTasksAfterPaint(tasks: readonly Task[], ticket: number): Promise<void> {
     await afterNextPaint();
+    await yieldToInput();
+    if (ticket !== this.taskSaveTicket) return this.latestTaskSave;
     const text = this.taskListText.of(tasks);
+    await yieldToInput();
+    if (ticket !== this.taskSaveTicket) return this.latestTaskSave;
     await this.storeJsonText(K.TASKS_KEY, text);
+    await yieldToInput();
     await this.mirror(this.taskMirror, text);
   }
 
