@@ -30,7 +30,7 @@ import type { DatabaseService } from './databaseService';
 import { firstRunDailyAnchors, firstRunRoutines, firstRunTasks } from './firstRunData';
 import { decodeJsonObject, decodeRecordList, type JsonMap } from './jsonLists';
 import * as K from './prefKeys';
-import { fillJsonTexts, SplicedJsonListText } from './recordTexts';
+import { SplicedJsonListText } from './recordTexts';
 import { runWhenIdle } from '../platform/idleWork';
 import { UnreadableValueGuard } from './unreadableValueGuard';
 import { UnsavedWrites } from './unsavedWrites';
@@ -256,16 +256,14 @@ export class StorageService {
   }
 
   /**
-   * Makes each task's text in idle time, a few at a time, so the first save after the start encodes only
-   * what changed instead of the whole list in one long task.
+   * Makes each task's text and then the list's text in idle time, a few tasks at a time, so the first save
+   * after the start places only what changed instead of encoding and joining the whole list in one long task.
    */
   prepareTaskTexts(tasks: readonly Task[]): void {
-    let next = 0;
     runWhenIdle((timeLeft) => {
       // Asking for the time left costs more than encoding a task; every eighth task is often enough.
       let count = 0;
-      next = fillJsonTexts(tasks, taskToMap, this.taskTexts, next, () => ++count % 8 !== 0 || timeLeft() > 1);
-      return next >= tasks.length;
+      return this.taskListText.prime(tasks, () => ++count % 8 !== 0 || timeLeft() > 1);
     });
   }
 
