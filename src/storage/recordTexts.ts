@@ -3,6 +3,19 @@
 // encodes only the records that changed since the last one.
 
 /**
+ * The JSON array of the element texts `parts` (changed in place), as one flat string. The brackets go into
+ * the first and last parts, so the one copy that joins them makes the text: a text of megabytes added up
+ * from pieces would be copied once more wherever it is first read whole (its first slice, its store).
+ */
+function jsonListOf(parts: string[]): string {
+  const last = parts.length - 1;
+  if (last < 0) return '[]';
+  parts[0] = `[${parts[0] as string}`;
+  parts[last] = `${parts[last] as string}]`;
+  return parts.join(',');
+}
+
+/**
  * `JSON.stringify(records.map(toMap))`, byte for byte, with each record's text taken from `texts` when it
  * was made before and kept there when not.
  */
@@ -21,7 +34,7 @@ export function cachedJsonListText<T extends object>(
     }
     parts[i] = text;
   }
-  return `[${parts.join(',')}]`;
+  return jsonListOf(parts);
 }
 
 /**
@@ -105,7 +118,7 @@ export class SplicedJsonListText<T extends object> {
     }
     this.starts = starts;
     this.records = records;
-    this.text = `[${parts.join(',')}]`;
+    this.text = jsonListOf(parts);
     return this.text;
   }
 
@@ -135,7 +148,7 @@ export class SplicedJsonListText<T extends object> {
     this.priming = null;
     this.records = records;
     this.starts = p.starts;
-    this.text = `[${p.parts.join(',')}]`;
+    this.text = jsonListOf(p.parts);
     return true;
   }
 
