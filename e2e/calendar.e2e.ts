@@ -3,6 +3,7 @@ import { dailyAnchorToMap, initDailyAnchor } from '../src/model/anchor';
 import { dailyLogToMap, initDailyLog } from '../src/model/dailyLog';
 import { focusSessionToMap } from '../src/model/focusSession';
 import { defaultGamificationState, gamificationStateCopyWith, gamificationStateToJson } from '../src/model/gamification';
+import { noteToMap } from '../src/model/note';
 import { initRoutine, routineToMap } from '../src/model/routine';
 import { initTask, taskToMap, type Task } from '../src/model/task';
 import { startWith, text, type PrefValue, skipQuickGuide } from './support/prefs';
@@ -338,6 +339,69 @@ test.describe('the calendar', () => {
     await expect(page.getByTestId('streak_low_energy_line')).toHaveText('🔋 Low-Energy Mode Active Today (1 task + 1 routine preserves streak)');
     await expect(page.getByTestId('streak_count_pill')).toHaveText('0/1T • 0/1R');
     await expectNoAxeViolations(page);
+  });
+
+  test('the month arrows are full-size targets with a keyboard ring, their chevrons pointing the way the months go', async ({ page }) => {
+    const chevrons = async () => {
+      const path = (id: string) => page.getByTestId(id).locator('svg path').getAttribute('d');
+      return { previous: await path('calendar_previous_month'), next: await path('calendar_next_month') };
+    };
+    await openCalendar(page);
+    const ltr = await chevrons();
+    expect(ltr.previous).not.toBe(ltr.next);
+    for (const id of ['calendar_previous_month', 'calendar_next_month']) {
+      const box = (await page.getByTestId(id).boundingBox())!;
+      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(48);
+    }
+    await page.getByTestId('calendar_previous_month').focus();
+    await page.keyboard.press('Tab');
+    const next = page.getByTestId('calendar_next_month');
+    await expect(next).toBeFocused();
+    expect(await next.evaluate((el) => [el.matches(':focus-visible'), getComputedStyle(el).outlineStyle, getComputedStyle(el).outlineWidth])).toEqual([true, 'solid', '2px']);
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('calendar_month_title')).toHaveText('April 2026');
+    await expectNoAxeViolations(page);
+
+    await startWith(page, { ...records(), app_locale_code_v1: text('ar') });
+    await page.getByTestId('shell_tab_calendar').click();
+    // Right to left each arrow points the other way.
+    expect(await chevrons()).toEqual({ previous: ltr.next, next: ltr.previous });
+  });
+
+  test('a long day’s sections far down the page keep their place and work once reached', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const routines = Array.from({ length: 40 }, (_, i) => initRoutine({ id: `r${i}`, name: `Routine ${i}`, steps: [], completionHistory: ['2026-03-10'] }));
+    await openCalendar(page, {
+      adhd_routines_v1: text(JSON.stringify(routines.map(routineToMap))),
+      adhd_notes_v1: text(JSON.stringify([noteToMap({ id: 'n1', content: 'Buy stamps', createdAt: day(10, 8), isPinned: false })])),
+    });
+    const agenda = (await page.getByTestId('day_agenda').boundingBox())!;
+    const routinesSection = page.getByTestId('agenda_routines_section');
+    await expect(routinesSection.getByText(/^Routine \d+$/)).toHaveCount(40);
+    // The rows span the agenda's width, neither indented nor widened by the room kept around them.
+    const firstRow = (await routinesSection.getByText('Routine 0', { exact: true }).locator('..').boundingBox())!;
+    expect(firstRow.x).toBeCloseTo(agenda.x, 0);
+    expect(firstRow.width).toBeCloseTo(agenda.width, 0);
+    const notes = page.getByTestId('agenda_notes_section');
+    expect((await notes.boundingBox())!.y).toBeGreaterThan(page.viewportSize()!.height);
+    await notes.getByRole('button', { name: 'Copy Brain Dump' }).click();
+    await expect(page.getByTestId('calendar_message')).toContainText('Brain dump copied to clipboard');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('Buy stamps');
+    await expect(notes.getByText('Buy stamps')).toBeInViewport();
+    await expectNoAxeViolations(page);
+  });
+
+  test('a day’s long task list that starts below the fold shows its rows once scrolled to, and ticks one', async ({ page }) => {
+    await page.setViewportSize({ width: 412, height: 480 });
+    const many = Array.from({ length: 40 }, (_, i) => initTask({ id: `t${i}`, title: `Errand ${i}`, createdAt: day(1), dueDate: day(10, 0) }));
+    await openCalendar(page, { adhd_tasks_v1: text(JSON.stringify(many.map(taskToMap))) });
+    const section = page.getByTestId('agenda_tasks_section');
+    expect((await section.boundingBox())!.y).toBeGreaterThan(480);
+    await section.scrollIntoViewIfNeeded();
+    const check = page.getByTestId('agenda_task_check_t0');
+    await expect(check).toBeInViewport();
+    await check.click();
+    await expect(page.getByTestId('agenda_tile_tasks_value')).toHaveText('1/40');
   });
 
   test('passes axe in every language and lays Arabic out right to left', async ({ page }) => {

@@ -402,10 +402,24 @@ function SummaryTile({ icon: Icon, color, label, value, testId }: { icon: IconCo
   );
 }
 
+const SECTION_SX = {
+  display: 'flex',
+  flexDirection: 'column',
+  gap: '8px',
+  // A section off screen is neither laid out nor painted, not even its rows' frames: a day with hundreds
+  // of rows then costs the frame little when the month above changes height and moves them. Its size is
+  // the one last drawn, a guess before that.
+  contentVisibility: 'auto',
+  containIntrinsicSize: 'auto 160px',
+  // That clips what it draws to its box: room around the rows for a focus ring, taken back by the margin.
+  padding: '4px',
+  margin: '-4px',
+} as const;
+
 function Section({ icon: Icon, color, label, testId, children }: { icon: IconComponent; color: string; label: string; testId: string; children: ReactNode }) {
   const tone = readableTone(color, useIsLightTheme());
   return (
-    <Box component="section" data-testid={testId} sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
+    <Box component="section" data-testid={testId} sx={SECTION_SX}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
         <Icon sx={{ fontSize: 16, color: tone }} />
         <Typography component="h4" sx={{ fontSize: 11, fontWeight: 800, letterSpacing: 1, color: tone }}>

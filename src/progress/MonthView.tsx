@@ -1,10 +1,6 @@
 // The month header, the weekday row and the Sunday-first grid with its activity dots; buttons, a swipe
 // or the arrow keys change the month or the day.
-import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
-import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
 import { alpha, keyframes, useTheme } from '@mui/material/styles';
 import { createContext, memo, startTransition, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
 import { isSameLocalDay } from '../model/dateTime';
@@ -19,6 +15,8 @@ import { formatLongDate, formatMonthYear, narrowWeekdayNames } from './dateForma
 import { addMonths, firstOfMonth, monthGrid, monthKey, monthSwipeResult, type MonthGrid } from './monthGrid';
 import { ownValue } from '../model/ownKeys';
 import { IconTooltip } from '../ui/IconTooltip';
+import { CHEVRON_LEFT, CHEVRON_RIGHT } from '../ui/iconPaths';
+import { PlainIconButton, plainIconButtonStyles } from '../ui/PlainIconButton';
 import { afterNextPaint } from '../platform/afterPaint';
 import type { AppState } from '../state/appState';
 import { hapticSelectionClick } from '../ui/haptics';
@@ -114,6 +112,8 @@ const MonthHeader = memo(function MonthHeader({
       alignItems: 'center',
       columnGap: '8px',
       rowGap: '4px',
+      // The title a plain element under these rules: a month move then only changes its text.
+      '& > .cal-month-title': { ...theme.typography.body1, margin: 0, fontSize: 22, fontWeight: 800, letterSpacing: '-0.6px' },
       '& .cal-today-pill': {
         boxSizing: 'border-box',
         display: 'inline-flex',
@@ -133,7 +133,7 @@ const MonthHeader = memo(function MonthHeader({
         WebkitTapHighlightColor: 'transparent',
       },
     }),
-    [accent, pillText],
+    [theme, accent, pillText],
   );
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', marginBottom: '12px' }}>
@@ -154,14 +154,9 @@ function MonthTitle({ todayTime, onCurrentMonth }: { todayTime: number; onCurren
   const isCurrentMonth = focusedMonth.getFullYear() === today.getFullYear() && focusedMonth.getMonth() === today.getMonth();
   return (
     <>
-      <Typography
-        component="h3"
-        data-testid="calendar_month_title"
-        aria-live="polite"
-        sx={{ fontSize: 22, fontWeight: 800, letterSpacing: '-0.6px' }}
-      >
+      <h3 className="cal-month-title" data-testid="calendar_month_title" aria-live="polite">
         {formatMonthYear(tag, focusedMonth)}
-      </Typography>
+      </h3>
       {!isCurrentMonth && (
         <button type="button" className="cal-today-pill" data-testid="calendar_today_pill" onClick={onCurrentMonth}>
           {pick(l10n, T.today)}
@@ -171,35 +166,36 @@ function MonthTitle({ todayTime, onCurrentMonth }: { todayTime: number; onCurren
   );
 }
 
-// Apart from the title, so a month move does not redraw the arrows it was made with.
+// Apart from the title, so a month move does not redraw the arrows it was made with. Plain buttons on one
+// rule set: the toolkit's button re-runs its focus and press handling for the tap that turns the month.
 const MonthArrows = memo(function MonthArrows({ onNextMonth, onPreviousMonth }: { onNextMonth: () => void; onPreviousMonth: () => void }) {
   const l10n = useAppLocalizations();
   const theme = useTheme();
   const rtl = theme.direction === 'rtl';
+  const arrowsSx = useMemo(
+    () => ({
+      display: 'flex',
+      alignItems: 'center',
+      borderRadius: '12px',
+      border: `1px solid ${theme.palette.divider}`,
+      backgroundColor: theme.palette.background.paper,
+      boxShadow: '0 2px 6px rgba(0,0,0,0.05)',
+      ...plainIconButtonStyles(theme),
+      // The toolkit's small icon in a full-size target.
+      '& > .plain-icon-button': { fontSize: theme.typography.pxToRem(20) },
+      '& > .cal-arrow-divider': { width: '1px', height: 18, backgroundColor: theme.palette.divider },
+    }),
+    [theme],
+  );
   // The chevrons point the way the months go in the reading direction.
-  const Back = rtl ? ChevronRightRounded : ChevronLeftRounded;
-  const Forward = rtl ? ChevronLeftRounded : ChevronRightRounded;
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        borderRadius: '12px',
-        border: `1px solid ${theme.palette.divider}`,
-        backgroundColor: theme.palette.background.paper,
-        boxShadow: '0 2px 6px rgba(0,0,0,0.05)',
-      }}
-    >
+    <Box sx={arrowsSx}>
       <IconTooltip title={pick(l10n, T.previousMonth)}>
-        <IconButton data-testid="calendar_previous_month" aria-label={pick(l10n, T.previousMonth)} onClick={onPreviousMonth} sx={{ width: 48, height: 48 }}>
-          <Back sx={{ fontSize: 20 }} />
-        </IconButton>
+        <PlainIconButton data-testid="calendar_previous_month" icon={rtl ? CHEVRON_RIGHT : CHEVRON_LEFT} aria-label={pick(l10n, T.previousMonth)} onClick={onPreviousMonth} />
       </IconTooltip>
-      <Box sx={{ width: '1px', height: 18, backgroundColor: theme.palette.divider }} />
+      <span className="cal-arrow-divider" />
       <IconTooltip title={pick(l10n, T.nextMonth)}>
-        <IconButton data-testid="calendar_next_month" aria-label={pick(l10n, T.nextMonth)} onClick={onNextMonth} sx={{ width: 48, height: 48 }}>
-          <Forward sx={{ fontSize: 20 }} />
-        </IconButton>
+        <PlainIconButton data-testid="calendar_next_month" icon={rtl ? CHEVRON_LEFT : CHEVRON_RIGHT} aria-label={pick(l10n, T.nextMonth)} onClick={onNextMonth} />
       </IconTooltip>
     </Box>
   );

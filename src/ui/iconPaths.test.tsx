@@ -1,0 +1,16 @@
+import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import { renderToStaticMarkup } from 'react-dom/server';
+import { describe, expect, it } from 'vitest';
+import { PlainIcon } from './PlainIcon';
+import { CHEVRON_LEFT, CHEVRON_RIGHT } from './iconPaths';
+
+describe('shared plain icon paths', () => {
+  it.each([
+    ['CHEVRON_LEFT', CHEVRON_LEFT, ChevronLeftRounded],
+    ['CHEVRON_RIGHT', CHEVRON_RIGHT, ChevronRightRounded],
+  ] as const)('%s draws the toolkit icon’s very path', (_, path, Icon) => {
+    const drawn = (markup: string) => [...markup.matchAll(/<path d="([^"]*)"/g)].map((m) => m[1]);
+    expect(drawn(renderToStaticMarkup(<PlainIcon path={path} />))).toEqual(drawn(renderToStaticMarkup(<Icon />)));
+  });
+});
