@@ -5,7 +5,6 @@ import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRound
 import KeyboardArrowUpRounded from '@mui/icons-material/KeyboardArrowUpRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Checkbox from '@mui/material/Checkbox';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
@@ -17,11 +16,13 @@ import { useMotionAwareDuration } from '../../ui/motion';
 import { SelectedMark, selectableLabelledBy } from '../../ui/selectedMark';
 import { useFocusKeptInList } from '../../ui/useFocusKeptInList';
 import { useLongPress } from '../../ui/useLongPress';
-import { DAY_SUFFIX, DONE_GREEN, REPEAT_MODE_NAMES } from '../quadrants';
+import { DAY_SUFFIX, REPEAT_MODE_NAMES } from '../quadrants';
 import { formatMonthDay, weekdayShortName } from '../taskFormat';
 import { recurrenceGroupDates } from '../taskQueries';
 import { useAccentText } from './accentText';
 import { ownValue } from '../../model/ownKeys';
+import { ruleSet, Ruled } from '../../ui/ruleSet';
+import { PlainCheck, plainCheckRules } from './PlainCheck';
 
 const T = {
   title: { en: 'Past & All Tasks', de: 'Vergangene & alle Aufgaben', ja: '過去＆すべてのタスク', ar: 'المهام السابقة وجميع المهام' },
@@ -106,18 +107,56 @@ interface RowProps {
   readonly onSelect: (id: string, fromLongPress: boolean) => void;
 }
 
-const PastTaskRow = memo(function PastTaskRow({ task, allTab, selected, selectionMode, groupIndex, l10n, tag, onCheck, onSelect }: RowProps) {
-  const theme = useTheme();
+// The rows' look as one rule set made once per theme and motion setting: a change of the list (a reopen
+// takes a row out, a tab brings new ones) then serialises no styles per row; its state shows through data
+// attributes.
+const rowRules = ruleSet((theme, ms) => {
   const accent = theme.palette.primary.main;
-  const ms = useMotionAwareDuration(200);
+  return {
+    maxHeight: '60vh',
+    overflowY: 'auto',
+    '& .past-rows': { position: 'relative' },
+    '& .past-row-item': { position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', pb: 1 },
+    '& .past-row': {
+      display: 'flex',
+      alignItems: 'center',
+      gap: 1.25,
+      p: 1,
+      borderRadius: 3,
+      border: `1px solid ${theme.palette.divider}`,
+      backgroundColor: 'background.paper',
+      transition: `background-color ${ms}ms, border-color ${ms}ms`,
+      userSelect: 'none',
+      '&:focus-visible': { outline: `2px solid ${accent}`, outlineOffset: 2 },
+      '&[data-selected="true"]': { border: `2px solid ${accent}`, backgroundColor: alpha(accent, 0.12) },
+    },
+    ...plainCheckRules(theme),
+    '& .past-row-main': { flex: 1, minWidth: 0, display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 0.75 },
+    '& .past-row-title': { ...theme.typography.body1, m: 0, fontSize: 14, color: 'text.primary', overflowWrap: 'anywhere' },
+    '& .past-row[data-done] .past-row-title': { textDecoration: 'line-through', color: 'text.secondary' },
+    '& .past-row-repeat': {
+      fontSize: 11,
+      px: 0.75,
+      py: 0.25,
+      borderRadius: 2,
+      backgroundColor: alpha(theme.palette.text.primary, 0.08),
+      color: theme.palette.mode === 'light' ? '#475569' : 'text.secondary',
+    },
+    '& .past-row-date': { ...theme.typography.body1, m: 0, fontSize: 12, color: 'text.secondary', flexShrink: 0 },
+  };
+});
+
+const PastTaskRow = memo(function PastTaskRow({ task, allTab, selected, selectionMode, groupIndex, l10n, tag, onCheck, onSelect }: RowProps) {
   const shown = localizeSampleTask(task, l10n.language);
   const repeat = allTab ? repeatSummaryLabel(task, groupIndex, l10n, tag) : null;
   const longPress = useLongPress(() => onSelect(task.id, !selectionMode));
   const titleId = `past_title_${task.id}`;
   return (
-    <Box
+    <div
+      className="past-row"
       data-testid={`past_task_${task.id}`}
       data-selected={selected ? 'true' : 'false'}
+      data-done={task.isCompleted ? '' : undefined}
       role="group"
       aria-labelledby={selectableLabelledBy(titleId, selected)}
       tabIndex={0}
@@ -131,42 +170,17 @@ const PastTaskRow = memo(function PastTaskRow({ task, allTab, selected, selectio
         if (selectionMode) onSelect(task.id, false);
       }}
       {...longPress}
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.25,
-        p: 1,
-        borderRadius: 3,
-        border: selected ? `2px solid ${accent}` : `1px solid ${theme.palette.divider}`,
-        backgroundColor: selected ? alpha(accent, 0.12) : 'background.paper',
-        transition: `background-color ${ms}ms, border-color ${ms}ms`,
-        userSelect: 'none',
-        '&:focus-visible': { outline: `2px solid ${accent}`, outlineOffset: 2 },
-      }}
     >
-      <Checkbox
-        size="small"
-        checked={task.isCompleted}
-        onClick={(e) => e.stopPropagation()}
-        onChange={() => (selectionMode ? onSelect(task.id, false) : onCheck(task))}
-        slotProps={{ input: { 'aria-labelledby': titleId } }}
-        sx={{ width: 48, height: 48, '&.Mui-checked': { color: DONE_GREEN } }}
-      />
-      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 0.75 }}>
-        <Typography id={titleId} sx={{ fontSize: 14, textDecoration: task.isCompleted ? 'line-through' : 'none', color: task.isCompleted ? 'text.secondary' : 'text.primary', overflowWrap: 'anywhere' }}>
+      <PlainCheck checked={task.isCompleted} onChange={() => (selectionMode ? onSelect(task.id, false) : onCheck(task))} labelledBy={titleId} />
+      <div className="past-row-main">
+        <p id={titleId} className="past-row-title">
           {shown.title}
-        </Typography>
+        </p>
         <SelectedMark nameId={titleId} selected={selected} />
-        {repeat !== null && (
-          <Box component="span" sx={{ fontSize: 11, px: 0.75, py: 0.25, borderRadius: 2, backgroundColor: alpha(theme.palette.text.primary, 0.08), color: theme.palette.mode === 'light' ? '#475569' : 'text.secondary' }}>
-            {repeat}
-          </Box>
-        )}
-      </Box>
-      {repeat === null && (
-        <Typography sx={{ fontSize: 12, color: 'text.secondary', flexShrink: 0 }}>{formatMonthDay(task.dueDate ?? task.createdAt, tag)}</Typography>
-      )}
-    </Box>
+        {repeat !== null && <span className="past-row-repeat">{repeat}</span>}
+      </div>
+      {repeat === null && <p className="past-row-date">{formatMonthDay(task.dueDate ?? task.createdAt, tag)}</p>}
+    </div>
   );
 });
 
@@ -200,19 +214,14 @@ const VirtualRows = memo(function VirtualRows({ rows, tab, selectedIds, groupInd
   });
   const selectionMode = selectedIds.size > 0;
   const keepFocus = useFocusKeptInList();
+  const rules = rowRules(useTheme(), useMotionAwareDuration(200));
   return (
-    <Box ref={scroller} data-testid="past_and_all_rows" sx={{ maxHeight: '60vh', overflowY: 'auto' }} role="list">
-      <Box ref={keepFocus} sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+    <Ruled rules={rules} ref={scroller} data-testid="past_and_all_rows" role="list">
+      <div ref={keepFocus} className="past-rows" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => {
           const task = rows[item.index] as Task;
           return (
-            <Box
-              key={item.key}
-              role="listitem"
-              data-index={item.index}
-              ref={virtualizer.measureElement}
-              sx={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', transform: `translateY(${item.start}px)`, pb: 1 }}
-            >
+            <div key={item.key} role="listitem" className="past-row-item" data-index={item.index} ref={virtualizer.measureElement} style={{ transform: `translateY(${item.start}px)` }}>
               <PastTaskRow
                 task={task}
                 allTab={tab === 2}
@@ -224,11 +233,11 @@ const VirtualRows = memo(function VirtualRows({ rows, tab, selectedIds, groupInd
                 onCheck={onCheck}
                 onSelect={onSelect}
               />
-            </Box>
+            </div>
           );
         })}
-      </Box>
-    </Box>
+      </div>
+    </Ruled>
   );
 });
 
