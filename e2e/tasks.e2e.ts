@@ -346,13 +346,17 @@ test('the matrix kept behind the list follows it: a completion, a move to anothe
   await expectNoAxeViolations(page);
 });
 
-test('the list shown again after the matrix draws its tiles in its first frame, scrolled down as well', async ({ page }) => {
+test('the list shown again after the matrix draws its tiles in its first frame, scrolled down as well, on a tall screen too', async ({ page }) => {
   const many = Array.from({ length: 40 }, (_, i) => task(`d${i}`, { title: `Drawn ${i}` }));
   await openTasks(page, many);
   const toggle = page.getByTestId('tasks_view_switch');
   const tiles = '[data-testid="task_list_view"] [data-testid^="task_tile_"]';
-  for (const scrolled of [false, true]) {
+  const phone = page.viewportSize();
+  // A tall screen reaches past the first screen of tiles from the top of the page.
+  for (const [height, scrolled] of [[phone?.height, false], [phone?.height, true], [1400, false]] as const) {
+    if (height !== undefined && height !== page.viewportSize()?.height) await page.setViewportSize({ width: phone?.width ?? 412, height });
     if (scrolled) await tile(page, 'd36').scrollIntoViewIfNeeded();
+    else await tile(page, 'd0').scrollIntoViewIfNeeded();
     await toggle.click();
     await expect(page.getByTestId('quadrant_matrix')).toBeVisible();
     const first = await itemsDrawnInFirstFrame(page, toggle, tiles);
