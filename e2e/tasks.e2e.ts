@@ -519,6 +519,51 @@ test('a tile shows its state: plain, Top 3 and selected frames, its quadrant dot
   await expect.poll(() => look('plain')).toEqual(plain);
 });
 
+for (const [language, dir] of [
+  ['en', 'ltr'],
+  ['ar', 'rtl'],
+] as const) {
+  test(`a Past & All row in ${language}: done struck through, its box a finger's 48 px with the ring to the keyboard only, selected framed, and a reopen brings the tile back`, async ({ page }) => {
+    await openTasks(page, [task('done', { title: 'Done one', isCompleted: true, completedAt: day(0) }), task('open', { title: 'Open one' })], { app_locale_code_v1: text(language) });
+    await expect(page.locator('html')).toHaveAttribute('dir', dir);
+    await page.getByTestId('past_and_all_tasks_toggle').click();
+    await expect(page.getByTestId('past_and_all_tasks_toggle')).toHaveAttribute('aria-expanded', 'true');
+    await page.getByTestId('tab_finished_tasks').click();
+    await expect(page.getByTestId('tab_finished_tasks')).toHaveAttribute('aria-selected', 'true');
+    const row = page.getByTestId('past_task_done');
+    const check = row.getByRole('checkbox');
+    await expect(check).toBeChecked();
+    expect(await page.locator('#past_title_done').evaluate((el) => getComputedStyle(el).textDecorationLine)).toBe('line-through');
+    const box = check.locator('..');
+    expect((await box.boundingBox())?.height).toBeGreaterThanOrEqual(48);
+    const ring = () => box.evaluate((e) => `${getComputedStyle(e).outlineStyle} ${getComputedStyle(e).outlineWidth}`);
+    await row.focus();
+    await page.keyboard.press('Tab');
+    await expect(check).toBeFocused();
+    expect(await ring()).toBe('solid 2px');
+    await expectNoAxeViolations(page);
+
+    // Selected by keyboard, the row takes the accent's frame.
+    const border = () => row.evaluate((e) => getComputedStyle(e).borderTopWidth);
+    expect(await border()).toBe('1px');
+    await row.focus();
+    await page.keyboard.press('Enter');
+    await expect(row).toHaveAttribute('data-selected', 'true');
+    expect(await border()).toBe('2px');
+    await page.getByTestId('task_ctx_cancel').click();
+    await expect(row).toHaveAttribute('data-selected', 'false');
+
+    // A press of the pointer shows no ring, and the task goes back to today's list.
+    const at = (await box.boundingBox())!;
+    await page.mouse.move(at.x + at.width / 2, at.y + at.height / 2);
+    await page.mouse.down();
+    expect(await ring()).toMatch(/^none /);
+    await page.mouse.up();
+    await expect(tile(page, 'done')).toBeVisible();
+    await expect(row).toHaveCount(0);
+  });
+}
+
 test("a tile's controls take a finger's 48 px and show the ring to the keyboard only, in both directions", async ({ page }) => {
   await openTasks(page, [task('a', { subtasks: [initSubtask({ id: 's1', title: 'One step' })] }), task('b')]);
   // The completion box draws its ring around the box, not on the hidden input that takes the focus.
