@@ -346,13 +346,17 @@ test('the matrix kept behind the list follows it: a completion, a move to anothe
   await expectNoAxeViolations(page);
 });
 
-test('the list shown again after the matrix draws its tiles in its first frame, scrolled down as well', async ({ page }) => {
+test('the list shown again after the matrix draws its tiles in its first frame, scrolled down as well, on a tall screen too', async ({ page }) => {
   const many = Array.from({ length: 40 }, (_, i) => task(`d${i}`, { title: `Drawn ${i}` }));
   await openTasks(page, many);
   const toggle = page.getByTestId('tasks_view_switch');
   const tiles = '[data-testid="task_list_view"] [data-testid^="task_tile_"]';
-  for (const scrolled of [false, true]) {
+  const phone = page.viewportSize();
+  // A tall screen reaches past the first screen of tiles from the top of the page.
+  for (const [height, scrolled] of [[phone?.height, false], [phone?.height, true], [1400, false]] as const) {
+    if (height !== undefined && height !== page.viewportSize()?.height) await page.setViewportSize({ width: phone?.width ?? 412, height });
     if (scrolled) await tile(page, 'd36').scrollIntoViewIfNeeded();
+    else await tile(page, 'd0').scrollIntoViewIfNeeded();
     await toggle.click();
     await expect(page.getByTestId('quadrant_matrix')).toBeVisible();
     const first = await itemsDrawnInFirstFrame(page, toggle, tiles);
@@ -514,6 +518,51 @@ test('a tile shows its state: plain, Top 3 and selected frames, its quadrant dot
   await expect(tile(page, 'plain')).toHaveAttribute('data-selected', 'false');
   await expect.poll(() => look('plain')).toEqual(plain);
 });
+
+for (const [language, dir] of [
+  ['en', 'ltr'],
+  ['ar', 'rtl'],
+] as const) {
+  test(`a Past & All row in ${language}: done struck through, its box a finger's 48 px with the ring to the keyboard only, selected framed, and a reopen brings the tile back`, async ({ page }) => {
+    await openTasks(page, [task('done', { title: 'Done one', isCompleted: true, completedAt: day(0) }), task('open', { title: 'Open one' })], { app_locale_code_v1: text(language) });
+    await expect(page.locator('html')).toHaveAttribute('dir', dir);
+    await page.getByTestId('past_and_all_tasks_toggle').click();
+    await expect(page.getByTestId('past_and_all_tasks_toggle')).toHaveAttribute('aria-expanded', 'true');
+    await page.getByTestId('tab_finished_tasks').click();
+    await expect(page.getByTestId('tab_finished_tasks')).toHaveAttribute('aria-selected', 'true');
+    const row = page.getByTestId('past_task_done');
+    const check = row.getByRole('checkbox');
+    await expect(check).toBeChecked();
+    expect(await page.locator('#past_title_done').evaluate((el) => getComputedStyle(el).textDecorationLine)).toBe('line-through');
+    const box = check.locator('..');
+    expect((await box.boundingBox())?.height).toBeGreaterThanOrEqual(48);
+    const ring = () => box.evaluate((e) => `${getComputedStyle(e).outlineStyle} ${getComputedStyle(e).outlineWidth}`);
+    await row.focus();
+    await page.keyboard.press('Tab');
+    await expect(check).toBeFocused();
+    expect(await ring()).toBe('solid 2px');
+    await expectNoAxeViolations(page);
+
+    // Selected by keyboard, the row takes the accent's frame.
+    const border = () => row.evaluate((e) => getComputedStyle(e).borderTopWidth);
+    expect(await border()).toBe('1px');
+    await row.focus();
+    await page.keyboard.press('Enter');
+    await expect(row).toHaveAttribute('data-selected', 'true');
+    expect(await border()).toBe('2px');
+    await page.getByTestId('task_ctx_cancel').click();
+    await expect(row).toHaveAttribute('data-selected', 'false');
+
+    // A press of the pointer shows no ring, and the task goes back to today's list.
+    const at = (await box.boundingBox())!;
+    await page.mouse.move(at.x + at.width / 2, at.y + at.height / 2);
+    await page.mouse.down();
+    expect(await ring()).toMatch(/^none /);
+    await page.mouse.up();
+    await expect(tile(page, 'done')).toBeVisible();
+    await expect(row).toHaveCount(0);
+  });
+}
 
 test("a tile's controls take a finger's 48 px and show the ring to the keyboard only, in both directions", async ({ page }) => {
   await openTasks(page, [task('a', { subtasks: [initSubtask({ id: 's1', title: 'One step' })] }), task('b')]);

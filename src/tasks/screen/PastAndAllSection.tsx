@@ -3,10 +3,7 @@
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
 import KeyboardArrowUpRounded from '@mui/icons-material/KeyboardArrowUpRounded';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Checkbox from '@mui/material/Checkbox';
-import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useMemo, useRef } from 'react';
@@ -17,11 +14,13 @@ import { useMotionAwareDuration } from '../../ui/motion';
 import { SelectedMark, selectableLabelledBy } from '../../ui/selectedMark';
 import { useFocusKeptInList } from '../../ui/useFocusKeptInList';
 import { useLongPress } from '../../ui/useLongPress';
-import { DAY_SUFFIX, DONE_GREEN, REPEAT_MODE_NAMES } from '../quadrants';
+import { DAY_SUFFIX, REPEAT_MODE_NAMES } from '../quadrants';
 import { formatMonthDay, weekdayShortName } from '../taskFormat';
 import { recurrenceGroupDates } from '../taskQueries';
 import { useAccentText } from './accentText';
 import { ownValue } from '../../model/ownKeys';
+import { ruleSet, Ruled } from '../../ui/ruleSet';
+import { PlainCheck, plainCheckRules } from './PlainCheck';
 
 const T = {
   title: { en: 'Past & All Tasks', de: 'Vergangene & alle Aufgaben', ja: '過去＆すべてのタスク', ar: 'المهام السابقة وجميع المهام' },
@@ -106,18 +105,56 @@ interface RowProps {
   readonly onSelect: (id: string, fromLongPress: boolean) => void;
 }
 
-const PastTaskRow = memo(function PastTaskRow({ task, allTab, selected, selectionMode, groupIndex, l10n, tag, onCheck, onSelect }: RowProps) {
-  const theme = useTheme();
+// The rows' look as one rule set made once per theme and motion setting: a change of the list (a reopen
+// takes a row out, a tab brings new ones) then serialises no styles per row; its state shows through data
+// attributes.
+const rowRules = ruleSet((theme, ms) => {
   const accent = theme.palette.primary.main;
-  const ms = useMotionAwareDuration(200);
+  return {
+    maxHeight: '60vh',
+    overflowY: 'auto',
+    '& .past-rows': { position: 'relative' },
+    '& .past-row-item': { position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', pb: 1 },
+    '& .past-row': {
+      display: 'flex',
+      alignItems: 'center',
+      gap: 1.25,
+      p: 1,
+      borderRadius: 3,
+      border: `1px solid ${theme.palette.divider}`,
+      backgroundColor: 'background.paper',
+      transition: `background-color ${ms}ms, border-color ${ms}ms`,
+      userSelect: 'none',
+      '&:focus-visible': { outline: `2px solid ${accent}`, outlineOffset: 2 },
+      '&[data-selected="true"]': { border: `2px solid ${accent}`, backgroundColor: alpha(accent, 0.12) },
+    },
+    ...plainCheckRules(theme),
+    '& .past-row-main': { flex: 1, minWidth: 0, display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 0.75 },
+    '& .past-row-title': { ...theme.typography.body1, m: 0, fontSize: 14, color: 'text.primary', overflowWrap: 'anywhere' },
+    '& .past-row[data-done] .past-row-title': { textDecoration: 'line-through', color: 'text.secondary' },
+    '& .past-row-repeat': {
+      fontSize: 11,
+      px: 0.75,
+      py: 0.25,
+      borderRadius: 2,
+      backgroundColor: alpha(theme.palette.text.primary, 0.08),
+      color: theme.palette.mode === 'light' ? '#475569' : 'text.secondary',
+    },
+    '& .past-row-date': { ...theme.typography.body1, m: 0, fontSize: 12, color: 'text.secondary', flexShrink: 0 },
+  };
+});
+
+const PastTaskRow = memo(function PastTaskRow({ task, allTab, selected, selectionMode, groupIndex, l10n, tag, onCheck, onSelect }: RowProps) {
   const shown = localizeSampleTask(task, l10n.language);
   const repeat = allTab ? repeatSummaryLabel(task, groupIndex, l10n, tag) : null;
   const longPress = useLongPress(() => onSelect(task.id, !selectionMode));
   const titleId = `past_title_${task.id}`;
   return (
-    <Box
+    <div
+      className="past-row"
       data-testid={`past_task_${task.id}`}
       data-selected={selected ? 'true' : 'false'}
+      data-done={task.isCompleted ? '' : undefined}
       role="group"
       aria-labelledby={selectableLabelledBy(titleId, selected)}
       tabIndex={0}
@@ -131,42 +168,17 @@ const PastTaskRow = memo(function PastTaskRow({ task, allTab, selected, selectio
         if (selectionMode) onSelect(task.id, false);
       }}
       {...longPress}
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.25,
-        p: 1,
-        borderRadius: 3,
-        border: selected ? `2px solid ${accent}` : `1px solid ${theme.palette.divider}`,
-        backgroundColor: selected ? alpha(accent, 0.12) : 'background.paper',
-        transition: `background-color ${ms}ms, border-color ${ms}ms`,
-        userSelect: 'none',
-        '&:focus-visible': { outline: `2px solid ${accent}`, outlineOffset: 2 },
-      }}
     >
-      <Checkbox
-        size="small"
-        checked={task.isCompleted}
-        onClick={(e) => e.stopPropagation()}
-        onChange={() => (selectionMode ? onSelect(task.id, false) : onCheck(task))}
-        slotProps={{ input: { 'aria-labelledby': titleId } }}
-        sx={{ width: 48, height: 48, '&.Mui-checked': { color: DONE_GREEN } }}
-      />
-      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 0.75 }}>
-        <Typography id={titleId} sx={{ fontSize: 14, textDecoration: task.isCompleted ? 'line-through' : 'none', color: task.isCompleted ? 'text.secondary' : 'text.primary', overflowWrap: 'anywhere' }}>
+      <PlainCheck checked={task.isCompleted} onChange={() => (selectionMode ? onSelect(task.id, false) : onCheck(task))} labelledBy={titleId} />
+      <div className="past-row-main">
+        <p id={titleId} className="past-row-title">
           {shown.title}
-        </Typography>
+        </p>
         <SelectedMark nameId={titleId} selected={selected} />
-        {repeat !== null && (
-          <Box component="span" sx={{ fontSize: 11, px: 0.75, py: 0.25, borderRadius: 2, backgroundColor: alpha(theme.palette.text.primary, 0.08), color: theme.palette.mode === 'light' ? '#475569' : 'text.secondary' }}>
-            {repeat}
-          </Box>
-        )}
-      </Box>
-      {repeat === null && (
-        <Typography sx={{ fontSize: 12, color: 'text.secondary', flexShrink: 0 }}>{formatMonthDay(task.dueDate ?? task.createdAt, tag)}</Typography>
-      )}
-    </Box>
+        {repeat !== null && <span className="past-row-repeat">{repeat}</span>}
+      </div>
+      {repeat === null && <p className="past-row-date">{formatMonthDay(task.dueDate ?? task.createdAt, tag)}</p>}
+    </div>
   );
 });
 
@@ -200,19 +212,14 @@ const VirtualRows = memo(function VirtualRows({ rows, tab, selectedIds, groupInd
   });
   const selectionMode = selectedIds.size > 0;
   const keepFocus = useFocusKeptInList();
+  const rules = rowRules(useTheme(), useMotionAwareDuration(200));
   return (
-    <Box ref={scroller} data-testid="past_and_all_rows" sx={{ maxHeight: '60vh', overflowY: 'auto' }} role="list">
-      <Box ref={keepFocus} sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+    <Ruled rules={rules} ref={scroller} data-testid="past_and_all_rows" role="list">
+      <div ref={keepFocus} className="past-rows" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => {
           const task = rows[item.index] as Task;
           return (
-            <Box
-              key={item.key}
-              role="listitem"
-              data-index={item.index}
-              ref={virtualizer.measureElement}
-              sx={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', transform: `translateY(${item.start}px)`, pb: 1 }}
-            >
+            <div key={item.key} role="listitem" className="past-row-item" data-index={item.index} ref={virtualizer.measureElement} style={{ transform: `translateY(${item.start}px)` }}>
               <PastTaskRow
                 task={task}
                 allTab={tab === 2}
@@ -224,101 +231,105 @@ const VirtualRows = memo(function VirtualRows({ rows, tab, selectedIds, groupInd
                 onCheck={onCheck}
                 onSelect={onSelect}
               />
-            </Box>
+            </div>
           );
         })}
-      </Box>
-    </Box>
+      </div>
+    </Ruled>
   );
+});
+
+// The section's own parts (the toggle, the tabs, the empty tab's note) as one rule set made once per theme
+// and motion setting: a tap on a tab draws the tabs again, and styles passed to each would be serialised
+// again with it. Open and chosen show through the ARIA state.
+const sectionRules = ruleSet((theme, ms) => {
+  const accent = theme.palette.primary.main;
+  return {
+    display: 'flex',
+    flexDirection: 'column',
+    '& .past-toggle': {
+      display: 'flex',
+      alignItems: 'center',
+      gap: 1.5,
+      p: 1.5,
+      borderRadius: 4,
+      textAlign: 'start',
+      border: `1px solid ${theme.palette.divider}`,
+      backgroundColor: 'background.paper',
+      '&[aria-expanded="true"]': { borderColor: accent },
+      '&.Mui-focusVisible': { outline: `2px solid ${accent}`, outlineOffset: 2 },
+    },
+    '& .past-toggle-icon': { width: 40, height: 40, borderRadius: 2, display: 'grid', placeItems: 'center', backgroundColor: alpha(accent, 0.15), flexShrink: 0 },
+    '& .past-toggle-text': { flex: 1, minWidth: 0 },
+    '& .past-toggle-title': { ...theme.typography.body1, m: 0, display: 'block', fontWeight: 700, fontSize: 15 },
+    '& .past-toggle-subtitle': { ...theme.typography.body1, m: 0, fontSize: 12, color: 'text.secondary', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+    '& .past-count': { px: 1, py: 0.25, borderRadius: 3, backgroundColor: alpha(accent, 0.15), fontSize: 12, fontWeight: 700, fontVariantNumeric: 'tabular-nums' },
+    '& .past-tabs': { display: 'flex', gap: 0.75, mt: 1.25, mb: 1.25 },
+    '& .past-tab': {
+      flex: 1,
+      minHeight: 44,
+      px: 0.5,
+      borderRadius: 3,
+      fontSize: 12,
+      fontWeight: 700,
+      fontVariantNumeric: 'tabular-nums',
+      whiteSpace: 'nowrap',
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+      backgroundColor: 'background.paper',
+      color: 'text.primary',
+      border: `1px solid ${theme.palette.divider}`,
+      // Only the colours fade: every property that transitions raises its own events, and those of a tap on
+      // a tab would hold up the frame that shows it.
+      transition: `background-color ${ms}ms, color ${ms}ms, border-color ${ms}ms`,
+      '&[aria-selected="true"]': { backgroundColor: accent, color: '#000', border: 'none' },
+      '&.Mui-focusVisible': { outline: `2px solid ${accent}`, outlineOffset: 2 },
+    },
+    '& .past-empty': { p: 2, borderRadius: 3, border: `1px solid ${theme.palette.divider}`, textAlign: 'center' },
+    '& .past-empty-text': { ...theme.typography.body1, m: 0, fontSize: 13, color: 'text.secondary' },
+  };
 });
 
 /** Drawn again only when what it shows changes, not with every redraw of the screen around it. */
 export const PastAndAllSection = memo(function PastAndAllSection(props: PastAndAllSectionProps) {
   const { lists, expanded, tab, l10n } = props;
-  const theme = useTheme();
-  const accent = theme.palette.primary.main;
+  const rules = sectionRules(useTheme(), useMotionAwareDuration(200));
   const accentText = useAccentText();
-  const ms = useMotionAwareDuration(200);
   const pill = lists.unfinishedCount + lists.finishedCount;
   const counts = useMemo(() => [lists.unfinishedCount, lists.finishedCount, lists.allCount], [lists]);
   const shownTab = tab === 0 || tab === 1 ? tab : 2;
   const rowsTab = lists.rowsTab === 0 || lists.rowsTab === 1 ? lists.rowsTab : 2;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column' }}>
-      <ButtonBase
-        data-testid="past_and_all_tasks_toggle"
-        aria-expanded={expanded}
-        onClick={props.onToggleExpanded}
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1.5,
-          p: 1.5,
-          borderRadius: 4,
-          textAlign: 'start',
-          border: `1px solid ${expanded ? accent : theme.palette.divider}`,
-          backgroundColor: 'background.paper',
-          '&.Mui-focusVisible': { outline: `2px solid ${accent}`, outlineOffset: 2 },
-        }}
-      >
-        <Box sx={{ width: 40, height: 40, borderRadius: 2, display: 'grid', placeItems: 'center', backgroundColor: alpha(accent, 0.15), flexShrink: 0 }}>
+    <Ruled rules={rules}>
+      <ButtonBase data-testid="past_and_all_tasks_toggle" aria-expanded={expanded} onClick={props.onToggleExpanded} className="past-toggle">
+        <div className="past-toggle-icon">
           <HistoryRounded sx={{ color: accentText }} aria-hidden />
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="span" sx={{ display: 'block', fontWeight: 700, fontSize: 15 }}>
-            {pick(l10n, T.title)}
-          </Typography>
-          <Typography sx={{ fontSize: 12, color: 'text.secondary', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{pick(l10n, T.subtitle)}</Typography>
-        </Box>
+        </div>
+        <div className="past-toggle-text">
+          <span className="past-toggle-title">{pick(l10n, T.title)}</span>
+          <p className="past-toggle-subtitle">{pick(l10n, T.subtitle)}</p>
+        </div>
         {pill > 0 && (
-          <Box data-testid="past_and_all_count" sx={{ px: 1, py: 0.25, borderRadius: 3, backgroundColor: alpha(accent, 0.15), fontSize: 12, fontWeight: 700, fontVariantNumeric: 'tabular-nums' }}>
+          <div data-testid="past_and_all_count" className="past-count">
             {pill}
-          </Box>
+          </div>
         )}
         {expanded ? <KeyboardArrowUpRounded aria-hidden /> : <KeyboardArrowDownRounded aria-hidden />}
       </ButtonBase>
 
       {expanded && (
         <>
-          <Box role="tablist" sx={{ display: 'flex', gap: 0.75, mt: 1.25, mb: 1.25 }}>
-            {[0, 1, 2].map((i) => {
-              const on = i === shownTab;
-              return (
-                <ButtonBase
-                  key={i}
-                  role="tab"
-                  aria-selected={on}
-                  data-testid={TAB_KEYS[i]}
-                  onClick={() => props.onTab(i)}
-                  sx={{
-                    flex: 1,
-                    minHeight: 44,
-                    px: 0.5,
-                    borderRadius: 3,
-                    fontSize: 12,
-                    fontWeight: 700,
-                    fontVariantNumeric: 'tabular-nums',
-                    whiteSpace: 'nowrap',
-                    overflow: 'hidden',
-                    textOverflow: 'ellipsis',
-                    backgroundColor: on ? accent : 'background.paper',
-                    color: on ? '#000' : 'text.primary',
-                    border: on ? 'none' : `1px solid ${theme.palette.divider}`,
-                    // Only the colours fade: every property that transitions raises its own events, and those
-                    // of a tap on a tab would hold up the frame that shows it.
-                    transition: `background-color ${ms}ms, color ${ms}ms, border-color ${ms}ms`,
-                    '&.Mui-focusVisible': { outline: `2px solid ${accent}`, outlineOffset: 2 },
-                  }}
-                >
-                  {pick(l10n, tabLabel(i, counts[i] ?? 0))}
-                </ButtonBase>
-              );
-            })}
-          </Box>
+          <div role="tablist" className="past-tabs">
+            {[0, 1, 2].map((i) => (
+              <ButtonBase key={i} role="tab" aria-selected={i === shownTab} data-testid={TAB_KEYS[i]} onClick={() => props.onTab(i)} className="past-tab">
+                {pick(l10n, tabLabel(i, counts[i] ?? 0))}
+              </ButtonBase>
+            ))}
+          </div>
           {lists.rows.length === 0 ? (
-            <Box sx={{ p: 2, borderRadius: 3, border: `1px solid ${theme.palette.divider}`, textAlign: 'center' }}>
-              <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{pick(l10n, [T.empty0, T.empty1, T.empty2][rowsTab] as FourForms)}</Typography>
-            </Box>
+            <div className="past-empty">
+              <p className="past-empty-text">{pick(l10n, [T.empty0, T.empty1, T.empty2][rowsTab] as FourForms)}</p>
+            </div>
           ) : (
             <VirtualRows
               rows={lists.rows}
@@ -333,6 +344,6 @@ export const PastAndAllSection = memo(function PastAndAllSection(props: PastAndA
           )}
         </>
       )}
-    </Box>
+    </Ruled>
   );
 });

@@ -13,7 +13,8 @@ import { useMotionAwareDuration } from '../../ui/motion';
 import { useLongPress } from '../../ui/useLongPress';
 import { PlainIcon, plainIconStyles } from '../../ui/PlainIcon';
 import * as ICON from './tileIcons';
-import { focusRing, PLAIN_BUTTON_BASE, PRESS_LAYER } from '../../ui/controlStates';
+import { PLAIN_BUTTON_BASE, PRESS_LAYER } from '../../ui/controlStates';
+import { PlainCheck, plainCheckRules } from './PlainCheck';
 import { AMBER, DONE_GREEN, LOCK_RED, QUADRANT_COLORS, REPEAT_MODE_NAMES, quadrantBadge } from '../quadrants';
 import { SelectedMark, selectableLabelledBy } from '../../ui/selectedMark';
 import { useAccentText, useReadableColor } from './accentText';
@@ -140,25 +141,8 @@ const tileRules = ruleSet((theme, ms) => {
       color: 'inherit',
       '&:active::after': PRESS_LAYER,
     },
-    // The completion box: a plain checkbox drawn as the toolkit's checkbox in this theme (its boxes, hover,
-    // press layer and keyboard ring), a 48 px target.
-    '& .tile-check': {
-      ...PLAIN_BUTTON_BASE,
-      flex: '0 0 auto',
-      width: 48,
-      height: 48,
-      padding: '9px',
-      borderRadius: '50%',
-      color: 'text.secondary',
-      '&:hover': {
-        backgroundColor: alpha(accent, theme.palette.action.hoverOpacity),
-        '@media (hover: none)': { backgroundColor: 'transparent' },
-      },
-      '&[data-checked]': { color: DONE_GREEN },
-      '&:has(:focus-visible)': focusRing(theme.palette.text.primary),
-      '&:active::after': PRESS_LAYER,
-    },
-    '& .tile-check-input': { cursor: 'inherit', position: 'absolute', opacity: 0, width: '100%', height: '100%', top: 0, left: 0, m: 0, p: 0, zIndex: 1 },
+    // The completion box, drawn as the toolkit's checkbox in this theme.
+    ...plainCheckRules(theme),
     '& .tile-title-button': { flex: 1, justifyContent: 'flex-start', textAlign: 'start', minHeight: 48, borderRadius: 1 },
     '& .tile-lock-chip': { backgroundColor: LOCK_RED, color: '#fff', borderRadius: 2, px: 1.25, minHeight: 48, fontSize: 12, fontWeight: 700 },
     '& .tile-head': { display: 'flex', alignItems: 'center', gap: 0.5 },
@@ -188,19 +172,11 @@ const tileRules = ruleSet((theme, ms) => {
   };
 });
 
-/** The theme's own checkbox boxes, so the tile's box looks as every other checkbox of the app. */
-function checkboxBoxesOf(theme: Theme): { checked: ReactNode; unchecked: ReactNode } {
-  const props = theme.components?.MuiCheckbox?.defaultProps;
-  return { checked: props?.checkedIcon ?? null, unchecked: props?.icon ?? null };
-}
-
-
 export const TaskTile = memo(function TaskTile({ task, shown, selected, selectionMode, nearTop = false, lockActive, lockedTaskId, l10n, actions }: TaskTileProps) {
   const tag = useLocaleLanguageTag() ?? l10n.language;
   const theme = useTheme();
   const accent = theme.palette.primary.main;
   const rules = tileRules(theme, useMotionAwareDuration(240));
-  const boxes = checkboxBoxesOf(theme);
   const handlers = useLongPress(() => actions.toggleSelection(task.id, !selectionMode));
   const done = task.isCompleted;
   const top3 = !done && task.isTop3Focus;
@@ -244,17 +220,12 @@ export const TaskTile = memo(function TaskTile({ task, shown, selected, selectio
       style={{ containIntrinsicSize: `auto ${tileHeightEstimate(shown)}px` }}
     >
       <div className="tile-head">
-        <span className="tile-check" data-checked={done ? '' : undefined} onClick={(e) => e.stopPropagation()}>
-          <input
-            type="checkbox"
-            className="tile-check-input"
-            checked={done}
-            onChange={() => (selectionMode ? actions.toggleSelection(task.id, false) : actions.toggleCompletion(task))}
-            aria-labelledby={titleId}
-            data-testid={`task_check_${task.id}`}
-          />
-          {done ? boxes.checked : boxes.unchecked}
-        </span>
+        <PlainCheck
+          checked={done}
+          onChange={() => (selectionMode ? actions.toggleSelection(task.id, false) : actions.toggleCompletion(task))}
+          labelledBy={titleId}
+          testId={`task_check_${task.id}`}
+        />
         <button
           type="button"
           className="tile-button tile-title-button"
