@@ -104,7 +104,7 @@ function daysOfMonth<L extends object>(
   find: (list: L, year: number, month: number, days: Set<number>) => void,
 ): ReadonlySet<number> {
   let byMonth = cache.get(list);
-  if (byMonth === undefined) cache.set(list, (byMonth = new Map()));
+  if (byMonth === undefined) cache.set(list, (byMonth = new Map<number, ReadonlySet<number>>()));
   const key = year * 12 + month;
   let days = byMonth.get(key);
   if (days === undefined) {
