@@ -81,8 +81,8 @@ export interface AmberLists {
 
 /**
  * What the month grids read their dots from: each list as the calendar holds it. A month's marked days
- * are found when that month is first drawn, one pass over each list for that month, and kept per list: the
- * shown month's dots do not wait for years of others, and a change of one list passes over that list alone.
+ * are found when that month is first drawn and kept per list: the shown month's dots do not wait for years
+ * of others, and a change of one list passes over that list alone.
  */
 export interface MonthMarks {
   readonly tasks: readonly Task[];
@@ -90,29 +90,53 @@ export interface MonthMarks {
   readonly amber: AmberLists;
 }
 
-/** Days of the month (1–31) with a mark, by month (`year * 12 + month`), per list. */
-type DaysByMonth = Map<number, ReadonlySet<number>>;
-const taskMonths = new WeakMap<readonly Task[], DaysByMonth>();
-const focusMonths = new WeakMap<readonly FocusSession[], DaysByMonth>();
-const amberMonths = new WeakMap<AmberLists, DaysByMonth>();
+/** Days of the month (1–31) with a mark, by month (`year * 12 + month`), for one list. */
+interface MonthIndex {
+  readonly months: Map<number, ReadonlySet<number>>;
+  /** Every month of the list is in `months`: one absent has no marks. */
+  complete: boolean;
+}
+const taskMonths = new WeakMap<readonly Task[], MonthIndex>();
+const focusMonths = new WeakMap<readonly FocusSession[], MonthIndex>();
+const amberMonths = new WeakMap<AmberLists, MonthIndex>();
+const NO_DAYS: ReadonlySet<number> = new Set();
 
+/**
+ * The marked days of a month of `list`: the first month asked for by a pass over that month alone, the
+ * next by one pass that sorts every month (with `findAll`), so turning the month and redrawing the grids
+ * around it after a change pass over the list at most twice.
+ */
 function daysOfMonth<L extends object>(
-  cache: WeakMap<L, DaysByMonth>,
+  cache: WeakMap<L, MonthIndex>,
   list: L,
   year: number,
   month: number,
   find: (list: L, year: number, month: number, days: Set<number>) => void,
+  findAll?: (list: L, add: (date: Date) => void) => void,
 ): ReadonlySet<number> {
-  let byMonth = cache.get(list);
-  if (byMonth === undefined) cache.set(list, (byMonth = new Map<number, ReadonlySet<number>>()));
+  let index = cache.get(list);
+  if (index === undefined) cache.set(list, (index = { months: new Map<number, ReadonlySet<number>>(), complete: false }));
   const key = year * 12 + month;
-  let days = byMonth.get(key);
-  if (days === undefined) {
+  const known = index.months.get(key);
+  if (known !== undefined) return known;
+  if (index.complete) return NO_DAYS;
+  if (findAll === undefined || index.months.size === 0) {
     const found = new Set<number>();
     find(list, year, month, found);
-    byMonth.set(key, (days = found));
+    index.months.set(key, found);
+    return found;
   }
-  return days;
+  const months = index.months;
+  months.clear();
+  findAll(list, (date) => {
+    const at = date.getFullYear() * 12 + date.getMonth();
+    if (Number.isNaN(at)) return;
+    let days = months.get(at) as Set<number> | undefined;
+    if (days === undefined) months.set(at, (days = new Set()));
+    days.add(date.getDate());
+  });
+  index.complete = true;
+  return months.get(key) ?? NO_DAYS;
 }
 
 /** The local month as a range of times: a date falls in it exactly when its local year and month are these. */
@@ -140,6 +164,18 @@ function findFocusDays(sessions: readonly FocusSession[], year: number, month: n
     const at = s.startTime.getTime();
     if (at >= from && at < to) days.add(s.startTime.getDate());
   }
+}
+
+function allTaskDays(tasks: readonly Task[], add: (date: Date) => void): void {
+  for (const t of tasks) {
+    if (t.isArchived) continue;
+    add(t.dueDate ?? t.createdAt);
+    if (t.completedAt !== null) add(t.completedAt);
+  }
+}
+
+function allFocusDays(sessions: readonly FocusSession[], add: (date: Date) => void): void {
+  for (const s of sessions) add(s.startTime);
 }
 
 /**
@@ -174,8 +210,8 @@ function findAmberDays({ routines, anchors, dailyLogs }: AmberLists, year: numbe
 
 /** The dots of the days of a month that have any. */
 export function monthDotsOf(marks: MonthMarks, year: number, month: number): Map<number, DayDots> {
-  const tasks = daysOfMonth(taskMonths, marks.tasks, year, month, findTaskDays);
-  const focus = daysOfMonth(focusMonths, marks.focus, year, month, findFocusDays);
+  const tasks = daysOfMonth(taskMonths, marks.tasks, year, month, findTaskDays, allTaskDays);
+  const focus = daysOfMonth(focusMonths, marks.focus, year, month, findFocusDays, allFocusDays);
   const amber = daysOfMonth(amberMonths, marks.amber, year, month, findAmberDays);
   const dots = new Map<number, DayDots>();
   const last = new Date(year, month + 1, 0).getDate();
