@@ -618,9 +618,10 @@ export class StorageService {
   // ---- First run ----
 
   /** True when the profile holds any record list, readable or not: then it is no first start. */
-  holdsAnyRecordList(): boolean {
+  async holdsAnyRecordList(): Promise<boolean> {
     // Readable lists first: listing the unreadable keys takes every stored value into memory.
     if (K.RECORD_LIST_KEYS.some((key) => this.prefs.containsKey(key))) return true;
+    await this.prefs.whenAllRead();
     const unreadable = new Set(this.prefs.unreadableKeys());
     return K.RECORD_LIST_KEYS.some((key) => unreadable.has(key));
   }
@@ -631,6 +632,7 @@ export class StorageService {
    * store holds them, and their table rows follow when the database has settled.
    */
   async seedFirstRunData({ tablesLater = false }: { tablesLater?: boolean } = {}): Promise<void> {
+    await this.prefs.whenAllRead();
     const unreadable = new Set(this.prefs.unreadableKeys());
     const free = (key: string) => !this.prefs.containsKey(key) && !unreadable.has(key);
     const lists: [string, string, CoalescingWriter<MirrorRequest> | null][] = [];
