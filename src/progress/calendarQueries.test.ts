@@ -116,6 +116,38 @@ describe('per-date queries', () => {
   });
 });
 
+describe('the month dots at the edges of a month', () => {
+  const empty = { tasks: [], routines: [], anchors: [], focusRecords: [], dailyLogs: [], notes: [] };
+  // Local times either side of a month's first and last instants, in whatever zone the suite runs.
+  it.each([
+    ['the last millisecond of February', new Date(2026, 2, 1).getTime() - 1, 1, 28],
+    ['the first instant of March', new Date(2026, 2, 1).getTime(), 2, 1],
+    ['the last millisecond of March', new Date(2026, 3, 1).getTime() - 1, 2, 31],
+    ['the first instant of April', new Date(2026, 3, 1).getTime(), 3, 1],
+  ])('a record at %s marks that month alone', (_label, at, month, day) => {
+    const when = new Date(at);
+    const lists = {
+      ...empty,
+      tasks: [task({ id: 'due', dueDate: when }), task({ id: 'done', dueDate: d(15, 9), isCompleted: true, completedAt: when })],
+      focusRecords: [{ id: 's', startTime: when, endTime: when, minutesFocused: 5, taskTitle: null }],
+      routines: [initRoutine({ id: 'r', name: 'R', steps: [], completionHistory: [], lastCompletedDate: when })],
+    };
+    for (const shown of [1, 2, 3]) {
+      const dots = monthDots(lists, 2026, shown);
+      expect(dots.get(day) ?? null, `month ${shown}`).toEqual(shown === month ? { tasks: true, focus: true, amber: true } : null);
+    }
+  });
+
+  it('follow a changed list, while the other lists keep their months', () => {
+    const routines = [initRoutine({ id: 'r', name: 'R', steps: [], completionHistory: ['2026-03-20'] })];
+    const before = { ...empty, routines, tasks: [task({ id: 'a', dueDate: d(10) })] };
+    expect([...monthDots(before, 2026, 2).keys()]).toEqual([10, 20]);
+    const after = { ...before, tasks: [task({ id: 'a', dueDate: d(11) })] };
+    expect([...monthDots(after, 2026, 2).keys()]).toEqual([11, 20]);
+    expect([...monthDots(before, 2026, 2).keys()]).toEqual([10, 20]);
+  });
+});
+
 describe('the occurrences an "all future dates" removal takes', () => {
   const series = Array.from({ length: 7 }, (_, i) => task({ id: `day${i + 1}`, title: 'Stretch', dueDate: d(i + 1, 9), recurringGroupId: 'rec_1' }));
   it('are the open tasks of the same series from the reference day on', () => {

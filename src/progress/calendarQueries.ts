@@ -72,63 +72,151 @@ export interface DayDots {
   amber: boolean;
 }
 
-/** The days (as `dayNumberOf` numbers) that show one kind of dot. */
-export type MarkedDays = ReadonlySet<number>;
-
-/** Days with a task due, completed or (undated) created: one pass over the list, whatever the month. */
-export function taskDays(tasks: readonly Task[]): MarkedDays {
-  const days = new Set<number>();
-  for (const t of tasks) {
-    if (t.isArchived) continue;
-    days.add(dayNumberOf(t.dueDate ?? t.createdAt));
-    if (t.completedAt !== null) days.add(dayNumberOf(t.completedAt));
-  }
-  return days;
-}
-
-export function focusDays(sessions: readonly FocusSession[]): MarkedDays {
-  const days = new Set<number>();
-  for (const s of sessions) days.add(dayNumberOf(s.startTime));
-  return days;
+/** The lists whose records put amber dots on the days: completed routines and anchors, reflections. */
+export interface AmberLists {
+  readonly routines: readonly Routine[];
+  readonly anchors: readonly DailyAnchor[];
+  readonly dailyLogs: readonly DailyLog[];
 }
 
 /**
- * The date keys of the days with a routine or anchor completed or a reflection written. Kept as the keys
- * themselves: years of history repeat the same few hundred keys, and a key only counts where it equals a
- * day's own key, as the per-date queries compare it.
+ * What the month grids read their dots from: each list as the calendar holds it. A month's marked days
+ * are found when that month is first drawn and kept per list: the shown month's dots do not wait for years
+ * of others, and a change of one list passes over that list alone.
  */
-export function amberDays(routines: readonly Routine[], anchors: readonly DailyAnchor[], logs: readonly DailyLog[]): MarkedKeys {
-  const keys = new Set<string>();
+export interface MonthMarks {
+  readonly tasks: readonly Task[];
+  readonly focus: readonly FocusSession[];
+  readonly amber: AmberLists;
+}
+
+/** Days of the month (1–31) with a mark, by month (`year * 12 + month`), for one list. */
+interface MonthIndex {
+  readonly months: Map<number, ReadonlySet<number>>;
+  /** Every month of the list is in `months`: one absent has no marks. */
+  complete: boolean;
+}
+const taskMonths = new WeakMap<readonly Task[], MonthIndex>();
+const focusMonths = new WeakMap<readonly FocusSession[], MonthIndex>();
+const amberMonths = new WeakMap<AmberLists, MonthIndex>();
+const NO_DAYS: ReadonlySet<number> = new Set();
+
+/**
+ * The marked days of a month of `list`: the first month asked for by a pass over that month alone, the
+ * next by one pass that sorts every month (with `findAll`), so turning the month and redrawing the grids
+ * around it after a change pass over the list at most twice.
+ */
+function daysOfMonth<L extends object>(
+  cache: WeakMap<L, MonthIndex>,
+  list: L,
+  year: number,
+  month: number,
+  find: (list: L, year: number, month: number, days: Set<number>) => void,
+  findAll?: (list: L, add: (date: Date) => void) => void,
+): ReadonlySet<number> {
+  let index = cache.get(list);
+  if (index === undefined) cache.set(list, (index = { months: new Map<number, ReadonlySet<number>>(), complete: false }));
+  const key = year * 12 + month;
+  const known = index.months.get(key);
+  if (known !== undefined) return known;
+  if (index.complete) return NO_DAYS;
+  if (findAll === undefined || index.months.size === 0) {
+    const found = new Set<number>();
+    find(list, year, month, found);
+    index.months.set(key, found);
+    return found;
+  }
+  const months = index.months;
+  months.clear();
+  findAll(list, (date) => {
+    const at = date.getFullYear() * 12 + date.getMonth();
+    if (Number.isNaN(at)) return;
+    let days = months.get(at) as Set<number> | undefined;
+    if (days === undefined) months.set(at, (days = new Set()));
+    days.add(date.getDate());
+  });
+  index.complete = true;
+  return months.get(key) ?? NO_DAYS;
+}
+
+/** The local month as a range of times: a date falls in it exactly when its local year and month are these. */
+const monthRange = (year: number, month: number) => [new Date(year, month, 1).getTime(), new Date(year, month + 1, 1).getTime()] as const;
+
+/** Days with a task due, completed or (undated) created. */
+function findTaskDays(tasks: readonly Task[], year: number, month: number, days: Set<number>): void {
+  const [from, to] = monthRange(year, month);
+  for (const t of tasks) {
+    if (t.isArchived) continue;
+    const day = t.dueDate ?? t.createdAt;
+    const at = day.getTime();
+    if (at >= from && at < to) days.add(day.getDate());
+    const done = t.completedAt;
+    if (done !== null) {
+      const doneAt = done.getTime();
+      if (doneAt >= from && doneAt < to) days.add(done.getDate());
+    }
+  }
+}
+
+function findFocusDays(sessions: readonly FocusSession[], year: number, month: number, days: Set<number>): void {
+  const [from, to] = monthRange(year, month);
+  for (const s of sessions) {
+    const at = s.startTime.getTime();
+    if (at >= from && at < to) days.add(s.startTime.getDate());
+  }
+}
+
+function allTaskDays(tasks: readonly Task[], add: (date: Date) => void): void {
+  for (const t of tasks) {
+    if (t.isArchived) continue;
+    add(t.dueDate ?? t.createdAt);
+    if (t.completedAt !== null) add(t.completedAt);
+  }
+}
+
+function allFocusDays(sessions: readonly FocusSession[], add: (date: Date) => void): void {
+  for (const s of sessions) add(s.startTime);
+}
+
+/**
+ * Days with a routine or anchor completed or a reflection written. A stored key only counts where it
+ * equals a day's own key, as the per-date queries compare it: years of history hold loose or rolled-over
+ * keys too.
+ */
+function findAmberDays({ routines, anchors, dailyLogs }: AmberLists, year: number, month: number, days: Set<number>): void {
+  const dayOfKey = new Map<string, number>();
+  const last = new Date(year, month + 1, 0).getDate();
+  for (let day = 1; day <= last; day++) dayOfKey.set(toDateKey(new Date(year, month, day)), day);
+  // Every key of the month begins so; most keys of a long history are told apart by this alone.
+  const prefix = toDateKey(new Date(year, month, 1)).slice(0, 8);
+  const mark = (key: string) => {
+    if (!key.startsWith(prefix)) return;
+    const day = dayOfKey.get(key);
+    if (day !== undefined) days.add(day);
+  };
+  const [from, to] = monthRange(year, month);
   for (const r of routines) {
     if (r.isArchived) continue;
-    for (const key of r.completionHistory) keys.add(key);
-    if (r.lastCompletedDate !== null) keys.add(toDateKey(r.lastCompletedDate));
+    for (const key of r.completionHistory) mark(key);
+    const lastDone = r.lastCompletedDate;
+    if (lastDone !== null && lastDone.getTime() >= from && lastDone.getTime() < to) days.add(lastDone.getDate());
   }
   for (const a of anchors) {
     if (a.isArchived) continue;
-    for (const key of a.completionHistory) keys.add(key);
+    for (const key of a.completionHistory) mark(key);
   }
-  for (const l of logs) keys.add(l.dateKey);
-  return keys;
+  for (const l of dailyLogs) mark(l.dateKey);
 }
 
-/** Date keys as `toDateKey` writes them, of the days that show one kind of dot. */
-export type MarkedKeys = ReadonlySet<string>;
-
-export interface MonthMarks {
-  readonly tasks: MarkedDays;
-  readonly focus: MarkedDays;
-  readonly amber: MarkedKeys;
-}
-
-/** The dots of the days of a month that have any: a look-up per day, so turning the month is cheap. */
+/** The dots of the days of a month that have any. */
 export function monthDotsOf(marks: MonthMarks, year: number, month: number): Map<number, DayDots> {
+  const tasks = daysOfMonth(taskMonths, marks.tasks, year, month, findTaskDays, allTaskDays);
+  const focus = daysOfMonth(focusMonths, marks.focus, year, month, findFocusDays, allFocusDays);
+  const amber = daysOfMonth(amberMonths, marks.amber, year, month, findAmberDays);
   const dots = new Map<number, DayDots>();
-  const first = year * 10000 + (month + 1) * 100;
-  const days = new Date(year, month + 1, 0).getDate();
-  for (let day = 1; day <= days; day++) {
-    const n = first + day;
-    const d = { tasks: marks.tasks.has(n), focus: marks.focus.has(n), amber: marks.amber.has(toDateKey(new Date(year, month, day))) };
+  const last = new Date(year, month + 1, 0).getDate();
+  for (let day = 1; day <= last; day++) {
+    const d = { tasks: tasks.has(day), focus: focus.has(day), amber: amber.has(day) };
     if (d.tasks || d.focus || d.amber) dots.set(day, d);
   }
   return dots;
@@ -139,8 +227,8 @@ export function monthDotsOf(marks: MonthMarks, year: number, month: number): Map
  * each of up to 31 cells.
  */
 export function monthDots(lists: CalendarLists, year: number, month: number): Map<number, DayDots> {
-  const marks = { tasks: taskDays(lists.tasks), focus: focusDays(lists.focusRecords), amber: amberDays(lists.routines, lists.anchors, lists.dailyLogs) };
-  return monthDotsOf(marks, year, month);
+  const { routines, anchors, dailyLogs } = lists;
+  return monthDotsOf({ tasks: lists.tasks, focus: lists.focusRecords, amber: { routines, anchors, dailyLogs } }, year, month);
 }
 
 /**

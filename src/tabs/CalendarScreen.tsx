@@ -12,7 +12,6 @@ import type { AppState } from '../state/appState';
 import { useAppState } from '../state/useAppState';
 import { MaxWidthBody } from '../ui/MaxWidthBody';
 import { useIsLightTheme } from '../ui/useIsLightTheme';
-import { amberDays, focusDays, taskDays } from '../progress/calendarQueries';
 import { calendarTexts as T } from '../progress/calendarTexts';
 import { readableTone } from '../progress/colors';
 import { DayAgenda } from '../progress/DayAgenda';
@@ -78,11 +77,9 @@ export default function CalendarScreen({ state }: CalendarScreenProps) {
     () => ({ tasks, routines, anchors, focusRecords, dailyLogs, notes }),
     [tasks, routines, anchors, focusRecords, dailyLogs, notes],
   );
-  // The marked days of each list, found once per change of that list: a month move only looks them up.
-  const markedTasks = useMemo(() => taskDays(tasks), [tasks]);
-  const markedFocus = useMemo(() => focusDays(focusRecords), [focusRecords]);
-  const markedAmber = useMemo(() => amberDays(routines, anchors, dailyLogs), [routines, anchors, dailyLogs]);
-  const marks = useMemo(() => ({ tasks: markedTasks, focus: markedFocus, amber: markedAmber }), [markedTasks, markedFocus, markedAmber]);
+  // The lists the month grids read their dots from; each month's marked days are found as it is drawn.
+  const amberLists = useMemo(() => ({ routines, anchors, dailyLogs }), [routines, anchors, dailyLogs]);
+  const marks = useMemo(() => ({ tasks, focus: focusRecords, amber: amberLists }), [tasks, focusRecords, amberLists]);
 
   // Stable handlers: an open dialog then redraws neither the agenda nor the month, which matters with
   // thousands of records. The month shown is the month panel's own: turning it draws nothing else.

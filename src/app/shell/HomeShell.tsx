@@ -2,7 +2,8 @@
 // the start-up and resume work of the app's foreground life.
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { Activity, lazy, memo, startTransition, Suspense, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Activity, lazy, memo, Suspense, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { flushSync } from 'react-dom';
 import { pick } from '../../l10n/appLocalizations';
 import { useAppLocalizations } from '../../l10n/LocalizationsContext';
 import { afterNextPaint } from '../../platform/afterPaint';
@@ -114,7 +115,9 @@ export function HomeShell({ state, deepLinks: givenDeepLinks }: HomeShellProps) 
   const deepLinks = givenDeepLinks ?? deepLinkChannelFor(state);
   const light = useTheme().palette.mode !== 'dark';
   // The bar answers a tap in the next frame, redrawing itself alone; the page it leads to is drawn after
-  // that frame (a transition), so a large screen's first drawing never holds up the tap's answer.
+  // that frame, so a large screen's first drawing never holds up the tap's answer. The page is then drawn
+  // at once, in one piece, not as a transition: sliced, its drawing gave up the thread every few
+  // milliseconds to frames that had nothing new to show, and a screen's first drawing took twice as long.
   const [selection] = useState(() => new TabSelection(0));
   const [shellTabIndex, setCurrentTab] = useState<ShellTabIndex>(0);
   // Tabs shown so far: only these are mounted, so the first frame draws one page, and a page once shown
@@ -124,7 +127,7 @@ export function HomeShell({ state, deepLinks: givenDeepLinks }: HomeShellProps) 
     selection.select(index);
     // Once the bar's frame is on the screen: begun sooner, the page's drawing would come before that frame.
     void afterNextPaint().then(() =>
-      startTransition(() => {
+      flushSync(() => {
         setCurrentTab(index);
         setShownTabs((shown) => (shown.has(index) ? shown : new Set([...shown, index])));
       }),
