@@ -1,4 +1,5 @@
 import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
+import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import BoltRounded from '@mui/icons-material/BoltRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import ChecklistRounded from '@mui/icons-material/ChecklistRounded';
@@ -7,6 +8,8 @@ import GridViewRounded from '@mui/icons-material/GridViewRounded';
 import PauseRounded from '@mui/icons-material/PauseRounded';
 import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
 import SpaRounded from '@mui/icons-material/SpaRounded';
+import StarOutlineRounded from '@mui/icons-material/StarOutlineRounded';
+import StarRounded from '@mui/icons-material/StarRounded';
 import StickyNote2Rounded from '@mui/icons-material/StickyNote2Rounded';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
@@ -25,6 +28,9 @@ describe('Today’s plain icons', () => {
     ['ACCESS_TIME', AccessTimeRounded],
     ['PAUSE', PauseRounded],
     ['STICKY_NOTE', StickyNote2Rounded],
+    ['STAR', StarRounded],
+    ['STAR_OUTLINE', StarOutlineRounded],
+    ['ARROW_FORWARD', ArrowForwardRounded],
   ] as const)('Today’s %s draws the toolkit icon’s very path', (name, Icon) => {
     const drawn = (markup: string) => [...markup.matchAll(/<path d="([^"]*)"/g)].map((m) => m[1]);
     expect(drawn(renderToStaticMarkup(<PlainIcon path={TODAY[name]} />))).toEqual(drawn(renderToStaticMarkup(<Icon />)));
