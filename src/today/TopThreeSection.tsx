@@ -15,6 +15,7 @@ import { PlainIcon } from '../ui/PlainIcon';
 import { ARROW_FORWARD, CHECKLIST, STAR, STAR_OUTLINE } from './todayIcons';
 import { PlainCheckbox } from '../ui/PlainCheckbox';
 import { PlainIconButton } from '../ui/PlainIconButton';
+import { PlainButton } from '../ui/PlainButton';
 import { hapticHeavyImpact, hapticSelectionClick } from '../ui/haptics';
 import { moreInTasks, taskCheckLabel, todayTexts as T, topThreeHeader } from './todayTexts';
 import { todayTopThree } from './topThree';
@@ -79,12 +80,15 @@ const TopThreeList = memo(function TopThreeList({ state, shown, more, openTasks 
       )}
       {more > 0 && (
         <div className="td-more">
-          <button type="button" data-testid="today_top3_more_link" onClick={goToTasks} className="td-more-button">
+          <PlainButton
+            variant="outlined"
+            data-testid="today_top3_more_link"
+            onClick={goToTasks}
+            endIcon={<PlainIcon path={ARROW_FORWARD} />}
+            extraClassName="td-more-button"
+          >
             <span className="td-ellipsis">{pick(l10n, moreInTasks(more))}</span>
-            <span className="td-more-icon">
-              <PlainIcon path={ARROW_FORWARD} />
-            </span>
-          </button>
+          </PlainButton>
         </div>
       )}
     </section>

@@ -6,7 +6,10 @@ import ChecklistRounded from '@mui/icons-material/ChecklistRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import GridViewRounded from '@mui/icons-material/GridViewRounded';
 import PauseRounded from '@mui/icons-material/PauseRounded';
+import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
+import PlayCircleRounded from '@mui/icons-material/PlayCircleRounded';
 import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
+import ReplayRounded from '@mui/icons-material/ReplayRounded';
 import SpaRounded from '@mui/icons-material/SpaRounded';
 import StarOutlineRounded from '@mui/icons-material/StarOutlineRounded';
 import StarRounded from '@mui/icons-material/StarRounded';
@@ -31,6 +34,9 @@ describe('Today’s plain icons', () => {
     ['STAR', StarRounded],
     ['STAR_OUTLINE', StarOutlineRounded],
     ['ARROW_FORWARD', ArrowForwardRounded],
+    ['PLAY_ARROW', PlayArrowRounded],
+    ['PLAY_CIRCLE', PlayCircleRounded],
+    ['REPLAY', ReplayRounded],
   ] as const)('Today’s %s draws the toolkit icon’s very path', (name, Icon) => {
     const drawn = (markup: string) => [...markup.matchAll(/<path d="([^"]*)"/g)].map((m) => m[1]);
     expect(drawn(renderToStaticMarkup(<PlainIcon path={TODAY[name]} />))).toEqual(drawn(renderToStaticMarkup(<Icon />)));

@@ -12,12 +12,12 @@ import { focusRing, PLAIN_BUTTON_BASE, PRESS_LAYER } from '../ui/controlStates';
 import { plainIconStyles } from '../ui/PlainIcon';
 import { plainCheckboxStyles } from '../ui/PlainCheckbox';
 import { plainIconButtonStyles } from '../ui/PlainIconButton';
+import { plainButtonStyles } from '../ui/PlainButton';
 import { AMBER, RESCUE_RED, SUCCESS_GREEN, ellipsis, smallCaps, tabular, tint } from '../ui/sectionStyle';
 
 // The app's focus ring, in the control's own colour.
 const FOCUS_RING = focusRing('currentColor');
-// The ring the theme draws around the toolkit's controls, in its text colour.
-const TEXT_RING = (theme: Theme) => focusRing(theme.palette.text.primary);
+
 
 // What the toolkit's button base gives a plain button: no frame of its own, the press layer the theme
 // draws while a control is held, and the ring in the control's own colour.
@@ -51,9 +51,6 @@ export function todayStyles(theme: Theme, motionMs: number) {
   // Text as the toolkit's body text draws it, wherever it stands (a button does not inherit the font).
   const body = { ...theme.typography.body1, margin: 0 };
   const transition = `all ${motionMs}ms ease`;
-  // The toolkit button's own text and colour changes.
-  const buttonText = { fontFamily: theme.typography.button.fontFamily, lineHeight: theme.typography.button.lineHeight, letterSpacing: theme.typography.button.letterSpacing };
-  const buttonTransition = theme.transitions.create(['background-color', 'box-shadow', 'border-color', 'color'], { duration: theme.transitions.duration.short });
 
   const quadrantChips = Object.fromEntries(
     PRIORITY_QUADRANTS.map((q) => [
@@ -67,6 +64,7 @@ export function todayStyles(theme: Theme, motionMs: number) {
     ...plainIconStyles(theme),
     ...plainIconButtonStyles(theme),
     ...plainCheckboxStyles(theme),
+    ...plainButtonStyles(theme),
     height: '100%',
     display: 'flex',
     flexDirection: 'column',
@@ -203,27 +201,9 @@ export function todayStyles(theme: Theme, motionMs: number) {
     '& .td-star': { width: 48, height: 48, color: colors.secondaryText },
     '& .td-star[aria-pressed="true"]': { color: amber },
     '& .td-more': { mt: 1.5, display: 'flex', justifyContent: 'center' },
-    // The toolkit's outlined button in this theme, as a pill in the accent.
-    '& .td-more-button': {
-      ...PLAIN_BUTTON_BASE,
-      outline: 0,
-      ...buttonText,
-      minWidth: 64,
-      minHeight: 48,
-      maxWidth: '100%',
-      padding: '12px 16px',
-      borderRadius: '999px',
-      border: `1px solid ${accent}`,
-      color: accentText,
-      fontSize: 13,
-      fontWeight: 700,
-      transition: buttonTransition,
-      '@media (hover: hover)': { '&:hover': { backgroundColor: alpha(accent, theme.palette.action.hoverOpacity) } },
-      '&:focus-visible': TEXT_RING(theme),
-      '&:active::after': PRESS_LAYER,
-    },
-    '& .td-more-icon': { display: 'inherit', marginRight: '-4px', marginLeft: '8px', '& > .plain-icon': { fontSize: 20 } },
-    '& .td-more-icon .plain-icon': theme.direction === 'rtl' ? { transform: 'scaleX(-1)' } : {},
+    '& .td-more-button': { minHeight: 48, maxWidth: '100%', borderRadius: '999px', color: accentText, borderColor: accent, textTransform: 'none', fontWeight: 700 },
+    // Forward is to the left in a right-to-left language.
+    '& .td-more-button .plain-icon': theme.direction === 'rtl' ? { transform: 'scaleX(-1)' } : {},
     '& .td-ellipsis': ellipsis,
 
     // The anchors.
