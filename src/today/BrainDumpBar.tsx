@@ -1,6 +1,4 @@
 // The one-line brain dump fixed under the Today page: a typed thought becomes a note.
-import ArrowUpwardRounded from '@mui/icons-material/ArrowUpwardRounded';
-import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import { useState } from 'react';
 import { pick } from '../l10n/appLocalizations';
@@ -8,7 +6,8 @@ import { useAppLocalizations } from '../l10n/LocalizationsContext';
 import type { AppState } from '../state/appState';
 import { hapticSelectionClick } from '../ui/haptics';
 import { PlainIcon } from '../ui/PlainIcon';
-import { STICKY_NOTE } from './todayIcons';
+import { ARROW_UPWARD, STICKY_NOTE } from './todayIcons';
+import { PlainIconButton } from '../ui/PlainIconButton';
 import { SentenceCaseFormatter } from '../ui/sentenceCase';
 import { bindTextField, useTextController } from '../ui/textInput';
 import { addNote } from '../notes/noteOps';
@@ -54,9 +53,14 @@ export function BrainDumpBar({ state, onSaved }: BrainDumpBarProps) {
           inputProps={{ 'aria-label': pick(l10n, T.dumpLabel), 'data-testid': 'today_brain_dump_field', autoCapitalize: 'sentences', enterKeyHint: 'send' }}
           className="td-dump-field"
         />
-        <IconButton type="submit" data-testid="today_brain_dump_send" aria-label={pick(l10n, T.dumpSend)} onClick={() => hapticSelectionClick()} className="td-dump-send">
-          <ArrowUpwardRounded />
-        </IconButton>
+        <PlainIconButton
+          icon={ARROW_UPWARD}
+          type="submit"
+          data-testid="today_brain_dump_send"
+          aria-label={pick(l10n, T.dumpSend)}
+          onClick={() => hapticSelectionClick()}
+          extraClassName="td-dump-send"
+        />
       </div>
     </form>
   );

@@ -1,5 +1,6 @@
 import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
+import ArrowUpwardRounded from '@mui/icons-material/ArrowUpwardRounded';
 import BoltRounded from '@mui/icons-material/BoltRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import ChecklistRounded from '@mui/icons-material/ChecklistRounded';
@@ -14,9 +15,12 @@ import SpaRounded from '@mui/icons-material/SpaRounded';
 import StarOutlineRounded from '@mui/icons-material/StarOutlineRounded';
 import StarRounded from '@mui/icons-material/StarRounded';
 import StickyNote2Rounded from '@mui/icons-material/StickyNote2Rounded';
+import type { ReactElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
 import { PlainIcon } from '../ui/PlainIcon';
+import { SETTINGS_GEAR } from '../ui/iconPaths';
+import Settings from '@mui/icons-material/Settings';
 import * as TODAY from './todayIcons';
 
 describe('Today’s plain icons', () => {
@@ -34,11 +38,19 @@ describe('Today’s plain icons', () => {
     ['STAR', StarRounded],
     ['STAR_OUTLINE', StarOutlineRounded],
     ['ARROW_FORWARD', ArrowForwardRounded],
+    ['ARROW_UPWARD', ArrowUpwardRounded],
     ['PLAY_ARROW', PlayArrowRounded],
     ['PLAY_CIRCLE', PlayCircleRounded],
     ['REPLAY', ReplayRounded],
   ] as const)('Today’s %s draws the toolkit icon’s very path', (name, Icon) => {
-    const drawn = (markup: string) => [...markup.matchAll(/<path d="([^"]*)"/g)].map((m) => m[1]);
-    expect(drawn(renderToStaticMarkup(<PlainIcon path={TODAY[name]} />))).toEqual(drawn(renderToStaticMarkup(<Icon />)));
+    expect(drawnPaths(<PlainIcon path={TODAY[name]} />)).toEqual(drawnPaths(<Icon />));
+  });
+
+  it('the header’s gear draws the toolkit’s Settings icon’s very path', () => {
+    expect(drawnPaths(<PlainIcon path={SETTINGS_GEAR} />)).toEqual(drawnPaths(<Settings />));
   });
 });
+
+function drawnPaths(element: ReactElement): (string | undefined)[] {
+  return [...renderToStaticMarkup(element).matchAll(/<path d="([^"]*)"/g)].map((m) => m[1]);
+}
