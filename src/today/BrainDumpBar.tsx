@@ -1,5 +1,4 @@
 // The one-line brain dump fixed under the Today page: a typed thought becomes a note.
-import InputBase from '@mui/material/InputBase';
 import { useState } from 'react';
 import { pick } from '../l10n/appLocalizations';
 import { useAppLocalizations } from '../l10n/LocalizationsContext';
@@ -45,14 +44,20 @@ export function BrainDumpBar({ state, onSaved }: BrainDumpBarProps) {
         <span className="td-dump-icon">
           <PlainIcon path={STICKY_NOTE} small />
         </span>
-        <InputBase
-          {...bindTextField(controller)}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          placeholder={pick(l10n, T.dumpHint)}
-          inputProps={{ 'aria-label': pick(l10n, T.dumpLabel), 'data-testid': 'today_brain_dump_field', autoCapitalize: 'sentences', enterKeyHint: 'send' }}
-          className="td-dump-field"
-        />
+        <div className="td-dump-field">
+          <input
+            {...bindTextField(controller)}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            placeholder={pick(l10n, T.dumpHint)}
+            aria-label={pick(l10n, T.dumpLabel)}
+            data-testid="today_brain_dump_field"
+            autoCapitalize="sentences"
+            enterKeyHint="send"
+            type="text"
+            className="td-dump-input"
+          />
+        </div>
         <PlainIconButton
           icon={ARROW_UPWARD}
           type="submit"

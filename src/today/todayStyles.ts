@@ -51,6 +51,8 @@ export function todayStyles(theme: Theme, motionMs: number) {
   // Text as the toolkit's body text draws it, wherever it stands (a button does not inherit the font).
   const body = { ...theme.typography.body1, margin: 0 };
   const transition = `all ${motionMs}ms ease`;
+  // The ring the theme draws around its fields, in its text colour.
+  const TEXT_RING = focusRing(theme.palette.text.primary);
 
   const quadrantChips = Object.fromEntries(
     PRIORITY_QUADRANTS.map((q) => [
@@ -266,7 +268,39 @@ export function todayStyles(theme: Theme, motionMs: number) {
     },
     '& .td-dump-box[data-focused="true"]': { border: `1.5px solid ${tint(accent, 0.7)}` },
     '& .td-dump-icon': { flex: 'none', width: 34, height: 34, borderRadius: '50%', display: 'grid', placeItems: 'center', backgroundColor: tint(accent, 0.14), color: accentText },
-    '& .td-dump-field': { flex: 1, minWidth: 0, minHeight: 48, color: colors.primaryText, '& input::placeholder': { color: colors.secondaryText, opacity: 1 } },
+    // The toolkit's bare input in this theme, on a plain box and input.
+    '& .td-dump-field': {
+      ...body,
+      lineHeight: '1.4375em',
+      boxSizing: 'border-box',
+      position: 'relative',
+      cursor: 'text',
+      display: 'inline-flex',
+      alignItems: 'center',
+      flex: 1,
+      minWidth: 0,
+      minHeight: 48,
+      color: colors.primaryText,
+      '&:has(:focus-visible)': TEXT_RING,
+    },
+    '& .td-dump-input': {
+      font: 'inherit',
+      letterSpacing: 'inherit',
+      color: 'currentColor',
+      padding: '4px 0 5px',
+      border: 0,
+      boxSizing: 'content-box',
+      background: 'none',
+      height: '1.4375em',
+      margin: 0,
+      WebkitTapHighlightColor: 'transparent',
+      display: 'block',
+      minWidth: 0,
+      width: '100%',
+      '&::placeholder': { color: colors.secondaryText, opacity: 1 },
+      '&:focus': { outline: 0 },
+      '&:invalid': { boxShadow: 'none' },
+    },
     '& .td-dump-send': { width: 48, height: 48, color: colors.secondaryText },
     '& .td-dump-box[data-focused="true"] .td-dump-send': { color: accentText },
   } as const;
