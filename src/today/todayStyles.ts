@@ -299,6 +299,8 @@ export function todayStyles(theme: Theme, motionMs: number) {
       width: '100%',
       '&::placeholder': { color: colors.secondaryText, opacity: 1 },
       '&:focus': { outline: 0 },
+      // The ring is the field's, around the whole box.
+      '&:focus-visible': { outline: 'none' },
       '&:invalid': { boxShadow: 'none' },
     },
     '& .td-dump-send': { width: 48, height: 48, color: colors.secondaryText },
