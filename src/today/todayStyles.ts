@@ -13,6 +13,7 @@ import { plainIconStyles } from '../ui/PlainIcon';
 import { plainCheckboxStyles } from '../ui/PlainCheckbox';
 import { plainIconButtonStyles } from '../ui/PlainIconButton';
 import { plainButtonStyles } from '../ui/PlainButton';
+import { TOOLKIT_FIELD_BOX, TOOLKIT_INPUT } from '../ui/PlainField';
 import { AMBER, RESCUE_RED, SUCCESS_GREEN, ellipsis, smallCaps, tabular, tint } from '../ui/sectionStyle';
 
 // The app's focus ring, in the control's own colour.
@@ -269,40 +270,8 @@ export function todayStyles(theme: Theme, motionMs: number) {
     '& .td-dump-box[data-focused="true"]': { border: `1.5px solid ${tint(accent, 0.7)}` },
     '& .td-dump-icon': { flex: 'none', width: 34, height: 34, borderRadius: '50%', display: 'grid', placeItems: 'center', backgroundColor: tint(accent, 0.14), color: accentText },
     // The toolkit's bare input in this theme, on a plain box and input.
-    '& .td-dump-field': {
-      ...body,
-      lineHeight: '1.4375em',
-      boxSizing: 'border-box',
-      position: 'relative',
-      cursor: 'text',
-      display: 'inline-flex',
-      alignItems: 'center',
-      flex: 1,
-      minWidth: 0,
-      minHeight: 48,
-      color: colors.primaryText,
-      '&:has(:focus-visible)': TEXT_RING,
-    },
-    '& .td-dump-input': {
-      font: 'inherit',
-      letterSpacing: 'inherit',
-      color: 'currentColor',
-      padding: '4px 0 5px',
-      border: 0,
-      boxSizing: 'content-box',
-      background: 'none',
-      height: '1.4375em',
-      margin: 0,
-      WebkitTapHighlightColor: 'transparent',
-      display: 'block',
-      minWidth: 0,
-      width: '100%',
-      '&::placeholder': { color: colors.secondaryText, opacity: 1 },
-      '&:focus': { outline: 0 },
-      // The ring is the field's, around the whole box.
-      '&:focus-visible': { outline: 'none' },
-      '&:invalid': { boxShadow: 'none' },
-    },
+    '& .td-dump-field': { ...body, ...TOOLKIT_FIELD_BOX, flex: 1, minWidth: 0, minHeight: 48, color: colors.primaryText, '&:has(:focus-visible)': TEXT_RING },
+    '& .td-dump-input': { ...TOOLKIT_INPUT, padding: '4px 0 5px', '&::placeholder': { color: colors.secondaryText, opacity: 1 } },
     '& .td-dump-send': { width: 48, height: 48, color: colors.secondaryText },
     '& .td-dump-box[data-focused="true"] .td-dump-send': { color: accentText },
   } as const;
