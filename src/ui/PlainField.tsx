@@ -31,7 +31,9 @@ export const TOOLKIT_INPUT = {
   display: 'block',
   minWidth: 0,
   width: '100%',
-  '&:focus, &:focus-visible': { outline: 0 },
+  '&:focus': { outline: 0 },
+  // The ring is the box's, around the whole field.
+  '&:focus-visible': { outline: 'none' },
   '&:invalid': { boxShadow: 'none' },
 } as const;
 
