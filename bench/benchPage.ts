@@ -16,7 +16,7 @@ import { WorkerSqlEngine } from '../src/platform/sqlite/workerSqlEngine';
 import type { AppState } from '../src/state/appState';
 import { defaultAppStateHooks } from '../src/state/defaultHooks';
 import { decodeRecordList } from '../src/storage/jsonLists';
-import { FIRST_INSTALL_TIMESTAMP_KEY, QUICK_GUIDE_SEEN_KEY, TASKS_KEY } from '../src/storage/prefKeys';
+import { FIRST_INSTALL_TIMESTAMP_KEY, isReadOnRequest, QUICK_GUIDE_SEEN_KEY, TASKS_KEY } from '../src/storage/prefKeys';
 import { SCHEMA_STATEMENTS } from '../src/storage/schema';
 import { bulkInsertStatements, TASK_MIRROR_TABLES, taskRowGroups } from '../src/storage/tableWriters';
 import { DATASET_LIST_KEYS, generateDataset, writeDataset } from './dataset';
@@ -150,7 +150,8 @@ function environment(timings: StartupTimings): StartupEnvironment {
   return {
     openPreferences: async () => {
       timings.prefsStart = now();
-      const store = await IdbPreferencesStore.open();
+      // As the app opens it.
+      const store = await IdbPreferencesStore.open(undefined, isReadOnRequest);
       timings.prefsEnd = now();
       return store;
     },

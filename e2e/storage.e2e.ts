@@ -277,6 +277,37 @@ async function expectMirrorEqualsList(page: Page): Promise<void> {
     .toEqual({ tasks: true, subtasks: true, digest: true });
 }
 
+test('a task added just before the page is hidden is stored at once: a browser that dies before the page runs again keeps it', async ({
+  baseURL,
+}) => {
+  test.setTimeout(120_000);
+  const profileDir = mkdtempSync(join(tmpdir(), 'quillane-hidden-'));
+  let running = await launchChromium(profileDir);
+  try {
+    let page = await appPage(running.browser, baseURL!);
+    const before = (await started(page)).loaded.tasks;
+
+    await page.evaluate(() => {
+      // As a phone does with a page it hides: from the change on, no frame and no timer of it runs again.
+      window.requestAnimationFrame = () => 0;
+      window.setTimeout = (() => 0) as unknown as typeof window.setTimeout;
+      window.quillaneTestDriver!.addTask('Added just before hiding');
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    // Time for the store's transaction to finish; the page's own timers no longer run.
+    await page.waitForTimeout(1_000);
+    await killGroup(running.process);
+
+    running = await launchChromium(profileDir);
+    page = await appPage(running.browser, baseURL!);
+    expect((await started(page)).loaded.tasks).toBe(before + 1);
+  } finally {
+    await killGroup(running.process);
+    rmSync(profileDir, { recursive: true, force: true });
+  }
+});
+
 test('a browser killed during a save of the large task list starts again with the tables equal to the list', async ({
   baseURL,
 }) => {

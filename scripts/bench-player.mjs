@@ -16,7 +16,8 @@ import {
   ms as msOf,
   seedLargeSet,
   serve,
-  timedTap,
+  printTapParts,
+  timedTapParts,
   watchInteractions,
   stopAlarmsBeforeClicks,
 } from './bench-support.mjs';
@@ -84,9 +85,12 @@ async function measureApp(context, baseUrl) {
   const player = await mainThreadPerSecond(cdp);
 
   const pause = [];
+  const pauseParts = [];
   const button = page.getByTestId('routine_player_pause_button');
   for (let i = 0; i < TAPS; i++) {
-    pause.push(await timedTap(page, button, () => page.locator('[data-testid="routine_player_pause_button"][aria-label="Resume timer"]').waitFor()));
+    const tap = await timedTapParts(page, button, () => page.locator('[data-testid="routine_player_pause_button"][aria-label="Resume timer"]').waitFor());
+    pause.push(tap.duration);
+    pauseParts.push(tap);
     await button.click();
     await page.locator('[data-testid="routine_player_pause_button"][aria-label="Pause timer"]').waitFor();
   }
@@ -100,7 +104,7 @@ async function measureApp(context, baseUrl) {
   const counts = await page.evaluate(async () => (await globalThis.quillaneDiagnostics?.())?.loaded ?? null);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await page.close();
-  return { player, mini, pause, tasks: counts?.tasks ?? null };
+  return { player, mini, pause, pauseParts, tasks: counts?.tasks ?? null };
 }
 
 async function measureBare(context, baseUrl) {
@@ -140,6 +144,7 @@ async function main() {
     }
     console.log(`\nRoutine player, tap to next paint (median of ${TAPS} taps)`);
     line('pause button (running to paused)', ms(median(app.pause)), `taps: ${app.pause.join(', ')}`);
+    printTapParts(app.pauseParts);
   } finally {
     await context.close();
     await new Promise((resolve) => server.httpServer.close(resolve));

@@ -112,11 +112,22 @@ export async function openApp(context, baseUrl) {
 /** Collects, in the page, each interaction's longest event duration: input to the next paint. */
 export function watchInteractions() {
   const longest = new Map();
+  // Over all of an interaction's events (pointerdown, pointerup, click): the first input's timestamp, when
+  // the first handlers started and the last ended, and its next paint.
+  const spans = new Map();
   globalThis.benchInteractions = longest;
+  globalThis.benchInteractionSpans = spans;
   new globalThis.PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
-      if (!entry.interactionId) continue;
-      longest.set(entry.interactionId, Math.max(longest.get(entry.interactionId) ?? 0, entry.duration));
+      const id = entry.interactionId;
+      if (!id) continue;
+      longest.set(id, Math.max(longest.get(id) ?? 0, entry.duration));
+      const span = spans.get(id) ?? { start: Infinity, handled: Infinity, done: 0, end: 0 };
+      span.start = Math.min(span.start, entry.startTime);
+      span.handled = Math.min(span.handled, entry.processingStart);
+      span.done = Math.max(span.done, entry.processingEnd);
+      span.end = Math.max(span.end, entry.startTime + entry.duration);
+      spans.set(id, span);
     }
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
 }
@@ -137,14 +148,32 @@ export async function stopAlarmsBeforeClicks(page) {
  * steps; under 16 ms counts as 16).
  */
 export async function timedTap(page, locator, settled) {
+  return (await timedTapParts(page, locator, settled)).duration;
+}
+
+/**
+ * `timedTap`, with the tap's parts beside its duration: `delay` from the input to its first handler (the
+ * main thread busy with something else), `processing` from there to the end of its last handler (pointerdown
+ * to click), `presentation` from there to the paint; null where no event passed 16 ms.
+ */
+export async function timedTapParts(page, locator, settled) {
   await stopRingingAlarm(page);
   const before = await page.evaluate(() => [...globalThis.benchInteractions.keys()]);
   await locator.click();
   await settled();
   await delay(300);
-  const after = await page.evaluate(() => [...globalThis.benchInteractions.entries()]);
-  const fresh = after.filter(([id]) => !before.includes(id)).map(([, d]) => d);
-  return fresh.length > 0 ? Math.max(...fresh) : 16;
+  const after = await page.evaluate(() =>
+    [...globalThis.benchInteractions.entries()].map(([id, d]) => [id, d, globalThis.benchInteractionSpans.get(id)]),
+  );
+  const fresh = after.filter(([id]) => !before.includes(id));
+  if (fresh.length === 0) return { duration: 16, parts: null };
+  const [, duration, span] = fresh.reduce((a, b) => (b[1] > a[1] ? b : a));
+  const parts = {
+    delay: span.handled - span.start,
+    processing: span.done - span.handled,
+    presentation: span.end - span.done,
+  };
+  return { duration, parts };
 }
 
 /** Seeds the large generated data set through the bench page, whose real start-up writes the tables. */
@@ -155,4 +184,16 @@ export async function seedLargeSet(context, baseUrl) {
   await lockReleased(page);
   await page.close();
   return seeded;
+}
+
+/** Prints, under a tap's figure, the medians of its parts and each tap's delay / processing / presentation. */
+export function printTapParts(taps) {
+  const known = taps.map((t) => t.parts).filter(Boolean);
+  if (known.length === 0) return;
+  const med = (key) => median(known.map((p) => p[key])).toFixed(0);
+  const each = known.map((p) => `${p.delay.toFixed(0)}/${p.processing.toFixed(0)}/${p.presentation.toFixed(0)}`);
+  console.log(
+    `      input delay ${med('delay')} ms, processing ${med('processing')} ms, presentation ${med('presentation')} ms` +
+      ` (each: ${each.join(', ')})`,
+  );
 }

@@ -17,7 +17,8 @@ import {
   openApp,
   seedLargeSet,
   serve,
-  timedTap,
+  printTapParts,
+  timedTapParts,
   todayMidnight,
   watchInteractions,
   writeTextPrefs,
@@ -50,26 +51,26 @@ async function measure(context, baseUrl) {
     // Complete the first open task of the day; its tile leaves the list.
     const id = (await firstCheck.getAttribute('data-testid')).replace('task_check_', '');
     times.complete.push(
-      await timedTap(page, firstCheck, () => page.getByTestId(`task_tile_${id}`).waitFor({ state: 'detached' })),
+      await timedTapParts(page, firstCheck, () => page.getByTestId(`task_tile_${id}`).waitFor({ state: 'detached' })),
     );
     // Reopen it from the Finished tab, which lists it first.
     await page.getByTestId('past_and_all_tasks_toggle').click();
     await page.getByTestId('tab_finished_tasks').click();
     const finished = page.getByTestId(`past_task_${id}`).getByRole('checkbox');
-    times.reopen.push(await timedTap(page, finished, () => page.getByTestId(`task_tile_${id}`).waitFor()));
+    times.reopen.push(await timedTapParts(page, finished, () => page.getByTestId(`task_tile_${id}`).waitFor()));
 
     times.all.push(
-      await timedTap(page, page.getByTestId('tab_all_tasks'), () =>
+      await timedTapParts(page, page.getByTestId('tab_all_tasks'), () =>
         page.locator('[data-testid="tab_all_tasks"][aria-selected="true"]').waitFor(),
       ),
     );
     await page.getByTestId('past_and_all_tasks_toggle').click();
 
     times.matrix.push(
-      await timedTap(page, page.getByTestId('tasks_view_switch'), () => page.getByTestId('quadrant_matrix').waitFor()),
+      await timedTapParts(page, page.getByTestId('tasks_view_switch'), () => page.getByTestId('quadrant_matrix').waitFor()),
     );
     times.list.push(
-      await timedTap(page, page.getByTestId('tasks_view_switch'), () => page.getByTestId('task_list_view').waitFor()),
+      await timedTapParts(page, page.getByTestId('tasks_view_switch'), () => page.getByTestId('task_list_view').waitFor()),
     );
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -127,14 +128,17 @@ async function main() {
       ['open All Tasks in Past & All', 'all'],
     ];
     for (const [label, key] of rows) {
-      const big = median(result.large.times[key]);
-      const runs = `runs: ${result.large.times[key].join(', ')}`;
+      const taps = result.large.times[key];
+      const big = median(taps.map((t) => t.duration));
+      const runs = `runs: ${taps.map((t) => t.duration).join(', ')}`;
       if (!result.small) {
         line(label, ms(big), runs);
+        printTapParts(taps);
         continue;
       }
-      const one = median(result.small.times[key]);
+      const one = median(result.small.times[key].map((t) => t.duration));
       line(label, ms(big), `one task: ${ms(one).trim()}; ratio ${(big / one).toFixed(1)} x; ${runs}`);
+      printTapParts(taps);
     }
   } finally {
     await new Promise((resolve) => server.httpServer.close(resolve));

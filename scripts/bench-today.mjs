@@ -19,7 +19,8 @@ import {
   openApp,
   seedLargeSet,
   serve,
-  timedTap,
+  printTapParts,
+  timedTapParts,
   todayMidnight,
   watchInteractions,
   writeTextPrefs,
@@ -98,17 +99,20 @@ async function measureTaps(context, baseUrl) {
   await page.evaluate(watchInteractions);
   await delay(SETTLE_MS);
   const times = [];
+  const parts = [];
   const firstCheck = page.locator('[data-testid^="today_top3_check_"]').first();
   for (let run = 0; run < TAP_RUNS; run++) {
     if ((await firstCheck.count()) === 0) break;
     const id = (await firstCheck.getAttribute('data-testid')).replace('today_top3_check_', '');
-    times.push(await timedTap(page, firstCheck, () => page.getByTestId(`today_top3_tile_${id}`).waitFor({ state: 'detached' })));
+    const tap = await timedTapParts(page, firstCheck, () => page.getByTestId(`today_top3_tile_${id}`).waitFor({ state: 'detached' }));
+    times.push(tap.duration);
+    parts.push(tap);
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const counts = await page.evaluate(async () => (await globalThis.quillaneDiagnostics?.())?.loaded ?? null);
   await lockReleased(page);
   await page.close();
-  return { times, tasks: counts?.tasks ?? null };
+  return { times, parts, tasks: counts?.tasks ?? null };
 }
 
 /** A handful of p1 tasks due today, written into a fresh profile's store before the app's next start. */
@@ -172,6 +176,7 @@ async function main() {
     const big = median(result.large.times);
     const few = median(result.small.times);
     line(`complete a Top 3 task, tap to next paint, ${n} tasks`, ms(big), `median of ${result.large.times.length}; runs: ${result.large.times.join(', ')}`);
+    printTapParts(result.large.parts);
     line(`the same tap with ${SMALL_TASKS} tasks`, ms(few), `runs: ${result.small.times.join(', ')}`);
     line('ratio large / small', `${(big / few).toFixed(1).padStart(8)} x`);
   } finally {

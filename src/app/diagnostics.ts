@@ -22,6 +22,7 @@ export async function collectDiagnostics(state: AppState): Promise<Diagnostics> 
   await state.storage.whenDatabaseSettled();
   const service = state.storage.database;
   const prefs = state.storage.prefs;
+  await prefs.whenAllRead();
   const base = {
     preferenceKeys: prefs.keys().sort(),
     recentLog: recentLogLines(),

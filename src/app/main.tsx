@@ -12,7 +12,7 @@ import { IdbPreferencesStore } from '../platform/preferences/idbPreferencesStore
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { takeOverInstanceLock, tryAcquireInstanceLock, type InstanceLock } from '../platform/singleInstance';
 import { browserLocale } from '../platform/systemAppearance';
-import { QUICK_GUIDE_DATA_CREATED_KEY, QUICK_GUIDE_SEEN_KEY } from '../storage/prefKeys';
+import { isReadOnRequest, QUICK_GUIDE_DATA_CREATED_KEY, QUICK_GUIDE_SEEN_KEY } from '../storage/prefKeys';
 import { OpenElsewhere } from './InstanceScreens';
 import { isAudioCheckSearch } from './audioCheck/audioCheckRoute';
 import { whenFirstScreenDrawn } from './firstFrame';
@@ -81,7 +81,7 @@ async function start(lock: InstanceLock, tookOver: boolean): Promise<void> {
   registerServiceWorker({ firstInstallAfter: whenFirstScreenDrawn() });
   // From here on the page draws no opening of its own: this browser has started the app.
   markAppStarted();
-  const preferences = IdbPreferencesStore.open();
+  const preferences = IdbPreferencesStore.open(undefined, isReadOnRequest);
   // A failed read is the app's to report, when it asks for the store.
   preferences.catch(() => undefined);
   const { runApp } = await import('./appStart');

@@ -142,6 +142,21 @@ describe('export and restore', () => {
   });
 });
 
+describe('values the store left unread at its open', () => {
+  const copy: [string, PrefValue] = ['adhd_notes_v1_legacy_backup', { kind: 'string', value: '[{"id":"old"}]' }];
+  const stores = {
+    'read in full': (entries: [string, PrefValue][]) => new MemoryPreferencesStore(entries),
+    'left unread': (entries: [string, PrefValue][]) => new MemoryPreferencesStore(entries.filter(([k]) => k !== copy[0]), { unread: entries.filter(([k]) => k === copy[0]) }),
+  };
+  it.each(Object.keys(stores) as (keyof typeof stores)[])('are exported, and replaced by a restore, as when %s', async (kind) => {
+    const source = await device(stores[kind]([...KINDS, copy]));
+    const file = await source.manager.buildBackupBytes(PASS, { now: NOW });
+    const target = await device(stores[kind]([['only_on_target', { kind: 'int', value: 1 }], [copy[0], { kind: 'string', value: 'target' }]]));
+    await target.manager.restoreBackup(file, PASS);
+    expect(allPrefs(target.prefs)).toEqual(Object.fromEntries([...KINDS, copy].sort(([a], [b]) => a.localeCompare(b))));
+  });
+});
+
 describe('a bad payload is refused with its message and changes nothing', () => {
   const cases: [string, unknown, string][] = [
     ['not UTF-8', new Uint8Array([0x7b, 0xff, 0xfe, 0x7d]), BACKUP_MESSAGES.notJson],

@@ -70,6 +70,7 @@ export class BackupManager implements BackupManagerSeam {
       }
     }
     const preferences: [string, PrefValue][] = [];
+    await this.prefs.whenAllRead();
     for (const key of this.prefs.keys()) {
       const value = this.prefs.get(key);
       if (value) preferences.push([key, value]);
@@ -138,6 +139,7 @@ export class BackupManager implements BackupManagerSeam {
 
   private async write(plan: RestorePlan, options: BackupRestoreOptions): Promise<void> {
     const before = new Map<string, PrefValue>();
+    await this.prefs.whenAllRead();
     for (const key of this.prefs.keys()) {
       const value = this.prefs.get(key);
       if (value) before.set(key, value);

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { useManualFrames } from '../test/manualFrames';
-import { afterNextPaint } from './afterPaint';
+import { afterNextPaint, yieldToInput } from './afterPaint';
 
 describe('afterNextPaint', () => {
   const manual = useManualFrames();
@@ -38,5 +38,47 @@ describe('afterNextPaint', () => {
     const later = settled(afterNextPaint());
     await Promise.resolve();
     expect(later()).toBe(true);
+  });
+
+  it('lets everything waiting go at once when the page is hidden, and waits again once it is shown', async () => {
+    const setShown = (state: 'hidden' | 'visible') => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    const paint = settled(afterNextPaint());
+    const yielded = settled(yieldToInput());
+    setShown('hidden');
+    await Promise.resolve();
+    await Promise.resolve();
+    expect([paint(), yielded()]).toEqual([true, true]);
+    setShown('visible');
+    const later = settled(afterNextPaint());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(later()).toBe(false);
+  });
+});
+
+describe('yieldToInput', () => {
+  useManualFrames();
+
+  it('resolves in a task of its own, through the scheduler where the browser has one', async () => {
+    let done = false;
+    void yieldToInput().then(() => (done = true));
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(done).toBe(false);
+    await vi.waitFor(() => expect(done).toBe(true));
+
+    const yielded = vi.fn(() => Promise.resolve());
+    vi.stubGlobal('scheduler', { yield: yielded });
+    await yieldToInput();
+    expect(yielded).toHaveBeenCalledOnce();
+  });
+
+  it('waits for nothing once the page is left', async () => {
+    dispatchEvent(new Event('pagehide'));
+    let done = false;
+    void yieldToInput().then(() => (done = true));
+    await Promise.resolve();
+    expect(done).toBe(true);
   });
 });

@@ -119,6 +119,20 @@ describe('initializeServices on a later start', () => {
     expect(prefs.containsKey(K.ROUTINES_KEY)).toBe(false);
     expect(prefs.containsKey(K.TASKS_KEY)).toBe(false);
   });
+
+  it.each([
+    ['a routine list of a kind the store cannot read', false, false],
+    ['a routine list of a kind the store cannot read', false, true],
+    ['nothing else', true, false],
+    ['nothing else', true, true],
+  ])('takes a profile holding an unread copy and %s for a first start: %s (database in the background: %s)', async (_label, seeds, background) => {
+    const newer = { kind: 'zstdString', value: 'KLUv/…' };
+    const copy: [string, unknown] = [`${K.TASKS_KEY}${K.LEGACY_BACKUP_SUFFIX}`, text('[]')];
+    const prefs = new MemoryPreferencesStore([], { stored: seeds ? [] : [[K.ROUTINES_KEY, newer]], unread: [copy] });
+    await initializeServices({ openPreferences: () => Promise.resolve(prefs), sqlEngine: testEngine(), clock: testClock(), databaseInBackground: background });
+    expect(prefs.containsKey(K.TASKS_KEY)).toBe(seeds);
+    expect(prefs.getString(copy[0])).toBe('[]');
+  });
 });
 
 describe('initializeServices failures', () => {

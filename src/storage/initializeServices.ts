@@ -74,7 +74,7 @@ export async function initializeServices(options: ServiceStartOptions): Promise<
   if (background) {
     // The service is handed over still closed; it opens once the caller's load is done.
     const storage = new StorageService(prefs, service, clock);
-    const firstStart = !storage.holdsAnyRecordList();
+    const firstStart = !(await storage.holdsAnyRecordList());
     const opened = (options.databaseOpensAfter ?? Promise.resolve()).then(openDatabase, openDatabase);
     storage.databaseOpensLater(opened.then(() => migrate(service, prefs, clock)));
     // A new user's first screen waits for neither the engine's download nor the file: the sample data is
@@ -83,7 +83,7 @@ export async function initializeServices(options: ServiceStartOptions): Promise<
     return storage;
   }
   const storage = new StorageService(prefs, (await opening) ? service : null, clock);
-  if (!storage.holdsAnyRecordList()) await storage.seedFirstRunData();
+  if (!(await storage.holdsAnyRecordList())) await storage.seedFirstRunData();
   await migrate(storage.database, prefs, clock);
   return storage;
 }

@@ -99,13 +99,15 @@ describe('LegacyMigration', () => {
     expect(await migration.isLegacyMigrationDone()).toBe(true);
   });
 
-  it('never overwrites an existing backup copy', async () => {
-    const { prefs, migration } = await migrationFixture([
-      [K.NOTES_KEY, text('[{"id":"new"}]')],
-      [`${K.NOTES_KEY}_legacy_backup`, text('[{"id":"old"}]')],
-    ]);
-    await migration.migrateLegacyKeys();
-    expect(prefs.getString(`${K.NOTES_KEY}_legacy_backup`)).toBe('[{"id":"old"}]');
+  const notes: [string, PrefValue] = [K.NOTES_KEY, text('[{"id":"new"}]')];
+  const copy: [string, PrefValue] = [`${K.NOTES_KEY}_legacy_backup`, text('[{"id":"old"}]')];
+  it.each<[string, () => MemoryPreferencesStore]>([
+    ['read at the open', () => new MemoryPreferencesStore([notes, copy])],
+    ['left unread at the open', () => new MemoryPreferencesStore([notes], { unread: [copy] })],
+  ])('never overwrites an existing backup copy, %s', async (_label, store) => {
+    const prefs = store();
+    await new LegacyMigration(await openTestDatabase(), prefs, testClock()).migrateLegacyKeys();
+    expect(prefs.getString(copy[0])).toBe('[{"id":"old"}]');
   });
 
   it('replaces rows already there and keeps records with repeated ids', async () => {

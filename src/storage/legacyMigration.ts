@@ -45,6 +45,7 @@ export class LegacyMigration {
 
   /** Copies each legacy list's text to "<key>_legacy_backup" unless a copy already exists. */
   async backupLegacyKeys(): Promise<void> {
+    await this.prefs.whenAllRead();
     for (const key of LEGACY_LIST_KEYS) {
       const text = this.prefs.getString(key);
       const backupKey = key + LEGACY_BACKUP_SUFFIX;

@@ -23,6 +23,14 @@ export const LEGACY_LIST_KEYS = [
 /** Suffix of the copy the legacy migration keeps of each legacy list. */
 export const LEGACY_BACKUP_SUFFIX = '_legacy_backup';
 
+/**
+ * Keys the start leaves unread in the store: the migration's copies, as long as all the lists together,
+ * which only the backup, the restore, the diagnostics and the migration itself read.
+ */
+export function isReadOnRequest(key: string): boolean {
+  return key.endsWith(LEGACY_BACKUP_SUFFIX);
+}
+
 // Streak state.
 export const GAMIFICATION_STATE_KEY = 'adhd_gamification_state_v1';
 export const QUALIFIED_STREAK_DAYS_KEY = 'adhd_qualified_streak_days_v1';

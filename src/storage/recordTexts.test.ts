@@ -103,4 +103,49 @@ describe('SplicedJsonListText', () => {
     expect(spliced.of(next)).toBe(JSON.stringify(next.map(taskToMap)));
     expect(encoded).toEqual(['a', 'b', 'c', 'b']);
   });
+
+  describe('made ahead with prime', () => {
+    // How many records each call may take: one (and none at all for a call), a few, all.
+    const budgets: [string, () => () => boolean][] = [
+      ['none per call', () => () => false],
+      [
+        'two per call',
+        () => {
+          let n = 0;
+          return () => ++n % 2 !== 0;
+        },
+      ],
+      ['all at once', () => () => true],
+    ];
+
+    it.each(budgets)('then places a change into the primed text, encoding it alone (%s)', (_, budget) => {
+      const { texts, encoded, counting } = countingEncoder();
+      const spliced = new SplicedJsonListText<Task>(counting, texts);
+      const list = [...tasks(), ...tasks().map((t) => ({ ...t, id: `${t.id}2` }))];
+      let calls = 0;
+      while (!spliced.prime(list, budget())) expect(++calls).toBeLessThan(20);
+      expect(encoded).toHaveLength(list.length);
+
+      expect(spliced.of(list)).toBe(JSON.stringify(list.map(taskToMap)));
+      const next = list.map((t, i) => (i === 4 ? taskCopyWith(t, { isCompleted: true, completedAt: at }) : t));
+      expect(spliced.of(next)).toBe(JSON.stringify(next.map(taskToMap)));
+      expect(encoded).toHaveLength(list.length + 1);
+    });
+
+    it('starts over for another list, and stops once a save made the text itself', () => {
+      const spliced = new SplicedJsonListText<Task>(taskToMap, new WeakMap());
+      const first = tasks();
+      expect(spliced.prime(first, () => false)).toBe(false);
+      const second = [...tasks(), ...first];
+      while (!spliced.prime(second, () => false));
+      expect(spliced.of(second)).toBe(JSON.stringify(second.map(taskToMap)));
+
+      const other = new SplicedJsonListText<Task>(taskToMap, new WeakMap());
+      expect(other.prime(first, () => false)).toBe(false);
+      const saved = first.slice(1);
+      expect(other.of(saved)).toBe(JSON.stringify(saved.map(taskToMap)));
+      expect(other.prime(first, () => false)).toBe(true);
+      expect(other.of(first)).toBe(JSON.stringify(first.map(taskToMap)));
+    });
+  });
 });

@@ -3,6 +3,19 @@
 // encodes only the records that changed since the last one.
 
 /**
+ * The JSON array of the element texts `parts` (changed in place), as one flat string. The brackets go into
+ * the first and last parts, so the one copy that joins them makes the text: a text of megabytes added up
+ * from pieces would be copied once more wherever it is first read whole (its first slice, its store).
+ */
+function jsonListOf(parts: string[]): string {
+  const last = parts.length - 1;
+  if (last < 0) return '[]';
+  parts[0] = `[${parts[0] as string}`;
+  parts[last] = `${parts[last] as string}]`;
+  return parts.join(',');
+}
+
+/**
  * `JSON.stringify(records.map(toMap))`, byte for byte, with each record's text taken from `texts` when it
  * was made before and kept there when not.
  */
@@ -21,7 +34,7 @@ export function cachedJsonListText<T extends object>(
     }
     parts[i] = text;
   }
-  return `[${parts.join(',')}]`;
+  return jsonListOf(parts);
 }
 
 /**
@@ -55,6 +68,9 @@ export class SplicedJsonListText<T extends object> {
   private text: string | null = null;
   /** Where each record's text starts in `text`. */
   private starts: number[] = [];
+  /** The first list text, made ahead of the first save a few records at a time. */
+  private priming: { records: readonly T[]; encoded: number; parts: string[]; starts: number[]; at: number } | null =
+    null;
 
   constructor(
     private readonly toMap: (record: T) => object,
@@ -102,8 +118,38 @@ export class SplicedJsonListText<T extends object> {
     }
     this.starts = starts;
     this.records = records;
-    this.text = `[${parts.join(',')}]`;
+    this.text = jsonListOf(parts);
     return this.text;
+  }
+
+  /**
+   * Makes the text of `records` ahead of the first `of` while `hasTime()` holds, each record's text first
+   * and then their places in the list text; true once done. Called again, it goes on where it stopped; a
+   * list text made meanwhile by `of` ends it.
+   */
+  prime(records: readonly T[], hasTime: () => boolean): boolean {
+    if (this.text !== null) {
+      this.priming = null;
+      return true;
+    }
+    if (this.priming?.records !== records) this.priming = { records, encoded: 0, parts: [], starts: [], at: 1 };
+    const p = this.priming;
+    if (p.encoded < records.length) {
+      p.encoded = fillJsonTexts(records, this.toMap, this.texts, p.encoded, hasTime);
+      if (p.encoded < records.length || !hasTime()) return false;
+    }
+    while (p.parts.length < records.length) {
+      const own = this.texts.get(records[p.parts.length] as T) as string;
+      p.parts.push(own);
+      p.starts.push(p.at);
+      p.at += own.length + 1;
+      if (p.parts.length < records.length && !hasTime()) return false;
+    }
+    this.priming = null;
+    this.records = records;
+    this.starts = p.starts;
+    this.text = jsonListOf(p.parts);
+    return true;
   }
 
   private remember(records: readonly T[], text: string): string {

@@ -194,15 +194,36 @@ describe('mirror rewrites that come faster than the database', () => {
     const lists = [1, 2, 3, 4, 5].map((n) => Array.from({ length: n }, (_, i) => task(`t${n}_${i}`)));
 
     // List n has n tasks, so a table of at least n rows holds list n or a newer one.
-    const rowsAtCompletion = await Promise.all(
-      lists.map((list) => storage.saveTasks(list).then(async () => (await rowsOf(database!, 'tasks')).length)),
-    );
+    const saved = (list: (typeof lists)[number]) =>
+      storage.saveTasks(list).then(async () => (await rowsOf(database!, 'tasks')).length);
+    const first = saved(lists[0]!);
+    await vi.waitFor(() => expect(rewrite).toHaveBeenCalledTimes(1));
+    const rowsAtCompletion = await Promise.all([first, ...lists.slice(1).map(saved)]);
 
     // The first rewrite started at once; the four saves behind it became one.
     expect(rewrite).toHaveBeenCalledTimes(2);
     expect(await idsOf(database!, 'tasks')).toEqual(lists[4]!.map((t) => t.id));
     rowsAtCompletion.forEach((rows, i) => expect(rows).toBeGreaterThanOrEqual(i + 1));
     expect(JSON.parse(prefs.getString(K.TASKS_KEY) ?? '')).toHaveLength(5);
+  });
+
+  it('are not even started for a task list a newer one overtook before its write', async () => {
+    const { storage, database, prefs } = await storageFixture();
+    const rewrite = vi.spyOn(database!.requireDatabase(), 'runProcedure');
+    const stored = vi.spyOn(prefs, 'setAll');
+    const lists = [1, 2, 3].map((n) => Array.from({ length: n }, (_, i) => task(`t${n}_${i}`)));
+
+    // Each save settles only once the newest list is in the store and the table.
+    const storedCount = () => (JSON.parse(prefs.getString(K.TASKS_KEY) ?? '[]') as unknown[]).length;
+    const completions = await Promise.all(
+      lists.map((list) =>
+        storage.saveTasks(list).then(async () => [storedCount(), (await rowsOf(database!, 'tasks')).length]),
+      ),
+    );
+
+    expect(stored).toHaveBeenCalledTimes(1);
+    expect(rewrite).toHaveBeenCalledTimes(1);
+    expect(completions).toEqual([[3, 3], [3, 3], [3, 3]]);
   });
 
   it('keep separate lists apart', async () => {

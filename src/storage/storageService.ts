@@ -30,12 +30,12 @@ import type { DatabaseService } from './databaseService';
 import { firstRunDailyAnchors, firstRunRoutines, firstRunTasks } from './firstRunData';
 import { decodeJsonObject, decodeRecordList, type JsonMap } from './jsonLists';
 import * as K from './prefKeys';
-import { fillJsonTexts, SplicedJsonListText } from './recordTexts';
+import { SplicedJsonListText } from './recordTexts';
 import { runWhenIdle } from '../platform/idleWork';
 import { UnreadableValueGuard } from './unreadableValueGuard';
 import { UnsavedWrites } from './unsavedWrites';
 import { clamp } from '../model/numbers';
-import { afterNextPaint } from '../platform/afterPaint';
+import { afterNextPaint, yieldToInput } from '../platform/afterPaint';
 import { errorText } from '../platform/errors';
 
 const COMPONENT = 'StorageService';
@@ -65,6 +65,8 @@ export class StorageService {
   private readonly taskTexts = new WeakMap<Task, string>();
   /** The task list's text, made for each save from the one before. */
   private readonly taskListText = new SplicedJsonListText<Task>(taskToMap, this.taskTexts);
+  private taskSaveTicket = 0;
+  private latestTaskSave: Promise<void> = Promise.resolve();
   /**
    * Settles once the database has opened (or failed to) and the one-time migration has run. Until then
    * nothing reaches the tables: writes wait for it, so they land after the migration, in their order.
@@ -230,26 +232,38 @@ export class StorageService {
     await this.mirror(this.routineMirror, text);
   }
 
-  async saveTasks(tasks: readonly Task[]): Promise<void> {
-    // The list text of thousands of tasks is megabytes: built and handed to the store after the frame that
-    // shows the change, so a tap on a task is answered first.
+  saveTasks(tasks: readonly Task[]): Promise<void> {
+    const ticket = ++this.taskSaveTicket;
+    const saving = this.writeTasksAfterPaint(tasks, ticket);
+    this.latestTaskSave = saving;
+    return saving;
+  }
+
+  // The list text of thousands of tasks is megabytes: built and handed to the store after the frame that
+  // shows the change, each long step in a task of its own so a tap that comes meanwhile is answered first.
+  // A save overtaken by a newer list before it writes is dropped and settles with the newer one: each
+  // list replaces the whole stored text.
+  private async writeTasksAfterPaint(tasks: readonly Task[], ticket: number): Promise<void> {
     await afterNextPaint();
+    await yieldToInput();
+    if (ticket !== this.taskSaveTicket) return this.latestTaskSave;
     const text = this.taskListText.of(tasks);
+    await yieldToInput();
+    if (ticket !== this.taskSaveTicket) return this.latestTaskSave;
     await this.storeJsonText(K.TASKS_KEY, text);
+    await yieldToInput();
     await this.mirror(this.taskMirror, text);
   }
 
   /**
-   * Makes each task's text in idle time, a few at a time, so the first save after the start encodes only
-   * what changed instead of the whole list in one long task.
+   * Makes each task's text and then the list's text in idle time, a few tasks at a time, so the first save
+   * after the start places only what changed instead of encoding and joining the whole list in one long task.
    */
   prepareTaskTexts(tasks: readonly Task[]): void {
-    let next = 0;
     runWhenIdle((timeLeft) => {
       // Asking for the time left costs more than encoding a task; every eighth task is often enough.
       let count = 0;
-      next = fillJsonTexts(tasks, taskToMap, this.taskTexts, next, () => ++count % 8 !== 0 || timeLeft() > 1);
-      return next >= tasks.length;
+      return this.taskListText.prime(tasks, () => ++count % 8 !== 0 || timeLeft() > 1);
     });
   }
 
@@ -618,9 +632,10 @@ export class StorageService {
   // ---- First run ----
 
   /** True when the profile holds any record list, readable or not: then it is no first start. */
-  holdsAnyRecordList(): boolean {
+  async holdsAnyRecordList(): Promise<boolean> {
     // Readable lists first: listing the unreadable keys takes every stored value into memory.
     if (K.RECORD_LIST_KEYS.some((key) => this.prefs.containsKey(key))) return true;
+    await this.prefs.whenAllRead();
     const unreadable = new Set(this.prefs.unreadableKeys());
     return K.RECORD_LIST_KEYS.some((key) => unreadable.has(key));
   }
@@ -631,6 +646,7 @@ export class StorageService {
    * store holds them, and their table rows follow when the database has settled.
    */
   async seedFirstRunData({ tablesLater = false }: { tablesLater?: boolean } = {}): Promise<void> {
+    await this.prefs.whenAllRead();
     const unreadable = new Set(this.prefs.unreadableKeys());
     const free = (key: string) => !this.prefs.containsKey(key) && !unreadable.has(key);
     const lists: [string, string, CoalescingWriter<MirrorRequest> | null][] = [];

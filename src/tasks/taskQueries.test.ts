@@ -116,6 +116,7 @@ describe('Past & All queries', () => {
       counts: pastAndAllCounts(list, now),
       unfinished: ids(getUnfinishedPastTasks(list, now)),
       finished: ids(getFinishedTasks(list)),
+      all: ids(getAllTasksOverview(list)),
       matrix: Object.values(getMatrixQuadrantLists(list, now)).map(ids),
       series: [...recurrenceGroupDateIndex(list)],
     });

@@ -148,16 +148,44 @@ export function getAllTasksSorted(tasks: readonly Task[]): Task[] {
   return keyed.map((k) => k.task);
 }
 
-/** All tasks, with a recurring series shown once (its first task in the sorted order). */
-export function getAllTasksOverview(tasks: readonly Task[]): Task[] {
-  const seen = new Set<string>();
-  return getAllTasksSorted(tasks).filter((t) => {
-    const group = t.recurringGroupId;
-    if (group === null || group === '') return true;
-    if (seen.has(group)) return false;
-    seen.add(group);
-    return true;
-  });
+const inSeries = (task: Task): boolean => task.recurringGroupId !== null && task.recurringGroupId !== '';
+
+/** The All Tasks order: open before done, then by day, then by the tasks' own order. */
+function compareAllTasks(a: Task, b: Task): number {
+  if (a.isCompleted !== b.isCompleted) return a.isCompleted ? 1 : -1;
+  return taskEffectiveDayMillis(a) - taskEffectiveDayMillis(b) || taskOrderKey(a) - taskOrderKey(b);
+}
+
+const allOverview: ListDerivation<Task, readonly Task[]> = {
+  compute: (tasks) => {
+    const seen = new Set<string>();
+    return getAllTasksSorted(tasks).filter((t) => {
+      const group = t.recurringGroupId;
+      if (group === null || group === '') return true;
+      if (seen.has(group)) return false;
+      seen.add(group);
+      return true;
+    });
+  },
+  replace: (rows, before, after) => {
+    // A series task can change which task of its series is shown: sorted afresh.
+    if (inSeries(before) || inSeries(after)) return null;
+    const rest = before.isArchived ? rows : rows.filter((t) => t !== before);
+    if (after.isArchived) return rest;
+    let at = 0;
+    while (at < rest.length && compareAllTasks(rest[at] as Task, after) < 0) at++;
+    // Rows alike in every key keep their places in the list, which a fresh sort settles.
+    if (at < rest.length && compareAllTasks(rest[at] as Task, after) === 0) return null;
+    return [...rest.slice(0, at), after, ...rest.slice(at)];
+  },
+};
+
+/**
+ * All tasks, with a recurring series shown once (its first task in the sorted order). Shared with other
+ * readers: never change it.
+ */
+export function getAllTasksOverview(tasks: readonly Task[]): readonly Task[] {
+  return derivedFrom(allOverview, tasks, EPOCH);
 }
 
 /** How many rows each tab of the Past & All section holds. */

@@ -497,3 +497,53 @@ describe('daily notifications', () => {
     expect(next.notifier.shown.map((n) => n.tag)).toEqual(['daily_nudge_tasks']);
   });
 });
+
+describe('the stored schedule', () => {
+  const at = (minute: number) => new Date(2026, 2, 9, 12, minute);
+
+  it('keeps what one turn states in one transaction, in call order, as the next start reads it', async () => {
+    const f = await start();
+    const transactions = vi.spyOn(IDBDatabase.prototype, 'transaction');
+    const calls = [
+      ...Array.from({ length: 200 }, (_, i) => f.host.handle('scheduleAlarm', alarmArgs(`task_${i}`, at(i % 50)))),
+      f.host.handle('cancelAlarm', { id: 'task_3' }),
+      f.host.handle('scheduleAlarm', alarmArgs('task_3', at(7), 'Again')),
+      f.host.handle('cancelAlarm', { id: 'task_4' }),
+    ];
+    await Promise.all(calls);
+    const writes = transactions.mock.calls.filter(([, mode]) => mode === 'readwrite');
+    transactions.mockRestore();
+    expect(writes).toHaveLength(1);
+    const next = await f.restart(new Date(2026, 2, 9, 11, 0));
+    next.clock.advance(120 * MINUTE);
+    next.timers.fire();
+    const rung = next.notifier.shown.map((n) => n.tag);
+    expect(rung).toHaveLength(199);
+    expect(rung).not.toContain('task_4');
+    expect(next.notifier.shown.find((n) => n.tag === 'task_3')?.title).toBe('Again');
+  });
+
+  it('writes again every alarm of a turn whose transaction failed, once stated again as it stands', async () => {
+    const f = await start();
+    const put = Object.getOwnPropertyDescriptor(IDBObjectStore.prototype, 'put')!.value as (this: IDBObjectStore, value: unknown, key?: IDBValidKey) => IDBRequest<IDBValidKey>;
+    const failing = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+      if ((value as { id?: string }).id === 'task_2') throw new DOMException('disk trouble', 'UnknownError');
+      return put.call(this, value, key);
+    });
+    const stated = () => Promise.all([1, 2, 3].map((i) => f.host.handle('scheduleAlarm', alarmArgs(`task_${i}`, at(i)))));
+    await stated();
+    failing.mockRestore();
+    const lost = await f.restart(new Date(2026, 2, 9, 11, 0));
+    lost.clock.advance(120 * MINUTE);
+    lost.timers.fire();
+    expect(lost.notifier.shown).toEqual([]);
+    lost.host.dispose();
+
+    // f is still open: stating the same alarms again writes them, since none of them was stored.
+    await stated();
+    const next = await f.restart(new Date(2026, 2, 9, 11, 0));
+    next.clock.advance(120 * MINUTE);
+    next.timers.fire();
+    expect(next.notifier.shown.map((n) => n.tag).sort()).toEqual(['task_1', 'task_2', 'task_3']);
+  });
+});

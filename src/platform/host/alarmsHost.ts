@@ -15,6 +15,7 @@ import { showAppNotification, type AppNotification } from '../serviceWorker';
 import { APP_SOUNDS, findSound, pageLanguage, type AppSound, type SoundLanguage } from './appSounds';
 import { documentRingtonePicker, type RingtonePicker, type RingtonePickerHandle } from './ringtonePicker';
 import { errorText } from '../errors';
+import { commitEach } from '../idbCommit';
 
 /**
  * How late an alarm may still ring. Half a day keeps what is still actionable today (the morning routine
@@ -125,6 +126,10 @@ function soundOf(map: Record<string, unknown>): Pick<AlarmEntry, 'ringtoneUri' |
   };
 }
 
+type ScheduleWrite =
+  | { readonly store: StoreName; readonly entry: AlarmEntry | DailyEntry }
+  | { readonly store: StoreName; readonly id: string };
+
 /** Two entries with the same fields and values, whatever their order. */
 function sameEntry<T extends AlarmEntry | DailyEntry>(stored: T | undefined, next: T): boolean {
   if (!stored) return false;
@@ -226,6 +231,8 @@ export class AlarmsHost implements ChannelImplementation {
   private timer: unknown = null;
   /** Entries whose last write to the store failed, as "<store>:<id>". */
   private readonly unstored = new Set<string>();
+  private writeBatch: ScheduleWrite[] | null = null;
+  private batchDone: Promise<void> = Promise.resolve();
   private ringing: Ringing | null = null;
   private openPick: { readonly handle: RingtonePickerHandle; readonly timer: unknown } | null = null;
   /** True while the player plays the picker's preview; an alarm that rings replaces it and clears this. */
@@ -552,7 +559,7 @@ export class AlarmsHost implements ChannelImplementation {
     if (!this.db) return;
     const key = `${store}:${entry.id}`;
     try {
-      await this.db.put(store, entry);
+      await this.queueWrite({ store, entry });
       this.unstored.delete(key);
     } catch (e) {
       // Written again when the app next states it.
@@ -564,9 +571,37 @@ export class AlarmsHost implements ChannelImplementation {
   private async persistDelete(store: StoreName, id: string): Promise<void> {
     if (!this.db) return;
     try {
-      await this.db.delete(store, id);
+      await this.queueWrite({ store, id });
     } catch (e) {
       debugLog('AlarmsHost', `Could not remove ${id}: ${errorText(e)}`);
     }
+  }
+
+  /**
+   * The writes asked for in one turn share one transaction: the app states every alarm again at a start
+   * or a change of language, hundreds of them, and a transaction each cost the page far more than the
+   * writes. Transactions on these stores run in the order they were made, so writes land in call order.
+   */
+  private queueWrite(write: ScheduleWrite): Promise<void> {
+    if (this.writeBatch === null) {
+      const batch: ScheduleWrite[] = [];
+      this.writeBatch = batch;
+      this.batchDone = Promise.resolve().then(() => {
+        this.writeBatch = null;
+        return this.commitWrites(batch);
+      });
+    }
+    this.writeBatch.push(write);
+    return this.batchDone;
+  }
+
+  private async commitWrites(batch: readonly ScheduleWrite[]): Promise<void> {
+    const db = this.db;
+    if (!db) return;
+    const tx = db.transaction([ALARMS, DAILY], 'readwrite');
+    await commitEach(tx, batch, (write) => {
+      const store = tx.objectStore(write.store);
+      return 'entry' in write ? store.put(write.entry) : store.delete(write.id);
+    });
   }
 }

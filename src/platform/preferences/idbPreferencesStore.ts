@@ -1,8 +1,10 @@
 // The preferences store over IndexedDB: every value is read before the app starts (and taken into memory at
-// the first use of its key), and each write is its own transaction. IndexedDB runs transactions on one store in the order they were made, so
-// the later of two writes to a key is the one that stays. A value this version cannot read is kept as it
-// is stored, and moved under its recovery key in the same transaction that first replaces it.
+// the first use of its key), except those the opener leaves for later, and each write is its own transaction.
+// IndexedDB runs transactions on one store in the order they were made, so the later of two writes to a key
+// is the one that stays. A value this version cannot read is kept as it is stored, and moved under its
+// recovery key in the same transaction that first replaces it.
 import { openDB, unwrap, type IDBPDatabase } from 'idb';
+import { commitEach } from '../idbCommit';
 import { CachedPreferencesStore, isPrefValue, type PrefValue, type StoredChange } from './preferencesStore';
 
 const STORE = 'prefs';
@@ -31,14 +33,16 @@ function takeConnection(name: string): Promise<IDBPDatabase> {
  * page once the transaction completes; each becomes a script value (a copy of its text, megabytes for a
  * long list) only when its request's result is first asked for.
  */
-function readStored(db: IDBDatabase): Promise<[IDBValidKey, IDBRequest][]> {
+function readStored(db: IDBDatabase, readLater: (key: string) => boolean): Promise<[IDBValidKey, IDBRequest | null][]> {
   return new Promise((resolve, reject) => {
     const tx = db.transaction(STORE, 'readonly');
     const store = tx.objectStore(STORE);
-    const reads: [IDBValidKey, IDBRequest][] = [];
+    const reads: [IDBValidKey, IDBRequest | null][] = [];
     const keys = store.getAllKeys();
     keys.onsuccess = () => {
-      for (const key of keys.result) reads.push([key, store.get(key)]);
+      for (const key of keys.result) {
+        reads.push([key, typeof key === 'string' && readLater(key) ? null : store.get(key)]);
+      }
     };
     tx.oncomplete = () => resolve(reads);
     tx.onabort = () => reject(tx.error ?? new DOMException('the read of the preferences was aborted', 'AbortError'));
@@ -50,13 +54,26 @@ export class IdbPreferencesStore extends CachedPreferencesStore {
     super();
   }
 
-  static async open(name = DEFAULT_NAME): Promise<IdbPreferencesStore> {
+  /**
+   * `readLater` names keys whose values stay in the database until `whenAllRead` is called: each is
+   * megabytes the browser would otherwise hand to the page before the first frame.
+   */
+  static async open(name = DEFAULT_NAME, readLater: (key: string) => boolean = () => false): Promise<IdbPreferencesStore> {
     const db = await takeConnection(name);
     const store = new IdbPreferencesStore(db);
-    for (const [key, request] of await readStored(unwrap(db))) {
-      if (typeof key === 'string') store.holdStored(key, () => request.result as unknown);
+    for (const [key, request] of await readStored(unwrap(db), readLater)) {
+      if (typeof key !== 'string') continue;
+      if (request === null) store.holdUnread(key);
+      else store.holdStored(key, () => request.result as unknown);
     }
     return store;
+  }
+
+  protected override async readLater(keys: readonly string[]): Promise<unknown[]> {
+    const tx = this.db.transaction(STORE, 'readonly');
+    const values = await Promise.all(keys.map((key) => tx.store.get(key) as Promise<unknown>));
+    await tx.done;
+    return values;
   }
 
   /**
@@ -87,24 +104,13 @@ export class IdbPreferencesStore extends CachedPreferencesStore {
 
   protected async persist(changes: readonly StoredChange[]): Promise<void> {
     const tx = this.db.transaction(STORE, 'readwrite');
-    try {
-      for (const change of changes) {
-        // Each request's failure is the transaction's; tx.done reports it.
-        const request =
-          change.op === 'put'
-            ? tx.store.put({ kind: change.value.kind, value: change.value.value }, change.key)
-            : change.op === 'putRaw'
-              ? tx.store.put(change.raw, change.key)
-              : tx.store.delete(change.key);
-        request.catch(() => undefined);
-      }
-    } catch (e) {
-      // A request that could not even be made: nothing of this commit may land.
-      tx.abort();
-      void tx.done.catch(() => undefined);
-      throw e;
-    }
-    await tx.done;
+    await commitEach(tx, changes, (change) =>
+      change.op === 'put'
+        ? tx.store.put({ kind: change.value.kind, value: change.value.value }, change.key)
+        : change.op === 'putRaw'
+          ? tx.store.put(change.raw, change.key)
+          : tx.store.delete(change.key),
+    );
   }
   protected async persistClear(): Promise<void> {
     const tx = this.db.transaction(STORE, 'readwrite');

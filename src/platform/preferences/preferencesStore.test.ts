@@ -350,3 +350,92 @@ describe('a store whose tab lost the profile', () => {
     }
   });
 });
+
+describe('values left unread at the open', () => {
+  const newer = { kind: 'compressedString', value: 'H4sI…', codec: 'gzip' };
+  const stored: [string, unknown][] = [
+    ['list', { kind: 'string', value: '[1]' }],
+    ['list_copy', { kind: 'string', value: '[0]' }],
+    ['future', newer],
+    ['future_unreadable_500', 'older'],
+  ];
+  const isLater = (key: string) => key !== 'list';
+  const eager = () => new MemoryPreferencesStore([], { now: () => 500, stored });
+  const deferred = () =>
+    new MemoryPreferencesStore([], {
+      now: () => 500,
+      stored: stored.filter(([k]) => !isLater(k)),
+      unread: stored.filter(([k]) => isLater(k)),
+    });
+  const durable = (store: MemoryPreferencesStore) => Object.fromEntries([...store.durable].sort(([a], [b]) => a.localeCompare(b)));
+
+  it.each<[string, (store: MemoryPreferencesStore) => unknown]>([
+    ['the key lists and reads', async (s) => {
+      await s.whenAllRead();
+      return [s.keys().sort(), s.unreadableKeys().sort(), s.getString('list_copy'), s.get('future')];
+    }],
+    ['a replacement of every key, not awaited first', async (s) => {
+      await s.replaceAll(new Map<string, PrefValue>([['future', { kind: 'int', value: 1 }]]));
+      return [s.keys().sort(), s.unreadableKeys().sort(), durable(s)];
+    }],
+    ['a write after the read', async (s) => {
+      await s.whenAllRead();
+      await s.setString('future', 'x');
+      return [s.unreadableKeys().sort(), durable(s)];
+    }],
+  ])('%s give what a store read in full gives', async (_label, act) => {
+    const expected = await act(eager());
+    expect(await act(deferred())).toEqual(expected);
+  });
+
+  it('refuses a synchronous read of an unread value instead of answering that it is missing', () => {
+    const s = deferred();
+    expect(s.getString('list')).toBe('[1]');
+    for (const read of [() => s.getString('list_copy'), () => s.containsKey('future'), () => s.keys(), () => s.unreadableKeys(), () => s.setString('list_copy', '[]')]) {
+      expect(read).toThrow(/not read yet/);
+    }
+    // A recovery key is never chosen over a stored one that is still unread.
+    expect(s.durable.get('list_copy')).toEqual({ kind: 'string', value: '[0]' });
+  });
+
+  it('a failed read leaves the values unread and a later call reads them', async () => {
+    const s = deferred();
+    s.failReads = true;
+    await expect(s.whenAllRead()).rejects.toThrow();
+    expect(() => s.keys()).toThrow(/not read yet/);
+    s.failReads = false;
+    await s.whenAllRead();
+    expect(s.keys().sort()).toEqual(['list', 'list_copy']);
+  });
+
+  it('a clear while the read is under way keeps nothing of what it read', async () => {
+    const s = deferred();
+    const reading = s.whenAllRead();
+    await s.clear();
+    await reading;
+    expect([s.keys(), s.unreadableKeys(), durable(s)]).toEqual([[], [], {}]);
+  });
+
+  it('over IndexedDB: the named keys are read only when asked for, and then as they are stored', async () => {
+    const name = freshName();
+    await seedRaw(name, Object.fromEntries(stored));
+    const store = await IdbPreferencesStore.open(name, isLater);
+    expect(store.getString('list')).toBe('[1]');
+    expect(() => store.keys()).toThrow(/not read yet/);
+    await Promise.all([store.whenAllRead(), store.whenAllRead()]);
+    expect([store.keys().sort(), store.unreadableKeys().sort(), store.getString('list_copy')]).toEqual([
+      ['list', 'list_copy'],
+      ['future', 'future_unreadable_500'],
+      '[0]',
+    ]);
+    // A write over the unread-then-read unreadable value keeps it aside, as after a full read.
+    await store.setString('future', 'x');
+    store.close();
+    const again = await IdbPreferencesStore.open(name);
+    const keptAside = again.unreadableKeys().filter((k) => k !== 'future_unreadable_500');
+    expect(keptAside).toHaveLength(1);
+    expect(again.unreadableKeys()).not.toContain('future');
+    expect(keptAside[0]).toMatch(/^future_unreadable_\d+$/);
+    again.close();
+  });
+});

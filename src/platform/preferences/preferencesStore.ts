@@ -29,6 +29,12 @@ export interface PreferencesStore {
    * they are; a write to such a key first keeps the old value under its recovery key, in the same commit.
    */
   unreadableKeys(): string[];
+  /**
+   * Resolves once every stored value is in the page. A store may leave some values unread at its open
+   * (long copies the start never uses); until then a synchronous read that reaches one of them throws, so
+   * whatever lists the keys or reads those values awaits this first.
+   */
+  whenAllRead(): Promise<void>;
 
   set(key: string, value: PrefValue): Promise<void>;
   /** Several values in one commit: all of them become durable, or none. */
@@ -146,6 +152,9 @@ export abstract class CachedPreferencesStore implements PreferencesStore {
    * and give what an eager load would have given.
    */
   private readonly untaken = new Map<string, () => unknown>();
+  /** Stored keys whose values are not in the page yet: `whenAllRead` reads them. */
+  private readonly unread = new Set<string>();
+  private reading: Promise<void> | null = null;
   private readonly now: () => number;
   /** Per key, the number of the newest change; a commit clears "unsaved" only for the change it carried. */
   private readonly generation = new Map<string, number>();
@@ -171,8 +180,43 @@ export abstract class CachedPreferencesStore implements PreferencesStore {
     this.untaken.set(key, read);
   }
 
+  /** For subclasses, while opening: a stored key whose value `readLater` reads once it is asked for. */
+  protected holdUnread(key: string): void {
+    this.unread.add(key);
+  }
+
+  /** For subclasses that hold keys unread: the stored values of `keys`, in their order. */
+  protected readLater(keys: readonly string[]): Promise<unknown[]> {
+    return Promise.reject(new Error(`no reader for ${keys.join(', ')}`));
+  }
+
+  whenAllRead(): Promise<void> {
+    if (this.unread.size === 0) return Promise.resolve();
+    // A failed read leaves its keys unread, for the next call to try again.
+    this.reading ??= this.readUnread().finally(() => {
+      this.reading = null;
+    });
+    return this.reading;
+  }
+
+  private async readUnread(): Promise<void> {
+    const keys = [...this.unread];
+    const values = await this.readLater(keys);
+    keys.forEach((key, i) => {
+      // A clear meanwhile removed it from the store as well.
+      if (!this.unread.delete(key)) return;
+      const value = values[i];
+      this.holdStored(key, () => value);
+    });
+  }
+
+  private refuseUnread(key: string): void {
+    if (this.unread.has(key)) throw new Error(`preference ${key} is not read yet: await whenAllRead() first`);
+  }
+
   /** Takes the stored value of `key` into memory, when it is still held. */
   private take(key: string): void {
+    this.refuseUnread(key);
     const read = this.untaken.get(key);
     if (read === undefined) return;
     this.untaken.delete(key);
@@ -183,12 +227,13 @@ export abstract class CachedPreferencesStore implements PreferencesStore {
   }
 
   private takeAll(): void {
+    for (const key of this.unread) this.refuseUnread(key);
     for (const key of [...this.untaken.keys()]) this.take(key);
   }
 
   /** True when anything at all is stored under `key`, readable or not. */
   private isStored(key: string): boolean {
-    return this.untaken.has(key) || this.values.has(key) || this.unreadable.has(key);
+    return this.untaken.has(key) || this.unread.has(key) || this.values.has(key) || this.unreadable.has(key);
   }
 
   keys(): string[] {
@@ -278,6 +323,7 @@ export abstract class CachedPreferencesStore implements PreferencesStore {
     this.values.clear();
     this.unreadable.clear();
     this.untaken.clear();
+    this.unread.clear();
     const clearing = this.persistClear();
     // Whatever was unsaved is gone with everything else, once the clear is durable.
     void clearing.then(
@@ -291,6 +337,8 @@ export abstract class CachedPreferencesStore implements PreferencesStore {
     const refused = this.refusal(['(all)']);
     if (refused) return refused;
     const checked = [...entries].map(([key, value]): [string, PrefValue] => [key, checkValue(value)]);
+    // Every value kept aside or replaced must be known first.
+    if (this.unread.size > 0) await this.whenAllRead();
     this.takeAll();
     const valuesBefore = new Map(this.values);
     const unreadableBefore = new Map(this.unreadable);
@@ -448,15 +496,21 @@ function failureError(kind: Exclude<MemoryWriteFailure, false>): Error {
  */
 export class MemoryPreferencesStore extends CachedPreferencesStore {
   failWrites: MemoryWriteFailure = false;
+  /** Makes the read of values held unread fail, as a broken durable store would. */
+  failReads = false;
   readonly durable = new Map<string, unknown>();
 
   /**
    * `stored` holds values as a durable store keeps them, readable or not, each taken into memory at the
-   * first use of its key as the IndexedDB store does.
+   * first use of its key as the IndexedDB store does; `unread` holds values not read until `whenAllRead`.
    */
   constructor(
     initial: Iterable<[string, PrefValue]> = [],
-    options: CachedStoreOptions & { unreadable?: Iterable<[string, unknown]>; stored?: Iterable<[string, unknown]> } = {},
+    options: CachedStoreOptions & {
+      unreadable?: Iterable<[string, unknown]>;
+      stored?: Iterable<[string, unknown]>;
+      unread?: Iterable<[string, unknown]>;
+    } = {},
   ) {
     super(options);
     for (const [k, v] of initial) {
@@ -472,6 +526,16 @@ export class MemoryPreferencesStore extends CachedPreferencesStore {
       this.holdStored(k, () => raw);
       this.durable.set(k, raw);
     }
+    for (const [k, raw] of options.unread ?? []) {
+      this.holdUnread(k);
+      this.durable.set(k, raw);
+    }
+  }
+
+  protected override readLater(keys: readonly string[]): Promise<unknown[]> {
+    return this.failReads
+      ? Promise.reject(new Error('preferences read failed'))
+      : Promise.resolve(keys.map((key) => this.durable.get(key)));
   }
 
   private outcome(): Promise<void> {
