@@ -40,9 +40,15 @@ function focusReport(): FocusReport | null {
     };
     return 0.2126 * lin(r ?? 0) + 0.7152 * lin(g ?? 0) + 0.0722 * lin(b ?? 0);
   };
-  // A text field draws its ring around the whole field, not on the bare input inside it.
-  const field = el.matches('input, textarea') ? el.closest<HTMLElement>('.MuiInputBase-root') : null;
-  const ringed = field && getComputedStyle(el).outlineStyle === 'none' ? field : el;
+  // A text field draws its ring around the whole field, not on the bare input inside it: the nearest box
+  // around the input that draws one.
+  let field: HTMLElement | null = null;
+  if (el.matches('input, textarea') && getComputedStyle(el).outlineStyle === 'none') {
+    for (let up = el.parentElement, depth = 0; up && depth < 3 && !field; up = up.parentElement, depth++) {
+      if (getComputedStyle(up).outlineStyle !== 'none') field = up;
+    }
+  }
+  const ringed = field ?? el;
   const style = getComputedStyle(ringed);
   const width = parseFloat(style.outlineWidth) || 0;
   const offset = parseFloat(style.outlineOffset) || 0;

@@ -5,9 +5,10 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { ModalDialog } from '../ui/ModalDialog';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
-import PushPinOutlined from '@mui/icons-material/PushPinOutlined';
-import WidgetsRounded from '@mui/icons-material/WidgetsRounded';
+import { alpha, useTheme } from '@mui/material/styles';
+import { PlainButton, plainButtonStyles } from '../ui/PlainButton';
+import { PlainIcon, plainIconStyles } from '../ui/PlainIcon';
+import { ruleSet, Ruled } from '../ui/ruleSet';
 import { pick, type AppLocalizations } from '../l10n/appLocalizations';
 import { useAppLocalizations } from '../l10n/LocalizationsContext';
 import type { AppState } from '../state/appState';
@@ -77,7 +78,53 @@ export interface HomeWidgetPromoCardProps {
 }
 
 /** The card itself; the Today screen shows it while `shouldShowHomeWidgetPromo` holds. */
+/** PushPinOutlined. */
+const PUSH_PIN =
+  'M14 4v5c0 1.12.37 2.16 1 3H9c.65-.86 1-1.9 1-3V4zm3-2H7c-.55 0-1 .45-1 1s.45 1 1 1h1v5c0 1.66-1.34 3-3 3v2h5.97v7l1 1 1-1v-7H19v-2c-1.66 0-3-1.34-3-3V4h1c.55 0 1-.45 1-1s-.45-1-1-1';
+/** WidgetsRounded. */
+const WIDGETS =
+  'M13 14v6c0 .55.45 1 1 1h6c.55 0 1-.45 1-1v-6c0-.55-.45-1-1-1h-6c-.55 0-1 .45-1 1m-9 7h6c.55 0 1-.45 1-1v-6c0-.55-.45-1-1-1H4c-.55 0-1 .45-1 1v6c0 .55.45 1 1 1M3 4v6c0 .55.45 1 1 1h6c.55 0 1-.45 1-1V4c0-.55-.45-1-1-1H4c-.55 0-1 .45-1 1m12.95-1.6L11.7 6.64c-.39.39-.39 1.02 0 1.41l4.25 4.25c.39.39 1.02.39 1.41 0l4.25-4.25c.39-.39.39-1.02 0-1.41L17.37 2.4c-.39-.39-1.03-.39-1.42 0';
+
+// The card on plain elements, its look made once per theme: it stands on Today's first screen, where each
+// toolkit part would add its own styled layers to the first frame. Its buttons' rules name the plain
+// button's class too, so they hold over the plain button rules of any rule set around the card.
+const cardRules = ruleSet((theme) => {
+  const colors = sharedSurfaceColors(theme.palette.mode !== 'dark');
+  const accent = theme.palette.primary.main;
+  const body = { ...theme.typography.body1, margin: 0 };
+  return {
+    ...plainIconStyles(theme),
+    ...plainButtonStyles(theme),
+    padding: '16px',
+    borderRadius: '16px',
+    backgroundColor: colors.surface,
+    border: `1px solid ${alpha(accent, 0.35)}`,
+    boxShadow: `0 3px 12px ${alpha(accent, 0.08)}`,
+    '& .hw-row': { display: 'flex', alignItems: 'flex-start', gap: '12px' },
+    '& .hw-icon': { padding: '9px', borderRadius: '12px', backgroundColor: alpha(accent, 0.14), display: 'flex', flexShrink: 0 },
+    '& .hw-icon .plain-icon': { fontSize: '20px', color: accent },
+    '& .hw-text': { minWidth: 0 },
+    '& .hw-title': { ...body, fontSize: '14px', fontWeight: 800, color: colors.primaryText },
+    '& .hw-message': { ...body, marginTop: '4px', fontSize: '12px', lineHeight: 1.35, color: colors.secondaryText },
+    '& .hw-actions': { marginTop: '12px', display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: '8px' },
+    '& .plain-button.hw-later': { fontSize: '12px', fontWeight: 600, color: colors.secondaryText, textTransform: 'none' },
+    '& .plain-button.hw-pin': {
+      color: '#000000',
+      backgroundColor: accent,
+      borderRadius: '10px',
+      textTransform: 'none',
+      boxShadow: 'none',
+      padding: '9px 14px',
+      fontSize: '12px',
+      fontWeight: 800,
+      '&:hover': { backgroundColor: alpha(accent, 0.85), boxShadow: 'none' },
+      '& .plain-button-start > :nth-of-type(1)': { fontSize: '15px' },
+    },
+  };
+});
+
 export function HomeWidgetPromoCard({ state }: HomeWidgetPromoCardProps) {
+  const rules = cardRules(useTheme());
   const texts = homeWidgetPromoTexts(useAppLocalizations());
   const colors = sharedSurfaceColors(useIsLightTheme());
   const accent = argbToCss(themeGlobals.accentColor);
@@ -117,64 +164,24 @@ export function HomeWidgetPromoCard({ state }: HomeWidgetPromoCardProps) {
   } as const;
 
   return (
-    <Box
-      data-testid="home_widget_promo_card"
-      sx={{
-        padding: '16px',
-        borderRadius: '16px',
-        backgroundColor: colors.surface,
-        border: `1px solid ${alpha(accent, 0.35)}`,
-        boxShadow: `0 3px 12px ${alpha(accent, 0.08)}`,
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px' }}>
-        <Box
-          sx={{
-            padding: '9px',
-            borderRadius: '12px',
-            backgroundColor: alpha(accent, 0.14),
-            display: 'flex',
-            flexShrink: 0,
-          }}
-        >
-          <WidgetsRounded sx={{ fontSize: '20px', color: accent }} />
-        </Box>
-        <Box sx={{ minWidth: 0 }}>
-          <Typography component="p" sx={{ fontSize: '14px', fontWeight: 800, color: colors.primaryText }}>
-            {texts.title}
-          </Typography>
-          <Typography
-            component="p"
-            sx={{ marginTop: '4px', fontSize: '12px', lineHeight: 1.35, color: colors.secondaryText }}
-          >
-            {texts.message}
-          </Typography>
-        </Box>
-      </Box>
-      <Box sx={{ marginTop: '12px', display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: '8px' }}>
-        <Button
-          data-testid="home_widget_promo_later"
-          onClick={onDismiss}
-          sx={{ fontSize: '12px', fontWeight: 600, color: colors.secondaryText, textTransform: 'none' }}
-        >
+    <Ruled rules={rules} data-testid="home_widget_promo_card">
+      <div className="hw-row">
+        <span className="hw-icon">
+          <PlainIcon path={WIDGETS} />
+        </span>
+        <div className="hw-text">
+          <p className="hw-title">{texts.title}</p>
+          <p className="hw-message">{texts.message}</p>
+        </div>
+      </div>
+      <div className="hw-actions">
+        <PlainButton data-testid="home_widget_promo_later" onClick={onDismiss} extraClassName="hw-later">
           {texts.dismiss}
-        </Button>
-        <Button
-          data-testid="home_widget_promo_pin"
-          onClick={() => void onPin()}
-          disableElevation
-          startIcon={<PushPinOutlined />}
-          sx={{
-            ...filledAccentButton,
-            padding: '9px 14px',
-            fontSize: '12px',
-            fontWeight: 800,
-            '& .MuiButton-startIcon > *:nth-of-type(1)': { fontSize: '15px' },
-          }}
-        >
+        </PlainButton>
+        <PlainButton data-testid="home_widget_promo_pin" onClick={() => void onPin()} startIcon={<PlainIcon path={PUSH_PIN} />} extraClassName="hw-pin">
           {texts.pin}
-        </Button>
-      </Box>
+        </PlainButton>
+      </div>
       <ModalDialog
         open={dialogOpen}
         onClose={() => setDialogOpen(false)}
@@ -202,7 +209,7 @@ export function HomeWidgetPromoCard({ state }: HomeWidgetPromoCardProps) {
           </Box>
         </Box>
       </ModalDialog>
-    </Box>
+    </Ruled>
   );
 }
 

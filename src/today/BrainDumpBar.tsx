@@ -1,14 +1,12 @@
 // The one-line brain dump fixed under the Today page: a typed thought becomes a note.
-import ArrowUpwardRounded from '@mui/icons-material/ArrowUpwardRounded';
-import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
 import { useState } from 'react';
 import { pick } from '../l10n/appLocalizations';
 import { useAppLocalizations } from '../l10n/LocalizationsContext';
 import type { AppState } from '../state/appState';
 import { hapticSelectionClick } from '../ui/haptics';
 import { PlainIcon } from '../ui/PlainIcon';
-import { STICKY_NOTE } from './todayIcons';
+import { ARROW_UPWARD, STICKY_NOTE } from './todayIcons';
+import { PlainIconButton } from '../ui/PlainIconButton';
 import { SentenceCaseFormatter } from '../ui/sentenceCase';
 import { bindTextField, useTextController } from '../ui/textInput';
 import { addNote } from '../notes/noteOps';
@@ -46,17 +44,28 @@ export function BrainDumpBar({ state, onSaved }: BrainDumpBarProps) {
         <span className="td-dump-icon">
           <PlainIcon path={STICKY_NOTE} small />
         </span>
-        <InputBase
-          {...bindTextField(controller)}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          placeholder={pick(l10n, T.dumpHint)}
-          inputProps={{ 'aria-label': pick(l10n, T.dumpLabel), 'data-testid': 'today_brain_dump_field', autoCapitalize: 'sentences', enterKeyHint: 'send' }}
-          className="td-dump-field"
+        <div className="td-dump-field">
+          <input
+            {...bindTextField(controller)}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            placeholder={pick(l10n, T.dumpHint)}
+            aria-label={pick(l10n, T.dumpLabel)}
+            data-testid="today_brain_dump_field"
+            autoCapitalize="sentences"
+            enterKeyHint="send"
+            type="text"
+            className="td-dump-input"
+          />
+        </div>
+        <PlainIconButton
+          icon={ARROW_UPWARD}
+          type="submit"
+          data-testid="today_brain_dump_send"
+          aria-label={pick(l10n, T.dumpSend)}
+          onClick={() => hapticSelectionClick()}
+          extraClassName="td-dump-send"
         />
-        <IconButton type="submit" data-testid="today_brain_dump_send" aria-label={pick(l10n, T.dumpSend)} onClick={() => hapticSelectionClick()} className="td-dump-send">
-          <ArrowUpwardRounded />
-        </IconButton>
       </div>
     </form>
   );

@@ -1,13 +1,9 @@
 // The card under the Today header: the next routine with its start, resume, start-over and rescue
 // actions, or the kickoff card without routines, or the all-done card.
-import BoltRounded from '@mui/icons-material/BoltRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
-import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
-import PlayCircleRounded from '@mui/icons-material/PlayCircleRounded';
-import ReplayRounded from '@mui/icons-material/ReplayRounded';
 import TimerRounded from '@mui/icons-material/TimerRounded';
-import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
+import { PlainButton } from '../ui/PlainButton';
+import { PlainIconButton } from '../ui/PlainIconButton';
 import type { ReactNode } from 'react';
 import { pick } from '../l10n/appLocalizations';
 import { useAppLocalizations, useLocaleLanguageTag } from '../l10n/LocalizationsContext';
@@ -22,7 +18,7 @@ import type { AppState } from '../state/appState';
 import { TOOLTIP_SLOTS } from '../tasks/screen/accentText';
 import { hapticMediumImpact, hapticSelectionClick } from '../ui/haptics';
 import { PlainIcon } from '../ui/PlainIcon';
-import { ACCESS_TIME, PAUSE } from './todayIcons';
+import { ACCESS_TIME, BOLT, PAUSE, PLAY_ARROW, PLAY_CIRCLE, REPLAY } from './todayIcons';
 import { todayTexts as T } from './todayTexts';
 import { useNow } from '../state/useNow';
 import { IconTooltip } from '../ui/IconTooltip';
@@ -92,33 +88,31 @@ export function NextRoutineCard({ state, routine, saved }: NextRoutineCardProps)
         {`${shown.steps.length}${pick(l10n, T.stepsAfterCount)}${minutes}${pick(l10n, T.stepsAfterMinutes)}`}
       </p>
       <div className="td-routine-actions">
-        <Button
+        <PlainButton
           data-testid="today_routine_rescue_button"
           variant="outlined"
-          startIcon={<BoltRounded />}
+          startIcon={<PlainIcon path={BOLT} />}
           onClick={() => {
             hapticMediumImpact();
             showRoutineRescue(state, routine);
           }}
-          className="td-routine-rescue"
+          extraClassName="td-routine-rescue"
         >
           {pick(l10n, T.rescueButton)}
-        </Button>
+        </PlainButton>
         {saved ? (
           <>
-            <Button data-testid="today_resume_saved_routine_button" startIcon={<PlayCircleRounded />} onClick={resume} className="td-filled td-grow">
+            <PlainButton data-testid="today_resume_saved_routine_button" startIcon={<PlainIcon path={PLAY_CIRCLE} />} onClick={resume} extraClassName="td-filled td-grow">
               {pick(l10n, T.resume)}
-            </Button>
+            </PlainButton>
             <IconTooltip slotProps={TOOLTIP_SLOTS} title={pick(l10n, T.startOver)}>
-              <IconButton data-testid="today_restart_saved_routine_button" aria-label={pick(l10n, T.startOver)} onClick={restart} className="td-restart">
-                <ReplayRounded />
-              </IconButton>
+              <PlainIconButton icon={REPLAY} data-testid="today_restart_saved_routine_button" aria-label={pick(l10n, T.startOver)} onClick={restart} extraClassName="td-restart" />
             </IconTooltip>
           </>
         ) : (
-          <Button data-testid="today_start_routine_button" startIcon={<PlayArrowRounded />} onClick={start} className="td-filled td-grow">
+          <PlainButton data-testid="today_start_routine_button" startIcon={<PlainIcon path={PLAY_ARROW} />} onClick={start} extraClassName="td-filled td-grow">
             {pick(l10n, T.start)}
-          </Button>
+          </PlainButton>
         )}
       </div>
     </div>
@@ -133,9 +127,9 @@ function FallbackCard({ testId, done, icon, title, line, button, onPress }: { te
         <h3 className="td-fallback-title">{title}</h3>
         <p className="td-fallback-line">{line}</p>
       </div>
-      <Button data-testid={`${testId}_button`} onClick={onPress} className="td-filled td-fallback-button">
+      <PlainButton data-testid={`${testId}_button`} onClick={onPress} extraClassName="td-filled td-fallback-button">
         {button}
-      </Button>
+      </PlainButton>
     </div>
   );
 }

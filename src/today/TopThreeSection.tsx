@@ -1,9 +1,5 @@
 // TOP 3 FOCUS: at most three of today's most pressing open tasks, each with its check box and star.
 import StarOutlineRounded from '@mui/icons-material/StarOutlineRounded';
-import StarRounded from '@mui/icons-material/StarRounded';
-import Button from '@mui/material/Button';
-import Checkbox from '@mui/material/Checkbox';
-import IconButton from '@mui/material/IconButton';
 import { memo, useDeferredValue, useMemo } from 'react';
 import { pick } from '../l10n/appLocalizations';
 import { useAppLocalizations } from '../l10n/LocalizationsContext';
@@ -16,7 +12,10 @@ import { TOOLTIP_SLOTS, useAccentText } from '../tasks/screen/accentText';
 import { toggleTaskCompletion, toggleTop3Focus } from '../tasks/taskOps';
 import { EmptyStateCard } from '../ui/EmptyStateCard';
 import { PlainIcon } from '../ui/PlainIcon';
-import { CHECKLIST } from './todayIcons';
+import { ARROW_FORWARD, CHECKLIST, STAR, STAR_OUTLINE } from './todayIcons';
+import { PlainCheckbox } from '../ui/PlainCheckbox';
+import { PlainIconButton } from '../ui/PlainIconButton';
+import { PlainButton } from '../ui/PlainButton';
 import { hapticHeavyImpact, hapticSelectionClick } from '../ui/haptics';
 import { moreInTasks, taskCheckLabel, todayTexts as T, topThreeHeader } from './todayTexts';
 import { todayTopThree } from './topThree';
@@ -81,9 +80,15 @@ const TopThreeList = memo(function TopThreeList({ state, shown, more, openTasks 
       )}
       {more > 0 && (
         <div className="td-more">
-          <Button data-testid="today_top3_more_link" onClick={goToTasks} endIcon={<ForwardArrowIcon />} variant="outlined" className="td-more-button">
+          <PlainButton
+            variant="outlined"
+            data-testid="today_top3_more_link"
+            onClick={goToTasks}
+            endIcon={<PlainIcon path={ARROW_FORWARD} />}
+            extraClassName="td-more-button"
+          >
             <span className="td-ellipsis">{pick(l10n, moreInTasks(more))}</span>
-          </Button>
+          </PlainButton>
         </div>
       )}
     </section>
@@ -102,14 +107,15 @@ const TopThreeTile = memo(function TopThreeTile({ state, task }: { state: AppSta
   const starLabel = pick(l10n, task.isTop3Focus ? T.starRemove : T.starAdd);
   return (
     <li data-testid={`today_top3_tile_${task.id}`} className="td-top3-tile">
-      <Checkbox
+      <PlainCheckbox
         checked={task.isCompleted}
         onChange={() => {
           hapticHeavyImpact();
           toggleTaskCompletion(state, task.id);
         }}
-        slotProps={{ input: { 'aria-label': pick(l10n, taskCheckLabel(shown.title)), 'data-testid': `today_top3_check_${task.id}` } as object }}
-        className="td-top3-check"
+        aria-label={pick(l10n, taskCheckLabel(shown.title))}
+        data-testid={`today_top3_check_${task.id}`}
+        frameClassName="td-top3-check"
       />
       <div className="td-top3-text">
         <p className="td-top3-title">{shown.title}</p>
@@ -121,7 +127,8 @@ const TopThreeTile = memo(function TopThreeTile({ state, task }: { state: AppSta
         )}
       </div>
       <IconTooltip slotProps={TOOLTIP_SLOTS} title={pick(l10n, T.starTooltip)}>
-        <IconButton
+        <PlainIconButton
+          icon={task.isTop3Focus ? STAR : STAR_OUTLINE}
           data-testid={`today_top3_star_${task.id}`}
           aria-label={starLabel}
           aria-pressed={task.isTop3Focus}
@@ -129,10 +136,8 @@ const TopThreeTile = memo(function TopThreeTile({ state, task }: { state: AppSta
             hapticSelectionClick();
             toggleTop3Focus(state, task.id);
           }}
-          className="td-star"
-        >
-          {task.isTop3Focus ? <StarRounded /> : <StarOutlineRounded />}
-        </IconButton>
+          extraClassName="td-star"
+        />
       </IconTooltip>
     </li>
   );

@@ -10,10 +10,15 @@ import { sharedSurfaceColors } from '../ui/colors';
 import { useMotionAwareDuration } from '../ui/motion';
 import { focusRing, PLAIN_BUTTON_BASE, PRESS_LAYER } from '../ui/controlStates';
 import { plainIconStyles } from '../ui/PlainIcon';
+import { plainCheckboxStyles } from '../ui/PlainCheckbox';
+import { plainIconButtonStyles } from '../ui/PlainIconButton';
+import { plainButtonStyles } from '../ui/PlainButton';
+import { TOOLKIT_FIELD_BOX, TOOLKIT_INPUT } from '../ui/PlainField';
 import { AMBER, RESCUE_RED, SUCCESS_GREEN, ellipsis, smallCaps, tabular, tint } from '../ui/sectionStyle';
 
 // The app's focus ring, in the control's own colour.
 const FOCUS_RING = focusRing('currentColor');
+
 
 // What the toolkit's button base gives a plain button: no frame of its own, the press layer the theme
 // draws while a control is held, and the ring in the control's own colour.
@@ -47,6 +52,8 @@ export function todayStyles(theme: Theme, motionMs: number) {
   // Text as the toolkit's body text draws it, wherever it stands (a button does not inherit the font).
   const body = { ...theme.typography.body1, margin: 0 };
   const transition = `all ${motionMs}ms ease`;
+  // The ring the theme draws around its fields, in its text colour.
+  const TEXT_RING = focusRing(theme.palette.text.primary);
 
   const quadrantChips = Object.fromEntries(
     PRIORITY_QUADRANTS.map((q) => [
@@ -56,8 +63,11 @@ export function todayStyles(theme: Theme, motionMs: number) {
   );
 
   return {
-    // First, so the sections' own icon rules below override them.
+    // First, so the sections' own rules below override them.
     ...plainIconStyles(theme),
+    ...plainIconButtonStyles(theme),
+    ...plainCheckboxStyles(theme),
+    ...plainButtonStyles(theme),
     height: '100%',
     display: 'flex',
     flexDirection: 'column',
@@ -185,7 +195,7 @@ export function todayStyles(theme: Theme, motionMs: number) {
       border: `1px solid ${colors.cardBorder}`,
       transition,
     },
-    '& .td-top3-check': { width: 48, height: 48, '&.Mui-checked': { color: SUCCESS_GREEN } },
+    '& .td-top3-check': { width: 48, height: 48, '&[data-checked]': { color: SUCCESS_GREEN } },
     '& .td-top3-text': { flex: 1, minWidth: 0 },
     '& .td-top3-title': { ...body, fontWeight: 600, overflowWrap: 'anywhere' },
     '& .td-top3-steps': { mt: 0.375, display: 'flex', alignItems: 'center', gap: 0.5, color: colors.secondaryText, minWidth: 0 },
@@ -195,6 +205,8 @@ export function todayStyles(theme: Theme, motionMs: number) {
     '& .td-star[aria-pressed="true"]': { color: amber },
     '& .td-more': { mt: 1.5, display: 'flex', justifyContent: 'center' },
     '& .td-more-button': { minHeight: 48, maxWidth: '100%', borderRadius: '999px', color: accentText, borderColor: accent, textTransform: 'none', fontWeight: 700 },
+    // Forward is to the left in a right-to-left language.
+    '& .td-more-button .plain-icon': theme.direction === 'rtl' ? { transform: 'scaleX(-1)' } : {},
     '& .td-ellipsis': ellipsis,
 
     // The anchors.
@@ -257,7 +269,9 @@ export function todayStyles(theme: Theme, motionMs: number) {
     },
     '& .td-dump-box[data-focused="true"]': { border: `1.5px solid ${tint(accent, 0.7)}` },
     '& .td-dump-icon': { flex: 'none', width: 34, height: 34, borderRadius: '50%', display: 'grid', placeItems: 'center', backgroundColor: tint(accent, 0.14), color: accentText },
-    '& .td-dump-field': { flex: 1, minWidth: 0, minHeight: 48, color: colors.primaryText, '& input::placeholder': { color: colors.secondaryText, opacity: 1 } },
+    // The toolkit's bare input in this theme, on a plain box and input.
+    '& .td-dump-field': { ...body, ...TOOLKIT_FIELD_BOX, flex: 1, minWidth: 0, minHeight: 48, color: colors.primaryText, '&:has(:focus-visible)': TEXT_RING },
+    '& .td-dump-input': { ...TOOLKIT_INPUT, padding: '4px 0 5px', '&::placeholder': { color: colors.secondaryText, opacity: 1 } },
     '& .td-dump-send': { width: 48, height: 48, color: colors.secondaryText },
     '& .td-dump-box[data-focused="true"] .td-dump-send': { color: accentText },
   } as const;

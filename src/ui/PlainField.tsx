@@ -7,6 +7,36 @@ import type { SystemStyleObject } from '@mui/system';
 import type { InputHTMLAttributes, MouseEvent, Ref } from 'react';
 import { focusRing } from './controlStates';
 
+/** The box of the toolkit's input, which holds the input and draws the field's ring. */
+export const TOOLKIT_FIELD_BOX = {
+  lineHeight: '1.4375em',
+  boxSizing: 'border-box',
+  position: 'relative',
+  cursor: 'text',
+  display: 'inline-flex',
+  alignItems: 'center',
+} as const;
+
+/** The toolkit's bare input inside its box: the box's text, no frame or ring of its own. */
+export const TOOLKIT_INPUT = {
+  font: 'inherit',
+  letterSpacing: 'inherit',
+  color: 'currentColor',
+  border: 0,
+  boxSizing: 'content-box',
+  background: 'none',
+  height: '1.4375em',
+  margin: 0,
+  WebkitTapHighlightColor: 'transparent',
+  display: 'block',
+  minWidth: 0,
+  width: '100%',
+  '&:focus': { outline: 0 },
+  // The ring is the box's, around the whole field.
+  '&:focus-visible': { outline: 'none' },
+  '&:invalid': { boxShadow: 'none' },
+} as const;
+
 /** The class rules of every PlainField inside the element that takes them. */
 export function plainFieldStyles(theme: Theme): SystemStyleObject<Theme> {
   const { roles } = theme.palette;
@@ -14,12 +44,7 @@ export function plainFieldStyles(theme: Theme): SystemStyleObject<Theme> {
     '& .plain-field': {
       ...theme.typography.body1,
       color: theme.palette.text.primary,
-      lineHeight: '1.4375em',
-      boxSizing: 'border-box',
-      position: 'relative',
-      cursor: 'text',
-      display: 'inline-flex',
-      alignItems: 'center',
+      ...TOOLKIT_FIELD_BOX,
       verticalAlign: 'top',
       minWidth: 0,
       borderRadius: '12px',
@@ -40,22 +65,9 @@ export function plainFieldStyles(theme: Theme): SystemStyleObject<Theme> {
       '&.plain-field-with-suffix': { paddingInlineEnd: '14px' },
     },
     '& .plain-field-input': {
-      font: 'inherit',
-      letterSpacing: 'inherit',
-      color: 'currentColor',
+      ...TOOLKIT_INPUT,
       padding: '14px 16px',
-      border: 0,
-      boxSizing: 'content-box',
-      background: 'none',
-      height: '1.4375em',
-      margin: 0,
-      WebkitTapHighlightColor: 'transparent',
-      display: 'block',
-      minWidth: 0,
-      width: '100%',
       '&::placeholder': { fontSize: 13, fontWeight: 400, color: theme.palette.text.secondary, opacity: 1 },
-      '&:focus, &:focus-visible': { outline: 0 },
-      '&:invalid': { boxShadow: 'none' },
     },
     '& .plain-field-suffix': {
       display: 'flex',

@@ -43,13 +43,16 @@ export function plainIconButtonStyles(theme: Theme): SystemStyleObject<Theme> {
 export interface PlainIconButtonProps extends Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'className' | 'children' | 'type'> {
   /** The icon's path on a 24 × 24 grid. */
   readonly icon: string;
+  /** A class of the screen's own rules beside the button's. */
+  readonly extraClassName?: string;
+  readonly type?: 'button' | 'submit';
   readonly 'aria-label': string;
   readonly 'data-testid'?: string;
 }
 
-export function PlainIconButton({ icon, ...button }: PlainIconButtonProps) {
+export function PlainIconButton({ icon, extraClassName, type = 'button', ...button }: PlainIconButtonProps) {
   return (
-    <button type="button" className="plain-icon-button" {...button}>
+    <button type={type} className={extraClassName ? `plain-icon-button ${extraClassName}` : 'plain-icon-button'} {...button}>
       <svg viewBox="0 0 24 24" focusable="false" aria-hidden>
         <path d={icon} />
       </svg>
