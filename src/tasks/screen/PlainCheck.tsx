@@ -1,38 +1,26 @@
-// The completion box of the task rows: a plain checkbox drawn as the toolkit's checkbox in this theme (its
-// boxes, hover, press layer and keyboard ring), a 48 px target. A toolkit checkbox per row adds its own
-// ripple, layers and styles to each row a change draws or removes.
-import { alpha, useTheme, type Theme } from '@mui/material/styles';
-import type { ReactNode } from 'react';
-import { focusRing, PLAIN_BUTTON_BASE, PRESS_LAYER } from '../../ui/controlStates';
+// The completion box of the task rows: the shared plain checkbox, a 48 px target that turns done-green.
+// A toolkit checkbox per row adds its own ripple, layers and styles to each row a change draws or removes.
+import type { Theme } from '@mui/material/styles';
+import type { MouseEvent } from 'react';
+import { PlainCheckbox, plainCheckboxStyles } from '../../ui/PlainCheckbox';
 import { DONE_GREEN } from '../quadrants';
 
 /** The rules of `.plain-check` and its input, for the rule set of the part that holds the boxes. */
-export const plainCheckRules = (theme: Theme) =>
-  ({
+export const plainCheckRules = (theme: Theme) => {
+  const shared = plainCheckboxStyles(theme) as Record<string, Record<string, unknown>>;
+  // The rows' box leaves its outline unset: without the keyboard's focus it has none at all.
+  const { outline: _reset, ...box } = shared['& .plain-check'] ?? {};
+  return {
+    ...shared,
     '& .plain-check': {
-      ...PLAIN_BUTTON_BASE,
+      ...box,
       flex: '0 0 auto',
       width: 48,
       height: 48,
-      padding: '9px',
-      borderRadius: '50%',
-      color: 'text.secondary',
-      '&:hover': {
-        backgroundColor: alpha(theme.palette.primary.main, theme.palette.action.hoverOpacity),
-        '@media (hover: none)': { backgroundColor: 'transparent' },
-      },
       '&[data-checked]': { color: DONE_GREEN },
-      '&:has(:focus-visible)': focusRing(theme.palette.text.primary),
-      '&:active::after': PRESS_LAYER,
     },
-    '& .plain-check-input': { cursor: 'inherit', position: 'absolute', opacity: 0, width: '100%', height: '100%', top: 0, left: 0, m: 0, p: 0, zIndex: 1 },
-  }) as const;
-
-/** The theme's own checkbox boxes, so the box looks as every other checkbox of the app. */
-function checkboxBoxesOf(theme: Theme): { checked: ReactNode; unchecked: ReactNode } {
-  const props = theme.components?.MuiCheckbox?.defaultProps;
-  return { checked: props?.checkedIcon ?? null, unchecked: props?.icon ?? null };
-}
+  } as const;
+};
 
 export interface PlainCheckProps {
   readonly checked: boolean;
@@ -42,13 +30,19 @@ export interface PlainCheckProps {
   readonly testId?: string;
 }
 
-/** Clicks on the box stay with it: the row around it has a click of its own. */
+/** Clicks on the box stay with it (its input covers the whole box): the row around it has a click of its own. */
 export function PlainCheck({ checked, onChange, labelledBy, testId }: PlainCheckProps) {
-  const boxes = checkboxBoxesOf(useTheme());
   return (
-    <span className="plain-check" data-checked={checked ? '' : undefined} onClick={(e) => e.stopPropagation()}>
-      <input type="checkbox" className="plain-check-input" checked={checked} onChange={onChange} aria-labelledby={labelledBy} data-testid={testId} />
-      {checked ? boxes.checked : boxes.unchecked}
-    </span>
+    <PlainCheckbox
+      checked={checked}
+      onChange={onChange}
+      onClick={stopAtBox}
+      aria-labelledby={labelledBy}
+      data-testid={testId}
+    />
   );
+}
+
+function stopAtBox(e: MouseEvent<HTMLInputElement>): void {
+  e.stopPropagation();
 }
