@@ -9,7 +9,6 @@ import { IconTooltip } from '../ui/IconTooltip';
 import { PlainIconButton } from '../ui/PlainIconButton';
 import { SETTINGS_GEAR } from '../ui/iconPaths';
 
-
 export function SettingsGearButton({ state }: { state: AppState }) {
   const l10n = useAppLocalizations();
   const label = pick(l10n, settingsTexts.title);

@@ -69,8 +69,7 @@ export class SplicedJsonListText<T extends object> {
   /** Where each record's text starts in `text`. */
   private starts: number[] = [];
   /** The first list text, made ahead of the first save a few records at a time. */
-  private priming: { records: readonly T[]; encoded: number; parts: string[]; starts: number[]; at: number } | null =
-    null;
+  private priming: { records: readonly T[]; encoded: number } | null = null;
 
   constructor(
     private readonly toMap: (record: T) => object,
@@ -124,31 +123,23 @@ export class SplicedJsonListText<T extends object> {
 
   /**
    * Makes the text of `records` ahead of the first `of` while `hasTime()` holds, each record's text first
-   * and then their places in the list text; true once done. Called again, it goes on where it stopped; a
-   * list text made meanwhile by `of` ends it.
+   * and then the list text; true once done. Called again, it goes on where it stopped; a list text made
+   * meanwhile by `of` ends it.
    */
   prime(records: readonly T[], hasTime: () => boolean): boolean {
     if (this.text !== null) {
       this.priming = null;
       return true;
     }
-    if (this.priming?.records !== records) this.priming = { records, encoded: 0, parts: [], starts: [], at: 1 };
+    if (this.priming?.records !== records) this.priming = { records, encoded: 0 };
     const p = this.priming;
     if (p.encoded < records.length) {
       p.encoded = fillJsonTexts(records, this.toMap, this.texts, p.encoded, hasTime);
       if (p.encoded < records.length || !hasTime()) return false;
     }
-    while (p.parts.length < records.length) {
-      const own = this.texts.get(records[p.parts.length] as T) as string;
-      p.parts.push(own);
-      p.starts.push(p.at);
-      p.at += own.length + 1;
-      if (p.parts.length < records.length && !hasTime()) return false;
-    }
     this.priming = null;
-    this.records = records;
-    this.starts = p.starts;
-    this.text = jsonListOf(p.parts);
+    // Every record's text is made: the join is one copy, as a save's would be.
+    this.remember(records, cachedJsonListText(records, this.toMap, this.texts));
     return true;
   }
 

@@ -82,16 +82,13 @@ function sortByKey(tasks: readonly Task[], key: (t: Task) => number, descending:
   return keyed.map((k) => k.task);
 }
 
+const isUnfinishedBefore = (t: Task, day: Date): boolean => !t.isArchived && !t.isCompleted && (t.dueDate ?? t.createdAt).getTime() < day.getTime();
+
 const unfinishedPast: ListDerivation<Task, readonly Task[]> = {
-  compute: (tasks, day) => {
-    const today = day.getTime();
-    const past = tasks.filter((t) => !t.isArchived && !t.isCompleted && (t.dueDate ?? t.createdAt).getTime() < today);
-    return sortByKey(past, taskEffectiveDayMillis, true);
-  },
+  compute: (tasks, day) => sortByKey(tasks.filter((t) => isUnfinishedBefore(t, day)), taskEffectiveDayMillis, true),
   replace: (rows, before, after, day) => {
-    const listed = (t: Task) => !t.isArchived && !t.isCompleted && (t.dueDate ?? t.createdAt).getTime() < day.getTime();
-    const was = listed(before);
-    const is = listed(after);
+    const was = isUnfinishedBefore(before, day);
+    const is = isUnfinishedBefore(after, day);
     if (!was && !is) return rows;
     if (was && !is) return rows.filter((t) => t !== before);
     const sameKeys = taskEffectiveDayMillis(before) === taskEffectiveDayMillis(after) && taskOrderKey(before) === taskOrderKey(after);
@@ -160,8 +157,8 @@ const allOverview: ListDerivation<Task, readonly Task[]> = {
   compute: (tasks) => {
     const seen = new Set<string>();
     return getAllTasksSorted(tasks).filter((t) => {
-      const group = t.recurringGroupId;
-      if (group === null || group === '') return true;
+      if (!inSeries(t)) return true;
+      const group = t.recurringGroupId as string;
       if (seen.has(group)) return false;
       seen.add(group);
       return true;
