@@ -71,3 +71,47 @@ for (const [name, prefs, key] of [
     await axe(page);
   });
 }
+
+/** How many rules the styling library has written into the page itself, beyond the sheet it was handed. */
+const writtenRuleCount = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll<HTMLStyleElement>('style[data-emotion="mui"]')].reduce((sum, s) => sum + (s.sheet?.cssRules.length ?? 0), 0),
+  );
+
+async function openCalendar(page: Page): Promise<void> {
+  await page.getByTestId('shell_tab_calendar').click();
+  await expect(page.getByTestId('calendar_month_grid')).toBeVisible();
+  await expect(page.getByTestId('agenda_tile_tasks')).toBeVisible();
+  // Its neighbour months are drawn hidden once it is shown.
+  await expect(page.locator('[data-slide="spare"]')).toHaveCount(2);
+}
+
+test('a tab first drawn after the start keeps its rules for the next start, and looks the same drawn from them', async ({ page }) => {
+  await page.clock.install({ time: NOW });
+  await page.goto('/');
+  await shellStarted(page);
+  await setPrefsAndReload(page, { adhd_tasks_v1: TASKS, has_seen_quick_guide: bool(true) });
+  await expect(page.getByTestId('today_quadrant_card')).toBeVisible();
+  await expect.poll(() => keptRulesFor(page, 'mui')).not.toBeNull();
+  await page.evaluate(() => localStorage.removeItem('quillane:style-rules:mui'));
+  await page.reload();
+  await expect(page.getByTestId('today_quadrant_card')).toBeVisible();
+  await expect.poll(() => keptRulesFor(page, 'mui')).not.toBeNull();
+  const firstScreenOnly = (await keptRulesFor(page, 'mui'))!.length;
+
+  const before = await writtenRuleCount(page);
+  await openCalendar(page);
+  expect(await writtenRuleCount(page)).toBeGreaterThan(before);
+  const built = await lookOfFirstScreen(page);
+  // Saved a while after the drawing that wrote them.
+  await expect.poll(async () => (await keptRulesFor(page, 'mui'))?.length ?? 0, { timeout: 15_000 }).toBeGreaterThan(firstScreenOnly);
+
+  await page.reload();
+  await expect(page.getByTestId('today_quadrant_card')).toBeVisible();
+  const given = await writtenRuleCount(page);
+  await openCalendar(page);
+  // Every rule the Calendar needs came with the sheet the start was handed.
+  expect(await writtenRuleCount(page)).toBe(given);
+  expect(await lookOfFirstScreen(page)).toEqual(built);
+  await axe(page);
+});
