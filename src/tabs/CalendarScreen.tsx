@@ -17,6 +17,8 @@ import { readableTone } from '../progress/colors';
 import { DayAgenda } from '../progress/DayAgenda';
 import { INSIGHTS_ICON, LabelledButton, tonalButtonStyles } from '../progress/calendarButtons';
 import { MonthPanel } from '../progress/MonthView';
+import { amberListsOf, MONTH_MARK_PASSES } from '../progress/calendarQueries';
+import { runWhenIdle } from '../platform/idleWork';
 import type { CalendarSheetRequest } from '../progress/CalendarTaskSheet';
 import { RemoveTaskDialogs, removalFor, type RemovalRequest } from '../progress/RemoveTaskDialogs';
 import { useMessageArea, type MessageOptions } from '../progress/useMessageArea';
@@ -43,6 +45,23 @@ const selectAnchors = (s: AppState) => s.dailyAnchors;
 const selectFocus = (s: AppState) => s.focusRecords;
 const selectLogs = (s: AppState) => s.dailyLogs;
 const selectNotes = (s: AppState) => s.brainDumpNotes;
+
+/**
+ * Finds the current month's marks the first open draws, in idle slices ahead of it (the lists the load
+ * left undecoded first, one a slice). They are kept per list and month: a list changed meanwhile, or
+ * another month shown, is simply passed over again when it is drawn.
+ */
+export function prepareFirstOpen(state: AppState): void {
+  let pass = 0;
+  runWhenIdle(() => {
+    if (state.decodeNextDeferredList()) return false;
+    const now = state.clock.now();
+    const marks = { tasks: state.taskList, focus: state.focusRecords, amber: amberListsOf(state.routineList, state.dailyAnchors, state.dailyLogs) };
+    MONTH_MARK_PASSES[pass]?.(marks, now.getFullYear(), now.getMonth());
+    pass += 1;
+    return pass >= MONTH_MARK_PASSES.length;
+  });
+}
 
 export interface CalendarScreenProps {
   readonly state: AppState;
@@ -78,7 +97,7 @@ export default function CalendarScreen({ state }: CalendarScreenProps) {
     [tasks, routines, anchors, focusRecords, dailyLogs, notes],
   );
   // The lists the month grids read their dots from; each month's marked days are found as it is drawn.
-  const amberLists = useMemo(() => ({ routines, anchors, dailyLogs }), [routines, anchors, dailyLogs]);
+  const amberLists = amberListsOf(routines, anchors, dailyLogs);
   const marks = useMemo(() => ({ tasks, focus: focusRecords, amber: amberLists }), [tasks, focusRecords, amberLists]);
 
   // Stable handlers: an open dialog then redraws neither the agenda nor the month, which matters with
