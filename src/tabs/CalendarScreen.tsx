@@ -19,6 +19,7 @@ import { INSIGHTS_ICON, LabelledButton, tonalButtonStyles } from '../progress/ca
 import { MonthPanel } from '../progress/MonthView';
 import { amberListsOf, MONTH_MARK_PASSES } from '../progress/calendarQueries';
 import { runWhenIdle } from '../platform/idleWork';
+import { MONTH_FORMAT_PASSES } from '../progress/dateFormats';
 import type { CalendarSheetRequest } from '../progress/CalendarTaskSheet';
 import { RemoveTaskDialogs, removalFor, type RemovalRequest } from '../progress/RemoveTaskDialogs';
 import { useMessageArea, type MessageOptions } from '../progress/useMessageArea';
@@ -47,19 +48,24 @@ const selectLogs = (s: AppState) => s.dailyLogs;
 const selectNotes = (s: AppState) => s.brainDumpNotes;
 
 /**
- * Finds the current month's marks the first open draws, in idle slices ahead of it (the lists the load
- * left undecoded first, one a slice). They are kept per list and month: a list changed meanwhile, or
- * another month shown, is simply passed over again when it is drawn.
+ * Makes what the first open draws with, in idle slices ahead of it (the lists the load left undecoded
+ * first, one a slice): the date formatters of `localeTag` and the current month's marks. The marks are
+ * kept per list and month, the formatters per language tag: a list changed meanwhile, another month shown
+ * or another language chosen is simply found anew when it is drawn.
  */
-export function prepareFirstOpen(state: AppState): void {
-  let pass = 0;
+export function prepareFirstOpen(state: AppState, localeTag: string | null): void {
+  const now = () => state.clock.now();
+  const marks = () => ({ tasks: state.taskList, focus: state.focusRecords, amber: amberListsOf(state.routineList, state.dailyAnchors, state.dailyLogs) });
+  const passes = [
+    ...MONTH_FORMAT_PASSES.map((pass) => () => pass(localeTag)),
+    ...MONTH_MARK_PASSES.map((pass) => () => pass(marks(), now().getFullYear(), now().getMonth())),
+  ];
+  let next = 0;
   runWhenIdle(() => {
     if (state.decodeNextDeferredList()) return false;
-    const now = state.clock.now();
-    const marks = { tasks: state.taskList, focus: state.focusRecords, amber: amberListsOf(state.routineList, state.dailyAnchors, state.dailyLogs) };
-    MONTH_MARK_PASSES[pass]?.(marks, now.getFullYear(), now.getMonth());
-    pass += 1;
-    return pass >= MONTH_MARK_PASSES.length;
+    passes[next]?.();
+    next += 1;
+    return next >= passes.length;
   });
 }
 

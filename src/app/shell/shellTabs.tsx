@@ -22,6 +22,7 @@ import { EmptyStateCard, type IconComponent } from '../../ui/EmptyStateCard';
 import { MaxWidthBody } from '../../ui/MaxWidthBody';
 import type { ShellTabIndex } from '../deepLinks/deepLinkRoutes';
 import { whenFirstScreenDrawn } from '../firstFrame';
+import { resolveAppLocale } from '../root/appLocale';
 import { preloadableLazy } from './preloadableLazy';
 
 export interface ShellPageProps {
@@ -122,6 +123,6 @@ export function preloadTabScreensWhenIdle(state: AppState): void {
   void whenFirstScreenDrawn()
     .then(calendarPage.preload)
     .then(() => import('../../tabs/CalendarScreen'))
-    .then((calendar) => calendar.prepareFirstOpen(state))
+    .then((calendar) => calendar.prepareFirstOpen(state, resolveAppLocale(state).tag))
     .catch(() => undefined);
 }
