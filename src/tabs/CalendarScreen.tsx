@@ -1,8 +1,6 @@
 // The Calendar tab: a month of activity on top and the selected day's agenda below; the Analysis button
 // opens the Analysis & Statistics screen above the tabs.
-import Box from '@mui/material/Box';
 import { ModalDialog } from '../ui/ModalDialog';
-import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { lazy, memo, Suspense, useCallback, useEffect, useMemo, useState, type ComponentProps, type ComponentType } from 'react';
 import type { Task } from '../model/task';
@@ -11,7 +9,7 @@ import { useAppLocalizations } from '../l10n/LocalizationsContext';
 import type { AppState } from '../state/appState';
 import { useAppState } from '../state/useAppState';
 import { MaxWidthBody } from '../ui/MaxWidthBody';
-import { useIsLightTheme } from '../ui/useIsLightTheme';
+import { ruleSet, Ruled } from '../ui/ruleSet';
 import { calendarTexts as T } from '../progress/calendarTexts';
 import { readableTone } from '../progress/colors';
 import { DayAgenda } from '../progress/DayAgenda';
@@ -76,6 +74,7 @@ export interface CalendarScreenProps {
 const startOfDay = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
 
 export default function CalendarScreen({ state }: CalendarScreenProps) {
+  const theme = useTheme();
   const tasks = useAppState(state, selectTasks);
   const routines = useAppState(state, selectRoutines);
   const anchors = useAppState(state, selectAnchors);
@@ -127,7 +126,7 @@ export default function CalendarScreen({ state }: CalendarScreenProps) {
 
   return (
     <MaxWidthBody>
-      <Box data-testid="calendar_screen" sx={{ padding: '12px 16px 32px', '@media (min-width: 360px)': { paddingInline: '20px' } }}>
+      <Ruled rules={screenRules(theme)} data-testid="calendar_screen">
         <CalendarTitle onOpenAnalysis={openAnalysis} />
         <MonthPanel state={state} selectedDay={selectedDay} todayTime={todayTime} marks={marks} onSelectDay={setSelectedDay} />
         <DayAgenda
@@ -139,7 +138,7 @@ export default function CalendarScreen({ state }: CalendarScreenProps) {
           onAddTask={scheduleTask}
           onCustomizeTask={customizeTask}
         />
-      </Box>
+      </Ruled>
       {sheet !== null && (
         <Suspense fallback={null}>
           <CalendarTaskSheet state={state} request={sheet} onClose={closeSheet} />
@@ -152,21 +151,30 @@ export default function CalendarScreen({ state }: CalendarScreenProps) {
   );
 }
 
+// The screen's frame and title row as plain elements on rule sets made once per theme: the tab's first
+// drawing builds no styles for them.
+const screenRules = ruleSet(() => ({ padding: '12px 16px 32px', '@media (min-width: 360px)': { paddingInline: '20px' } }));
+const titleRules = ruleSet((theme) => {
+  const accent = theme.palette.primary.main;
+  return {
+    display: 'flex',
+    alignItems: 'center',
+    gap: '12px',
+    minHeight: 56,
+    marginBottom: '8px',
+    ...tonalButtonStyles(theme, accent, readableTone(accent, theme.palette.mode !== 'dark')),
+    // As the toolkit's body text draws it.
+    '& > .cal-screen-title': { ...theme.typography.body1, margin: 0, flex: 1, fontSize: 24, fontWeight: 800, letterSpacing: '-0.6px' },
+  };
+});
+
 // Apart from the screen's own drawing, so turning the month redraws neither the title row nor the dialog.
 const CalendarTitle = memo(function CalendarTitle({ onOpenAnalysis }: { onOpenAnalysis: () => void }) {
   const l10n = useAppLocalizations();
   const theme = useTheme();
-  const light = useIsLightTheme();
-  const accent = theme.palette.primary.main;
-  const rowSx = useMemo(
-    () => ({ display: 'flex', alignItems: 'center', gap: '12px', minHeight: 56, marginBottom: '8px', ...tonalButtonStyles(theme, accent, readableTone(accent, light)) }),
-    [theme, accent, light],
-  );
   return (
-    <Box sx={rowSx}>
-      <Typography component="h2" sx={{ flex: 1, fontSize: 24, fontWeight: 800, letterSpacing: '-0.6px' }}>
-        {pick(l10n, T.title)}
-      </Typography>
+    <Ruled rules={titleRules(theme)}>
+      <h2 className="cal-screen-title">{pick(l10n, T.title)}</h2>
       <LabelledButton
         className="cal-tonal-button"
         data-testid="calendar_analysis_button"
@@ -174,7 +182,7 @@ const CalendarTitle = memo(function CalendarTitle({ onOpenAnalysis }: { onOpenAn
         label={pick(l10n, T.analysis)}
         onClick={onOpenAnalysis}
       />
-    </Box>
+    </Ruled>
   );
 });
 
