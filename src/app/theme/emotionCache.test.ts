@@ -25,7 +25,10 @@ describe('the first screen’s style rules kept for the next start', () => {
     const button = serializeStyles([{ color: 'rgb(1, 2, 3)', marginLeft: 4, '&:hover': { color: 'rgb(4, 5, 6)' } }]);
     insertStyles(cache, button, false);
     first.keepFirstScreenStyleRules();
+    // Written after the first screen: not kept.
     const later = serializeStyles([{ color: 'rgb(7, 8, 9)' }]);
+    insertStyles(cache, later, false);
+    first.keepFirstScreenStyleRules();
 
     document.head.innerHTML = '';
     const next = (await freshStart()).emotionCacheFor('ltr');
@@ -41,32 +44,6 @@ describe('the first screen’s style rules kept for the next start', () => {
     // A rule set the last start did not write is written as before.
     insertStyles(next, later, false);
     expect(allRules()).toContain(`.mui-${later.name}{color:rgb(7, 8, 9);}`);
-  });
-
-  it('keeps the sets written after the first screen too, saved together once the drawing that wrote them is over', async () => {
-    vi.useFakeTimers();
-    try {
-      const first = await freshStart();
-      const cache = first.emotionCacheFor('ltr');
-      const shell = serializeStyles([{ color: 'rgb(1, 1, 1)' }]);
-      insertStyles(cache, shell, false);
-      first.keepFirstScreenStyleRules();
-      const setItem = vi.spyOn(Storage.prototype, 'setItem');
-      // A tab's first drawing, after the first screen: no write while it draws.
-      const tab = [serializeStyles([{ color: 'rgb(2, 2, 2)' }]), serializeStyles([{ marginTop: 3 }])];
-      for (const set of tab) insertStyles(cache, set, false);
-      expect(setItem).not.toHaveBeenCalled();
-      await vi.runAllTimersAsync();
-      expect(setItem).toHaveBeenCalledTimes(1);
-      setItem.mockRestore();
-
-      document.head.innerHTML = '';
-      const next = (await freshStart()).emotionCacheFor('ltr');
-      expect([shell, ...tab].map((set) => next.inserted[set.name])).toEqual([true, true, true]);
-      expect(sheetsOf('mui')[0]?.getAttribute('data-emotion')).toBe(`mui ${[shell, ...tab].map((set) => set.name).join(' ')}`);
-    } finally {
-      vi.useRealTimers();
-    }
   });
 
   it('keeps each direction’s rules apart, the right-to-left ones mirrored', async () => {
