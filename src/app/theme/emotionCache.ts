@@ -2,17 +2,14 @@
 // positions) as it is inserted, so components are written once, left to right.
 //
 // Turning a component's styles into rules and writing them one by one into the page is a large part of a
-// start's first drawing on a slow phone, and of a tab's first drawing. So the rules a start wrote are
-// kept, and the next start hands them to its cache as one sheet: the cache takes their names as written, as
-// it does for a page drawn on a server, and draws those components without building their rules again. The
-// first screen's are kept once it is up, the rules of screens drawn later in idle time after them, so the
-// kept sheet grows with the screens a session draws (within its size limit). A rule's name is its
-// content's hash, so a kept rule is never one of other content; the kept set follows the code's build,
-// since the same content may be written otherwise by another one.
+// start's first drawing on a slow phone. So the rules a start wrote by its first screen are kept, and the
+// next start hands them to its cache as one sheet: the cache takes their names as written, as it does for
+// a page drawn on a server, and draws those components without building their rules again. A rule's name
+// is its content's hash, so a kept rule is never one of other content; the kept set follows the code's
+// build, since the same content may be written otherwise by another one.
 import createCache, { type EmotionCache } from '@emotion/cache';
 import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
-import { runWhenIdle } from '../../platform/idleWork';
 import { readSavedStyleRules, saveStyleRules } from '../../platform/savedStyleRules';
 
 export type TextDirection = 'ltr' | 'rtl';
@@ -25,17 +22,14 @@ interface KeptRules {
   readonly all: Map<string, string>;
   /** The sets this start wrote itself. */
   readonly fresh: Map<string, string>;
-  /** Sets were written since the last save. */
-  unsaved: boolean;
+  /** Stops recording; called once the rules are saved. */
+  stop: () => void;
 }
 
 const caches = new Map<TextDirection, EmotionCache>();
 const kept = new Map<string, KeptRules>();
-// Set once the first screen's rules are kept: from then on, sets written later are saved after them.
-let savingLater = false;
-let saveQueued = false;
-// A screen's first drawing writes its sets in one go: they are saved together, a while after it.
-const SAVE_LATER_MS = 2000;
+// Once the first screen's rules are kept, a cache made later (the other direction) records nothing.
+let recording = true;
 
 /**
  * Hands the rules kept by the last start to the new cache as one sheet, as the library takes up a sheet a
@@ -75,35 +69,15 @@ function recordWrites(cache: EmotionCache, all: Map<string, string>): KeptRules 
       const text = rules.join('');
       all.set(serialized.name, text);
       fresh.set(serialized.name, text);
-      record.unsaved = true;
-      if (savingLater) queueSave();
     }
   };
-  const record: KeptRules = { all, fresh, unsaved: false };
-  return record;
-}
-
-function saveKeptRules(): void {
-  for (const [key, rules] of kept) {
-    if (!rules.unsaved) continue;
-    rules.unsaved = false;
-    saveStyleRules(key, RULES_VERSION, rules.all, rules.fresh);
-  }
-}
-
-/** Saves the sets written since the last save, in idle time once the drawing that wrote them is over. */
-function queueSave(): void {
-  if (saveQueued) return;
-  saveQueued = true;
-  setTimeout(
-    () =>
-      runWhenIdle(() => {
-        saveQueued = false;
-        saveKeptRules();
-        return true;
-      }),
-    SAVE_LATER_MS,
-  );
+  return {
+    all,
+    fresh,
+    stop: () => {
+      cache.insert = insert;
+    },
+  };
 }
 
 export function emotionCacheFor(direction: TextDirection): EmotionCache {
@@ -112,15 +86,20 @@ export function emotionCacheFor(direction: TextDirection): EmotionCache {
     const key = direction === 'rtl' ? 'muirtl' : 'mui';
     cache = createCache({ key, stylisPlugins: direction === 'rtl' ? [prefixer, rtlPlugin] : [prefixer] });
     if (typeof document !== 'undefined') {
-      kept.set(key, recordWrites(cache, handOverKeptRules(cache)));
+      const given = handOverKeptRules(cache);
+      if (recording) kept.set(key, recordWrites(cache, given));
     }
     caches.set(direction, cache);
   }
   return cache;
 }
 
-/** Keeps the rules written so far for the next start, and those written later once each drawing is over: called once the first screen is up. */
+/** Keeps the rules written so far for the next start, and records no more: called once the first screen is up. */
 export function keepFirstScreenStyleRules(): void {
-  savingLater = true;
-  saveKeptRules();
+  for (const [key, rules] of kept) {
+    rules.stop();
+    if (rules.fresh.size > 0) saveStyleRules(key, RULES_VERSION, rules.all, rules.fresh);
+  }
+  kept.clear();
+  recording = false;
 }
