@@ -127,15 +127,15 @@ async function expectThemeColors(
   await expect(shell(page)).toHaveCSS('background-color', rgb(SHELL_BACKGROUND[brightness]));
   await expect(page.getByTestId('shell_nav_bar')).toHaveCSS('background-color', rgb(SHELL_BACKGROUND[brightness]));
   // The selected tab: its icon in the accent on the indicator, its label in the shell's strong text.
-  await expect(selected.locator(':scope > div').first()).toHaveCSS(
+  await expect(selected.locator('.shell-nav-indicator')).toHaveCSS(
     'background-color',
     brightness === 'light' ? rgb(lightIndicator) : rgb(roles.primary, 0.15),
   );
   await expect(selected.locator('svg')).toHaveCSS('color', rgb(roles.primary));
-  await expect(selected.locator('.MuiBottomNavigationAction-label')).toHaveCSS('color', rgb(SELECTED_LABEL[brightness]));
-  await expect(other.locator(':scope > div').first()).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+  await expect(selected.locator('.shell-nav-label')).toHaveCSS('color', rgb(SELECTED_LABEL[brightness]));
+  await expect(other.locator('.shell-nav-indicator')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
   await expect(other.locator('svg')).toHaveCSS('color', rgb(UNSELECTED[brightness]));
-  await expect(other.locator('.MuiBottomNavigationAction-label')).toHaveCSS('color', rgb(UNSELECTED[brightness]));
+  await expect(other.locator('.shell-nav-label')).toHaveCSS('color', rgb(UNSELECTED[brightness]));
 }
 
 test.describe('themes and accent', () => {
