@@ -1,8 +1,17 @@
 // @vitest-environment jsdom
+import Bolt from '@mui/icons-material/Bolt';
+import BoltOutlined from '@mui/icons-material/BoltOutlined';
+import CalendarMonth from '@mui/icons-material/CalendarMonth';
+import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
+import CheckBox from '@mui/icons-material/CheckBox';
+import CheckBoxOutlined from '@mui/icons-material/CheckBoxOutlined';
+import Replay from '@mui/icons-material/Replay';
+import ReplayOutlined from '@mui/icons-material/ReplayOutlined';
+import Timer from '@mui/icons-material/Timer';
+import TimerOutlined from '@mui/icons-material/TimerOutlined';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction, { type BottomNavigationActionProps } from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
-import SvgIcon from '@mui/material/SvgIcon';
 import { alpha, ThemeProvider, type Theme } from '@mui/material/styles';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Profiler } from 'react';
@@ -22,6 +31,15 @@ const LOOK = [
   'font-family', 'font-size', 'font-weight', 'letter-spacing', 'text-decoration', 'transition', 'transition-delay',
 ] as const;
 const look = (el: Element) => Object.fromEntries(LOOK.map((p) => [p, getComputedStyle(el).getPropertyValue(p)]));
+
+// The toolkit's icons of each tab, selected and not.
+const ICONS = {
+  today: [Bolt, BoltOutlined],
+  tasks: [CheckBox, CheckBoxOutlined],
+  calendar: [CalendarMonth, CalendarMonthOutlined],
+  routines: [Replay, ReplayOutlined],
+  focus: [Timer, TimerOutlined],
+} as const;
 
 // Each destination keeps its own selection, as the shell's did: the toolkit's bar hands its children a
 // selection of its own.
@@ -44,36 +62,37 @@ function ToolkitBar({ theme, selected }: { theme: Theme; selected: number }) {
       sx={{ backgroundColor: c.strip, borderTop: `0.5px solid ${c.border}`, boxShadow: `0 -2px 12px ${c.shadow}`, paddingBottom: 'env(safe-area-inset-bottom)', flexShrink: 0 }}
     >
       <BottomNavigation showLabels sx={{ height: 62, backgroundColor: 'transparent' }}>
-        {shellTabs.map((tab) => (
-          <Destination
-            key={tab.key}
-            chosen={tab.index === selected}
-            label={tab.label.en}
-            data-testid={`toolkit_tab_${tab.key}`}
-            sx={{
-              minWidth: 0,
-              padding: 0,
-              gap: '4px',
-              '&.Mui-focusVisible': { outlineOffset: '-3px', borderRadius: '12px' },
-              '&:active::after': { display: 'none' },
-              '& .MuiBottomNavigationAction-label': { fontSize: 12, fontWeight: 500, letterSpacing: 'normal', color: c.other },
-              '&.Mui-selected .MuiBottomNavigationAction-label': { fontSize: 12, fontWeight: 700, letterSpacing: '-0.2px', color: c.label },
-            }}
-            icon={
-              <Box
-                sx={{
-                  width: 64, height: 32, borderRadius: '12px', display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent',
-                  '.MuiBottomNavigationAction-root.Mui-selected > &': { backgroundColor: c.indicator },
-                  '.MuiBottomNavigationAction-root:active > &': { backgroundImage: `linear-gradient(${c.pressed}, ${c.pressed})` },
-                }}
-              >
-                <SvgIcon sx={{ fontSize: 21, color: c.other, '.MuiBottomNavigationAction-root.Mui-selected &': { color: accent } }}>
-                  <path d={tab.index === selected ? tab.iconPath : tab.outlinedIconPath} />
-                </SvgIcon>
-              </Box>
-            }
-          />
-        ))}
+        {shellTabs.map((tab) => {
+          const Icon = ICONS[tab.key][tab.index === selected ? 0 : 1];
+          return (
+            <Destination
+              key={tab.key}
+              chosen={tab.index === selected}
+              label={tab.label.en}
+              data-testid={`toolkit_tab_${tab.key}`}
+              sx={{
+                minWidth: 0,
+                padding: 0,
+                gap: '4px',
+                '&.Mui-focusVisible': { outlineOffset: '-3px', borderRadius: '12px' },
+                '&:active::after': { display: 'none' },
+                '& .MuiBottomNavigationAction-label': { fontSize: 12, fontWeight: 500, letterSpacing: 'normal', color: c.other },
+                '&.Mui-selected .MuiBottomNavigationAction-label': { fontSize: 12, fontWeight: 700, letterSpacing: '-0.2px', color: c.label },
+              }}
+              icon={
+                <Box
+                  sx={{
+                    width: 64, height: 32, borderRadius: '12px', display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent',
+                    '.MuiBottomNavigationAction-root.Mui-selected > &': { backgroundColor: c.indicator },
+                    '.MuiBottomNavigationAction-root:active > &': { backgroundImage: `linear-gradient(${c.pressed}, ${c.pressed})` },
+                  }}
+                >
+                  <Icon sx={{ fontSize: 21, color: c.other, '.MuiBottomNavigationAction-root.Mui-selected &': { color: accent } }} />
+                </Box>
+              }
+            />
+          );
+        })}
       </BottomNavigation>
     </Box>
   );
@@ -104,7 +123,7 @@ describe('ShellNavigationBar', () => {
     const plain = parts(screen.getByTestId('shell_nav_bar'));
     expect(plain).toHaveLength(toolkit.length);
     plain.forEach((el, i) => expect({ part: i, ...look(el) }).toEqual({ part: i, ...look(toolkit[i]!) }));
-    // The icon drawn, filled for the selected tab alone.
+    // The toolkit's very icons, filled for the selected tab alone.
     const paths = (bar: string) => [...screen.getByTestId(bar).querySelectorAll('path')].map((p) => p.getAttribute('d'));
     expect(paths('shell_nav_bar')).toEqual(paths('toolkit_bar'));
   });
