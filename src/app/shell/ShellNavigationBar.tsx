@@ -7,6 +7,7 @@ import { memo, useCallback, useSyncExternalStore } from 'react';
 import { pick } from '../../l10n/appLocalizations';
 import { useAppLocalizations } from '../../l10n/LocalizationsContext';
 import { focusRing, PLAIN_BUTTON_BASE } from '../../ui/controlStates';
+import { toolkitIconLook } from '../../ui/PlainIcon';
 import { ruleSet, Ruled } from '../../ui/ruleSet';
 import type { ShellTabIndex } from '../deepLinks/deepLinkRoutes';
 import { argbToCss } from '../theme/colors';
@@ -97,18 +98,7 @@ const navBarRules = ruleSet((theme: Theme) => {
     [`& .shell-nav-tab${SELECTED} > .shell-nav-indicator`]: { backgroundColor: colors.indicator },
     // The press shows on the indicator, drawn by the browser alone: a ripple is a redraw in the tap's frame.
     '& .shell-nav-tab:active > .shell-nav-indicator': { backgroundImage: `linear-gradient(${colors.pressed}, ${colors.pressed})` },
-    '& .shell-nav-icon': {
-      userSelect: 'none',
-      width: '1em',
-      height: '1em',
-      display: 'inline-block',
-      flexShrink: 0,
-      fill: 'currentColor',
-      fontSize: '21px',
-      color: colors.unselected,
-      transition: transitions.create('fill', { duration: transitions.duration.shorter }),
-      ...STILL,
-    },
+    '& .shell-nav-icon': { ...toolkitIconLook(theme), fontSize: '21px', color: colors.unselected, ...STILL },
     [`& .shell-nav-tab${SELECTED} .shell-nav-icon`]: { color: accent },
     '& .shell-nav-label': {
       fontFamily: typography.fontFamily,
