@@ -3,7 +3,7 @@
 // opening All Tasks in Past & All. Each tap runs twice in the same run: in the app holding the large
 // generated data set (5,000 tasks) and in the app holding one task, so the ratio shows what the data
 // costs. Prints figures only; nothing here passes or fails on a number.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setTimeout as delay } from 'node:timers/promises';
@@ -29,7 +29,11 @@ const CPU_SLOWDOWN = 4;
 // While iterating: BENCH_TASKS_RUNS=3 takes fewer taps, BENCH_TASKS_LARGE_ONLY=1 skips the one-task app.
 const RUNS = Number(process.env.BENCH_TASKS_RUNS) || 7;
 const LARGE_ONLY = process.env.BENCH_TASKS_LARGE_ONLY === '1';
+// BENCH_TASKS_PROFILE=<file> writes a CPU profile of the large app's taps there (its figures then carry the profiler's cost).
+const PROFILE = process.env.BENCH_TASKS_PROFILE;
 const SETTLE_MS = 1500;
+
+let profiled = false;
 
 /** Opens the built app on the Tasks tab, with the CPU slowed, and measures each tap RUNS times. */
 async function measure(context, baseUrl) {
@@ -44,6 +48,13 @@ async function measure(context, baseUrl) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.evaluate(watchInteractions);
   await delay(SETTLE_MS);
+  const profiling = PROFILE && !profiled;
+  if (profiling) {
+    profiled = true;
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await cdp.send('Profiler.start');
+  }
 
   const times = { complete: [], reopen: [], matrix: [], list: [], all: [] };
   const firstCheck = page.locator('[data-testid^="task_check_"]').first();
@@ -73,6 +84,7 @@ async function measure(context, baseUrl) {
       await timedTapParts(page, page.getByTestId('tasks_view_switch'), () => page.getByTestId('task_list_view').waitFor()),
     );
   }
+  if (profiling) writeFileSync(PROFILE, JSON.stringify((await cdp.send('Profiler.stop')).profile));
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const counts = await page.evaluate(async () => (await globalThis.quillaneDiagnostics?.())?.loaded ?? null);
   await page.close();

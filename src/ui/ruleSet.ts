@@ -1,9 +1,13 @@
 // A screen part's whole look as one rule set, serialised once per theme (and motion setting) rather than
 // with each render: a redraw of the part only looks up its class, and its state shows through classes and
 // data attributes on plain elements.
-import { css, type CSSObject, type SerializedStyles } from '@emotion/react';
-import { styled, type Theme } from '@mui/material/styles';
+import type { EmotionCache } from '@emotion/cache';
+import { __unsafe_useEmotionCache as useEmotionCache, css, type CSSObject, type SerializedStyles } from '@emotion/react';
+import { useInsertionEffectAlwaysWithSyncFallback } from '@emotion/use-insertion-effect-with-fallbacks';
+import { insertStyles, registerStyles } from '@emotion/utils';
+import type { Theme } from '@mui/material/styles';
 import type { SystemStyleObject } from '@mui/system';
+import { createElement, type ComponentPropsWithRef, type ElementType } from 'react';
 
 /** The rules `make` builds in the toolkit's style notation (its spacing, palette paths), made once per theme and duration. */
 export function ruleSet(make: (theme: Theme, motionMs: number) => SystemStyleObject<Theme>): (theme: Theme, motionMs?: number) => SerializedStyles {
@@ -17,5 +21,25 @@ export function ruleSet(make: (theme: Theme, motionMs: number) => SystemStyleObj
   };
 }
 
-/** A plain element carrying ready-made rules (another element through `as`). */
-export const Ruled = styled('div', { shouldForwardProp: (prop) => prop !== 'rules' })<{ rules: SerializedStyles }>(({ rules }) => rules);
+type RuledProps = ComponentPropsWithRef<'div'> & {
+  rules: SerializedStyles;
+  as?: ElementType;
+  [prop: string]: unknown;
+};
+
+/**
+ * A plain element carrying ready-made rules (another element through `as`). Its class is the rule set's
+ * own name in the page's style cache, so a render only looks it up: the rules are not serialised and
+ * hashed again, and they are written into the page once (the cache remembers each name it wrote).
+ */
+export function Ruled({ rules, as: Tag = 'div', className, ...rest }: RuledProps) {
+  // In a page the context always holds a cache: the library's own default when no provider gives one.
+  const cache = useEmotionCache() as EmotionCache;
+  const isStringTag = typeof Tag === 'string';
+  registerStyles(cache, rules, isStringTag);
+  useInsertionEffectAlwaysWithSyncFallback(() => {
+    insertStyles(cache, rules, isStringTag);
+  });
+  const own = `${cache.key}-${rules.name}`;
+  return createElement(Tag, { ...rest, className: className ? `${className} ${own}` : own });
+}
