@@ -381,6 +381,11 @@ test('the view switch changes its icon in place, and the Past & All toggle and t
   expect(await toggle.locator('svg').evaluate((svg) => svg === (window as unknown as { switchIcon: Element }).switchIcon)).toBe(true);
   const box = await toggle.boundingBox();
   expect(box && box.width >= 48 && box.height >= 48).toBe(true);
+  // A pointer resting on it is over the button itself whatever the icon's shape, so no hover moves.
+  const underPointer = (x: number, y: number) => page.evaluate(({ px, py }) => document.elementFromPoint(px, py)?.getAttribute('data-testid') ?? null, { px: x, py: y });
+  if (box) {
+    for (const [dx, dy] of [[0.5, 0.5], [0.3, 0.3], [0.4, 0.6]] as const) expect(await underPointer(box.x + box.width * dx, box.y + box.height * dy)).toBe('tasks_view_switch');
+  }
   await toggle.click();
   await expect(page.getByTestId('task_list_view')).toBeVisible();
   expect(await path()).toBe(listIcon);

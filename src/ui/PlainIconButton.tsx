@@ -35,6 +35,9 @@ export function plainIconButtonStyles(theme: Theme): SystemStyleObject<Theme> {
         flexShrink: 0,
         fill: 'currentColor',
         transition: theme.transitions.create('fill', { duration: theme.transitions.duration.shorter }),
+        // The pointer is over the button, never over its drawing: an icon that changes its shape under a
+        // resting pointer then moves no hover between the path and the svg in the frame after the tap.
+        pointerEvents: 'none',
       },
     },
   };
