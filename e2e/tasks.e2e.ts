@@ -367,6 +367,49 @@ test('the list shown again after the matrix draws its tiles in its first frame, 
   await expectNoAxeViolations(page);
 });
 
+test('the view switch changes its icon in place, and the Past & All toggle and tabs answer the keyboard with their ring', async ({ page }) => {
+  await openTasks(page, [task('a'), task('done', { isCompleted: true, completedAt: day(-1) })]);
+  const toggle = page.getByTestId('tasks_view_switch');
+  const path = () => toggle.locator('svg path').getAttribute('d');
+  // The icon under the pointer stays the same element: only its drawing and the button's name change.
+  await toggle.locator('svg').evaluate((svg) => ((window as unknown as { switchIcon: Element }).switchIcon = svg));
+  const listIcon = await path();
+  await toggle.click();
+  await expect(page.getByTestId('quadrant_matrix')).toBeVisible();
+  await expect(toggle).toHaveAccessibleName('Switch to List');
+  expect(await path()).not.toBe(listIcon);
+  expect(await toggle.locator('svg').evaluate((svg) => svg === (window as unknown as { switchIcon: Element }).switchIcon)).toBe(true);
+  const box = await toggle.boundingBox();
+  expect(box && box.width >= 48 && box.height >= 48).toBe(true);
+  // A pointer resting on it is over the button itself whatever the icon's shape, so no hover moves.
+  const underPointer = (x: number, y: number) => page.evaluate(({ px, py }) => document.elementFromPoint(px, py)?.getAttribute('data-testid') ?? null, { px: x, py: y });
+  if (box) {
+    for (const [dx, dy] of [[0.5, 0.5], [0.3, 0.3], [0.4, 0.6]] as const) expect(await underPointer(box.x + box.width * dx, box.y + box.height * dy)).toBe('tasks_view_switch');
+  }
+  await toggle.click();
+  await expect(page.getByTestId('task_list_view')).toBeVisible();
+  expect(await path()).toBe(listIcon);
+
+  const past = page.getByTestId('past_and_all_tasks_toggle');
+  await past.focus();
+  await page.keyboard.press('Enter');
+  await expect(past).toHaveAttribute('aria-expanded', 'true');
+  await expect(past).toHaveCSS('outline-style', 'solid');
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  const finished = page.getByTestId('tab_finished_tasks');
+  await expect(finished).toBeFocused();
+  await expect(finished).toHaveCSS('outline-style', 'solid');
+  await page.keyboard.press(' ');
+  await expect(finished).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('past_task_done')).toBeVisible();
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('tab_all_tasks')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('tab_finished_tasks')).toHaveAttribute('aria-selected', 'false');
+  await expectNoAxeViolations(page);
+});
+
 test('the matrix in Arabic reads from right to left, its quadrants named in Arabic', async ({ page }) => {
   await openTasks(page, [task('a', { quadrant: 'urgentImportant', title: 'الضرائب' })], { app_locale_code_v1: text('ar') });
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');

@@ -9,11 +9,9 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
 import DeleteRounded from '@mui/icons-material/DeleteRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
-import GridViewRounded from '@mui/icons-material/GridViewRounded';
 import SelectAllRounded from '@mui/icons-material/SelectAllRounded';
 import StarOutlineRounded from '@mui/icons-material/StarOutlineRounded';
 import StarRounded from '@mui/icons-material/StarRounded';
-import ViewListRounded from '@mui/icons-material/ViewListRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { ModalDialog } from '../ui/ModalDialog';
@@ -77,6 +75,8 @@ import { ThoughtsAndReflectionSection } from '../notes/ThoughtsAndReflectionSect
 import { useNow } from '../state/useNow';
 import { FitText } from '../ui/FitText';
 import { IconTooltip } from '../ui/IconTooltip';
+import { GRID_VIEW, VIEW_LIST } from '../ui/iconPaths';
+import { PlainIconButton, plainIconButtonStyles } from '../ui/PlainIconButton';
 import { TasksViews, useMatrixShown, useViewChoice, type ViewChoice } from '../tasks/screen/TasksViews';
 
 // The screen's frame (the bar, its title, the body and the add button's row) as one rule set made once per
@@ -104,6 +104,7 @@ const screenRules = ruleSet((theme) => ({
   '& .tasks-main': { flex: 1 },
   '& .tasks-body': { py: 1.5, px: 2.5, '@media (max-width: 359.95px)': { px: 2 } },
   '& .tasks-add-row': { position: 'sticky', bottom: 16, mt: '-82px', display: 'flex', justifyContent: 'flex-end', px: 2, pointerEvents: 'none' },
+  ...plainIconButtonStyles(theme),
 }));
 
 const TaskSheet = lazy(() => import('../tasks/sheet/TaskSheet'));
@@ -629,13 +630,17 @@ const TasksMessageBar = memo(function TasksMessageBar({ snack, undoLabel, accent
 const GAP_BELOW_VIEWS = <Box sx={{ height: 16 }} />;
 const ROOM_FOR_ADD_BUTTON = <Box sx={{ height: 100 }} />;
 
-const LIST_ICON = <ViewListRounded />;
-const MATRIX_ICON = <GridViewRounded />;
-
-// Observes the view choice itself, so the screen around it is not drawn again with a switch.
+// Observes the view choice itself, so the screen around it is not drawn again with a switch. A plain button
+// whose one path changes: a switch swaps no element under the pointer (which would make the browser work out
+// the hover again inside the tap's frame) and runs no toolkit button's focus and press state.
 function ViewSwitch({ choice, toList, toMatrix, onClick }: { choice: ViewChoice; toList: string; toMatrix: string; onClick: () => void }) {
   const matrixShown = useMatrixShown(choice);
-  return <BarAction id="tasks_view_switch" label={matrixShown ? toList : toMatrix} icon={matrixShown ? LIST_ICON : MATRIX_ICON} onClick={onClick} />;
+  const label = matrixShown ? toList : toMatrix;
+  return (
+    <IconTooltip slotProps={TOOLTIP_SLOTS} title={label}>
+      <PlainIconButton data-testid="tasks_view_switch" aria-label={label} icon={matrixShown ? VIEW_LIST : GRID_VIEW} onClick={onClick} />
+    </IconTooltip>
+  );
 }
 
 const AddTaskFab = memo(function AddTaskFab({ label, accent, onClick }: { label: string; accent: string; onClick: () => void }) {

@@ -28,7 +28,9 @@ export function plainIconButtonStyles(theme: Theme): SystemStyleObject<Theme> {
       },
       '&:active:not(:disabled)::after': PRESS_LAYER,
       '&:disabled': { pointerEvents: 'none', cursor: 'default', backgroundColor: 'transparent', color: action.disabled },
-      '& > svg': toolkitIconLook(theme),
+      // The pointer is over the button, never over its drawing: an icon that changes its shape under a
+      // resting pointer then moves no hover between the path and the svg in the frame after the tap.
+      '& > svg': { ...toolkitIconLook(theme), pointerEvents: 'none' },
     },
   };
 }

@@ -3,7 +3,6 @@
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
 import KeyboardArrowUpRounded from '@mui/icons-material/KeyboardArrowUpRounded';
-import ButtonBase from '@mui/material/ButtonBase';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useMemo, useRef } from 'react';
@@ -21,6 +20,7 @@ import { useAccentText } from './accentText';
 import { ownValue } from '../../model/ownKeys';
 import { ruleSet, Ruled } from '../../ui/ruleSet';
 import { PlainCheck, plainCheckRules } from './PlainCheck';
+import { PLAIN_BUTTON_BASE, PRESS_LAYER } from '../../ui/controlStates';
 
 const T = {
   title: { en: 'Past & All Tasks', de: 'Vergangene & alle Aufgaben', ja: '過去＆すべてのタスク', ar: 'المهام السابقة وجميع المهام' },
@@ -239,6 +239,10 @@ const VirtualRows = memo(function VirtualRows({ rows, tab, selectedIds, groupInd
   );
 });
 
+// What the toolkit's button base draws, on the plain buttons of the toggle and the tabs: a tap on a tab then
+// runs no button base's focus and press state in React, and its press shows as the layer the other controls draw.
+const PLAIN_PRESSABLE = { ...PLAIN_BUTTON_BASE, outline: 0, padding: 0, borderRadius: 0, color: 'inherit', '&:active::after': PRESS_LAYER } as const;
+
 // The section's own parts (the toggle, the tabs, the empty tab's note) as one rule set made once per theme
 // and motion setting: a tap on a tab draws the tabs again, and styles passed to each would be serialised
 // again with it. Open and chosen show through the ARIA state.
@@ -247,6 +251,7 @@ const sectionRules = ruleSet((theme, ms) => {
   return {
     display: 'flex',
     flexDirection: 'column',
+    '& .past-toggle, & .past-tab': PLAIN_PRESSABLE,
     '& .past-toggle': {
       display: 'flex',
       alignItems: 'center',
@@ -257,7 +262,7 @@ const sectionRules = ruleSet((theme, ms) => {
       border: `1px solid ${theme.palette.divider}`,
       backgroundColor: 'background.paper',
       '&[aria-expanded="true"]': { borderColor: accent },
-      '&.Mui-focusVisible': { outline: `2px solid ${accent}`, outlineOffset: 2 },
+      '&:focus-visible': { outline: `2px solid ${accent}`, outlineOffset: 2 },
     },
     '& .past-toggle-icon': { width: 40, height: 40, borderRadius: 2, display: 'grid', placeItems: 'center', backgroundColor: alpha(accent, 0.15), flexShrink: 0 },
     '& .past-toggle-text': { flex: 1, minWidth: 0 },
@@ -283,7 +288,7 @@ const sectionRules = ruleSet((theme, ms) => {
       // a tab would hold up the frame that shows it.
       transition: `background-color ${ms}ms, color ${ms}ms, border-color ${ms}ms`,
       '&[aria-selected="true"]': { backgroundColor: accent, color: '#000', border: 'none' },
-      '&.Mui-focusVisible': { outline: `2px solid ${accent}`, outlineOffset: 2 },
+      '&:focus-visible': { outline: `2px solid ${accent}`, outlineOffset: 2 },
     },
     '& .past-empty': { p: 2, borderRadius: 3, border: `1px solid ${theme.palette.divider}`, textAlign: 'center' },
     '& .past-empty-text': { ...theme.typography.body1, m: 0, fontSize: 13, color: 'text.secondary' },
@@ -301,7 +306,7 @@ export const PastAndAllSection = memo(function PastAndAllSection(props: PastAndA
   const rowsTab = lists.rowsTab === 0 || lists.rowsTab === 1 ? lists.rowsTab : 2;
   return (
     <Ruled rules={rules}>
-      <ButtonBase data-testid="past_and_all_tasks_toggle" aria-expanded={expanded} onClick={props.onToggleExpanded} className="past-toggle">
+      <button type="button" data-testid="past_and_all_tasks_toggle" aria-expanded={expanded} onClick={props.onToggleExpanded} className="past-toggle">
         <div className="past-toggle-icon">
           <HistoryRounded sx={{ color: accentText }} aria-hidden />
         </div>
@@ -315,15 +320,15 @@ export const PastAndAllSection = memo(function PastAndAllSection(props: PastAndA
           </div>
         )}
         {expanded ? <KeyboardArrowUpRounded aria-hidden /> : <KeyboardArrowDownRounded aria-hidden />}
-      </ButtonBase>
+      </button>
 
       {expanded && (
         <>
           <div role="tablist" className="past-tabs">
             {[0, 1, 2].map((i) => (
-              <ButtonBase key={i} role="tab" aria-selected={i === shownTab} data-testid={TAB_KEYS[i]} onClick={() => props.onTab(i)} className="past-tab">
+              <button type="button" key={i} role="tab" aria-selected={i === shownTab} data-testid={TAB_KEYS[i]} onClick={() => props.onTab(i)} className="past-tab">
                 {pick(l10n, tabLabel(i, counts[i] ?? 0))}
-              </ButtonBase>
+              </button>
             ))}
           </div>
           {lists.rows.length === 0 ? (
