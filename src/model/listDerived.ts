@@ -9,8 +9,11 @@ import { startOfLocalDay } from './dateTime';
 export interface ListDerivation<T, V> {
   /** The value over the whole list; `day` is local midnight of the day asked about. */
   readonly compute: (list: readonly T[], day: Date) => V;
-  /** The value once `before` was replaced by `after`; null when it must be computed afresh. */
-  readonly replace?: (value: V, before: T, after: T, day: Date) => V | null;
+  /**
+   * The value once `before` was replaced by `after`; null when it must be computed afresh. `list` is the
+   * list after the replacement, `after` at its `index`: a record joining a sorted value is placed by it.
+   */
+  readonly replace?: (value: V, before: T, after: T, day: Date, list: readonly T[], index: number) => V | null;
 }
 
 // A value as computed, or as the value of the list before with one replacement still to apply: a change
@@ -23,6 +26,8 @@ interface Carried {
   readonly from: Held;
   readonly before: unknown;
   readonly after: unknown;
+  readonly list: readonly unknown[];
+  readonly index: number;
   /** Replacements still to apply, this one included. */
   readonly depth: number;
 }
@@ -47,10 +52,10 @@ function heldOn(list: readonly unknown[]): HeldValues {
 
 function resolve(derivation: ListDerivation<unknown, unknown>, entry: Held): unknown {
   if (entry.carried === undefined) return entry.value;
-  const { from, before, after } = entry.carried;
+  const { from, before, after, list, index } = entry.carried;
   const value = resolve(derivation, from);
   if (value === UNKNOWN || !derivation.replace) return UNKNOWN;
-  const replaced = derivation.replace(value, before, after, new Date(entry.day));
+  const replaced = derivation.replace(value, before, after, new Date(entry.day), list, index);
   return replaced ?? UNKNOWN;
 }
 
@@ -86,7 +91,7 @@ export function replaceItemAt<T>(list: readonly T[], index: number, record: T): 
   for (const [derivation, entry] of values) {
     const depth = (entry.carried?.depth ?? 0) + 1;
     if (!(derivation as ListDerivation<T, unknown>).replace || depth > MAX_CARRIED) continue;
-    carried.set(derivation, { day: entry.day, carried: { from: entry, before, after: record, depth } });
+    carried.set(derivation, { day: entry.day, carried: { from: entry, before, after: record, list: next, index, depth } });
   }
   if (carried.size > 0) held.set(next, carried);
   return next;

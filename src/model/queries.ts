@@ -110,6 +110,30 @@ export function sortTasksByOrder(tasks: readonly Task[]): Task[] {
   return keyed.map((k) => k.task);
 }
 
+/**
+ * `sorted` (in task order, equal ones in list order) with `task` put in its place, or null where that
+ * place cannot be told: `list` holds `task` at `index` and every task of `sorted` at its own place. A task
+ * joining a sorted view is placed without sorting again, so the view follows a change without a pass
+ * over the whole list.
+ */
+export function withTaskInOrder(sorted: readonly Task[], task: Task, list: readonly Task[], index: number): Task[] | null {
+  const key = taskOrderKey(task);
+  let at = 0;
+  let end = sorted.length;
+  while (at < end) {
+    const mid = (at + end) >>> 1;
+    if (taskOrderKey(sorted[mid] as Task) < key) at = mid + 1;
+    else end = mid;
+  }
+  // Among equal tasks the list's order holds; there are few, and a search by identity is quick.
+  for (; at < sorted.length && taskOrderKey(sorted[at] as Task) === key; at++) {
+    const place = list.indexOf(sorted[at] as Task);
+    if (place < 0) return null;
+    if (place > index) break;
+  }
+  return [...sorted.slice(0, at), task, ...sorted.slice(at)];
+}
+
 /** Local midnight of the day the task belongs to: its due date, else the day it was created. */
 export function taskEffectiveDay(task: Task): Date {
   return startOfLocalDay(task.dueDate ?? task.createdAt);
@@ -172,15 +196,15 @@ const todayOpen: ListDerivation<Task, readonly Task[]> = {
     const dueToday = dueOnDayOf(day);
     return sortTasksByOrder(tasks.filter((t) => isOpen(t) && dueToday(t)));
   },
-  replace: (open, before, after, day) => {
+  replace: (open, before, after, day, list, index) => {
     const dueToday = dueOnDayOf(day);
     const was = isOpen(before) && dueToday(before);
     const is = isOpen(after) && dueToday(after);
     if (!was && !is) return open;
-    // Leaving the list keeps the others' order; a task joining it is placed by a fresh sort.
+    // Leaving the list keeps the others' order; a task joining it (or moving in it) is put in its place.
     if (was && !is) return open.filter((t) => t !== before);
-    if (was && is && taskOrderKey(before) === taskOrderKey(after)) return open.map((t) => (t === before ? after : t));
-    return null;
+    if (was && taskOrderKey(before) === taskOrderKey(after)) return open.map((t) => (t === before ? after : t));
+    return withTaskInOrder(was ? open.filter((t) => t !== before) : open, after, list, index);
   },
 };
 

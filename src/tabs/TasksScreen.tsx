@@ -258,7 +258,7 @@ export default function TasksScreen({ state }: TasksScreenProps) {
     (task: Task) => {
       if (task.isCompleted) hapticSelectionClick();
       else hapticHeavyImpact();
-      toggleTaskCompletion(state, task.id);
+      toggleTaskCompletion(state, task.id, task);
     },
     [state],
   );
@@ -402,7 +402,7 @@ export default function TasksScreen({ state }: TasksScreenProps) {
     setSheet({ kind: 'edit', task: shown });
   };
 
-  const onMatrixRow = useCallback((t: Task) => toggleTaskCompletion(state, t.id), [state]);
+  const onMatrixRow = useCallback((t: Task) => toggleTaskCompletion(state, t.id, t), [state]);
   const onQuadrantHeader = useCallback(
     (q: PriorityQuadrant) => {
       hapticSelectionClick();

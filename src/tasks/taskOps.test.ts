@@ -157,6 +157,19 @@ describe('toggleTaskCompletion', () => {
     expect(take()).toEqual(['alarm task_a', 'save', 'streak celebrate', 'nudges', 'widget', 'notify']);
   });
 
+  it('the record a row was drawn from finds its task, and a stale or foreign one is looked up by the id', () => {
+    const { state } = setup([task('a'), task('b'), task('c')]);
+    const drawn = state.taskList[1] as Task;
+    toggleTaskCompletion(state, 'b', drawn);
+    expect(state.taskList.map((t) => t.isCompleted)).toEqual([false, true, false]);
+    // `drawn` is no longer in the list: the task is found by its id all the same.
+    toggleTaskCompletion(state, 'b', drawn);
+    expect(state.taskList.map((t) => t.isCompleted)).toEqual([false, false, false]);
+    // A record of another task changes that task, not the one it is.
+    toggleTaskCompletion(state, 'c', state.taskList[0]);
+    expect(state.taskList.map((t) => t.isCompleted)).toEqual([false, false, true]);
+  });
+
   it('an unknown id does nothing', () => {
     const { state, take } = setup([task('a')]);
     toggleTaskCompletion(state, 'nope');

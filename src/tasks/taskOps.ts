@@ -25,7 +25,16 @@ export function publishTaskList(state: AppState, operation: string, extra: Parti
   commit(state, operation, { save: saveList(state), replanNudges: true, refreshWidget: true, ...extra });
 }
 
-function indexOfTask(state: AppState, id: string): number {
+/**
+ * Where the task `id` is in the list. `seen` is the caller's copy of it (the record a row was drawn
+ * from): while it is still the one in the list, a search by identity finds it far quicker than comparing
+ * the ids of thousands of records.
+ */
+function indexOfTask(state: AppState, id: string, seen?: Task): number {
+  if (seen?.id === id) {
+    const index = state.taskList.indexOf(seen);
+    if (index >= 0) return index;
+  }
   return state.taskList.findIndex((t) => t.id === id);
 }
 
@@ -153,8 +162,9 @@ function withCompletion(task: Task, done: boolean, now: Date): Task {
   });
 }
 
-export function toggleTaskCompletion(state: AppState, id: string): void {
-  const index = indexOfTask(state, id);
+/** `seen`: the record the caller drew, when it has it. */
+export function toggleTaskCompletion(state: AppState, id: string, seen?: Task): void {
+  const index = indexOfTask(state, id, seen);
   if (index < 0) return;
   const old = state.taskList[index] as Task;
   const done = !old.isCompleted;

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '../l10n/appLocalizations';
 import { initSubtask, initTask, taskCopyWith, type Task, type TaskInit } from '../model/task';
 import { replaceItemAt } from '../model/listDerived';
+import { todayOpenTasks } from '../model/queries';
 import {
   getAllTasksOverview,
   getFinishedTasks,
@@ -161,6 +162,36 @@ describe('Past & All queries', () => {
     }
     // The same list two days on: today's and tomorrow's open tasks are then past.
     expect(views(list, day(2, 8))).toEqual(fresh(list, day(2, 8)));
+  });
+
+  it('tasks joining or moving in the sorted views take the place a fresh sort gives them, among many equal ones', () => {
+    // Few distinct orders, so most tasks tie and their places come from the list's own order.
+    let seed = 7;
+    const random = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed % n;
+    };
+    const priorities = ['p1', 'p2'] as const;
+    const quadrants = ['urgentImportant', 'notUrgentImportant'] as const;
+    let list: readonly Task[] = Array.from({ length: 40 }, (_, i) =>
+      t(`t${i}`, { priority: priorities[i % 2], quadrant: quadrants[(i >> 1) % 2], isCompleted: i % 3 === 0, completedAt: i % 3 === 0 ? day(0, 9) : null }),
+    );
+    const changes: ((x: Task) => Task)[] = [
+      (x) => taskCopyWith(x, { isCompleted: true, completedAt: day(0, 10) }),
+      (x) => taskCopyWith(x, { isCompleted: false, clearCompletedAt: true }),
+      (x) => taskCopyWith(x, { priority: priorities[random(2)] }),
+      (x) => taskCopyWith(x, { quadrant: quadrants[random(2)] }),
+      (x) => taskCopyWith(x, { isTop3Focus: !x.isTop3Focus }),
+      (x) => taskCopyWith(x, { dueDate: day(random(2)) }),
+    ];
+    const views = (tasks: readonly Task[]) => ({ open: ids(todayOpenTasks(tasks, NOW)), matrix: Object.values(getMatrixQuadrantLists(tasks, NOW)).map(ids) });
+    views(list);
+    for (let step = 0; step < 300; step++) {
+      const index = random(list.length);
+      list = replaceItemAt(list, index, (changes[random(changes.length)] as (x: Task) => Task)(list[index] as Task));
+      // Read after most changes, and now and then only after a run of them.
+      if (step % 7 !== 3) expect(views(list), `step ${step}`).toEqual(views([...list]));
+    }
   });
 
   it('series dates: one per day, archived skipped, ascending; a lone task its own date', () => {

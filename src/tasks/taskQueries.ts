@@ -2,7 +2,7 @@
 // n log n for a sort) in the number of tasks; those read with every change are kept on the list itself
 // and carried over a one-task change, so a completion does not pass over every task again.
 import { isSameLocalDay, startOfLocalDay } from '../model/dateTime';
-import { compareTaskOrder, dueOnDayOf, getActiveTasks, sortTasksByOrder, taskEffectiveDay, taskEffectiveDayMillis, taskOrderKey, todayOpenTasks } from '../model/queries';
+import { compareTaskOrder, dueOnDayOf, getActiveTasks, sortTasksByOrder, taskEffectiveDay, taskEffectiveDayMillis, taskOrderKey, todayOpenTasks, withTaskInOrder } from '../model/queries';
 import { derivedFrom, type ListDerivation } from '../model/listDerived';
 import type { PriorityQuadrant, Task } from '../model/task';
 import type { AppState } from '../state/appState';
@@ -52,16 +52,21 @@ const matrixLists: ListDerivation<Task, MatrixQuadrantLists> = {
     return lists;
   },
   // Only the quadrant the task leaves is new; the others keep their lists, so their rows are not drawn again.
-  replace: (lists, before, after, day) => {
+  replace: (lists, before, after, day, list, index) => {
     const shown = inMatrixOn(day);
     const was = shown(before);
     const is = shown(after);
     if (!was && !is) return lists;
-    if (was && !is) return { ...lists, [before.quadrant]: lists[before.quadrant].filter((t) => t !== before) };
     if (was && is && before.quadrant === after.quadrant && taskOrderKey(before) === taskOrderKey(after)) {
       return { ...lists, [before.quadrant]: lists[before.quadrant].map((t) => (t === before ? after : t)) };
     }
-    return null;
+    const next = { ...lists };
+    if (was) next[before.quadrant] = lists[before.quadrant].filter((t) => t !== before);
+    if (!is) return next;
+    const placed = withTaskInOrder(next[after.quadrant], after, list, index);
+    if (placed === null) return null;
+    next[after.quadrant] = placed;
+    return next;
   },
 };
 

@@ -523,6 +523,29 @@ describe('the stored schedule', () => {
     expect(next.notifier.shown.find((n) => n.tag === 'task_3')?.title).toBe('Again');
   });
 
+  it('writes what a tap states once the frame it asked for is shown, not in the tap itself', async () => {
+    const f = await start();
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => frames.push(frame));
+    const transactions = vi.spyOn(IDBDatabase.prototype, 'transaction');
+    const writes = () => transactions.mock.calls.filter(([, mode]) => mode === 'readwrite').length;
+    try {
+      const stated = f.host.handle('scheduleAlarm', alarmArgs('task_1', at(5)));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(writes()).toBe(0);
+      for (const frame of frames) frame(0);
+      await stated;
+      expect(writes()).toBe(1);
+    } finally {
+      transactions.mockRestore();
+      vi.unstubAllGlobals();
+    }
+    const next = await f.restart(new Date(2026, 2, 9, 11, 0));
+    next.clock.advance(120 * MINUTE);
+    next.timers.fire();
+    expect(next.notifier.shown.map((n) => n.tag)).toEqual(['task_1']);
+  });
+
   it('writes again every alarm of a turn whose transaction failed, once stated again as it stands', async () => {
     const f = await start();
     const put = Object.getOwnPropertyDescriptor(IDBObjectStore.prototype, 'put')!.value as (this: IDBObjectStore, value: unknown, key?: IDBValidKey) => IDBRequest<IDBValidKey>;

@@ -16,6 +16,7 @@ import { APP_SOUNDS, findSound, pageLanguage, type AppSound, type SoundLanguage 
 import { documentRingtonePicker, type RingtonePicker, type RingtonePickerHandle } from './ringtonePicker';
 import { errorText } from '../errors';
 import { commitEach } from '../idbCommit';
+import { afterNextPaint } from '../afterPaint';
 
 /**
  * How late an alarm may still ring. Half a day keeps what is still actionable today (the morning routine
@@ -581,12 +582,15 @@ export class AlarmsHost implements ChannelImplementation {
    * The writes asked for in one turn share one transaction: the app states every alarm again at a start
    * or a change of language, hundreds of them, and a transaction each cost the page far more than the
    * writes. Transactions on these stores run in the order they were made, so writes land in call order.
+   * They are made once the frame the change asked for is shown: a tap that completes a task with an alarm
+   * does not wait for the transaction (the alarm itself is armed at once, and a start states every alarm
+   * again); a page being left writes at once.
    */
   private queueWrite(write: ScheduleWrite): Promise<void> {
     if (this.writeBatch === null) {
       const batch: ScheduleWrite[] = [];
       this.writeBatch = batch;
-      this.batchDone = Promise.resolve().then(() => {
+      this.batchDone = afterNextPaint().then(() => {
         this.writeBatch = null;
         return this.commitWrites(batch);
       });
