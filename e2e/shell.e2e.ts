@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { themeRoles, type Brightness } from '../src/app/theme/colors';
 import { initTask, taskToMap, type Task } from '../src/model/task';
+import { expectNoAxeViolations } from './support/axe';
 import { bool, int, setPrefsAndReload, shellStarted, startWith, text, type PrefValue, skipQuickGuide } from './support/prefs';
 
 // The device language decides when nothing is saved, so every case states it.
@@ -127,15 +128,15 @@ async function expectThemeColors(
   await expect(shell(page)).toHaveCSS('background-color', rgb(SHELL_BACKGROUND[brightness]));
   await expect(page.getByTestId('shell_nav_bar')).toHaveCSS('background-color', rgb(SHELL_BACKGROUND[brightness]));
   // The selected tab: its icon in the accent on the indicator, its label in the shell's strong text.
-  await expect(selected.locator(':scope > div').first()).toHaveCSS(
+  await expect(selected.locator('.shell-nav-indicator')).toHaveCSS(
     'background-color',
     brightness === 'light' ? rgb(lightIndicator) : rgb(roles.primary, 0.15),
   );
   await expect(selected.locator('svg')).toHaveCSS('color', rgb(roles.primary));
-  await expect(selected.locator('.MuiBottomNavigationAction-label')).toHaveCSS('color', rgb(SELECTED_LABEL[brightness]));
-  await expect(other.locator(':scope > div').first()).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+  await expect(selected.locator('.shell-nav-label')).toHaveCSS('color', rgb(SELECTED_LABEL[brightness]));
+  await expect(other.locator('.shell-nav-indicator')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
   await expect(other.locator('svg')).toHaveCSS('color', rgb(UNSELECTED[brightness]));
-  await expect(other.locator('.MuiBottomNavigationAction-label')).toHaveCSS('color', rgb(UNSELECTED[brightness]));
+  await expect(other.locator('.shell-nav-label')).toHaveCSS('color', rgb(UNSELECTED[brightness]));
 }
 
 test.describe('themes and accent', () => {
@@ -217,7 +218,35 @@ test.describe('press feedback', () => {
     await page.mouse.move(tabBox.x + tabBox.width / 2, tabBox.y + tabBox.height / 2);
     await page.mouse.down();
     expect((await pressLayer(page, 'shell_tab_tasks')).shown).toBe(false);
+    await expect(tab.locator('.shell-nav-indicator')).toHaveCSS('background-image', /linear-gradient/);
     await page.mouse.up();
+    await expect(tab.locator('.shell-nav-indicator')).toHaveCSS('background-image', 'none');
+  });
+});
+
+test.describe('the navigation bar', () => {
+  const outline = (page: Page, key: TabKey) => tab(page, key).evaluate((el) => getComputedStyle(el).outlineStyle);
+
+  test('a tapped tab shows no focus ring, one reached by keyboard does; every tab is a 48 px target', async ({ page }) => {
+    await page.goto('/');
+    await shellStarted(page);
+    await tab(page, 'calendar').click();
+    await expectCurrentTab(page, 'calendar');
+    await expect(tab(page, 'calendar')).toBeFocused();
+    expect(await outline(page, 'calendar')).toBe('none');
+
+    await page.keyboard.press('Shift+Tab');
+    await expect(tab(page, 'tasks')).toBeFocused();
+    expect(await outline(page, 'tasks')).toBe('solid');
+    await page.keyboard.press('Enter');
+    await expectCurrentTab(page, 'tasks');
+
+    for (const key of TAB_KEYS) {
+      const box = await tab(page, key).boundingBox();
+      expect(box?.width).toBeGreaterThanOrEqual(48);
+      expect(box?.height).toBeGreaterThanOrEqual(48);
+    }
+    await expectNoAxeViolations(page, '[data-testid="shell_nav_bar"]');
   });
 });
 

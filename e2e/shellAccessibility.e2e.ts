@@ -120,7 +120,7 @@ test.describe('the shell for every reader', () => {
         await expectNoAxeViolations(page);
       }
       const sizes = await page
-        .locator('[data-testid^="shell_tab_"] .MuiBottomNavigationAction-label')
+        .locator('[data-testid^="shell_tab_"] .shell-nav-label')
         .evaluateAll((labels) => labels.map((l) => parseFloat(getComputedStyle(l).fontSize)));
       expect(sizes).toHaveLength(5);
       for (const size of sizes) expect(size).toBeGreaterThanOrEqual(12);

@@ -156,6 +156,24 @@ describe('task map form', () => {
     expect(taskFromMap(JSON.parse('{"id":"t","title":"T","__proto__":{"notes":"inherited"}}') as JsonMap, now).notes).toBe('');
   });
 
+  it.each<[string, unknown[], { id: string; title: string; isCompleted: boolean }[]]>([
+    ['in the stored form', [{ id: 's1', title: 'One', isCompleted: true }], [{ id: 's1', title: 'One', isCompleted: true }]],
+    ['with a field of another version', [{ id: 's1', title: 'One', isCompleted: true, done: 1 }], [{ id: 's1', title: 'One', isCompleted: true }]],
+    ['without its done flag', [{ id: 's1', title: 'One' }], [{ id: 's1', title: 'One', isCompleted: false }]],
+    ['with its fields in another order', [{ title: 'One', isCompleted: false, id: 's1' }, { id: 's2', title: 'Two', isCompleted: false }], [{ id: 's1', title: 'One', isCompleted: false }, { id: 's2', title: 'Two', isCompleted: false }]],
+  ])('keeps only a step\'s own fields: %s', (_label, stored, read) => {
+    const steps = taskFromMap(JSON.parse(JSON.stringify({ ...base, subtasks: stored })) as JsonMap, now).subtasks;
+    expect(steps.map((s) => ({ ...s }))).toStrictEqual(read);
+  });
+
+  it.each<[string, unknown, number[]]>([
+    ['whole days', [1, 3, 5], [1, 3, 5]],
+    ['a zero among them', [0, 6], [0, 6]],
+    ['a fraction, truncated', [2.9, 4], [2, 4]],
+  ])('reads the repeat days: %s', (_label, days, read) => {
+    expect(taskFromMap({ ...base, repeatDaysOfWeek: days }, now).repeatDaysOfWeek).toEqual(read);
+  });
+
   it('reads subtasks on their own', () => {
     expect(subtaskFromMap({ id: 's', title: 'x' })).toEqual({ id: 's', title: 'x', isCompleted: false });
     expect(subtaskToMap({ id: 's', title: 'x', isCompleted: true })).toEqual({ id: 's', title: 'x', isCompleted: true });

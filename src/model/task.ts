@@ -236,14 +236,13 @@ export function taskFromMap(map: JsonMap, now: Date): Task {
     completedAt: typeof completedAt === 'string' ? parseIsoDateTime(completedAt) : nullableDateTimeValue(completedAt, 'completedAt'),
     dueDate: typeof dueDate === 'string' ? parseIsoDateTime(dueDate) : nullableDateTimeValue(dueDate, 'dueDate'),
     subtasks: Array.isArray(subtasks) ? subtaskListFrom(subtasks) : mapListValue(subtasks, 'subtasks', subtaskFromMap),
-    tags: Array.isArray(tags) && tags.length === 0 ? [] : textListValue(tags, 'tags'),
+    tags: isTextList(tags) ? tags : textListValue(tags, 'tags'),
     recurringGroupId:
       typeof recurringGroupId === 'string' ? recurringGroupId : nullableTextValue(recurringGroupId, 'recurringGroupId'),
     repeatMode: typeof repeatMode === 'string' ? repeatMode : textValue(repeatMode, 'repeatMode', 'once'),
-    repeatDaysOfWeek:
-      Array.isArray(repeatDaysOfWeek) && repeatDaysOfWeek.length === 0
-        ? []
-        : truncatedListValue(repeatDaysOfWeek, 'repeatDaysOfWeek', []),
+    repeatDaysOfWeek: isWholeNumberList(repeatDaysOfWeek)
+      ? repeatDaysOfWeek
+      : truncatedListValue(repeatDaysOfWeek, 'repeatDaysOfWeek', []),
     repeatSpanDays: isWholeNumber(repeatSpanDays) ? repeatSpanDays : intValue(repeatSpanDays, 'repeatSpanDays', 30),
     hasAlarm: typeof hasAlarm === 'boolean' ? hasAlarm : boolValue(hasAlarm, 'hasAlarm', false),
     scheduledTime: typeof scheduledTime === 'string' ? scheduledTime : nullableTextValue(scheduledTime, 'scheduledTime'),
@@ -254,6 +253,7 @@ export function taskFromMap(map: JsonMap, now: Date): Task {
 
 /** The steps of a stored list, in one loop: thousands of tasks carry a few each. */
 function subtaskListFrom(items: readonly unknown[]): readonly Subtask[] {
+  if (isStoredStepList(items)) return items;
   const steps: Subtask[] = [];
   for (const item of items) {
     // The shared reader names what is wrong.
@@ -261,6 +261,43 @@ function subtaskListFrom(items: readonly unknown[]): readonly Subtask[] {
     steps.push(subtaskFromMap(item));
   }
   return withUniqueStepIds(steps);
+}
+
+// A decoded list hands over its maps: where a list or a step map already holds exactly what the task
+// keeps, the task keeps it instead of a copy. Thousands of tasks at every start, and each copy is one more
+// object the collector moves while the rest of the list is decoded.
+
+const STEP_KEYS = 3;
+
+function isStoredStep(item: unknown): item is Subtask {
+  if (!isJsonMap(item)) return false;
+  const { id, title, isCompleted } = item as StoredFields<Subtask>;
+  if (typeof id !== 'string' || typeof title !== 'string' || typeof isCompleted !== 'boolean') return false;
+  // A map with more than the step's own fields would carry them along.
+  let keys = 0;
+  for (const key in item) if (Object.hasOwn(item, key)) keys++;
+  return keys === STEP_KEYS;
+}
+
+function isStoredStepList(items: readonly unknown[]): items is readonly Subtask[] {
+  for (let i = 0; i < items.length; i++) {
+    const item = items[i];
+    if (!isStoredStep(item)) return false;
+    for (let j = 0; j < i; j++) if ((items[j] as Subtask).id === item.id) return false;
+  }
+  return true;
+}
+
+function isTextList(v: unknown): v is string[] {
+  if (!Array.isArray(v)) return false;
+  for (const item of v) if (typeof item !== 'string') return false;
+  return true;
+}
+
+function isWholeNumberList(v: unknown): v is number[] {
+  if (!Array.isArray(v)) return false;
+  for (const item of v) if (!isWholeNumber(item)) return false;
+  return true;
 }
 
 export function subtaskToMap(subtask: Subtask): JsonMap {

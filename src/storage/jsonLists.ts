@@ -18,9 +18,12 @@ export function decodeRecordList<T>(text: string, fromMap: (map: JsonMap) => T):
   if (!Array.isArray(list)) return null;
   const records: T[] = [];
   try {
-    for (const item of list) {
+    for (let i = 0; i < list.length; i++) {
+      const item: unknown = list[i];
       if (!isJsonMap(item)) return null;
       records.push(fromMap(item));
+      // Let go of each map once read: what the collector finds still held while the rest is read, it moves.
+      list[i] = null;
     }
   } catch {
     return null;

@@ -4,19 +4,23 @@
 import type { Theme } from '@mui/material/styles';
 import type { SystemStyleObject } from '@mui/system';
 
+/** The toolkit icon's own look on a plain svg, its size aside. */
+export function toolkitIconLook(theme: Theme) {
+  return {
+    userSelect: 'none',
+    width: '1em',
+    height: '1em',
+    display: 'inline-block',
+    flexShrink: 0,
+    transition: theme.transitions.create('fill', { duration: theme.transitions.duration.shorter }),
+    fill: 'currentColor',
+  } as const;
+}
+
 /** The class rules of every PlainIcon inside the element that takes them: the toolkit icon's own. */
 export function plainIconStyles(theme: Theme): SystemStyleObject<Theme> {
   return {
-    '& .plain-icon': {
-      userSelect: 'none',
-      width: '1em',
-      height: '1em',
-      display: 'inline-block',
-      flexShrink: 0,
-      transition: theme.transitions.create('fill', { duration: theme.transitions.duration.shorter }),
-      fill: 'currentColor',
-      fontSize: theme.typography.pxToRem(24),
-    },
+    '& .plain-icon': { ...toolkitIconLook(theme), fontSize: theme.typography.pxToRem(24) },
     '& .plain-icon[data-size="small"]': { fontSize: theme.typography.pxToRem(20) },
   };
 }

@@ -5,6 +5,7 @@ import { alpha, type Theme } from '@mui/material/styles';
 import type { SystemStyleObject } from '@mui/system';
 import type { ButtonHTMLAttributes } from 'react';
 import { PLAIN_BUTTON_BASE, PRESS_LAYER } from './controlStates';
+import { toolkitIconLook } from './PlainIcon';
 
 /** The class rules of every PlainIconButton inside the element that takes them. */
 export function plainIconButtonStyles(theme: Theme): SystemStyleObject<Theme> {
@@ -27,15 +28,7 @@ export function plainIconButtonStyles(theme: Theme): SystemStyleObject<Theme> {
       },
       '&:active:not(:disabled)::after': PRESS_LAYER,
       '&:disabled': { pointerEvents: 'none', cursor: 'default', backgroundColor: 'transparent', color: action.disabled },
-      '& > svg': {
-        userSelect: 'none',
-        width: '1em',
-        height: '1em',
-        display: 'inline-block',
-        flexShrink: 0,
-        fill: 'currentColor',
-        transition: theme.transitions.create('fill', { duration: theme.transitions.duration.shorter }),
-      },
+      '& > svg': toolkitIconLook(theme),
     },
   };
 }

@@ -1,11 +1,14 @@
 // The shell's bottom navigation bar, drawn with its own colours rather than the theme's navigation style.
-import BottomNavigation from '@mui/material/BottomNavigation';
-import BottomNavigationAction from '@mui/material/BottomNavigationAction';
-import Box from '@mui/material/Box';
-import { alpha, useTheme } from '@mui/material/styles';
-import { memo, useCallback, useMemo, useSyncExternalStore } from 'react';
+// Plain elements on one rule set made once per theme: the toolkit's bar mounted a button base per
+// destination, whose focus tracking redrew the destination on every focus and blur, and a styled layer
+// per icon, indicator and label in the shell's first frame.
+import { alpha, useTheme, type Theme } from '@mui/material/styles';
+import { memo, useCallback, useSyncExternalStore } from 'react';
 import { pick } from '../../l10n/appLocalizations';
 import { useAppLocalizations } from '../../l10n/LocalizationsContext';
+import { focusRing, PLAIN_BUTTON_BASE } from '../../ui/controlStates';
+import { toolkitIconLook } from '../../ui/PlainIcon';
+import { ruleSet, Ruled } from '../../ui/ruleSet';
 import type { ShellTabIndex } from '../deepLinks/deepLinkRoutes';
 import { argbToCss } from '../theme/colors';
 import type { ShellTab } from './shellTabs';
@@ -46,54 +49,71 @@ function navColors(light: boolean, accent: string): NavColors {
       };
 }
 
+const SELECTED = '[aria-current="page"]';
+const STILL = { '@media (prefers-reduced-motion: reduce)': { transition: 'none' } } as const;
+
 /**
- * The destinations' looks, fixed for a theme: the selected look follows the destination's selected class,
- * so a change of selection changes classes and the icon, and no style is worked out again.
+ * The bar and its destinations, fixed for a theme: the selected look follows the destination's
+ * `aria-current`, so a change of selection changes an attribute and the icon, and no style is worked out again.
  */
-function navStyles(colors: NavColors, accent: string) {
+const navBarRules = ruleSet((theme: Theme) => {
+  const accent = theme.palette.primary.main;
+  const colors = navColors(theme.palette.mode !== 'dark', accent);
+  const { transitions, typography } = theme;
   return {
-    action: {
-      minWidth: 0,
+    backgroundColor: colors.strip,
+    borderTop: `0.5px solid ${colors.topBorder}`,
+    boxShadow: `0 -2px 12px ${colors.shadow}`,
+    paddingBottom: 'env(safe-area-inset-bottom)',
+    flexShrink: 0,
+    '& .shell-nav-row': { display: 'flex', justifyContent: 'center', height: '62px', backgroundColor: 'transparent' },
+    '& .shell-nav-tab': {
+      ...PLAIN_BUTTON_BASE,
+      // As text: the style notation would read a number as a solid line's width.
+      border: '0',
+      outline: '0',
+      borderRadius: 0,
       padding: 0,
+      minWidth: 0,
+      maxWidth: '168px',
+      flex: '1',
+      flexDirection: 'column',
       gap: '4px',
-      // The ring inside the button, where the bar's edges cannot clip it.
-      '&.Mui-focusVisible': { outlineOffset: '-3px', borderRadius: '12px' },
-      // The press shows on the indicator alone, not as the whole destination's layer.
-      '&:active::after': { display: 'none' },
-      '& .MuiBottomNavigationAction-label': {
-        fontSize: 12,
-        fontWeight: 500,
-        letterSpacing: 'normal',
-        color: colors.unselected,
-      },
-      '&.Mui-selected .MuiBottomNavigationAction-label': {
-        fontSize: 12,
-        fontWeight: 700,
-        letterSpacing: '-0.2px',
-        color: colors.selectedLabel,
-      },
+      color: theme.palette.text.secondary,
+      transition: transitions.create(['color', 'padding-top'], { duration: transitions.duration.short }),
+      ...STILL,
+      [`&${SELECTED}`]: { color: accent },
+      // The ring inside the button, where the bar's edges cannot clip it; for keyboard focus only.
+      '&:focus-visible': { ...focusRing(theme.palette.text.primary), outlineOffset: '-3px', borderRadius: '12px' },
     },
-    indicator: {
-      width: 64,
-      height: 32,
+    '& .shell-nav-indicator': {
+      width: '64px',
+      height: '32px',
       borderRadius: '12px',
       display: 'flex',
       alignItems: 'center',
       justifyContent: 'center',
       backgroundColor: 'transparent',
-      '.MuiBottomNavigationAction-root.Mui-selected > &': { backgroundColor: colors.indicator },
-      // The press shows on the indicator, drawn by the browser alone: a ripple is a redraw in the tap's frame.
-      '.MuiBottomNavigationAction-root:active > &': { backgroundImage: `linear-gradient(${colors.pressed}, ${colors.pressed})` },
     },
-    icon: {
-      fontSize: 21,
+    [`& .shell-nav-tab${SELECTED} > .shell-nav-indicator`]: { backgroundColor: colors.indicator },
+    // The press shows on the indicator, drawn by the browser alone: a ripple is a redraw in the tap's frame.
+    '& .shell-nav-tab:active > .shell-nav-indicator': { backgroundImage: `linear-gradient(${colors.pressed}, ${colors.pressed})` },
+    '& .shell-nav-icon': { ...toolkitIconLook(theme), fontSize: '21px', color: colors.unselected, ...STILL },
+    [`& .shell-nav-tab${SELECTED} .shell-nav-icon`]: { color: accent },
+    '& .shell-nav-label': {
+      fontFamily: typography.fontFamily,
+      fontSize: '12px',
+      fontWeight: 500,
+      letterSpacing: 'normal',
       color: colors.unselected,
-      '.MuiBottomNavigationAction-root.Mui-selected &': { color: accent },
+      opacity: 1,
+      transition: transitions.create(['font-size', 'opacity'], { duration: '0.2s', easing: 'ease' }),
+      transitionDelay: '0.1s',
+      ...STILL,
     },
-  } as const;
-}
-
-type NavStyles = ReturnType<typeof navStyles>;
+    [`& .shell-nav-tab${SELECTED} .shell-nav-label`]: { fontWeight: 700, letterSpacing: '-0.2px', color: colors.selectedLabel },
+  };
+});
 
 export interface ShellNavigationBarProps {
   readonly tabs: readonly ShellTab[];
@@ -104,73 +124,44 @@ export interface ShellNavigationBarProps {
 // Memoised, and the bar reads no selection itself: a tap redraws the two destinations whose selection
 // changed, not the bar and not the shell around it.
 export const ShellNavigationBar = memo(function ShellNavigationBar({ tabs, selection, onSelect }: ShellNavigationBarProps) {
-  const theme = useTheme();
+  const rules = navBarRules(useTheme());
   const l10n = useAppLocalizations();
-  const accent = theme.palette.primary.main;
-  const light = theme.palette.mode !== 'dark';
-  const colors = useMemo(() => navColors(light, accent), [light, accent]);
-  const styles = useMemo(() => navStyles(colors, accent), [colors, accent]);
-
   return (
-    <Box
-      component="nav"
-      data-testid="shell_nav_bar"
-      sx={{
-        backgroundColor: colors.strip,
-        borderTop: `0.5px solid ${colors.topBorder}`,
-        boxShadow: `0 -2px 12px ${colors.shadow}`,
-        paddingBottom: 'env(safe-area-inset-bottom)',
-        flexShrink: 0,
-      }}
-    >
-      {/* Each destination knows its selection; the bar's own value stays unset. */}
-      <BottomNavigation showLabels sx={BAR_SX}>
+    <Ruled as="nav" rules={rules} data-testid="shell_nav_bar">
+      <div className="shell-nav-row">
         {tabs.map((tab) => (
-          <NavItem
-            key={tab.key}
-            tab={tab}
-            label={pick(l10n, tab.label)}
-            selection={selection}
-            onSelect={onSelect}
-            styles={styles}
-          />
+          <NavItem key={tab.key} tab={tab} label={pick(l10n, tab.label)} selection={selection} onSelect={onSelect} />
         ))}
-      </BottomNavigation>
-    </Box>
+      </div>
+    </Ruled>
   );
 });
-
-const BAR_SX = { height: 62, backgroundColor: 'transparent' } as const;
 
 interface NavItemProps {
   readonly tab: ShellTab;
   readonly label: string;
   readonly selection: TabSelection;
   readonly onSelect: (index: ShellTabIndex) => void;
-  readonly styles: NavStyles;
-  /** Handed in by the bar. */
-  readonly showLabel?: boolean;
 }
 
-const NavItem = memo(function NavItem({ tab, label, selection, onSelect, styles, showLabel }: NavItemProps) {
+const NavItem = memo(function NavItem({ tab, label, selection, onSelect }: NavItemProps) {
   const mine = useCallback(() => selection.current() === tab.index, [selection, tab.index]);
   const isSelected = useSyncExternalStore(selection.subscribe, mine, mine);
   const onClick = useCallback(() => onSelect(tab.index), [onSelect, tab.index]);
-  const Icon = isSelected ? tab.icon : tab.outlinedIcon;
   return (
-    <BottomNavigationAction
-      showLabel={showLabel}
-      selected={isSelected}
+    <button
+      type="button"
+      className="shell-nav-tab"
       onClick={onClick}
-      label={label}
       data-testid={`shell_tab_${tab.key}`}
       aria-current={isSelected ? 'page' : undefined}
-      icon={
-        <Box sx={styles.indicator}>
-          <Icon sx={styles.icon} />
-        </Box>
-      }
-      sx={styles.action}
-    />
+    >
+      <span className="shell-nav-indicator">
+        <svg className="shell-nav-icon" viewBox="0 0 24 24" focusable="false" aria-hidden="true">
+          <path d={isSelected ? tab.iconPath : tab.outlinedIconPath} />
+        </svg>
+      </span>
+      <span className="shell-nav-label">{label}</span>
+    </button>
   );
 });

@@ -58,8 +58,32 @@ describe('preloadableLazy', () => {
     expect(screen.getByRole('button').textContent).toBe('guide 1');
   });
 
-  it('a preload that fails resolves all the same', async () => {
-    const page = preloadableLazy<{ label: string }>(() => Promise.reject(new Error('offline')));
+  it('a preload that fails resolves all the same, and the next one asks for the code again', async () => {
+    let calls = 0;
+    const page = preloadableLazy<{ label: string }>(() => {
+      calls++;
+      return calls === 1 ? Promise.reject(new Error('offline')) : Promise.resolve({ default: Counter });
+    });
     await expect(page.preload()).resolves.toBeUndefined();
+    await page.preload();
+    expect(calls).toBe(2);
+    render(<page.Component label="guide" />);
+    expect(screen.getByRole('button').textContent).toBe('guide 0');
+  });
+
+  it('asks for arrived code once: a later preload settles at once, without waiting for another load', async () => {
+    let calls = 0;
+    const page = preloadableLazy<{ label: string }>(() => {
+      calls++;
+      // A load that only answers after a task, as a module import does.
+      return new Promise((resolve) => setTimeout(() => resolve({ default: Counter }), 0));
+    });
+    await page.preload();
+    let settled = false;
+    void page.preload().then(() => (settled = true));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(settled).toBe(true);
+    expect(calls).toBe(1);
   });
 });

@@ -11,11 +11,22 @@ export interface PreloadableLazy<P extends object> {
 
 export function preloadableLazy<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): PreloadableLazy<P> {
   let loaded: ComponentType<P> | null = null;
-  const loadAndKeep = () =>
-    load().then((module) => {
-      loaded = module.default;
-      return module;
-    });
+  // The code is asked for once: a second import of arrived code still answers only after a task, and the
+  // app's first drawing waits for it. A failed load is asked for again next time.
+  let loading: Promise<{ default: ComponentType<P> }> | null = null;
+  const loadAndKeep = () => {
+    loading ??= load().then(
+      (module) => {
+        loaded = module.default;
+        return module;
+      },
+      (e: unknown) => {
+        loading = null;
+        throw e;
+      },
+    );
+    return loading;
+  };
   const Lazy = lazy(loadAndKeep);
   function Component(props: P) {
     // Chosen once per mounting: a change of type later would mount the page afresh and lose its state.
