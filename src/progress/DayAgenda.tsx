@@ -24,7 +24,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useMemo, useRef, type ReactNode } from 'react';
+import { memo, useRef, type ReactNode } from 'react';
 import type { DailyAnchor } from '../model/anchor';
 import type { DailyLog } from '../model/dailyLog';
 import { localizeBuiltInText } from '../model/builtInTexts/index';
@@ -63,6 +63,7 @@ import type { MessageOptions } from './useMessageArea';
 import { useNow } from '../state/useNow';
 import { useAfterFirstPaint } from '../ui/useAfterFirstPaint';
 import { IconTooltip } from '../ui/IconTooltip';
+import { ruleSet, Ruled } from '../ui/ruleSet';
 
 type Lang = keyof FourForms;
 
@@ -111,42 +112,54 @@ const AGENDA_SX = {
   contain: 'layout',
 } as const;
 
+// The header's look in one rule set made once per theme: the tab's first drawing draws it as plain
+// elements, not as the toolkit's text and box components that each build their styles as they render.
+const headerRules = ruleSet((theme) => {
+  const accent = theme.palette.primary.main;
+  const tone = readableTone(accent, theme.palette.mode !== 'dark');
+  // Text as the toolkit's body text draws it.
+  const body = { ...theme.typography.body1, margin: 0 };
+  return {
+    display: 'flex',
+    alignItems: 'center',
+    gap: '8px',
+    ...filledButtonStyles(theme),
+    '& .agenda-heading': { flex: 1, minWidth: 0 },
+    '& .agenda-label-row': { display: 'flex', alignItems: 'center', gap: '6px', flexWrap: 'wrap' },
+    '& .agenda-label': { ...body, fontSize: 11, fontWeight: 800, letterSpacing: 1, color: tone },
+    '& .agenda-badge': { fontSize: 10, fontWeight: 800, color: tone, backgroundColor: alpha(accent, 0.12), borderRadius: '6px', padding: '1px 6px' },
+    '& .agenda-date': { ...body, fontSize: 16, fontWeight: 800 },
+  };
+});
+
 export const DayAgenda = memo(function DayAgenda(props: DayAgendaProps) {
   const { state, selectedDay, onMessage, onAddTask } = props;
   const now = useNow(state, 'day');
   const l10n = useAppLocalizations();
   const tag = useLocaleLanguageTag();
   const theme = useTheme();
-  const light = useIsLightTheme();
-  const accent = theme.palette.primary.main;
-  const tone = (c: string) => readableTone(c, light);
   const isToday = isSameLocalDay(selectedDay, now);
   // The day's figures and rows lie below the month on a phone; they come in the frame after it.
   const detailsShown = useAfterFirstPaint();
-  const headerSx = useMemo(() => ({ display: 'flex', alignItems: 'center', gap: '8px', ...filledButtonStyles(theme) }), [theme]);
 
   return (
     <Box data-testid="day_agenda" sx={AGENDA_SX}>
-      <Box sx={headerSx}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', flexWrap: 'wrap' }}>
-            <Typography component="h3" data-testid="agenda_label" sx={{ fontSize: 11, fontWeight: 800, letterSpacing: 1, color: tone(accent) }}>
+      <Ruled rules={headerRules(theme)}>
+        <div className="agenda-heading">
+          <div className="agenda-label-row">
+            <h3 className="agenda-label" data-testid="agenda_label">
               {pick(l10n, isToday ? T.agendaToday : T.agenda)}
-            </Typography>
+            </h3>
             {isToday && (
-              <Box
-                component="span"
-                data-testid="agenda_today_badge"
-                sx={{ fontSize: 10, fontWeight: 800, color: tone(accent), backgroundColor: alpha(accent, 0.12), borderRadius: '6px', padding: '1px 6px' }}
-              >
+              <span className="agenda-badge" data-testid="agenda_today_badge">
                 {pick(l10n, T.todayBadge)}
-              </Box>
+              </span>
             )}
-          </Box>
-          <Typography data-testid="agenda_date" sx={{ fontSize: 16, fontWeight: 800 }}>
+          </div>
+          <p className="agenda-date" data-testid="agenda_date">
             {formatLongDate(tag, selectedDay)}
-          </Typography>
-        </Box>
+          </p>
+        </div>
         <LabelledButton
           className="cal-filled-button"
           data-testid="agenda_add_task_button"
@@ -154,7 +167,7 @@ export const DayAgenda = memo(function DayAgenda(props: DayAgendaProps) {
           label={pick(l10n, T.addTask)}
           onClick={() => onAddTask(selectedDay)}
         />
-      </Box>
+      </Ruled>
 
       <DailyStreakCard state={state} onMessage={onMessage} />
       {detailsShown && <DayDetails {...props} now={now} />}

@@ -7,8 +7,11 @@ import {
   anchorsCompletedOn,
   completedTasksOn,
   focusSessionsOn,
+  amberListsOf,
   laterOccurrences,
+  MONTH_MARK_PASSES,
   monthDots,
+  monthDotsOf,
   notesCreatedOn,
   reflectionForDate,
   routinesCompletedOn,
@@ -145,6 +148,24 @@ describe('the month dots at the edges of a month', () => {
     const after = { ...before, tasks: [task({ id: 'a', dueDate: d(11) })] };
     expect([...monthDots(after, 2026, 2).keys()]).toEqual([11, 20]);
     expect([...monthDots(before, 2026, 2).keys()]).toEqual([10, 20]);
+  });
+
+  it('found ahead, pass by pass, are the dots the month is drawn with, and follow a list replaced after its pass', () => {
+    const routines = [initRoutine({ id: 'r', name: 'R', steps: [], completionHistory: ['2026-03-20'] })];
+    const anchors = [initDailyAnchor({ id: 'x', title: 'X', createdAt: d(1), completionHistory: ['2026-03-21'] })];
+    const tasks = [task({ id: 'a', dueDate: d(10) })];
+    const focus = [{ id: 's', startTime: d(12), endTime: d(12), minutesFocused: 5, taskTitle: null }];
+    const logs = [initDailyLog({ dateKey: '2026-03-22' })];
+    const ahead = { tasks, focus, amber: amberListsOf(routines, anchors, logs) };
+    for (const pass of MONTH_MARK_PASSES) pass(ahead, 2026, 2);
+    expect([...monthDotsOf(ahead, 2026, 2).keys()]).toEqual([10, 12, 20, 21, 22]);
+    // Each list changed after its pass ran: the drawing reads the lists it is given.
+    const later = initDailyAnchor({ id: 'y', title: 'Y', createdAt: d(1), completionHistory: ['2026-03-25'] });
+    const laterAnchors = [...anchors, later];
+    const drawn = { tasks: [task({ id: 'b', dueDate: d(11) })], focus: [], amber: amberListsOf(routines, laterAnchors, logs) };
+    expect(drawn.amber).not.toBe(ahead.amber);
+    expect([...monthDotsOf(drawn, 2026, 2).keys()]).toEqual([11, 20, 21, 22, 25]);
+    expect(amberListsOf(routines, laterAnchors, logs)).toBe(drawn.amber);
   });
 });
 

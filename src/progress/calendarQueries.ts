@@ -97,6 +97,18 @@ interface MonthIndex {
   complete: boolean;
 }
 const taskMonths = new WeakMap<readonly Task[], MonthIndex>();
+// The amber lists as one value per three lists, so whoever asks with the same lists finds the same marks.
+const amberValues = new WeakMap<readonly Routine[], AmberLists>();
+
+/** The amber lists as one value: the same object for the same three lists. */
+export function amberListsOf(routines: readonly Routine[], anchors: readonly DailyAnchor[], dailyLogs: readonly DailyLog[]): AmberLists {
+  const last = amberValues.get(routines);
+  if (last !== undefined && last.anchors === anchors && last.dailyLogs === dailyLogs) return last;
+  const lists: AmberLists = { routines, anchors, dailyLogs };
+  amberValues.set(routines, lists);
+  return lists;
+}
+
 const focusMonths = new WeakMap<readonly FocusSession[], MonthIndex>();
 const amberMonths = new WeakMap<AmberLists, MonthIndex>();
 const NO_DAYS: ReadonlySet<number> = new Set();
@@ -208,11 +220,18 @@ function findAmberDays({ routines, anchors, dailyLogs }: AmberLists, year: numbe
   for (const l of dailyLogs) mark(l.dateKey);
 }
 
+const taskDaysOf = (marks: MonthMarks, year: number, month: number) => daysOfMonth(taskMonths, marks.tasks, year, month, findTaskDays, allTaskDays);
+const focusDaysOf = (marks: MonthMarks, year: number, month: number) => daysOfMonth(focusMonths, marks.focus, year, month, findFocusDays, allFocusDays);
+const amberDaysOf = (marks: MonthMarks, year: number, month: number) => daysOfMonth(amberMonths, marks.amber, year, month, findAmberDays);
+
+/** Each kind of mark's pass over its list for one month, to be run ahead of the month's drawing one at a time. */
+export const MONTH_MARK_PASSES: readonly ((marks: MonthMarks, year: number, month: number) => void)[] = [taskDaysOf, focusDaysOf, amberDaysOf];
+
 /** The dots of the days of a month that have any. */
 export function monthDotsOf(marks: MonthMarks, year: number, month: number): Map<number, DayDots> {
-  const tasks = daysOfMonth(taskMonths, marks.tasks, year, month, findTaskDays, allTaskDays);
-  const focus = daysOfMonth(focusMonths, marks.focus, year, month, findFocusDays, allFocusDays);
-  const amber = daysOfMonth(amberMonths, marks.amber, year, month, findAmberDays);
+  const tasks = taskDaysOf(marks, year, month);
+  const focus = focusDaysOf(marks, year, month);
+  const amber = amberDaysOf(marks, year, month);
   const dots = new Map<number, DayDots>();
   const last = new Date(year, month + 1, 0).getDate();
   for (let day = 1; day <= last; day++) {
@@ -228,7 +247,7 @@ export function monthDotsOf(marks: MonthMarks, year: number, month: number): Map
  */
 export function monthDots(lists: CalendarLists, year: number, month: number): Map<number, DayDots> {
   const { routines, anchors, dailyLogs } = lists;
-  return monthDotsOf({ tasks: lists.tasks, focus: lists.focusRecords, amber: { routines, anchors, dailyLogs } }, year, month);
+  return monthDotsOf({ tasks: lists.tasks, focus: lists.focusRecords, amber: amberListsOf(routines, anchors, dailyLogs) }, year, month);
 }
 
 /**

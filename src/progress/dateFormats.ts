@@ -56,3 +56,10 @@ export function narrowWeekdayNames(tag: string | null): string[] {
     return FALLBACK_WEEKDAYS;
   }
 }
+
+/** Makes the formatters a month's grid reads for `tag` ahead of its first drawing: each costs its first use. */
+export const MONTH_FORMAT_PASSES: readonly ((tag: string | null) => void)[] = [
+  (tag) => formatMonthYear(tag, new Date()),
+  (tag) => formatLongDate(tag, new Date()),
+  (tag) => narrowWeekdayNames(tag),
+];

@@ -1,8 +1,6 @@
 // The Calendar tab: a month of activity on top and the selected day's agenda below; the Analysis button
 // opens the Analysis & Statistics screen above the tabs.
-import Box from '@mui/material/Box';
 import { ModalDialog } from '../ui/ModalDialog';
-import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { lazy, memo, Suspense, useCallback, useEffect, useMemo, useState, type ComponentProps, type ComponentType } from 'react';
 import type { Task } from '../model/task';
@@ -11,12 +9,15 @@ import { useAppLocalizations } from '../l10n/LocalizationsContext';
 import type { AppState } from '../state/appState';
 import { useAppState } from '../state/useAppState';
 import { MaxWidthBody } from '../ui/MaxWidthBody';
-import { useIsLightTheme } from '../ui/useIsLightTheme';
+import { ruleSet, Ruled } from '../ui/ruleSet';
 import { calendarTexts as T } from '../progress/calendarTexts';
 import { readableTone } from '../progress/colors';
 import { DayAgenda } from '../progress/DayAgenda';
 import { INSIGHTS_ICON, LabelledButton, tonalButtonStyles } from '../progress/calendarButtons';
 import { MonthPanel } from '../progress/MonthView';
+import { amberListsOf, MONTH_MARK_PASSES } from '../progress/calendarQueries';
+import { runWhenIdle } from '../platform/idleWork';
+import { MONTH_FORMAT_PASSES } from '../progress/dateFormats';
 import type { CalendarSheetRequest } from '../progress/CalendarTaskSheet';
 import { RemoveTaskDialogs, removalFor, type RemovalRequest } from '../progress/RemoveTaskDialogs';
 import { useMessageArea, type MessageOptions } from '../progress/useMessageArea';
@@ -44,6 +45,28 @@ const selectFocus = (s: AppState) => s.focusRecords;
 const selectLogs = (s: AppState) => s.dailyLogs;
 const selectNotes = (s: AppState) => s.brainDumpNotes;
 
+/**
+ * Makes what the first open draws with, in idle slices ahead of it (the lists the load left undecoded
+ * first, one a slice): the date formatters of `localeTag` and the current month's marks. The marks are
+ * kept per list and month, the formatters per language tag: a list changed meanwhile, another month shown
+ * or another language chosen is simply found anew when it is drawn.
+ */
+export function prepareFirstOpen(state: AppState, localeTag: string | null): void {
+  const now = () => state.clock.now();
+  const marks = () => ({ tasks: state.taskList, focus: state.focusRecords, amber: amberListsOf(state.routineList, state.dailyAnchors, state.dailyLogs) });
+  const passes = [
+    ...MONTH_FORMAT_PASSES.map((pass) => () => pass(localeTag)),
+    ...MONTH_MARK_PASSES.map((pass) => () => pass(marks(), now().getFullYear(), now().getMonth())),
+  ];
+  let next = 0;
+  runWhenIdle(() => {
+    if (state.decodeNextDeferredList()) return false;
+    passes[next]?.();
+    next += 1;
+    return next >= passes.length;
+  });
+}
+
 export interface CalendarScreenProps {
   readonly state: AppState;
 }
@@ -51,6 +74,7 @@ export interface CalendarScreenProps {
 const startOfDay = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
 
 export default function CalendarScreen({ state }: CalendarScreenProps) {
+  const theme = useTheme();
   const tasks = useAppState(state, selectTasks);
   const routines = useAppState(state, selectRoutines);
   const anchors = useAppState(state, selectAnchors);
@@ -78,7 +102,7 @@ export default function CalendarScreen({ state }: CalendarScreenProps) {
     [tasks, routines, anchors, focusRecords, dailyLogs, notes],
   );
   // The lists the month grids read their dots from; each month's marked days are found as it is drawn.
-  const amberLists = useMemo(() => ({ routines, anchors, dailyLogs }), [routines, anchors, dailyLogs]);
+  const amberLists = amberListsOf(routines, anchors, dailyLogs);
   const marks = useMemo(() => ({ tasks, focus: focusRecords, amber: amberLists }), [tasks, focusRecords, amberLists]);
 
   // Stable handlers: an open dialog then redraws neither the agenda nor the month, which matters with
@@ -102,7 +126,7 @@ export default function CalendarScreen({ state }: CalendarScreenProps) {
 
   return (
     <MaxWidthBody>
-      <Box data-testid="calendar_screen" sx={{ padding: '12px 16px 32px', '@media (min-width: 360px)': { paddingInline: '20px' } }}>
+      <Ruled rules={screenRules(theme)} data-testid="calendar_screen">
         <CalendarTitle onOpenAnalysis={openAnalysis} />
         <MonthPanel state={state} selectedDay={selectedDay} todayTime={todayTime} marks={marks} onSelectDay={setSelectedDay} />
         <DayAgenda
@@ -114,7 +138,7 @@ export default function CalendarScreen({ state }: CalendarScreenProps) {
           onAddTask={scheduleTask}
           onCustomizeTask={customizeTask}
         />
-      </Box>
+      </Ruled>
       {sheet !== null && (
         <Suspense fallback={null}>
           <CalendarTaskSheet state={state} request={sheet} onClose={closeSheet} />
@@ -127,21 +151,30 @@ export default function CalendarScreen({ state }: CalendarScreenProps) {
   );
 }
 
+// The screen's frame and title row as plain elements on rule sets made once per theme: the tab's first
+// drawing builds no styles for them.
+const screenRules = ruleSet(() => ({ padding: '12px 16px 32px', '@media (min-width: 360px)': { paddingInline: '20px' } }));
+const titleRules = ruleSet((theme) => {
+  const accent = theme.palette.primary.main;
+  return {
+    display: 'flex',
+    alignItems: 'center',
+    gap: '12px',
+    minHeight: 56,
+    marginBottom: '8px',
+    ...tonalButtonStyles(theme, accent, readableTone(accent, theme.palette.mode !== 'dark')),
+    // As the toolkit's body text draws it.
+    '& > .cal-screen-title': { ...theme.typography.body1, margin: 0, flex: 1, fontSize: 24, fontWeight: 800, letterSpacing: '-0.6px' },
+  };
+});
+
 // Apart from the screen's own drawing, so turning the month redraws neither the title row nor the dialog.
 const CalendarTitle = memo(function CalendarTitle({ onOpenAnalysis }: { onOpenAnalysis: () => void }) {
   const l10n = useAppLocalizations();
   const theme = useTheme();
-  const light = useIsLightTheme();
-  const accent = theme.palette.primary.main;
-  const rowSx = useMemo(
-    () => ({ display: 'flex', alignItems: 'center', gap: '12px', minHeight: 56, marginBottom: '8px', ...tonalButtonStyles(theme, accent, readableTone(accent, light)) }),
-    [theme, accent, light],
-  );
   return (
-    <Box sx={rowSx}>
-      <Typography component="h2" sx={{ flex: 1, fontSize: 24, fontWeight: 800, letterSpacing: '-0.6px' }}>
-        {pick(l10n, T.title)}
-      </Typography>
+    <Ruled rules={titleRules(theme)}>
+      <h2 className="cal-screen-title">{pick(l10n, T.title)}</h2>
       <LabelledButton
         className="cal-tonal-button"
         data-testid="calendar_analysis_button"
@@ -149,7 +182,7 @@ const CalendarTitle = memo(function CalendarTitle({ onOpenAnalysis }: { onOpenAn
         label={pick(l10n, T.analysis)}
         onClick={onOpenAnalysis}
       />
-    </Box>
+    </Ruled>
   );
 });
 

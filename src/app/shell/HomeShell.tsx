@@ -201,7 +201,7 @@ export function HomeShell({ state, deepLinks: givenDeepLinks }: HomeShellProps) 
         openQuickGuideOnStart(state);
       }
       state.hooks.syncWithNativeTimer(state).catch(logFailure('HomeShell', 'syncWithNativeTimer'));
-      preloadTabScreensWhenIdle();
+      preloadTabScreensWhenIdle(state);
     }, 0);
 
     return () => {

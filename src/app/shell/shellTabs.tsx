@@ -13,6 +13,7 @@ import { EmptyStateCard, type IconComponent } from '../../ui/EmptyStateCard';
 import { MaxWidthBody } from '../../ui/MaxWidthBody';
 import type { ShellTabIndex } from '../deepLinks/deepLinkRoutes';
 import { whenFirstScreenDrawn } from '../firstFrame';
+import { resolveAppLocale } from '../root/appLocale';
 import { preloadableLazy } from './preloadableLazy';
 
 export interface ShellPageProps {
@@ -128,7 +129,14 @@ export function preloadFirstTabScreen(): Promise<void> {
   return todayPage.preload();
 }
 
-/** Fetches the screens of other tabs once the app is idle after its first frame; never fails. */
-export function preloadTabScreensWhenIdle(): void {
-  void whenFirstScreenDrawn().then(calendarPage.preload);
+/**
+ * Fetches the screens of other tabs once the app is idle after its first frame, and has the month's screen
+ * find what its first drawing reads; never fails.
+ */
+export function preloadTabScreensWhenIdle(state: AppState): void {
+  void whenFirstScreenDrawn()
+    .then(calendarPage.preload)
+    .then(() => import('../../tabs/CalendarScreen'))
+    .then((calendar) => calendar.prepareFirstOpen(state, resolveAppLocale(state).tag))
+    .catch(() => undefined);
 }
