@@ -179,6 +179,53 @@ test.describe('the calendar', () => {
     });
   }
 
+  // Read in the task of each move, before its frame is drawn: what that frame shows.
+  test('the card has the height of the month shown from the frame of a move on, while the month left slides out', async ({ page }) => {
+    await openCalendar(page);
+    await page.evaluate(() => {
+      const area = document.querySelector<HTMLElement>('[data-testid="calendar_month_swipe_area"]')!;
+      const seen: unknown[] = [];
+      (window as unknown as { moveFrames: unknown[] }).moveFrames = seen;
+      new MutationObserver(() => {
+        const live = area.querySelector<HTMLElement>('[data-testid="calendar_month_grid"]')!;
+        if (seen.length > 0 && (seen[seen.length - 1] as { month: string }).month === live.dataset.month) return;
+        const agenda = document.querySelector('[data-testid="day_agenda"]')!;
+        seen.push({
+          month: live.dataset.month,
+          rows: live.querySelectorAll('.cal-row').length,
+          sliding: live.parentElement!.querySelector('[data-slide="out"]') !== null,
+          frame: live.parentElement!.getBoundingClientRect().height,
+          // What its weeks take, whatever the grid is stretched to.
+          live: live.lastElementChild!.getBoundingClientRect().bottom - live.getBoundingClientRect().top,
+          gap: agenda.getBoundingClientRect().top - area.getBoundingClientRect().bottom,
+        });
+      }).observe(area, { subtree: true, attributes: true, attributeFilter: ['data-month'] });
+    });
+    const gap = await page.evaluate(
+      () => document.querySelector('[data-testid="day_agenda"]')!.getBoundingClientRect().top - document.querySelector('[data-testid="calendar_month_swipe_area"]')!.getBoundingClientRect().bottom,
+    );
+    // March 2026 has five weeks, April five, May six and February four.
+    const moves = [
+      ['calendar_next_month', '2026-4', 5],
+      ['calendar_next_month', '2026-5', 6],
+      ['calendar_previous_month', '2026-4', 5],
+      ['calendar_previous_month', '2026-3', 5],
+      ['calendar_previous_month', '2026-2', 4],
+    ] as const;
+    for (const [button, month] of moves) {
+      await page.getByTestId(button).click();
+      await expect(page.getByTestId('calendar_month_grid')).toHaveAttribute('data-month', month);
+    }
+    const frames = await page.evaluate(() => (window as unknown as { moveFrames: { month: string; rows: number; sliding: boolean; frame: number; live: number; gap: number }[] }).moveFrames);
+    expect(frames.map((f) => [f.month, f.rows, f.sliding])).toEqual(moves.map(([, month, rows]) => [month, rows, true]));
+    for (const f of frames) {
+      expect(f.frame).toBeCloseTo(f.live, 1);
+      expect(f.gap).toBeCloseTo(gap, 1);
+    }
+    // A row more or less is the card's only change of height.
+    expect(frames[1]!.live - frames[0]!.live).toBeCloseTo(frames[2]!.live - frames[4]!.live, 1);
+  });
+
   test('a month arrow shows its tooltip to a resting pointer and to keyboard focus, and a click turns the month without it', async ({ page }) => {
     await openCalendar(page);
     const next = page.getByTestId('calendar_next_month');

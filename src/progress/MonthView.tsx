@@ -2,7 +2,7 @@
 // or the arrow keys change the month or the day.
 import Box from '@mui/material/Box';
 import { alpha, keyframes, useTheme } from '@mui/material/styles';
-import { createContext, memo, startTransition, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
+import { createContext, memo, startTransition, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type KeyboardEvent, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
 import { isSameLocalDay } from '../model/dateTime';
 import { pick } from '../l10n/appLocalizations';
 import { useAppLocalizations, useLocaleLanguageTag } from '../l10n/LocalizationsContext';
@@ -38,23 +38,26 @@ export interface MonthPanelProps {
  * else of the screen.
  */
 export const MonthPanel = memo(function MonthPanel({ state, selectedDay, todayTime, marks, onSelectDay }: MonthPanelProps) {
-  const [view, setView] = useState<MonthView>(() => ({
-    focusedMonth: firstOfMonth(state.clock.now()),
-    slideDirection: 1,
-  }));
+  const [view] = useState(
+    () =>
+      new MonthViewStore({
+        focusedMonth: firstOfMonth(state.clock.now()),
+        slideDirection: 1,
+      }),
+  );
   const showNextMonth = useCallback(() => {
     hapticSelectionClick();
-    setView((v) => ({ focusedMonth: addMonths(v.focusedMonth, 1), slideDirection: 1 }));
-  }, []);
+    view.update((v) => ({ focusedMonth: addMonths(v.focusedMonth, 1), slideDirection: 1 }));
+  }, [view]);
   const showPreviousMonth = useCallback(() => {
     hapticSelectionClick();
-    setView((v) => ({ focusedMonth: addMonths(v.focusedMonth, -1), slideDirection: -1 }));
-  }, []);
+    view.update((v) => ({ focusedMonth: addMonths(v.focusedMonth, -1), slideDirection: -1 }));
+  }, [view]);
   const showCurrentMonth = useCallback(() => {
     const now = state.clock.now();
     onSelectDay(new Date(now.getFullYear(), now.getMonth(), now.getDate()));
-    setView((v) => ({ focusedMonth: firstOfMonth(now), slideDirection: v.slideDirection }));
-  }, [state, onSelectDay]);
+    view.update((v) => ({ focusedMonth: firstOfMonth(now), slideDirection: v.slideDirection }));
+  }, [state, onSelectDay, view]);
   return (
     <MonthViewContext.Provider value={view}>
       <MonthHeader todayTime={todayTime} onNextMonth={showNextMonth} onPreviousMonth={showPreviousMonth} onCurrentMonth={showCurrentMonth} />
@@ -75,8 +78,35 @@ interface MonthView {
   readonly slideDirection: 1 | -1;
 }
 
-// The month shown reaches the title and the grids alone: the frames around them are not drawn again.
-const MonthViewContext = createContext<MonthView>({ focusedMonth: new Date(1970, 0, 1), slideDirection: 1 });
+/**
+ * The month shown, which the title and the grids subscribe to: a move draws those two alone, and React
+ * neither draws the panel again nor searches the card's cells for readers of a changed context.
+ */
+class MonthViewStore {
+  private view: MonthView;
+  private readonly listeners = new Set<() => void>();
+  constructor(view: MonthView) {
+    this.view = view;
+  }
+  readonly get = (): MonthView => this.view;
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+  update(next: (view: MonthView) => MonthView): void {
+    const view = next(this.view);
+    if (sameMonth(view.focusedMonth, this.view.focusedMonth) && view.slideDirection === this.view.slideDirection) return;
+    this.view = view;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+const MonthViewContext = createContext<MonthViewStore | null>(null);
+
+function useMonthView(): MonthView {
+  const store = useContext(MonthViewContext)!;
+  return useSyncExternalStore(store.subscribe, store.get);
+}
 
 interface MonthCardProps {
   readonly selectedDay: Date;
@@ -149,7 +179,7 @@ const MonthHeader = memo(function MonthHeader({
 function MonthTitle({ todayTime, onCurrentMonth }: { todayTime: number; onCurrentMonth: () => void }) {
   const l10n = useAppLocalizations();
   const tag = useLocaleLanguageTag();
-  const { focusedMonth } = useContext(MonthViewContext);
+  const { focusedMonth } = useMonthView();
   const today = new Date(todayTime);
   const isCurrentMonth = focusedMonth.getFullYear() === today.getFullYear() && focusedMonth.getMonth() === today.getMonth();
   return (
@@ -234,14 +264,18 @@ function gridStyles(o: { accent: string; accentText: string; circleMs: number; t
     contain: 'layout paint',
     position: 'relative',
     // Each grid a layer of its own, and a neighbour painted while it waits (hidden by its opacity), so a
-    // move shows cells drawn before the tap.
-    '& > [data-slide]': { gridArea: '1 / 1', willChange: 'transform, opacity' },
-    // A neighbour drawn ahead: styled, laid out and painted, yet neither seen, heard nor focused, and
-    // taking no height, so a shorter month keeps its own.
-    '& > [data-slide="spare"]': { position: 'absolute', top: 0, insetInline: 0, opacity: 0 },
+    // move shows cells drawn before the tap. All of them stay in the same place in the flow: a grid that
+    // becomes the live one changes no box but its own height, and its rows are not laid out again.
+    '& > [data-slide]': { gridArea: '1 / 1', alignSelf: 'start', zIndex: 0, willChange: 'transform, opacity' },
+    // A neighbour drawn ahead, or the month going out: laid out and painted at its own size yet taking no
+    // height, so the card has the live month's height from the frame of the move on.
+    '& > [data-slide="spare"], & > [data-slide="out"]': { contain: 'size' },
+    // Neither seen, heard nor focused.
+    '& > [data-slide="spare"]': { opacity: 0 },
     // The live grid lies over the others, so they take no tap. Not by pointer-events: that is inherited,
-    // and switching it on a grid would restyle all its cells in the frame of the move.
-    '& > [data-slide="in"], & > [data-slide="still"]': { position: 'relative', zIndex: 1 },
+    // and switching it on a grid would restyle all its cells in the frame of the move. A grid item stacks
+    // by its z-index without being positioned.
+    '& > [data-slide="in"], & > [data-slide="still"]': { zIndex: 1 },
     '& > [data-slide="in"]': { animation: `${slideInFromRight} ${o.transitionMs}ms ${EASE_OUT_CUBIC}` },
     '& > [data-slide="in"][data-from="left"]': { animation: `${slideInFromLeft} ${o.transitionMs}ms ${EASE_OUT_CUBIC}` },
     '& > [data-slide="out"]': { animation: `${slideOutToLeft} ${o.transitionMs}ms ${EASE_IN_CUBIC} forwards` },
@@ -446,7 +480,7 @@ const GridsFrame = memo(function GridsFrame({ children }: { children: ReactNode 
 /** The grids in the card: the month shown, the one going out and the hidden neighbours. */
 const MonthGrids = memo(function MonthGrids(props: MonthCardProps) {
   const { selectedDay, todayTime, marks, onSelectDay, onNextMonth, onPreviousMonth } = props;
-  const { focusedMonth, slideDirection } = useContext(MonthViewContext);
+  const { focusedMonth, slideDirection } = useMonthView();
   const tag = useLocaleLanguageTag();
   const theme = useTheme();
   const rtl = theme.direction === 'rtl';
@@ -600,24 +634,25 @@ const MonthGrids = memo(function MonthGrids(props: MonthCardProps) {
   );
 });
 
-/** Gives the live grid's cells their ids and makes `rovingDay` its one tab stop. */
+/**
+ * Gives the live grid's cells their ids and makes `rovingDay` its one tab stop. Every cell is drawn out of
+ * the tab order, so only the one tab stop is touched.
+ */
 function markLiveCells(grid: HTMLElement, rovingDay: number) {
   for (const cell of grid.querySelectorAll<HTMLElement>('[data-day]')) {
-    const n = cell.dataset.day!;
-    cell.dataset.testid = `calendar_day_${n}`;
-    cell.tabIndex = Number(n) === rovingDay ? 0 : -1;
-    const dots = cell.querySelector<HTMLElement>('.cal-dots');
-    if (dots !== null) dots.dataset.testid = `calendar_dots_${n}`;
+    const n = cell.getAttribute('data-day')!;
+    cell.setAttribute('data-testid', `calendar_day_${n}`);
+    if (Number(n) === rovingDay) cell.tabIndex = 0;
+    cell.lastElementChild?.setAttribute('data-testid', `calendar_dots_${n}`);
   }
 }
 
 /** Leaves a grid that is no longer live with cells no one reaches by id or by the tab key. */
 function unmarkLiveCells(grid: HTMLElement) {
   for (const cell of grid.querySelectorAll<HTMLElement>('[data-day]')) {
-    delete cell.dataset.testid;
-    cell.tabIndex = -1;
-    const dots = cell.querySelector<HTMLElement>('.cal-dots');
-    if (dots !== null) delete dots.dataset.testid;
+    cell.removeAttribute('data-testid');
+    if (cell.tabIndex === 0) cell.tabIndex = -1;
+    cell.lastElementChild?.removeAttribute('data-testid');
   }
 }
 
