@@ -2,7 +2,6 @@
 // is then a change of this element's style, not taking a subtree down and building it again, and the
 // browser keeps the hidden view's layout for the way back.
 import { useEffect, useState, type ReactNode } from 'react';
-import { afterNextPaint } from '../platform/afterPaint';
 
 /**
  * Set on a kept view from the render that shows it again until the next paint. The browser decides which
@@ -25,12 +24,15 @@ export function KeptView({ shown, children }: { readonly shown: boolean; readonl
   }
   useEffect(() => {
     if (!shownAgain) return;
-    let live = true;
-    void afterNextPaint().then(() => {
-      if (live) setShownAgain(false);
+    // Taken off once the frame that shows the view is painted, however long that frame takes: a bounded
+    // wait would take it off before a slow first frame and leave its parts drawn as empty boxes.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setShownAgain(false), 0);
     });
     return () => {
-      live = false;
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
     };
   }, [shownAgain]);
   return (

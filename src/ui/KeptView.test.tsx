@@ -1,0 +1,65 @@
+// @vitest-environment jsdom
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { KeptView, SHOWN_AGAIN_ATTRIBUTE } from './KeptView';
+
+describe('KeptView shown again', () => {
+  let frames: Map<number, FrameRequestCallback>;
+  let nextFrame: number;
+  const runFrame = () => {
+    const due = [...frames.values()];
+    frames.clear();
+    for (const callback of due) callback(performance.now());
+  };
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    frames = new Map();
+    nextFrame = 1;
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
+      frames.set(nextFrame, callback);
+      return nextFrame++;
+    });
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    cleanup();
+  });
+
+  it('keeps the mark through a slow first frame and takes it off after that frame is painted', () => {
+    const { container, rerender } = render(<KeptView shown={false}>list</KeptView>);
+    const view = () => container.firstElementChild as HTMLElement;
+    expect(view().hasAttribute(SHOWN_AGAIN_ATTRIBUTE)).toBe(false);
+
+    rerender(<KeptView shown>list</KeptView>);
+    expect(view().hasAttribute(SHOWN_AGAIN_ATTRIBUTE)).toBe(true);
+    // The frame has not come yet, however long it takes: its parts near the top must still draw in full.
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    expect(view().hasAttribute(SHOWN_AGAIN_ATTRIBUTE)).toBe(true);
+
+    act(() => {
+      runFrame();
+      vi.advanceTimersByTime(0);
+    });
+    expect(view().hasAttribute(SHOWN_AGAIN_ATTRIBUTE)).toBe(false);
+  });
+
+  it('is not marked when hidden again before its frame, nor on a first show', () => {
+    const { container, rerender } = render(<KeptView shown>list</KeptView>);
+    const view = () => container.firstElementChild as HTMLElement;
+    expect(view().hasAttribute(SHOWN_AGAIN_ATTRIBUTE)).toBe(false);
+    rerender(<KeptView shown={false}>list</KeptView>);
+    rerender(<KeptView shown>list</KeptView>);
+    rerender(<KeptView shown={false}>list</KeptView>);
+    expect(view().hasAttribute(SHOWN_AGAIN_ATTRIBUTE)).toBe(false);
+    act(() => {
+      runFrame();
+      vi.advanceTimersByTime(0);
+    });
+    expect(view().hasAttribute(SHOWN_AGAIN_ATTRIBUTE)).toBe(false);
+  });
+});
