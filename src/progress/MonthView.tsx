@@ -17,6 +17,7 @@ import { ownValue } from '../model/ownKeys';
 import { IconTooltip } from '../ui/IconTooltip';
 import { CHEVRON_LEFT, CHEVRON_RIGHT } from '../ui/iconPaths';
 import { PlainIconButton, plainIconButtonStyles } from '../ui/PlainIconButton';
+import { PRESS_LAYER } from '../ui/controlStates';
 import { afterNextPaint } from '../platform/afterPaint';
 import type { AppState } from '../state/appState';
 import { hapticSelectionClick } from '../ui/haptics';
@@ -213,6 +214,9 @@ const MonthArrows = memo(function MonthArrows({ onNextMonth, onPreviousMonth }: 
       ...plainIconButtonStyles(theme),
       // The toolkit's small icon in a full-size target.
       '& > .plain-icon-button': { fontSize: theme.typography.pxToRem(20) },
+      // The press layer is there before the press, unseen: a press then only shows it, and the layout the
+      // press would otherwise need is not made in the press's own task.
+      '& > .plain-icon-button::after': { ...PRESS_LAYER, opacity: 0 },
       '& > .cal-arrow-divider': { width: '1px', height: 18, backgroundColor: theme.palette.divider },
     }),
     [theme],
@@ -251,6 +255,10 @@ const slideOutToRight = keyframes`
 `;
 const EASE_IN_CUBIC = 'cubic-bezier(0.55, 0.055, 0.675, 0.19)';
 
+// A week's row: a 48 px day and 2 px above and below it. A month takes four to six.
+const ROW_HEIGHT = 52;
+const WEEK_COUNTS = [4, 5, 6] as const;
+
 /**
  * The styles of both grids and all their cells, in one rule set on the card: the cells are plain
  * elements that take their look from data attributes, so turning the month draws no styled component per
@@ -258,28 +266,27 @@ const EASE_IN_CUBIC = 'cubic-bezier(0.55, 0.055, 0.675, 0.19)';
  */
 function gridStyles(o: { accent: string; accentText: string; circleMs: number; transitionMs: number; primary: string; secondary: string }) {
   return {
-    display: 'grid',
     // A layer of its own: the sliding grids then repaint inside it, not the whole long page around it.
     willChange: 'transform',
     contain: 'layout paint',
     position: 'relative',
-    // Each grid a layer of its own, and a neighbour painted while it waits (hidden by its opacity), so a
-    // move shows cells drawn before the tap. All of them stay in the same place in the flow: a grid that
-    // becomes the live one changes no box but its own height, and its rows are not laid out again.
-    '& > [data-slide]': { gridArea: '1 / 1', alignSelf: 'start', zIndex: 0, willChange: 'transform, opacity' },
-    // A neighbour drawn ahead, or the month going out: laid out and painted at its own size yet taking no
-    // height, so the card has the live month's height from the frame of the move on.
-    '& > [data-slide="spare"], & > [data-slide="out"]': { contain: 'size' },
+    // The grids lie on one another, each a layer of its own, and a neighbour is painted while it waits
+    // (hidden by its opacity), so a move shows cells drawn before the tap. A grid's height comes from its
+    // number of weeks and the frame's from the live grid's: a move changes no grid's layout, only the
+    // frame's height and which grid lies on top.
+    '& > .cal-grids': { display: 'grid', position: 'relative' },
+    ...Object.fromEntries(WEEK_COUNTS.map((n) => [`& > .cal-grids[data-rows="${n}"], & > .cal-grids > [data-rows="${n}"]`, { height: n * ROW_HEIGHT }])),
+    '& > .cal-grids > [data-slide]': { gridArea: '1 / 1', alignSelf: 'start', zIndex: 0, willChange: 'transform, opacity', contain: 'size layout' },
     // Neither seen, heard nor focused.
-    '& > [data-slide="spare"]': { opacity: 0 },
+    '& > .cal-grids > [data-slide="spare"]': { opacity: 0 },
     // The live grid lies over the others, so they take no tap. Not by pointer-events: that is inherited,
     // and switching it on a grid would restyle all its cells in the frame of the move. A grid item stacks
     // by its z-index without being positioned.
-    '& > [data-slide="in"], & > [data-slide="still"]': { zIndex: 1 },
-    '& > [data-slide="in"]': { animation: `${slideInFromRight} ${o.transitionMs}ms ${EASE_OUT_CUBIC}` },
-    '& > [data-slide="in"][data-from="left"]': { animation: `${slideInFromLeft} ${o.transitionMs}ms ${EASE_OUT_CUBIC}` },
-    '& > [data-slide="out"]': { animation: `${slideOutToLeft} ${o.transitionMs}ms ${EASE_IN_CUBIC} forwards` },
-    '& > [data-slide="out"][data-to="right"]': { animation: `${slideOutToRight} ${o.transitionMs}ms ${EASE_IN_CUBIC} forwards` },
+    '& > .cal-grids > [data-slide="in"], & > .cal-grids > [data-slide="still"]': { zIndex: 1 },
+    '& > .cal-grids > [data-slide="in"]': { animation: `${slideInFromRight} ${o.transitionMs}ms ${EASE_OUT_CUBIC}` },
+    '& > .cal-grids > [data-slide="in"][data-from="left"]': { animation: `${slideInFromLeft} ${o.transitionMs}ms ${EASE_OUT_CUBIC}` },
+    '& > .cal-grids > [data-slide="out"]': { animation: `${slideOutToLeft} ${o.transitionMs}ms ${EASE_IN_CUBIC} forwards` },
+    '& > .cal-grids > [data-slide="out"][data-to="right"]': { animation: `${slideOutToRight} ${o.transitionMs}ms ${EASE_IN_CUBIC} forwards` },
     '& .cal-row': { display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', padding: '2px 0' },
     '& .cal-blank': { height: 48 },
     '& .cal-day': {
@@ -592,15 +599,17 @@ const MonthGrids = memo(function MonthGrids(props: MonthCardProps) {
   const drawn = [...spares, ...(outgoing ? [outgoing.month] : []), focusedMonth].sort((x, y) => x.getTime() - y.getTime());
 
   return (
-    <>
+    <div className="cal-grids" data-rows={grid.rowCount}>
         {drawn.map((month) => {
           const k = monthKey(month);
-          const rows = <DayRows grid={gridOf(month)} selectedTime={selectedTime} todayTime={todayTime} dots={dotsOf(month)} label={label} />;
+          const monthRows = gridOf(month);
+          const rows = <DayRows grid={monthRows} selectedTime={selectedTime} todayTime={todayTime} dots={dotsOf(month)} label={label} />;
           if (k === key) {
             return (
               <div
                 key={k}
                 ref={gridRef}
+                data-rows={monthRows.rowCount}
                 role="group"
                 aria-label={formatMonthYear(tag, focusedMonth)}
                 data-testid="calendar_month_grid"
@@ -619,18 +628,18 @@ const MonthGrids = memo(function MonthGrids(props: MonthCardProps) {
               // Not inert: that would restyle all its cells in the frame of the move. It is hidden from
               // assistive technology, lies under the live grid, takes no tap (the live grid's handler reads
               // the day) and none of its cells is in the tab order.
-              <div key={k} aria-hidden="true" data-slide="out" data-to={outgoing.a > 0 ? 'left' : 'right'} onAnimationEnd={endSlide}>
+              <div key={k} data-rows={monthRows.rowCount} aria-hidden="true" data-slide="out" data-to={outgoing.a > 0 ? 'left' : 'right'} onAnimationEnd={endSlide}>
                 {rows}
               </div>
             );
           }
           return (
-            <div key={k} aria-hidden="true" data-slide="spare">
+            <div key={k} data-rows={monthRows.rowCount} aria-hidden="true" data-slide="spare">
               {rows}
             </div>
           );
         })}
-    </>
+    </div>
   );
 });
 
