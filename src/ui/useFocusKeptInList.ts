@@ -8,9 +8,35 @@ const FOCUSABLE = 'input:not([disabled]), button:not([disabled]), a[href], [tabi
 
 interface FocusedPlace {
   item: Element;
+  /** The control (the item itself among them) that held the focus. */
+  target: Element;
+}
+
+/** Where a taken-out item stood, found once it is gone: its position and which of its controls had the focus. */
+interface LeftPlace {
   index: number;
-  /** Which of the item's focusable controls (itself among them) held the focus. */
   control: number;
+}
+
+/** How many elements come before `item` among its siblings: a walk up to it, not over the whole list. */
+function positionOf(item: Element): number {
+  let index = 0;
+  for (let before = item.previousElementSibling; before; before = before.previousElementSibling) index++;
+  return index;
+}
+
+/**
+ * Where `item` stood in `list` before `records` took it out, from the neighbours it had then (null when
+ * these records did not take it out). Neighbours that left in the same change count from the one after
+ * it, or from the top when the whole list was drawn anew.
+ */
+function positionBefore(list: Element, item: Element, records: readonly MutationRecord[]): number | null {
+  const record = records.find((r) => Array.prototype.includes.call(r.removedNodes, item));
+  if (!record) return null;
+  const { previousSibling: before, nextSibling: after } = record;
+  if (before === null) return 0;
+  if (before instanceof Element && before.parentElement === list) return positionOf(before) + 1;
+  return after instanceof Element && after.parentElement === list ? positionOf(after) : 0;
 }
 
 /** The ref of the list, whose items are its element children. */
@@ -27,7 +53,9 @@ export function useFocusKeptInList(): RefCallback<HTMLElement> {
         place = null;
         return;
       }
-      place = { item, index: Array.prototype.indexOf.call(list.children, item), control: [...item.querySelectorAll(FOCUSABLE)].indexOf(target) };
+      // Only what the focus holds: where in the list the item stands is asked only once it has left, so
+      // a focus move within a long list costs no walk over it.
+      place = { item, target };
     };
     const onFocusOut = (event: FocusEvent) => {
       const next = event.relatedTarget as Node | null;
@@ -43,8 +71,8 @@ export function useFocusKeptInList(): RefCallback<HTMLElement> {
         if (place === left && left?.item.isConnected) place = null;
       });
     };
-    const settle = (left: FocusedPlace) => {
-      if (place !== left || left.item.isConnected) return;
+    const settle = (focused: FocusedPlace, left: LeftPlace) => {
+      if (place !== focused || focused.item.isConnected) return;
       const active = document.activeElement;
       if (active && active !== document.body && active.isConnected) {
         place = null;
@@ -56,12 +84,16 @@ export function useFocusKeptInList(): RefCallback<HTMLElement> {
       const target = (left.control >= 0 ? controls[left.control] : undefined) ?? (item.matches(FOCUSABLE) ? (item as HTMLElement) : controls[0]);
       target?.focus();
     };
-    const observer = new MutationObserver(() => {
-      const left = place;
-      if (!left || left.item.isConnected) return;
+    const observer = new MutationObserver((records) => {
+      const focused = place;
+      if (!focused || focused.item.isConnected) return;
+      const index = positionBefore(list, focused.item, records);
+      if (index === null) return;
+      // The taken-out item keeps its own controls, so which one had the focus is still there to count.
+      const left = { index, control: [...focused.item.querySelectorAll(FOCUSABLE)].indexOf(focused.target) };
       // After the frame the change asked for: the focus moving restyles and redraws its control, work the
       // tap's own frame need not wait for; and a list that follows a render later has its items by then.
-      void afterNextPaint().then(() => settle(left));
+      void afterNextPaint().then(() => settle(focused, left));
     });
     list.addEventListener('focusin', onFocusIn);
     list.addEventListener('focusout', onFocusOut);
