@@ -215,7 +215,7 @@ test('a held press on a completion box shows its layer while held, in the Tasks 
     box.evaluate((input) => {
       const frame = input.closest('.plain-check') as Element;
       const after = getComputedStyle(frame, '::after');
-      return after.content === 'none' || after.display === 'none' ? '0' : after.opacity;
+      return after.content === 'none' || after.display === 'none' || after.visibility === 'hidden' ? '0' : after.opacity;
     });
   const hold = async (box: ReturnType<Page['getByTestId']>) => {
     const at = await box.boundingBox();

@@ -19,10 +19,10 @@ export const plainCheckRules = (theme: Theme) => {
       width: 48,
       height: 48,
       '&[data-checked]': { color: DONE_GREEN },
-      // The press layer is always there and a press only shows it: a box coming and going would lay the
-      // row out again at the press and at the release, each right before the browser's hit test.
-      '&::after': { ...PRESS_LAYER, opacity: 0 },
-      '&:active::after': { opacity: PRESS_LAYER.opacity },
+      // The press layer is always there, hidden, and a press only shows it: a box coming and going would
+      // lay the row out again at the press and at the release, each right before the browser's hit test.
+      '&::after': { ...PRESS_LAYER, visibility: 'hidden' },
+      '&:active::after': { visibility: 'visible' },
     },
   } as const;
 };
