@@ -49,8 +49,9 @@ describe('the focus of an item taken out of a list', () => {
     expect(document.activeElement).toBe(screen.getByTestId(expected));
   });
 
-  // Several items leaving in one change: the place is counted from the neighbours that stay.
+  // Several items leaving in one change: the focus goes to the item now at the place it had.
   it.each([
+    ['every item drawn anew', 'check_c', ['a', 'b', 'c', 'd'], ['w', 'x', 'y', 'z'], 'check_y'],
     ['the focused one and the one before it', 'edit_c', ['a', 'b', 'c', 'd'], ['a', 'd'], 'edit_d'],
     ['the focused one and the one after it', 'check_b', ['a', 'b', 'c', 'd'], ['a', 'd'], 'check_d'],
     ['the focused one and all before it', 'check_c', ['a', 'b', 'c', 'd'], ['d'], 'check_d'],

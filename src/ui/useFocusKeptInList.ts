@@ -8,35 +8,20 @@ const FOCUSABLE = 'input:not([disabled]), button:not([disabled]), a[href], [tabi
 
 interface FocusedPlace {
   item: Element;
+  /** Where the item stands in the list. */
+  index: number;
   /** The control (the item itself among them) that held the focus. */
   target: Element;
 }
 
-/** Where a taken-out item stood, found once it is gone: its position and which of its controls had the focus. */
-interface LeftPlace {
-  index: number;
-  control: number;
-}
-
-/** How many elements come before `item` among its siblings: a walk up to it, not over the whole list. */
+/**
+ * How many elements come before `item` among its siblings: a walk back from the item, not over the whole
+ * list (a live list of children counts all of them first).
+ */
 function positionOf(item: Element): number {
   let index = 0;
   for (let before = item.previousElementSibling; before; before = before.previousElementSibling) index++;
   return index;
-}
-
-/**
- * Where `item` stood in `list` before `records` took it out, from the neighbours it had then (null when
- * these records did not take it out). Neighbours that left in the same change count from the one after
- * it, or from the top when the whole list was drawn anew.
- */
-function positionBefore(list: Element, item: Element, records: readonly MutationRecord[]): number | null {
-  const record = records.find((r) => Array.prototype.includes.call(r.removedNodes, item));
-  if (!record) return null;
-  const { previousSibling: before, nextSibling: after } = record;
-  if (before === null) return 0;
-  if (before instanceof Element && before.parentElement === list) return positionOf(before) + 1;
-  return after instanceof Element && after.parentElement === list ? positionOf(after) : 0;
 }
 
 /** The ref of the list, whose items are its element children. */
@@ -53,9 +38,8 @@ export function useFocusKeptInList(): RefCallback<HTMLElement> {
         place = null;
         return;
       }
-      // Only what the focus holds: where in the list the item stands is asked only once it has left, so
-      // a focus move within a long list costs no walk over it.
-      place = { item, target };
+      // Which of its controls had the focus is counted only if the item leaves.
+      place = { item, index: positionOf(item), target };
     };
     const onFocusOut = (event: FocusEvent) => {
       const next = event.relatedTarget as Node | null;
@@ -71,8 +55,8 @@ export function useFocusKeptInList(): RefCallback<HTMLElement> {
         if (place === left && left?.item.isConnected) place = null;
       });
     };
-    const settle = (focused: FocusedPlace, left: LeftPlace) => {
-      if (place !== focused || focused.item.isConnected) return;
+    const settle = (left: FocusedPlace, control: number) => {
+      if (place !== left || left.item.isConnected) return;
       const active = document.activeElement;
       if (active && active !== document.body && active.isConnected) {
         place = null;
@@ -81,19 +65,17 @@ export function useFocusKeptInList(): RefCallback<HTMLElement> {
       const item = list.children[Math.min(left.index, list.children.length - 1)];
       if (!item) return;
       const controls = [...item.querySelectorAll<HTMLElement>(FOCUSABLE)];
-      const target = (left.control >= 0 ? controls[left.control] : undefined) ?? (item.matches(FOCUSABLE) ? (item as HTMLElement) : controls[0]);
+      const target = (control >= 0 ? controls[control] : undefined) ?? (item.matches(FOCUSABLE) ? (item as HTMLElement) : controls[0]);
       target?.focus();
     };
-    const observer = new MutationObserver((records) => {
-      const focused = place;
-      if (!focused || focused.item.isConnected) return;
-      const index = positionBefore(list, focused.item, records);
-      if (index === null) return;
+    const observer = new MutationObserver(() => {
+      const left = place;
+      if (!left || left.item.isConnected) return;
       // The taken-out item keeps its own controls, so which one had the focus is still there to count.
-      const left = { index, control: [...focused.item.querySelectorAll(FOCUSABLE)].indexOf(focused.target) };
+      const control = [...left.item.querySelectorAll(FOCUSABLE)].indexOf(left.target);
       // After the frame the change asked for: the focus moving restyles and redraws its control, work the
       // tap's own frame need not wait for; and a list that follows a render later has its items by then.
-      void afterNextPaint().then(() => settle(focused, left));
+      void afterNextPaint().then(() => settle(left, control));
     });
     list.addEventListener('focusin', onFocusIn);
     list.addEventListener('focusout', onFocusOut);
