@@ -65,16 +65,15 @@ const IRREGULAR_DAY = Number.NEGATIVE_INFINITY;
 // time. Cleared once the task ends, since the zone may change between tasks.
 const dayStarts = new Map<number, number>();
 
-function dayStart(year: number, month: number, day: number): number {
-  const key = (year * 16 + month) * 32 + day;
-  let start = dayStarts.get(key);
-  if (start === undefined) {
-    if (dayStarts.size === 0) queueMicrotask(() => dayStarts.clear());
-    const midnight = new Date(year, month - 1, day);
-    const length = new Date(year, month - 1, day + 1).getTime() - midnight.getTime();
-    start = midnight.getDate() !== day ? NO_SUCH_DAY : length === DAY_MS ? midnight.getTime() : IRREGULAR_DAY;
-    dayStarts.set(key, start);
-  }
+const dayKey = (year: number, month: number, day: number): number => (year * 16 + month) * 32 + day;
+
+/** Works out a day's start and keeps it; the caller has looked it up first, without a call. */
+function findDayStart(year: number, month: number, day: number): number {
+  if (dayStarts.size === 0) queueMicrotask(() => dayStarts.clear());
+  const midnight = new Date(year, month - 1, day);
+  const length = new Date(year, month - 1, day + 1).getTime() - midnight.getTime();
+  const start = midnight.getDate() !== day ? NO_SUCH_DAY : length === DAY_MS ? midnight.getTime() : IRREGULAR_DAY;
+  dayStarts.set(dayKey(year, month, day), start);
   return start;
 }
 
@@ -154,7 +153,9 @@ function parseWrittenForm(text: string): Date | null | undefined {
   const second = s0 * 10 + s1;
   const ms = (f0 * 10 + f1) * 10 + f2;
   if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) return null;
-  const start = year < 100 ? IRREGULAR_DAY : dayStart(year, month, day);
+  // The day's key written out: a call per time is what this reader avoids.
+  const start =
+    year < 100 ? IRREGULAR_DAY : (dayStarts.get((year * 16 + month) * 32 + day) ?? findDayStart(year, month, day));
   if (start === NO_SUCH_DAY) return null;
   // Days with a change of the clock, and the years the constructor reads as 1900s, take the full way.
   if (start === IRREGULAR_DAY) return localDateTime(year, month, day, hour, minute, second, ms);
@@ -220,18 +221,22 @@ export function isSameLocalDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }
 
-/**
- * A test of whether a date falls on the local calendar day of `day`, the same answer as `isSameLocalDay`
- * with the day's bounds worked out once: a list of thousands is then tested by two comparisons each.
- */
-export function onLocalDay(day: Date): (date: Date) => boolean {
+/** The local calendar day of `day` as epoch milliseconds, `from` its start and `until` the next day's. */
+export function localDayRange(day: Date): { readonly from: number; readonly until: number } {
   const start = new Date(day.getTime());
   start.setHours(0, 0, 0, 0);
   const end = new Date(start.getTime());
   end.setDate(end.getDate() + 1);
   end.setHours(0, 0, 0, 0);
-  const from = start.getTime();
-  const until = end.getTime();
+  return { from: start.getTime(), until: end.getTime() };
+}
+
+/**
+ * A test of whether a date falls on the local calendar day of `day`, the same answer as `isSameLocalDay`
+ * with the day's bounds worked out once: a list of thousands is then tested by two comparisons each.
+ */
+export function onLocalDay(day: Date): (date: Date) => boolean {
+  const { from, until } = localDayRange(day);
   return (date) => {
     const t = date.getTime();
     return t >= from && t < until;
