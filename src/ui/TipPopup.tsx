@@ -1,0 +1,138 @@
+// The open tip of an icon button: two plain elements on the page's body, placed from one reading of the
+// layout and grown in on the compositor. It looks as the toolkit's tooltip did, whose popper, transition
+// and styled parts made its opening one task long enough to hold back the tap that followed it.
+//
+// Its look is inline: a rule written into the page's style sheet, however small, has the browser rebuild
+// the sheet's rules at the next style pass, and an at-rule (a media query, keyframes) restyles the whole
+// page; the tip's first opening would pay for that.
+import { useTheme, type Theme } from '@mui/material/styles';
+import { useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { createPortal } from 'react-dom';
+import { prefersReducedMotion } from '../platform/reducedMotion';
+import { placeTip } from './tooltipPlacement';
+
+/** Declarations laid over the tip's own look, as CSS properties. */
+export type TipLook = Readonly<CSSProperties>;
+
+// The gap to the button on the side that faces it, and the point the tip grows from.
+const GAP = { bottom: '14px 2px 2px', top: '2px 2px 14px' } as const;
+const ORIGIN = { bottom: 'center top', top: 'center bottom' } as const;
+
+interface Looks {
+  readonly box: CSSProperties;
+  readonly tip: CSSProperties;
+}
+
+const looks = new WeakMap<Theme, Map<TipLook | undefined, Looks>>();
+
+function looksOf(theme: Theme, look: TipLook | undefined): Looks {
+  let byLook = looks.get(theme);
+  if (!byLook) looks.set(theme, (byLook = new Map<TipLook | undefined, Looks>()));
+  let made = byLook.get(look);
+  if (!made) {
+    made = {
+      // Held to the top left until placed, with a transform already: moving it then lays nothing out again.
+      box: { position: 'absolute', inset: '0px auto auto 0px', transform: 'translate(0px, 0px)', zIndex: theme.zIndex.tooltip, pointerEvents: 'auto' },
+      tip: {
+        backgroundColor: theme.alpha(theme.palette.grey[700], 0.92),
+        borderRadius: theme.shape.borderRadius,
+        color: theme.palette.common.white,
+        fontFamily: theme.typography.fontFamily,
+        padding: '4px 8px',
+        fontSize: theme.typography.pxToRem(11),
+        maxWidth: 300,
+        margin: GAP.bottom,
+        transformOrigin: ORIGIN.bottom,
+        overflowWrap: 'break-word',
+        fontWeight: theme.typography.fontWeightMedium,
+        ...look,
+      },
+    };
+    byLook.set(look, made);
+  }
+  return made;
+}
+
+
+export interface TipPopupProps {
+  readonly anchor: HTMLElement;
+  readonly title: string;
+  readonly look?: TipLook;
+  readonly onClose: () => void;
+}
+
+export function TipPopup({ anchor, title, look, onClose }: TipPopupProps) {
+  const theme = useTheme();
+  const { box, tip } = looksOf(theme, look);
+  const boxRef = useRef<HTMLDivElement>(null);
+  const tipRef = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    const outer = boxRef.current;
+    const inner = tipRef.current;
+    const doc = anchor.ownerDocument;
+    const view = doc.defaultView;
+    if (!outer || !inner || !view) return undefined;
+    const place = () => {
+      const root = doc.documentElement;
+      const visible = view.visualViewport;
+      const { placement, inset, transform } = placeTip({
+        anchor: anchor.getBoundingClientRect(),
+        tip: outer.getBoundingClientRect(),
+        viewport: visible
+          ? { left: visible.offsetLeft, top: visible.offsetTop, width: visible.width, height: visible.height }
+          : { left: 0, top: 0, width: root.clientWidth, height: root.clientHeight },
+        scrollX: view.scrollX,
+        scrollY: view.scrollY,
+        rootHeight: root.clientHeight,
+        pixelRatio: view.devicePixelRatio,
+      });
+      outer.dataset.placement = placement;
+      outer.style.inset = inset;
+      outer.style.transform = transform;
+      inner.style.margin = GAP[placement];
+      inner.style.transformOrigin = ORIGIN[placement];
+    };
+    place();
+    // Kept against the button while the page or a list under it scrolls.
+    const options = { capture: true, passive: true } as const;
+    view.addEventListener('scroll', place, options);
+    view.addEventListener('resize', place, options);
+    return () => {
+      view.removeEventListener('scroll', place, options);
+      view.removeEventListener('resize', place, options);
+    };
+  }, [anchor, title]);
+
+  // Grows in once, as it opens.
+  useLayoutEffect(() => {
+    const inner = tipRef.current;
+    if (!inner || typeof inner.animate !== 'function' || prefersReducedMotion()) return;
+    const { duration, easing } = theme.transitions;
+    inner.animate([{ opacity: 0 }, { opacity: 1 }], { duration: duration.shorter, easing: easing.easeInOut });
+    inner.animate([{ transform: 'scale(0.75, 0.5625)' }, { transform: 'none' }], {
+      duration: Math.round(duration.shorter * 0.666),
+      easing: easing.easeInOut,
+    });
+    // Only on opening: a new title or theme while open changes the tip in place.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    const doc = anchor.ownerDocument;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') onClose();
+    };
+    doc.addEventListener('keydown', onKey);
+    return () => doc.removeEventListener('keydown', onKey);
+  }, [anchor, onClose]);
+
+  return createPortal(
+    <div ref={boxRef} role="tooltip" data-placement="bottom" style={box}>
+      <div ref={tipRef} style={tip}>
+        {title}
+      </div>
+    </div>,
+    anchor.ownerDocument.body,
+  );
+}
