@@ -32,7 +32,7 @@ export interface IconTooltipProps {
   readonly children: ReactElement<TriggerProps>;
   /** The title describes the child rather than names it: a control named by its own text. */
   readonly describeChild?: boolean;
-  /** The popup's own look, laid over the theme's: one object for the app's life (its rules are made once). */
+  /** The popup's own look, laid over the theme's: one object for the app's life (its styles are made once for it). */
   readonly slotProps?: { readonly tooltip?: { readonly sx?: TipLook } };
 }
 

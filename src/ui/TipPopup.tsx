@@ -23,36 +23,43 @@ interface Looks {
   readonly tip: CSSProperties;
 }
 
-const looks = new WeakMap<Theme, Map<TipLook | undefined, Looks>>();
+// Made once per theme, and per look laid over it.
+const plainLooks = new WeakMap<Theme, Looks>();
+const laidOver = new WeakMap<Theme, WeakMap<TipLook, Looks>>();
 
 function looksOf(theme: Theme, look: TipLook | undefined): Looks {
-  let byLook = looks.get(theme);
-  if (!byLook) looks.set(theme, (byLook = new Map<TipLook | undefined, Looks>()));
-  let made = byLook.get(look);
-  if (!made) {
-    made = {
-      // Held to the top left until placed, with a transform already: moving it then lays nothing out again.
-      box: { position: 'absolute', inset: '0px auto auto 0px', transform: 'translate(0px, 0px)', zIndex: theme.zIndex.tooltip, pointerEvents: 'auto' },
-      tip: {
-        backgroundColor: theme.alpha(theme.palette.grey[700], 0.92),
-        borderRadius: theme.shape.borderRadius,
-        color: theme.palette.common.white,
-        fontFamily: theme.typography.fontFamily,
-        padding: '4px 8px',
-        fontSize: theme.typography.pxToRem(11),
-        maxWidth: 300,
-        margin: GAP.bottom,
-        transformOrigin: ORIGIN.bottom,
-        overflowWrap: 'break-word',
-        fontWeight: theme.typography.fontWeightMedium,
-        ...look,
-      },
-    };
-    byLook.set(look, made);
+  if (look === undefined) {
+    let made = plainLooks.get(theme);
+    if (!made) plainLooks.set(theme, (made = makeLooks(theme, undefined)));
+    return made;
   }
+  let byLook = laidOver.get(theme);
+  if (!byLook) laidOver.set(theme, (byLook = new WeakMap<TipLook, Looks>()));
+  let made = byLook.get(look);
+  if (!made) byLook.set(look, (made = makeLooks(theme, look)));
   return made;
 }
 
+function makeLooks(theme: Theme, look: TipLook | undefined): Looks {
+  return {
+    // Held to the top left until placed, with a transform already: moving it then lays nothing out again.
+    box: { position: 'absolute', inset: '0px auto auto 0px', transform: 'translate(0px, 0px)', zIndex: theme.zIndex.tooltip, pointerEvents: 'auto' },
+    tip: {
+      backgroundColor: theme.alpha(theme.palette.grey[700], 0.92),
+      borderRadius: theme.shape.borderRadius,
+      color: theme.palette.common.white,
+      fontFamily: theme.typography.fontFamily,
+      padding: '4px 8px',
+      fontSize: theme.typography.pxToRem(11),
+      maxWidth: 300,
+      margin: GAP.bottom,
+      transformOrigin: ORIGIN.bottom,
+      overflowWrap: 'break-word',
+      fontWeight: theme.typography.fontWeightMedium,
+      ...look,
+    },
+  };
+}
 
 export interface TipPopupProps {
   readonly anchor: HTMLElement;
