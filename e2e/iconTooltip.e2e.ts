@@ -41,6 +41,7 @@ const LOOK = [
   'margin-top', 'margin-right', 'margin-bottom', 'margin-left', 'padding-top', 'padding-right', 'padding-bottom', 'padding-left',
   'border-top-left-radius', 'border-top-right-radius', 'border-bottom-left-radius', 'border-bottom-right-radius',
   'box-shadow', 'box-sizing', 'display', 'visibility',
+  'transition-property', 'transition-duration', 'transition-timing-function', 'transition-delay',
 ];
 
 /** The open tip, once still: its box and tip's computed look and places, and a picture of it with a little room around. */
@@ -187,21 +188,33 @@ for (const reducedMotion of ['no-preference', 'reduce'] as const) {
   test(`grows in as it opens unless motion is reduced (${reducedMotion})`, async ({ page }) => {
     await page.emulateMedia({ reducedMotion });
     await open(page, 'tasks');
+    // Each transition as it starts: it is over within a fifth of a second.
+    await page.evaluate(() => {
+      const seen: unknown[] = [];
+      (window as unknown as { grown: unknown[] }).grown = seen;
+      document.addEventListener('transitionrun', (e) => {
+        const moved = (e.target as Element).closest('[role="tooltip"]');
+        if (!moved) return;
+        for (const a of (e.target as Element).getAnimations()) {
+          const effect = a.effect as KeyframeEffect;
+          if ((a as CSSTransition).transitionProperty !== e.propertyName) continue;
+          seen.push({ keyframes: effect.getKeyframes().map(({ opacity, transform }) => ({ opacity, transform })), duration: effect.getTiming().duration });
+        }
+      });
+    });
     await page.getByTestId('tasks_view_switch').hover();
     await page.clock.runFor(100);
     await expect(tip(page)).toHaveCount(1);
-    const growing = await tip(page).evaluate((box) =>
-      box.firstElementChild!.getAnimations().map((a) => {
-        const effect = a.effect as KeyframeEffect;
-        return { keyframes: effect.getKeyframes().map(({ opacity, transform }) => ({ opacity, transform })), duration: effect.getTiming().duration };
-      }),
+    await noAnimations(page);
+    const growing = await page.evaluate(() =>
+      (window as unknown as { grown: { duration: number }[] }).grown.sort((a, b) => a.duration - b.duration),
     );
     expect(growing).toEqual(
       reducedMotion === 'reduce'
         ? []
         : [
-            { keyframes: [{ opacity: '0', transform: undefined }, { opacity: '1', transform: undefined }], duration: 200 },
             { keyframes: [{ opacity: undefined, transform: 'scale(0.75, 0.5625)' }, { opacity: undefined, transform: 'none' }], duration: 133 },
+            { keyframes: [{ opacity: '0', transform: undefined }, { opacity: '1', transform: undefined }], duration: 200 },
           ],
     );
   });

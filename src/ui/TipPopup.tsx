@@ -1,5 +1,5 @@
 // The open tip of an icon button: two plain elements on the page's body, placed from one reading of the
-// layout and grown in on the compositor. It looks as the toolkit's tooltip did, whose popper, transition
+// layout and grown in by a transition. It looks as the toolkit's tooltip did, whose popper, transition
 // and styled parts made its opening one task long enough to hold back the tap that followed it.
 //
 // Its look is inline: a rule written into the page's style sheet, however small, has the browser rebuild
@@ -17,6 +17,8 @@ export type TipLook = Readonly<CSSProperties>;
 // The gap to the button on the side that faces it, and the point the tip grows from.
 const GAP = { bottom: '14px 2px 2px', top: '2px 2px 14px' } as const;
 const ORIGIN = { bottom: 'center top', top: 'center bottom' } as const;
+const GROW_FROM = { opacity: '0', transform: 'scale(0.75, 0.5625)' } as const;
+const GROWN = { opacity: '', transform: '' } as const;
 
 interface Looks {
   readonly box: CSSProperties;
@@ -73,6 +75,8 @@ export function TipPopup({ anchor, title, look, onClose }: TipPopupProps) {
   const { box, tip } = looksOf(theme, look);
   const boxRef = useRef<HTMLDivElement>(null);
   const tipRef = useRef<HTMLDivElement>(null);
+  // Grown in as it opens; a new title while it is open changes it in place.
+  const opening = useRef(true);
 
   useLayoutEffect(() => {
     const outer = boxRef.current;
@@ -100,7 +104,16 @@ export function TipPopup({ anchor, title, look, onClose }: TipPopupProps) {
       inner.style.margin = GAP[placement];
       inner.style.transformOrigin = ORIGIN[placement];
     };
+    const grow = opening.current && !prefersReducedMotion();
+    opening.current = false;
+    if (grow) Object.assign(inner.style, GROW_FROM);
+    // Its reading of the layout gives the start of the transition too.
     place();
+    if (grow) {
+      const { create, duration } = theme.transitions;
+      inner.style.transition = `${create('opacity', { duration: duration.shorter })},${create('transform', { duration: duration.shorter * 0.666 })}`;
+      Object.assign(inner.style, GROWN);
+    }
     // Kept against the button while the page or a list under it scrolls.
     const options = { capture: true, passive: true } as const;
     view.addEventListener('scroll', place, options);
@@ -109,21 +122,7 @@ export function TipPopup({ anchor, title, look, onClose }: TipPopupProps) {
       view.removeEventListener('scroll', place, options);
       view.removeEventListener('resize', place, options);
     };
-  }, [anchor, title]);
-
-  // Grows in once, as it opens.
-  useLayoutEffect(() => {
-    const inner = tipRef.current;
-    if (!inner || typeof inner.animate !== 'function' || prefersReducedMotion()) return;
-    const { duration, easing } = theme.transitions;
-    inner.animate([{ opacity: 0 }, { opacity: 1 }], { duration: duration.shorter, easing: easing.easeInOut });
-    inner.animate([{ transform: 'scale(0.75, 0.5625)' }, { transform: 'none' }], {
-      duration: Math.round(duration.shorter * 0.666),
-      easing: easing.easeInOut,
-    });
-    // Only on opening: a new title or theme while open changes the tip in place.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [anchor, title, theme]);
 
   useEffect(() => {
     const doc = anchor.ownerDocument;
