@@ -7,11 +7,13 @@ import { createRoot, type Root } from 'react-dom/client';
 import { platformBrightness } from '../platform/brightness';
 import { errorText } from '../platform/errors';
 import { markAppStarted, openingDrawnByPage } from '../platform/firstStart';
+import { warmLocaleData } from '../platform/localeDataWarmup';
 import { debugLog } from '../platform/log';
 import { IdbPreferencesStore } from '../platform/preferences/idbPreferencesStore';
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { takeOverInstanceLock, tryAcquireInstanceLock, type InstanceLock } from '../platform/singleInstance';
 import { browserLocale } from '../platform/systemAppearance';
+import { SUPPORTED_LANGUAGES } from '../l10n/appLocalizations';
 import { isReadOnRequest, QUICK_GUIDE_DATA_CREATED_KEY, QUICK_GUIDE_SEEN_KEY } from '../storage/prefKeys';
 import { OpenElsewhere } from './InstanceScreens';
 import { isAudioCheckSearch } from './audioCheck/audioCheckRoute';
@@ -67,6 +69,10 @@ async function start(lock: InstanceLock, tookOver: boolean): Promise<void> {
   // The frame first: the store's full read and the app's code both take the main thread for a while (the
   // long lists' texts, the code's evaluation), so they begin once the frame has been shown.
   if (!isAudioCheckSearch(window.location.search)) {
+    // The first screen's dates need the locale data; its load runs in a worker while the main thread waits
+    // for the store and the code. Started any later, the worker only gets going once the first screen's
+    // drawing, which formats the first date itself, has let go of the main thread.
+    warmLocaleData(SUPPORTED_LANGUAGES);
     const { guideOpens } = await showShellFrame();
     // The first screen's code comes beside the app's instead of after the load: the first tab's, and the
     // quick guide's when it will open. Each asked for in a task of its own: on a first visit all of it has
