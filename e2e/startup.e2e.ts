@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { expectNoAxeViolations as axe } from './support/axe';
 import { setPrefsAndReload, skipQuickGuide, text } from './support/prefs';
 
@@ -17,6 +17,14 @@ async function started(page: Page): Promise<Diagnostics> {
   const diagnostics = await page.evaluate(async () => (await window.quillaneDiagnostics?.()) as Diagnostics);
   expect(diagnostics.databaseOpen).toBe(true);
   return diagnostics;
+}
+
+/** A returning user's page, with `watch` run in it ahead of the app's code from the next start on. */
+async function returningUser(page: Page, context: BrowserContext, watch: () => void): Promise<void> {
+  await skipQuickGuide(context);
+  await page.goto('/');
+  await started(page);
+  await page.addInitScript(watch);
 }
 
 const TABLES = [
@@ -129,10 +137,7 @@ test('a returning user’s start opens the preferences database once: the shell 
   page,
   context,
 }) => {
-  await skipQuickGuide(context);
-  await page.goto('/');
-  await started(page);
-  await page.addInitScript(() => {
+  await returningUser(page, context, () => {
     const opened: string[] = [];
     (window as unknown as { preferenceOpens: string[] }).preferenceOpens = opened;
     const open = indexedDB.open.bind(indexedDB);
@@ -152,10 +157,7 @@ test('a returning user’s start asks for the store’s full read and warms the 
   page,
   context,
 }) => {
-  await skipQuickGuide(context);
-  await page.goto('/');
-  await started(page);
-  await page.addInitScript(() => {
+  await returningUser(page, context, () => {
     const order: string[] = [];
     (window as unknown as { startOrder: string[] }).startOrder = order;
     const proto = IDBObjectStore.prototype;
@@ -186,10 +188,7 @@ test('a returning user’s start asks for the store’s full read and warms the 
 });
 
 test('a dark start shows its colours at once, and a later change of the colours fades', async ({ page, context }) => {
-  await skipQuickGuide(context);
-  await page.goto('/');
-  await started(page);
-  await page.addInitScript(() => {
+  await returningUser(page, context, () => {
     const faded: string[] = [];
     (window as unknown as { bodyFades: string[] }).bodyFades = faded;
     addEventListener('transitionrun', (e: TransitionEvent) => {
