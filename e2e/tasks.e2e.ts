@@ -244,6 +244,34 @@ test('a held press on a completion box shows its layer while held, in the Tasks 
   await expectNoAxeViolations(page);
 });
 
+test('every plain control on Tasks has its press layer before the press, hidden, and a held press only shows it', async ({ page }) => {
+  await openTasks(page, [task('a')]);
+  await page.getByTestId('past_and_all_tasks_toggle').click();
+  // A layer made at the press would lay the control out again right before the press's hit test.
+  const layer = (control: ReturnType<Page['getByTestId']>) =>
+    control.evaluate((element) => {
+      const after = getComputedStyle(element, '::after');
+      return { made: after.content !== 'none' && after.display !== 'none', shown: after.visibility !== 'hidden', opacity: after.opacity };
+    });
+  const controls = [
+    ['the completion box', page.getByTestId('task_check_a').locator('xpath=ancestor::*[contains(@class, "plain-check")][1]')],
+    ['the tile\'s title', tile(page, 'a').locator('.tile-title-button')],
+    ['the view switch', page.getByTestId('tasks_view_switch')],
+    ['the Past & All toggle', page.getByTestId('past_and_all_tasks_toggle')],
+  ] as const;
+  for (const [name, control] of controls) {
+    expect(await layer(control), name).toEqual({ made: true, shown: false, opacity: '0.12' });
+    const at = await control.boundingBox();
+    if (at === null) throw new Error(`no box for ${name}`);
+    await page.mouse.move(at.x + at.width / 2, at.y + at.height / 2);
+    await page.mouse.down();
+    expect(await layer(control), name).toEqual({ made: true, shown: true, opacity: '0.12' });
+    // Let go elsewhere, so nothing is clicked.
+    await page.mouse.move(1, 1);
+    await page.mouse.up();
+  }
+});
+
 test('a task completed by keyboard hands the focus to the task taking its place, not to the page', async ({ page }) => {
   await openTasks(page, [task('a'), task('b'), task('c')]);
   await page.getByTestId('task_check_b').focus();

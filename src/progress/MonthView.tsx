@@ -17,7 +17,6 @@ import { ownValue } from '../model/ownKeys';
 import { IconTooltip } from '../ui/IconTooltip';
 import { CHEVRON_LEFT, CHEVRON_RIGHT } from '../ui/iconPaths';
 import { PlainIconButton, plainIconButtonStyles } from '../ui/PlainIconButton';
-import { PRESS_LAYER } from '../ui/controlStates';
 import { afterNextPaint } from '../platform/afterPaint';
 import type { AppState } from '../state/appState';
 import { hapticSelectionClick } from '../ui/haptics';
@@ -226,9 +225,6 @@ const MonthArrows = memo(function MonthArrows({ onNextMonth, onPreviousMonth }: 
       ...plainIconButtonStyles(theme),
       // The toolkit's small icon in a full-size target.
       '& > .plain-icon-button': { fontSize: theme.typography.pxToRem(20) },
-      // The press layer is there before the press, unseen: a press then only shows it, and the layout the
-      // press would otherwise need is not made in the press's own task.
-      '& > .plain-icon-button::after': { ...PRESS_LAYER, opacity: 0 },
       '& > .cal-arrow-divider': { width: '1px', height: 18, backgroundColor: theme.palette.divider },
     }),
     [theme],

@@ -3,7 +3,7 @@
 import { alpha, type Theme } from '@mui/material/styles';
 import type { SystemStyleObject } from '@mui/system';
 import type { ButtonHTMLAttributes } from 'react';
-import { PLAIN_BUTTON_BASE, PRESS_LAYER } from '../ui/controlStates';
+import { PLAIN_BUTTON_BASE, pressLayerRules } from '../ui/controlStates';
 import { PlainIcon, plainIconStyles } from '../ui/PlainIcon';
 
 const buttonBase = (theme: Theme) => ({
@@ -20,7 +20,7 @@ const buttonBase = (theme: Theme) => ({
   transition: theme.transitions.create(['background-color', 'box-shadow', 'border-color', 'color'], {
     duration: theme.transitions.duration.short,
   }),
-  '&:active::after': PRESS_LAYER,
+  ...pressLayerRules(),
   '& > .cal-button-icon': { display: 'inherit', marginRight: '8px', marginLeft: '-4px' },
   ...plainIconStyles(theme),
 });

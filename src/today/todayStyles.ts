@@ -8,7 +8,7 @@ import { QUADRANT_COLORS } from '../tasks/quadrants';
 import { readableIn, readableOnLight } from '../tasks/screen/accentText';
 import { sharedSurfaceColors } from '../ui/colors';
 import { useMotionAwareDuration } from '../ui/motion';
-import { focusRing, PLAIN_BUTTON_BASE, PRESS_LAYER } from '../ui/controlStates';
+import { focusRing, PLAIN_BUTTON_BASE, pressLayerRules } from '../ui/controlStates';
 import { plainIconStyles } from '../ui/PlainIcon';
 import { plainCheckboxStyles } from '../ui/PlainCheckbox';
 import { plainIconButtonStyles } from '../ui/PlainIconButton';
@@ -29,7 +29,7 @@ const plainButton = {
   padding: 0,
   color: 'inherit',
   '&:focus-visible': FOCUS_RING,
-  '&:active::after': PRESS_LAYER,
+  ...pressLayerRules(),
 } as const;
 
 const filledButton = (color: string) => ({

@@ -5,7 +5,7 @@
 import { alpha, type Theme } from '@mui/material/styles';
 import type { SystemStyleObject } from '@mui/system';
 import type { ButtonHTMLAttributes, ReactNode } from 'react';
-import { focusRing, PLAIN_BUTTON_BASE, PRESS_LAYER } from './controlStates';
+import { focusRing, PLAIN_BUTTON_BASE, pressLayerRules } from './controlStates';
 
 type Variant = 'text' | 'outlined';
 type Slot = 'root' | Variant;
@@ -48,7 +48,7 @@ export function plainButtonStyles(theme: Theme): SystemStyleObject<Theme> {
       '--variant-outlinedBorder': alpha(main, 0.5),
       boxShadow: 'none',
       '&:focus-visible': focusRing(palette.text.primary),
-      '&:active::after': PRESS_LAYER,
+      ...pressLayerRules(),
       '@media (hover: hover)': { '&:hover': { '--variant-textBg': hoverBg, '--variant-outlinedBorder': main, '--variant-outlinedBg': hoverBg } },
       ...themeOverride(theme, 'root', 'text'),
     },

@@ -4,7 +4,7 @@
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import type { SystemStyleObject } from '@mui/system';
 import type { InputHTMLAttributes } from 'react';
-import { focusRing, PLAIN_BUTTON_BASE, PRESS_LAYER } from './controlStates';
+import { focusRing, PLAIN_BUTTON_BASE, pressLayerRules } from './controlStates';
 
 /** The class rules of every PlainCheckbox inside the element that takes them. */
 export function plainCheckboxStyles(theme: Theme): SystemStyleObject<Theme> {
@@ -22,7 +22,7 @@ export function plainCheckboxStyles(theme: Theme): SystemStyleObject<Theme> {
       },
       '&[data-checked]': { color: palette.primary.main },
       '&:has(:focus-visible)': focusRing(palette.text.primary),
-      '&:active::after': PRESS_LAYER,
+      ...pressLayerRules(),
     },
     '& .plain-check-input': { cursor: 'inherit', position: 'absolute', opacity: 0, width: '100%', height: '100%', top: 0, left: 0, margin: 0, padding: 0, zIndex: 1 },
   };

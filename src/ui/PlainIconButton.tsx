@@ -4,7 +4,7 @@
 import { alpha, type Theme } from '@mui/material/styles';
 import type { SystemStyleObject } from '@mui/system';
 import type { ButtonHTMLAttributes } from 'react';
-import { PLAIN_BUTTON_BASE, PRESS_LAYER } from './controlStates';
+import { PLAIN_BUTTON_BASE, pressLayerRules } from './controlStates';
 import { toolkitIconLook } from './PlainIcon';
 
 /** The class rules of every PlainIconButton inside the element that takes them. */
@@ -26,7 +26,7 @@ export function plainIconButtonStyles(theme: Theme): SystemStyleObject<Theme> {
         backgroundColor: alpha(action.active, action.hoverOpacity),
         '@media (hover: none)': { backgroundColor: 'transparent' },
       },
-      '&:active:not(:disabled)::after': PRESS_LAYER,
+      ...pressLayerRules('&:active:not(:disabled)'),
       '&:disabled': { pointerEvents: 'none', cursor: 'default', backgroundColor: 'transparent', color: action.disabled },
       // The pointer is over the button, never over its drawing: an icon that changes its shape under a
       // resting pointer then moves no hover between the path and the svg in the frame after the tap.

@@ -18,6 +18,17 @@ export const PRESS_LAYER = {
   pointerEvents: 'none',
 } as const;
 
+/**
+ * A control's press layer: always there, hidden, and `pressed` (a selector of the control, `&:active` by
+ * default) only shows it. A layer made at the press would lay the control out again at the press and at
+ * the release, each in the task right before the browser's hit test of that pointer event.
+ */
+export const pressLayerRules = (pressed = '&:active') =>
+  ({
+    '&::after': { ...PRESS_LAYER, visibility: 'hidden' },
+    [`${pressed}::after`]: { visibility: 'visible' },
+  }) as const;
+
 /** What the toolkit's button base gives a plain button: no frame, background or text decoration of its own. */
 export const PLAIN_BUTTON_BASE = {
   display: 'inline-flex',

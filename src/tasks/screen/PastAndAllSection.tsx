@@ -20,7 +20,7 @@ import { useAccentText } from './accentText';
 import { ownValue } from '../../model/ownKeys';
 import { ruleSet, Ruled } from '../../ui/ruleSet';
 import { PlainCheck, plainCheckRules } from './PlainCheck';
-import { PLAIN_BUTTON_BASE, PRESS_LAYER } from '../../ui/controlStates';
+import { PLAIN_BUTTON_BASE, pressLayerRules } from '../../ui/controlStates';
 
 const T = {
   title: { en: 'Past & All Tasks', de: 'Vergangene & alle Aufgaben', ja: '過去＆すべてのタスク', ar: 'المهام السابقة وجميع المهام' },
@@ -241,7 +241,7 @@ const VirtualRows = memo(function VirtualRows({ rows, tab, selectedIds, groupInd
 
 // What the toolkit's button base draws, on the plain buttons of the toggle and the tabs: a tap on a tab then
 // runs no button base's focus and press state in React, and its press shows as the layer the other controls draw.
-const PLAIN_PRESSABLE = { ...PLAIN_BUTTON_BASE, outline: 0, padding: 0, borderRadius: 0, color: 'inherit', '&:active::after': PRESS_LAYER } as const;
+const PLAIN_PRESSABLE = { ...PLAIN_BUTTON_BASE, outline: 0, padding: 0, borderRadius: 0, color: 'inherit', ...pressLayerRules() } as const;
 
 // The section's own parts (the toggle, the tabs, the empty tab's note) as one rule set made once per theme
 // and motion setting: a tap on a tab draws the tabs again, and styles passed to each would be serialised

@@ -13,7 +13,7 @@ import { useMotionAwareDuration } from '../../ui/motion';
 import { useLongPress } from '../../ui/useLongPress';
 import { PlainIcon, plainIconStyles } from '../../ui/PlainIcon';
 import * as ICON from './tileIcons';
-import { PLAIN_BUTTON_BASE, PRESS_LAYER } from '../../ui/controlStates';
+import { PLAIN_BUTTON_BASE, pressLayerRules } from '../../ui/controlStates';
 import { PlainCheck, plainCheckRules } from './PlainCheck';
 import { AMBER, DONE_GREEN, LOCK_RED, QUADRANT_COLORS, REPEAT_MODE_NAMES, quadrantBadge } from '../quadrants';
 import { SelectedMark, selectableLabelledBy } from '../../ui/selectedMark';
@@ -139,7 +139,7 @@ const tileRules = ruleSet((theme, ms) => {
       borderRadius: 0,
       padding: 0,
       color: 'inherit',
-      '&:active::after': PRESS_LAYER,
+      ...pressLayerRules(),
     },
     // The completion box, drawn as the toolkit's checkbox in this theme.
     ...plainCheckRules(theme),
