@@ -29,6 +29,8 @@ const CPU_SLOWDOWN = 4;
 // While iterating: BENCH_TASKS_RUNS=3 takes fewer taps, BENCH_TASKS_LARGE_ONLY=1 skips the one-task app.
 const RUNS = Number(process.env.BENCH_TASKS_RUNS) || 7;
 const LARGE_ONLY = process.env.BENCH_TASKS_LARGE_ONLY === '1';
+// BENCH_TASKS_VIEWS_ONLY=1 takes only the matrix, list and All Tasks taps.
+const VIEWS_ONLY = process.env.BENCH_TASKS_VIEWS_ONLY === '1';
 // BENCH_TASKS_PROFILE=<file> writes a CPU profile of the large app's taps there (its figures then carry the profiler's cost).
 const PROFILE = process.env.BENCH_TASKS_PROFILE;
 const SETTLE_MS = 1500;
@@ -59,16 +61,21 @@ async function measure(context, baseUrl) {
   const times = { complete: [], reopen: [], matrix: [], list: [], all: [] };
   const firstCheck = page.locator('[data-testid^="task_check_"]').first();
   for (let run = 0; run < RUNS; run++) {
-    // Complete the first open task of the day; its tile leaves the list.
-    const id = (await firstCheck.getAttribute('data-testid')).replace('task_check_', '');
-    times.complete.push(
-      await timedTapParts(page, firstCheck, () => page.getByTestId(`task_tile_${id}`).waitFor({ state: 'detached' })),
-    );
-    // Reopen it from the Finished tab, which lists it first.
-    await page.getByTestId('past_and_all_tasks_toggle').click();
-    await page.getByTestId('tab_finished_tasks').click();
-    const finished = page.getByTestId(`past_task_${id}`).getByRole('checkbox');
-    times.reopen.push(await timedTapParts(page, finished, () => page.getByTestId(`task_tile_${id}`).waitFor()));
+    if (VIEWS_ONLY) {
+      await page.getByTestId('past_and_all_tasks_toggle').click();
+      await page.getByTestId('tab_finished_tasks').click();
+    } else {
+      // Complete the first open task of the day; its tile leaves the list.
+      const id = (await firstCheck.getAttribute('data-testid')).replace('task_check_', '');
+      times.complete.push(
+        await timedTapParts(page, firstCheck, () => page.getByTestId(`task_tile_${id}`).waitFor({ state: 'detached' })),
+      );
+      // Reopen it from the Finished tab, which lists it first.
+      await page.getByTestId('past_and_all_tasks_toggle').click();
+      await page.getByTestId('tab_finished_tasks').click();
+      const finished = page.getByTestId(`past_task_${id}`).getByRole('checkbox');
+      times.reopen.push(await timedTapParts(page, finished, () => page.getByTestId(`task_tile_${id}`).waitFor()));
+    }
 
     times.all.push(
       await timedTapParts(page, page.getByTestId('tab_all_tasks'), () =>
@@ -141,6 +148,7 @@ async function main() {
     ];
     for (const [label, key] of rows) {
       const taps = result.large.times[key];
+      if (taps.length === 0) continue;
       const big = median(taps.map((t) => t.duration));
       const runs = `runs: ${taps.map((t) => t.duration).join(', ')}`;
       if (!result.small) {
