@@ -635,3 +635,30 @@ test("a tile's controls take a finger's 48 px and show the ring to the keyboard 
   await page.mouse.up();
   await expect(tile(page, 'b')).toHaveCount(0);
 });
+
+test('a Past & All tab giving up its selection keeps the frame of the other tabs: its border never fades from black', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'no-preference' });
+  await openTasks(page, [task('a'), task('done', { isCompleted: true, completedAt: day(-1) })]);
+  await page.getByTestId('past_and_all_tasks_toggle').click();
+  const finished = page.getByTestId('tab_finished_tasks');
+  await finished.click();
+  await expect(finished).toHaveAttribute('aria-selected', 'true');
+  const frame = (id: string) => page.getByTestId(id).evaluate((e) => getComputedStyle(e).borderTopColor);
+  const rest = await frame('tab_unfinished_past_tasks');
+  // The colour of the frame the Finished tab takes back, read in every frame while its selection fades out.
+  const seen = await page.evaluate(async () => {
+    const from = document.querySelector<HTMLElement>('[data-testid="tab_finished_tasks"]')!;
+    document.querySelector<HTMLElement>('[data-testid="tab_all_tasks"]')!.click();
+    const colours: string[] = [];
+    const end = performance.now() + 400;
+    while (performance.now() < end) {
+      await new Promise(requestAnimationFrame);
+      if (from.getAttribute('aria-selected') === 'false') colours.push(`${getComputedStyle(from).borderTopColor} ${getComputedStyle(from).borderTopWidth}`);
+    }
+    return colours;
+  });
+  expect(seen.length).toBeGreaterThan(0);
+  expect(new Set(seen)).toEqual(new Set([`${rest} 1px`]));
+  await expect(page.getByTestId('tab_all_tasks')).toHaveAttribute('aria-selected', 'true');
+  await expectNoAxeViolations(page);
+});
