@@ -346,6 +346,25 @@ test('the matrix kept behind the list follows it: a completion, a move to anothe
   await expectNoAxeViolations(page);
 });
 
+test('the first switch of a start draws the matrix built ahead in its first frame, every quadrant with its rows', async ({ page }) => {
+  await openTasks(page, [
+    ...Array.from({ length: 8 }, (_, i) => task(`n${i}`, { quadrant: 'urgentImportant' })),
+    task('plan', { quadrant: 'notUrgentImportant' }),
+    task('park', { quadrant: 'notUrgentNotImportant' }),
+  ]);
+  const matrix = page.getByTestId('quadrant_matrix');
+  await expect(matrix).toBeAttached();
+  await expect(matrix).toBeHidden();
+  // Once the browser has laid it out unseen, it is kept out of reach behind the list.
+  await expect.poll(() => matrix.evaluate((m) => m.parentElement?.hasAttribute('inert'))).toBe(true);
+  const rows = '[data-testid="quadrant_matrix"] [data-testid^="quadrant_row_"]';
+  const first = await itemsDrawnInFirstFrame(page, page.getByTestId('tasks_view_switch'), rows);
+  expect(first.filter((r) => !r.drawn)).toEqual([]);
+  expect(first.map((r) => r.id)).toEqual(expect.arrayContaining(['quadrant_row_n0', 'quadrant_row_n1', 'quadrant_row_plan', 'quadrant_row_park']));
+  await expect(matrix).toBeVisible();
+  await expectNoAxeViolations(page);
+});
+
 test('the list shown again after the matrix draws its tiles in its first frame, scrolled down as well, on a tall screen too', async ({ page }) => {
   const many = Array.from({ length: 40 }, (_, i) => task(`d${i}`, { title: `Drawn ${i}` }));
   await openTasks(page, many);

@@ -6,7 +6,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { createContext, memo, useContext, useRef } from 'react';
+import { memo, useRef } from 'react';
 import { pick, type AppLocalizations, type FourForms } from '../../l10n/appLocalizations';
 import { localizeSampleTask } from '../../model/queries';
 import { PRIORITY_QUADRANTS, type PriorityQuadrant, type Task } from '../../model/task';
@@ -61,13 +61,6 @@ const ROW_PITCH = 39;
 // without a second pass once the box is measured.
 const INITIAL_RECT = { width: 0, height: 100 };
 
-/**
- * Whether the matrix has been shown yet. Built ahead while hidden, its lists leave their scroll boxes alone
- * until then: each look at a box's size or scroll position inside the hidden matrix makes the browser lay
- * the whole matrix out again for it.
- */
-export const MatrixShownContext = createContext(true);
-
 const QuadrantRow = memo(function QuadrantRow({ task, language, onRow }: { task: Task; language: AppLocalizations['language']; onRow: (task: Task) => void }) {
   return (
     <button type="button" data-testid={`quadrant_row_${task.id}`} onClick={() => onRow(task)}>
@@ -95,11 +88,10 @@ interface QuadrantListProps {
  */
 function QuadrantList({ tasks, language, color, textColor, accent, onRow }: QuadrantListProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
-  const shown = useContext(MatrixShownContext);
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualiser hands back fresh functions each render by design
   const virtualizer = useVirtualizer({
     count: tasks.length,
-    getScrollElement: () => (shown ? scroller.current : null),
+    getScrollElement: () => scroller.current,
     estimateSize: () => ROW_PITCH,
     initialRect: INITIAL_RECT,
     overscan: 4,

@@ -9,7 +9,7 @@ import { KeptView } from '../../ui/KeptView';
 import { useBuiltWhenIdle } from '../../ui/useBuiltWhenIdle';
 import { useValueAfterPaint } from '../../ui/useValueAfterPaint';
 import { getMatrixQuadrantLists } from '../taskQueries';
-import { MatrixShownContext, QuadrantMatrix } from './QuadrantMatrix';
+import { QuadrantMatrix } from './QuadrantMatrix';
 
 /** Whether the matrix or the list shows, observed by the parts that differ between the two. */
 export interface ViewChoice {
@@ -61,17 +61,13 @@ export function TasksViews({ choice, tasks, dayKey, l10n, onQuadrantHeader, onMa
   // for is shown, shown it follows them at once.
   const paintedTasks = useValueAfterPaint(tasks);
   const matrixBuilt = useBuiltWhenIdle(matrixShown);
-  const [shownOnce, setShownOnce] = useState(matrixShown);
-  if (matrixShown && !shownOnce) setShownOnce(true);
   const matrixTasks = matrixShown ? tasks : paintedTasks;
   const lists = useMemo(() => (matrixBuilt ? getMatrixQuadrantLists(matrixTasks, parseDateKey(dayKey) as Date) : null), [matrixBuilt, matrixTasks, dayKey]);
   return (
     <>
       {lists && (
-        <KeptView shown={matrixShown}>
-          <MatrixShownContext value={shownOnce}>
-            <QuadrantMatrix lists={lists} l10n={l10n} onHeader={onQuadrantHeader} onRow={onMatrixRow} />
-          </MatrixShownContext>
+        <KeptView shown={matrixShown} layOutAhead>
+          <QuadrantMatrix lists={lists} l10n={l10n} onHeader={onQuadrantHeader} onRow={onMatrixRow} />
         </KeptView>
       )}
       <KeptView shown={!matrixShown}>{list}</KeptView>
