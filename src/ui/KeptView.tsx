@@ -16,9 +16,9 @@ export const SHOWN_AGAIN_ATTRIBUTE = 'data-shown-again';
 const HIDDEN = { contentVisibility: 'hidden', containIntrinsicSize: '0px 0px' } as const;
 // Styled and laid out at its place's width but drawn nowhere and taking no room, for one frame: a view never
 // shown has no layout to keep behind `content-visibility: hidden`, and its first show would do all of it in
-// the tap's frame. Unseen, it is out of reach of the keyboard and screen readers too; it turns inert only
-// with `content-visibility`, as a shown view does when hidden, since a change of inertness the browser
-// cannot skip restyles the whole view at its first show.
+// the tap's frame. Unseen, it is out of reach of the keyboard and screen readers; it is made inert only
+// together with `content-visibility`, as a shown view is when hidden: made inert while styled, all of it
+// would be restyled in full at its first show.
 const LAID_OUT_AHEAD = { height: 0, overflow: 'clip', visibility: 'hidden' } as const;
 const SHOWN_AGAIN = { [SHOWN_AGAIN_ATTRIBUTE]: '' };
 
