@@ -74,22 +74,30 @@ describe('KeptView shown again', () => {
     const kept = { contentVisibility: 'hidden', height: '', visibility: '', inert: true };
     const shown = { contentVisibility: '', height: '', visibility: '', inert: false };
 
-    it('is laid out unseen until a frame is painted, then kept out of style and layout, and shown from there', () => {
-      const { container, rerender } = render(<KeptView shown={false} layOutAhead>matrix</KeptView>);
-      const view = () => container.firstElementChild as HTMLElement;
-      expect(look(view())).toEqual(laidOut);
+    const paintFrame = () =>
       act(() => {
         runFrame();
         vi.advanceTimersByTime(0);
       });
+
+    it('is laid out unseen while asked, kept out of style and layout from the frame after, and shown from there', () => {
+      const { container, rerender } = render(<KeptView shown={false} layOutAhead>matrix</KeptView>);
+      const view = () => container.firstElementChild as HTMLElement;
+      expect(look(view())).toEqual(laidOut);
+      paintFrame();
+      expect(look(view())).toEqual(laidOut);
+      // Still laid out in the render that clears it, so what it holds can measure itself then.
+      rerender(<KeptView shown={false} layOutAhead={false}>matrix</KeptView>);
+      expect(look(view())).toEqual(laidOut);
+      paintFrame();
       expect(look(view())).toEqual(kept);
-      rerender(<KeptView shown layOutAhead>matrix</KeptView>);
+      rerender(<KeptView shown layOutAhead={false}>matrix</KeptView>);
       expect(look(view())).toEqual(shown);
-      rerender(<KeptView shown={false} layOutAhead>matrix</KeptView>);
+      rerender(<KeptView shown={false} layOutAhead={false}>matrix</KeptView>);
       expect(look(view())).toEqual(kept);
     });
 
-    it('shown before that frame, it shows at once and is kept like any view when hidden again', () => {
+    it('shown while laid out ahead, it shows at once and is kept like any view when hidden again', () => {
       const { container, rerender } = render(<KeptView shown={false} layOutAhead>matrix</KeptView>);
       const view = () => container.firstElementChild as HTMLElement;
       rerender(<KeptView shown layOutAhead>matrix</KeptView>);

@@ -14,7 +14,7 @@ export const SHOWN_AGAIN_ATTRIBUTE = 'data-shown-again';
 // Skipped by style, layout and paint, and taking no room; out of reach of the keyboard and screen readers.
 // The browser keeps the layout the view had when it was last laid out.
 const HIDDEN = { contentVisibility: 'hidden', containIntrinsicSize: '0px 0px' } as const;
-// Styled and laid out at its place's width but drawn nowhere and taking no room, for one frame: a view never
+// Styled and laid out at its place's width but drawn nowhere and taking no room, for a while: a view never
 // shown has no layout to keep behind `content-visibility: hidden`, and its first show would do all of it in
 // the tap's frame. Unseen, it is out of reach of the keyboard and screen readers; it is made inert only
 // together with `content-visibility`, as a shown view is when hidden: made inert while styled, all of it
@@ -36,7 +36,10 @@ function afterFramePainted(callback: () => void): () => void {
 
 export interface KeptViewProps {
   readonly shown: boolean;
-  /** Built hidden ahead of its first show: laid out in the frame after it is built, then kept like a view shown before. */
+  /**
+   * While set and the view not shown yet, it is laid out unseen; once cleared, it is kept like a view shown
+   * before from the next painted frame (what it holds may still measure itself in between).
+   */
   readonly layOutAhead?: boolean;
   readonly children: ReactNode;
 }
@@ -50,7 +53,7 @@ export function KeptView({ shown, layOutAhead = false, children }: KeptViewProps
     setShownAgain(shown);
   }
   if (shown && !laidOut) setLaidOut(true);
-  useEffect(() => (laidOut ? undefined : afterFramePainted(() => setLaidOut(true))), [laidOut]);
+  useEffect(() => (laidOut || layOutAhead ? undefined : afterFramePainted(() => setLaidOut(true))), [laidOut, layOutAhead]);
   useEffect(() => {
     if (!shownAgain) return;
     // Taken off once the frame that shows the view is painted, however long that frame takes: a bounded

@@ -9,7 +9,7 @@ import { KeptView } from '../../ui/KeptView';
 import { useBuiltWhenIdle } from '../../ui/useBuiltWhenIdle';
 import { useValueAfterPaint } from '../../ui/useValueAfterPaint';
 import { getMatrixQuadrantLists } from '../taskQueries';
-import { QuadrantMatrix } from './QuadrantMatrix';
+import { MatrixShownContext, QuadrantMatrix } from './QuadrantMatrix';
 
 /** Whether the matrix or the list shows, observed by the parts that differ between the two. */
 export interface ViewChoice {
@@ -61,13 +61,19 @@ export function TasksViews({ choice, tasks, dayKey, l10n, onQuadrantHeader, onMa
   // for is shown, shown it follows them at once.
   const paintedTasks = useValueAfterPaint(tasks);
   const matrixBuilt = useBuiltWhenIdle(matrixShown);
+  // Built, laid out unseen in the next frame, and its lists measure their boxes in a later idle task, while
+  // it is still laid out: the measuring of all four would hold up the first show's tap, and inside a kept
+  // view each look makes the browser lay it out again.
+  const matrixMeasured = useBuiltWhenIdle(matrixShown, matrixBuilt);
   const matrixTasks = matrixShown ? tasks : paintedTasks;
   const lists = useMemo(() => (matrixBuilt ? getMatrixQuadrantLists(matrixTasks, parseDateKey(dayKey) as Date) : null), [matrixBuilt, matrixTasks, dayKey]);
   return (
     <>
       {lists && (
-        <KeptView shown={matrixShown} layOutAhead>
-          <QuadrantMatrix lists={lists} l10n={l10n} onHeader={onQuadrantHeader} onRow={onMatrixRow} />
+        <KeptView shown={matrixShown} layOutAhead={!matrixMeasured}>
+          <MatrixShownContext value={matrixMeasured}>
+            <QuadrantMatrix lists={lists} l10n={l10n} onHeader={onQuadrantHeader} onRow={onMatrixRow} />
+          </MatrixShownContext>
         </KeptView>
       )}
       <KeptView shown={!matrixShown}>{list}</KeptView>
