@@ -410,6 +410,25 @@ test('the matrix kept behind the list follows it: a completion, a move to anothe
   await expectNoAxeViolations(page);
 });
 
+test('the first switch of a start draws the matrix built ahead in its first frame, every quadrant with its rows', async ({ page }) => {
+  await openTasks(page, [
+    ...Array.from({ length: 8 }, (_, i) => task(`n${i}`, { quadrant: 'urgentImportant' })),
+    task('plan', { quadrant: 'notUrgentImportant' }),
+    task('park', { quadrant: 'notUrgentNotImportant' }),
+  ]);
+  const matrix = page.getByTestId('quadrant_matrix');
+  await expect(matrix).toBeAttached();
+  await expect(matrix).toBeHidden();
+  // Once the browser has laid it out unseen, it is kept out of reach behind the list.
+  await expect.poll(() => matrix.evaluate((m) => m.parentElement?.hasAttribute('inert'))).toBe(true);
+  const rows = '[data-testid="quadrant_matrix"] [data-testid^="quadrant_row_"]';
+  const first = await itemsDrawnInFirstFrame(page, page.getByTestId('tasks_view_switch'), rows);
+  expect(first.filter((r) => !r.drawn)).toEqual([]);
+  expect(first.map((r) => r.id)).toEqual(expect.arrayContaining(['quadrant_row_n0', 'quadrant_row_n1', 'quadrant_row_plan', 'quadrant_row_park']));
+  await expect(matrix).toBeVisible();
+  await expectNoAxeViolations(page);
+});
+
 test('the list shown again after the matrix draws its tiles in its first frame, scrolled down as well, on a tall screen too', async ({ page }) => {
   const many = Array.from({ length: 40 }, (_, i) => task(`d${i}`, { title: `Drawn ${i}` }));
   await openTasks(page, many);
@@ -698,4 +717,31 @@ test("a tile's controls take a finger's 48 px and show the ring to the keyboard 
   expect(await ring(other.locator('..'))).toMatch(/^none /);
   await page.mouse.up();
   await expect(tile(page, 'b')).toHaveCount(0);
+});
+
+test('a Past & All tab giving up its selection keeps the frame of the other tabs: its border never fades from black', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'no-preference' });
+  await openTasks(page, [task('a'), task('done', { isCompleted: true, completedAt: day(-1) })]);
+  await page.getByTestId('past_and_all_tasks_toggle').click();
+  const finished = page.getByTestId('tab_finished_tasks');
+  await finished.click();
+  await expect(finished).toHaveAttribute('aria-selected', 'true');
+  const frame = (id: string) => page.getByTestId(id).evaluate((e) => getComputedStyle(e).borderTopColor);
+  const rest = await frame('tab_unfinished_past_tasks');
+  // The colour of the frame the Finished tab takes back, read in every frame while its selection fades out.
+  const seen = await page.evaluate(async () => {
+    const from = document.querySelector<HTMLElement>('[data-testid="tab_finished_tasks"]')!;
+    document.querySelector<HTMLElement>('[data-testid="tab_all_tasks"]')!.click();
+    const colours: string[] = [];
+    const end = performance.now() + 400;
+    while (performance.now() < end) {
+      await new Promise(requestAnimationFrame);
+      if (from.getAttribute('aria-selected') === 'false') colours.push(`${getComputedStyle(from).borderTopColor} ${getComputedStyle(from).borderTopWidth}`);
+    }
+    return colours;
+  });
+  expect(seen.length).toBeGreaterThan(0);
+  expect(new Set(seen)).toEqual(new Set([`${rest} 1px`]));
+  await expect(page.getByTestId('tab_all_tasks')).toHaveAttribute('aria-selected', 'true');
+  await expectNoAxeViolations(page);
 });

@@ -29,7 +29,8 @@ const CPU_SLOWDOWN = 4;
 // While iterating: BENCH_TASKS_RUNS=3 takes fewer taps, BENCH_TASKS_LARGE_ONLY=1 skips the one-task app.
 const RUNS = Number(process.env.BENCH_TASKS_RUNS) || 7;
 const LARGE_ONLY = process.env.BENCH_TASKS_LARGE_ONLY === '1';
-// BENCH_TASKS_TAPS=complete,reopen takes only those taps (complete and reopen go together).
+// BENCH_TASKS_TAPS=complete,reopen takes only those taps (complete and reopen go together; without
+// either, the view taps run alone).
 const TAPS = new Set((process.env.BENCH_TASKS_TAPS || 'complete,reopen,matrix,list,all').split(','));
 // BENCH_TASKS_PROFILE=<file> writes a CPU profile of the large app's taps there (its figures then carry the profiler's cost).
 const PROFILE = process.env.BENCH_TASKS_PROFILE;
@@ -61,16 +62,21 @@ async function measure(context, baseUrl) {
   const times = { complete: [], reopen: [], matrix: [], list: [], all: [] };
   const firstCheck = page.locator('[data-testid^="task_check_"]').first();
   for (let run = 0; run < RUNS; run++) {
-    // Complete the first open task of the day; its tile leaves the list.
-    const id = (await firstCheck.getAttribute('data-testid')).replace('task_check_', '');
-    times.complete.push(
-      await timedTapParts(page, firstCheck, () => page.getByTestId(`task_tile_${id}`).waitFor({ state: 'detached' })),
-    );
-    // Reopen it from the Finished tab, which lists it first.
-    await page.getByTestId('past_and_all_tasks_toggle').click();
-    await page.getByTestId('tab_finished_tasks').click();
-    const finished = page.getByTestId(`past_task_${id}`).getByRole('checkbox');
-    times.reopen.push(await timedTapParts(page, finished, () => page.getByTestId(`task_tile_${id}`).waitFor()));
+    if (TAPS.has('complete') || TAPS.has('reopen')) {
+      // Complete the first open task of the day; its tile leaves the list.
+      const id = (await firstCheck.getAttribute('data-testid')).replace('task_check_', '');
+      times.complete.push(
+        await timedTapParts(page, firstCheck, () => page.getByTestId(`task_tile_${id}`).waitFor({ state: 'detached' })),
+      );
+      // Reopen it from the Finished tab, which lists it first.
+      await page.getByTestId('past_and_all_tasks_toggle').click();
+      await page.getByTestId('tab_finished_tasks').click();
+      const finished = page.getByTestId(`past_task_${id}`).getByRole('checkbox');
+      times.reopen.push(await timedTapParts(page, finished, () => page.getByTestId(`task_tile_${id}`).waitFor()));
+    } else {
+      await page.getByTestId('past_and_all_tasks_toggle').click();
+      await page.getByTestId('tab_finished_tasks').click();
+    }
 
     if (TAPS.has('all')) {
       times.all.push(

@@ -62,4 +62,57 @@ describe('KeptView shown again', () => {
     });
     expect(view().hasAttribute(SHOWN_AGAIN_ATTRIBUTE)).toBe(false);
   });
+
+  describe('laid out ahead of its first show', () => {
+    const look = (view: HTMLElement) => ({
+      contentVisibility: view.style.contentVisibility,
+      height: view.style.height,
+      visibility: view.style.visibility,
+      inert: view.hasAttribute('inert'),
+    });
+    const laidOut = { contentVisibility: '', height: '0px', visibility: 'hidden', inert: false };
+    const kept = { contentVisibility: 'hidden', height: '', visibility: '', inert: true };
+    const shown = { contentVisibility: '', height: '', visibility: '', inert: false };
+
+    const paintFrame = () =>
+      act(() => {
+        runFrame();
+        vi.advanceTimersByTime(0);
+      });
+
+    it('is laid out unseen while asked, kept out of style and layout from the frame after, and shown from there', () => {
+      const { container, rerender } = render(<KeptView shown={false} layOutAhead>matrix</KeptView>);
+      const view = () => container.firstElementChild as HTMLElement;
+      expect(look(view())).toEqual(laidOut);
+      paintFrame();
+      expect(look(view())).toEqual(laidOut);
+      // Still laid out in the render that clears it, so what it holds can measure itself then.
+      rerender(<KeptView shown={false} layOutAhead={false}>matrix</KeptView>);
+      expect(look(view())).toEqual(laidOut);
+      paintFrame();
+      expect(look(view())).toEqual(kept);
+      rerender(<KeptView shown layOutAhead={false}>matrix</KeptView>);
+      expect(look(view())).toEqual(shown);
+      rerender(<KeptView shown={false} layOutAhead={false}>matrix</KeptView>);
+      expect(look(view())).toEqual(kept);
+    });
+
+    it('shown while laid out ahead, it shows at once and is kept like any view when hidden again', () => {
+      const { container, rerender } = render(<KeptView shown={false} layOutAhead>matrix</KeptView>);
+      const view = () => container.firstElementChild as HTMLElement;
+      rerender(<KeptView shown layOutAhead>matrix</KeptView>);
+      expect(look(view())).toEqual(shown);
+      act(() => {
+        runFrame();
+        vi.advanceTimersByTime(0);
+      });
+      rerender(<KeptView shown={false} layOutAhead>matrix</KeptView>);
+      expect(look(view())).toEqual(kept);
+    });
+
+    it('a view without it is kept from the start', () => {
+      const { container } = render(<KeptView shown={false}>list</KeptView>);
+      expect(look(container.firstElementChild as HTMLElement)).toEqual(kept);
+    });
+  });
 });

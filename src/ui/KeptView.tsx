@@ -12,31 +12,56 @@ import { useEffect, useState, type ReactNode } from 'react';
 export const SHOWN_AGAIN_ATTRIBUTE = 'data-shown-again';
 
 // Skipped by style, layout and paint, and taking no room; out of reach of the keyboard and screen readers.
+// The browser keeps the layout the view had when it was last laid out.
 const HIDDEN = { contentVisibility: 'hidden', containIntrinsicSize: '0px 0px' } as const;
+// Styled and laid out at its place's width but drawn nowhere and taking no room, for a while: a view never
+// shown has no layout to keep behind `content-visibility: hidden`, and its first show would do all of it in
+// the tap's frame. Unseen, it is out of reach of the keyboard and screen readers; it is made inert only
+// together with `content-visibility`, as a shown view is when hidden: made inert while styled, all of it
+// would be restyled in full at its first show.
+const LAID_OUT_AHEAD = { height: 0, overflow: 'clip', visibility: 'hidden' } as const;
 const SHOWN_AGAIN = { [SHOWN_AGAIN_ATTRIBUTE]: '' };
 
-export function KeptView({ shown, children }: { readonly shown: boolean; readonly children: ReactNode }) {
+/** Calls back once the next frame is painted, however long it takes; returns the cancel. */
+function afterFramePainted(callback: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(callback, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+export interface KeptViewProps {
+  readonly shown: boolean;
+  /**
+   * While set and the view not shown yet, it is laid out unseen; once cleared, it is kept like a view shown
+   * before from the next painted frame (what it holds may still measure itself in between).
+   */
+  readonly layOutAhead?: boolean;
+  readonly children: ReactNode;
+}
+
+export function KeptView({ shown, layOutAhead = false, children }: KeptViewProps) {
   const [wasShown, setWasShown] = useState(shown);
   const [shownAgain, setShownAgain] = useState(false);
+  const [laidOut, setLaidOut] = useState(shown || !layOutAhead);
   if (shown !== wasShown) {
     setWasShown(shown);
     setShownAgain(shown);
   }
+  if (shown && !laidOut) setLaidOut(true);
+  useEffect(() => (laidOut || layOutAhead ? undefined : afterFramePainted(() => setLaidOut(true))), [laidOut, layOutAhead]);
   useEffect(() => {
     if (!shownAgain) return;
     // Taken off once the frame that shows the view is painted, however long that frame takes: a bounded
     // wait would take it off before a slow first frame and leave its parts drawn as empty boxes.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setShownAgain(false), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterFramePainted(() => setShownAgain(false));
   }, [shownAgain]);
   return (
-    <div style={shown ? undefined : HIDDEN} inert={!shown} {...(shownAgain ? SHOWN_AGAIN : undefined)}>
+    <div style={shown ? undefined : laidOut ? HIDDEN : LAID_OUT_AHEAD} inert={!shown && laidOut} {...(shownAgain ? SHOWN_AGAIN : undefined)}>
       {children}
     </div>
   );

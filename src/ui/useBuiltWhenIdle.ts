@@ -5,13 +5,16 @@ import { startTransition, useEffect, useState } from 'react';
 import { afterNextPaint } from '../platform/afterPaint';
 import { runWhenIdle } from '../platform/idleWork';
 
-/** True from the first time the view is `needed`, or once the browser has been idle after the component's first frame. */
-export function useBuiltWhenIdle(needed: boolean): boolean {
+/**
+ * True from the first time the view is `needed`, or once the browser has been idle after the first frame
+ * in which it could be built (`possible`: a step that waits for an earlier one to be drawn).
+ */
+export function useBuiltWhenIdle(needed: boolean, possible = true): boolean {
   const [built, setBuilt] = useState(needed);
   // Once built it stays: a view shown once is kept when it hides again.
   if (needed && !built) setBuilt(true);
   useEffect(() => {
-    if (built) return;
+    if (built || !possible) return;
     let live = true;
     void afterNextPaint().then(() =>
       runWhenIdle(() => {
@@ -22,6 +25,6 @@ export function useBuiltWhenIdle(needed: boolean): boolean {
     return () => {
       live = false;
     };
-  }, [built]);
+  }, [built, possible]);
   return built || needed;
 }

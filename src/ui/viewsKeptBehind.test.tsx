@@ -12,8 +12,8 @@ function Shown({ value, seen }: { value: number; seen: number[] }) {
   return <p>{shown}</p>;
 }
 
-function Built({ needed }: { needed: boolean }) {
-  return <p>{useBuiltWhenIdle(needed) ? 'built' : 'not yet'}</p>;
+function Built({ needed, possible }: { needed: boolean; possible?: boolean }) {
+  return <p>{useBuiltWhenIdle(needed, possible) ? 'built' : 'not yet'}</p>;
 }
 
 describe('a view kept behind another', () => {
@@ -35,6 +35,18 @@ describe('a view kept behind another', () => {
     const second = render(<Built needed={true} />);
     expect(screen.getByText('built')).toBeTruthy();
     second.rerender(<Built needed={false} />);
+    expect(screen.getByText('built')).toBeTruthy();
+  });
+
+  it('waits for the step before it, unless it is needed at once', async () => {
+    const { rerender } = render(<Built needed={false} possible={false} />);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(screen.getByText('not yet')).toBeTruthy();
+    rerender(<Built needed={false} possible />);
+    await waitFor(() => expect(screen.getByText('built')).toBeTruthy());
+
+    cleanup();
+    render(<Built needed possible={false} />);
     expect(screen.getByText('built')).toBeTruthy();
   });
 });

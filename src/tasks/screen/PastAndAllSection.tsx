@@ -284,10 +284,12 @@ const sectionRules = ruleSet((theme, ms) => {
       backgroundColor: 'background.paper',
       color: 'text.primary',
       border: `1px solid ${theme.palette.divider}`,
-      // Only the colours fade: every property that transitions raises its own events, and those of a tap on
-      // a tab would hold up the frame that shows it.
-      transition: `background-color ${ms}ms, color ${ms}ms, border-color ${ms}ms`,
-      '&[aria-selected="true"]': { backgroundColor: accent, color: '#000', border: 'none' },
+      // Only the fill and the text fade: every property that transitions raises its own events, and those
+      // of a tap on a tab would hold up the frame that shows it.
+      transition: `background-color ${ms}ms, color ${ms}ms`,
+      // The chosen tab drops its frame but keeps its colour: a reset colour would follow the text's black
+      // and the frame would fade in from it when the tab is left.
+      '&[aria-selected="true"]': { backgroundColor: accent, color: '#000', borderStyle: 'none' },
       '&:focus-visible': { outline: `2px solid ${accent}`, outlineOffset: 2 },
     },
     '& .past-empty': { p: 2, borderRadius: 3, border: `1px solid ${theme.palette.divider}`, textAlign: 'center' },

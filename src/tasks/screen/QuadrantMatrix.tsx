@@ -6,7 +6,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { createContext, memo, useContext, useRef } from 'react';
+import { createContext, memo, useCallback, useContext, useRef } from 'react';
 import { pick, type AppLocalizations, type FourForms } from '../../l10n/appLocalizations';
 import { localizeSampleTask } from '../../model/queries';
 import { PRIORITY_QUADRANTS, type PriorityQuadrant, type Task } from '../../model/task';
@@ -60,11 +60,12 @@ const ROW_PITCH = 39;
 // About the height of a quadrant's list at the normal text size, so the first frame draws the rows it shows
 // without a second pass once the box is measured.
 const INITIAL_RECT = { width: 0, height: 100 };
+const estimateSize = () => ROW_PITCH;
 
 /**
- * Whether the matrix has been shown yet. Built ahead while hidden, its lists leave their scroll boxes alone
- * until then: each look at a box's size or scroll position inside the hidden matrix makes the browser lay
- * the whole matrix out again for it.
+ * Whether the matrix's lists may measure their scroll boxes: once it is shown, or built ahead and laid out.
+ * Built ahead while hidden, they leave their boxes alone until then: a look at a box's size would lay the
+ * new matrix out within the build's own long task rather than in the frame after it.
  */
 export const MatrixShownContext = createContext(true);
 
@@ -96,14 +97,16 @@ interface QuadrantListProps {
 function QuadrantList({ tasks, language, color, textColor, accent, onRow }: QuadrantListProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const shown = useContext(MatrixShownContext);
+  // The virtualiser works out every row's place again when these change, so they change only with the rows.
+  const getItemKey = useCallback((i: number) => tasks[i]?.id ?? i, [tasks]);
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualiser hands back fresh functions each render by design
   const virtualizer = useVirtualizer({
     count: tasks.length,
     getScrollElement: () => (shown ? scroller.current : null),
-    estimateSize: () => ROW_PITCH,
+    estimateSize,
     initialRect: INITIAL_RECT,
     overscan: 4,
-    getItemKey: (i) => tasks[i]?.id ?? i,
+    getItemKey,
   });
   return (
     <Box

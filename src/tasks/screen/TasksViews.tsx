@@ -61,15 +61,17 @@ export function TasksViews({ choice, tasks, dayKey, l10n, onQuadrantHeader, onMa
   // for is shown, shown it follows them at once.
   const paintedTasks = useValueAfterPaint(tasks);
   const matrixBuilt = useBuiltWhenIdle(matrixShown);
-  const [shownOnce, setShownOnce] = useState(matrixShown);
-  if (matrixShown && !shownOnce) setShownOnce(true);
+  // Built, laid out unseen in the next frame, and its lists measure their boxes in a later idle task, while
+  // it is still laid out: the measuring of all four would hold up the first show's tap, and inside a kept
+  // view each look makes the browser lay it out again.
+  const matrixMeasured = useBuiltWhenIdle(matrixShown, matrixBuilt);
   const matrixTasks = matrixShown ? tasks : paintedTasks;
   const lists = useMemo(() => (matrixBuilt ? getMatrixQuadrantLists(matrixTasks, parseDateKey(dayKey) as Date) : null), [matrixBuilt, matrixTasks, dayKey]);
   return (
     <>
       {lists && (
-        <KeptView shown={matrixShown}>
-          <MatrixShownContext value={shownOnce}>
+        <KeptView shown={matrixShown} layOutAhead={!matrixMeasured}>
+          <MatrixShownContext value={matrixMeasured}>
             <QuadrantMatrix lists={lists} l10n={l10n} onHeader={onQuadrantHeader} onRow={onMatrixRow} />
           </MatrixShownContext>
         </KeptView>
