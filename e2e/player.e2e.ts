@@ -342,7 +342,7 @@ test.describe('the routine player', () => {
         const read = (name: string, store: string, key: string) =>
           new Promise<unknown>((resolve, reject) => {
             const open = indexedDB.open(name);
-            open.onerror = () => reject(open.error);
+            open.onerror = () => reject(open.error ?? new Error(`${name} did not open`));
             open.onsuccess = () => {
               const request = open.result.transaction(store).objectStore(store).get(key);
               request.onsuccess = () => {
