@@ -208,6 +208,42 @@ test('micro-steps: add one, toggle it, and the last one completes the task', asy
   await expect(tile(page, 'a')).toHaveCount(0);
 });
 
+test('a held press on a completion box shows its layer while held, in the Tasks list and in Finished, and completes at the release', async ({ page }) => {
+  await openTasks(page, [task('a'), task('b', { isCompleted: true, completedAt: day(-1) })]);
+  // The opacity the box's press layer is drawn at; none drawn at all is 0.
+  const layerOpacity = (box: ReturnType<Page['getByTestId']>) =>
+    box.evaluate((input) => {
+      const frame = input.closest('.plain-check') as Element;
+      const after = getComputedStyle(frame, '::after');
+      return after.content === 'none' || after.display === 'none' || after.visibility === 'hidden' ? '0' : after.opacity;
+    });
+  const hold = async (box: ReturnType<Page['getByTestId']>) => {
+    const at = await box.boundingBox();
+    if (at === null) throw new Error('no box');
+    await page.mouse.move(at.x + at.width / 2, at.y + at.height / 2);
+    await page.mouse.down();
+  };
+
+  const open = page.getByTestId('task_check_a');
+  expect(await layerOpacity(open)).toBe('0');
+  await hold(open);
+  expect(await layerOpacity(open)).toBe('0.12');
+  await expect(tile(page, 'a')).toBeVisible();
+  await page.mouse.up();
+  await expect(tile(page, 'a')).toHaveCount(0);
+
+  await page.getByTestId('past_and_all_tasks_toggle').click();
+  await page.getByTestId('tab_finished_tasks').click();
+  const done = page.getByTestId('past_task_b').getByRole('checkbox');
+  await page.mouse.move(0, 0);
+  expect(await layerOpacity(done)).toBe('0');
+  await hold(done);
+  expect(await layerOpacity(done)).toBe('0.12');
+  await page.mouse.up();
+  await expect(tile(page, 'b')).toBeVisible();
+  await expectNoAxeViolations(page);
+});
+
 test('a task completed by keyboard hands the focus to the task taking its place, not to the page', async ({ page }) => {
   await openTasks(page, [task('a'), task('b'), task('c')]);
   await page.getByTestId('task_check_b').focus();

@@ -29,6 +29,8 @@ const CPU_SLOWDOWN = 4;
 // While iterating: BENCH_TASKS_RUNS=3 takes fewer taps, BENCH_TASKS_LARGE_ONLY=1 skips the one-task app.
 const RUNS = Number(process.env.BENCH_TASKS_RUNS) || 7;
 const LARGE_ONLY = process.env.BENCH_TASKS_LARGE_ONLY === '1';
+// BENCH_TASKS_TAPS=complete,reopen takes only those taps (complete and reopen go together).
+const TAPS = new Set((process.env.BENCH_TASKS_TAPS || 'complete,reopen,matrix,list,all').split(','));
 // BENCH_TASKS_PROFILE=<file> writes a CPU profile of the large app's taps there (its figures then carry the profiler's cost).
 const PROFILE = process.env.BENCH_TASKS_PROFILE;
 const SETTLE_MS = 1500;
@@ -70,19 +72,23 @@ async function measure(context, baseUrl) {
     const finished = page.getByTestId(`past_task_${id}`).getByRole('checkbox');
     times.reopen.push(await timedTapParts(page, finished, () => page.getByTestId(`task_tile_${id}`).waitFor()));
 
-    times.all.push(
-      await timedTapParts(page, page.getByTestId('tab_all_tasks'), () =>
-        page.locator('[data-testid="tab_all_tasks"][aria-selected="true"]').waitFor(),
-      ),
-    );
+    if (TAPS.has('all')) {
+      times.all.push(
+        await timedTapParts(page, page.getByTestId('tab_all_tasks'), () =>
+          page.locator('[data-testid="tab_all_tasks"][aria-selected="true"]').waitFor(),
+        ),
+      );
+    }
     await page.getByTestId('past_and_all_tasks_toggle').click();
 
-    times.matrix.push(
-      await timedTapParts(page, page.getByTestId('tasks_view_switch'), () => page.getByTestId('quadrant_matrix').waitFor()),
-    );
-    times.list.push(
-      await timedTapParts(page, page.getByTestId('tasks_view_switch'), () => page.getByTestId('task_list_view').waitFor()),
-    );
+    if (TAPS.has('matrix') || TAPS.has('list')) {
+      times.matrix.push(
+        await timedTapParts(page, page.getByTestId('tasks_view_switch'), () => page.getByTestId('quadrant_matrix').waitFor()),
+      );
+      times.list.push(
+        await timedTapParts(page, page.getByTestId('tasks_view_switch'), () => page.getByTestId('task_list_view').waitFor()),
+      );
+    }
   }
   if (profiling) writeFileSync(PROFILE, JSON.stringify((await cdp.send('Profiler.stop')).profile));
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -141,6 +147,7 @@ async function main() {
     ];
     for (const [label, key] of rows) {
       const taps = result.large.times[key];
+      if (taps.length === 0) continue;
       const big = median(taps.map((t) => t.duration));
       const runs = `runs: ${taps.map((t) => t.duration).join(', ')}`;
       if (!result.small) {

@@ -5,6 +5,8 @@ import {
   enumIndexValue,
   intListValue,
   intValue,
+  isTextList,
+  isWholeNumberList,
   requiredTextValue,
   textListValue,
   textValue,
@@ -84,19 +86,23 @@ export function dailyAnchorToMap(anchor: DailyAnchor): JsonMap {
 }
 
 /** `now` stands in for a missing or unreadable creation time. Throws RecordFormatError on a wrong kind. */
-// Read by name, as a task is: no field name here is one that every object inherits.
+// Read by name, as a task is: no field name here is one that every object inherits. The stored lists are
+// kept where they already hold what the list readers would copy: a history holds hundreds of days.
 export function dailyAnchorFromMap(map: JsonMap, now: Date): DailyAnchor {
   const m = map as StoredFields<DailyAnchor>;
+  const { activeDays, completionHistory } = m;
   return {
     id: requiredTextValue(m.id, 'id'),
     title: requiredTextValue(m.title, 'title'),
     frequency: enumIndexValue(m.frequency, 'frequency', HABIT_FREQUENCIES, 0),
-    activeDays: intListValue(m.activeDays, 'activeDays', [1, 2, 3, 4, 5, 6, 7]),
+    activeDays: isWholeNumberList(activeDays) ? activeDays : intListValue(activeDays, 'activeDays', [1, 2, 3, 4, 5, 6, 7]),
     targetValue: intValue(m.targetValue, 'targetValue', 1),
     unit: textValue(m.unit, 'unit', ''),
     currentStreak: intValue(m.currentStreak, 'currentStreak', 0),
     bestStreak: intValue(m.bestStreak, 'bestStreak', 0),
-    completionHistory: textListValue(m.completionHistory, 'completionHistory'),
+    completionHistory: isTextList(completionHistory)
+      ? completionHistory
+      : textListValue(completionHistory, 'completionHistory'),
     createdAt: dateTimeOrNowValue(m.createdAt, 'createdAt', now),
     isArchived: boolValue(m.isArchived, 'isArchived', false),
   };

@@ -65,28 +65,16 @@ const IRREGULAR_DAY = Number.NEGATIVE_INFINITY;
 // time. Cleared once the task ends, since the zone may change between tasks.
 const dayStarts = new Map<number, number>();
 
-function dayStart(year: number, month: number, day: number): number {
-  const key = (year * 16 + month) * 32 + day;
-  let start = dayStarts.get(key);
-  if (start === undefined) {
-    if (dayStarts.size === 0) queueMicrotask(() => dayStarts.clear());
-    const midnight = new Date(year, month - 1, day);
-    const length = new Date(year, month - 1, day + 1).getTime() - midnight.getTime();
-    start = midnight.getDate() !== day ? NO_SUCH_DAY : length === DAY_MS ? midnight.getTime() : IRREGULAR_DAY;
-    dayStarts.set(key, start);
-  }
-  return start;
-}
+const dayKey = (year: number, month: number, day: number): number => (year * 16 + month) * 32 + day;
 
-/** The digits at [from, from + count) as a number, or -1 when any of them is not a digit. */
-function digitsAt(text: string, from: number, count: number): number {
-  let value = 0;
-  for (let i = from; i < from + count; i++) {
-    const digit = text.charCodeAt(i) - DIGIT_0;
-    if (digit < 0 || digit > 9) return -1;
-    value = value * 10 + digit;
-  }
-  return value;
+/** Works out a day's start and keeps it; the caller has looked it up first, without a call. */
+function findDayStart(year: number, month: number, day: number): number {
+  if (dayStarts.size === 0) queueMicrotask(() => dayStarts.clear());
+  const midnight = new Date(year, month - 1, day);
+  const length = new Date(year, month - 1, day + 1).getTime() - midnight.getTime();
+  const start = midnight.getDate() !== day ? NO_SUCH_DAY : length === DAY_MS ? midnight.getTime() : IRREGULAR_DAY;
+  dayStarts.set(dayKey(year, month, day), start);
+  return start;
 }
 
 /**
@@ -94,8 +82,12 @@ function digitsAt(text: string, from: number, count: number): number {
  * read by position: records hold tens of thousands of these, and the expression costs far more. Undefined
  * when the text has another form; null when it has this form but names no real time.
  */
+// Written out digit by digit, without a call per field: the start reads these before the code is warm,
+// where each call costs more than the arithmetic it does. A character less '0' is a digit when it is 0..9
+// as an unsigned number, which refuses every other character, those below '0' included.
 function parseWrittenForm(text: string): Date | null | undefined {
-  if (text.length !== 23 && text.length !== 26) return undefined;
+  const length = text.length;
+  if (length !== 23 && length !== 26) return undefined;
   if (
     text.charCodeAt(4) !== 45 || // -
     text.charCodeAt(7) !== 45 ||
@@ -106,18 +98,64 @@ function parseWrittenForm(text: string): Date | null | undefined {
   ) {
     return undefined;
   }
-  const year = digitsAt(text, 0, 4);
-  const month = digitsAt(text, 5, 2);
-  const day = digitsAt(text, 8, 2);
-  const hour = digitsAt(text, 11, 2);
-  const minute = digitsAt(text, 14, 2);
-  const second = digitsAt(text, 17, 2);
+  const y0 = text.charCodeAt(0) - DIGIT_0;
+  const y1 = text.charCodeAt(1) - DIGIT_0;
+  const y2 = text.charCodeAt(2) - DIGIT_0;
+  const y3 = text.charCodeAt(3) - DIGIT_0;
+  const mo0 = text.charCodeAt(5) - DIGIT_0;
+  const mo1 = text.charCodeAt(6) - DIGIT_0;
+  const d0 = text.charCodeAt(8) - DIGIT_0;
+  const d1 = text.charCodeAt(9) - DIGIT_0;
+  const h0 = text.charCodeAt(11) - DIGIT_0;
+  const h1 = text.charCodeAt(12) - DIGIT_0;
+  const mi0 = text.charCodeAt(14) - DIGIT_0;
+  const mi1 = text.charCodeAt(15) - DIGIT_0;
+  const s0 = text.charCodeAt(17) - DIGIT_0;
+  const s1 = text.charCodeAt(18) - DIGIT_0;
+  const f0 = text.charCodeAt(20) - DIGIT_0;
+  const f1 = text.charCodeAt(21) - DIGIT_0;
+  const f2 = text.charCodeAt(22) - DIGIT_0;
+  if (
+    y0 >>> 0 > 9 ||
+    y1 >>> 0 > 9 ||
+    y2 >>> 0 > 9 ||
+    y3 >>> 0 > 9 ||
+    mo0 >>> 0 > 9 ||
+    mo1 >>> 0 > 9 ||
+    d0 >>> 0 > 9 ||
+    d1 >>> 0 > 9 ||
+    h0 >>> 0 > 9 ||
+    h1 >>> 0 > 9 ||
+    mi0 >>> 0 > 9 ||
+    mi1 >>> 0 > 9 ||
+    s0 >>> 0 > 9 ||
+    s1 >>> 0 > 9 ||
+    f0 >>> 0 > 9 ||
+    f1 >>> 0 > 9 ||
+    f2 >>> 0 > 9
+  ) {
+    return undefined;
+  }
   // Microseconds are below what a Date holds; they only have to be digits.
-  const ms = digitsAt(text, 20, 3);
-  const micros = text.length === 26 ? digitsAt(text, 23, 3) : 0;
-  if ((year | month | day | hour | minute | second | ms | micros) < 0) return undefined;
-  if (!fieldsInRange(month, day, hour, minute, second)) return null;
-  const start = year < 100 ? IRREGULAR_DAY : dayStart(year, month, day);
+  if (
+    length === 26 &&
+    ((text.charCodeAt(23) - DIGIT_0) >>> 0 > 9 ||
+      (text.charCodeAt(24) - DIGIT_0) >>> 0 > 9 ||
+      (text.charCodeAt(25) - DIGIT_0) >>> 0 > 9)
+  ) {
+    return undefined;
+  }
+  const year = ((y0 * 10 + y1) * 10 + y2) * 10 + y3;
+  const month = mo0 * 10 + mo1;
+  const day = d0 * 10 + d1;
+  const hour = h0 * 10 + h1;
+  const minute = mi0 * 10 + mi1;
+  const second = s0 * 10 + s1;
+  const ms = (f0 * 10 + f1) * 10 + f2;
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) return null;
+  // The day's key written out: a call per time is what this reader avoids.
+  const start =
+    year < 100 ? IRREGULAR_DAY : (dayStarts.get((year * 16 + month) * 32 + day) ?? findDayStart(year, month, day));
   if (start === NO_SUCH_DAY) return null;
   // Days with a change of the clock, and the years the constructor reads as 1900s, take the full way.
   if (start === IRREGULAR_DAY) return localDateTime(year, month, day, hour, minute, second, ms);
@@ -183,18 +221,22 @@ export function isSameLocalDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }
 
-/**
- * A test of whether a date falls on the local calendar day of `day`, the same answer as `isSameLocalDay`
- * with the day's bounds worked out once: a list of thousands is then tested by two comparisons each.
- */
-export function onLocalDay(day: Date): (date: Date) => boolean {
+/** The local calendar day of `day` as epoch milliseconds, `from` its start and `until` the next day's. */
+export function localDayRange(day: Date): { readonly from: number; readonly until: number } {
   const start = new Date(day.getTime());
   start.setHours(0, 0, 0, 0);
   const end = new Date(start.getTime());
   end.setDate(end.getDate() + 1);
   end.setHours(0, 0, 0, 0);
-  const from = start.getTime();
-  const until = end.getTime();
+  return { from: start.getTime(), until: end.getTime() };
+}
+
+/**
+ * A test of whether a date falls on the local calendar day of `day`, the same answer as `isSameLocalDay`
+ * with the day's bounds worked out once: a list of thousands is then tested by two comparisons each.
+ */
+export function onLocalDay(day: Date): (date: Date) => boolean {
+  const { from, until } = localDayRange(day);
   return (date) => {
     const t = date.getTime();
     return t >= from && t < until;

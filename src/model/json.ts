@@ -148,7 +148,10 @@ export function intListValue(v: unknown, key: string, fallback: readonly number[
   if (v === undefined || v === null) return [...fallback];
   const list = listOrFail(v, key);
   const out: number[] = [];
-  for (const item of list) out.push(typeof item === 'number' && item !== 0 && Number.isInteger(item) ? item : integerOrFail(item, key, failItem));
+  for (let i = 0; i < list.length; i++) {
+    const item = list[i];
+    out.push(typeof item === 'number' && item !== 0 && Number.isInteger(item) ? item : integerOrFail(item, key, failItem));
+  }
   return out;
 }
 
@@ -161,7 +164,10 @@ export function truncatedListValue(v: unknown, key: string, fallback: readonly n
   if (v === undefined || v === null) return [...fallback];
   const list = listOrFail(v, key);
   const out: number[] = [];
-  for (const item of list) out.push(typeof item === 'number' && item !== 0 && Number.isInteger(item) ? item : truncatedOrFail(item, key, failItem));
+  for (let i = 0; i < list.length; i++) {
+    const item = list[i];
+    out.push(typeof item === 'number' && item !== 0 && Number.isInteger(item) ? item : truncatedOrFail(item, key, failItem));
+  }
   return out;
 }
 
@@ -173,13 +179,41 @@ export function readTruncatedList(map: JsonMap, key: string, fallback: readonly 
 export function textListValue(v: unknown, key: string): string[] {
   if (v === undefined || v === null) return [];
   const list = listOrFail(v, key);
-  for (const item of list) if (typeof item !== 'string') failItem(key, 'a text');
+  for (let i = 0; i < list.length; i++) if (typeof list[i] !== 'string') failItem(key, 'a text');
   return list.slice() as string[];
 }
 
 /** A list whose every item is a text. */
 export function readTextList(map: JsonMap, key: string): string[] {
   return textListValue(valueAt(map, key), key);
+}
+
+// A list decoded from a stored text belongs to nothing else: a record's decoder keeps it instead of a copy
+// where it already holds what the list readers above would give, which the two checks below tell.
+
+/** A whole number other than zero (a stored -0 reads as 0): what `intValue` gives for it is itself. */
+export function isWholeNumber(v: unknown): v is number {
+  return typeof v === 'number' && v !== 0 && Number.isInteger(v);
+}
+
+/** A list of texts only: what `textListValue` gives for it is an equal copy. */
+export function isTextList(v: unknown): v is string[] {
+  if (!Array.isArray(v)) return false;
+  for (let i = 0; i < v.length; i++) if (typeof v[i] !== 'string') return false;
+  return true;
+}
+
+/**
+ * A list of whole numbers, none of them zero (a stored -0 reads as 0): what `intListValue` and
+ * `truncatedListValue` give for it is an equal copy.
+ */
+export function isWholeNumberList(v: unknown): v is number[] {
+  if (!Array.isArray(v)) return false;
+  for (let i = 0; i < v.length; i++) {
+    const item: unknown = v[i];
+    if (typeof item !== 'number' || item === 0 || !Number.isInteger(item)) return false;
+  }
+  return true;
 }
 
 /** A list of anything, each item turned into its text form; only a non-list fails. */

@@ -4,6 +4,9 @@ import {
   boolValue,
   intListValue,
   intValue,
+  isTextList,
+  isWholeNumber,
+  isWholeNumberList,
   mapListValue,
   nullableDateTimeValue,
   nullableTextValue,
@@ -140,25 +143,30 @@ export function routineToMap(routine: Routine): JsonMap {
 }
 
 /** Throws RecordFormatError when a key holds a value of the wrong kind. */
-// Read by name, as a task is: no field name here is one that every object inherits.
+// Read by name, as a task is: no field name here is one that every object inherits. The record is built
+// here, as `initRoutine` builds it, and not by it: the history read from the map is already the record's
+// own, and `initRoutine` would copy it once more.
 export function routineFromMap(map: JsonMap): Routine {
   const m = map as StoredFields<Routine>;
-  return initRoutine({
+  const { daysOfWeek, completionHistory } = m;
+  return {
     id: requiredTextValue(m.id, 'id'),
     name: requiredTextValue(m.name, 'name'),
     description: textValue(m.description, 'description', ''),
     scheduledTime: textValue(m.scheduledTime, 'scheduledTime', '08:00'),
     hasAlarm: boolValue(m.hasAlarm, 'hasAlarm', false),
-    daysOfWeek: intListValue(m.daysOfWeek, 'daysOfWeek', ALL_WEEKDAYS),
+    daysOfWeek: isWholeNumberList(daysOfWeek) ? daysOfWeek : intListValue(daysOfWeek, 'daysOfWeek', ALL_WEEKDAYS),
     steps: mapListValue(m.steps, 'steps', routineStepFromMap),
     autoAdvance: boolValue(m.autoAdvance, 'autoAdvance', false),
     isArchived: boolValue(m.isArchived, 'isArchived', false),
     startWithDeepBreath: boolValue(m.startWithDeepBreath, 'startWithDeepBreath', false),
-    deepBreathCycles: truncatedValue(m.deepBreathCycles, 'deepBreathCycles', 3),
+    deepBreathCycles: Math.max(1, truncatedValue(m.deepBreathCycles, 'deepBreathCycles', 3)),
     streak: intValue(m.streak, 'streak', 0),
     lastCompletedDate: nullableDateTimeValue(m.lastCompletedDate, 'lastCompletedDate'),
-    completionHistory: textListValue(m.completionHistory, 'completionHistory'),
-  });
+    completionHistory: isTextList(completionHistory)
+      ? completionHistory
+      : textListValue(completionHistory, 'completionHistory'),
+  };
 }
 
 /** The optional keys are left out when absent, unlike every other record's null. */
@@ -176,19 +184,30 @@ export function routineStepToMap(step: RoutineStep): JsonMap {
 }
 
 /** Throws RecordFormatError when a key holds a value of the wrong kind. */
+// Each field takes its stored form inline, as a task's do, and leaves the rest to the shared reader: a
+// routine list holds hundreds of steps. A step map leaves its optional keys out when they are absent.
 export function routineStepFromMap(map: JsonMap): RoutineStep {
   const m = map as StoredFields<RoutineStep>;
+  const { id, title, guidance, targetDurationSeconds, order, isOvertimeAllowed, audioCue } = m;
+  const { isCompleted, actualDurationSeconds, userMetadata } = m;
   return {
-    id: requiredTextValue(m.id, 'id'),
-    title: requiredTextValue(m.title, 'title'),
-    guidance: nullableTextValue(m.guidance, 'guidance'),
-    targetDurationSeconds: intValue(m.targetDurationSeconds, 'targetDurationSeconds', 120),
-    order: intValue(m.order, 'order', 0),
-    isOvertimeAllowed: boolValue(m.isOvertimeAllowed, 'isOvertimeAllowed', true),
-    audioCue: nullableTextValue(m.audioCue, 'audioCue'),
-    isCompleted: boolValue(m.isCompleted, 'isCompleted', false),
-    actualDurationSeconds: intValue(m.actualDurationSeconds, 'actualDurationSeconds', 0),
-    userMetadata: textMapValue(m.userMetadata, 'userMetadata'),
+    id: typeof id === 'string' ? id : requiredTextValue(id, 'id'),
+    title: typeof title === 'string' ? title : requiredTextValue(title, 'title'),
+    guidance: guidance === undefined || typeof guidance === 'string' ? (guidance ?? null) : nullableTextValue(guidance, 'guidance'),
+    targetDurationSeconds: isWholeNumber(targetDurationSeconds)
+      ? targetDurationSeconds
+      : intValue(targetDurationSeconds, 'targetDurationSeconds', 120),
+    order: isWholeNumber(order) ? order : order === 0 ? 0 : intValue(order, 'order', 0),
+    isOvertimeAllowed:
+      typeof isOvertimeAllowed === 'boolean' ? isOvertimeAllowed : boolValue(isOvertimeAllowed, 'isOvertimeAllowed', true),
+    audioCue: audioCue === undefined || typeof audioCue === 'string' ? (audioCue ?? null) : nullableTextValue(audioCue, 'audioCue'),
+    isCompleted: typeof isCompleted === 'boolean' ? isCompleted : boolValue(isCompleted, 'isCompleted', false),
+    actualDurationSeconds: isWholeNumber(actualDurationSeconds)
+      ? actualDurationSeconds
+      : actualDurationSeconds === 0
+        ? 0
+        : intValue(actualDurationSeconds, 'actualDurationSeconds', 0),
+    userMetadata: userMetadata === undefined ? null : textMapValue(userMetadata, 'userMetadata'),
   };
 }
 

@@ -142,6 +142,7 @@ describe('streak helpers', () => {
       doneTask(new Date(2026, 4, 20, 0, 0)),
       doneTask(new Date(2026, 4, 20, 23, 59)),
       doneTask(new Date(2026, 4, 19, 23, 59)),
+      doneTask(new Date(2026, 4, 21, 0, 0)),
       doneTask(T, { isArchived: true }),
       doneTask(T, { isCompleted: false }),
       doneTask(null),

@@ -1,7 +1,7 @@
 // The daily streak standard: which days qualify, the forgiving streak walk, shields and the day's reward.
 // Pure rules: the caller passes today in, stores what comes back and notifies.
 import type { DailyAnchor } from './anchor';
-import { addCalendarDays, onLocalDay, parseDateKey, toDateKey } from './dateTime';
+import { addCalendarDays, localDayRange, onLocalDay, parseDateKey, toDateKey } from './dateTime';
 import { MAX_STREAK_SHIELDS, gamificationStateCopyWith } from './gamification';
 import type { GamificationState } from './gamification';
 import { routineCompletedOnDay } from './queries';
@@ -25,10 +25,17 @@ const completedOn = (onDay: (date: Date) => boolean) => (t: Task): boolean =>
 // Read by the streak, the quota, the widget and the nudges with every change: counted once per list and
 // day, and a completion or a reopening moves the count by one.
 const completedCount: ListDerivation<Task, number> = {
+  // The test of `completedOn` written out: the load counts the whole list before the code is warm.
   compute: (tasks, day) => {
-    const counts = completedOn(onLocalDay(day));
+    const { from, until } = localDayRange(day);
     let count = 0;
-    for (const t of tasks) if (counts(t)) count++;
+    for (let i = 0; i < tasks.length; i++) {
+      const t = tasks[i]!;
+      const at = t.completedAt;
+      if (at === null || !t.isCompleted || t.isArchived) continue;
+      const ms = at.getTime();
+      if (ms >= from && ms < until) count++;
+    }
     return count;
   },
   replace: (count, before, after, day) => {

@@ -5,6 +5,9 @@ import {
   enumIndexValue,
   intValue,
   isJsonMap,
+  isTextList,
+  isWholeNumber,
+  isWholeNumberList,
   mapListValue,
   nullableDateTimeValue,
   nullableTextValue,
@@ -200,13 +203,12 @@ export function taskToMap(task: Task): JsonMap {
 // Read by name: the task maps of a list share one shape, and a read at its own place costs less than the
 // shared read by key, for thousands of tasks and their steps at every start. No field name here is one
 // that every object inherits, so each read is the map's own. Each field takes the stored form inline and
-// leaves the rest (absent, null, -0, a wrong kind) to the shared reader, which gives the default or fails
-// as it always has: the start runs this before the code is warm, where every call counts.
+// leaves the rest (absent, -0, a wrong kind) to the shared reader, which gives the default or fails as it
+// always has: the start runs this before the code is warm, where every call counts. A stored null, which
+// most tasks hold for their optional fields, and a zero count read as they are without a call.
 
 const isIndexOf = (v: unknown, members: readonly unknown[]): v is number =>
   typeof v === 'number' && v >= 0 && v < members.length && Number.isInteger(v);
-
-const isWholeNumber = (v: unknown): v is number => typeof v === 'number' && v !== 0 && Number.isInteger(v);
 
 /** `now` stands in for a missing or unreadable creation time. Throws RecordFormatError on a wrong kind. */
 export function taskFromMap(map: JsonMap, now: Date): Task {
@@ -230,23 +232,48 @@ export function taskFromMap(map: JsonMap, now: Date): Task {
       : intValue(estimatedMinutes, 'estimatedMinutes', 15),
     actualMinutesSpent: isWholeNumber(actualMinutesSpent)
       ? actualMinutesSpent
-      : intValue(actualMinutesSpent, 'actualMinutesSpent', 0),
+      : actualMinutesSpent === 0
+        ? 0
+        : intValue(actualMinutesSpent, 'actualMinutesSpent', 0),
     isCompleted: typeof isCompleted === 'boolean' ? isCompleted : boolValue(isCompleted, 'isCompleted', false),
-    createdAt: dateTimeOrNowValue(createdAt, 'createdAt', now),
-    completedAt: typeof completedAt === 'string' ? parseIsoDateTime(completedAt) : nullableDateTimeValue(completedAt, 'completedAt'),
-    dueDate: typeof dueDate === 'string' ? parseIsoDateTime(dueDate) : nullableDateTimeValue(dueDate, 'dueDate'),
+    createdAt:
+      typeof createdAt === 'string'
+        ? (parseIsoDateTime(createdAt) ?? new Date(now.getTime()))
+        : dateTimeOrNowValue(createdAt, 'createdAt', now),
+    completedAt:
+      completedAt === null
+        ? null
+        : typeof completedAt === 'string'
+          ? parseIsoDateTime(completedAt)
+          : nullableDateTimeValue(completedAt, 'completedAt'),
+    dueDate:
+      dueDate === null
+        ? null
+        : typeof dueDate === 'string'
+          ? parseIsoDateTime(dueDate)
+          : nullableDateTimeValue(dueDate, 'dueDate'),
     subtasks: Array.isArray(subtasks) ? subtaskListFrom(subtasks) : mapListValue(subtasks, 'subtasks', subtaskFromMap),
     tags: isTextList(tags) ? tags : textListValue(tags, 'tags'),
     recurringGroupId:
-      typeof recurringGroupId === 'string' ? recurringGroupId : nullableTextValue(recurringGroupId, 'recurringGroupId'),
+      recurringGroupId === null || typeof recurringGroupId === 'string'
+        ? recurringGroupId
+        : nullableTextValue(recurringGroupId, 'recurringGroupId'),
     repeatMode: typeof repeatMode === 'string' ? repeatMode : textValue(repeatMode, 'repeatMode', 'once'),
     repeatDaysOfWeek: isWholeNumberList(repeatDaysOfWeek)
       ? repeatDaysOfWeek
       : truncatedListValue(repeatDaysOfWeek, 'repeatDaysOfWeek', []),
     repeatSpanDays: isWholeNumber(repeatSpanDays) ? repeatSpanDays : intValue(repeatSpanDays, 'repeatSpanDays', 30),
     hasAlarm: typeof hasAlarm === 'boolean' ? hasAlarm : boolValue(hasAlarm, 'hasAlarm', false),
-    scheduledTime: typeof scheduledTime === 'string' ? scheduledTime : nullableTextValue(scheduledTime, 'scheduledTime'),
-    parkedAt: typeof parkedAt === 'string' ? parseIsoDateTime(parkedAt) : nullableDateTimeValue(parkedAt, 'parkedAt'),
+    scheduledTime:
+      scheduledTime === null || typeof scheduledTime === 'string'
+        ? scheduledTime
+        : nullableTextValue(scheduledTime, 'scheduledTime'),
+    parkedAt:
+      parkedAt === null
+        ? null
+        : typeof parkedAt === 'string'
+          ? parseIsoDateTime(parkedAt)
+          : nullableDateTimeValue(parkedAt, 'parkedAt'),
     isArchived: typeof isArchived === 'boolean' ? isArchived : boolValue(isArchived, 'isArchived', false),
   };
 }
@@ -269,34 +296,17 @@ function subtaskListFrom(items: readonly unknown[]): readonly Subtask[] {
 
 const STEP_KEYS = 3;
 
-function isStoredStep(item: unknown): item is Subtask {
-  if (!isJsonMap(item)) return false;
-  const { id, title, isCompleted } = item as StoredFields<Subtask>;
-  if (typeof id !== 'string' || typeof title !== 'string' || typeof isCompleted !== 'boolean') return false;
-  // A map with more than the step's own fields would carry them along.
-  let keys = 0;
-  for (const key in item) if (Object.hasOwn(item, key)) keys++;
-  return keys === STEP_KEYS;
-}
-
+// No call of our own per step or item: these run for every task of the list before the code is warm.
 function isStoredStepList(items: readonly unknown[]): items is readonly Subtask[] {
   for (let i = 0; i < items.length; i++) {
     const item = items[i];
-    if (!isStoredStep(item)) return false;
-    for (let j = 0; j < i; j++) if ((items[j] as Subtask).id === item.id) return false;
+    if (typeof item !== 'object' || item === null || Array.isArray(item)) return false;
+    const { id, title, isCompleted } = item as StoredFields<Subtask>;
+    if (typeof id !== 'string' || typeof title !== 'string' || typeof isCompleted !== 'boolean') return false;
+    // A map with more than the step's own fields would carry them along.
+    if (Object.keys(item).length !== STEP_KEYS) return false;
+    for (let j = 0; j < i; j++) if ((items[j] as Subtask).id === id) return false;
   }
-  return true;
-}
-
-function isTextList(v: unknown): v is string[] {
-  if (!Array.isArray(v)) return false;
-  for (const item of v) if (typeof item !== 'string') return false;
-  return true;
-}
-
-function isWholeNumberList(v: unknown): v is number[] {
-  if (!Array.isArray(v)) return false;
-  for (const item of v) if (!isWholeNumber(item)) return false;
   return true;
 }
 

@@ -20,8 +20,9 @@ export function decodeRecordList<T>(text: string, fromMap: (map: JsonMap) => T):
   try {
     for (let i = 0; i < list.length; i++) {
       const item: unknown = list[i];
-      if (!isJsonMap(item)) return null;
-      records.push(fromMap(item));
+      // isJsonMap, written out: once per record of the longest lists.
+      if (typeof item !== 'object' || item === null || Array.isArray(item)) return null;
+      records.push(fromMap(item as JsonMap));
       // Let go of each map once read: what the collector finds still held while the rest is read, it moves.
       list[i] = null;
     }

@@ -49,6 +49,21 @@ describe('the focus of an item taken out of a list', () => {
     expect(document.activeElement).toBe(screen.getByTestId(expected));
   });
 
+  // Several items leaving in one change: the focus goes to the item now at the place it had.
+  it.each([
+    ['every item drawn anew', 'check_c', ['a', 'b', 'c', 'd'], ['w', 'x', 'y', 'z'], 'check_y'],
+    ['the focused one and the one before it', 'edit_c', ['a', 'b', 'c', 'd'], ['a', 'd'], 'edit_d'],
+    ['the focused one and the one after it', 'check_b', ['a', 'b', 'c', 'd'], ['a', 'd'], 'check_d'],
+    ['the focused one and all before it', 'check_c', ['a', 'b', 'c', 'd'], ['d'], 'check_d'],
+    ['the two last', 'check_c', ['a', 'b', 'c'], ['a'], 'check_a'],
+  ])('%s', async (_, focused, before, after, expected) => {
+    const { rerender } = render(<List ids={before} />);
+    screen.getByTestId(focused).focus();
+    rerender(<List ids={after} />);
+    await flush();
+    expect(document.activeElement).toBe(screen.getByTestId(expected));
+  });
+
   it('an item taken out while the focus is elsewhere pulls nothing', async () => {
     const { rerender } = render(<List ids={ABC} />);
     screen.getByTestId('check_b').focus();

@@ -8,9 +8,20 @@ const FOCUSABLE = 'input:not([disabled]), button:not([disabled]), a[href], [tabi
 
 interface FocusedPlace {
   item: Element;
+  /** Where the item stands in the list. */
   index: number;
-  /** Which of the item's focusable controls (itself among them) held the focus. */
-  control: number;
+  /** The control (the item itself among them) that held the focus. */
+  target: Element;
+}
+
+/**
+ * How many elements come before `item` among its siblings: a walk back from the item, not over the whole
+ * list (a live list of children counts all of them first).
+ */
+function positionOf(item: Element): number {
+  let index = 0;
+  for (let before = item.previousElementSibling; before; before = before.previousElementSibling) index++;
+  return index;
 }
 
 /** The ref of the list, whose items are its element children. */
@@ -27,7 +38,8 @@ export function useFocusKeptInList(): RefCallback<HTMLElement> {
         place = null;
         return;
       }
-      place = { item, index: Array.prototype.indexOf.call(list.children, item), control: [...item.querySelectorAll(FOCUSABLE)].indexOf(target) };
+      // Which of its controls had the focus is counted only if the item leaves.
+      place = { item, index: positionOf(item), target };
     };
     const onFocusOut = (event: FocusEvent) => {
       const next = event.relatedTarget as Node | null;
@@ -43,7 +55,7 @@ export function useFocusKeptInList(): RefCallback<HTMLElement> {
         if (place === left && left?.item.isConnected) place = null;
       });
     };
-    const settle = (left: FocusedPlace) => {
+    const settle = (left: FocusedPlace, control: number) => {
       if (place !== left || left.item.isConnected) return;
       const active = document.activeElement;
       if (active && active !== document.body && active.isConnected) {
@@ -53,15 +65,17 @@ export function useFocusKeptInList(): RefCallback<HTMLElement> {
       const item = list.children[Math.min(left.index, list.children.length - 1)];
       if (!item) return;
       const controls = [...item.querySelectorAll<HTMLElement>(FOCUSABLE)];
-      const target = (left.control >= 0 ? controls[left.control] : undefined) ?? (item.matches(FOCUSABLE) ? (item as HTMLElement) : controls[0]);
+      const target = (control >= 0 ? controls[control] : undefined) ?? (item.matches(FOCUSABLE) ? (item as HTMLElement) : controls[0]);
       target?.focus();
     };
     const observer = new MutationObserver(() => {
       const left = place;
       if (!left || left.item.isConnected) return;
+      // The taken-out item keeps its own controls, so which one had the focus is still there to count.
+      const control = [...left.item.querySelectorAll(FOCUSABLE)].indexOf(left.target);
       // After the frame the change asked for: the focus moving restyles and redraws its control, work the
       // tap's own frame need not wait for; and a list that follows a render later has its items by then.
-      void afterNextPaint().then(() => settle(left));
+      void afterNextPaint().then(() => settle(left, control));
     });
     list.addEventListener('focusin', onFocusIn);
     list.addEventListener('focusout', onFocusOut);

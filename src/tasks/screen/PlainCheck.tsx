@@ -3,6 +3,7 @@
 import type { Theme } from '@mui/material/styles';
 import type { MouseEvent } from 'react';
 import { PlainCheckbox, plainCheckboxStyles } from '../../ui/PlainCheckbox';
+import { PRESS_LAYER } from '../../ui/controlStates';
 import { DONE_GREEN } from '../quadrants';
 
 /** The rules of `.plain-check` and its input, for the rule set of the part that holds the boxes. */
@@ -18,6 +19,10 @@ export const plainCheckRules = (theme: Theme) => {
       width: 48,
       height: 48,
       '&[data-checked]': { color: DONE_GREEN },
+      // The press layer is always there, hidden, and a press only shows it: a box coming and going would
+      // lay the row out again at the press and at the release, each right before the browser's hit test.
+      '&::after': { ...PRESS_LAYER, visibility: 'hidden' },
+      '&:active::after': { visibility: 'visible' },
     },
   } as const;
 };
