@@ -179,6 +179,39 @@ test.describe('the calendar', () => {
     });
   }
 
+  // A second move before the first one's neighbours are drawn, while its grids still slide.
+  for (const reducedMotion of ['no-preference', 'reduce'] as const) {
+    test(`two moves in one go end on the second month, the only one seen, heard and reached (motion: ${reducedMotion})`, async ({ page }) => {
+      await page.emulateMedia({ reducedMotion });
+      await openCalendar(page);
+      const area = page.getByTestId('calendar_month_swipe_area');
+      await expect(area.locator('[data-slide="spare"]')).toHaveCount(2);
+      await page.getByTestId('calendar_next_month').dblclick();
+      await expect(page.getByTestId('calendar_month_title')).toHaveText('May 2026');
+      await expect(page.getByTestId('calendar_month_grid')).toHaveAttribute('data-month', '2026-5');
+      await expect(area.getByRole('group')).toHaveCount(1);
+      await expect(area.locator('[tabindex="0"]')).toHaveCount(1);
+      await expect(page.getByTestId('calendar_day_1')).toHaveCount(1);
+      await expect(page.getByTestId('calendar_day_1')).toHaveAccessibleName(/^Friday, May 1, 2026/);
+      // Once the slide is over: May between its neighbours, March gone.
+      const drawnMonths = () =>
+        area.evaluate((el) =>
+          [...el.querySelectorAll<HTMLElement>('[data-slide]')].map((g) => `${g.dataset.slide}:${g.querySelector('[data-day="1"]')?.getAttribute('aria-label')?.split(',')[1]?.trim()}`).sort(),
+        );
+      await expect.poll(drawnMonths).toEqual([reducedMotion === 'reduce' ? 'still:May 1' : 'in:May 1', 'spare:Apr 1', 'spare:Jun 1'].sort());
+      // The card has the height of May's six weeks.
+      const heights = await area.evaluate((el) => {
+        const live = el.querySelector<HTMLElement>('[data-testid="calendar_month_grid"]')!;
+        const weeks = live.querySelectorAll('.cal-row');
+        return { frame: live.parentElement!.getBoundingClientRect().height, weeks: weeks.length, drawn: weeks[weeks.length - 1]!.getBoundingClientRect().bottom - live.getBoundingClientRect().top };
+      });
+      expect(heights.weeks).toBe(6);
+      expect(heights.frame).toBeCloseTo(heights.drawn, 1);
+      await page.getByTestId('calendar_day_20').click();
+      await expect(page.getByTestId('agenda_date')).toHaveText('Wednesday, May 20, 2026');
+    });
+  }
+
   // Read in the task of each move, before its frame is drawn: what that frame shows.
   test('the card has the height of the month shown from the frame of a move on, while the month left slides out', async ({ page }) => {
     await openCalendar(page);

@@ -16,9 +16,11 @@ import {
   lineOf,
   median,
   ms,
+  printTapParts,
   serve,
   waitForInstanceLockFree,
   stopRingingAlarm,
+  watchInteractions,
 } from './bench-support.mjs';
 
 const CPU_SLOWDOWN = 4;
@@ -26,6 +28,8 @@ const LOADS = Number(process.env.QUILLANE_BENCH_LOADS ?? 7);
 const SETTLE_MS = 1500;
 // A tab whose screen shows only the shared placeholder: the cost of a tap on the shell alone.
 const EMPTY_TAB = process.env.QUILLANE_BENCH_EMPTY_TAB ?? 'focus';
+// QUILLANE_BENCH_ONLY=month: only the taps up to the month move (the Analysis taps are left out).
+const ONLY_MONTH = process.env.QUILLANE_BENCH_ONLY === 'month';
 
 const line = lineOf(52);
 // A tap waits until the main thread has been quiet this long: no long task, and idle time in every frame.
@@ -107,6 +111,15 @@ async function tap(page, testId, doneSource) {
   return page.evaluate(() => globalThis.benchTap);
 }
 
+/** The parts of the latest interaction's event timing (see `timedTapParts`), or null where none passed 16 ms. */
+async function lastTapParts(page) {
+  await delay(300);
+  const spans = await page.evaluate(() => [...globalThis.benchInteractionSpans.values()]);
+  const span = spans[spans.length - 1];
+  if (span === undefined) return null;
+  return { delay: span.handled - span.start, processing: span.done - span.handled, presentation: span.end - span.done };
+}
+
 const visible = (testId) =>
   `() => { const el = document.querySelector('[data-testid="${testId}"]'); return el !== null && el.offsetParent !== null; }`;
 
@@ -134,6 +147,7 @@ async function oneLoad(context, onlooker, url) {
   const cdp = await context.newCDPSession(page);
   try {
     await page.addInitScript(watchLongTasks);
+    await page.addInitScript(watchInteractions);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(url, { waitUntil: 'load' });
     await page.waitForFunction(() => globalThis.performance.getEntriesByName('quillane:first-frame', 'mark').length > 0, null, {
@@ -167,6 +181,11 @@ async function oneLoad(context, onlooker, url) {
       `() => { const g = document.querySelector('[data-testid="calendar_month_grid"]'); return g !== null && g.dataset.month !== ${JSON.stringify(month)}; }`,
     );
     if (profiling) printTop((await cdp.send('Profiler.stop')).profile, 'move one month');
+    r.nextMonthParts = await lastTapParts(page);
+    if (ONLY_MONTH) {
+      if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
+      return { ...r, loaded: diagnostics.loaded, waits };
+    }
     await delay(300);
     await quiet(page, waits);
     if (profiling) await cdp.send('Profiler.start');
@@ -223,17 +242,17 @@ async function main() {
     console.log(`  records loaded: ${JSON.stringify(runs[runs.length - 1].loaded)}; task rows on today's agenda: ${runs[0].agendaRows}`);
     const runsOf = (key) => runs.map((r) => r[key].toFixed(0)).join(', ');
     line(`(e) empty tab "${EMPTY_TAB}", first shown`, ms(empty), `runs ${runsOf('emptyTab')}`);
-    line(`    the same tab again`, ms(of('emptyTabAgain')), `runs ${runsOf('emptyTabAgain')}`);
+    if (!ONLY_MONTH) line(`    the same tab again`, ms(of('emptyTabAgain')), `runs ${runsOf('emptyTabAgain')}`);
     for (const [key, label] of [
       ['calendar', 'open the Calendar tab (first time, code loads with it)'],
       ['nextMonth', 'move one month'],
-      ['analysis', 'open Analysis (past 7 days)'],
-      ['allTime', 'choose All Time'],
+      ...(ONLY_MONTH ? [] : [['analysis', 'open Analysis (past 7 days)'], ['allTime', 'choose All Time']]),
     ]) {
       const value = of(key);
       // The ratio of the medians, and the median of each load's ratio to its own reference.
       const perLoad = median(runs.map((r) => r[key] / r.emptyTab));
       line(label, ms(value), `ratio to (e) ${(value / empty).toFixed(2)} (per load ${perLoad.toFixed(2)}); runs ${runsOf(key)}; (e) ${runsOf('emptyTab')}`);
+      if (key === 'nextMonth') printTapParts(runs.map((r) => ({ parts: r.nextMonthParts })));
     }
     const waits = runs.flatMap((r) => r.waits);
     console.log(

@@ -17,6 +17,7 @@ import { ownValue } from '../model/ownKeys';
 import { IconTooltip } from '../ui/IconTooltip';
 import { CHEVRON_LEFT, CHEVRON_RIGHT } from '../ui/iconPaths';
 import { PlainIconButton, plainIconButtonStyles } from '../ui/PlainIconButton';
+import { PRESS_LAYER } from '../ui/controlStates';
 import { afterNextPaint } from '../platform/afterPaint';
 import type { AppState } from '../state/appState';
 import { hapticSelectionClick } from '../ui/haptics';
@@ -38,13 +39,7 @@ export interface MonthPanelProps {
  * else of the screen.
  */
 export const MonthPanel = memo(function MonthPanel({ state, selectedDay, todayTime, marks, onSelectDay }: MonthPanelProps) {
-  const [view] = useState(
-    () =>
-      new MonthViewStore({
-        focusedMonth: firstOfMonth(state.clock.now()),
-        slideDirection: 1,
-      }),
-  );
+  const [view] = useState(() => new MonthViewStore(firstOfMonth(state.clock.now())));
   const showNextMonth = useCallback(() => {
     hapticSelectionClick();
     view.update((v) => ({ focusedMonth: addMonths(v.focusedMonth, 1), slideDirection: 1 }));
@@ -76,26 +71,44 @@ export const MonthPanel = memo(function MonthPanel({ state, selectedDay, todayTi
 interface MonthView {
   readonly focusedMonth: Date;
   readonly slideDirection: 1 | -1;
+  /** The month the last move left, while it slides out under the one coming in. */
+  readonly outgoing: Date | null;
+  /** Whether the month has changed since the card was first drawn: only then does a grid slide in. */
+  readonly changed: boolean;
 }
 
 /**
- * The month shown, which the title and the grids subscribe to: a move draws those two alone, and React
- * neither draws the panel again nor searches the card's cells for readers of a changed context.
+ * The month shown, which the title and the grids subscribe to: a move draws those two alone, once each,
+ * and React neither draws the panel again nor searches the card's cells for readers of a changed context.
  */
 class MonthViewStore {
   private view: MonthView;
   private readonly listeners = new Set<() => void>();
-  constructor(view: MonthView) {
-    this.view = view;
+  private motion = true;
+  constructor(focusedMonth: Date) {
+    this.view = { focusedMonth, slideDirection: 1, outgoing: null, changed: false };
   }
   readonly get = (): MonthView => this.view;
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };
-  update(next: (view: MonthView) => MonthView): void {
-    const view = next(this.view);
-    if (sameMonth(view.focusedMonth, this.view.focusedMonth) && view.slideDirection === this.view.slideDirection) return;
+  update(next: (view: MonthView) => Pick<MonthView, 'focusedMonth' | 'slideDirection'>): void {
+    const { focusedMonth, slideDirection } = next(this.view);
+    const moved = !sameMonth(focusedMonth, this.view.focusedMonth);
+    if (!moved && slideDirection === this.view.slideDirection) return;
+    const outgoing = !moved ? this.view.outgoing : this.motion ? this.view.focusedMonth : null;
+    this.set({ focusedMonth, slideDirection, outgoing, changed: this.view.changed || moved });
+  }
+  /** Whether a move slides (no reduced motion): only then does the month left stay as the one going out. */
+  readonly setMotion = (motion: boolean): void => {
+    this.motion = motion;
+  };
+  /** The month going out has slid away. */
+  readonly endSlide = (): void => {
+    if (this.view.outgoing !== null) this.set({ ...this.view, outgoing: null });
+  };
+  private set(view: MonthView): void {
     this.view = view;
     for (const listener of [...this.listeners]) listener();
   }
@@ -213,6 +226,9 @@ const MonthArrows = memo(function MonthArrows({ onNextMonth, onPreviousMonth }: 
       ...plainIconButtonStyles(theme),
       // The toolkit's small icon in a full-size target.
       '& > .plain-icon-button': { fontSize: theme.typography.pxToRem(20) },
+      // The press layer is there before the press, unseen: a press then only shows it, and the layout the
+      // press would otherwise need is not made in the press's own task.
+      '& > .plain-icon-button::after': { ...PRESS_LAYER, opacity: 0 },
       '& > .cal-arrow-divider': { width: '1px', height: 18, backgroundColor: theme.palette.divider },
     }),
     [theme],
@@ -251,6 +267,10 @@ const slideOutToRight = keyframes`
 `;
 const EASE_IN_CUBIC = 'cubic-bezier(0.55, 0.055, 0.675, 0.19)';
 
+// A week's row: a 48 px day and 2 px above and below it. A month takes four to six.
+const ROW_HEIGHT = 52;
+const WEEK_COUNTS = [4, 5, 6] as const;
+
 /**
  * The styles of both grids and all their cells, in one rule set on the card: the cells are plain
  * elements that take their look from data attributes, so turning the month draws no styled component per
@@ -258,28 +278,27 @@ const EASE_IN_CUBIC = 'cubic-bezier(0.55, 0.055, 0.675, 0.19)';
  */
 function gridStyles(o: { accent: string; accentText: string; circleMs: number; transitionMs: number; primary: string; secondary: string }) {
   return {
-    display: 'grid',
     // A layer of its own: the sliding grids then repaint inside it, not the whole long page around it.
     willChange: 'transform',
     contain: 'layout paint',
     position: 'relative',
-    // Each grid a layer of its own, and a neighbour painted while it waits (hidden by its opacity), so a
-    // move shows cells drawn before the tap. All of them stay in the same place in the flow: a grid that
-    // becomes the live one changes no box but its own height, and its rows are not laid out again.
-    '& > [data-slide]': { gridArea: '1 / 1', alignSelf: 'start', zIndex: 0, willChange: 'transform, opacity' },
-    // A neighbour drawn ahead, or the month going out: laid out and painted at its own size yet taking no
-    // height, so the card has the live month's height from the frame of the move on.
-    '& > [data-slide="spare"], & > [data-slide="out"]': { contain: 'size' },
+    // The grids lie on one another, each a layer of its own, and a neighbour is painted while it waits
+    // (hidden by its opacity), so a move shows cells drawn before the tap. A grid's height comes from its
+    // number of weeks and the frame's from the live grid's: a move changes no grid's layout, only the
+    // frame's height and which grid lies on top.
+    '& > .cal-grids': { display: 'grid', position: 'relative' },
+    ...Object.fromEntries(WEEK_COUNTS.map((n) => [`& > .cal-grids[data-rows="${n}"], & > .cal-grids > [data-rows="${n}"]`, { height: n * ROW_HEIGHT }])),
+    '& > .cal-grids > [data-slide]': { gridArea: '1 / 1', alignSelf: 'start', zIndex: 0, willChange: 'transform, opacity', contain: 'size layout' },
     // Neither seen, heard nor focused.
-    '& > [data-slide="spare"]': { opacity: 0 },
+    '& > .cal-grids > [data-slide="spare"]': { opacity: 0 },
     // The live grid lies over the others, so they take no tap. Not by pointer-events: that is inherited,
     // and switching it on a grid would restyle all its cells in the frame of the move. A grid item stacks
     // by its z-index without being positioned.
-    '& > [data-slide="in"], & > [data-slide="still"]': { zIndex: 1 },
-    '& > [data-slide="in"]': { animation: `${slideInFromRight} ${o.transitionMs}ms ${EASE_OUT_CUBIC}` },
-    '& > [data-slide="in"][data-from="left"]': { animation: `${slideInFromLeft} ${o.transitionMs}ms ${EASE_OUT_CUBIC}` },
-    '& > [data-slide="out"]': { animation: `${slideOutToLeft} ${o.transitionMs}ms ${EASE_IN_CUBIC} forwards` },
-    '& > [data-slide="out"][data-to="right"]': { animation: `${slideOutToRight} ${o.transitionMs}ms ${EASE_IN_CUBIC} forwards` },
+    '& > .cal-grids > [data-slide="in"], & > .cal-grids > [data-slide="still"]': { zIndex: 1 },
+    '& > .cal-grids > [data-slide="in"]': { animation: `${slideInFromRight} ${o.transitionMs}ms ${EASE_OUT_CUBIC}` },
+    '& > .cal-grids > [data-slide="in"][data-from="left"]': { animation: `${slideInFromLeft} ${o.transitionMs}ms ${EASE_OUT_CUBIC}` },
+    '& > .cal-grids > [data-slide="out"]': { animation: `${slideOutToLeft} ${o.transitionMs}ms ${EASE_IN_CUBIC} forwards` },
+    '& > .cal-grids > [data-slide="out"][data-to="right"]': { animation: `${slideOutToRight} ${o.transitionMs}ms ${EASE_IN_CUBIC} forwards` },
     '& .cal-row': { display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', padding: '2px 0' },
     '& .cal-blank': { height: 48 },
     '& .cal-day': {
@@ -381,25 +400,8 @@ function dotsOfMonth(marks: MonthMarks, month: Date): ReadonlyMap<number, DayDot
   return dots;
 }
 
-/**
- * The months around the one shown are drawn hidden beside it once it has been painted, so a month move
- * only reveals a grid that is already styled and laid out, and the next neighbour is drawn after the move.
- */
-interface Slide {
-  readonly lastKey: string;
-  /** The month shown. */
-  readonly month: Date;
-  /** Whether the month has changed since the card was first drawn: only then does a grid slide in. */
-  readonly changed: boolean;
-  /** The month going out during the slide, stacked under the one coming in, and the way it goes. */
-  readonly outgoing: { readonly month: Date; readonly a: number } | null;
-  /** The hidden neighbours in the page, besides the month shown and the one going out. */
-  readonly spares: readonly Date[];
-}
-
 const sameMonth = (x: Date, y: Date) => x.getFullYear() === y.getFullYear() && x.getMonth() === y.getMonth();
 const neighboursOf = (month: Date) => [addMonths(month, -1), addMonths(month, 1)];
-const isNeighbour = (month: Date, of: Date) => neighboursOf(of).some((n) => sameMonth(n, month));
 
 /** The card with the weekday row and the grids; the whole card takes horizontal swipes. */
 const MonthCard = memo(function MonthCard(props: MonthCardProps) {
@@ -477,65 +479,44 @@ const GridsFrame = memo(function GridsFrame({ children }: { children: ReactNode 
   return <Box sx={cardSx}>{children}</Box>;
 });
 
-/** The grids in the card: the month shown, the one going out and the hidden neighbours. */
+/**
+ * The grids in the card: the month shown, the one going out and the hidden neighbours. The months around
+ * the one shown are drawn hidden beside it once it has been painted, so a month move only reveals a grid
+ * that is already styled and laid out, and the next neighbour is drawn after the move.
+ */
 const MonthGrids = memo(function MonthGrids(props: MonthCardProps) {
   const { selectedDay, todayTime, marks, onSelectDay, onNextMonth, onPreviousMonth } = props;
-  const { focusedMonth, slideDirection } = useMonthView();
+  const store = useContext(MonthViewContext)!;
+  const { focusedMonth, slideDirection, outgoing: leaving, changed } = useMonthView();
   const tag = useLocaleLanguageTag();
   const theme = useTheme();
   const rtl = theme.direction === 'rtl';
   const transitionMs = useMotionAwareDuration(220);
+  const { setMotion } = store;
+  useLayoutEffect(() => setMotion(transitionMs > 0), [setMotion, transitionMs]);
   const key = monthKey(focusedMonth);
   const grid = gridOf(focusedMonth);
   const gridRef = useRef<HTMLDivElement>(null);
   const dotsOf = (month: Date) => dotsOfMonth(marks, month);
-
-  // Only a change of month slides; the first grid is simply there.
-  const [slide, setSlide] = useState<Slide>({ lastKey: key, month: focusedMonth, changed: false, outgoing: null, spares: [] });
   const a = rtl ? -slideDirection : slideDirection;
-  if (slide.lastKey !== key) {
-    const outgoing = transitionMs > 0 ? { month: slide.month, a } : null;
-    // What is in the page stays there, hidden; what no longer borders the month goes after the move's
-    // frame, so the frame takes no grid out of the page either.
-    const inPage = [...slide.spares, ...(slide.outgoing ? [slide.outgoing.month] : []), ...(outgoing ? [] : [slide.month])];
-    const spares = inPage.filter((m) => !sameMonth(m, focusedMonth) && (outgoing === null || !sameMonth(m, outgoing.month)));
-    setSlide({ lastKey: key, month: focusedMonth, changed: true, outgoing, spares: uniqueMonths(spares) });
-  }
-  const current = slide.lastKey === key ? slide : null;
-  const monthChanged = current === null || current.changed;
-  const outgoing = current?.outgoing ?? null;
-  const spares = current?.spares ?? [];
-  const endSlide = useCallback(
-    () =>
-      setSlide((s) => {
-        if (s.outgoing === null) return s;
-        const stays = isNeighbour(s.outgoing.month, s.month);
-        return { ...s, outgoing: null, spares: stays ? uniqueMonths([...s.spares, s.outgoing.month]) : s.spares };
-      }),
-    [],
-  );
-  // The neighbours not yet in the page come after the frame that shows the month, in a render a tap can
-  // interrupt, and the months further away leave the page then.
-  const missing = neighboursOf(focusedMonth).filter((m) => !spares.some((x) => sameMonth(x, m)) && (outgoing === null || !sameMonth(outgoing.month, m)));
-  const missingKeys = missing.map(monthKey).join(' ');
-  const farAway = spares.some((m) => !isNeighbour(m, focusedMonth));
+  const outgoing = transitionMs > 0 && leaving !== null && !sameMonth(leaving, focusedMonth) ? leaving : null;
+
+  // The months in the page as of the last frame: what a move leaves there stays, hidden, through the
+  // move's frame. The neighbours not yet in the page come after the frame that shows the month, in a
+  // render a tap can interrupt, and the months further away leave the page then.
+  const [kept, setKept] = useState<readonly string[]>([]);
+  const wanted = [...neighboursOf(focusedMonth), focusedMonth, ...(outgoing ? [outgoing] : [])].map(monthKey).sort().join(' ');
+  const keptKeys = kept.join(' ');
   useEffect(() => {
-    if (missingKeys === '' && !farAway) return;
+    if (wanted === keptKeys) return;
     let live = true;
     void afterNextPaint().then(() => {
-      if (!live) return;
-      startTransition(() =>
-        setSlide((s) => {
-          if (s.lastKey !== key) return s;
-          const add = neighboursOf(s.month).filter((m) => missingKeys.split(' ').includes(monthKey(m)));
-          return { ...s, spares: uniqueMonths([...s.spares.filter((m) => isNeighbour(m, s.month)), ...add]) };
-        }),
-      );
+      if (live) startTransition(() => setKept(wanted.split(' ')));
     });
     return () => {
       live = false;
     };
-  }, [key, missingKeys, farAway]);
+  }, [wanted, keptKeys]);
 
   const focusDay = (n: number) => {
     gridRef.current?.querySelector<HTMLElement>(`[data-day="${n}"]`)?.focus();
@@ -589,23 +570,25 @@ const MonthGrids = memo(function MonthGrids(props: MonthCardProps) {
   const label = useCallback((date: Date, marks: string[]) => [formatLongDate(tag, date), ...marks].join(', '), [tag]);
   const selectedTime = selectedDay.getTime();
   // In month order, so a grid that stays keeps its place among the others and is never moved in the page.
-  const drawn = [...spares, ...(outgoing ? [outgoing.month] : []), focusedMonth].sort((x, y) => x.getTime() - y.getTime());
+  const drawn = uniqueMonths([...kept.map(monthOfKey), ...(outgoing ? [outgoing] : []), focusedMonth]).sort((x, y) => x.getTime() - y.getTime());
 
   return (
-    <>
+    <div className="cal-grids" data-rows={grid.rowCount}>
         {drawn.map((month) => {
           const k = monthKey(month);
-          const rows = <DayRows grid={gridOf(month)} selectedTime={selectedTime} todayTime={todayTime} dots={dotsOf(month)} label={label} />;
+          const monthRows = gridOf(month);
+          const rows = <DayRows grid={monthRows} selectedTime={selectedTime} todayTime={todayTime} dots={dotsOf(month)} label={label} />;
           if (k === key) {
             return (
               <div
                 key={k}
                 ref={gridRef}
+                data-rows={monthRows.rowCount}
                 role="group"
                 aria-label={formatMonthYear(tag, focusedMonth)}
                 data-testid="calendar_month_grid"
                 data-month={key}
-                data-slide={transitionMs > 0 && monthChanged ? 'in' : 'still'}
+                data-slide={transitionMs > 0 && changed ? 'in' : 'still'}
                 onKeyDown={onGridKey}
                 onClick={onGridClick}
                 data-from={a > 0 ? 'right' : 'left'}
@@ -614,23 +597,23 @@ const MonthGrids = memo(function MonthGrids(props: MonthCardProps) {
               </div>
             );
           }
-          if (outgoing !== null && k === monthKey(outgoing.month)) {
+          if (outgoing !== null && k === monthKey(outgoing)) {
             return (
               // Not inert: that would restyle all its cells in the frame of the move. It is hidden from
               // assistive technology, lies under the live grid, takes no tap (the live grid's handler reads
               // the day) and none of its cells is in the tab order.
-              <div key={k} aria-hidden="true" data-slide="out" data-to={outgoing.a > 0 ? 'left' : 'right'} onAnimationEnd={endSlide}>
+              <div key={k} data-rows={monthRows.rowCount} aria-hidden="true" data-slide="out" data-to={a > 0 ? 'left' : 'right'} onAnimationEnd={store.endSlide}>
                 {rows}
               </div>
             );
           }
           return (
-            <div key={k} aria-hidden="true" data-slide="spare">
+            <div key={k} data-rows={monthRows.rowCount} aria-hidden="true" data-slide="spare">
               {rows}
             </div>
           );
         })}
-    </>
+    </div>
   );
 });
 
@@ -654,6 +637,12 @@ function unmarkLiveCells(grid: HTMLElement) {
     if (cell.tabIndex === 0) cell.tabIndex = -1;
     cell.lastElementChild?.removeAttribute('data-testid');
   }
+}
+
+/** The first of the month of a `monthKey`. */
+function monthOfKey(key: string): Date {
+  const [year, month] = key.split('-').map(Number);
+  return new Date(year!, month! - 1, 1);
 }
 
 function uniqueMonths(months: readonly Date[]): Date[] {
