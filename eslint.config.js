@@ -106,11 +106,10 @@ export default tseslint.config(
   layer(['src/l10n/LocalizationsContext*'], ['platform', 'storage', 'state', 'app', 'tabs', 'ui', ...FEATURES]),
   layer(['src/state/**'], ['app', 'tabs', 'ui', ...FEATURES]),
   layer(['src/ui/**'], ['app', 'tabs', ...FEATURES]),
-  // The one place that uses MUI's tooltip.
-  layer(['src/ui/IconTooltip.tsx'], ['app', 'tabs', ...FEATURES], [], [], []),
   ...featureLayers,
   layer(['src/tabs/**'], ['app'], [], MODALS),
-  { files: ['src/app/**'], rules: { 'no-restricted-imports': ['error', { paths: TOOLTIPS }] } },
+  // The toolkit's tooltip only beside the app's own, for the browser tests that compare their looks.
+  { files: ['src/app/**'], ignores: ['src/app/toolkitTooltip.tsx'], rules: { 'no-restricted-imports': ['error', { paths: TOOLTIPS }] } },
   {
     files: ['src/model/**', 'src/storage/**', 'src/state/**', 'src/tabs/**', ...FEATURES.map((f) => `src/${f}/**`)],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { skipQuickGuide } from './support/prefs';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expectNoAxeViolations as axe } from './support/axe';
+import { setPrefsAndReload, skipQuickGuide, text } from './support/prefs';
 
 interface Diagnostics {
   databaseOpen: boolean;
@@ -16,6 +17,14 @@ async function started(page: Page): Promise<Diagnostics> {
   const diagnostics = await page.evaluate(async () => (await window.quillaneDiagnostics?.()) as Diagnostics);
   expect(diagnostics.databaseOpen).toBe(true);
   return diagnostics;
+}
+
+/** A returning user's page, with `watch` run in it ahead of the app's code from the next start on. */
+async function returningUser(page: Page, context: BrowserContext, watch: () => void): Promise<void> {
+  await skipQuickGuide(context);
+  await page.goto('/');
+  await started(page);
+  await page.addInitScript(watch);
 }
 
 const TABLES = [
@@ -128,10 +137,7 @@ test('a returning user’s start opens the preferences database once: the shell 
   page,
   context,
 }) => {
-  await skipQuickGuide(context);
-  await page.goto('/');
-  await started(page);
-  await page.addInitScript(() => {
+  await returningUser(page, context, () => {
     const opened: string[] = [];
     (window as unknown as { preferenceOpens: string[] }).preferenceOpens = opened;
     const open = indexedDB.open.bind(indexedDB);
@@ -145,4 +151,54 @@ test('a returning user’s start opens the preferences database once: the shell 
   expect(again.loaded).toMatchObject({ routines: 2, tasks: 3, anchors: 3 });
   const opens = await page.evaluate(() => (window as unknown as { preferenceOpens: string[] }).preferenceOpens);
   expect(opens.filter((name) => name === 'quillane_preferences')).toEqual(['quillane_preferences']);
+});
+
+test('a returning user’s start asks for the store’s full read and warms the locale data before the shell’s frame is drawn', async ({
+  page,
+  context,
+}) => {
+  await returningUser(page, context, () => {
+    const order: string[] = [];
+    (window as unknown as { startOrder: string[] }).startOrder = order;
+    const proto = IDBObjectStore.prototype;
+    const getAllKeys = Object.getOwnPropertyDescriptor(proto, 'getAllKeys')?.value as IDBObjectStore['getAllKeys'];
+    proto.getAllKeys = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['getAllKeys']>) {
+      if (this.name === 'prefs') order.push('full read');
+      return getAllKeys.apply(this, args);
+    };
+    const NativeWorker = window.Worker;
+    window.Worker = class extends NativeWorker {
+      constructor(url: string | URL, options?: WorkerOptions) {
+        super(url, options);
+        if (String(url).startsWith('blob:')) order.push('locale warm-up');
+      }
+    };
+    const frame = new MutationObserver(() => {
+      if (!document.querySelector('[data-testid="shell_frame"]')) return;
+      order.push('frame');
+      frame.disconnect();
+    });
+    frame.observe(document, { childList: true, subtree: true });
+  });
+  await page.reload();
+  await started(page);
+  const order = await page.evaluate(() => (window as unknown as { startOrder: string[] }).startOrder);
+  expect(order.indexOf('frame')).toBeGreaterThan(0);
+  expect(order.slice(0, order.indexOf('frame')).sort()).toEqual(['full read', 'locale warm-up']);
+});
+
+test('a dark start shows its colours at once, and a later change of the colours fades', async ({ page, context }) => {
+  await returningUser(page, context, () => {
+    const faded: string[] = [];
+    (window as unknown as { bodyFades: string[] }).bodyFades = faded;
+    addEventListener('transitionrun', (e: TransitionEvent) => {
+      if (e.target === document.body) faded.push(e.propertyName);
+    });
+  });
+  await setPrefsAndReload(page, { app_theme_mode: text('dark') });
+  await expect(page.getByTestId('today_quadrant_card')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => getComputedStyle(document.body).transitionDuration)).toBe('0.2s, 0.2s');
+  expect(await page.evaluate(() => (window as unknown as { bodyFades: string[] }).bodyFades)).toEqual([]);
+  expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).not.toBe('rgb(255, 255, 255)');
+  await axe(page);
 });

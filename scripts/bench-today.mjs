@@ -27,7 +27,9 @@ import {
 } from './bench-support.mjs';
 
 const CPU_SLOWDOWN = 4;
-const FRAME_RUNS = 7;
+// BENCH_TODAY_FRAMES=<n> loads the pages n times instead; BENCH_TODAY_FRAMES_ONLY=1 leaves out the taps.
+const FRAME_RUNS = Number(process.env.BENCH_TODAY_FRAMES) > 0 ? Number(process.env.BENCH_TODAY_FRAMES) : 7;
+const FRAMES_ONLY = process.env.BENCH_TODAY_FRAMES_ONLY === '1';
 const TAP_RUNS = 7;
 const SETTLE_MS = 1500;
 const TODAY_MARK = 'bench:today-frame';
@@ -140,6 +142,7 @@ async function main() {
     const result = { frames: { app: [], bare: [] } };
     try {
       const seeded = await seedLargeSet(large, baseUrl);
+      result.seededTasks = seeded.records.tasks ?? null;
       console.log(`Seeded ${seeded.records.tasks ?? '?'} tasks.`);
       // One uncounted load of each first: the files reach the HTTP cache, the engine its code cache.
       await frameRun(large, bareUrl, BARE_MARK, false);
@@ -148,19 +151,21 @@ async function main() {
         result.frames.bare.push(await frameRun(large, bareUrl, BARE_MARK, false));
         result.frames.app.push(await frameRun(large, appUrl, TODAY_MARK, true));
       }
-      result.large = await measureTaps(large, baseUrl);
+      if (!FRAMES_ONLY) result.large = await measureTaps(large, baseUrl);
     } finally {
       await large.close();
     }
-    const small = await launch(dirs[1]);
-    try {
-      await seedSmall(small, baseUrl);
-      result.small = await measureTaps(small, baseUrl);
-    } finally {
-      await small.close();
+    if (!FRAMES_ONLY) {
+      const small = await launch(dirs[1]);
+      try {
+        await seedSmall(small, baseUrl);
+        result.small = await measureTaps(small, baseUrl);
+      } finally {
+        await small.close();
+      }
     }
 
-    const n = result.large.tasks ?? 'the large data set of';
+    const n = result.large?.tasks ?? result.seededTasks ?? 'the large data set of';
     console.log(`\nToday tab (Chromium, page main thread slowed ${CPU_SLOWDOWN}x)`);
     const frames = result.frames.app.map((r) => r.frame);
     const shells = result.frames.app.map((r) => r.shell);
@@ -173,6 +178,9 @@ async function main() {
     line('first frame of the bare React and MUI page', ms(bare), `runs: ${bares.map((v) => v.toFixed(0)).join(', ')}`);
     line('ratio Today / bare page', `${(app / bare).toFixed(1).padStart(8)} x`);
     line('ratio Today / the app\'s first-frame mark', `${(app / shell).toFixed(2).padStart(8)} x`);
+    const perLoad = frames.map((v, i) => v / bares[i]);
+    line('  each load\'s own ratio, median', `${median(perLoad).toFixed(2).padStart(8)} x`, `runs: ${perLoad.map((v) => v.toFixed(2)).join(', ')}`);
+    if (FRAMES_ONLY) return;
     const big = median(result.large.times);
     const few = median(result.small.times);
     line(`complete a Top 3 task, tap to next paint, ${n} tasks`, ms(big), `median of ${result.large.times.length}; runs: ${result.large.times.join(', ')}`);

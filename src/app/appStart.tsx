@@ -47,6 +47,7 @@ import { preloadQuickGuide } from './shell/pageRegistry';
 import { preloadFirstTabScreen } from './shell/shellTabs';
 import { openQuickGuideOnStart, QUICK_GUIDE_PAGE } from './shell/shellOperations';
 import { startApp } from './startup';
+import { letColorsFade } from './theme/appTheme';
 import { keepFirstScreenStyleRules } from './theme/emotionCache';
 import { writeStylesInCommit } from './theme/styleInsertion';
 
@@ -179,6 +180,7 @@ export async function runApp({ root, lock, tookOver, preferences }: AppStart): P
   // crash between the two) are rewritten in the Worker, and work that can wait is done in idle time.
   afterFirstFrame(() => {
     writeStylesInCommit();
+    letColorsFade();
     // The next start draws its first screen from the rules written for this one.
     runWhenIdle(() => {
       keepFirstScreenStyleRules();

@@ -7,11 +7,13 @@ import { createRoot, type Root } from 'react-dom/client';
 import { platformBrightness } from '../platform/brightness';
 import { errorText } from '../platform/errors';
 import { markAppStarted, openingDrawnByPage } from '../platform/firstStart';
+import { warmLocaleData } from '../platform/localeDataWarmup';
 import { debugLog } from '../platform/log';
 import { IdbPreferencesStore } from '../platform/preferences/idbPreferencesStore';
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { takeOverInstanceLock, tryAcquireInstanceLock, type InstanceLock } from '../platform/singleInstance';
 import { browserLocale } from '../platform/systemAppearance';
+import { SUPPORTED_LANGUAGES } from '../l10n/appLocalizations';
 import { isReadOnRequest, QUICK_GUIDE_DATA_CREATED_KEY, QUICK_GUIDE_SEEN_KEY } from '../storage/prefKeys';
 import { OpenElsewhere } from './InstanceScreens';
 import { isAudioCheckSearch } from './audioCheck/audioCheckRoute';
@@ -26,12 +28,13 @@ const root: Root = createRoot(document.getElementById('root') as HTMLElement);
 
 /**
  * Draws the shell's frame; resolves once it has been shown (or could not be drawn), with whether the
- * quick guide will open on this start.
+ * quick guide will open on this start. `afterPeek` runs once the frame's few values are read.
  */
-async function showShellFrame(): Promise<{ readonly guideOpens: boolean }> {
+async function showShellFrame(afterPeek: () => void): Promise<{ readonly guideOpens: boolean }> {
   let guideOpens = false;
   try {
     const saved = await IdbPreferencesStore.peek([...SHELL_FRAME_KEYS, QUICK_GUIDE_SEEN_KEY, QUICK_GUIDE_DATA_CREATED_KEY]);
+    afterPeek();
     const isSet = (key: string) => {
       const value = saved.get(key);
       return value?.kind === 'bool' && value.value;
@@ -64,10 +67,23 @@ async function showShellFrame(): Promise<{ readonly guideOpens: boolean }> {
 }
 
 async function start(lock: InstanceLock, tookOver: boolean): Promise<void> {
-  // The frame first: the store's full read and the app's code both take the main thread for a while (the
-  // long lists' texts, the code's evaluation), so they begin once the frame has been shown.
+  // The store's full read is asked for as soon as the frame's values are in: the browser gathers the long
+  // lists' texts while this thread draws the frame, and they become script values only when the load asks
+  // for them. The app's code takes the main thread for a while, so it begins once the frame has been shown.
+  let preferences: Promise<IdbPreferencesStore> | null = null;
+  const readPreferences = () => {
+    if (preferences) return preferences;
+    preferences = IdbPreferencesStore.open(undefined, isReadOnRequest);
+    // A failed read is the app's to report, when it asks for the store.
+    preferences.catch(() => undefined);
+    return preferences;
+  };
   if (!isAudioCheckSearch(window.location.search)) {
-    const { guideOpens } = await showShellFrame();
+    // The first screen's dates need the locale data; its load runs in a worker while the main thread waits
+    // for the store and the code. Started any later, the worker only gets going once the first screen's
+    // drawing, which formats the first date itself, has let go of the main thread.
+    warmLocaleData(SUPPORTED_LANGUAGES);
+    const { guideOpens } = await showShellFrame(() => void readPreferences());
     // The first screen's code comes beside the app's instead of after the load: the first tab's, and the
     // quick guide's when it will open. Each asked for in a task of its own: on a first visit all of it has
     // arrived by now, and running the three chunks' code in one task is long on a slow phone.
@@ -81,11 +97,9 @@ async function start(lock: InstanceLock, tookOver: boolean): Promise<void> {
   registerServiceWorker({ firstInstallAfter: whenFirstScreenDrawn() });
   // From here on the page draws no opening of its own: this browser has started the app.
   markAppStarted();
-  const preferences = IdbPreferencesStore.open(undefined, isReadOnRequest);
-  // A failed read is the app's to report, when it asks for the store.
-  preferences.catch(() => undefined);
+  const opened = readPreferences();
   const { runApp } = await import('./appStart');
-  await runApp({ root, lock, tookOver, preferences });
+  await runApp({ root, lock, tookOver, preferences: opened });
 }
 
 async function boot(): Promise<void> {

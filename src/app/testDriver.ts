@@ -19,6 +19,9 @@ export interface TestDriver {
   isReachable(url: string): Promise<boolean>;
   /** Pins or unpins a task through the task operation: a change made while a sheet covers the list. */
   toggleTop3Focus(id: string): void;
+  /** Opens the toolkit's tooltip against the element of a test id, for a look to compare with; one at a time. */
+  openToolkitTooltip(testId: string, title: string, look?: Record<string, string>): Promise<void>;
+  closeToolkitTooltip(): Promise<void>;
 }
 
 export function createTestDriver(state: AppState): TestDriver {
@@ -41,5 +44,11 @@ export function createTestDriver(state: AppState): TestDriver {
     failScreen,
     isReachable: (url) => isOriginReachable(url),
     toggleTop3Focus: (id) => toggleTop3Focus(state, id),
+    async openToolkitTooltip(testId, title, look) {
+      const anchor = document.querySelector<HTMLElement>(`[data-testid="${testId}"]`);
+      if (!anchor) throw new Error(`no element ${testId}`);
+      (await import('./toolkitTooltip')).openToolkitTooltip(state, anchor, title, look);
+    },
+    closeToolkitTooltip: async () => (await import('./toolkitTooltip')).closeToolkitTooltip(),
   };
 }

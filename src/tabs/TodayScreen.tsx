@@ -4,7 +4,7 @@
 import Box from '@mui/material/Box';
 import { MessageBar } from '../ui/MessageBar';
 import { lazy, Suspense, useCallback, useRef, useState } from 'react';
-import { SUPPORTED_LANGUAGES, pick } from '../l10n/appLocalizations';
+import { pick } from '../l10n/appLocalizations';
 import { useAppLocalizations, useLocaleLanguageTag } from '../l10n/LocalizationsContext';
 import type { ActiveRoutineSession } from '../model/activeSession';
 import { toDateKey } from '../model/dateTime';
@@ -29,10 +29,6 @@ import { useNow } from '../state/useNow';
 import { IconTooltip } from '../ui/IconTooltip';
 import { PlainIcon } from '../ui/PlainIcon';
 import { ACCESS_TIME, BOLT, SPA } from '../today/todayIcons';
-import { warmLocaleData } from '../platform/localeDataWarmup';
-
-// The header's date line is the first date the app formats: the locale data loads while the app does.
-warmLocaleData(SUPPORTED_LANGUAGES);
 
 const RescueModeSheet = lazy(() => import('../rescue/RescueModeSheet'));
 

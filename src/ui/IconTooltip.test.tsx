@@ -41,6 +41,22 @@ describe('the icon tooltip', () => {
     expect(tip()).toBeNull();
   });
 
+  it('closes on Escape, and goes with its button', () => {
+    const button = renderButton();
+    fireEvent.pointerEnter(button, { pointerType: 'mouse' });
+    wait(HOVER_OPEN_MS);
+    fireEvent.keyDown(document.body, { key: 'Enter' });
+    expect(tip()).not.toBeNull();
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    expect(tip()).toBeNull();
+    fireEvent.pointerLeave(button, { pointerType: 'mouse' });
+    fireEvent.pointerEnter(button, { pointerType: 'mouse' });
+    wait(HOVER_OPEN_MS);
+    expect(tip()).not.toBeNull();
+    cleanup();
+    expect(tip()).toBeNull();
+  });
+
   it.each([
     ['before it opened', 0],
     ['once it is open', HOVER_OPEN_MS],

@@ -2,17 +2,8 @@
 // focus, a long press) but a press dismisses it and keeps it shut until the pointer leaves: a mouse tap on
 // a month arrow or a row's button then neither waits for a popup to be placed nor leaves one on top of the
 // result. Nothing of the popup is drawn until it opens, so a list of rows with buttons stays light.
-import Tooltip from '@mui/material/Tooltip';
-import type { SxProps, Theme } from '@mui/material/styles';
-import {
-  cloneElement,
-  useEffect,
-  useId,
-  useState,
-  type FocusEvent,
-  type PointerEvent,
-  type ReactElement,
-} from 'react';
+import { cloneElement, useEffect, useId, useState, type FocusEvent, type PointerEvent, type ReactElement } from 'react';
+import { TipPopup, type TipLook } from './TipPopup';
 
 /** The platform's timings: a resting pointer, a long press, and how long a touch-opened tip stays. */
 export const HOVER_OPEN_MS = 100;
@@ -41,8 +32,8 @@ export interface IconTooltipProps {
   readonly children: ReactElement<TriggerProps>;
   /** The title describes the child rather than names it: a control named by its own text. */
   readonly describeChild?: boolean;
-  /** The popup's own look, laid over the theme's. */
-  readonly slotProps?: { readonly tooltip?: { readonly sx?: SxProps<Theme> } };
+  /** The popup's own look, laid over the theme's: one object for the app's life (its styles are made once for it). */
+  readonly slotProps?: { readonly tooltip?: { readonly sx?: TipLook } };
 }
 
 /** The pending open or close, and whether a mouse press keeps the tip shut. */
@@ -135,20 +126,7 @@ export function IconTooltip({ title, children, describeChild = false, slotProps 
           {title}
         </span>
       )}
-      {anchor !== null && (
-        // The popup alone, placed against the button; its own stand-in child is never shown.
-        <Tooltip
-          open
-          title={title}
-          onClose={close}
-          disableHoverListener
-          disableFocusListener
-          disableTouchListener
-          slotProps={{ popper: { anchorEl: anchor }, tooltip: slotProps?.tooltip }}
-        >
-          <span hidden />
-        </Tooltip>
-      )}
+      {anchor !== null && <TipPopup anchor={anchor} title={title} look={slotProps?.tooltip?.sx} onClose={close} />}
     </>
   );
 }

@@ -140,6 +140,14 @@ export function focusIndicatorComponents(color: string): NonNullable<ThemeOption
   };
 }
 
+/** Set on the body once the first screen has been drawn: from then on a change of colours fades. */
+export const COLORS_FADE_ATTRIBUTE = 'data-colors-fade';
+
+/** Lets the page's colours fade from now on. */
+export function letColorsFade(): void {
+  document.body.setAttribute(COLORS_FADE_ATTRIBUTE, '');
+}
+
 export interface AppThemeOptions {
   readonly direction?: 'ltr' | 'rtl';
   /** The texts of the toolkit's own components (pagination, close buttons…) in the app's language. */
@@ -190,7 +198,10 @@ export function buildAppTheme(
       MuiCssBaseline: {
         styleOverrides: {
           ...(focus.MuiCssBaseline?.styleOverrides as object),
-          body: {
+          // A change of theme fades; the start's first colours come at once. Faded in from the browser's own
+          // white they flashed on a dark start, and each frame of the fade restyled the whole page while the
+          // start had the main thread.
+          [`body[${COLORS_FADE_ATTRIBUTE}]`]: {
             transition: 'background-color 200ms, color 200ms',
             '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
           },
