@@ -331,6 +331,53 @@ test.describe('the routine player', () => {
     await expect(countdown(page)).toHaveText('01:28');
   });
 
+  test('a pause: the widget and the ongoing timer say paused once its frame is shown, and a reload shows it paused', async ({ page }) => {
+    await seed(page, [MORNING]);
+    await runFromCard(page, 'r_morning');
+    const pause = page.getByTestId('routine_player_pause_button');
+    await expect(pause).toHaveAccessibleName('Pause timer');
+    /** What the host keeps: the widget's last payload and the ongoing timer's last message. */
+    const kept = () =>
+      page.evaluate(async () => {
+        const read = (name: string, store: string, key: string) =>
+          new Promise<unknown>((resolve, reject) => {
+            const open = indexedDB.open(name);
+            open.onerror = () => reject(open.error ?? new Error(`${name} did not open`));
+            open.onsuccess = () => {
+              const request = open.result.transaction(store).objectStore(store).get(key);
+              request.onsuccess = () => {
+                open.result.close();
+                resolve(request.result);
+              };
+            };
+          });
+        const widget = (await read('quillane_widget', 'widget', 'lastPayload')) as { payload: { isRoutineRunning: boolean; activeStepTitle: string } } | undefined;
+        const timer = (await read('quillane_routine_timer', 'timer', 'last')) as { timer: { message: { isPaused: boolean; stepIndex: number } } | null } | undefined;
+        return {
+          widgetRunning: widget?.payload.isRoutineRunning,
+          widgetStep: widget?.payload.activeStepTitle,
+          timerPaused: timer?.timer?.message.isPaused,
+          timerStep: timer?.timer?.message.stepIndex,
+        };
+      });
+    await expect.poll(kept).toEqual({ widgetRunning: true, widgetStep: 'Morning step 1', timerPaused: false, timerStep: 0 });
+
+    await pause.click();
+    await expect(pause).toHaveAccessibleName('Resume timer');
+    await expect(page.getByTestId('routine_player_step_pause_button')).toHaveAccessibleName('Resume step timer');
+    await expect.poll(kept).toEqual({ widgetRunning: false, widgetStep: 'Morning step 1', timerPaused: true, timerStep: 0 });
+    const frozen = await countdown(page).textContent();
+
+    await page.reload();
+    await shellStarted(page);
+    await page.goto('/?link=quillane://routine_player');
+    await shellStarted(page);
+    await expect(heading(page)).toHaveText('STEP 1 OF 3');
+    await expect(pause).toHaveAccessibleName('Resume timer');
+    await expect(countdown(page)).toHaveText(frozen ?? '');
+    await expectNoAxeViolations(page);
+  });
+
   test('the player passes axe and works by keyboard', async ({ page }) => {
     await seed(page, [MORNING]);
     await runFromCard(page, 'r_morning');

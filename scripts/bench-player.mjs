@@ -25,8 +25,9 @@ import {
 const CPU_SLOWDOWN = 4;
 /** Seconds of running clock per sample. */
 const WINDOW_S = 10;
-const SAMPLES = 5;
-const TAPS = 7;
+// BENCH_PLAYER_SAMPLES / BENCH_PLAYER_TAPS: fewer windows or taps while iterating (the defaults are the figures).
+const SAMPLES = Number(process.env.BENCH_PLAYER_SAMPLES) || 5;
+const TAPS = Number(process.env.BENCH_PLAYER_TAPS) || 7;
 const SETTLE_MS = 2000;
 
 // A tick costs little: two decimals.

@@ -63,6 +63,41 @@ describe('the browser host of the ongoing timer', () => {
     expect(await second.handle('getTimerState', null)).toMatchObject({ isActive: false, actionRevision: 6 });
   });
 
+  it('answers a change at once and keeps it in its store once the next frame is painted', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => frames.push(frame));
+    const frameAsked = async () => {
+      while (frames.length === 0) await new Promise((resolve) => setTimeout(resolve, 0));
+    };
+    const paint = () => frames.splice(0).forEach((frame) => frame(0));
+    const stored = async (dbName: string) => {
+      const db = await openDB(dbName);
+      const record = (await db.get('timer', 'last')) as { revision: number; timer: { message: Record<string, unknown> } } | undefined;
+      db.close();
+      return record ? { revision: record.revision, isPaused: record.timer.message['isPaused'] } : null;
+    };
+    try {
+      const clock = new FakeClock(1_000_000);
+      const dbName = `timer_${dbCount++}`;
+      const { host } = makeHost(clock, dbName);
+      const started = host.handle('start', message());
+      await frameAsked();
+      paint();
+      await started;
+      expect(await stored(dbName)).toEqual({ revision: 4, isPaused: false });
+
+      const paused = host.handle('update', message({ isPaused: true, actionRevision: 5 }));
+      await frameAsked();
+      expect(await host.handle('getTimerState', null)).toMatchObject({ isRunning: false, actionRevision: 5 });
+      expect(await stored(dbName)).toEqual({ revision: 4, isPaused: false });
+      paint();
+      await paused;
+      expect(await stored(dbName)).toEqual({ revision: 5, isPaused: true });
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('shows the notification with the buttons in their order and closes it on stop', async () => {
     const clock = new FakeClock(0);
     const shown: string[][] = [];

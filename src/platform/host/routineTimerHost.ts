@@ -5,6 +5,7 @@
 // a press comes back to the app as onNotification…, and a press while no window was open (kept by the
 // service worker, public/sw-notifications.js) is delivered at the next start.
 import { openDB, type IDBPDatabase } from 'idb';
+import { afterNextPaint } from '../afterPaint';
 import { asAnswerMap, ChannelError } from '../channels/methodChannel';
 import type { ChannelImplementation } from '../channels/webHost';
 import type { Clock } from '../clock';
@@ -295,8 +296,14 @@ export class RoutineTimerHost implements ChannelImplementation {
     }
   }
 
+  /**
+   * Keeps the timer held now, once the frame the change asked for is shown: a pause tap does not wait for
+   * the store's transaction (the timer itself changed at once, and a page being left writes at once). The
+   * record is the one held when it is written, so a later change written first is never undone.
+   */
   private async persist(): Promise<void> {
     if (!this.db) return;
+    await afterNextPaint();
     const record: StoredRecord = { timer: this.timer, revision: this.revision };
     try {
       await this.db.put(TIMER_STORE, record, LAST_KEY);

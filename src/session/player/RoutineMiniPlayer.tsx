@@ -7,7 +7,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import { useCallback } from 'react';
 import { localizeRoutine, localizeStep } from '../../model/routine';
 import { pick, type FourForms } from '../../l10n/appLocalizations';
@@ -15,6 +15,7 @@ import { useAppLocalizations } from '../../l10n/LocalizationsContext';
 import type { AppState } from '../../state/appState';
 import { useAppState } from '../../state/useAppState';
 import { readableTextColor } from '../../ui/colors';
+import { Ruled, ruleSet } from '../../ui/ruleSet';
 import { hapticHeavyImpact, hapticMediumImpact, hapticSelectionClick } from '../../ui/haptics';
 import {
   addMinuteToCurrentStep,
@@ -62,22 +63,47 @@ function useClock(state: AppState): { text: string; progress: number } {
   return { text, progress: Number(progress) };
 }
 
+/** The countdown and the progress line, redrawn each second: plain elements on rules made once per theme. */
+const clockRules = ruleSet((theme: Theme) => {
+  const accent = theme.palette.primary.main;
+  const surface = theme.palette.background.paper;
+  return {
+    '&.mini-progress': {
+      height: 3,
+      backgroundColor: alpha(accent, 0.18),
+      '& > div': { height: '100%', backgroundColor: accent },
+      '&[data-overtime]': { backgroundColor: alpha(OVERTIME_COLOR, 0.18) },
+      '&[data-overtime] > div': { backgroundColor: OVERTIME_COLOR },
+    },
+    '&.mini-countdown': {
+      ...theme.typography.body1,
+      margin: 0,
+      fontWeight: 900,
+      fontVariantNumeric: 'tabular-nums',
+      color: readableTextColor(accent, surface),
+      '&[data-overtime]': { color: readableTextColor(OVERTIME_COLOR, surface) },
+    },
+  };
+});
+
 /** The thin progress line; its width is a style of its own, not a new class every second. */
-function ProgressLine({ state, tint }: { state: AppState; tint: string }) {
+function ProgressLine({ state, overtimeTint }: { state: AppState; overtimeTint: boolean }) {
   const { progress } = useClock(state);
+  const theme = useTheme();
   return (
-    <Box aria-hidden sx={{ height: 3, bgcolor: alpha(tint, 0.18) }}>
-      <Box data-testid="mini_player_progress" style={{ width: `${progress * 100}%` }} sx={{ height: '100%', bgcolor: tint }} />
-    </Box>
+    <Ruled rules={clockRules(theme)} aria-hidden className="mini-progress" data-overtime={overtimeTint ? '' : undefined}>
+      <div data-testid="mini_player_progress" style={{ width: `${progress * 100}%` }} />
+    </Ruled>
   );
 }
 
-function Countdown({ state, color }: { state: AppState; color: string }) {
+function Countdown({ state, overtimeTint }: { state: AppState; overtimeTint: boolean }) {
   const { text } = useClock(state);
+  const theme = useTheme();
   return (
-    <Typography data-testid="mini_player_countdown_text" dir="ltr" sx={{ fontWeight: 900, fontVariantNumeric: 'tabular-nums', color }}>
+    <Ruled as="p" rules={clockRules(theme)} data-testid="mini_player_countdown_text" dir="ltr" className="mini-countdown" data-overtime={overtimeTint ? '' : undefined}>
       {text}
-    </Typography>
+    </Ruled>
   );
 }
 
@@ -114,9 +140,9 @@ export default function RoutineMiniPlayer({ state, onOpenPlayer }: RoutineMiniPl
   const i = session.currentStepIndex + 1;
   const last = session.currentStepIndex >= n - 1;
   const accent = theme.palette.primary.main;
-  const tint = running && !overtime ? accent : OVERTIME_COLOR;
+  const amber = !running || overtime;
+  const tint = amber ? OVERTIME_COLOR : accent;
   const surface = theme.palette.background.paper;
-  const readableTint = readableTextColor(tint, surface);
   const green = readableTextColor(SUCCESS_COLOR, surface);
 
   return (
@@ -136,7 +162,7 @@ export default function RoutineMiniPlayer({ state, onOpenPlayer }: RoutineMiniPl
         boxShadow: '0 6px 18px rgba(0,0,0,0.12)',
       }}
     >
-      <ProgressLine state={state} tint={tint} />
+      <ProgressLine state={state} overtimeTint={amber} />
       <ButtonBase
         data-testid="mini_player_expand_tap_area"
         aria-label={pick(l10n, T.expand)}
@@ -147,7 +173,7 @@ export default function RoutineMiniPlayer({ state, onOpenPlayer }: RoutineMiniPl
         <Typography sx={{ flex: 1, minWidth: 0, textAlign: 'start', fontSize: 12, fontWeight: 700, fontVariantNumeric: 'tabular-nums', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {pick(l10n, stepLine(i, n, name))}
         </Typography>
-        <Countdown state={state} color={readableTint} />
+        <Countdown state={state} overtimeTint={amber} />
         <OpenInFull aria-hidden sx={{ fontSize: 16, color: 'text.secondary' }} />
       </ButtonBase>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1, pb: 0.5 }}>
