@@ -189,11 +189,12 @@ test.describe('themes and accent', () => {
 });
 
 test.describe('press feedback', () => {
-  // The layer a held press shows over a control, in its own text colour; nothing is mounted for it.
+  // The layer a held press shows over a control, in its own text colour; nothing is mounted for it (a plain
+  // control's layer is there, hidden, before the press).
   const pressLayer = (page: Page, testId: string) =>
     page.getByTestId(testId).evaluate((el) => {
       const after = getComputedStyle(el, '::after');
-      const shown = after.content !== 'none' && after.display !== 'none';
+      const shown = after.content !== 'none' && after.display !== 'none' && after.visibility !== 'hidden';
       return { shown, opacity: after.opacity, ripples: document.querySelectorAll('.MuiTouchRipple-root').length };
     });
 
