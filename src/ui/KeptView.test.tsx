@@ -6,10 +6,19 @@ import { KeptView, SHOWN_AGAIN_ATTRIBUTE } from './KeptView';
 describe('KeptView shown again', () => {
   let frames: Map<number, FrameRequestCallback>;
   let nextFrame: number;
-  const runFrame = () => {
+  // What a frame's layout reports to the resize observers watching.
+  let watched: Set<() => void>;
+  const runAnimationCallbacks = () => {
     const due = [...frames.values()];
     frames.clear();
     for (const callback of due) callback(performance.now());
+  };
+  const runLayout = () => {
+    for (const report of [...watched]) report();
+  };
+  const runFrame = () => {
+    runAnimationCallbacks();
+    runLayout();
   };
 
   beforeEach(() => {
@@ -21,6 +30,22 @@ describe('KeptView shown again', () => {
       return nextFrame++;
     });
     vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id));
+    watched = new Set();
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        private readonly report: () => void;
+        constructor(callback: ResizeObserverCallback) {
+          this.report = () => callback([], this as unknown as ResizeObserver);
+        }
+        observe() {
+          watched.add(this.report);
+        }
+        disconnect() {
+          watched.delete(this.report);
+        }
+      },
+    );
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -41,6 +66,22 @@ describe('KeptView shown again', () => {
     });
     expect(view().hasAttribute(SHOWN_AGAIN_ATTRIBUTE)).toBe(true);
 
+    act(() => {
+      runFrame();
+      vi.advanceTimersByTime(0);
+    });
+    expect(view().hasAttribute(SHOWN_AGAIN_ATTRIBUTE)).toBe(false);
+  });
+
+  it('keeps the mark through a frame that ran its animation callbacks but left its layout to the next', () => {
+    const { container, rerender } = render(<KeptView shown={false}>list</KeptView>);
+    const view = () => container.firstElementChild as HTMLElement;
+    rerender(<KeptView shown>list</KeptView>);
+    act(() => {
+      runAnimationCallbacks();
+      vi.advanceTimersByTime(0);
+    });
+    expect(view().hasAttribute(SHOWN_AGAIN_ATTRIBUTE)).toBe(true);
     act(() => {
       runFrame();
       vi.advanceTimersByTime(0);

@@ -1,7 +1,7 @@
 // One of two views that take turns in the same place, kept in the page while the other shows: switching
 // is then a change of this element's style, not taking a subtree down and building it again, and the
 // browser keeps the hidden view's layout for the way back.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 
 /**
  * Set on a kept view from the render that shows it again until the next paint. The browser decides which
@@ -22,14 +22,26 @@ const HIDDEN = { contentVisibility: 'hidden', containIntrinsicSize: '0px 0px' } 
 const LAID_OUT_AHEAD = { height: 0, overflow: 'clip', visibility: 'hidden' } as const;
 const SHOWN_AGAIN = { [SHOWN_AGAIN_ATTRIBUTE]: '' };
 
-/** Calls back once the next frame is painted, however long it takes; returns the cancel. */
-function afterFramePainted(callback: () => void): () => void {
+/**
+ * Calls back once a frame has laid `element` out and been painted, however long that takes; returns the
+ * cancel. Told by the element's first layout in a frame, not by the frame's start alone: a busy browser can
+ * run a frame's animation callbacks and leave its style and layout to a later one.
+ */
+function afterLaidOutAndPainted(element: Element, callback: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let observer: ResizeObserver | undefined;
+  // Observed from the frame's start, so its first report comes from that frame's own layout or a later one.
   const frame = requestAnimationFrame(() => {
-    timer = setTimeout(callback, 0);
+    observer = new ResizeObserver(() => {
+      observer?.disconnect();
+      // A task after the report runs once that frame's paint is done.
+      timer = setTimeout(callback, 0);
+    });
+    observer.observe(element);
   });
   return () => {
     cancelAnimationFrame(frame);
+    observer?.disconnect();
     clearTimeout(timer);
   };
 }
@@ -53,15 +65,20 @@ export function KeptView({ shown, layOutAhead = false, children }: KeptViewProps
     setShownAgain(shown);
   }
   if (shown && !laidOut) setLaidOut(true);
-  useEffect(() => (laidOut || layOutAhead ? undefined : afterFramePainted(() => setLaidOut(true))), [laidOut, layOutAhead]);
+  const view = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    if (!shownAgain) return;
+    const element = view.current;
+    return laidOut || layOutAhead || !element ? undefined : afterLaidOutAndPainted(element, () => setLaidOut(true));
+  }, [laidOut, layOutAhead]);
+  useEffect(() => {
+    const element = view.current;
+    if (!shownAgain || !element) return;
     // Taken off once the frame that shows the view is painted, however long that frame takes: a bounded
     // wait would take it off before a slow first frame and leave its parts drawn as empty boxes.
-    return afterFramePainted(() => setShownAgain(false));
+    return afterLaidOutAndPainted(element, () => setShownAgain(false));
   }, [shownAgain]);
   return (
-    <div style={shown ? undefined : laidOut ? HIDDEN : LAID_OUT_AHEAD} inert={!shown && laidOut} {...(shownAgain ? SHOWN_AGAIN : undefined)}>
+    <div ref={view} style={shown ? undefined : laidOut ? HIDDEN : LAID_OUT_AHEAD} inert={!shown && laidOut} {...(shownAgain ? SHOWN_AGAIN : undefined)}>
       {children}
     </div>
   );
