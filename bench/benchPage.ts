@@ -16,7 +16,17 @@ import { WorkerSqlEngine } from '../src/platform/sqlite/workerSqlEngine';
 import type { AppState } from '../src/state/appState';
 import { defaultAppStateHooks } from '../src/state/defaultHooks';
 import { decodeRecordList } from '../src/storage/jsonLists';
-import { FIRST_INSTALL_TIMESTAMP_KEY, isReadOnRequest, QUICK_GUIDE_SEEN_KEY, TASKS_KEY } from '../src/storage/prefKeys';
+import {
+  COLOR_INDEX_KEY,
+  FIRST_INSTALL_TIMESTAMP_KEY,
+  isReadOnRequest,
+  LOCALE_CODE_KEY,
+  PURE_BLACK_KEY,
+  QUICK_GUIDE_DATA_CREATED_KEY,
+  QUICK_GUIDE_SEEN_KEY,
+  TASKS_KEY,
+  THEME_MODE_KEY,
+} from '../src/storage/prefKeys';
 import { SCHEMA_STATEMENTS } from '../src/storage/schema';
 import { bulkInsertStatements, TASK_MIRROR_TABLES, taskRowGroups } from '../src/storage/tableWriters';
 import { DATASET_LIST_KEYS, generateDataset, writeDataset } from './dataset';
@@ -104,6 +114,10 @@ declare global {
 }
 
 const now = (): number => performance.now();
+
+// What the app's entry reads for the shell's frame before the start: its connection is the one the start's
+// full read then takes over.
+const SHELL_FRAME_PEEK = [THEME_MODE_KEY, COLOR_INDEX_KEY, PURE_BLACK_KEY, LOCALE_CODE_KEY, QUICK_GUIDE_SEEN_KEY, QUICK_GUIDE_DATA_CREATED_KEY];
 
 interface StartupTimings {
   prefsStart: number;
@@ -318,6 +332,9 @@ const bench: BenchApi = {
     if (current) throw new Error('startup() runs once per page load');
     const timings = noTimings();
     const env = environment(timings);
+    // As the app starts: its entry has peeked at the frame's few values, on the connection the full read
+    // reuses, before the start begins.
+    await IdbPreferencesStore.peek(SHELL_FRAME_PEEK);
     const mainThreadBefore = await mark();
     const t0 = now();
     const state = await startApp(env);

@@ -68,6 +68,8 @@ export default defineConfig(({ mode }) => {
   }
   return {
     ...shared,
+    // The app's start-up code comes in chunks that carry the compile hint; so does this page's.
+    plugins: [eagerCompile()],
     build: {
       outDir: '../dist-bench',
       emptyOutDir: true,
