@@ -1,5 +1,5 @@
 // The Analysis & Statistics screen: a period's figures, the seven-day chart, insights and the two
-// plain-text copies. It reads the records afresh at each build and changes nothing.
+// plain-text copies. It changes nothing; each list's part of the figures is kept until the list changes.
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
@@ -25,7 +25,7 @@ import { hapticSelectionClick } from '../ui/haptics';
 import { MaxWidthBody } from '../ui/MaxWidthBody';
 import { useIsLightTheme } from '../ui/useIsLightTheme';
 import { visuallyHidden } from '../ui/visuallyHidden';
-import { ANALYSIS_PERIODS, chartBarWeights, computeAnalysis, type AnalysisFigures, type AnalysisPeriod, type ChartDay } from './analysis';
+import { ANALYSIS_PERIODS, chartBarWeights, computeAnalysis, prepareAnalysis, type AnalysisFigures, type AnalysisPeriod, type ChartDay } from './analysis';
 import {
   chartValueText,
   focusLineText,
@@ -108,6 +108,15 @@ export interface AnalysisScreenProps {
   readonly onClose: () => void;
 }
 
+/**
+ * The figures of the first period shown and of All Time, computed ahead in idle time: the screen opened
+ * later with the same lists on the same day only puts them together.
+ */
+export function prepareAnalysisFigures(state: AppState): void {
+  const { taskList: tasks, routineList: routines, focusRecords, dailyLogs, dailyAnchors: anchors } = state;
+  prepareAnalysis({ now: state.clock.now(), tasks, routines, focusRecords, dailyLogs, anchors }, ['sevenDays', 'allTime']);
+}
+
 export default function AnalysisScreen({ state, onClose }: AnalysisScreenProps) {
   const l10n = useAppLocalizations();
   const tag = useLocaleLanguageTag();
@@ -121,7 +130,7 @@ export default function AnalysisScreen({ state, onClose }: AnalysisScreenProps) 
 
   const analysisNow = useNow(state, 'day');
   const { taskList: tasks, routineList: routines, focusRecords, dailyLogs, dailyAnchors: anchors } = state;
-  // Computed once per period, day and change of a list, not again when a message shows.
+  // Put together once per period, day and change of a list; each list's pass is kept (analysis.ts).
   const figures = useMemo(
     () => computeAnalysis({ period, now: analysisNow, tasks, routines, focusRecords, dailyLogs, anchors }),
     [period, analysisNow, tasks, routines, focusRecords, dailyLogs, anchors],

@@ -1,10 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { initDailyAnchor } from '../model/anchor';
 import { initDailyLog } from '../model/dailyLog';
 import type { FocusSession } from '../model/focusSession';
 import { initRoutine } from '../model/routine';
 import { initTask, type PriorityQuadrant } from '../model/task';
-import { chartBarWeights, computeAnalysis, dayNumberOf, looseDateKeyDayNumber, parseLooseDateKey } from './analysis';
+import { chartBarWeights, computeAnalysis, dayNumberOf, looseDateKeyDayNumber, parseLooseDateKey, prepareAnalysis, type AnalysisInput } from './analysis';
 import { fullReportText, periodSummaryText } from './analysisTexts';
 
 // Wednesday 11 March 2026: the past 7 days start on Thursday 5 March, the past 30 on 10 February.
@@ -147,6 +147,81 @@ describe('analysis figures per period', () => {
     expect(twoDays.days).toBe(2);
     expect(twoDays.routineRuns).toBe(1);
     expect(twoDays.minutesPerDay).toBe(4);
+  });
+});
+
+/** The figures over copies of the lists: nothing kept from an earlier computation applies to them. */
+const afresh = (input: AnalysisInput) =>
+  computeAnalysis({
+    ...input,
+    tasks: [...input.tasks],
+    routines: [...input.routines],
+    focusRecords: [...input.focusRecords],
+    dailyLogs: [...input.dailyLogs],
+    anchors: [...input.anchors],
+  });
+const lists = () => ({
+  tasks: [...fixture.tasks],
+  routines: [...fixture.routines],
+  focusRecords: [...fixture.focusRecords],
+  dailyLogs: [...fixture.dailyLogs],
+  anchors: [...fixture.anchors],
+});
+const HOUR = 3_600_000;
+
+describe('figures kept between computations', () => {
+  it('a later moment of the same day reads no list again', () => {
+    const kept = lists();
+    const first = computeAnalysis({ ...kept, period: 'sevenDays', now: NOW });
+    const later = computeAnalysis({ ...kept, period: 'sevenDays', now: new Date(NOW.getTime() + 5 * HOUR) });
+    expect(later.completedTasks).toBe(first.completedTasks);
+    expect(later.focusSessions).toBe(first.focusSessions);
+    expect(later.now).toEqual(new Date(NOW.getTime() + 5 * HOUR));
+    expect(later).toEqual(afresh({ ...kept, period: 'sevenDays', now: later.now }));
+  });
+
+  const EMPTY: never[] = [];
+  it.each<[string, (kept: ReturnType<typeof lists>) => AnalysisInput[]]>([
+    ['a task completed after the first computation', (kept) => [
+      { ...kept, period: 'sevenDays', now: NOW },
+      { ...kept, tasks: [...kept.tasks, done(new Date(2026, 2, 11, 9, 30), { quadrant: 'urgentImportant' })], period: 'sevenDays', now: NOW },
+    ]],
+    ['the next day, the lists unchanged', (kept) => [
+      { ...kept, period: 'sevenDays', now: NOW },
+      { ...kept, period: 'sevenDays', now: new Date(2026, 2, 12, 0, 5) },
+    ]],
+    ['All Time chosen and 7 days again', (kept) => [
+      { ...kept, period: 'sevenDays', now: NOW },
+      { ...kept, period: 'allTime', now: NOW },
+      { ...kept, period: 'thirtyDays', now: NOW },
+      { ...kept, period: 'sevenDays', now: NOW },
+    ]],
+    ['one empty array for every list', () => [
+      { ...fixture, period: 'allTime', now: NOW },
+      { tasks: EMPTY, routines: EMPTY, focusRecords: EMPTY, dailyLogs: EMPTY, anchors: EMPTY, period: 'allTime', now: NOW },
+    ]],
+  ])('%s reads as computed afresh', (_, steps) => {
+    const inputs = steps(lists());
+    for (const input of inputs) expect(computeAnalysis(input)).toEqual(afresh(input));
+  });
+
+  it('the parts prepared ahead are put together without reading the lists again', async () => {
+    const reads = vi.fn();
+    const watched = done(new Date(2026, 2, 10, 12));
+    const task = new Proxy(watched, {
+      get: (target, key, receiver) => {
+        if (key === 'isArchived') reads();
+        return Reflect.get(target, key, receiver) as unknown;
+      },
+    });
+    const kept = { ...lists(), tasks: [task] };
+    prepareAnalysis({ ...kept, now: NOW }, ['sevenDays', 'allTime']);
+    await vi.waitFor(() => expect(reads).toHaveBeenCalledTimes(2));
+    const seven = computeAnalysis({ ...kept, period: 'sevenDays', now: new Date(NOW.getTime() + HOUR) });
+    const all = computeAnalysis({ ...kept, period: 'allTime', now: new Date(NOW.getTime() + HOUR) });
+    expect(reads).toHaveBeenCalledTimes(2);
+    expect(seven).toEqual(afresh({ ...kept, period: 'sevenDays', now: seven.now }));
+    expect(all).toEqual(afresh({ ...kept, period: 'allTime', now: all.now }));
   });
 });
 

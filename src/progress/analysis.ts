@@ -9,6 +9,7 @@ import type { Routine } from '../model/routine';
 import { PRIORITY_QUADRANTS, type Task } from '../model/task';
 import { liveAnchorStreak } from './anchorRules';
 import { calendarDaysBetween } from './lowEnergyDay';
+import { runWhenIdle } from '../platform/idleWork';
 
 export const ANALYSIS_PERIODS = ['sevenDays', 'thirtyDays', 'allTime'] as const;
 export type AnalysisPeriod = (typeof ANALYSIS_PERIODS)[number];
@@ -134,18 +135,23 @@ function dayFromNumber(n: number): Date {
   return date;
 }
 
-/** Every figure of the screen for the period, as of `now`. */
-export function computeAnalysis(input: AnalysisInput): AnalysisFigures {
-  const { period, now } = input;
+/** What every pass needs of the period and the day; all of it follows from the period and `now`'s day. */
+interface PeriodFrame {
+  readonly period: AnalysisPeriod;
+  readonly today: Date;
+  readonly todayNumber: number;
+  readonly fixedDays: number | null;
+  readonly fixedStartNumber: number | null;
+  readonly chartDays: readonly Date[];
+  readonly chartIndex: ReadonlyMap<number, number>;
+}
+
+function periodFrame(period: AnalysisPeriod, now: Date): PeriodFrame {
   const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-  const todayNumber = dayNumberOf(today);
   const fixedDays = period === 'sevenDays' ? 7 : period === 'thirtyDays' ? 30 : null;
   // For a fixed period the first day is known before any pass; All Time starts at the earliest record,
   // and every record on or before today lies on or after that by definition.
   const fixedStartNumber = fixedDays === null ? null : dayNumberOf(new Date(today.getFullYear(), today.getMonth(), today.getDate() - (fixedDays - 1)));
-  const inPeriod = (day: number) => day <= todayNumber && (fixedStartNumber === null || day >= fixedStartNumber);
-  const notFuture = (day: number) => day <= todayNumber;
-
   const chartIndex = new Map<number, number>();
   const chartDays: Date[] = [];
   for (let n = CHART_DAYS - 1; n >= 0; n--) {
@@ -153,51 +159,83 @@ export function computeAnalysis(input: AnalysisInput): AnalysisFigures {
     chartIndex.set(dayNumberOf(day), chartDays.length);
     chartDays.push(day);
   }
-  const chartTasks = new Array<number>(CHART_DAYS).fill(0);
-  const chartFocus = new Array<number>(CHART_DAYS).fill(0);
+  return { period, today, todayNumber: dayNumberOf(today), fixedDays, fixedStartNumber, chartDays, chartIndex };
+}
 
+const inPeriod = (f: PeriodFrame, day: number) => day <= f.todayNumber && (f.fixedStartNumber === null || day >= f.fixedStartNumber);
+
+interface TasksPart {
+  readonly earliest: number | null;
+  readonly completedTasks: readonly Task[];
+  readonly quadrantCounts: readonly [number, number, number, number];
+  readonly allTimeTasks: number;
+  readonly chartTasks: readonly number[];
+}
+
+function tasksPass(tasks: readonly Task[], f: PeriodFrame): TasksPart {
   let earliest: number | null = null;
-
-  // Tasks, one pass.
   const completedTasks: Task[] = [];
   const quadrantCounts: [number, number, number, number] = [0, 0, 0, 0];
+  const chartTasks = new Array<number>(CHART_DAYS).fill(0);
   let allTimeTasks = 0;
-  for (const task of input.tasks) {
+  for (const task of tasks) {
     if (task.isArchived) continue;
     const completedDay = task.completedAt === null ? null : dayNumberOf(task.completedAt);
     if (completedDay !== null) earliest = earlier(earliest, completedDay);
     if (!task.isCompleted) continue;
-    if (completedDay === null || notFuture(completedDay)) allTimeTasks++;
+    if (completedDay === null || completedDay <= f.todayNumber) allTimeTasks++;
     if (completedDay === null) continue;
-    if (inPeriod(completedDay)) {
+    if (inPeriod(f, completedDay)) {
       completedTasks.push(task);
       const q = PRIORITY_QUADRANTS.indexOf(task.quadrant);
       if (q >= 0) quadrantCounts[q as 0 | 1 | 2 | 3]++;
     }
-    const slot = chartIndex.get(completedDay);
+    const slot = f.chartIndex.get(completedDay);
     if (slot !== undefined) chartTasks[slot]!++;
   }
+  return { earliest, completedTasks, quadrantCounts, allTimeTasks, chartTasks };
+}
 
-  // Focus records, one pass.
+interface FocusPart {
+  readonly earliest: number | null;
+  readonly focusSessions: readonly FocusSession[];
+  readonly focusMinutes: number;
+  readonly allTimeFocus: number;
+  readonly chartFocus: readonly number[];
+}
+
+function focusPass(records: readonly FocusSession[], f: PeriodFrame): FocusPart {
+  let earliest: number | null = null;
   const focusSessions: FocusSession[] = [];
+  const chartFocus = new Array<number>(CHART_DAYS).fill(0);
   let focusMinutes = 0;
   let allTimeFocus = 0;
-  for (const session of input.focusRecords) {
+  for (const session of records) {
     const day = dayNumberOf(session.startTime);
     earliest = earlier(earliest, day);
-    if (notFuture(day)) allTimeFocus += session.minutesFocused;
-    if (inPeriod(day)) {
+    if (day <= f.todayNumber) allTimeFocus += session.minutesFocused;
+    if (inPeriod(f, day)) {
       focusSessions.push(session);
       focusMinutes += session.minutesFocused;
     }
-    const slot = chartIndex.get(day);
+    const slot = f.chartIndex.get(day);
     if (slot !== undefined) chartFocus[slot]! += session.minutesFocused;
   }
+  return { earliest, focusSessions, focusMinutes, allTimeFocus, chartFocus };
+}
 
-  // Routines: each run day once per routine, whether from the history or the last completion.
+interface RoutinesPart {
+  readonly earliest: number | null;
+  readonly routineRuns: number;
+  readonly allTimeRuns: number;
+}
+
+/** Each run day once per routine, whether from the history or the last completion. */
+function routinesPass(routines: readonly Routine[], f: PeriodFrame): RoutinesPart {
+  let earliest: number | null = null;
   let routineRuns = 0;
   let allTimeRuns = 0;
-  for (const routine of input.routines) {
+  for (const routine of routines) {
     if (routine.isArchived) continue;
     const runDays = new Set<number>();
     for (const entry of routine.completionHistory) {
@@ -207,70 +245,157 @@ export function computeAnalysis(input: AnalysisInput): AnalysisFigures {
     if (routine.lastCompletedDate !== null) runDays.add(dayNumberOf(routine.lastCompletedDate));
     for (const day of runDays) {
       earliest = earlier(earliest, day);
-      if (notFuture(day)) allTimeRuns++;
-      if (inPeriod(day)) routineRuns++;
+      if (day <= f.todayNumber) allTimeRuns++;
+      if (inPeriod(f, day)) routineRuns++;
     }
   }
+  return { earliest, routineRuns, allTimeRuns };
+}
 
-  // Evening reflections, one pass.
+interface LogsPart {
+  readonly earliest: number | null;
+  readonly reflectionCount: number;
+  readonly moodSum: number;
+}
+
+function logsPass(logs: readonly DailyLog[], f: PeriodFrame): LogsPart {
+  let earliest: number | null = null;
   let reflectionCount = 0;
   let moodSum = 0;
-  for (const log of input.dailyLogs) {
+  for (const log of logs) {
     const day = looseDateKeyDayNumber(log.dateKey);
     if (day === null) continue;
     earliest = earlier(earliest, day);
-    if (inPeriod(day)) {
+    if (inPeriod(f, day)) {
       reflectionCount++;
       moodSum += log.moodScore;
     }
   }
+  return { earliest, reflectionCount, moodSum };
+}
 
-  // Anchors: the active ones and the longest streak running now.
+interface AnchorsPart {
+  readonly activeHabits: number;
+  readonly bestCurrentStreak: number;
+}
+
+/** The active anchors and the longest streak running now: the same for every period. */
+function anchorsPass(anchors: readonly DailyAnchor[], now: Date): AnchorsPart {
   let activeHabits = 0;
   let bestCurrentStreak = 0;
-  for (const anchor of input.anchors) {
+  for (const anchor of anchors) {
     if (anchor.isArchived) continue;
     activeHabits++;
     bestCurrentStreak = Math.max(bestCurrentStreak, liveAnchorStreak(anchor, now));
   }
+  return { activeHabits, bestCurrentStreak };
+}
+
+/**
+ * Each list's part of the figures, kept for the list it was made from (lists are values: a change is a new
+ * list), the day, the time zone and the period: opening the screen again, choosing another period and
+ * back, or a change of one list computes only what changed. Only the latest day's parts are kept. One
+ * store per pass, since two lists may be the same (empty) array.
+ */
+type PartStore = WeakMap<object, { day: string; byPeriod: Map<string, unknown> }>;
+const partStore = (): PartStore => new WeakMap();
+const keptParts = {
+  tasks: partStore(),
+  focus: partStore(),
+  routines: partStore(),
+  logs: partStore(),
+  anchors: partStore(),
+};
+
+function keptPart<P>(store: PartStore, list: object, day: string, period: string, make: () => P): P {
+  let kept = store.get(list);
+  if (kept === undefined || kept.day !== day) store.set(list, (kept = { day, byPeriod: new Map() }));
+  if (kept.byPeriod.has(period)) return kept.byPeriod.get(period) as P;
+  const part = make();
+  kept.byPeriod.set(period, part);
+  return part;
+}
+
+/** The list passes of the figures, each a step that keeps its part; anchors are the same for every period. */
+function partSteps(input: AnalysisInput, f: PeriodFrame) {
+  // A record's day follows the time zone as well as the day: a zone moved to reads the records anew.
+  const day = `${f.todayNumber} ${Intl.DateTimeFormat().resolvedOptions().timeZone} ${input.now.getTimezoneOffset()}`;
+  const { period } = f;
+  return {
+    tasks: () => keptPart(keptParts.tasks, input.tasks, day, period, () => tasksPass(input.tasks, f)),
+    focus: () => keptPart(keptParts.focus, input.focusRecords, day, period, () => focusPass(input.focusRecords, f)),
+    routines: () => keptPart(keptParts.routines, input.routines, day, period, () => routinesPass(input.routines, f)),
+    logs: () => keptPart(keptParts.logs, input.dailyLogs, day, period, () => logsPass(input.dailyLogs, f)),
+    anchors: () => keptPart(keptParts.anchors, input.anchors, day, 'anyPeriod', () => anchorsPass(input.anchors, input.now)),
+  };
+}
+
+/** Every figure of the screen for the period, as of `now`. */
+export function computeAnalysis(input: AnalysisInput): AnalysisFigures {
+  const f = periodFrame(input.period, input.now);
+  const steps = partSteps(input, f);
+  const tasks = steps.tasks();
+  const focus = steps.focus();
+  const routines = steps.routines();
+  const logs = steps.logs();
+  const anchors = steps.anchors();
+
+  let earliest: number | null = null;
+  for (const part of [tasks, focus, routines, logs]) if (part.earliest !== null) earliest = earlier(earliest, part.earliest);
 
   let days: number;
   let periodStart: Date;
-  if (fixedDays !== null) {
-    days = fixedDays;
-    periodStart = dayFromNumber(fixedStartNumber!);
-  } else if (earliest === null || earliest > todayNumber) {
+  if (f.fixedDays !== null) {
+    days = f.fixedDays;
+    periodStart = dayFromNumber(f.fixedStartNumber!);
+  } else if (earliest === null || earliest > f.todayNumber) {
     days = 1;
-    periodStart = today;
+    periodStart = f.today;
   } else {
     periodStart = dayFromNumber(earliest);
-    days = Math.min(MAX_DAYS, Math.max(1, calendarDaysBetween(periodStart, today) + 1));
+    days = Math.min(MAX_DAYS, Math.max(1, calendarDaysBetween(periodStart, f.today) + 1));
   }
 
   return {
-    period,
-    now,
+    period: input.period,
+    now: input.now,
     days,
     periodStart,
-    completedTasks,
-    focusSessions,
-    focusMinutes,
-    minutesPerDay: roundHalfAwayFromZero(focusMinutes / days),
-    routineRuns,
-    reflectionCount,
-    meanMood: reflectionCount === 0 ? 0 : moodSum / reflectionCount,
-    quadrantCounts,
-    bestCurrentStreak,
-    activeHabits,
-    chart: chartDays.map((day, i) => ({
+    completedTasks: tasks.completedTasks,
+    focusSessions: focus.focusSessions,
+    focusMinutes: focus.focusMinutes,
+    minutesPerDay: roundHalfAwayFromZero(focus.focusMinutes / days),
+    routineRuns: routines.routineRuns,
+    reflectionCount: logs.reflectionCount,
+    meanMood: logs.reflectionCount === 0 ? 0 : logs.moodSum / logs.reflectionCount,
+    quadrantCounts: tasks.quadrantCounts,
+    bestCurrentStreak: anchors.bestCurrentStreak,
+    activeHabits: anchors.activeHabits,
+    chart: f.chartDays.map((day, i) => ({
       day,
       isToday: i === CHART_DAYS - 1,
-      tasksDone: chartTasks[i]!,
-      focusMinutes: chartFocus[i]!,
+      tasksDone: tasks.chartTasks[i]!,
+      focusMinutes: focus.chartFocus[i]!,
     })),
-    allTime: { completedTasks: allTimeTasks, routineRuns: allTimeRuns, focusMinutes: allTimeFocus },
-    isEmpty: completedTasks.length === 0 && focusSessions.length === 0 && routineRuns === 0,
+    allTime: { completedTasks: tasks.allTimeTasks, routineRuns: routines.allTimeRuns, focusMinutes: focus.allTimeFocus },
+    isEmpty: tasks.completedTasks.length === 0 && focus.focusSessions.length === 0 && routines.routineRuns === 0,
   };
+}
+
+/**
+ * Computes the parts of the given periods' figures ahead, one list pass per idle slice, so the screen
+ * opened later only puts them together.
+ */
+export function prepareAnalysis(input: Omit<AnalysisInput, 'period'>, periods: readonly AnalysisPeriod[]): void {
+  const pending: (() => unknown)[] = [];
+  for (const period of periods) pending.push(...Object.values(partSteps({ ...input, period }, periodFrame(period, input.now))));
+  runWhenIdle((timeLeft) => {
+    while (pending.length > 0) {
+      pending.shift()!();
+      if (timeLeft() <= 0) break;
+    }
+    return pending.length === 0;
+  });
 }
 
 /** The flex weights of a chart bar: focus and task segments (0 = not drawn) and the transparent rest. */

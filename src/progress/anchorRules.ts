@@ -14,7 +14,8 @@ function noonOf(date: Date): Date {
 
 /** Days in a row, counted back from `from` itself, whose keys stand in the history. */
 export function consecutiveDoneDays(history: Iterable<string>, from: Date): number {
-  const keys = new Set(history);
+  // A set handed in is read as it is: years of history are not copied again.
+  const keys = history instanceof Set ? (history as ReadonlySet<string>) : new Set(history);
   let day = noonOf(from);
   let count = 0;
   while (keys.has(toDateKey(day))) {

@@ -92,9 +92,10 @@ export default function CalendarScreen({ state }: CalendarScreenProps) {
   const [sheet, setSheet] = useState<CalendarSheetRequest | null>(null);
   const messages = useMessageArea('calendar_message');
   useEffect(() => {
-    const timer = setTimeout(() => void loadAnalysisScreen().catch(() => {}), PREFETCH_ANALYSIS_MS);
+    // Its figures too, so the open only puts them together.
+    const timer = setTimeout(() => void loadAnalysisScreen().then((m) => m.prepareAnalysisFigures(state)).catch(() => {}), PREFETCH_ANALYSIS_MS);
     return () => clearTimeout(timer);
-  }, []);
+  }, [state]);
 
   const todayTime = startOfDay(useNow(state, 'day')).getTime();
   const lists = useMemo(

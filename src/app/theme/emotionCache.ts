@@ -11,6 +11,7 @@ import createCache, { type EmotionCache } from '@emotion/cache';
 import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
 import { readSavedStyleRules, saveStyleRules } from '../../platform/savedStyleRules';
+import { writeLaterFramesToNewSheets } from '../../platform/styleSheetBatches';
 
 export type TextDirection = 'ltr' | 'rtl';
 
@@ -86,6 +87,7 @@ export function emotionCacheFor(direction: TextDirection): EmotionCache {
     const key = direction === 'rtl' ? 'muirtl' : 'mui';
     cache = createCache({ key, stylisPlugins: direction === 'rtl' ? [prefixer, rtlPlugin] : [prefixer] });
     if (typeof document !== 'undefined') {
+      writeLaterFramesToNewSheets(cache.sheet);
       const given = handOverKeptRules(cache);
       if (recording) kept.set(key, recordWrites(cache, given));
     }
