@@ -1,7 +1,6 @@
 // The Today tab: the header, the next routine (or a fallback card), the Top 3, the day's anchors and the
 // quadrant counts, with the brain-dump bar fixed underneath. Each section observes only what it shows,
 // so a running routine's tick redraws none of them.
-import Box from '@mui/material/Box';
 import { MessageBar } from '../ui/MessageBar';
 import { lazy, Suspense, useCallback, useRef, useState } from 'react';
 import { pick } from '../l10n/appLocalizations';
@@ -24,7 +23,8 @@ import { AllRoutinesDoneCard, DeepWorkKickoffCard, NextRoutineCard } from '../to
 import { routineCardKind, selectNextRoutine } from '../today/nextRoutine';
 import { todayTexts as T, waitingBannerText } from '../today/todayTexts';
 import { TopThreeSection } from '../today/TopThreeSection';
-import { useTodayStyles } from '../today/todayStyles';
+import { useTodayRules } from '../today/todayStyles';
+import { Ruled } from '../ui/ruleSet';
 import { useNow } from '../state/useNow';
 import { IconTooltip } from '../ui/IconTooltip';
 import { PlainIcon } from '../ui/PlainIcon';
@@ -74,10 +74,10 @@ export default function TodayScreen({ state, switchTab }: TodayScreenProps) {
     snackKey.current += 1;
     setSnack({ key: snackKey.current, message });
   }, []);
-  const styles = useTodayStyles();
+  const rules = useTodayRules();
 
   return (
-    <Box data-testid="today_screen" sx={styles}>
+    <Ruled data-testid="today_screen" rules={rules}>
       <div className="td-scroll">
         <div className="td-page">
           <TodayHeader state={state} onRescue={openRescue} />
@@ -109,7 +109,7 @@ export default function TodayScreen({ state, switchTab }: TodayScreenProps) {
           <RescueModeSheet state={state} open={rescueOpen} onClose={closeRescue} switchTab={switchTab} />
         </Suspense>
       )}
-    </Box>
+    </Ruled>
   );
 }
 

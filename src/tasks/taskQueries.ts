@@ -1,8 +1,8 @@
 // Read-only views of the task list for the Tasks screen, Today and the calendar. Each is linear (or
 // n log n for a sort) in the number of tasks; those read with every change are kept on the list itself
 // and carried over a one-task change, so a completion does not pass over every task again.
-import { isSameLocalDay, startOfLocalDay } from '../model/dateTime';
-import { compareTaskOrder, dueOnDayOf, getActiveTasks, sortTasksByOrder, taskEffectiveDay, taskEffectiveDayMillis, taskOrderKey, todayOpenTasks, withTaskInOrder } from '../model/queries';
+import { localDayRange, onLocalDay, startOfLocalDay } from '../model/dateTime';
+import { compareTaskOrder, dueOnDayOf, getActiveTasks, sortTasksByOrder, taskEffectiveDayMillis, taskOrderKey, todayOpenTasks, withTaskInOrder } from '../model/queries';
 import { derivedFrom, type ListDerivation } from '../model/listDerived';
 import type { PriorityQuadrant, Task } from '../model/task';
 import type { AppState } from '../state/appState';
@@ -23,12 +23,14 @@ export function top3PlacesLeft(tasks: readonly Task[], now: Date): number {
 /** Whether a task stands in its quadrant of the day's matrix: open and due that day; in the Parking Lot also parked that day or overdue. */
 export function inMatrixOn(now: Date): (task: Task) => boolean {
   const dueToday = dueOnDayOf(now);
-  const today = startOfLocalDay(now).getTime();
+  const onToday = onLocalDay(now);
+  // A task's day is today or before when its date is before tomorrow: no midnight worked out per task.
+  const { until } = localDayRange(now);
   return (t) =>
     !t.isArchived &&
     !t.isCompleted &&
     (t.quadrant === 'notUrgentNotImportant'
-      ? (t.parkedAt !== null && isSameLocalDay(t.parkedAt, now)) || taskEffectiveDay(t).getTime() <= today
+      ? (t.parkedAt !== null && onToday(t.parkedAt)) || (t.dueDate ?? t.createdAt).getTime() < until
       : dueToday(t));
 }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { replaceItemAt } from '../model/listDerived';
 import { getTodayOpenTasks } from '../model/queries';
 import { initTask, PRIORITY_QUADRANTS, type PriorityQuadrant, type Task, type TaskInit } from '../model/task';
 import { getQuadrantTasks } from '../tasks/taskQueries';
@@ -43,5 +44,46 @@ describe('todayQuadrantCounts', () => {
       }),
     );
     expect(todayQuadrantCounts(tasks, NOW)).toEqual(listed(tasks, NOW));
+  });
+});
+
+describe('todayQuadrantCounts after a one-task change', () => {
+  const list = [
+    task('doNow', 'urgentImportant'),
+    task('plan', 'notUrgentImportant'),
+    task('done', 'urgentNotImportant', { isCompleted: true, completedAt: NOW }),
+    task('park', 'notUrgentNotImportant', { dueDate: at(-2) }),
+    task('later', 'notUrgentNotImportant', { dueDate: at(1, 0) }),
+    task('tomorrow', 'urgentImportant', { dueDate: at(1, 0) }),
+  ];
+  const changes: { name: string; index: number; change: Partial<Task> }[] = [
+    { name: 'a completion', index: 0, change: { isCompleted: true, completedAt: NOW } },
+    { name: 'a reopening', index: 2, change: { isCompleted: false, completedAt: null } },
+    { name: 'a move to another quadrant', index: 1, change: { quadrant: 'urgentImportant' } },
+    { name: 'a move into the parking lot', index: 0, change: { quadrant: 'notUrgentNotImportant' } },
+    { name: 'an overdue task archived', index: 3, change: { isArchived: true } },
+    { name: 'a task of tomorrow parked today', index: 4, change: { parkedAt: at(0, 8) } },
+    { name: 'a task moved to today', index: 5, change: { dueDate: at(0, 15) } },
+    { name: 'a task moved to tomorrow', index: 1, change: { dueDate: at(1, 9) } },
+    { name: 'a new title', index: 0, change: { title: 'renamed' } },
+  ];
+  it.each(changes)('$name: as counted afresh', ({ index, change }) => {
+    const before = list.slice();
+    const counted = todayQuadrantCounts(before, NOW);
+    const after = replaceItemAt(before, index, { ...(before[index] as Task), ...change });
+    const carried = todayQuadrantCounts(after, NOW);
+    expect(carried).toEqual(todayQuadrantCounts(after.slice(), NOW));
+    expect(carried).toEqual(listed(after, NOW));
+    // Figures that did not move keep their value, so the card is not drawn again.
+    if (JSON.stringify(carried) === JSON.stringify(counted)) expect(carried).toBe(counted);
+  });
+
+  it('follows a run of changes', () => {
+    let tasks = list.slice();
+    todayQuadrantCounts(tasks, NOW);
+    for (const [index, change] of changes.map((c) => [c.index, c.change] as const)) {
+      tasks = replaceItemAt(tasks, index, { ...(tasks[index] as Task), ...change });
+      expect(todayQuadrantCounts(tasks, NOW)).toEqual(listed(tasks, NOW));
+    }
   });
 });

@@ -1,5 +1,5 @@
 // The Top 3 on Today: today's open tasks that are starred, p1 or Do Now, in the usual task order.
-import { compareTaskOrder, dueOnDayOf, isTaskDueToday } from '../model/queries';
+import { isTaskDueToday, todayOpenTasks } from '../model/queries';
 import type { Task } from '../model/task';
 import { TOP3_LIMIT } from '../tasks/taskQueries';
 
@@ -18,19 +18,14 @@ export interface TopThree {
 
 /** The first three candidates in the task order, as a stable sort would give them, and how many more wait. */
 export function todayTopThree(tasks: readonly Task[], now: Date): TopThree {
-  const dueToday = dueOnDayOf(now);
-  // One pass that keeps the first three: a day can hold hundreds of candidates, and only three show.
+  // Today's open tasks in that order are kept on the list, shared with the other readers and carried over
+  // a one-task change: only the day's few are looked at, not every task.
   const shown: Task[] = [];
   let count = 0;
-  for (const t of tasks) {
-    if (t.isArchived || t.isCompleted || !isTopThreeKind(t) || !dueToday(t)) continue;
+  for (const t of todayOpenTasks(tasks, now)) {
+    if (!isTopThreeKind(t)) continue;
     count++;
-    let at = shown.length;
-    while (at > 0 && compareTaskOrder(t, shown[at - 1] as Task) < 0) at--;
-    if (at < TOP3_LIMIT) {
-      shown.splice(at, 0, t);
-      if (shown.length > TOP3_LIMIT) shown.pop();
-    }
+    if (shown.length < TOP3_LIMIT) shown.push(t);
   }
   return { shown, more: Math.max(0, count - TOP3_LIMIT) };
 }
