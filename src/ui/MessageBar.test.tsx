@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import Drawer from '@mui/material/Drawer';
-import { useState } from 'react';
+import { Profiler, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MessageBar } from './MessageBar';
 
@@ -67,5 +67,32 @@ describe('MessageBar', () => {
       </Drawer>,
     );
     await waitFor(() => expect(screen.getByText('in the sheet').closest('.MuiDrawer-root')).not.toBeNull());
+  });
+
+  it('a message opened later in a sheet also stays in the sheet', async () => {
+    function Sheet() {
+      const [open, setOpen] = useState(false);
+      return (
+        <Drawer open anchor="bottom">
+          <MessageBar open={open} message="later in the sheet" />
+          <button type="button" onClick={() => setOpen(true)}>
+            say
+          </button>
+        </Drawer>
+      );
+    }
+    render(<Sheet />);
+    act(() => screen.getByText('say').click());
+    await waitFor(() => expect(screen.getByText('later in the sheet').closest('.MuiDrawer-root')).not.toBeNull());
+  });
+
+  it('a screen holding a closed bar is drawn once at its mount, with no update inside its first commit', () => {
+    const phases: string[] = [];
+    render(
+      <Profiler id="screen" onRender={(_id, phase) => phases.push(phase)}>
+        <MessageBar open={false} message="none yet" />
+      </Profiler>,
+    );
+    expect(phases).toEqual(['mount']);
   });
 });

@@ -37,6 +37,8 @@ export function MessageBar({ open = false, ...props }: SnackbarProps) {
   // A bar that has never opened draws nothing: screens hold theirs from their first frame on.
   const [opened, setOpened] = useState(open);
   if (open && !opened) setOpened(true);
+  // The place is taken only once the bar has opened: set from the ref's callback at every screen's mount,
+  // it drew each screen's first commit twice, its effects run before the first paint.
   // Each message is a new bar (its callers key it), so opening is the moment to take the place; a
   // screen out of sight takes it from none.
   useEffect(() => {
@@ -49,10 +51,10 @@ export function MessageBar({ open = false, ...props }: SnackbarProps) {
   }, [open, id, place]);
   return (
     <>
-      <span ref={setPlace} style={{ display: 'none' }} />
+      <span ref={opened ? setPlace : undefined} style={{ display: 'none' }} />
       {/* A message of a sheet or dialog stays in it (in its focus order and above its content); any other
           goes to the foot of the document, above every sheet and page. */}
-      {opened && (
+      {opened && place !== null && (
         <Portal disablePortal={place?.closest('.MuiModal-root') != null}>
           <Snackbar {...props} open={open && mine} />
         </Portal>
