@@ -104,6 +104,9 @@ function parts(bar: Element): Element[] {
   return [bar, row, ...[...row.children].flatMap((button) => [button, button.children[0]!, button.children[0]!.firstElementChild!, button.children[1]!])];
 }
 
+/** Whether the part at this place of `parts` is a destination's button. */
+const isDestination = (i: number) => i >= 2 && (i - 2) % 4 === 0;
+
 const themes: [string, Theme][] = [
   ['light', buildAppTheme('light', accentPalette[6] as number, true)],
   ['dark', buildAppTheme('dark', accentPalette[2] as number, true)],
@@ -122,10 +125,45 @@ describe('ShellNavigationBar', () => {
     const toolkit = parts(screen.getByTestId('toolkit_bar'));
     const plain = parts(screen.getByTestId('shell_nav_bar'));
     expect(plain).toHaveLength(toolkit.length);
-    plain.forEach((el, i) => expect({ part: i, ...look(el) }).toEqual({ part: i, ...look(toolkit[i]!) }));
+    // All but the fade of a destination's own colour, which the plain bar leaves out (see below).
+    const likeToolkit = (el: Element, i: number) => {
+      const { transition, ...rest } = look(el);
+      return isDestination(i) ? rest : { ...rest, transition };
+    };
+    plain.forEach((el, i) => expect({ part: i, ...likeToolkit(el, i) }).toEqual({ part: i, ...likeToolkit(toolkit[i]!, i) }));
     // The toolkit's very icons, filled for the selected tab alone.
     const paths = (bar: string) => [...screen.getByTestId(bar).querySelectorAll('path')].map((p) => p.getAttribute('d'));
     expect(paths('shell_nav_bar')).toEqual(paths('toolkit_bar'));
+  });
+
+  // A fade of the destination's own colour would restyle both tapped tabs in every frame of a quarter second
+  // after each tap, and show nothing: every part of it draws in a colour set on the part.
+  it.each(themes)('draws every part of a destination in its own colour, and fades no colour of the destination, in the %s theme', (_name, theme) => {
+    render(
+      <ThemeProvider theme={theme}>
+        <ShellNavigationBar tabs={shellTabs} selection={new TabSelection(2)} onSelect={() => {}} />
+      </ThemeProvider>,
+    );
+    // What each part paints: the indicator its background, the icon (and its path) its fill, the label its text.
+    const painted = (button: Element) => {
+      const [indicator, label] = [...button.children];
+      const icon = indicator!.firstElementChild!;
+      const of = (el: Element, ...props: string[]) => props.map((p) => getComputedStyle(el).getPropertyValue(p));
+      return [
+        of(indicator!, 'background-color', 'background-image'),
+        of(icon, 'fill', 'color'),
+        ...[...icon.querySelectorAll('path')].map((path) => of(path, 'fill')),
+        of(label!, 'color'),
+      ];
+    };
+    const destinations = parts(screen.getByTestId('shell_nav_bar')).filter((_el, i) => isDestination(i)) as HTMLElement[];
+    expect(destinations).toHaveLength(shellTabs.length);
+    for (const button of destinations) {
+      expect(getComputedStyle(button).getPropertyValue('transition')).toBe('');
+      const before = painted(button);
+      button.style.color = 'rgb(1, 2, 3)';
+      expect(painted(button)).toEqual(before);
+    }
   });
 
   it('names each destination by its label, marks the selected one, and follows the selection', () => {

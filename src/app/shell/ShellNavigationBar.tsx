@@ -79,9 +79,9 @@ const navBarRules = ruleSet((theme: Theme) => {
       flex: '1',
       flexDirection: 'column',
       gap: '4px',
+      // No fade of its own colour, as the toolkit's destination had: each part draws in a colour of its own,
+      // so that fade showed nothing, yet it restyled both tabs in every frame for a quarter second after a tap.
       color: theme.palette.text.secondary,
-      transition: transitions.create(['color', 'padding-top'], { duration: transitions.duration.short }),
-      ...STILL,
       [`&${SELECTED}`]: { color: accent },
       // The ring inside the button, where the bar's edges cannot clip it; for keyboard focus only.
       '&:focus-visible': { ...focusRing(theme.palette.text.primary), outlineOffset: '-3px', borderRadius: '12px' },
