@@ -10,7 +10,7 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import { memo } from 'react';
+import { memo, useDeferredValue, useMemo } from 'react';
 import { plural } from '../../l10n/plurals';
 import { pick, type AppLocalizations, type FourForms } from '../../l10n/appLocalizations';
 import { localizeSampleTask } from '../../model/queries';
@@ -168,7 +168,12 @@ export const TaskListView = memo(function TaskListView({ state, content, filter,
   const picked = lockActive && lockedTaskId !== null && content.some((t) => t.id === lockedTaskId);
   const visible = picked ? content.filter((t) => t.id === lockedTaskId) : content;
   const limit = useProgressiveLimit(visible.length, firstScreenTileCount(visible));
-  const nearTop = firstScreenTileCount(visible, NEAR_TOP_PX);
+  const nearTopCount = firstScreenTileCount(visible, NEAR_TOP_PX);
+  const nearTopIds = useMemo(() => new Set(visible.slice(0, nearTopCount).map((t) => t.id)), [visible, nearTopCount]);
+  // The marks follow a change of the list in the render after its frame: a tile leaving or coming in at
+  // the top moves the line past one tile, whose redraw the tap's frame need not wait for (the marks only
+  // matter when the list is shown again after the matrix).
+  const nearTop = useDeferredValue(nearTopIds);
   const complete = quota.remaining === 0;
 
   return (
@@ -246,11 +251,11 @@ export const TaskListView = memo(function TaskListView({ state, content, filter,
             />
           )
         ) : (
-          visible.slice(0, limit).map((task, index) => (
+          visible.slice(0, limit).map((task) => (
             <TaskListItem
               key={task.id}
               task={task}
-              nearTop={index < nearTop}
+              nearTop={nearTop.has(task.id)}
               selected={selected.has(task.id)}
               selectionMode={selectionMode}
               lockActive={lockActive}

@@ -103,6 +103,10 @@ function SmallChip({ children, color, onClick, testId, label }: { children: Reac
 // The tile's styles that never change, made once rather than with each tile.
 const STAR_SX = { color: AMBER } as const;
 
+// What changes between a tile's states (selected, Top 3, done, the keyboard's focus), the only properties it
+// eases: with every property eased, each restyle of a tile (a mark, a selection, the focus) compares them all.
+const TILE_STATE_PROPERTIES = ['border-color', 'border-width', 'background-color', 'box-shadow', 'outline-color', 'outline-width', 'outline-offset'] as const;
+
 // Grey that still reads on the tinted cards.
 const mutedTextOf = (theme: Theme): string => (theme.palette.mode === 'light' ? '#475569' : theme.palette.text.secondary);
 
@@ -120,7 +124,7 @@ const tileRules = ruleSet((theme, ms) => {
     border: `1px solid ${theme.palette.divider}`,
     backgroundColor: 'background.paper',
     boxShadow: 'none',
-    transition: `all ${ms}ms cubic-bezier(0.33, 1, 0.68, 1)`,
+    transition: TILE_STATE_PROPERTIES.map((p) => `${p} ${ms}ms cubic-bezier(0.33, 1, 0.68, 1)`).join(', '),
     userSelect: 'none',
     WebkitTouchCallout: 'none',
     '&[data-top3]': { border: `1.5px solid ${AMBER}`, boxShadow: `0 0 12px ${alpha(AMBER, 0.35)}` },
