@@ -49,6 +49,8 @@ import type { MessageOptions } from './useMessageArea';
 import { useNow } from '../state/useNow';
 import { IconTooltip } from '../ui/IconTooltip';
 
+/** The card's border fade, as `streakCardRules` is made with it (zero under reduced motion). */
+export const STREAK_CARD_MOTION_MS = 260;
 const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 const tabular = { fontVariantNumeric: 'tabular-nums' } as const;
 // The toolkit's icons of these names, as plain svgs.
@@ -64,7 +66,7 @@ const TARGET_SX = { width: 48, height: 48 } as const;
 
 // The card's whole look, made once per theme and motion setting: a redraw (a completion elsewhere, the
 // day turning) writes no style rules, and its state shows through data attributes.
-const cardRules = ruleSet((theme, ms) => {
+export const streakCardRules = ruleSet((theme, ms) => {
   const light = theme.palette.mode !== 'dark';
   const accent = theme.palette.primary.main;
   const accentText = readableTone(accent, light);
@@ -234,7 +236,7 @@ export const DailyStreakCard = memo(function DailyStreakCard({ state, onMessage 
   const lang = l10n.language;
   const theme = useTheme();
   const rtl = theme.direction === 'rtl';
-  const rules = cardRules(theme, useMotionAwareDuration(260));
+  const rules = streakCardRules(theme, useMotionAwareDuration(STREAK_CARD_MOTION_MS));
   const lowEnergySx = useMemo(() => lowEnergyButtonSx(theme.palette.mode !== 'dark'), [theme]);
 
   const quotaMet = isTodayStreakQuotaMet(state);
