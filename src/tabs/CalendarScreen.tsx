@@ -18,7 +18,7 @@ import { STREAK_CARD_MOTION_MS, streakCardRules } from '../progress/DailyStreakC
 import { prefersReducedMotion } from '../platform/reducedMotion';
 import { motionAwareDuration } from '../ui/motion';
 import { INSIGHTS_ICON, LabelledButton, tonalButtonStyles } from '../progress/calendarButtons';
-import { MonthPanel } from '../progress/MonthView';
+import { GRID_SLIDE_MS, MonthPanel, monthGridRules } from '../progress/MonthView';
 import { amberListsOf, MONTH_MARK_PASSES } from '../progress/calendarQueries';
 import { runWhenIdle } from '../platform/idleWork';
 import { MONTH_FORMAT_PASSES } from '../progress/dateFormats';
@@ -54,6 +54,7 @@ export function firstOpenRuleSets(theme: Theme, reduceMotion: boolean) {
   return [
     titleRules(theme),
     agendaHeaderRules(theme),
+    monthGridRules(theme, motionAwareDuration(GRID_SLIDE_MS, reduceMotion)),
     streakCardRules(theme, motionAwareDuration(STREAK_CARD_MOTION_MS, reduceMotion)),
     screenRules(theme),
   ];
