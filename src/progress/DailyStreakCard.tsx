@@ -1,11 +1,9 @@
 // The daily streak at work: today's standard, the tier and the next milestone, the shields, the latest
 // reward, the banner after a shield saved the streak, and the low-energy day. It always reports today.
-import BoltRounded from '@mui/icons-material/BoltRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
-import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import { alpha, useTheme } from '@mui/material/styles';
-import { memo, useMemo } from 'react';
+import { memo } from 'react';
 import { parseDateKey } from '../model/dateTime';
 import { streakTierFor } from '../model/rewards';
 import { pick } from '../l10n/appLocalizations';
@@ -22,6 +20,7 @@ import {
 import { useAppState } from '../state/useAppState';
 import { hapticMediumImpact } from '../ui/haptics';
 import { useMotionAwareDuration } from '../ui/motion';
+import { PlainButton, plainButtonStyles } from '../ui/PlainButton';
 import { PlainIcon, plainIconStyles } from '../ui/PlainIcon';
 import { ruleSet, Ruled } from '../ui/ruleSet';
 import { AMBER, SUCCESS_GREEN, readableTone, slateGrey } from './colors';
@@ -49,6 +48,8 @@ import type { MessageOptions } from './useMessageArea';
 import { useNow } from '../state/useNow';
 import { IconTooltip } from '../ui/IconTooltip';
 
+/** The card's border fade, as `streakCardRules` is made with it (zero under reduced motion). */
+export const STREAK_CARD_MOTION_MS = 260;
 const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 const tabular = { fontVariantNumeric: 'tabular-nums' } as const;
 // The toolkit's icons of these names, as plain svgs.
@@ -60,11 +61,14 @@ const FIRE = [
   'm12 12.9-2.03 2c-.46.46-.82 1.03-.93 1.67C8.74 18.41 10.18 20 12 20s3.26-1.59 2.96-3.42c-.11-.64-.46-1.22-.93-1.67z',
   'M15.56 6.55C14.38 8.02 12 7.19 12 5.3V3.77c0-.8-.89-1.28-1.55-.84C8.12 4.49 4 7.97 4 13c0 2.92 1.56 5.47 3.89 6.86-.71-1.02-1.06-2.31-.81-3.68.19-1.04.75-1.98 1.51-2.72l2.71-2.67c.39-.38 1.01-.38 1.4 0l2.73 2.69c.74.73 1.3 1.65 1.48 2.68.25 1.36-.07 2.64-.77 3.66 1.89-1.15 3.29-3.06 3.71-5.3.61-3.27-.81-6.37-3.22-8.1-.33-.25-.8-.2-1.07.13',
 ];
+// The toolkit's BoltRounded.
+const BOLT =
+  'M10.67 21c-.35 0-.62-.31-.57-.66L11 14H7.5c-.88 0-.33-.75-.31-.78 1.26-2.23 3.15-5.53 5.65-9.93.1-.18.3-.29.5-.29.35 0 .62.31.57.66l-.9 6.34h3.51c.4 0 .62.19.4.66-3.29 5.74-5.2 9.09-5.75 10.05-.1.18-.29.29-.5.29';
 const TARGET_SX = { width: 48, height: 48 } as const;
 
 // The card's whole look, made once per theme and motion setting: a redraw (a completion elsewhere, the
 // day turning) writes no style rules, and its state shows through data attributes.
-const cardRules = ruleSet((theme, ms) => {
+export const streakCardRules = ruleSet((theme, ms) => {
   const light = theme.palette.mode !== 'dark';
   const accent = theme.palette.primary.main;
   const accentText = readableTone(accent, light);
@@ -191,6 +195,17 @@ const cardRules = ruleSet((theme, ms) => {
     '& .sc-milestone': { marginTop: '6px' },
     '& .sc-low-energy': { display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '8px', ...tabular },
     '& .sc-offer': { flex: '1 1 180px' },
+    // The low-energy offer: the toolkit's text button in amber.
+    ...plainButtonStyles(theme),
+    '& .plain-button.sc-low-energy-button': {
+      minHeight: 48,
+      color: amberText,
+      backgroundColor: alpha(AMBER, 0.12),
+      border: `1px solid ${alpha(AMBER, 0.5)}`,
+      borderRadius: '12px',
+      fontWeight: 800,
+      textTransform: 'none',
+    },
   };
 });
 
@@ -201,16 +216,6 @@ const selectGamification = (s: AppState) => s.gamificationState;
 const selectQualified = (s: AppState) => s.qualifiedStreakDays;
 const selectStandard = (s: AppState) => s.streakTaskGoal * 100 + s.streakRoutineGoal;
 const selectLocale = (s: AppState) => s.appLocaleCode;
-
-const lowEnergyButtonSx = (light: boolean) => ({
-  minHeight: 48,
-  color: readableTone(AMBER, light),
-  backgroundColor: alpha(AMBER, 0.12),
-  border: `1px solid ${alpha(AMBER, 0.5)}`,
-  borderRadius: '12px',
-  fontWeight: 800,
-  textTransform: 'none',
-}) as const;
 
 export interface DailyStreakCardProps {
   readonly state: AppState;
@@ -234,8 +239,7 @@ export const DailyStreakCard = memo(function DailyStreakCard({ state, onMessage 
   const lang = l10n.language;
   const theme = useTheme();
   const rtl = theme.direction === 'rtl';
-  const rules = cardRules(theme, useMotionAwareDuration(260));
-  const lowEnergySx = useMemo(() => lowEnergyButtonSx(theme.palette.mode !== 'dark'), [theme]);
+  const rules = streakCardRules(theme, useMotionAwareDuration(STREAK_CARD_MOTION_MS));
 
   const quotaMet = isTodayStreakQuotaMet(state);
   const taskGoal = dailyTaskGoal(state);
@@ -341,9 +345,14 @@ export const DailyStreakCard = memo(function DailyStreakCard({ state, onMessage 
           ) : lowEnergyAvailable ? (
             <>
               <p className="sc-text sc-small sc-muted sc-offer">{pick(l10n, T.lowEnergyOffer)}</p>
-              <Button data-testid="low_energy_mode_button" onClick={onLowEnergy} startIcon={<BoltRounded />} sx={lowEnergySx}>
+              <PlainButton
+                data-testid="low_energy_mode_button"
+                extraClassName="sc-low-energy-button"
+                onClick={onLowEnergy}
+                startIcon={<PlainIcon path={BOLT} />}
+              >
                 {pick(l10n, T.lowEnergyButton)}
-              </Button>
+              </PlainButton>
             </>
           ) : (
             <p className="sc-text sc-small sc-muted">{T.lowEnergyWait(daysUntilLowEnergyModeAvailable(state), lang)}</p>

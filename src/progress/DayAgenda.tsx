@@ -114,7 +114,7 @@ const AGENDA_SX = {
 
 // The header's look in one rule set made once per theme: the tab's first drawing draws it as plain
 // elements, not as the toolkit's text and box components that each build their styles as they render.
-const headerRules = ruleSet((theme) => {
+export const agendaHeaderRules = ruleSet((theme) => {
   const accent = theme.palette.primary.main;
   const tone = readableTone(accent, theme.palette.mode !== 'dark');
   // Text as the toolkit's body text draws it.
@@ -144,7 +144,7 @@ export const DayAgenda = memo(function DayAgenda(props: DayAgendaProps) {
 
   return (
     <Box data-testid="day_agenda" sx={AGENDA_SX}>
-      <Ruled rules={headerRules(theme)}>
+      <Ruled rules={agendaHeaderRules(theme)}>
         <div className="agenda-heading">
           <div className="agenda-label-row">
             <h3 className="agenda-label" data-testid="agenda_label">

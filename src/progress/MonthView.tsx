@@ -17,6 +17,7 @@ import { ownValue } from '../model/ownKeys';
 import { IconTooltip } from '../ui/IconTooltip';
 import { CHEVRON_LEFT, CHEVRON_RIGHT } from '../ui/iconPaths';
 import { PlainIconButton, plainIconButtonStyles } from '../ui/PlainIconButton';
+import { ruleSet, Ruled } from '../ui/ruleSet';
 import { afterNextPaint } from '../platform/afterPaint';
 import type { AppState } from '../state/appState';
 import { hapticSelectionClick } from '../ui/haptics';
@@ -334,6 +335,23 @@ function gridStyles(o: { accent: string; accentText: string; circleMs: number; t
   };
 }
 
+/** How long a grid slides in and out, and a day's circle fades (both zero under reduced motion). */
+export const GRID_SLIDE_MS = 220;
+const DAY_CIRCLE_MS = 250;
+
+/** The grids' rules, made once per theme and motion setting (`GRID_SLIDE_MS`, or zero). */
+export const monthGridRules = ruleSet((theme, transitionMs) => {
+  const accent = theme.palette.primary.main;
+  return gridStyles({
+    accent,
+    accentText: readableTone(accent, theme.palette.mode !== 'dark'),
+    circleMs: transitionMs === 0 ? 0 : DAY_CIRCLE_MS,
+    transitionMs,
+    primary: theme.palette.text.primary,
+    secondary: theme.palette.text.secondary,
+  });
+});
+
 /** The weekday initials over the grid's columns: the same for every month. */
 const WeekdayRow = memo(function WeekdayRow() {
   const tag = useLocaleLanguageTag();
@@ -461,18 +479,7 @@ const MonthCard = memo(function MonthCard(props: MonthCardProps) {
  */
 const GridsFrame = memo(function GridsFrame({ children }: { children: ReactNode }) {
   const theme = useTheme();
-  const light = useIsLightTheme();
-  const accent = theme.palette.primary.main;
-  const accentText = readableTone(accent, light);
-  const transitionMs = useMotionAwareDuration(220);
-  const circleMs = useMotionAwareDuration(250);
-  const primary = theme.palette.text.primary;
-  const secondary = theme.palette.text.secondary;
-  const cardSx = useMemo(
-    () => gridStyles({ accent, accentText, circleMs, transitionMs, primary, secondary }),
-    [accent, accentText, circleMs, transitionMs, primary, secondary],
-  );
-  return <Box sx={cardSx}>{children}</Box>;
+  return <Ruled rules={monthGridRules(theme, useMotionAwareDuration(GRID_SLIDE_MS))}>{children}</Ruled>;
 });
 
 /**
@@ -487,7 +494,7 @@ const MonthGrids = memo(function MonthGrids(props: MonthCardProps) {
   const tag = useLocaleLanguageTag();
   const theme = useTheme();
   const rtl = theme.direction === 'rtl';
-  const transitionMs = useMotionAwareDuration(220);
+  const transitionMs = useMotionAwareDuration(GRID_SLIDE_MS);
   const { setMotion } = store;
   useLayoutEffect(() => setMotion(transitionMs > 0), [setMotion, transitionMs]);
   const key = monthKey(focusedMonth);

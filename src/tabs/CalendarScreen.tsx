@@ -1,7 +1,8 @@
 // The Calendar tab: a month of activity on top and the selected day's agenda below; the Analysis button
 // opens the Analysis & Statistics screen above the tabs.
 import { ModalDialog } from '../ui/ModalDialog';
-import { useTheme } from '@mui/material/styles';
+import type { EmotionCache } from '@emotion/cache';
+import { useTheme, type Theme } from '@mui/material/styles';
 import { lazy, memo, Suspense, useCallback, useEffect, useMemo, useState, type ComponentProps, type ComponentType } from 'react';
 import type { Task } from '../model/task';
 import { pick } from '../l10n/appLocalizations';
@@ -9,12 +10,15 @@ import { useAppLocalizations } from '../l10n/LocalizationsContext';
 import type { AppState } from '../state/appState';
 import { useAppState } from '../state/useAppState';
 import { MaxWidthBody } from '../ui/MaxWidthBody';
-import { ruleSet, Ruled } from '../ui/ruleSet';
+import { ruleSet, Ruled, writeRuleSets } from '../ui/ruleSet';
 import { calendarTexts as T } from '../progress/calendarTexts';
 import { readableTone } from '../progress/colors';
-import { DayAgenda } from '../progress/DayAgenda';
+import { agendaHeaderRules, DayAgenda } from '../progress/DayAgenda';
+import { STREAK_CARD_MOTION_MS, streakCardRules } from '../progress/DailyStreakCard';
+import { prefersReducedMotion } from '../platform/reducedMotion';
+import { motionAwareDuration } from '../ui/motion';
 import { INSIGHTS_ICON, LabelledButton, tonalButtonStyles } from '../progress/calendarButtons';
-import { MonthPanel } from '../progress/MonthView';
+import { GRID_SLIDE_MS, MonthPanel, monthGridRules } from '../progress/MonthView';
 import { amberListsOf, MONTH_MARK_PASSES } from '../progress/calendarQueries';
 import { runWhenIdle } from '../platform/idleWork';
 import { MONTH_FORMAT_PASSES } from '../progress/dateFormats';
@@ -45,16 +49,30 @@ const selectFocus = (s: AppState) => s.focusRecords;
 const selectLogs = (s: AppState) => s.dailyLogs;
 const selectNotes = (s: AppState) => s.brainDumpNotes;
 
+/** The rule sets of the first open's frame that are made once per theme, in the order the screen writes them. */
+export function firstOpenRuleSets(theme: Theme, reduceMotion: boolean) {
+  return [
+    titleRules(theme),
+    agendaHeaderRules(theme),
+    monthGridRules(theme, motionAwareDuration(GRID_SLIDE_MS, reduceMotion)),
+    streakCardRules(theme, motionAwareDuration(STREAK_CARD_MOTION_MS, reduceMotion)),
+    screenRules(theme),
+  ];
+}
+
 /**
  * Makes what the first open draws with, in idle slices ahead of it (the lists the load left undecoded
- * first, one a slice): the date formatters of `localeTag` and the current month's marks. The marks are
- * kept per list and month, the formatters per language tag: a list changed meanwhile, another month shown
- * or another language chosen is simply found anew when it is drawn.
+ * first, one a slice): the date formatters of `localeTag`, the current month's marks and, given the page's
+ * theme and style cache, the screen's rule sets written into the page (a rule added to the page restyles
+ * all of it, which would otherwise land in the frame of the tap). The marks are kept per list and month,
+ * the formatters per language tag, the rules by their content: a list changed meanwhile, another month
+ * shown, another language or theme chosen is simply found anew when it is drawn.
  */
-export function prepareFirstOpen(state: AppState, localeTag: string | null): void {
+export function prepareFirstOpen(state: AppState, localeTag: string | null, styles?: { theme: Theme; cache: EmotionCache }): void {
   const now = () => state.clock.now();
   const marks = () => ({ tasks: state.taskList, focus: state.focusRecords, amber: amberListsOf(state.routineList, state.dailyAnchors, state.dailyLogs) });
   const passes = [
+    ...(styles ? [() => writeRuleSets(styles.cache, firstOpenRuleSets(styles.theme, prefersReducedMotion()))] : []),
     ...MONTH_FORMAT_PASSES.map((pass) => () => pass(localeTag)),
     ...MONTH_MARK_PASSES.map((pass) => () => pass(marks(), now().getFullYear(), now().getMonth())),
   ];

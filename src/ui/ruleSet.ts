@@ -28,6 +28,17 @@ type RuledProps = ComponentPropsWithRef<'div'> & {
 };
 
 /**
+ * Writes rule sets into the page's style cache ahead of the part that draws with them: its first drawing
+ * then only looks their names up, and the page is not restyled for new rules in the frame that shows it.
+ */
+export function writeRuleSets(cache: EmotionCache, rules: readonly SerializedStyles[]): void {
+  for (const r of rules) {
+    registerStyles(cache, r, true);
+    insertStyles(cache, r, true);
+  }
+}
+
+/**
  * A plain element carrying ready-made rules (another element through `as`). Its class is the rule set's
  * own name in the page's style cache, so a render only looks it up: the rules are not serialised and
  * hashed again, and they are written into the page once (the cache remembers each name it wrote).

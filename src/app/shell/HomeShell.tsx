@@ -2,7 +2,7 @@
 // the start-up and resume work of the app's foreground life.
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { Activity, lazy, memo, Suspense, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Activity, lazy, memo, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { flushSync } from 'react-dom';
 import { pick } from '../../l10n/appLocalizations';
 import { useAppLocalizations } from '../../l10n/LocalizationsContext';
@@ -113,7 +113,13 @@ export function HomeShell({ state, deepLinks: givenDeepLinks }: HomeShellProps) 
   );
   const noticesPending = notices.question !== null || notices.message !== null;
   const deepLinks = givenDeepLinks ?? deepLinkChannelFor(state);
-  const light = useTheme().palette.mode !== 'dark';
+  const theme = useTheme();
+  const light = theme.palette.mode !== 'dark';
+  // The theme the screens fetched in idle time make their first drawing's rules with.
+  const themeNow = useRef(theme);
+  useLayoutEffect(() => {
+    themeNow.current = theme;
+  }, [theme]);
   // The bar answers a tap in the next frame, redrawing itself alone; the page it leads to is drawn after
   // that frame, so a large screen's first drawing never holds up the tap's answer. The page is then drawn
   // at once, in one piece, not as a transition: sliced, its drawing gave up the thread every few
@@ -201,7 +207,7 @@ export function HomeShell({ state, deepLinks: givenDeepLinks }: HomeShellProps) 
         openQuickGuideOnStart(state);
       }
       state.hooks.syncWithNativeTimer(state).catch(logFailure('HomeShell', 'syncWithNativeTimer'));
-      preloadTabScreensWhenIdle(state);
+      preloadTabScreensWhenIdle(state, themeNow.current);
     }, 0);
 
     return () => {

@@ -2,7 +2,7 @@
 // tabs/ once that lands; until then the shared empty state under the tab's own name. A screen joins as
 // `Page: lazy(() => import('../../tabs/TasksScreen'))`, so its code loads with its tab.
 import Box from '@mui/material/Box';
-import { useTheme } from '@mui/material/styles';
+import { useTheme, type Theme } from '@mui/material/styles';
 import { createSvgIcon } from '@mui/material/utils';
 import { lazy, type ComponentType } from 'react';
 import type { FourForms } from '../../l10n/appLocalizations';
@@ -14,6 +14,7 @@ import { MaxWidthBody } from '../../ui/MaxWidthBody';
 import type { ShellTabIndex } from '../deepLinks/deepLinkRoutes';
 import { whenFirstScreenDrawn } from '../firstFrame';
 import { resolveAppLocale } from '../root/appLocale';
+import { emotionCacheFor } from '../theme/emotionCache';
 import { preloadableLazy } from './preloadableLazy';
 
 export interface ShellPageProps {
@@ -131,12 +132,14 @@ export function preloadFirstTabScreen(): Promise<void> {
 
 /**
  * Fetches the screens of other tabs once the app is idle after its first frame, and has the month's screen
- * find what its first drawing reads; never fails.
+ * find what its first drawing reads and write its rules in `theme`; never fails.
  */
-export function preloadTabScreensWhenIdle(state: AppState): void {
+export function preloadTabScreensWhenIdle(state: AppState, theme: Theme): void {
   void whenFirstScreenDrawn()
     .then(calendarPage.preload)
     .then(() => import('../../tabs/CalendarScreen'))
-    .then((calendar) => calendar.prepareFirstOpen(state, resolveAppLocale(state).tag))
+    .then((calendar) =>
+      calendar.prepareFirstOpen(state, resolveAppLocale(state).tag, { theme, cache: emotionCacheFor(theme.direction) }),
+    )
     .catch(() => undefined);
 }
