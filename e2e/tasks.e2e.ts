@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { initRoutine, routineToMap } from '../src/model/routine';
 import { initSubtask, initTask, taskToMap, type TaskInit } from '../src/model/task';
 import { int, readJsonPref, setPrefsAndReload, shellStarted, text, skipQuickGuide } from './support/prefs';
@@ -326,6 +326,8 @@ test('the matrix shows each quadrant; a header narrows the list to it', async ({
   await expectNoAxeViolations(page);
   await page.getByTestId('quadrant_header_urgentNotImportant').click();
   await expect(page.getByTestId('task_filter_chip')).toHaveText(/Filtered: Quick Batch/);
+  // The header hides with its matrix, and the focus does not stay behind in it.
+  await expect.poll(() => page.evaluate(() => document.activeElement?.closest('[data-testid="quadrant_matrix"]') != null)).toBe(false);
   await expect(page.locator('[data-testid^="task_tile_"]')).toHaveCount(1);
   await page.getByTestId('task_filter_clear').click();
   await expect(page.getByTestId('task_filter_chip')).toHaveCount(0);
@@ -410,6 +412,27 @@ test('the matrix kept behind the list follows it: a completion, a move to anothe
   await expectNoAxeViolations(page);
 });
 
+/**
+ * The view behind the shown one is out of the keyboard's reach, takes no focus from script, and its own
+ * texts are not in the page's accessibility tree as the browser builds it.
+ */
+async function expectOutOfReach(page: Page, view: Locator, control: Locator, texts: readonly string[]): Promise<void> {
+  const inView = () => view.evaluate((v) => v.contains(document.activeElement));
+  await page.getByTestId('tasks_view_switch').focus();
+  for (let i = 0; i < 12; i++) {
+    await page.keyboard.press('Tab');
+    expect(await inView()).toBe(false);
+  }
+  await control.evaluate((c) => (c as HTMLElement).focus());
+  expect(await inView()).toBe(false);
+  for (const t of texts) await expect(view).toContainText(t, { useInnerText: false });
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: { ignored: boolean; name?: { value?: string } }[] };
+  await cdp.detach();
+  const exposed = nodes.filter((n) => !n.ignored).map((n) => n.name?.value ?? '');
+  expect(texts.filter((t) => exposed.some((name) => name.includes(t)))).toEqual([]);
+}
+
 test('the first switch of a start draws the matrix built ahead in its first frame, every quadrant with its rows', async ({ page }) => {
   await openTasks(page, [
     ...Array.from({ length: 8 }, (_, i) => task(`n${i}`, { quadrant: 'urgentImportant' })),
@@ -420,12 +443,14 @@ test('the first switch of a start draws the matrix built ahead in its first fram
   await expect(matrix).toBeAttached();
   await expect(matrix).toBeHidden();
   // Once the browser has laid it out unseen, it is kept out of reach behind the list.
-  await expect.poll(() => matrix.evaluate((m) => m.parentElement?.hasAttribute('inert'))).toBe(true);
+  await expect.poll(() => matrix.evaluate((m) => (m.parentElement ? getComputedStyle(m.parentElement).contentVisibility : null))).toBe('hidden');
+  await expectOutOfReach(page, matrix, page.getByTestId('quadrant_header_urgentImportant'), ['FOCUS QUADRANT', 'DO NOW', 'PARKING LOT']);
   const rows = '[data-testid="quadrant_matrix"] [data-testid^="quadrant_row_"]';
   const first = await itemsDrawnInFirstFrame(page, page.getByTestId('tasks_view_switch'), rows);
   expect(first.filter((r) => !r.drawn)).toEqual([]);
   expect(first.map((r) => r.id)).toEqual(expect.arrayContaining(['quadrant_row_n0', 'quadrant_row_n1', 'quadrant_row_plan', 'quadrant_row_park']));
   await expect(matrix).toBeVisible();
+  await expectOutOfReach(page, page.getByTestId('task_list_view'), page.getByTestId('task_check_n0'), ['ACTIVE TASKS', '10 PENDING']);
   await expectNoAxeViolations(page);
 });
 

@@ -112,7 +112,7 @@ describe('KeptView shown again', () => {
       inert: view.hasAttribute('inert'),
     });
     const laidOut = { contentVisibility: '', height: '0px', visibility: 'hidden', inert: false };
-    const kept = { contentVisibility: 'hidden', height: '', visibility: '', inert: true };
+    const kept = { contentVisibility: 'hidden', height: '', visibility: '', inert: false };
     const shown = { contentVisibility: '', height: '', visibility: '', inert: false };
 
     const paintFrame = () =>

@@ -11,14 +11,14 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
  */
 export const SHOWN_AGAIN_ATTRIBUTE = 'data-shown-again';
 
-// Skipped by style, layout and paint, and taking no room; out of reach of the keyboard and screen readers.
-// The browser keeps the layout the view had when it was last laid out.
+// Skipped by style, layout and paint, and taking no room; out of reach of the keyboard, taps and screen
+// readers, as the browser leaves skipped contents out of them. The browser keeps the layout the view had
+// when it was last laid out. Not inert as well: inertness is part of every descendant's style, so each
+// switch would restyle the whole of the view it shows.
 const HIDDEN = { contentVisibility: 'hidden', containIntrinsicSize: '0px 0px' } as const;
 // Styled and laid out at its place's width but drawn nowhere and taking no room, for a while: a view never
 // shown has no layout to keep behind `content-visibility: hidden`, and its first show would do all of it in
-// the tap's frame. Unseen, it is out of reach of the keyboard and screen readers; it is made inert only
-// together with `content-visibility`, as a shown view is when hidden: made inert while styled, all of it
-// would be restyled in full at its first show.
+// the tap's frame. Unseen, it is out of reach of the keyboard and screen readers.
 const LAID_OUT_AHEAD = { height: 0, overflow: 'clip', visibility: 'hidden' } as const;
 const SHOWN_AGAIN = { [SHOWN_AGAIN_ATTRIBUTE]: '' };
 
@@ -78,7 +78,7 @@ export function KeptView({ shown, layOutAhead = false, children }: KeptViewProps
     return afterLaidOutAndPainted(element, () => setShownAgain(false));
   }, [shownAgain]);
   return (
-    <div ref={view} style={shown ? undefined : laidOut ? HIDDEN : LAID_OUT_AHEAD} inert={!shown && laidOut} {...(shownAgain ? SHOWN_AGAIN : undefined)}>
+    <div ref={view} style={shown ? undefined : laidOut ? HIDDEN : LAID_OUT_AHEAD} {...(shownAgain ? SHOWN_AGAIN : undefined)}>
       {children}
     </div>
   );
