@@ -17,9 +17,9 @@ beforeEach(() => {
 });
 afterEach(() => vi.unstubAllGlobals());
 
-function speedySheet(rulesPerSheet: number) {
+function speedySheet(rulesPerSheet?: number, maxSheets?: number) {
   const sheet = createCache({ key: 'tst', speedy: true }).sheet;
-  writeLaterFramesToNewSheets(sheet, rulesPerSheet);
+  writeLaterFramesToNewSheets(sheet, rulesPerSheet, maxSheets);
   return sheet;
 }
 
@@ -41,6 +41,29 @@ describe('writing later frames to new sheets', () => {
     nextFrame();
     sheet.insert(rule(8));
     expect(ruleTexts()).toEqual([[rule(1), rule(2), rule(3), rule(4)], [rule(5), rule(6), rule(7)], [rule(8)]]);
+  });
+
+  it('by default gives each later frame that writes a sheet of its own, the rules of one frame together', () => {
+    const sheet = speedySheet();
+    sheet.insert(rule(1));
+    nextFrame();
+    sheet.insert(rule(2));
+    sheet.insert(rule(3));
+    nextFrame();
+    // A frame that writes nothing opens nothing.
+    nextFrame();
+    sheet.insert(rule(4));
+    expect(ruleTexts()).toEqual([[rule(1)], [rule(2), rule(3)], [rule(4)]]);
+  });
+
+  it('opens no sheet past the bound, writing later frames on into the last', () => {
+    const sheet = speedySheet(1, 3);
+    for (let n = 1; n <= 5; n++) {
+      sheet.insert(rule(n));
+      nextFrame();
+    }
+    expect(ruleTexts()).toEqual([[rule(1)], [rule(2)], [rule(3), rule(4), rule(5)]]);
+    expect(sheet.tags).toEqual(elements());
   });
 
   it('keeps the written order of rules in the page, the later sheets after the earlier', () => {
