@@ -132,15 +132,26 @@ export function watchInteractions() {
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
 }
 
-/** The data set's alarms ring at quarter hours; a ringing banner lies over the screen's buttons. */
+/**
+ * The data set's alarms ring at quarter hours; a ringing banner lies over the screen's buttons. It lies over
+ * the tabs only: under a page (Analysis, the player) it can't be reached, and is left ringing there.
+ */
 export async function stopRingingAlarm(page) {
   const stop = page.getByTestId('stop_alarm_button');
-  if (await stop.isVisible()) await stop.click();
+  if (!(await stop.isVisible())) return;
+  const reachable = await stop.evaluate((button) => {
+    const box = button.getBoundingClientRect();
+    const hit = globalThis.document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return hit !== null && button.contains(hit);
+  });
+  if (!reachable) return;
+  await stop.click();
+  await stop.waitFor({ state: 'hidden' });
 }
 
 /** From now on, a banner that starts ringing before one of the page's untimed clicks is stopped first. */
 export async function stopAlarmsBeforeClicks(page) {
-  await page.addLocatorHandler(page.getByTestId('stop_alarm_button'), (stop) => stop.click());
+  await page.addLocatorHandler(page.getByTestId('stop_alarm_button'), () => stopRingingAlarm(page), { noWaitAfter: true });
 }
 
 /**
