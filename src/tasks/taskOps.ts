@@ -195,8 +195,9 @@ export function toggleSubtaskCompletion(state: AppState, taskIdValue: string, su
   const steps = task.subtasks.map((s) => (s.id === subtaskId ? initSubtask({ ...s, isCompleted: !s.isCompleted }) : s));
   const all = steps.length > 0 && steps.every((s) => s.isCompleted);
   if (all && !task.isCompleted) {
-    replaceAt(state, index, taskCopyWith(task, { subtasks: steps }));
-    toggleTaskCompletion(state, task.id);
+    const stepsDone = taskCopyWith(task, { subtasks: steps });
+    replaceAt(state, index, stepsDone);
+    toggleTaskCompletion(state, task.id, stepsDone);
     return;
   }
   if (all || !task.isCompleted) {
@@ -251,8 +252,9 @@ export function updateTask(state: AppState, value: Task): void {
   });
 }
 
-export function toggleTop3Focus(state: AppState, id: string): void {
-  const index = indexOfTask(state, id);
+/** `seen`: the record the caller drew, when it has it. */
+export function toggleTop3Focus(state: AppState, id: string, seen?: Task): void {
+  const index = indexOfTask(state, id, seen);
   if (index < 0) return;
   const task = state.taskList[index] as Task;
   replaceAt(state, index, taskCopyWith(task, { isTop3Focus: !task.isTop3Focus }));

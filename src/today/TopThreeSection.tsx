@@ -18,7 +18,7 @@ import { PlainIconButton } from '../ui/PlainIconButton';
 import { PlainButton } from '../ui/PlainButton';
 import { hapticHeavyImpact, hapticSelectionClick } from '../ui/haptics';
 import { moreInTasks, taskCheckLabel, todayTexts as T, topThreeHeader } from './todayTexts';
-import { todayTopThree } from './topThree';
+import { tasksAsTheyStand, todayTopThree } from './topThree';
 import { ForwardArrowIcon } from '../ui/directionalIcons';
 import { useNow } from '../state/useNow';
 import { IconTooltip } from '../ui/IconTooltip';
@@ -36,7 +36,7 @@ export function TopThreeSection({ state, openTasks }: { state: AppState; openTas
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the candidates change with the list and the day
   const top = useMemo(() => todayTopThree(tasks, now), [tasks, dayKey]);
   // Until then each tile shows its task as it is now.
-  const shown = useMemo(() => (live === tasks ? top.shown : currentVersions(top.shown, live)), [live, tasks, top]);
+  const shown = useMemo(() => (live === tasks ? top.shown : tasksAsTheyStand(top.shown, tasks, live)), [live, tasks, top]);
   return <TopThreeList state={state} shown={shown} more={top.more} openTasks={openTasks} />;
 }
 
@@ -95,11 +95,6 @@ const TopThreeList = memo(function TopThreeList({ state, shown, more, openTasks 
   );
 });
 
-/** The tasks as they stand in `list`; one no longer there stays as it was. */
-function currentVersions(tasks: readonly Task[], list: readonly Task[]): readonly Task[] {
-  return tasks.map((task) => list.find((t) => t.id === task.id) ?? task);
-}
-
 const TopThreeTile = memo(function TopThreeTile({ state, task }: { state: AppState; task: Task }) {
   const l10n = useAppLocalizations();
   const shown = localizeSampleTask(task, l10n.language);
@@ -111,7 +106,7 @@ const TopThreeTile = memo(function TopThreeTile({ state, task }: { state: AppSta
         checked={task.isCompleted}
         onChange={() => {
           hapticHeavyImpact();
-          toggleTaskCompletion(state, task.id);
+          toggleTaskCompletion(state, task.id, task);
         }}
         aria-label={pick(l10n, taskCheckLabel(shown.title))}
         data-testid={`today_top3_check_${task.id}`}
@@ -134,7 +129,7 @@ const TopThreeTile = memo(function TopThreeTile({ state, task }: { state: AppSta
           aria-pressed={task.isTop3Focus}
           onClick={() => {
             hapticSelectionClick();
-            toggleTop3Focus(state, task.id);
+            toggleTop3Focus(state, task.id, task);
           }}
           extraClassName="td-star"
         />

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { initTask, type Task, type TaskInit } from '../model/task';
 import { compareTaskOrder } from '../model/queries';
-import { isTodayTopThreeCandidate, todayTopThree } from './topThree';
+import { isTodayTopThreeCandidate, tasksAsTheyStand, todayTopThree } from './topThree';
 
 const NOW = new Date(2026, 2, 10, 9, 0);
 const day = (offset: number) => new Date(2026, 2, 10 + offset);
@@ -73,5 +73,29 @@ describe('todayTopThree over a long day', () => {
       expect(top.shown.map((t) => t.id)).toEqual(sorted.slice(0, 3).map((t) => t.id));
       expect(top.more).toBe(all.length - 3);
     }
+  });
+});
+
+describe('tasksAsTheyStand', () => {
+  const [a, b, c, d] = ['a', 'b', 'c', 'd'].map((id) => task(id));
+  const from = [a, b, c, d] as Task[];
+  const done = (t: Task) => ({ ...t, isCompleted: true, completedAt: NOW });
+  const a2 = done(a as Task);
+  const c2 = done(c as Task);
+  const stranger = task('x');
+  const cases: { name: string; shown: Task[]; list: Task[]; expected: Task[] }[] = [
+    { name: 'the same list', shown: [a, c] as Task[], list: from, expected: [a, c] as Task[] },
+    { name: 'one replaced in its place', shown: [a, c] as Task[], list: [a2, b, c, d] as Task[], expected: [a2, c] as Task[] },
+    { name: 'two replaced', shown: [a, c] as Task[], list: [a2, b, c2, d] as Task[], expected: [a2, c2] as Task[] },
+    { name: 'moved by a removal before it', shown: [c] as Task[], list: [b, c2, d] as Task[], expected: [c2] as Task[] },
+    { name: 'its place taken by another task', shown: [a, c] as Task[], list: [b, a2, c, d] as Task[], expected: [a2, c] as Task[] },
+    { name: 'no longer in the list', shown: [a, c] as Task[], list: [b, d] as Task[], expected: [a, c] as Task[] },
+    { name: 'not taken from the list', shown: [stranger], list: [a, b, { ...stranger, title: 'y' }] as Task[], expected: [{ ...stranger, title: 'y' }] },
+  ];
+  it.each(cases)('$name: each as a search by id finds it', ({ shown, list, expected }) => {
+    const byId = shown.map((t) => list.find((x) => x.id === t.id) ?? t);
+    const got = tasksAsTheyStand(shown, from, list);
+    expect(got).toEqual(expected);
+    got.forEach((t, i) => expect(t).toBe(byId[i]));
   });
 });

@@ -29,3 +29,17 @@ export function todayTopThree(tasks: readonly Task[], now: Date): TopThree {
   }
   return { shown, more: Math.max(0, count - TOP3_LIMIT) };
 }
+
+/**
+ * The tasks as they stand in `list`, for tasks taken from `from`, a list that `list` was made from by
+ * replacing records; one no longer in `list` stays as it was. A replaced record keeps its place, so each
+ * is looked up by its place in `from` (a search by identity) instead of comparing the ids of thousands
+ * of tasks; only a task whose place changed is searched for by id.
+ */
+export function tasksAsTheyStand(tasks: readonly Task[], from: readonly Task[], list: readonly Task[]): readonly Task[] {
+  return tasks.map((task) => {
+    const there = list[from.indexOf(task)];
+    if (there !== undefined && there.id === task.id) return there;
+    return list.find((t) => t.id === task.id) ?? task;
+  });
+}
