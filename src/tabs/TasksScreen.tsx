@@ -23,7 +23,7 @@ import IconButton from '@mui/material/IconButton';
 import { MessageBar } from '../ui/MessageBar';
 import TextField from '@mui/material/TextField';
 import { useTheme } from '@mui/material/styles';
-import { lazy, memo, Suspense, useCallback, useDeferredValue, useMemo, useRef, useState, type ReactNode } from 'react';
+import { lazy, memo, Suspense, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { pick, type FourForms } from '../l10n/appLocalizations';
 import { useAppLocalizations, useLocaleLanguageTag } from '../l10n/LocalizationsContext';
 import { parseDateKey, toDateKey } from '../model/dateTime';
@@ -40,21 +40,13 @@ import { ruleSet, Ruled } from '../ui/ruleSet';
 import { sentenceCaseOnChange } from '../ui/textInput';
 import { AMBER } from '../tasks/quadrants';
 import { TaskListView } from '../tasks/screen/TaskListView';
-import { PastAndAllSection, type PastAndAllLists } from '../tasks/screen/PastAndAllSection';
+import { PastAndAll } from '../tasks/screen/PastAndAllSection';
 import type { TaskTileActions } from '../tasks/screen/TaskTile';
 import type { TaskSheetMode } from '../tasks/sheet/TaskSheet';
 import { plural, type PluralForms } from '../l10n/plurals';
 import { formatStoredTime, uses24HourClock } from '../l10n/timeOfDay';
 import { alarmTimeText } from '../tasks/taskFormat';
-import {
-  getAllTasksOverview,
-  getFilteredTaskList,
-  getFinishedTasks,
-  getUnfinishedPastTasks,
-  pastAndAllCounts,
-  recurrenceGroupDateIndex,
-  setQuadrantFilter,
-} from '../tasks/taskQueries';
+import { getFilteredTaskList, setQuadrantFilter } from '../tasks/taskQueries';
 import {
   addSubtaskToTask,
   archiveTasks,
@@ -168,7 +160,6 @@ export interface TasksScreenProps {
   readonly switchTab?: (index: 0 | 1 | 2 | 3 | 4) => void;
 }
 
-const EMPTY_INDEX: ReadonlyMap<string, readonly Date[]> = new Map();
 const EMPTY_IDS: ReadonlySet<string> = new Set();
 const selectTasks = (s: AppState) => s.taskList;
 const selectFilter = (s: AppState) => s.quadrantFilter;
@@ -190,8 +181,8 @@ export default function TasksScreen({ state }: TasksScreenProps) {
   const gamification = useAppState(state, selectGamification);
 
   const viewChoice = useViewChoice();
-  const [pastExpanded, setPastExpanded] = useState(false);
-  const [pastTab, setPastTab] = useState(0);
+  // What the Past & All section shows, as it last told: its open state and tab are its own.
+  const pastView = useRef({ expanded: false, tab: 0 });
   const [selected, setSelected] = useState<ReadonlySet<string>>(() => new Set());
   // Notes selected in the Thoughts section; the two selections exclude each other.
   const [selectedNotes, setSelectedNotes] = useState<ReadonlySet<string>>(() => new Set());
@@ -214,20 +205,6 @@ export default function TasksScreen({ state }: TasksScreenProps) {
 
   // Every view below is computed once per task list (and day), never per row.
   const listContent = useMemo(() => getFilteredTaskList(tasks, filter, dayOf(dayKey)), [tasks, filter, dayKey]);
-  // The Past & All section's lists are sorted over every task: they are built in a render after the frame
-  // that answers a tap (a completion, a tab), so the tap is not held up by them.
-  const pastTasks = useDeferredValue(tasks);
-  const rowsTab = useDeferredValue(pastTab);
-  // Only the All tab labels rows with their series' dates.
-  const allTabShown = pastExpanded && rowsTab === 2;
-  const groupIndex = useMemo(() => (allTabShown ? recurrenceGroupDateIndex(pastTasks) : EMPTY_INDEX), [pastTasks, allTabShown]);
-  const pastLists = useMemo<PastAndAllLists>(() => {
-    const tasks = pastTasks;
-    const today = dayOf(dayKey);
-    // Only the open tab's rows are sorted; the other tabs show counts.
-    const rows = !pastExpanded ? [] : rowsTab === 0 ? getUnfinishedPastTasks(tasks, today) : rowsTab === 1 ? getFinishedTasks(tasks) : getAllTasksOverview(tasks);
-    return { ...pastAndAllCounts(tasks, today), rows, rowsTab };
-  }, [pastTasks, pastExpanded, rowsTab, dayKey]);
   const quota = useMemo(() => {
     // One pass over the tasks: what is left is the goal less what is done.
     const done = countTasksCompletedToday(state);
@@ -333,7 +310,7 @@ export default function TasksScreen({ state }: TasksScreenProps) {
     if (selectedTasks.length === 0) return;
     hapticSelectionClick();
     const ids = new Set(selectedTasks.map((t) => t.id));
-    if (pastExpanded && pastTab === 2) {
+    if (pastView.current.expanded && pastView.current.tab === 2) {
       // That tab shows one row per series, so a row stands for its whole series.
       const groups = new Set(selectedTasks.flatMap((t) => (t.recurringGroupId ? [t.recurringGroupId] : [])));
       for (const t of state.taskList) if (!t.isArchived && t.recurringGroupId && groups.has(t.recurringGroupId)) ids.add(t.id);
@@ -423,13 +400,8 @@ export default function TasksScreen({ state }: TasksScreenProps) {
     openNewTask();
   }, [openNewTask]);
   // Stable, so the sections below the list are not drawn again with each change of the list.
-  const togglePastExpanded = useCallback(() => {
-    hapticSelectionClick();
-    setPastExpanded((e) => !e);
-  }, []);
-  const choosePastTab = useCallback((i: number) => {
-    hapticSelectionClick();
-    setPastTab(i);
+  const notePastView = useCallback((expanded: boolean, tab: number) => {
+    pastView.current = { expanded, tab };
   }, []);
   const showNoteMessage = useCallback((message: string, duration?: number) => {
     snackKey.current += 1;
@@ -462,18 +434,15 @@ export default function TasksScreen({ state }: TasksScreenProps) {
         }
       />
       {GAP_BELOW_VIEWS}
-      <PastAndAllSection
-        lists={pastLists}
-        expanded={pastExpanded}
-        tab={pastTab}
-        onToggleExpanded={togglePastExpanded}
-        onTab={choosePastTab}
-        groupIndex={groupIndex}
+      <PastAndAll
+        tasks={tasks}
+        dayKey={dayKey}
         selectedIds={selected}
         l10n={l10n}
         tag={tag}
         onCheck={completeByTap}
         onSelect={toggleSelection}
+        onView={notePastView}
       />
       <ThoughtsAndReflectionSection
         state={state}

@@ -5,17 +5,26 @@ import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRound
 import KeyboardArrowUpRounded from '@mui/icons-material/KeyboardArrowUpRounded';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useMemo, useRef } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { pick, type AppLocalizations, type FourForms } from '../../l10n/appLocalizations';
+import { parseDateKey } from '../../model/dateTime';
 import { localizeSampleTask } from '../../model/queries';
 import { isRecurringTask, type Task } from '../../model/task';
 import { useMotionAwareDuration } from '../../ui/motion';
 import { SelectedMark, selectableLabelledBy } from '../../ui/selectedMark';
+import { hapticSelectionClick } from '../../ui/haptics';
 import { useFocusKeptInList } from '../../ui/useFocusKeptInList';
 import { useLongPress } from '../../ui/useLongPress';
 import { DAY_SUFFIX, REPEAT_MODE_NAMES } from '../quadrants';
 import { formatMonthDay, weekdayShortName } from '../taskFormat';
-import { recurrenceGroupDates } from '../taskQueries';
+import {
+  getAllTasksOverview,
+  getFinishedTasks,
+  getUnfinishedPastTasks,
+  pastAndAllCounts,
+  recurrenceGroupDateIndex,
+  recurrenceGroupDates,
+} from '../taskQueries';
 import { useAccentText } from './accentText';
 import { ownValue } from '../../model/ownKeys';
 import { ruleSet, Ruled } from '../../ui/ruleSet';
@@ -302,6 +311,9 @@ export const PastAndAllSection = memo(function PastAndAllSection(props: PastAndA
   const { lists, expanded, tab, l10n } = props;
   const rules = sectionRules(useTheme(), useMotionAwareDuration(200));
   const accentText = useAccentText();
+  // Made again only with its colour: a fresh style object would have the icon serialise its styles at each
+  // tap on a tab.
+  const historyIcon = useMemo(() => <HistoryRounded sx={{ color: accentText }} aria-hidden />, [accentText]);
   const pill = lists.unfinishedCount + lists.finishedCount;
   const counts = useMemo(() => [lists.unfinishedCount, lists.finishedCount, lists.allCount], [lists]);
   const shownTab = tab === 0 || tab === 1 ? tab : 2;
@@ -309,9 +321,7 @@ export const PastAndAllSection = memo(function PastAndAllSection(props: PastAndA
   return (
     <Ruled rules={rules}>
       <button type="button" data-testid="past_and_all_tasks_toggle" aria-expanded={expanded} onClick={props.onToggleExpanded} className="past-toggle">
-        <div className="past-toggle-icon">
-          <HistoryRounded sx={{ color: accentText }} aria-hidden />
-        </div>
+        <div className="past-toggle-icon">{historyIcon}</div>
         <div className="past-toggle-text">
           <span className="past-toggle-title">{pick(l10n, T.title)}</span>
           <p className="past-toggle-subtitle">{pick(l10n, T.subtitle)}</p>
@@ -352,5 +362,66 @@ export const PastAndAllSection = memo(function PastAndAllSection(props: PastAndA
         </>
       )}
     </Ruled>
+  );
+});
+
+const EMPTY_INDEX: ReadonlyMap<string, readonly Date[]> = new Map();
+
+export interface PastAndAllProps {
+  readonly tasks: readonly Task[];
+  /** The day the lists are for, as a date key. */
+  readonly dayKey: string;
+  readonly selectedIds: ReadonlySet<string>;
+  readonly l10n: AppLocalizations;
+  readonly tag: string;
+  readonly onCheck: (task: Task) => void;
+  readonly onSelect: (id: string, fromLongPress: boolean) => void;
+  /** Told the section's open state and tab after each change (the screen's actions depend on the tab shown). */
+  readonly onView: (expanded: boolean, tab: number) => void;
+}
+
+/**
+ * The section with its own open state, tab and lists: a tap on the toggle or a tab, and the render that
+ * builds the tab's rows after it, draw the section alone rather than the whole screen around it.
+ */
+export const PastAndAll = memo(function PastAndAll({ tasks, dayKey, selectedIds, l10n, tag, onCheck, onSelect, onView }: PastAndAllProps) {
+  const [expanded, setExpanded] = useState(false);
+  const [tab, setTab] = useState(0);
+  useEffect(() => onView(expanded, tab), [expanded, tab, onView]);
+  // The lists are sorted over every task: they are built in a render after the frame that answers a tap
+  // (a completion, a tab), so the tap is not held up by them.
+  const pastTasks = useDeferredValue(tasks);
+  const rowsTab = useDeferredValue(tab);
+  // Only the All tab labels rows with their series' dates.
+  const allTabShown = expanded && rowsTab === 2;
+  const groupIndex = useMemo(() => (allTabShown ? recurrenceGroupDateIndex(pastTasks) : EMPTY_INDEX), [pastTasks, allTabShown]);
+  const lists = useMemo<PastAndAllLists>(() => {
+    const today = parseDateKey(dayKey) as Date;
+    // Only the open tab's rows are sorted; the other tabs show counts.
+    const rows = !expanded ? [] : rowsTab === 0 ? getUnfinishedPastTasks(pastTasks, today) : rowsTab === 1 ? getFinishedTasks(pastTasks) : getAllTasksOverview(pastTasks);
+    return { ...pastAndAllCounts(pastTasks, today), rows, rowsTab };
+  }, [pastTasks, expanded, rowsTab, dayKey]);
+  const toggle = useCallback(() => {
+    hapticSelectionClick();
+    setExpanded((e) => !e);
+  }, []);
+  const chooseTab = useCallback((i: number) => {
+    hapticSelectionClick();
+    setTab(i);
+  }, []);
+  return (
+    <PastAndAllSection
+      lists={lists}
+      expanded={expanded}
+      tab={tab}
+      onToggleExpanded={toggle}
+      onTab={chooseTab}
+      groupIndex={groupIndex}
+      selectedIds={selectedIds}
+      l10n={l10n}
+      tag={tag}
+      onCheck={onCheck}
+      onSelect={onSelect}
+    />
   );
 });
