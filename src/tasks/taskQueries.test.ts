@@ -194,6 +194,33 @@ describe('Past & All queries', () => {
     }
   });
 
+  it('All Tasks follows changes of series tasks as a fresh sort would: the row each series shows, and where', () => {
+    let seed = 11;
+    const random = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed % n;
+    };
+    const groups = ['a', 'b', 'c', null] as const;
+    let list: readonly Task[] = Array.from({ length: 36 }, (_, i) =>
+      t(`t${i}`, { recurringGroupId: groups[i % 4], repeatMode: groups[i % 4] === null ? undefined : 'everyday', dueDate: day(i % 5), isCompleted: i % 6 === 0, completedAt: i % 6 === 0 ? day(0, 9) : null }),
+    );
+    const changes: ((x: Task) => Task)[] = [
+      (x) => taskCopyWith(x, { isCompleted: true, completedAt: day(0, 10) }),
+      (x) => taskCopyWith(x, { isCompleted: false, clearCompletedAt: true }),
+      (x) => taskCopyWith(x, { dueDate: day(random(5)) }),
+      (x) => taskCopyWith(x, { isArchived: !x.isArchived }),
+      (x) => taskCopyWith(x, { recurringGroupId: groups[random(4)] }),
+      (x) => taskCopyWith(x, { title: `${x.title}!` }),
+    ];
+    const all = (tasks: readonly Task[]) => ids(getAllTasksOverview(tasks));
+    all(list);
+    for (let step = 0; step < 300; step++) {
+      const index = random(list.length);
+      list = replaceItemAt(list, index, (changes[random(changes.length)] as (x: Task) => Task)(list[index] as Task));
+      if (step % 5 !== 2) expect(all(list), `step ${step}`).toEqual(all([...list]));
+    }
+  });
+
   it('series dates: one per day, archived skipped, ascending; a lone task its own date', () => {
     const tasks = [
       t('a', { recurringGroupId: 'g', dueDate: day(3, 9) }),

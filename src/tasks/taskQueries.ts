@@ -171,18 +171,35 @@ const allOverview: ListDerivation<Task, readonly Task[]> = {
       return true;
     });
   },
-  replace: (rows, before, after) => {
-    // A series task can change which task of its series is shown: sorted afresh.
-    if (inSeries(before) || inSeries(after)) return null;
-    const rest = before.isArchived ? rows : rows.filter((t) => t !== before);
-    if (after.isArchived) return rest;
-    let at = 0;
-    while (at < rest.length && compareAllTasks(rest[at] as Task, after) < 0) at++;
-    // Rows alike in every key keep their places in the list, which a fresh sort settles.
-    if (at < rest.length && compareAllTasks(rest[at] as Task, after) === 0) return null;
-    return [...rest.slice(0, at), after, ...rest.slice(at)];
+  replace: (rows, before, after, _day, list) => {
+    // A series task can change which task of its series is shown: the series' row is found again in the
+    // list, one pass instead of sorting every task.
+    const groups = new Set<string>();
+    if (inSeries(before)) groups.add(before.recurringGroupId as string);
+    if (inSeries(after)) groups.add(after.recurringGroupId as string);
+    let rest: readonly Task[] = rows.filter((t) => t !== before && !(inSeries(t) && groups.has(t.recurringGroupId as string)));
+    const joining = [...groups].flatMap((group) => seriesRow(list, group) ?? []);
+    if (!inSeries(after) && !after.isArchived) joining.push(after);
+    for (const row of joining) {
+      let at = 0;
+      while (at < rest.length && compareAllTasks(rest[at] as Task, row) < 0) at++;
+      // Rows alike in every key keep their places in the list, which a fresh sort settles.
+      if (at < rest.length && compareAllTasks(rest[at] as Task, row) === 0) return null;
+      rest = [...rest.slice(0, at), row, ...rest.slice(at)];
+    }
+    return rest;
   },
 };
+
+/** The row a series shows: its first task in the All Tasks order, the list's own order settling ties. */
+function seriesRow(list: readonly Task[], group: string): Task | null {
+  let first: Task | null = null;
+  for (const task of list) {
+    if (task.isArchived || task.recurringGroupId !== group) continue;
+    if (first === null || compareAllTasks(task, first) < 0) first = task;
+  }
+  return first;
+}
 
 /**
  * All tasks, with a recurring series shown once (its first task in the sorted order). Shared with other
