@@ -456,17 +456,28 @@ test('the first switch of a start draws the matrix built ahead in its first fram
 
 test('the list shown again after the matrix draws its tiles in its first frame, scrolled down as well, on a tall screen too', async ({ page }) => {
   const many = Array.from({ length: 40 }, (_, i) => task(`d${i}`, { title: `Drawn ${i}` }));
-  await openTasks(page, many);
+  const finished = Array.from({ length: 20 }, (_, i) => task(`f${i}`, { isCompleted: true, completedAt: day(-1) }));
+  await openTasks(page, [...many, ...finished]);
   const toggle = page.getByTestId('tasks_view_switch');
   const tiles = '[data-testid="task_list_view"] [data-testid^="task_tile_"]';
   const phone = page.viewportSize();
-  // A tall screen reaches past the first screen of tiles from the top of the page.
-  for (const [height, scrolled] of [[phone?.height, false], [phone?.height, true], [1400, false]] as const) {
+  const tab = page.getByTestId('shell_page_tasks');
+  // Scrolled in the list before the switch, or in the matrix after it: scrolled on to the sections below
+  // the matrix, the page comes back to the list far from its top. A tall screen reaches past the first
+  // screen of tiles from the top of the page.
+  for (const [height, scrolled] of [[phone?.height, 'no'], [phone?.height, 'list'], [phone?.height, 'matrix'], [1400, 'no']] as const) {
     if (height !== undefined && height !== page.viewportSize()?.height) await page.setViewportSize({ width: phone?.width ?? 412, height });
-    if (scrolled) await tile(page, 'd36').scrollIntoViewIfNeeded();
+    if (scrolled === 'list') await tile(page, 'd36').scrollIntoViewIfNeeded();
     else await tile(page, 'd0').scrollIntoViewIfNeeded();
     await toggle.click();
     await expect(page.getByTestId('quadrant_matrix')).toBeVisible();
+    if (scrolled === 'matrix') {
+      // The finished tasks open below the matrix make the page long enough to scroll.
+      await page.getByTestId('past_and_all_tasks_toggle').click();
+      await page.getByTestId('tab_finished_tasks').click();
+      await expect(page.getByTestId('past_task_f0')).toBeVisible();
+      await tab.evaluate((t) => t.scrollTo(0, 250));
+    }
     const first = await itemsDrawnInFirstFrame(page, toggle, tiles);
     expect(first.length).toBeGreaterThan(0);
     expect(first.filter((t) => !t.drawn).map((t) => t.id)).toEqual([]);

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { KeptView, SHOWN_AGAIN_ATTRIBUTE } from './KeptView';
+import { KEPT_PART_ATTRIBUTE, KeptView } from './KeptView';
 
 describe('KeptView shown again', () => {
   let frames: Map<number, FrameRequestCallback>;
@@ -53,55 +53,91 @@ describe('KeptView shown again', () => {
     cleanup();
   });
 
-  it('keeps the mark through a slow first frame and takes it off after that frame is painted', () => {
-    const { container, rerender } = render(<KeptView shown={false}>list</KeptView>);
-    const view = () => container.firstElementChild as HTMLElement;
-    expect(view().hasAttribute(SHOWN_AGAIN_ATTRIBUTE)).toBe(false);
+  // The parts' boxes as the browser lays them out: one under the other from `scroll` above the screen's
+  // top, each at the height the browser kept for it, or at its own once drawn in full.
+  const SCREEN = 800;
+  let layout: { scroll: number; kept: readonly number[]; drawn: readonly number[] };
+  const isDrawn = (part: HTMLElement) => part.style.contentVisibility === 'visible';
+  beforeEach(() => {
+    layout = { scroll: 700, kept: Array(10).fill(300), drawn: Array(10).fill(300) };
+    vi.spyOn(document.documentElement, 'clientHeight', 'get').mockReturnValue(SCREEN);
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const parts = [...document.querySelectorAll<HTMLElement>(`[${KEPT_PART_ATTRIBUTE}]`)];
+      let top = -layout.scroll;
+      for (const part of parts) {
+        const height = (isDrawn(part) ? layout.drawn : layout.kept)[parts.indexOf(part)] ?? 0;
+        if (part === this) return new DOMRect(0, top, 400, height);
+        top += height;
+      }
+      return new DOMRect(0, 0, 400, 0);
+    });
+  });
+  afterEach(() => vi.restoreAllMocks());
 
-    rerender(<KeptView shown>list</KeptView>);
-    expect(view().hasAttribute(SHOWN_AGAIN_ATTRIBUTE)).toBe(true);
-    // The frame has not come yet, however long it takes: its parts near the top must still draw in full.
+  function Parts() {
+    return layout.kept.map((_, i) => <div key={i} {...{ [KEPT_PART_ATTRIBUTE]: '' }} data-testid={`p${i}`} />);
+  }
+  const drawn = (container: HTMLElement) =>
+    [...container.querySelectorAll<HTMLElement>(`[${KEPT_PART_ATTRIBUTE}]`)].filter(isDrawn).map((part) => part.dataset.testid);
+
+  it('draws the parts on the screen in full through a slow first frame, and leaves them to the browser once that frame is painted', () => {
+    const { container, rerender } = render(<KeptView shown={false}><Parts /></KeptView>);
+    expect(drawn(container)).toEqual([]);
+
+    rerender(<KeptView shown><Parts /></KeptView>);
+    expect(drawn(container)).toEqual(['p2', 'p3', 'p4']);
+    // The frame has not come yet, however long it takes: they must still draw in full.
     act(() => {
       vi.advanceTimersByTime(1000);
     });
-    expect(view().hasAttribute(SHOWN_AGAIN_ATTRIBUTE)).toBe(true);
+    expect(drawn(container)).toEqual(['p2', 'p3', 'p4']);
 
     act(() => {
       runFrame();
       vi.advanceTimersByTime(0);
     });
-    expect(view().hasAttribute(SHOWN_AGAIN_ATTRIBUTE)).toBe(false);
+    expect(drawn(container)).toEqual([]);
   });
 
-  it('keeps the mark through a frame that ran its animation callbacks but left its layout to the next', () => {
-    const { container, rerender } = render(<KeptView shown={false}>list</KeptView>);
-    const view = () => container.firstElementChild as HTMLElement;
-    rerender(<KeptView shown>list</KeptView>);
+  it('keeps them through a frame that ran its animation callbacks but left its layout to the next', () => {
+    const { container, rerender } = render(<KeptView shown={false}><Parts /></KeptView>);
+    rerender(<KeptView shown><Parts /></KeptView>);
     act(() => {
       runAnimationCallbacks();
       vi.advanceTimersByTime(0);
     });
-    expect(view().hasAttribute(SHOWN_AGAIN_ATTRIBUTE)).toBe(true);
+    expect(drawn(container)).toEqual(['p2', 'p3', 'p4']);
     act(() => {
       runFrame();
       vi.advanceTimersByTime(0);
     });
-    expect(view().hasAttribute(SHOWN_AGAIN_ATTRIBUTE)).toBe(false);
+    expect(drawn(container)).toEqual([]);
   });
 
-  it('is not marked when hidden again before its frame, nor on a first show', () => {
-    const { container, rerender } = render(<KeptView shown>list</KeptView>);
-    const view = () => container.firstElementChild as HTMLElement;
-    expect(view().hasAttribute(SHOWN_AGAIN_ATTRIBUTE)).toBe(false);
-    rerender(<KeptView shown={false}>list</KeptView>);
-    rerender(<KeptView shown>list</KeptView>);
-    rerender(<KeptView shown={false}>list</KeptView>);
-    expect(view().hasAttribute(SHOWN_AGAIN_ATTRIBUTE)).toBe(false);
+  it('draws none in full when hidden again before its frame, nor on a first show', () => {
+    const { container, rerender } = render(<KeptView shown><Parts /></KeptView>);
+    expect(drawn(container)).toEqual([]);
+    rerender(<KeptView shown={false}><Parts /></KeptView>);
+    rerender(<KeptView shown><Parts /></KeptView>);
+    rerender(<KeptView shown={false}><Parts /></KeptView>);
+    expect(drawn(container)).toEqual([]);
     act(() => {
       runFrame();
       vi.advanceTimersByTime(0);
     });
-    expect(view().hasAttribute(SHOWN_AGAIN_ATTRIBUTE)).toBe(false);
+    expect(drawn(container)).toEqual([]);
+  });
+
+  it.each([
+    ['at the top', { scroll: 0, kept: [300, 300, 300, 300], drawn: [300, 300, 300, 300] }, ['p0', 'p1', 'p2']],
+    ['one drawn shorter than kept brings the next onto the screen', { scroll: 0, kept: [300, 600, 300, 300], drawn: [300, 200, 300, 300] }, ['p0', 'p1', 'p2']],
+    ['a part taller than the screen, alone', { scroll: 100, kept: [2000, 300], drawn: [2000, 300] }, ['p0']],
+    ['scrolled past every part', { scroll: 5000, kept: [300, 300], drawn: [300, 300] }, []],
+  ])('shown again %s', (_name, parts, expected) => {
+    layout = parts;
+    const { container, rerender } = render(<KeptView shown={false}><Parts /></KeptView>);
+    rerender(<KeptView shown><Parts /></KeptView>);
+    expect(drawn(container)).toEqual(expected);
   });
 
   describe('laid out ahead of its first show', () => {

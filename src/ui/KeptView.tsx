@@ -1,15 +1,16 @@
 // One of two views that take turns in the same place, kept in the page while the other shows: switching
 // is then a change of this element's style, not taking a subtree down and building it again, and the
 // browser keeps the hidden view's layout for the way back.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
 /**
- * Set on a kept view from the render that shows it again until the next paint. The browser decides which
- * `content-visibility: auto` parts are near the screen only after a frame's paint, and its decision from
- * before the view was hidden (the page scrolled since) would draw them as empty boxes in the first frame:
- * the parts likely in view draw themselves in full while it is set.
+ * Marks a part of a kept view that the browser skips while it is away from the screen
+ * (`content-visibility: auto`). The browser decides which of them are near the screen only after a frame's
+ * paint, and its decision from before the view was hidden (the page scrolled since) would draw them as
+ * empty boxes in the frame that shows the view again: the parts that frame shows on the screen are drawn
+ * in full until it is painted.
  */
-export const SHOWN_AGAIN_ATTRIBUTE = 'data-shown-again';
+export const KEPT_PART_ATTRIBUTE = 'data-kept-part';
 
 // Skipped by style, layout and paint, and taking no room; out of reach of the keyboard, taps and screen
 // readers, as the browser leaves skipped contents out of them. The browser keeps the layout the view had
@@ -20,7 +21,34 @@ const HIDDEN = { contentVisibility: 'hidden', containIntrinsicSize: '0px 0px' } 
 // shown has no layout to keep behind `content-visibility: hidden`, and its first show would do all of it in
 // the tap's frame. Unseen, it is out of reach of the keyboard and screen readers.
 const LAID_OUT_AHEAD = { height: 0, overflow: 'clip', visibility: 'hidden' } as const;
-const SHOWN_AGAIN = { [SHOWN_AGAIN_ATTRIBUTE]: '' };
+
+/**
+ * Draws in full the parts of `view` that the screen shows, as the view is laid out now; returns the undo.
+ * Only those: each part drawn costs the frame its style, layout and paint. Every box is read before any
+ * part is marked (a read after a mark lays the page out again), and read once more after the marks: a
+ * part drawn in full may take another height than the browser kept for it and bring the next one on.
+ */
+function drawPartsOnScreen(view: HTMLElement): () => void {
+  const parts = [...view.querySelectorAll<HTMLElement>(`[${KEPT_PART_ATTRIBUTE}]`)];
+  const drawn: HTMLElement[] = [];
+  if (parts.length > 0) {
+    const bottom = view.ownerDocument.documentElement.clientHeight;
+    let left = parts;
+    for (;;) {
+      const onScreen = left.filter((part) => {
+        const box = part.getBoundingClientRect();
+        return box.bottom > 0 && box.top < bottom;
+      });
+      if (onScreen.length === 0) break;
+      for (const part of onScreen) part.style.setProperty('content-visibility', 'visible');
+      drawn.push(...onScreen);
+      left = left.filter((part) => !onScreen.includes(part));
+    }
+  }
+  return () => {
+    for (const part of drawn) part.style.removeProperty('content-visibility');
+  };
+}
 
 /**
  * Calls back once a frame has laid `element` out and been painted, however long that takes; returns the
@@ -70,6 +98,11 @@ export function KeptView({ shown, layOutAhead = false, children }: KeptViewProps
     const element = view.current;
     return laidOut || layOutAhead || !element ? undefined : afterLaidOutAndPainted(element, () => setLaidOut(true));
   }, [laidOut, layOutAhead]);
+  // Before the browser's first lifecycle for the shown view, in the task of the render that shows it.
+  useLayoutEffect(() => {
+    const element = view.current;
+    return shownAgain && element ? drawPartsOnScreen(element) : undefined;
+  }, [shownAgain]);
   useEffect(() => {
     const element = view.current;
     if (!shownAgain || !element) return;
@@ -78,7 +111,7 @@ export function KeptView({ shown, layOutAhead = false, children }: KeptViewProps
     return afterLaidOutAndPainted(element, () => setShownAgain(false));
   }, [shownAgain]);
   return (
-    <div ref={view} style={shown ? undefined : laidOut ? HIDDEN : LAID_OUT_AHEAD} {...(shownAgain ? SHOWN_AGAIN : undefined)}>
+    <div ref={view} style={shown ? undefined : laidOut ? HIDDEN : LAID_OUT_AHEAD}>
       {children}
     </div>
   );

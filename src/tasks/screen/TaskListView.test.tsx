@@ -98,37 +98,3 @@ describe('the tiles drawn in the frame that shows the list', () => {
     expect(firstScreenTileCount(list)).toBe(count);
   });
 });
-
-describe('the tiles marked as near the top', () => {
-  afterEach(cleanup);
-  const plain = (n: number) => Array.from({ length: n }, (_, i) => initTask({ id: `p${i}`, title: `Plain ${i}`, createdAt: NOW, dueDate: NOW }));
-  const marked = () =>
-    screen
-      .getAllByTestId(/^task_tile_/)
-      .filter((el) => el.hasAttribute('data-near-top'))
-      .map((el) => el.dataset.testid?.replace('task_tile_', ''));
-
-  // Two screens of 112 px tiles: the first seventeen.
-  const firstSeventeen = (ids: string[]) => ids.slice(0, 17);
-
-  it('move with the list when a tile leaves or comes back at its top', () => {
-    const { state } = makeTestState({ now: NOW });
-    const list = plain(24);
-    state.taskList = list;
-    render(<Harness state={state} />);
-    const ids = list.map((t) => t.id);
-    expect(marked()).toEqual(firstSeventeen(ids));
-
-    act(() => {
-      state.taskList = list.slice(1);
-      state.notifyListeners();
-    });
-    expect(marked()).toEqual(firstSeventeen(ids.slice(1)));
-
-    act(() => {
-      state.taskList = list;
-      state.notifyListeners();
-    });
-    expect(marked()).toEqual(firstSeventeen(ids));
-  });
-});

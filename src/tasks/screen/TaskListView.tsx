@@ -10,7 +10,7 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import { memo, useDeferredValue, useMemo } from 'react';
+import { memo } from 'react';
 import { plural } from '../../l10n/plurals';
 import { pick, type AppLocalizations, type FourForms } from '../../l10n/appLocalizations';
 import { localizeSampleTask } from '../../model/queries';
@@ -24,7 +24,7 @@ import { AMBER, DONE_GREEN, LOCK_RED, QUADRANT_COLORS, QUADRANT_SHORT_LABELS } f
 import { endSingleTaskLock, startSingleTaskLock } from '../singleTaskLock';
 import { clearQuadrantFilter } from '../taskQueries';
 import { TOOLTIP_SLOTS, useReadableColor } from './accentText';
-import { NEAR_TOP_RULES, TaskTile, TILE_TEXT, tileHeightEstimate, type TaskTileActions, type TaskTileProps } from './TaskTile';
+import { TaskTile, TILE_TEXT, tileHeightEstimate, type TaskTileActions, type TaskTileProps } from './TaskTile';
 import { IconTooltip } from '../../ui/IconTooltip';
 import { ruleSet, Ruled } from '../../ui/ruleSet';
 
@@ -81,11 +81,6 @@ const quotaLeft = (n: number): FourForms =>
 
 // About a phone screen of tiles is drawn in the frame that shows the list; the rest right after it.
 const FIRST_SCREEN_PX = 900;
-
-// The tiles this far from the top are drawn in full in the frame that shows the list again after the
-// matrix: the page, scrolled down while the shorter matrix showed, comes back to the list within about
-// this much of its top.
-const NEAR_TOP_PX = 2 * FIRST_SCREEN_PX;
 
 /** How many of `tasks`, from the top, fill `px` of height (about a phone screen; at least one). */
 export function firstScreenTileCount(tasks: readonly Task[], px = FIRST_SCREEN_PX): number {
@@ -152,7 +147,7 @@ const listRules = ruleSet((theme) => ({
     fontWeight: 800,
     fontVariantNumeric: 'tabular-nums',
   },
-  '& .task-list': { mt: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5, ...NEAR_TOP_RULES },
+  '& .task-list': { mt: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 },
 }));
 
 // Made once: the same element each render is passed by.
@@ -168,12 +163,6 @@ export const TaskListView = memo(function TaskListView({ state, content, filter,
   const picked = lockActive && lockedTaskId !== null && content.some((t) => t.id === lockedTaskId);
   const visible = picked ? content.filter((t) => t.id === lockedTaskId) : content;
   const limit = useProgressiveLimit(visible.length, firstScreenTileCount(visible));
-  const nearTopCount = firstScreenTileCount(visible, NEAR_TOP_PX);
-  const nearTopIds = useMemo(() => new Set(visible.slice(0, nearTopCount).map((t) => t.id)), [visible, nearTopCount]);
-  // The marks follow a change of the list in the render after its frame: a tile leaving or coming in at
-  // the top moves the line past one tile, whose redraw the tap's frame need not wait for (the marks only
-  // matter when the list is shown again after the matrix).
-  const nearTop = useDeferredValue(nearTopIds);
   const complete = quota.remaining === 0;
 
   return (
@@ -255,7 +244,6 @@ export const TaskListView = memo(function TaskListView({ state, content, filter,
             <TaskListItem
               key={task.id}
               task={task}
-              nearTop={nearTop.has(task.id)}
               selected={selected.has(task.id)}
               selectionMode={selectionMode}
               lockActive={lockActive}

@@ -19,7 +19,7 @@ import { AMBER, DONE_GREEN, LOCK_RED, QUADRANT_COLORS, REPEAT_MODE_NAMES, quadra
 import { SelectedMark, selectableLabelledBy } from '../../ui/selectedMark';
 import { useAccentText, useReadableColor } from './accentText';
 import { ownValue } from '../../model/ownKeys';
-import { SHOWN_AGAIN_ATTRIBUTE } from '../../ui/KeptView';
+import { KEPT_PART_ATTRIBUTE } from '../../ui/KeptView';
 
 export const TILE_TEXT = {
   lockChip: { en: 'Focus Only This', de: 'Nur diese', ja: 'これだけ集中', ar: 'ركّز على هذه فقط' },
@@ -31,14 +31,9 @@ export const TILE_TEXT = {
 const TILE_PX = 112;
 const STEP_PX = 48;
 
-/**
- * The rule of the list that holds the tiles: shown again, a tile near its top is drawn in the first frame
- * whether or not the browser has found it near the screen yet. Keyed on the attribute alone, so the view's
- * mark coming and going restyles only the tiles that carry it, not every tile (a rule ending in the tile's
- * class would); an attribute rather than a class of its own, since a new rule as a tile crosses the line
- * would restyle every tile.
- */
-export const NEAR_TOP_RULES = { [`[${SHOWN_AGAIN_ATTRIBUTE}] & > * > [data-near-top]`]: { contentVisibility: 'visible' } } as const;
+// A tile away from the screen is skipped by the browser; shown again after the matrix, the kept list draws
+// those on the screen in full in its first frame.
+const KEPT_PART = { [KEPT_PART_ATTRIBUTE]: '' } as const;
 
 /** About how high the tile of `task` is drawn, before it is laid out. */
 export const tileHeightEstimate = (task: Task): number => TILE_PX + STEP_PX * task.subtasks.length;
@@ -65,8 +60,6 @@ export interface TaskTileProps {
   readonly shown: Task;
   readonly selected: boolean;
   readonly selectionMode: boolean;
-  /** Near the top of the list: drawn in full in the first frame that shows the list again. */
-  readonly nearTop?: boolean;
   readonly lockActive: boolean;
   readonly lockedTaskId: string | null;
   readonly l10n: AppLocalizations;
@@ -176,7 +169,7 @@ const tileRules = ruleSet((theme, ms) => {
   };
 });
 
-export const TaskTile = memo(function TaskTile({ task, shown, selected, selectionMode, nearTop = false, lockActive, lockedTaskId, l10n, actions }: TaskTileProps) {
+export const TaskTile = memo(function TaskTile({ task, shown, selected, selectionMode, lockActive, lockedTaskId, l10n, actions }: TaskTileProps) {
   const tag = useLocaleLanguageTag() ?? l10n.language;
   const theme = useTheme();
   const accent = theme.palette.primary.main;
@@ -220,7 +213,7 @@ export const TaskTile = memo(function TaskTile({ task, shown, selected, selectio
       onKeyDown={onKey}
       onClick={onCardClick}
       {...handlers}
-      data-near-top={nearTop ? '' : undefined}
+      {...KEPT_PART}
       style={{ containIntrinsicSize: `auto ${tileHeightEstimate(shown)}px` }}
     >
       <div className="tile-head">
