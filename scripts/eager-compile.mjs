@@ -9,6 +9,16 @@ import { APP_FIRST_DRAWING_CHUNKS } from './first-screen-chunks.mjs';
 /** The chunks of the first screen: the shell's frame (the entry's group) and the app's first drawing. */
 export const FIRST_SCREEN_CHUNK_NAMES = ['shell', ...APP_FIRST_DRAWING_CHUNKS];
 
+/**
+ * Chunks of later screens fetched while the app is idle, whose functions their first taps all run: left
+ * to compile on first call, the Calendar's month move compiled its handlers, the month store and the
+ * grids' marking inside the tap, at every start, since they run after the module's cache is taken.
+ */
+export const IDLE_FETCHED_CHUNK_NAMES = ['CalendarScreen'];
+
+/** The chunks that carry the hint. */
+export const HINTED_CHUNK_NAMES = [...FIRST_SCREEN_CHUNK_NAMES, ...IDLE_FETCHED_CHUNK_NAMES];
+
 /** V8's explicit compile hint for a whole file; it must come before the functions it covers. */
 export const ALL_FUNCTIONS_CALLED_ON_LOAD = '//# allFunctionsCalledOnLoad';
 
@@ -20,7 +30,7 @@ export function withCompileHint(code, chunk, names) {
 }
 
 /** The Vite plugin: the hint on the entry and the chunks `names`, after minification (which drops comments). */
-export function eagerCompile(names = FIRST_SCREEN_CHUNK_NAMES) {
+export function eagerCompile(names = HINTED_CHUNK_NAMES) {
   return {
     name: 'eager-compile',
     apply: 'build',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ALL_FUNCTIONS_CALLED_ON_LOAD, eagerCompile, FIRST_SCREEN_CHUNK_NAMES, withCompileHint } from './eager-compile.mjs';
+import { ALL_FUNCTIONS_CALLED_ON_LOAD, eagerCompile, HINTED_CHUNK_NAMES, withCompileHint } from './eager-compile.mjs';
 
 const HINT = `${ALL_FUNCTIONS_CALLED_ON_LOAD}\n`;
 
@@ -8,9 +8,10 @@ describe('the compile hint of the first screen’s chunks', () => {
     ['the entry', { isEntry: true, name: 'index' }, true],
     ['the shell’s chunk', { isEntry: false, name: 'shell' }, true],
     ['the first tab’s chunk', { isEntry: false, name: 'today' }, true],
-    ['a later screen’s chunk', { isEntry: false, name: 'CalendarScreen' }, false],
+    ['the Calendar’s chunk, fetched while idle', { isEntry: false, name: 'CalendarScreen' }, true],
+    ['a later screen’s chunk', { isEntry: false, name: 'AnalysisScreen' }, false],
   ])('%s: hinted %s', (_, chunk, hinted) => {
-    expect(withCompileHint('export{};', chunk, FIRST_SCREEN_CHUNK_NAMES)).toBe(hinted ? `${HINT}export{};` : 'export{};');
+    expect(withCompileHint('export{};', chunk, HINTED_CHUNK_NAMES)).toBe(hinted ? `${HINT}export{};` : 'export{};');
   });
 
   it('is added once, on the first line, after whatever the build put at the head of a chunk before it', () => {
