@@ -516,7 +516,7 @@ const TaskRow = memo(function TaskRow({
         role="checkbox"
         aria-checked={task.isCompleted}
         aria-label={shown.title}
-        onClick={() => toggleTaskCompletion(state, task.id)}
+        onClick={() => toggleTaskCompletion(state, task.id, task)}
         sx={{ width: 48, height: 48, color: task.isCompleted ? readableTone(SUCCESS_GREEN, light) : 'text.secondary' }}
       >
         {task.isCompleted ? <CheckBoxRounded /> : <CheckBoxOutlineBlankRounded />}
