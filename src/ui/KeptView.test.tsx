@@ -104,6 +104,18 @@ describe('KeptView shown again', () => {
     expect(view().hasAttribute(SHOWN_AGAIN_ATTRIBUTE)).toBe(false);
   });
 
+  it('leaves a view that asks not to be marked unmarked, and waits for no frame to take a mark off', () => {
+    const { container, rerender } = render(<KeptView shown={false} marksShownAgain={false}>matrix</KeptView>);
+    const view = () => container.firstElementChild as HTMLElement;
+    rerender(<KeptView shown marksShownAgain={false}>matrix</KeptView>);
+    expect(view().hasAttribute(SHOWN_AGAIN_ATTRIBUTE)).toBe(false);
+    expect(frames.size).toBe(0);
+    rerender(<KeptView shown={false} marksShownAgain={false}>matrix</KeptView>);
+    rerender(<KeptView shown marksShownAgain={false}>matrix</KeptView>);
+    expect(view().hasAttribute(SHOWN_AGAIN_ATTRIBUTE)).toBe(false);
+    expect(frames.size).toBe(0);
+  });
+
   describe('laid out ahead of its first show', () => {
     const look = (view: HTMLElement) => ({
       contentVisibility: view.style.contentVisibility,

@@ -53,16 +53,22 @@ export interface KeptViewProps {
    * before from the next painted frame (what it holds may still measure itself in between).
    */
   readonly layOutAhead?: boolean;
+  /**
+   * Whether it is marked shown again (for `content-visibility: auto` parts inside it). A view without such
+   * parts is left unmarked: the mark would cost its showing tap a style pass over the view, and a render
+   * and a restyle after the frame to take it off.
+   */
+  readonly marksShownAgain?: boolean;
   readonly children: ReactNode;
 }
 
-export function KeptView({ shown, layOutAhead = false, children }: KeptViewProps) {
+export function KeptView({ shown, layOutAhead = false, marksShownAgain = true, children }: KeptViewProps) {
   const [wasShown, setWasShown] = useState(shown);
   const [shownAgain, setShownAgain] = useState(false);
   const [laidOut, setLaidOut] = useState(shown || !layOutAhead);
   if (shown !== wasShown) {
     setWasShown(shown);
-    setShownAgain(shown);
+    setShownAgain(shown && marksShownAgain);
   }
   if (shown && !laidOut) setLaidOut(true);
   const view = useRef<HTMLDivElement>(null);
