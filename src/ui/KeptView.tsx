@@ -2,6 +2,7 @@
 // is then a change of this element's style, not taking a subtree down and building it again, and the
 // browser keeps the hidden view's layout for the way back.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 
 /**
  * Set on a kept view from the render that shows it again until the next paint. The browser decides which
@@ -74,7 +75,15 @@ export function KeptView({ shown, layOutAhead = false, marksShownAgain = true, c
   const view = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const element = view.current;
-    return laidOut || layOutAhead || !element ? undefined : afterLaidOutAndPainted(element, () => setLaidOut(true));
+    if (laidOut || layOutAhead || !element) return;
+    return afterLaidOutAndPainted(element, () => {
+      // Its parts took `visibility: hidden` from it while laid out ahead; kept behind content-visibility,
+      // they would put off taking it off until the first show and restyle the whole view in that tap. They
+      // are restyled here, unseen at no height, in the same task that keeps the view.
+      element.style.visibility = '';
+      void element.offsetHeight;
+      flushSync(() => setLaidOut(true));
+    });
   }, [laidOut, layOutAhead]);
   useEffect(() => {
     const element = view.current;
