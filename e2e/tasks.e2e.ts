@@ -346,7 +346,18 @@ test('a long day: the matrix draws the rows in view and reaches the last by scro
   await expect(tile(page, 'm0')).toBeHidden();
   await expectNoAxeViolations(page);
 
-  await card.getByRole('list').evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
+  // Scrolled to the twentieth row, that row starts at the box's top edge and the next follows it a row
+  // below: the rows drawn from there sit in their places in the quadrant's order.
+  const list = card.getByRole('list');
+  await list.evaluate((l) => l.scrollTo({ top: 20 * 39 }));
+  await expect(card.getByTestId('quadrant_row_m21')).toBeVisible();
+  const tops = await list.evaluate((l) => {
+    const top = (id: string) => (l.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect().top ?? NaN) - l.getBoundingClientRect().top;
+    return [top('quadrant_row_m20'), top('quadrant_row_m21')];
+  });
+  expect(tops.map(Math.round)).toEqual([0, 39]);
+
+  await list.evaluate((l) => l.scrollTo({ top: l.scrollHeight }));
   await card.getByTestId('quadrant_row_m59').click();
   await expect(page.getByTestId('quadrant_count_urgentImportant')).toHaveText('59');
   await expect(card.getByTestId('quadrant_row_m59')).toHaveCount(0);

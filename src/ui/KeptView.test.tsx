@@ -140,6 +140,18 @@ describe('KeptView shown again', () => {
     expect(drawn(container)).toEqual(expected);
   });
 
+  it('leaves a view that asks not to be marked unmarked, and waits for no frame to take a mark off', () => {
+    layout = { scroll: 0, kept: [300, 300], drawn: [300, 300] };
+    const { container, rerender } = render(<KeptView shown={false} marksShownAgain={false}><Parts /></KeptView>);
+    rerender(<KeptView shown marksShownAgain={false}><Parts /></KeptView>);
+    expect(drawn(container)).toEqual([]);
+    expect(frames.size).toBe(0);
+    rerender(<KeptView shown={false} marksShownAgain={false}><Parts /></KeptView>);
+    rerender(<KeptView shown marksShownAgain={false}><Parts /></KeptView>);
+    expect(drawn(container)).toEqual([]);
+    expect(frames.size).toBe(0);
+  });
+
   describe('laid out ahead of its first show', () => {
     const look = (view: HTMLElement) => ({
       contentVisibility: view.style.contentVisibility,

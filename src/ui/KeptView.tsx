@@ -2,6 +2,7 @@
 // is then a change of this element's style, not taking a subtree down and building it again, and the
 // browser keeps the hidden view's layout for the way back.
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 
 /**
  * Marks a part of a kept view that the browser skips while it is away from the screen
@@ -81,22 +82,36 @@ export interface KeptViewProps {
    * before from the next painted frame (what it holds may still measure itself in between).
    */
   readonly layOutAhead?: boolean;
+  /**
+   * Whether it is marked shown again (for `content-visibility: auto` parts inside it). A view without such
+   * parts is left unmarked: the mark would cost its showing tap a style pass over the view, and a render
+   * and a restyle after the frame to take it off.
+   */
+  readonly marksShownAgain?: boolean;
   readonly children: ReactNode;
 }
 
-export function KeptView({ shown, layOutAhead = false, children }: KeptViewProps) {
+export function KeptView({ shown, layOutAhead = false, marksShownAgain = true, children }: KeptViewProps) {
   const [wasShown, setWasShown] = useState(shown);
   const [shownAgain, setShownAgain] = useState(false);
   const [laidOut, setLaidOut] = useState(shown || !layOutAhead);
   if (shown !== wasShown) {
     setWasShown(shown);
-    setShownAgain(shown);
+    setShownAgain(shown && marksShownAgain);
   }
   if (shown && !laidOut) setLaidOut(true);
   const view = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const element = view.current;
-    return laidOut || layOutAhead || !element ? undefined : afterLaidOutAndPainted(element, () => setLaidOut(true));
+    if (laidOut || layOutAhead || !element) return;
+    return afterLaidOutAndPainted(element, () => {
+      // Its parts took `visibility: hidden` from it while laid out ahead; kept behind content-visibility,
+      // they would put off taking it off until the first show and restyle the whole view in that tap. They
+      // are restyled here, unseen at no height, in the same task that keeps the view.
+      element.style.visibility = '';
+      void element.offsetHeight;
+      flushSync(() => setLaidOut(true));
+    });
   }, [laidOut, layOutAhead]);
   // Before the browser's first lifecycle for the shown view, in the task of the render that shows it.
   useLayoutEffect(() => {

@@ -108,6 +108,10 @@ function QuadrantList({ tasks, language, color, textColor, accent, onRow }: Quad
     overscan: 4,
     getItemKey,
   });
+  // The drawn rows follow one another below a gap as tall as the rows above them, rather than each placed by
+  // a transform of its own: each transform made its row a layer of its own, some thirty of them for the
+  // showing frame to set up, paint and composite.
+  const items = virtualizer.getVirtualItems();
   return (
     <Box
       ref={scroller}
@@ -117,7 +121,7 @@ function QuadrantList({ tasks, language, color, textColor, accent, onRow }: Quad
         minHeight: 0,
         overflowY: 'auto',
         position: 'relative',
-        '& > div > div': { position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', height: ROW_PITCH, boxSizing: 'border-box', pb: '3px' },
+        '& > div > div': { height: ROW_PITCH, boxSizing: 'border-box', pb: '3px' },
         '& button': {
           all: 'unset',
           boxSizing: 'border-box',
@@ -140,9 +144,9 @@ function QuadrantList({ tasks, language, color, textColor, accent, onRow }: Quad
         '& button > span': { fontSize: 12, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
       }}
     >
-      <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-        {virtualizer.getVirtualItems().map((item) => (
-          <div key={item.key} role="listitem" style={{ transform: `translateY(${item.start}px)` }}>
+      <div style={{ height: virtualizer.getTotalSize(), paddingTop: items[0]?.start ?? 0, boxSizing: 'border-box' }}>
+        {items.map((item) => (
+          <div key={item.key} role="listitem">
             <QuadrantRow task={tasks[item.index] as Task} language={language} onRow={onRow} />
           </div>
         ))}

@@ -70,7 +70,7 @@ export function TasksViews({ choice, tasks, dayKey, l10n, onQuadrantHeader, onMa
   return (
     <>
       {lists && (
-        <KeptView shown={matrixShown} layOutAhead={!matrixMeasured}>
+        <KeptView shown={matrixShown} layOutAhead={!matrixMeasured} marksShownAgain={false}>
           <MatrixShownContext value={matrixMeasured}>
             <QuadrantMatrix lists={lists} l10n={l10n} onHeader={onQuadrantHeader} onRow={onMatrixRow} />
           </MatrixShownContext>
