@@ -602,7 +602,8 @@ const ROOM_FOR_ADD_BUTTON = <Box sx={{ height: 100 }} />;
 // Observes the view choice itself, so the screen around it is not drawn again with a switch. A plain button
 // whose one path changes: a switch swaps no element under the pointer (which would make the browser work out
 // the hover again inside the tap's frame) and runs no toolkit button's focus and press state.
-function ViewSwitch({ choice, toList, toMatrix, onClick }: { choice: ViewChoice; toList: string; toMatrix: string; onClick: () => void }) {
+// Its props hold still across task changes: a completion does not draw the switch and its tooltip again.
+const ViewSwitch = memo(function ViewSwitch({ choice, toList, toMatrix, onClick }: { choice: ViewChoice; toList: string; toMatrix: string; onClick: () => void }) {
   const matrixShown = useMatrixShown(choice);
   const label = matrixShown ? toList : toMatrix;
   return (
@@ -610,7 +611,7 @@ function ViewSwitch({ choice, toList, toMatrix, onClick }: { choice: ViewChoice;
       <PlainIconButton data-testid="tasks_view_switch" aria-label={label} icon={matrixShown ? VIEW_LIST : GRID_VIEW} onClick={onClick} />
     </IconTooltip>
   );
-}
+});
 
 const AddTaskFab = memo(function AddTaskFab({ label, accent, onClick }: { label: string; accent: string; onClick: () => void }) {
   return (
