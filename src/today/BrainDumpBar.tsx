@@ -8,7 +8,7 @@ import { PlainIcon } from '../ui/PlainIcon';
 import { ARROW_UPWARD, STICKY_NOTE } from './todayIcons';
 import { PlainIconButton } from '../ui/PlainIconButton';
 import { SentenceCaseFormatter } from '../ui/sentenceCase';
-import { bindTextField, useTextController } from '../ui/textInput';
+import { bindPlainInput, useTextController } from '../ui/textInput';
 import { addNote } from '../notes/noteOps';
 import { brainDumpConfirmation, todayTexts as T } from './todayTexts';
 
@@ -46,7 +46,7 @@ export function BrainDumpBar({ state, onSaved }: BrainDumpBarProps) {
         </span>
         <div className="td-dump-field">
           <input
-            {...bindTextField(controller)}
+            {...bindPlainInput(controller)}
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
             placeholder={pick(l10n, T.dumpHint)}

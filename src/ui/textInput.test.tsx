@@ -6,6 +6,7 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { SentenceCaseFormatter } from './sentenceCase';
 import {
+  bindPlainInput,
   bindTextField,
   sentenceCaseOnChange,
   setControllerText,
@@ -93,6 +94,28 @@ describe('setControllerText', () => {
     act(() => screen.getByRole('button', { name: 'preset' }).click());
     expect(field().value).toBe('25');
     expect(screen.getByTestId('state').textContent).toBe('25');
+    expect([field().selectionStart, field().selectionEnd]).toEqual([2, 2]);
+  });
+
+  it('binds a plain input as it binds a field: the controller holds the element, no stray attribute', async () => {
+    function PlainMinutes() {
+      const c = useTextController('');
+      return (
+        <>
+          <input {...bindPlainInput(c)} data-testid="field" />
+          <button onClick={() => setControllerText(c, '25')}>preset</button>
+          <output data-testid="held">{String(c.inputRef.current?.dataset.testid)}</output>
+        </>
+      );
+    }
+    const user = userEvent.setup();
+    render(<PlainMinutes />);
+    expect(field().getAttributeNames()).not.toContain('inputref');
+    await user.type(field(), 'some words');
+    field().setSelectionRange(1, 3);
+    act(() => screen.getByRole('button', { name: 'preset' }).click());
+    expect(field().value).toBe('25');
+    expect(screen.getByTestId('held').textContent).toBe('field');
     expect([field().selectionStart, field().selectionEnd]).toEqual([2, 2]);
   });
 

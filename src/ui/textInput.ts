@@ -98,6 +98,16 @@ export function bindTextField(controller: TextController): {
   return { value: controller.text, onChange: controller.onChange, inputRef: controller.inputRef };
 }
 
+/** The same for a plain `<input>`, whose element is its own `ref`: `<input {...bindPlainInput(c)} />`. */
+export function bindPlainInput(controller: TextController): {
+  value: string;
+  onChange: (event: TextFieldChangeEvent) => void;
+  ref: RefObject<HTMLInputElement | null>;
+} {
+  // Only ever holds the input it is bound to.
+  return { value: controller.text, onChange: controller.onChange, ref: controller.inputRef as RefObject<HTMLInputElement | null> };
+}
+
 /**
  * Replaces the field's whole text (a preset chip, a picked template) and notifies it. No selection is
  * kept: the caret goes to the end of the new text, which is where the browser puts it anyway when a
