@@ -88,7 +88,7 @@ test('a second tab says the app is open elsewhere and can take over', async ({ p
   await expect(page.getByTestId('taken_over')).toBeVisible();
 });
 
-test('the first screen’s code comes with the engine’s hint to compile it up front; a later screen’s does not', async ({ page, context }) => {
+test('the first screen’s code and the Calendar’s, fetched while idle, come with the engine’s hint to compile them up front; a later screen’s does not', async ({ page, context }) => {
   await skipQuickGuide(context);
   const urls = new Map<string, string>();
   page.on('response', (response) => {
@@ -100,12 +100,15 @@ test('the first screen’s code comes with the engine’s hint to compile it up 
   await page.getByTestId('shell_tab_calendar').click();
   await expect(page.getByTestId('shell_page_calendar')).toBeVisible();
   await expect.poll(() => urls.has('CalendarScreen')).toBe(true);
+  await page.getByTestId('calendar_analysis_button').click();
+  await expect(page.getByTestId('analysis_screen')).toBeVisible();
+  await expect.poll(() => urls.has('AnalysisScreen')).toBe(true);
   const firstLine = async (name: string) => {
     const text = await (await page.request.get(urls.get(name) ?? '')).text();
     return text.slice(0, text.indexOf('\n'));
   };
-  for (const name of ['index', 'shell', 'app', 'today']) expect(await firstLine(name), name).toBe('//# allFunctionsCalledOnLoad');
-  expect(await firstLine('CalendarScreen')).not.toContain('allFunctionsCalledOnLoad');
+  for (const name of ['index', 'shell', 'app', 'today', 'CalendarScreen']) expect(await firstLine(name), name).toBe('//# allFunctionsCalledOnLoad');
+  expect(await firstLine('AnalysisScreen')).not.toContain('allFunctionsCalledOnLoad');
 });
 
 test('a returning user’s loaded shell comes with Today’s screen in the same drawing, after the shell’s frame', async ({
