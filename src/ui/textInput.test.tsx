@@ -74,47 +74,32 @@ describe('sentence case on a text field', () => {
 });
 
 describe('setControllerText', () => {
-  // A field with a preset chip, as the minutes fields have.
-  function MinutesField() {
+  // A field with a preset chip, as the minutes fields have: a toolkit field or a plain input.
+  function MinutesField({ plain = false }: { plain?: boolean }) {
     const c = useTextController('', SentenceCaseFormatter);
     return (
       <>
-        <TextField {...bindTextField(c)} slotProps={{ htmlInput: { 'data-testid': 'field' } }} />
+        {plain ? <input {...bindPlainInput(c)} data-testid="field" /> : <TextField {...bindTextField(c)} slotProps={{ htmlInput: { 'data-testid': 'field' } }} />}
         <button onClick={() => setControllerText(c, '25')}>preset</button>
         <output data-testid="state">{c.text}</output>
+        <output data-testid="held">{String(c.inputRef.current?.dataset.testid)}</output>
       </>
     );
   }
 
-  it('replaces the whole text and leaves the caret at its end', async () => {
+  it.each([
+    ['a toolkit field', false],
+    ['a plain input', true],
+  ])('replaces the whole text of %s and leaves the caret at its end; the controller holds the element', async (_name, plain) => {
     const user = userEvent.setup();
-    render(<MinutesField />);
-    await user.type(field(), 'some words');
-    field().setSelectionRange(1, 3);
-    act(() => screen.getByRole('button', { name: 'preset' }).click());
-    expect(field().value).toBe('25');
-    expect(screen.getByTestId('state').textContent).toBe('25');
-    expect([field().selectionStart, field().selectionEnd]).toEqual([2, 2]);
-  });
-
-  it('binds a plain input as it binds a field: the controller holds the element, no stray attribute', async () => {
-    function PlainMinutes() {
-      const c = useTextController('');
-      return (
-        <>
-          <input {...bindPlainInput(c)} data-testid="field" />
-          <button onClick={() => setControllerText(c, '25')}>preset</button>
-          <output data-testid="held">{String(c.inputRef.current?.dataset.testid)}</output>
-        </>
-      );
-    }
-    const user = userEvent.setup();
-    render(<PlainMinutes />);
+    render(<MinutesField plain={plain} />);
+    // Bound as a toolkit field, a plain input would carry the ref as a stray attribute and hold nothing.
     expect(field().getAttributeNames()).not.toContain('inputref');
     await user.type(field(), 'some words');
     field().setSelectionRange(1, 3);
     act(() => screen.getByRole('button', { name: 'preset' }).click());
     expect(field().value).toBe('25');
+    expect(screen.getByTestId('state').textContent).toBe('25');
     expect(screen.getByTestId('held').textContent).toBe('field');
     expect([field().selectionStart, field().selectionEnd]).toEqual([2, 2]);
   });
