@@ -30,21 +30,20 @@ const LAID_OUT_AHEAD = { height: 0, overflow: 'clip', visibility: 'hidden' } as 
  * part drawn in full may take another height than the browser kept for it and bring the next one on.
  */
 function drawPartsOnScreen(view: HTMLElement): () => void {
-  const parts = [...view.querySelectorAll<HTMLElement>(`[${KEPT_PART_ATTRIBUTE}]`)];
+  const bottom = view.ownerDocument.documentElement.clientHeight;
   const drawn: HTMLElement[] = [];
-  if (parts.length > 0) {
-    const bottom = view.ownerDocument.documentElement.clientHeight;
-    let left = parts;
-    for (;;) {
-      const onScreen = left.filter((part) => {
-        const box = part.getBoundingClientRect();
-        return box.bottom > 0 && box.top < bottom;
-      });
-      if (onScreen.length === 0) break;
-      for (const part of onScreen) part.style.setProperty('content-visibility', 'visible');
-      drawn.push(...onScreen);
-      left = left.filter((part) => !onScreen.includes(part));
+  let left = [...view.querySelectorAll<HTMLElement>(`[${KEPT_PART_ATTRIBUTE}]`)];
+  for (;;) {
+    const onScreen: HTMLElement[] = [];
+    const offScreen: HTMLElement[] = [];
+    for (const part of left) {
+      const box = part.getBoundingClientRect();
+      (box.bottom > 0 && box.top < bottom ? onScreen : offScreen).push(part);
     }
+    if (onScreen.length === 0) break;
+    for (const part of onScreen) part.style.setProperty('content-visibility', 'visible');
+    drawn.push(...onScreen);
+    left = offScreen;
   }
   return () => {
     for (const part of drawn) part.style.removeProperty('content-visibility');
