@@ -17,6 +17,7 @@ import {
   median,
   ms,
   printTapParts,
+  pressLikeAUser,
   serve,
   waitForInstanceLockFree,
   stopRingingAlarm,
@@ -107,7 +108,7 @@ function armTap(doneSource) {
 
 async function tap(page, testId, doneSource) {
   await page.evaluate(armTap, doneSource);
-  await page.getByTestId(testId).click();
+  await pressLikeAUser(page, page.getByTestId(testId));
   return page.evaluate(() => globalThis.benchTap);
 }
 

@@ -155,6 +155,19 @@ export async function stopAlarmsBeforeClicks(page) {
 }
 
 /**
+ * A timed tap. Playwright's `locator.click()` hit-tests its target from a listener of its own at the press,
+ * inside the very interaction being timed (3–9 ms of its processing at 4x), work no user's tap carries. So
+ * its checks (visible, stable, in view, the target under the point) run first as a trial, and then the
+ * pointer moves and presses at the target's centre as the click itself would.
+ */
+export async function pressLikeAUser(page, locator) {
+  await locator.click({ trial: true });
+  const box = await locator.boundingBox();
+  if (box === null) throw new Error('The tap\'s target is not on the page.');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/**
  * One tap and its time to the next paint, on a page that runs `watchInteractions` (event timing has 8 ms
  * steps; under 16 ms counts as 16).
  */
@@ -170,7 +183,7 @@ export async function timedTap(page, locator, settled) {
 export async function timedTapParts(page, locator, settled) {
   await stopRingingAlarm(page);
   const before = await page.evaluate(() => [...globalThis.benchInteractions.keys()]);
-  await locator.click();
+  await pressLikeAUser(page, locator);
   await settled();
   await delay(300);
   const after = await page.evaluate(() =>
