@@ -189,6 +189,12 @@ describe('KeptView shown again', () => {
       showAgain(rerender);
       expect(drawn(container)).toEqual(expected);
       expect(layouts).toBe(expectedLayouts);
+      // All of them left to the browser once painted, those marked in vain too.
+      act(() => {
+        runFrame();
+        vi.advanceTimersByTime(0);
+      });
+      expect(drawn(container)).toEqual([]);
     });
 
     it('marks no part that has left the view, and marks again those a third show finds as the second found them', () => {

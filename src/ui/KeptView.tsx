@@ -25,12 +25,12 @@ const LAID_OUT_AHEAD = { height: 0, overflow: 'clip', visibility: 'hidden' } as 
 
 /**
  * Draws in full the parts of `view` that the screen shows, as the view is laid out now; answers those it
- * found on the screen, and the undo. Only those: each part drawn costs the frame its style, layout and paint. The parts
- * `likely` on the screen (those found there the last time) are marked before any box is read: the first
- * read then styles and lays out the view and its marks in one pass, where marking after it would take a
- * second. Every other box is read before any is marked (a read after a mark lays the page out again), and
- * read once more after the marks: a part drawn in full may take another height than the browser kept for
- * it and bring the next one on.
+ * found on the screen, and the undo. Only those: each part drawn costs the frame its style, layout and
+ * paint. The parts `likely` on the screen (those found there the last time) are marked before any size is
+ * read: the first read then styles and lays out the view and its marks in one pass, where marks made after
+ * it would take a second. Every other box is read before any is marked (a read after a mark lays the page
+ * out again), and read once more after the marks: a part drawn in full may take another height than the
+ * browser kept for it and bring the next one on.
  */
 function drawPartsOnScreen(view: HTMLElement, likely: readonly HTMLElement[]): { onScreen: HTMLElement[]; undo: () => void } {
   const drawn = new Set(likely.filter((part) => view.contains(part)));
