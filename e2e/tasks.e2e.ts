@@ -475,8 +475,9 @@ test('the list shown again after the matrix draws its tiles in its first frame, 
   const tab = page.getByTestId('shell_page_tasks');
   // Scrolled in the list before the switch, or in the matrix after it: scrolled on to the sections below
   // the matrix, the page comes back to the list far from its top. A tall screen reaches past the first
-  // screen of tiles from the top of the page.
-  for (const [height, scrolled] of [[phone?.height, 'no'], [phone?.height, 'list'], [phone?.height, 'matrix'], [1400, 'no']] as const) {
+  // screen of tiles from the top of the page. Shown again where it was the last time, it marks the tiles
+  // found there then ahead of its first look.
+  for (const [height, scrolled] of [[phone?.height, 'no'], [phone?.height, 'no'], [phone?.height, 'list'], [phone?.height, 'matrix'], [1400, 'no']] as const) {
     if (height !== undefined && height !== page.viewportSize()?.height) await page.setViewportSize({ width: phone?.width ?? 412, height });
     if (scrolled === 'list') await tile(page, 'd36').scrollIntoViewIfNeeded();
     else await tile(page, 'd0').scrollIntoViewIfNeeded();

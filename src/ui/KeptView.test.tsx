@@ -62,16 +62,19 @@ describe('KeptView shown again', () => {
     layout = { scroll: 700, kept: Array(10).fill(300), drawn: Array(10).fill(300) };
     vi.spyOn(document.documentElement, 'clientHeight', 'get').mockReturnValue(SCREEN);
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-      const parts = [...document.querySelectorAll<HTMLElement>(`[${KEPT_PART_ATTRIBUTE}]`)];
-      let top = -layout.scroll;
-      for (const part of parts) {
-        const height = (isDrawn(part) ? layout.drawn : layout.kept)[parts.indexOf(part)] ?? 0;
-        if (part === this) return new DOMRect(0, top, 400, height);
-        top += height;
-      }
-      return new DOMRect(0, 0, 400, 0);
+      return keptBox(this);
     });
   });
+  function keptBox(element: HTMLElement): DOMRect {
+    const parts = [...document.querySelectorAll<HTMLElement>(`[${KEPT_PART_ATTRIBUTE}]`)];
+    let top = -layout.scroll;
+    for (const part of parts) {
+      const height = (isDrawn(part) ? layout.drawn : layout.kept)[parts.indexOf(part)] ?? 0;
+      if (part === element) return new DOMRect(0, top, 400, height);
+      top += height;
+    }
+    return new DOMRect(0, 0, 400, 0);
+  }
   afterEach(() => vi.restoreAllMocks());
 
   function Parts() {
@@ -138,6 +141,77 @@ describe('KeptView shown again', () => {
     const { container, rerender } = render(<KeptView shown={false}><Parts /></KeptView>);
     rerender(<KeptView shown><Parts /></KeptView>);
     expect(drawn(container)).toEqual(expected);
+  });
+
+  describe('shown again a second time', () => {
+    // Each read of a size after a change of style lays the page out again.
+    let layouts: number;
+    let styles: string;
+    const stylesNow = () => [...document.querySelectorAll('*')].map((element) => element.getAttribute('style') ?? '').join('|');
+    const read = () => {
+      const now = stylesNow();
+      if (now !== styles) layouts++;
+      styles = now;
+    };
+    beforeEach(() => {
+      vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+        read();
+        return keptBox(this);
+      });
+      vi.spyOn(document.documentElement, 'clientHeight', 'get').mockImplementation(() => {
+        read();
+        return SCREEN;
+      });
+    });
+    const showAgain = (rerender: (ui: React.ReactNode) => void, parts: React.ReactNode = <Parts />) => {
+      rerender(<KeptView shown={false}>{parts}</KeptView>);
+      act(() => {
+        runFrame();
+        vi.advanceTimersByTime(0);
+      });
+      styles = stylesNow();
+      layouts = 0;
+      rerender(<KeptView shown>{parts}</KeptView>);
+    };
+
+    it.each([
+      // The parts found on the screen the first time are marked before the first read: one layout.
+      ['as it was left', (): void => undefined, ['p2', 'p3', 'p4'], 1],
+      // Scrolled on while hidden: those now on the screen are found and drawn too, the others only waste.
+      ['scrolled on while hidden', (): void => {
+        layout = { ...layout, scroll: 1300 };
+      }, ['p2', 'p3', 'p4', 'p5', 'p6'], 2],
+    ] as const)('%s, draws the parts on the screen in its first frame', (_name, change, expected, expectedLayouts) => {
+      const { container, rerender } = render(<KeptView shown={false}><Parts /></KeptView>);
+      showAgain(rerender);
+      expect(drawn(container)).toEqual(['p2', 'p3', 'p4']);
+      change();
+      showAgain(rerender);
+      expect(drawn(container)).toEqual(expected);
+      expect(layouts).toBe(expectedLayouts);
+      // All of them left to the browser once painted, those marked in vain too.
+      act(() => {
+        runFrame();
+        vi.advanceTimersByTime(0);
+      });
+      expect(drawn(container)).toEqual([]);
+    });
+
+    it('marks no part that has left the view, and marks again those a third show finds as the second found them', () => {
+      const { container, rerender } = render(<KeptView shown={false}><Parts /></KeptView>);
+      showAgain(rerender);
+      const left = container.querySelector<HTMLElement>('[data-testid="p3"]') as HTMLElement;
+      // p3 taken out of the view: p4 moves up into its place and p5 onto the screen.
+      layout = { ...layout, kept: Array(9).fill(300), drawn: Array(9).fill(300) };
+      const fewer = layout.kept.map((_, i) => <div key={i < 3 ? i : i + 1} {...{ [KEPT_PART_ATTRIBUTE]: '' }} data-testid={`p${i < 3 ? i : i + 1}`} />);
+      showAgain(rerender, fewer);
+      expect(left.isConnected).toBe(false);
+      expect(left.style.contentVisibility).toBe('');
+      expect(drawn(container)).toEqual(['p2', 'p4', 'p5']);
+      showAgain(rerender, fewer);
+      expect(drawn(container)).toEqual(['p2', 'p4', 'p5']);
+      expect(layouts).toBe(1);
+    });
   });
 
   it('leaves a view that asks not to be marked unmarked, and waits for no frame to take a mark off', () => {

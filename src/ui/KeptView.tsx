@@ -24,14 +24,20 @@ const HIDDEN = { contentVisibility: 'hidden', containIntrinsicSize: '0px 0px' } 
 const LAID_OUT_AHEAD = { height: 0, overflow: 'clip', visibility: 'hidden' } as const;
 
 /**
- * Draws in full the parts of `view` that the screen shows, as the view is laid out now; returns the undo.
- * Only those: each part drawn costs the frame its style, layout and paint. Every box is read before any
- * part is marked (a read after a mark lays the page out again), and read once more after the marks: a
- * part drawn in full may take another height than the browser kept for it and bring the next one on.
+ * Draws in full the parts of `view` that the screen shows, as the view is laid out now; answers those it
+ * found on the screen, and the undo. Only those: each part drawn costs the frame its style, layout and
+ * paint. The parts `likely` on the screen (those found there the last time) are marked before any size is
+ * read: the first read then styles and lays out the view and its marks in one pass, where marks made after
+ * it would take a second. Every other box is read before any is marked (a read after a mark lays the page
+ * out again), and read once more after the marks: a part drawn in full may take another height than the
+ * browser kept for it and bring the next one on.
  */
-function drawPartsOnScreen(view: HTMLElement): () => void {
+function drawPartsOnScreen(view: HTMLElement, likely: readonly HTMLElement[]): { onScreen: HTMLElement[]; undo: () => void } {
+  const drawn = new Set(likely.filter((part) => view.contains(part)));
+  for (const part of drawn) part.style.setProperty('content-visibility', 'visible');
+  // The first read of a size: it lays the page out, the marks with it.
   const bottom = view.ownerDocument.documentElement.clientHeight;
-  const drawn: HTMLElement[] = [];
+  const found: HTMLElement[] = [];
   let left = [...view.querySelectorAll<HTMLElement>(`[${KEPT_PART_ATTRIBUTE}]`)];
   for (;;) {
     const onScreen: HTMLElement[] = [];
@@ -40,13 +46,20 @@ function drawPartsOnScreen(view: HTMLElement): () => void {
       const box = part.getBoundingClientRect();
       (box.bottom > 0 && box.top < bottom ? onScreen : offScreen).push(part);
     }
-    if (onScreen.length === 0) break;
-    for (const part of onScreen) part.style.setProperty('content-visibility', 'visible');
-    drawn.push(...onScreen);
+    found.push(...onScreen);
+    const toMark = onScreen.filter((part) => !drawn.has(part));
+    if (toMark.length === 0) break;
+    for (const part of toMark) {
+      part.style.setProperty('content-visibility', 'visible');
+      drawn.add(part);
+    }
     left = offScreen;
   }
-  return () => {
-    for (const part of drawn) part.style.removeProperty('content-visibility');
+  return {
+    onScreen: found,
+    undo: () => {
+      for (const part of drawn) part.style.removeProperty('content-visibility');
+    },
   };
 }
 
@@ -112,10 +125,15 @@ export function KeptView({ shown, layOutAhead = false, marksShownAgain = true, c
       flushSync(() => setLaidOut(true));
     });
   }, [laidOut, layOutAhead]);
+  // The parts found on the screen the last time the view was shown again.
+  const lastOnScreen = useRef<readonly HTMLElement[]>([]);
   // Before the browser's first lifecycle for the shown view, in the task of the render that shows it.
   useLayoutEffect(() => {
     const element = view.current;
-    return shownAgain && element ? drawPartsOnScreen(element) : undefined;
+    if (!shownAgain || !element) return;
+    const { onScreen, undo } = drawPartsOnScreen(element, lastOnScreen.current);
+    lastOnScreen.current = onScreen;
+    return undo;
   }, [shownAgain]);
   useEffect(() => {
     const element = view.current;
