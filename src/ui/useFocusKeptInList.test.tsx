@@ -64,6 +64,16 @@ describe('the focus of an item taken out of a list', () => {
     expect(document.activeElement).toBe(screen.getByTestId(expected));
   });
 
+  it('counts the place from where the item stands when items before it have left', async () => {
+    const { rerender } = render(<List ids={['a', 'b', 'c', 'd', 'e']} />);
+    screen.getByTestId('check_c').focus();
+    rerender(<List ids={['b', 'c', 'd', 'e']} />);
+    await flush();
+    rerender(<List ids={['b', 'd', 'e']} />);
+    await flush();
+    expect(document.activeElement).toBe(screen.getByTestId('check_d'));
+  });
+
   it('an item taken out while the focus is elsewhere pulls nothing', async () => {
     const { rerender } = render(<List ids={ABC} />);
     screen.getByTestId('check_b').focus();

@@ -70,7 +70,12 @@ export function useFocusKeptInList(): RefCallback<HTMLElement> {
     };
     const observer = new MutationObserver(() => {
       const left = place;
-      if (!left || left.item.isConnected) return;
+      if (!left) return;
+      if (left.item.isConnected) {
+        // Items before it may have left (or come): the place counts from where it stands now.
+        left.index = positionOf(left.item);
+        return;
+      }
       // The taken-out item keeps its own controls, so which one had the focus is still there to count.
       const control = [...left.item.querySelectorAll(FOCUSABLE)].indexOf(left.target);
       // After the frame the change asked for: the focus moving restyles and redraws its control, work the

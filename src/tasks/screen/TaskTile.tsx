@@ -127,6 +127,9 @@ const tileRules = ruleSet((theme, ms) => {
     // A tile away from the screen is neither laid out nor painted, so a change of the list lays out only
     // the tiles in view; it stays in the page for search, focus and screen readers.
     contentVisibility: 'auto',
+    // Its own paint offset, by a transform that moves nothing: a tile moved by a change above it (a
+    // completion takes a tile out) is drawn from what it recorded, not painted again at its new place.
+    transform: 'translate(0)',
     ...plainIconStyles(theme),
     // The tile's plain parts, styled here once rather than as a styled component each. Its buttons are
     // plain ones drawn as the toolkit's button base draws them (a completion takes a tile out, and each
