@@ -374,6 +374,69 @@ test('a long day: the matrix draws the rows in view and reaches the last by scro
   await expectNoAxeViolations(page);
 });
 
+/**
+ * For each row of the quadrant drawn inside its box: whether its circle is drawn in the room before its
+ * text (a point on the ring filled, the ring's middle left open) and a tap on the ring reaches the row.
+ */
+async function ringsOfRows(page: Page, quadrant: string) {
+  return page.getByTestId(`quadrant_card_${quadrant}`).getByRole('list').evaluate((list) => {
+    const path = list.querySelector('svg path');
+    const box = list.getBoundingClientRect();
+    const rtl = getComputedStyle(list).direction === 'rtl';
+    return [...list.querySelectorAll<HTMLElement>('[data-testid^="quadrant_row_"]')]
+      .filter((row) => {
+        const r = row.getBoundingClientRect();
+        return r.top >= box.top && r.bottom <= box.bottom;
+      })
+      .map((row) => {
+        const r = row.getBoundingClientRect();
+        // The circle's 16 px square: 6 px from the row's start edge, 10 px below its top.
+        const x = rtl ? r.right - 6 - 8 : r.left + 6 + 8;
+        const filled = (cx: number, cy: number) => {
+          if (!(path instanceof SVGPathElement)) return false;
+          const local = new DOMPoint(cx, cy).matrixTransform(path.getScreenCTM()?.inverse());
+          return path.isPointInFill(local);
+        };
+        // The ring is 4/3 px wide, from 4/3 px below the square's top.
+        const ring = r.top + 10 + 2;
+        return {
+          id: row.dataset.testid,
+          ring: filled(x, ring),
+          middle: filled(x, r.top + 10 + 8),
+          tapped: document.elementFromPoint(x, ring) === row,
+        };
+      });
+  });
+}
+
+for (const language of ['en', 'ar'] as const) {
+  test(`each row of the matrix has its circle before its text, scrolled too, and a tap on it takes the row (${language})`, async ({ page }) => {
+    const many = Array.from({ length: 30 }, (_, i) => task(`r${i}`, { quadrant: 'notUrgentNotImportant', title: `Later ${i}` }));
+    await openTasks(page, [...many, task('now', { quadrant: 'urgentImportant' })], { app_locale_code_v1: text(language) });
+    await page.getByTestId('tasks_view_switch').click();
+    await expect(page.getByTestId('quadrant_matrix')).toBeVisible();
+    const list = page.getByTestId('quadrant_card_notUrgentNotImportant').getByRole('list');
+    // At the top, part way down (rows cut by the box's edges), and at the end.
+    for (const top of [0, 137, 30 * 39]) {
+      await list.evaluate((l, y) => l.scrollTo({ top: y }), top);
+      await expect.poll(async () => (await ringsOfRows(page, 'notUrgentNotImportant')).length).toBeGreaterThan(0);
+      const rows = await ringsOfRows(page, 'notUrgentNotImportant');
+      expect(rows.filter((r) => !r.ring || r.middle || !r.tapped), `${language}, scrolled to ${top}`).toEqual([]);
+    }
+    expect(await ringsOfRows(page, 'urgentImportant')).toEqual([{ id: 'quadrant_row_now', ring: true, middle: false, tapped: true }]);
+    // The ring a row's tap passes through completes that row's task; the circles follow the rows left.
+    const ring = await page.getByTestId('quadrant_row_r29').boundingBox();
+    if (!ring) throw new Error('no last row');
+    await page.mouse.click(language === 'ar' ? ring.x + ring.width - 14 : ring.x + 14, ring.y + 12);
+    await expect(page.getByTestId('quadrant_row_r29')).toHaveCount(0);
+    await expect(page.getByTestId('quadrant_count_notUrgentNotImportant')).toHaveText('29');
+    const left = await ringsOfRows(page, 'notUrgentNotImportant');
+    expect(left.length).toBeGreaterThan(0);
+    expect(left.filter((r) => !r.ring || r.middle || !r.tapped)).toEqual([]);
+    await expectNoAxeViolations(page);
+  });
+}
+
 test('the matrix kept behind the list follows it: a completion, a move to another quadrant and a new day show there; the switch keeps the focus', async ({ page }) => {
   await openTasks(page, [
     task('a', { quadrant: 'urgentImportant' }),

@@ -11,8 +11,6 @@ import { pick, type AppLocalizations, type FourForms } from '../../l10n/appLocal
 import { localizeSampleTask } from '../../model/queries';
 import { PRIORITY_QUADRANTS, type PriorityQuadrant, type Task } from '../../model/task';
 import { QUADRANT_COLORS } from '../quadrants';
-// The radio circle of a row, drawn as a path (an icon component per row costs more than its row).
-import { RADIO_UNCHECKED } from './tileIcons';
 
 export const MATRIX_TEXT = {
   header: { en: 'FOCUS QUADRANT', de: 'FOKUS-QUADRANT', ja: 'フォーカスマトリクス', ar: 'مصفوفة التركيز' },
@@ -69,12 +67,29 @@ const estimateSize = () => ROW_PITCH;
  */
 export const MatrixShownContext = createContext(true);
 
+// The radio circle of RadioButtonUncheckedRounded on its 24-unit grid, from its top point, in relative
+// steps only, so a circle a row further down is the same steps from another start.
+const RING_STEPS = 'c-5.52 0-10 4.48-10 10s4.48 10 10 10 10-4.48 10-10-4.48-10-10-10m0 18c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8';
+// The circle is 16 px (24 units) in the 36 px button, centred: 10 px below the row's top.
+const RING_SIZE = 16;
+const RING_TOP = 10;
+const UNITS_PER_PX = 24 / RING_SIZE;
+const ringPaths = new Map<number, string>();
+
+/** The circles of `count` rows one below the other, as one path on the circle's grid. */
+function ringsPath(count: number): string {
+  let path = ringPaths.get(count);
+  if (path === undefined) {
+    path = '';
+    for (let i = 0; i < count; i++) path += `M12 ${2 + i * ROW_PITCH * UNITS_PER_PX}${RING_STEPS}`;
+    ringPaths.set(count, path);
+  }
+  return path;
+}
+
 const QuadrantRow = memo(function QuadrantRow({ task, language, onRow }: { task: Task; language: AppLocalizations['language']; onRow: (task: Task) => void }) {
   return (
     <button type="button" data-testid={`quadrant_row_${task.id}`} onClick={() => onRow(task)}>
-      <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-        <path d={RADIO_UNCHECKED} />
-      </svg>
       <span>{localizeSampleTask(task, language).title}</span>
     </button>
   );
@@ -112,6 +127,10 @@ function QuadrantList({ tasks, language, color, textColor, accent, onRow }: Quad
   // a transform of its own: each transform made its row a layer of its own, some thirty of them for the
   // showing frame to set up, paint and composite.
   const items = virtualizer.getVirtualItems();
+  // The rows' circles are one drawing beside them, not an svg in each row: each svg is a box, a clip and a
+  // scale of its own that the showing frame sets up, paints and layers, row after row. Taps and the hover
+  // pass through it to the rows.
+  const ringsHeight = items.length * ROW_PITCH - (ROW_PITCH - RING_SIZE);
   return (
     <Box
       ref={scroller}
@@ -128,8 +147,8 @@ function QuadrantList({ tasks, language, color, textColor, accent, onRow }: Quad
           width: '100%',
           display: 'flex',
           alignItems: 'center',
-          gap: '6px',
-          paddingInline: '6px',
+          // The row's circle lies in the room before the text.
+          paddingInline: `${6 + RING_SIZE + 6}px 6px`,
           height: 36,
           borderRadius: '8px',
           cursor: 'pointer',
@@ -140,7 +159,7 @@ function QuadrantList({ tasks, language, color, textColor, accent, onRow }: Quad
         },
         '& button:hover': { backgroundColor: alpha(color, 0.14) },
         '& button:focus-visible': { outline: `2px solid ${accent}`, outlineOffset: '-2px' },
-        '& button > svg': { width: 16, height: 16, flexShrink: 0, fill: textColor },
+        '& > svg': { position: 'absolute', insetInlineStart: '6px', width: RING_SIZE, pointerEvents: 'none', fill: textColor },
         '& button > span': { fontSize: 12, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
       }}
     >
@@ -151,6 +170,16 @@ function QuadrantList({ tasks, language, color, textColor, accent, onRow }: Quad
           </div>
         ))}
       </div>
+      {items.length > 0 && (
+        <svg
+          viewBox={`0 0 24 ${ringsHeight * UNITS_PER_PX}`}
+          aria-hidden="true"
+          focusable="false"
+          style={{ top: (items[0]?.start ?? 0) + RING_TOP, height: ringsHeight }}
+        >
+          <path d={ringsPath(items.length)} />
+        </svg>
+      )}
     </Box>
   );
 }
