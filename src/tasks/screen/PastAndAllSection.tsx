@@ -265,6 +265,10 @@ const sectionRules = ruleSet((theme, ms) => {
   return {
     display: 'flex',
     flexDirection: 'column',
+    // A tile put back in the list above (a reopen) moves the section down the page: contained, it moves as
+    // a whole, and its parts are neither walked again for their new places nor painted again. Layout and
+    // style containment clip nothing, so the rings drawn outside the toggle and the tabs stay whole.
+    contain: 'layout style',
     '& .past-toggle, & .past-tab': PLAIN_PRESSABLE,
     '& .past-toggle': {
       display: 'flex',
