@@ -856,3 +856,50 @@ test('a Past & All tab giving up its selection keeps the frame of the other tabs
   await expect(page.getByTestId('tab_all_tasks')).toHaveAttribute('aria-selected', 'true');
   await expectNoAxeViolations(page);
 });
+
+test('a long Finished list scrolled past its first rows keeps each drawn row in its place, a taller row above them counted', async ({ page }) => {
+  // Finished latest first: f0 on top; f2's long title wraps, so its row is taller than the rest.
+  const finished = Array.from({ length: 40 }, (_, i) =>
+    task(`f${i}`, {
+      isCompleted: true,
+      completedAt: new Date(2026, 2, 8, 20, 59 - i),
+      ...(i === 2 ? { title: 'A finished task whose title is long enough to take a second and a third line in its row on a phone' } : {}),
+    }),
+  );
+  await openTasks(page, finished);
+  await page.getByTestId('past_and_all_tasks_toggle').click();
+  await page.getByTestId('tab_finished_tasks').click();
+  const box = page.getByTestId('past_and_all_rows');
+  await expect(page.getByTestId('past_task_f0')).toBeVisible();
+  // Where each drawn row stands from the top of the list's content, and its height.
+  const places = () =>
+    box.evaluate((b) => {
+      const top = b.getBoundingClientRect().top - b.scrollTop;
+      return [...b.querySelectorAll<HTMLElement>('[role="listitem"]')].map((item) => {
+        const r = item.getBoundingClientRect();
+        return { index: Number(item.dataset.index), top: Math.round(r.top - top), height: Math.round(r.height) };
+      });
+    });
+  const atTop = await places();
+  const tall = atTop.find((p) => p.index === 2);
+  const plain = atTop.find((p) => p.index === 0);
+  expect(tall && plain && tall.height > plain.height).toBe(true);
+  const twelfth = atTop.find((p) => p.index === 12);
+  expect(twelfth).toBeDefined();
+
+  // Scrolled so that the twelfth row starts at the box's top edge: the rows above the drawn ones are gone
+  // from the page, and the drawn ones stay where they stood, one after another in the list's order.
+  await box.evaluate((b, top) => b.scrollTo({ top }), twelfth?.top ?? 0);
+  await expect.poll(async () => (await places())[0]?.index ?? 0).toBeGreaterThan(2);
+  const scrolled = await places();
+  for (const p of scrolled) {
+    const before = atTop.find((q) => q.index === p.index);
+    if (before) expect(p).toEqual(before);
+  }
+  scrolled.slice(1).forEach((p, i) => {
+    const prev = scrolled[i];
+    expect([p.index, p.top]).toEqual([(prev?.index ?? 0) + 1, (prev?.top ?? 0) + (prev?.height ?? 0)]);
+  });
+  expect(await page.getByTestId('past_task_f12').evaluate((row) => Math.round(row.getBoundingClientRect().top - row.closest('[data-testid="past_and_all_rows"]')!.getBoundingClientRect().top))).toBe(0);
+  await expectNoAxeViolations(page);
+});

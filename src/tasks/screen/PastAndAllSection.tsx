@@ -122,8 +122,9 @@ const rowRules = ruleSet((theme, ms) => {
   return {
     maxHeight: '60vh',
     overflowY: 'auto',
-    '& .past-rows': { position: 'relative' },
-    '& .past-row-item': { position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', pb: 1 },
+    // Still the rows' containing block: a row's hidden selected mark is placed and scrolled within the list.
+    '& .past-rows': { position: 'relative', boxSizing: 'border-box' },
+    '& .past-row-item': { pb: 1 },
     '& .past-row': {
       display: 'flex',
       alignItems: 'center',
@@ -222,13 +223,17 @@ const VirtualRows = memo(function VirtualRows({ rows, tab, selectedIds, groupInd
   const selectionMode = selectedIds.size > 0;
   const keepFocus = useFocusKeptInList();
   const rules = rowRules(useTheme(), useMotionAwareDuration(200));
+  // The drawn rows follow one another below a gap as tall as the rows above them, rather than each placed by
+  // a transform of its own: each transform made its row a layer of its own, which every frame of the screen
+  // (a reopen's, a tab's) walked, painted and layerized apart.
+  const items = virtualizer.getVirtualItems();
   return (
     <Ruled rules={rules} ref={scroller} data-testid="past_and_all_rows" role="list">
-      <div ref={keepFocus} className="past-rows" style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => {
+      <div ref={keepFocus} className="past-rows" style={{ height: virtualizer.getTotalSize(), paddingTop: items[0]?.start ?? 0 }}>
+        {items.map((item) => {
           const task = rows[item.index] as Task;
           return (
-            <div key={item.key} role="listitem" className="past-row-item" data-index={item.index} ref={virtualizer.measureElement} style={{ transform: `translateY(${item.start}px)` }}>
+            <div key={item.key} role="listitem" className="past-row-item" data-index={item.index} ref={virtualizer.measureElement}>
               <PastTaskRow
                 task={task}
                 allTab={tab === 2}
@@ -260,6 +265,10 @@ const sectionRules = ruleSet((theme, ms) => {
   return {
     display: 'flex',
     flexDirection: 'column',
+    // A tile put back in the list above (a reopen) moves the section down the page: contained, it moves as
+    // a whole, and its parts are neither walked again for their new places nor painted again. Layout and
+    // style containment clip nothing, so the rings drawn outside the toggle and the tabs stay whole.
+    contain: 'layout style',
     '& .past-toggle, & .past-tab': PLAIN_PRESSABLE,
     '& .past-toggle': {
       display: 'flex',
