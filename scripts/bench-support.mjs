@@ -139,13 +139,27 @@ export function watchInteractions() {
 export async function stopRingingAlarm(page) {
   const stop = page.getByTestId('stop_alarm_button');
   if (!(await stop.isVisible())) return;
-  const reachable = await stop.evaluate((button) => {
-    const box = button.getBoundingClientRect();
-    const hit = globalThis.document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-    return hit !== null && button.contains(hit);
-  });
+  // The banner may go on its own between any two of these steps (its alarm stopped, the page moved on):
+  // a banner gone is what this waits for, so only a banner still there is a failure.
+  const goneOrThrow = async (error) => {
+    if (await stop.isVisible()) throw error;
+  };
+  const reachable = await stop
+    .evaluate(
+      (button) => {
+        const box = button.getBoundingClientRect();
+        const hit = globalThis.document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return hit !== null && button.contains(hit);
+      },
+      undefined,
+      { timeout: 5_000 },
+    )
+    .catch(async (error) => {
+      await goneOrThrow(error);
+      return false;
+    });
   if (!reachable) return;
-  await stop.click();
+  await stop.click({ timeout: 10_000 }).catch(goneOrThrow);
   await stop.waitFor({ state: 'hidden' });
 }
 
