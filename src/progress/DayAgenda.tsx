@@ -110,6 +110,10 @@ const AGENDA_SX = {
   // only moves, and nothing of it is laid out or painted again.
   willChange: 'transform',
   contain: 'layout',
+  // Paints the agenda whole rather than culled to the page's scrolled area: a culled layer that moves has
+  // its cull rect move with it and is painted again, every row of it. Nothing in it is drawn in 3D, so the
+  // perspective changes no pixel.
+  perspective: '1000px',
 } as const;
 
 // The header's look in one rule set made once per theme: the tab's first drawing draws it as plain
