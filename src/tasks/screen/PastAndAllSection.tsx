@@ -28,6 +28,7 @@ import {
 import { useAccentText } from './accentText';
 import { ownValue } from '../../model/ownKeys';
 import { ruleSet, Ruled } from '../../ui/ruleSet';
+import { rowsInFlowStyle } from '../../ui/rowsInFlow';
 import { PlainCheck, plainCheckRules } from './PlainCheck';
 import { PLAIN_BUTTON_BASE, pressLayerRules } from '../../ui/controlStates';
 
@@ -123,7 +124,7 @@ const rowRules = ruleSet((theme, ms) => {
     maxHeight: '60vh',
     overflowY: 'auto',
     // Still the rows' containing block: a row's hidden selected mark is placed and scrolled within the list.
-    '& .past-rows': { position: 'relative', boxSizing: 'border-box' },
+    '& .past-rows': { position: 'relative' },
     '& .past-row-item': { pb: 1 },
     '& .past-row': {
       display: 'flex',
@@ -223,13 +224,10 @@ const VirtualRows = memo(function VirtualRows({ rows, tab, selectedIds, groupInd
   const selectionMode = selectedIds.size > 0;
   const keepFocus = useFocusKeptInList();
   const rules = rowRules(useTheme(), useMotionAwareDuration(200));
-  // The drawn rows follow one another below a gap as tall as the rows above them, rather than each placed by
-  // a transform of its own: each transform made its row a layer of its own, which every frame of the screen
-  // (a reopen's, a tab's) walked, painted and layerized apart.
   const items = virtualizer.getVirtualItems();
   return (
     <Ruled rules={rules} ref={scroller} data-testid="past_and_all_rows" role="list">
-      <div ref={keepFocus} className="past-rows" style={{ height: virtualizer.getTotalSize(), paddingTop: items[0]?.start ?? 0 }}>
+      <div ref={keepFocus} className="past-rows" style={rowsInFlowStyle(virtualizer.getTotalSize(), items)}>
         {items.map((item) => {
           const task = rows[item.index] as Task;
           return (

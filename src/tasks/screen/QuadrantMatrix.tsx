@@ -11,6 +11,7 @@ import { pick, type AppLocalizations, type FourForms } from '../../l10n/appLocal
 import { localizeSampleTask } from '../../model/queries';
 import { PRIORITY_QUADRANTS, type PriorityQuadrant, type Task } from '../../model/task';
 import { QUADRANT_COLORS } from '../quadrants';
+import { rowsInFlowStyle } from '../../ui/rowsInFlow';
 
 export const MATRIX_TEXT = {
   header: { en: 'FOCUS QUADRANT', de: 'FOKUS-QUADRANT', ja: 'フォーカスマトリクス', ar: 'مصفوفة التركيز' },
@@ -123,9 +124,6 @@ function QuadrantList({ tasks, language, color, textColor, accent, onRow }: Quad
     overscan: 4,
     getItemKey,
   });
-  // The drawn rows follow one another below a gap as tall as the rows above them, rather than each placed by
-  // a transform of its own: each transform made its row a layer of its own, some thirty of them for the
-  // showing frame to set up, paint and composite.
   const items = virtualizer.getVirtualItems();
   // The rows' circles are one drawing beside them, not an svg in each row: each svg is a box, a clip and a
   // scale of its own that the showing frame sets up, paints and layers, row after row. Taps and the hover
@@ -163,7 +161,7 @@ function QuadrantList({ tasks, language, color, textColor, accent, onRow }: Quad
         '& button > span': { fontSize: 12, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
       }}
     >
-      <div style={{ height: virtualizer.getTotalSize(), paddingTop: items[0]?.start ?? 0, boxSizing: 'border-box' }}>
+      <div style={rowsInFlowStyle(virtualizer.getTotalSize(), items)}>
         {items.map((item) => (
           <div key={item.key} role="listitem">
             <QuadrantRow task={tasks[item.index] as Task} language={language} onRow={onRow} />
